@@ -12,7 +12,8 @@ export function real(value: number): Real {
 }
 
 export function formatReal(value: number): string {
-  const text = String(value);
+  // String(-0) is "0", which would read back as +0.
+  const text = Object.is(value, -0) ? '-0' : String(value);
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
 
