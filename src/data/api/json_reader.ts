@@ -57,9 +57,10 @@ export function readText(obj: JsonObject, key: string, fallback = ''): string {
 export function readReal(obj: JsonObject, key: string): number {
   const value = present(obj, key);
   if (value === undefined) return 0;
-  if (isLosslessNumber(value)) return Number(value.value);
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  return reject(key, 'a number', value);
+  const number = isLosslessNumber(value) ? Number(value.value) : value;
+  // 1e400 overflows a double: it would be written back as null and read as 0.0.
+  if (typeof number === 'number' && Number.isFinite(number)) return number;
+  return reject(key, 'a finite number', value);
 }
 
 const INT64_MIN = -(2n ** 63n);

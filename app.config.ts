@@ -1,0 +1,28 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { resolveBuildSettings } from './src/config/build_settings';
+
+// APP_VARIANT=release demands every build setting from the environment (no development
+// defaults) and HTTPS addresses; any other build points at the local essay service.
+const release = process.env.APP_VARIANT === 'release';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Scrivola',
+  slug: 'scrivola',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: 'com.scrivola.app',
+    versionCode: 1,
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: ['expo-sqlite'],
+  extra: {
+    buildSettings: resolveBuildSettings(process.env, release),
+  },
+});

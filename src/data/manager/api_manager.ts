@@ -1,0 +1,108 @@
+import { Application } from '../../application';
+import { Loading } from '../../overlay/loading';
+import { ApiUtils } from '../../utils/api_utils';
+import { Log } from '../../utils/log';
+import { isPlainObject, Utils } from '../../utils/utils';
+import { UserInfoRsp } from '../api/bean/user_info/user_info_rsp';
+import { type CommonFields, EssayServiceApi } from '../api/essay_service_api';
+import type { UserInfoDto } from '../api/bean/user_info/user_info_dto';
+import type { NetResponse } from './http_client';
+import { NetManager } from './net_manager';
+import { UserinfoManager } from './userinfo_manager';
+
+const TAG = 'ApiManager';
+
+/** Result codes that service calls hand to their callbacks; the user has already been told. */
+export const CALLBACK_SUCCESS = 0;
+export const CALLBACK_FAILURE = -1;
+
+export type ResultCallback = (code: number) => void;
+
+/** The essay-service calls. Holds no state. */
+export class ApiManager {
+  private static _instance: ApiManager | undefined;
+
+  static get instance(): ApiManager {
+    ApiManager._instance ??= new ApiManager();
+    return ApiManager._instance;
+  }
+
+  /** `userId`, `token` (both "" when nobody is signed in) and the build number. */
+  commonFields(): CommonFields {
+    const session = UserinfoManager.instance;
+    return { userId: session.userId, token: session.token, version: Application.packageInfo.buildNumber };
+  }
+
+  async refreshUserInfo({ refreshCallback }: { refreshCallback?: ResultCallback } = {}): Promise<void> {
+    const method = 'refreshUserInfo';
+    if (UserinfoManager.instance.isNotLogin) {
+      Log.d(TAG, method, 'not login');
+      refreshCallback?.(CALLBACK_FAILURE);
+      return;
+    }
+    const api = EssayServiceApi.queryUserInfo;
+    const response = await NetManager.instance._request(api.path, api.body(this.commonFields()));
+    const success = await ApiUtils.isRespSuccess(response, '请求失败，请联系管理员或重试');
+    Log.d(TAG, method, `success is ${success}`);
+    if (success && (await this.storeUserRecord(response, method))) {
+      refreshCallback?.(CALLBACK_SUCCESS);
+      return;
+    }
+    refreshCallback?.(CALLBACK_FAILURE);
+  }
+
+  async updateUserInfo(callback: ResultCallback, { grand, phoneNum, role }: { grand?: string; phoneNum?: string; role?: string } = {}): Promise<void> {
+    const method = 'updateUserInfo';
+    const session = UserinfoManager.instance;
+    if (session.isNotLogin) {
+      Log.d(TAG, method, 'not login');
+      Loading.showError('请登录账号后重试');
+      callback(CALLBACK_FAILURE);
+      return;
+    }
+    Log.d(TAG, method, `grand is ${grand ?? null}, role is ${role ?? null}, phoneNum is ${phoneNum ?? null}`);
+    if (Utils.isEmpty(grand) && Utils.isEmpty(role)) {
+      Log.d(TAG, method, 'req is empty.');
+      Loading.showError('设置信息无效，请重试或联系管理员');
+      callback(CALLBACK_FAILURE);
+      return;
+    }
+    const fields = {
+      grand: Utils.isEmpty(grand) ? session.grand.type : grand!,
+      role: Utils.isEmpty(role) ? (session._userInfo?.role ?? '') : role!,
+      phoneNum: Utils.isEmpty(phoneNum) ? (session._userInfo?.phoneNumber ?? '') : phoneNum!,
+    };
+    const api = EssayServiceApi.updateUserInfo;
+    const response = await NetManager.instance._request(api.path, api.body(this.commonFields(), fields));
+    const success = await ApiUtils.isRespSuccess(response, '设置失败，请重试或联系管理员');
+    Log.d(TAG, method, `success is ${success}`);
+    if (success && (await this.storeUserRecord(response, method))) {
+      callback(CALLBACK_SUCCESS);
+      return;
+    }
+    Loading.showError('设置失败，请重试或联系管理员');
+    callback(CALLBACK_FAILURE);
+  }
+
+  /** Makes the envelope's user record the session's; false when the answer holds none. */
+  private async storeUserRecord(response: NetResponse, method: string): Promise<boolean> {
+    if (!isPlainObject(response.data)) {
+      Log.d(TAG, method, 'rsp is null.');
+      return false;
+    }
+    let dto: UserInfoDto | undefined;
+    try {
+      dto = new UserInfoRsp().parseData(response.data).userInfoDto;
+    } catch (error) {
+      // A record with a field of the wrong type is no record: never store part of it.
+      Log.d(TAG, method, `userInfoRsp is invalid: ${(error as Error).message}`);
+      return false;
+    }
+    if (!dto) {
+      Log.d(TAG, method, 'userInfoRsp is null.');
+      return false;
+    }
+    await UserinfoManager.instance.insert(dto.convert2UserInfo());
+    return true;
+  }
+}

@@ -1,0 +1,45 @@
+import { type KeyValueStore, preferencesStore } from '../../platform/preferences';
+import { Log } from '../../utils/log';
+
+export const PRIVACY_POLICY_KEY = 'privacy_policy_shared_preferences_key';
+
+export class SharedPrefManager {
+  private static _instance: SharedPrefManager | undefined;
+  private store: KeyValueStore | undefined;
+  private agreed = false;
+
+  static get instance(): SharedPrefManager {
+    SharedPrefManager._instance ??= new SharedPrefManager();
+    return SharedPrefManager._instance;
+  }
+
+  /** Forgets the shared instance, as a new process would. */
+  static reset(): void {
+    SharedPrefManager._instance = undefined;
+  }
+
+  async init(): Promise<KeyValueStore> {
+    const store = preferencesStore();
+    this.agreed = (await store.getItem(PRIVACY_POLICY_KEY)) === 'true';
+    this.store = store;
+    return store;
+  }
+
+  /** The first-run consent flag; false when never written. */
+  get hasAgreed(): boolean {
+    return this.agreed;
+  }
+
+  /** Sets the flag in memory at once and in the store; answers whether the store took it. */
+  async setHasAgreed(value: boolean): Promise<boolean> {
+    this.agreed = value;
+    if (!this.store) throw new Error('SharedPrefManager.init has not run');
+    try {
+      await this.store.setItem(PRIVACY_POLICY_KEY, String(value));
+      return true;
+    } catch (error) {
+      Log.d('SharedPrefManager', 'setHasAgreed', `error is ${String(error)}`);
+      return false;
+    }
+  }
+}

@@ -1,0 +1,62 @@
+import * as SQLite from 'expo-sqlite';
+
+import type { RunResult, SqlDatabase, SqliteDriver, SqlRow, SqlValue } from './sqlite_driver';
+
+/** SQLite on the device and on the web (expo-sqlite's async API). */
+export class ExpoSqliteDriver implements SqliteDriver {
+  async databasesDirectory(): Promise<string> {
+    return SQLite.defaultDatabaseDirectory.replace(/\/+$/, '');
+  }
+
+  async open(path: string): Promise<SqlDatabase> {
+    const slash = path.lastIndexOf('/');
+    const name = path.slice(slash + 1);
+    const directory = slash > 0 ? path.slice(0, slash) : undefined;
+    return new ExpoSqliteDatabase(path, await SQLite.openDatabaseAsync(name, undefined, directory));
+  }
+}
+
+class ExpoSqliteDatabase implements SqlDatabase {
+  constructor(
+    readonly path: string,
+    private readonly db: SQLite.SQLiteDatabase,
+  ) {}
+
+  async getVersion(): Promise<number> {
+    const row = await this.db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
+    return row?.user_version ?? 0;
+  }
+
+  async setVersion(version: number): Promise<void> {
+    await this.db.execAsync(`PRAGMA user_version = ${Math.trunc(version)}`);
+  }
+
+  async execute(sql: string): Promise<void> {
+    await this.db.execAsync(sql);
+  }
+
+  async run(sql: string, args: SqlValue[] = []): Promise<RunResult> {
+    const result = await this.db.runAsync(sql, toBindings(args));
+    return { lastInsertRowId: result.lastInsertRowId, changes: result.changes };
+  }
+
+  async query(sql: string, args: SqlValue[] = []): Promise<SqlRow[]> {
+    return this.db.getAllAsync<SqlRow>(sql, toBindings(args));
+  }
+
+  async transaction<T>(work: () => Promise<T>): Promise<T> {
+    let result!: T;
+    await this.db.withTransactionAsync(async () => {
+      result = await work();
+    });
+    return result;
+  }
+
+  async close(): Promise<void> {
+    await this.db.closeAsync();
+  }
+}
+
+function toBindings(args: SqlValue[]): SQLite.SQLiteBindValue[] {
+  return args.map((value) => (typeof value === 'bigint' ? Number(value) : value));
+}

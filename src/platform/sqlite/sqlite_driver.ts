@@ -1,0 +1,27 @@
+export type SqlValue = string | number | bigint | null | Uint8Array;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface RunResult {
+  lastInsertRowId: number;
+  changes: number;
+}
+
+/** One open SQLite database; every call completes asynchronously. */
+export interface SqlDatabase {
+  readonly path: string;
+  /** The schema version kept in the file (PRAGMA user_version). */
+  getVersion(): Promise<number>;
+  setVersion(version: number): Promise<void>;
+  execute(sql: string): Promise<void>;
+  run(sql: string, args?: SqlValue[]): Promise<RunResult>;
+  query(sql: string, args?: SqlValue[]): Promise<SqlRow[]>;
+  /** Runs `work` in one transaction, rolled back when it throws. */
+  transaction<T>(work: () => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+export interface SqliteDriver {
+  /** The platform's standard directory for app databases. */
+  databasesDirectory(): Promise<string>;
+  open(path: string): Promise<SqlDatabase>;
+}
