@@ -11,7 +11,9 @@ export interface BuildSettings {
   wechatApiBaseUrl: string;
   userAgreementUrl: string;
   privacyPolicyUrl: string;
-  filingText: string;
+  appFilingNumber: string;
+  algorithmName: string;
+  algorithmFilingNumber: string;
   operatorName: string;
   feedbackGroupNumber: string;
 }
@@ -27,7 +29,9 @@ export function devBuildSettings(origin: string = DEV_SERVICE_ORIGIN): BuildSett
     wechatApiBaseUrl: origin,
     userAgreementUrl: `${origin}/svl/protocol`,
     privacyPolicyUrl: `${origin}/svl/policy`,
-    filingText: DEV_SETTINGS.filingText,
+    appFilingNumber: DEV_SETTINGS.appFilingNumber,
+    algorithmName: DEV_SETTINGS.algorithmName,
+    algorithmFilingNumber: DEV_SETTINGS.algorithmFilingNumber,
     operatorName: DEV_SETTINGS.operatorName,
     feedbackGroupNumber: DEV_SETTINGS.feedbackGroupNumber,
   };
@@ -42,7 +46,9 @@ const ENV_NAMES: Record<keyof BuildSettings, string> = {
   wechatApiBaseUrl: 'SCRIVOLA_WECHAT_API_BASE_URL',
   userAgreementUrl: 'SCRIVOLA_USER_AGREEMENT_URL',
   privacyPolicyUrl: 'SCRIVOLA_PRIVACY_POLICY_URL',
-  filingText: 'SCRIVOLA_FILING_TEXT',
+  appFilingNumber: 'SCRIVOLA_APP_FILING_NUMBER',
+  algorithmName: 'SCRIVOLA_ALGORITHM_NAME',
+  algorithmFilingNumber: 'SCRIVOLA_ALGORITHM_FILING_NUMBER',
   operatorName: 'SCRIVOLA_OPERATOR_NAME',
   feedbackGroupNumber: 'SCRIVOLA_FEEDBACK_GROUP',
 };

@@ -11,7 +11,9 @@ export const DEV_SETTINGS = {
   wechatAppId: 'wx5c0d1e2a3b4f6789',
   wechatAppSecret: '0f1e2d3c4b5a69788796a5b4c3d2e1f0',
   feedbackGroupNumber: '123456789',
-  filingText: '京ICP备00000000号-1A',
+  appFilingNumber: '京ICP备00000000号-1A',
+  algorithmName: 'Scrivola 作文批改算法',
+  algorithmFilingNumber: '网信算备000000000000000000号',
   operatorName: 'Scrivola 开发团队',
 } as const;
 
