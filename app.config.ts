@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { resolveBuildSettings } from './src/config/build_settings';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { resolveBuildSettings } = require('./src/config/build_settings_env.js');
 
 // APP_VARIANT=release demands every build setting from the environment (no development
 // defaults) and HTTPS addresses; any other build points at the local essay service.
