@@ -1,0 +1,57 @@
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { start } from './server';
+
+const REPO_ROOT = path.resolve(__dirname, '..', '..');
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(2);
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string' },
+      db: { type: 'string' },
+      host: { type: 'string' },
+      'latest-build': { type: 'string' },
+    },
+  });
+  const portText = values.port ?? process.env.ESSAY_SERVICE_PORT ?? '8080';
+  const port = Number(portText);
+  if (!/^\d+$/.test(portText) || port > 65535) fail(`Not a port number: ${portText}`);
+  const latestText = values['latest-build'] ?? process.env.ESSAY_SERVICE_LATEST_BUILD;
+  if (latestText !== undefined && !/^\d+$/.test(latestText)) fail(`Not a build number: ${latestText}`);
+  const dbPath = path.resolve(values.db ?? process.env.ESSAY_SERVICE_DB ?? path.join(REPO_ROOT, '.tmp', 'essay-service.db'));
+
+  const service = await start({
+    port,
+    host: values.host ?? process.env.ESSAY_SERVICE_HOST,
+    dbPath,
+    latestBuild: latestText === undefined ? undefined : Number(latestText),
+  });
+  console.log(`Local essay service listening on ${service.url}`);
+  console.log(`Accounts database: ${dbPath}`);
+
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    service.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error('Local essay service could not start:', error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,157 @@
+/** How each kind of fault is explained to a Chinese-speaking learner, and how much it costs. */
+export interface FaultKind {
+  /** Short name of the fault, the start of `errorInfo`. */
+  label: string;
+  /** The rule behind it: `knowledgeExp`. */
+  knowledge: string;
+  /** `type` of a fault that comes without replacement words. */
+  type: 'grammar' | 'spelling' | 'punctuation' | 'style';
+  /** Weight in the error density that the score is computed from. */
+  weight: number;
+}
+
+const BY_KIND: Record<string, FaultKind> = {
+  Agreement: {
+    label: '主谓不一致',
+    knowledge: '主谓一致：谓语动词的人称和单复数要与主语保持一致，如 he goes、they go、I have、she has。',
+    type: 'grammar',
+    weight: 1,
+  },
+  BoundaryError: {
+    label: '单词分写或连写错误',
+    knowledge: '有些词组要分开写（a lot、every day 作状语），有些词要连在一起写（cannot、without），请按词典写法书写。',
+    type: 'spelling',
+    weight: 0.6,
+  },
+  Capitalization: {
+    label: '大小写错误',
+    knowledge: '句首单词、代词 I 以及人名、地名等专有名词的首字母要大写。',
+    type: 'grammar',
+    weight: 0.5,
+  },
+  Eggcorn: {
+    label: '用词混淆',
+    knowledge: '这个词与另一个读音或拼写相近的词混淆了，请根据句意选用正确的词。',
+    type: 'grammar',
+    weight: 0.8,
+  },
+  Malapropism: {
+    label: '用词混淆',
+    knowledge: '这个词与另一个读音或拼写相近的词混淆了，请根据句意选用正确的词。',
+    type: 'grammar',
+    weight: 0.8,
+  },
+  Enhancement: {
+    label: '表达可以改进',
+    knowledge: '这里的表达没有错误，但换一种说法会更地道、更简洁。',
+    type: 'style',
+    weight: 0.2,
+  },
+  Formatting: {
+    label: '格式不规范',
+    knowledge: '英文书写要规范：单词之间只空一格，标点紧跟在前一个单词后面，标点后再空一格。',
+    type: 'punctuation',
+    weight: 0.3,
+  },
+  Grammar: {
+    label: '语法错误',
+    knowledge: '这里的语法结构不正确，请检查词性、时态以及句子成分是否完整。',
+    type: 'grammar',
+    weight: 1,
+  },
+  Miscellaneous: {
+    label: '用法错误',
+    knowledge: '这里的用法不符合英语习惯，请对照推荐的写法修改。',
+    type: 'grammar',
+    weight: 0.8,
+  },
+  Nonstandard: {
+    label: '非标准用法',
+    knowledge: '这是口语化或不规范的写法，正式写作中应使用标准形式。',
+    type: 'style',
+    weight: 0.6,
+  },
+  Punctuation: {
+    label: '标点错误',
+    knowledge: '英文写作使用半角标点；逗号、句号前不留空格，后面空一格。',
+    type: 'punctuation',
+    weight: 0.4,
+  },
+  Readability: {
+    label: '句子不易读',
+    knowledge: '句子过长或结构过于复杂会影响阅读，可以拆分成几个意思清楚的短句。',
+    type: 'style',
+    weight: 0.3,
+  },
+  Redundancy: {
+    label: '表达冗余',
+    knowledge: '句中有意思重复的词语，删去多余的部分会让表达更简洁。',
+    type: 'style',
+    weight: 0.4,
+  },
+  Regionalism: {
+    label: '地区性用法',
+    knowledge: '这是某一地区特有的说法，考试写作中宜使用通用的表达。',
+    type: 'style',
+    weight: 0.2,
+  },
+  Repetition: {
+    label: '单词重复',
+    knowledge: '相邻位置重复写了同一个词，多半是笔误，请删去重复的部分。',
+    type: 'grammar',
+    weight: 0.6,
+  },
+  Spelling: {
+    label: '单词拼写错误',
+    knowledge: '请按词典拼写单词，注意字母顺序、双写字母和不发音的字母，平时多积累常用词的拼写。',
+    type: 'spelling',
+    weight: 0.8,
+  },
+  Style: {
+    label: '文体不当',
+    knowledge: '这里的写法不够正式，不符合书面语习惯，建议换用更规范的表达。',
+    type: 'style',
+    weight: 0.3,
+  },
+  Typo: {
+    label: '笔误',
+    knowledge: '这里可能是书写或打字时的笔误，请检查单词是否写错或漏了空格。',
+    type: 'spelling',
+    weight: 0.6,
+  },
+  Usage: {
+    label: '用法不当',
+    knowledge: '这个词或短语的搭配不符合英语习惯，请参考推荐的用法。',
+    type: 'grammar',
+    weight: 0.8,
+  },
+  WordChoice: {
+    label: '用词不当',
+    knowledge: '这个词的意思或搭配放在句中不合适，建议换用更贴切的词。',
+    type: 'grammar',
+    weight: 0.8,
+  },
+  WordOrder: {
+    label: '语序错误',
+    knowledge: '英语句子有固定的语序，如形容词放在名词前、疑问句主谓倒装等。',
+    type: 'grammar',
+    weight: 1,
+  },
+};
+
+// Rules that deserve a more precise explanation than their kind gives.
+const BY_RULE: Record<string, Partial<FaultKind>> = {
+  AnA: {
+    label: '冠词使用错误',
+    knowledge: '不定冠词由后面单词的发音决定：元音音素前用 an（an apple、an hour），辅音音素前用 a（a book、a university）。',
+  },
+  SentenceCapitalization: { label: '句首未大写', knowledge: '每个句子的第一个单词首字母都要大写。' },
+  CapitalizePersonalPronouns: { label: '代词 I 未大写', knowledge: '表示“我”的代词 I 在句中任何位置都要大写。' },
+  LongSentences: { label: '句子过长', knowledge: '一句话包含太多内容会让读者抓不住重点，可以用句号把它拆成两三个短句。' },
+};
+
+const FALLBACK: FaultKind = BY_KIND.Miscellaneous;
+
+export function faultKindOf(kind: string, rule: string): FaultKind {
+  return { ...(BY_KIND[kind] ?? FALLBACK), ...BY_RULE[rule] };
+}

@@ -1,0 +1,151 @@
+import { applyFixes, locateFaults } from './corrector';
+import type { GrammarChecker } from './grammar_checker';
+import { splitSentences } from './sentences';
+
+/** One item of the polishing payload. */
+export interface PolishDto {
+  rawSent: string;
+  polishedSent: string[];
+}
+
+const CONTRACTIONS: Record<string, string> = {
+  "don't": 'do not', "doesn't": 'does not', "didn't": 'did not', "can't": 'cannot', "couldn't": 'could not',
+  "won't": 'will not', "wouldn't": 'would not', "shouldn't": 'should not', "isn't": 'is not', "aren't": 'are not',
+  "wasn't": 'was not', "weren't": 'were not', "haven't": 'have not', "hasn't": 'has not', "hadn't": 'had not',
+  "i'm": 'I am', "it's": 'it is', "that's": 'that is', "there's": 'there is', "let's": 'let us', "i've": 'I have',
+  "we're": 'we are', "they're": 'they are', "you're": 'you are', "i'll": 'I will', "we'll": 'we will',
+  "they'll": 'they will', "i'd": 'I would', "we've": 'we have', "they've": 'they have', "he's": 'he is',
+  "she's": 'she is', "what's": 'what is',
+};
+
+/*
+ * Plainer words and the stronger alternatives offered for them, first choice first. `unless`
+ * names neighbouring words that make the swap ungrammatical ("so many", "think about").
+ */
+interface Swap {
+  options: string[];
+  unlessBefore?: string[];
+  unlessAfter?: string[];
+  onlyBefore?: string[];
+}
+
+const SWAPS: Record<string, Swap> = {
+  very: { options: ['extremely', 'really'] },
+  good: { options: ['excellent', 'wonderful'], unlessAfter: ['at', 'for'] },
+  bad: { options: ['terrible', 'harmful'], unlessAfter: ['at', 'for'] },
+  big: { options: ['large', 'huge'] },
+  important: { options: ['significant', 'essential'] },
+  happy: { options: ['delighted', 'glad'] },
+  sad: { options: ['upset', 'unhappy'] },
+  interesting: { options: ['fascinating', 'engaging'] },
+  beautiful: { options: ['lovely', 'gorgeous'] },
+  nice: { options: ['pleasant', 'lovely'] },
+  great: { options: ['wonderful', 'fantastic'], unlessBefore: ['a'] },
+  difficult: { options: ['challenging', 'demanding'] },
+  famous: { options: ['well-known', 'renowned'] },
+  often: { options: ['frequently', 'regularly'] },
+  quickly: { options: ['rapidly', 'swiftly'] },
+  many: { options: ['numerous', 'a great many'], unlessBefore: ['so', 'too', 'how', 'as', 'very', 'a', 'the'] },
+  'a lot of': { options: ['plenty of', 'lots of'] },
+  'lots of': { options: ['plenty of', 'a great number of'] },
+  think: { options: ['believe', 'feel'], unlessAfter: ['about', 'of', 'over'] },
+  want: { options: ['wish', 'would like'], onlyBefore: ['to'] },
+  wants: { options: ['wishes', 'would like'], onlyBefore: ['to'] },
+  start: { options: ['begin', 'commence'], unlessBefore: ['a', 'the'] },
+  problem: { options: ['issue', 'difficulty'] },
+  problems: { options: ['issues', 'difficulties'] },
+  kids: { options: ['children', 'youngsters'] },
+  show: { options: ['demonstrate', 'reveal'], unlessBefore: ['a', 'the', 'TV'] },
+  shows: { options: ['demonstrates', 'reveals'], unlessBefore: ['TV'] },
+  try: { options: ['attempt', 'strive'], onlyBefore: ['to'] },
+};
+
+const SWAP_KEYS = Object.keys(SWAPS).sort((a, b) => b.length - a.length);
+const SWAP_PATTERN = new RegExp(`\\b(${SWAP_KEYS.map((k) => k.replace(/ /g, '\\s+')).join('|')})\\b`, 'gi');
+
+/** Opening connectives and livelier ways to start the sentence with the same meaning. */
+const OPENERS: { pattern: RegExp; options: string[] }[] = [
+  { pattern: /^(?:first|firstly),\s*/i, options: ['To begin with, ', 'First of all, '] },
+  { pattern: /^(?:second|secondly),\s*/i, options: ['Furthermore, ', 'In addition, '] },
+  { pattern: /^(?:third|thirdly),\s*/i, options: ['What is more, ', 'Besides, '] },
+  { pattern: /^also,?\s+/i, options: ['Moreover, ', 'In addition, '] },
+  { pattern: /^and\s+/i, options: ['Moreover, ', 'Besides, '] },
+  { pattern: /^but,?\s+/i, options: ['However, ', 'Nevertheless, '] },
+  { pattern: /^so,?\s+/i, options: ['Therefore, ', 'As a result, '] },
+  { pattern: /^(?:in conclusion|in a word),\s*/i, options: ['To sum up, ', 'All in all, '] },
+  { pattern: /^for example,\s*/i, options: ['For instance, ', 'To give an example, '] },
+  { pattern: /^finally,\s*/i, options: ['Last but not least, ', 'Lastly, '] },
+  { pattern: /^i think(?: that)?\s+/i, options: ['In my opinion, ', 'I firmly believe that '] },
+];
+
+function matchCase(original: string, replacement: string): string {
+  return /^[A-Z]/.test(original) ? replacement[0].toUpperCase() + replacement.slice(1) : replacement;
+}
+
+function expandContractions(sentence: string): string {
+  return sentence.replace(/\b[A-Za-z]+['’][a-z]+\b/g, (word) => {
+    const expanded = CONTRACTIONS[word.toLowerCase().replace('’', "'")];
+    return expanded === undefined ? word : matchCase(word, expanded);
+  });
+}
+
+function neighbour(text: string, index: number, direction: -1 | 1): string {
+  const side = direction < 0 ? text.slice(0, index) : text.slice(index);
+  const match = direction < 0 ? /([A-Za-z]+)\W*$/.exec(side) : /^\W*([A-Za-z]+)/.exec(side);
+  return match ? match[1] : '';
+}
+
+function swapWords(sentence: string, choice: number): string {
+  return sentence.replace(SWAP_PATTERN, (found: string, _group: string, offset: number) => {
+    const swap = SWAPS[found.toLowerCase().replace(/\s+/g, ' ')];
+    if (!swap || choice >= swap.options.length) return found;
+    // A capital inside the sentence marks a name ("the Great Wall"), which stays as written.
+    if (offset > 0 && /^[A-Z]/.test(found)) return found;
+    const before = neighbour(sentence, offset, -1).toLowerCase();
+    const after = neighbour(sentence, offset + found.length, 1).toLowerCase();
+    if (swap.unlessBefore?.some((w) => w.toLowerCase() === before)) return found;
+    if (swap.unlessAfter?.includes(after)) return found;
+    if (swap.onlyBefore && !swap.onlyBefore.includes(after)) return found;
+    return matchCase(found, swap.options[choice]);
+  });
+}
+
+function varyOpener(sentence: string, choice: number): string {
+  for (const { pattern, options } of OPENERS) {
+    const match = pattern.exec(sentence);
+    if (!match) continue;
+    const rest = sentence.slice(match[0].length);
+    if (rest === '') return sentence;
+    // The old first word is no longer first: lower it when it is a common opener, never "I" or a name.
+    const lowerFirst = /^(?:The|It|This|That|There|We|They|He|She|You|My|Our|Its|Their|His|Her)\b/.test(rest);
+    return options[Math.min(choice, options.length - 1)] + (lowerFirst ? rest[0].toLowerCase() + rest.slice(1) : rest);
+  }
+  return sentence;
+}
+
+const MAX_REWRITES = 3;
+
+/**
+ * Rewrites of one sentence, starting from its grammatically corrected form: contractions
+ * written out, the opening connective varied and plain words swapped for stronger ones.
+ */
+export function polishSentence(rawSent: string, corrected: string): string[] {
+  const base = expandContractions(corrected);
+  const candidates = [
+    swapWords(varyOpener(base, 0), 0),
+    swapWords(varyOpener(base, 1), 1),
+    base,
+  ];
+  return [...new Set(candidates)].filter((candidate) => candidate !== rawSent).slice(0, MAX_REWRITES);
+}
+
+export function polishSentences(content: string, findings: Parameters<typeof locateFaults>[1]): PolishDto[] {
+  return locateFaults(splitSentences(content), findings).map(({ sentence, faults }) => ({
+    rawSent: sentence.text,
+    polishedSent: polishSentence(sentence.text, applyFixes(sentence.text, faults)),
+  }));
+}
+
+export async function polishEssay(content: string, checker: GrammarChecker): Promise<PolishDto[]> {
+  return polishSentences(content, await checker.check(content));
+}

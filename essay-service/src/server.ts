@@ -1,0 +1,300 @@
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { AddressInfo } from 'node:net';
+
+import { DEV_SETTINGS } from './dev_settings';
+import { AccountStore, toUserInfoDto, type Account } from './accounts';
+import { correctEssay } from './corrector';
+import { createPayloadCipher } from './crypto';
+import { FailCode, ServiceError, badRequest, failure, success, type Envelope } from './envelope';
+import { sharedGrammarChecker, type GrammarChecker } from './grammar_checker';
+import { gradeOf, isGradeType, isRoleType } from './grades';
+import { detectImageType } from './image_type';
+import { formatLocalDateTime } from './local_time';
+import { polishEssay } from './polisher';
+import { asFields, bool, credentials, text, type Fields } from './request_fields';
+import { DEFAULT_SIMULATED_USER, WechatStandIn } from './wechat';
+import { lengthTargetOf } from './word_counts';
+import { writeEssay } from './writer';
+
+export interface StartOptions {
+  /** 0 picks a free port. */
+  port: number;
+  host?: string;
+  /** SQLite file of the accounts; its folder is created when missing. */
+  dbPath: string;
+  /** Build number of the newest app version; a client at or above it is up to date. */
+  latestBuild?: number;
+  latestVersionName?: string;
+  aesKey?: string;
+  aesIv?: string;
+  wechatAppId?: string;
+  wechatAppSecret?: string;
+  /** Replaces the shared Harper checker. */
+  grammarChecker?: GrammarChecker;
+}
+
+export interface RunningService {
+  url: string;
+  close(): Promise<void>;
+}
+
+const JSON_BODY_LIMIT = 256 * 1024;
+const IMAGE_LIMIT = 10 * 1024 * 1024;
+const MAX_CONTENT_LENGTH = 20_000;
+const MAX_TITLE_LENGTH = 200;
+const MAX_NORM_LENGTH = 2_000;
+
+const NEW_FEATURES = [
+  { type: 1, featDesc: '作文批改：逐句指出错误并给出修改建议' },
+  { type: 2, featDesc: '作文润色：为每个句子推荐更好的表达' },
+  { type: 3, featDesc: 'AI 写作：按题目和字数要求生成范文' },
+];
+
+function origin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+function isWechatPath(url: string): boolean {
+  return url.startsWith('/sns/') || url.startsWith('/wechat-dev/');
+}
+
+/** Turns any failure into the answer the caller understands; never a stack trace. */
+function failureFor(error: FastifyError | ServiceError | Error): Envelope | undefined {
+  if (error instanceof ServiceError) return failure(error.code, error.userMessage);
+  const code = (error as FastifyError).code;
+  switch (code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return failure(FailCode.tooLarge, '请求内容过大');
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return failure(FailCode.tooLarge, '图片过大，请选择 10 MB 以内的图片');
+    case 'FST_FILES_LIMIT':
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return failure(FailCode.badRequest, '表单内容过多，请只上传一张图片');
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return failure(FailCode.badRequest, '不支持的请求格式，请以 JSON 提交');
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return failure(FailCode.badRequest, '请以 multipart 表单上传图片');
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return failure(FailCode.badRequest, '请求内容为空');
+  }
+  const status = (error as FastifyError).statusCode;
+  if (status !== undefined && status >= 400 && status < 500) return failure(FailCode.badRequest, '请求内容不是有效的 JSON');
+  return undefined;
+}
+
+export async function buildServer(options: StartOptions): Promise<{ app: FastifyInstance; store: AccountStore }> {
+  const cipher = createPayloadCipher(options.aesKey ?? DEV_SETTINGS.aesKey, options.aesIv ?? DEV_SETTINGS.aesIv);
+  const latestBuild = options.latestBuild ?? 1;
+  const latestVersionName = options.latestVersionName ?? '1.0.0';
+  const releaseTime = formatLocalDateTime(Date.now());
+  const checker = options.grammarChecker ?? sharedGrammarChecker();
+  const wechat = new WechatStandIn({
+    appId: options.wechatAppId ?? DEV_SETTINGS.wechatAppId,
+    appSecret: options.wechatAppSecret ?? DEV_SETTINGS.wechatAppSecret,
+  });
+  const store = new AccountStore(options.dbPath);
+
+  // No request logger: query strings and bodies carry the AppSecret and tokens.
+  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });
+  await app.register(multipart);
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const known = failureFor(error);
+    if (!known) console.error(`Local essay service: ${request.method} ${request.routeOptions.url ?? '?'} failed:`, error);
+    const envelope = known ?? failure(FailCode.internal, '服务内部错误，请稍后重试');
+    if (isWechatPath(request.url)) {
+      return reply.code(200).send({ errcode: known ? 47001 : -1, errmsg: known ? 'data format error' : 'system error' });
+    }
+    return reply.code(200).send(envelope);
+  });
+  app.setNotFoundHandler((request, reply) => {
+    if (isWechatPath(request.url)) return reply.code(404).send({ errcode: 404, errmsg: 'not found' });
+    return reply.code(404).send(failure(FailCode.notFound, '接口不存在'));
+  });
+
+  const authenticate = (fields: Fields): Account => store.authenticate(credentials(fields));
+
+  /** An essay-service operation: a JSON object in, `data` of a success envelope out. */
+  const operation = (path: string, handle: (fields: Fields, request: FastifyRequest) => unknown) => {
+    app.post(path, async (request, reply: FastifyReply) => {
+      const data = await handle(asFields(request.body), request);
+      return reply.code(200).send(success(data));
+    });
+  };
+
+  const checkEnglish = (fields: Fields) => {
+    const language = text(fields, 'language');
+    if (language.toUpperCase() !== 'EN') throw badRequest('暂时只支持英语作文');
+  };
+
+  const runChecker = async <T>(work: () => Promise<T>): Promise<T> => {
+    try {
+      return await work();
+    } catch (error) {
+      console.error('Local essay service: grammar checker failed:', error);
+      throw new ServiceError(FailCode.unavailable, '批改服务暂时不可用，请稍后重试');
+    }
+  };
+
+  operation('/userinfo/login', (fields) => {
+    const request = {
+      openId: text(fields, 'openId', { nonBlank: true, maxLength: 128 }),
+      appleId: text(fields, 'appleId', { maxLength: 128 }),
+      nickName: text(fields, 'nickName', { maxLength: 64 }),
+      avatarUrl: text(fields, 'avatarUrl', { maxLength: 1024 }),
+      channel: text(fields, 'channel', { maxLength: 32 }),
+    };
+    text(fields, 'version');
+    const { account, token } = store.login(request);
+    return toUserInfoDto(account, token);
+  });
+
+  operation('/userinfo/query', (fields) => {
+    const account = authenticate(fields);
+    text(fields, 'version');
+    return toUserInfoDto(account, text(fields, 'token'));
+  });
+
+  operation('/userinfo/update', (fields) => {
+    const account = authenticate(fields);
+    const grand = text(fields, 'grand');
+    const role = text(fields, 'role');
+    const phoneNum = text(fields, 'phoneNum').trim();
+    text(fields, 'version');
+    if (grand !== '' && !isGradeType(grand)) throw badRequest('年级设置无效，请重新选择');
+    if (role !== '' && !isRoleType(role)) throw badRequest('身份设置无效，请重新选择');
+    if (phoneNum !== '' && !/^\+?[0-9][0-9 -]{4,19}$/.test(phoneNum)) throw badRequest('手机号码格式不正确');
+    // Empty values are what the app sends for settings it does not change.
+    const updated = store.update(account.userId, {
+      grand: grand === '' ? undefined : grand,
+      role: role === '' ? undefined : role,
+      phoneNumber: phoneNum === '' ? undefined : phoneNum,
+    });
+    return toUserInfoDto(updated, text(fields, 'token'));
+  });
+
+  operation('/userinfo/logout', (fields) => {
+    const account = authenticate(fields);
+    text(fields, 'version');
+    return store.delete(account.userId);
+  });
+
+  operation('/config/checkUpgrade', (fields) => {
+    const version = text(fields, 'version').trim();
+    if (!/^\d{1,9}$/.test(version)) throw badRequest('版本号格式不正确');
+    const lastVersion = Number(version) >= latestBuild;
+    return {
+      lastVersion,
+      newVersionName: latestVersionName,
+      newVersionReleaseTime: releaseTime,
+      newFeatureList: lastVersion ? [] : NEW_FEATURES,
+    };
+  });
+
+  const readEssay = (fields: Fields) => {
+    const account = authenticate(fields);
+    const title = text(fields, 'title', { maxLength: MAX_TITLE_LENGTH });
+    const content = text(fields, 'content', { nonBlank: true, maxLength: MAX_CONTENT_LENGTH });
+    checkEnglish(fields);
+    text(fields, 'version');
+    return { account, title, content };
+  };
+
+  operation('/ai/correct', async (fields) => {
+    const { account, title, content } = readEssay(fields);
+    const correction = await runChecker(() => correctEssay({ title, content, grade: gradeOf(account.grand) }, checker));
+    store.countEssay(account.userId);
+    return cipher.encrypt(JSON.stringify(correction));
+  });
+
+  operation('/ai/polish', async (fields) => {
+    const { account, content } = readEssay(fields);
+    const polished = await runChecker(() => polishEssay(content, checker));
+    store.countEssay(account.userId);
+    return cipher.encrypt(JSON.stringify(polished));
+  });
+
+  operation('/ai/write', (fields) => {
+    const account = authenticate(fields);
+    const title = text(fields, 'writingTitle', { maxLength: MAX_TITLE_LENGTH });
+    const wordCount = text(fields, 'writingWordCount');
+    const norm = text(fields, 'writingNorm', { maxLength: MAX_NORM_LENGTH });
+    checkEnglish(fields);
+    const rewrite = bool(fields, 'isReWrite');
+    text(fields, 'version');
+    const target = lengthTargetOf(wordCount);
+    if (!target) throw badRequest('字数要求无效，请重新选择');
+    if (title.trim() === '' && norm.trim() === '') throw badRequest('作文标题或作文要求不能为空');
+    const essay = writeEssay({ title, norm, target, rewrite });
+    store.countEssay(account.userId);
+    return cipher.encrypt(essay);
+  });
+
+  app.post('/ocr/common', async (request, reply) => {
+    if (!request.isMultipart()) throw badRequest('请以 multipart 表单上传图片');
+    const fields: Fields = {};
+    let image: Buffer | undefined;
+    for await (const part of request.parts({ limits: { fileSize: IMAGE_LIMIT, files: 1, fields: 8 } })) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        if (part.fieldname === 'imageFile') image = bytes;
+      } else {
+        fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
+      }
+    }
+    authenticate(fields);
+    if (text(fields, 'type') !== 'common') throw badRequest('不支持的识别类型');
+    text(fields, 'version');
+    if (!image || image.length === 0) throw badRequest('未收到图片，请选择需要识别的图片');
+    if (!detectImageType(image)) throw badRequest('文件不是图片，请上传 JPG、PNG、WebP、GIF 或 BMP 格式的图片');
+    return reply.code(200).send(failure(FailCode.unavailable, '文字识别服务暂未开放'));
+  });
+
+  app.get('/sns/oauth2/access_token', async (request) =>
+    wechat.exchangeCode(request.query as Record<string, string | undefined>),
+  );
+  app.get('/sns/userinfo', async (request) =>
+    wechat.userInfo(request.query as Record<string, string | undefined>, origin(request)),
+  );
+  app.post('/wechat-dev/authorize', async (request) => {
+    const body = request.body as Record<string, unknown> | null;
+    const field = (key: string) => (body && typeof body === 'object' ? body[key] : undefined);
+    const [appid, scope, state, user] = ['appid', 'scope', 'state', 'user'].map(field);
+    if (typeof appid !== 'string' || typeof scope !== 'string' || typeof state !== 'string') {
+      return { errcode: 41001, errmsg: 'missing parameter' };
+    }
+    if (user !== undefined && typeof user !== 'string') return { errcode: 41001, errmsg: 'missing parameter' };
+    return wechat.authorize(appid, scope, state, user ?? DEFAULT_SIMULATED_USER);
+  });
+  app.get('/wechat-dev/users', async (request) => wechat.users(origin(request)));
+  app.get('/wechat-dev/avatar/:file', async (request, reply) => {
+    const { file } = request.params as { file: string };
+    const svg = file.endsWith('.svg') ? wechat.avatar(file.slice(0, -'.svg'.length)) : undefined;
+    if (!svg) return reply.code(404).send({ errcode: 404, errmsg: 'not found' });
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
+  });
+
+  return { app, store };
+}
+
+/** Starts the local essay service on loopback (unless told otherwise). */
+export async function start(options: StartOptions): Promise<RunningService> {
+  const { app, store } = await buildServer(options);
+  try {
+    await app.listen({ port: options.port, host: options.host ?? '127.0.0.1' });
+  } catch (error) {
+    store.close();
+    throw error;
+  }
+  const address = app.server.address() as AddressInfo;
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return {
+    url: `http://${host}:${address.port}`,
+    close: async () => {
+      await app.close();
+      store.close();
+    },
+  };
+}

@@ -1,0 +1,165 @@
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+
+import { drawAvatar } from './avatar_svg';
+
+/** A WeChat user that the development WeChat app can sign in as. */
+export interface SimulatedUser {
+  key: string;
+  nickname: string;
+  sex: 0 | 1 | 2;
+  province: string;
+  city: string;
+  country: string;
+  colours: [background: string, skin: string, shirt: string, hair: string];
+}
+
+export const SIMULATED_USERS: readonly SimulatedUser[] = [
+  { key: 'xiaoming', nickname: '小明', sex: 1, province: 'Beijing', city: 'Haidian', country: 'CN', colours: ['#8ec5fc', '#f6d3b3', '#2f6fb3', '#2b2b2b'] },
+  { key: 'lihua', nickname: '李华', sex: 2, province: 'Zhejiang', city: 'Hangzhou', country: 'CN', colours: ['#f9c5d1', '#f3cfae', '#c2416b', '#3b2418'] },
+  { key: 'wanglaoshi', nickname: '王老师', sex: 2, province: 'Sichuan', city: 'Chengdu', country: 'CN', colours: ['#b8e0c8', '#eec39a', '#2f7d57', '#4a4a4a'] },
+];
+
+export const DEFAULT_SIMULATED_USER = SIMULATED_USERS[0].key;
+
+export type WechatError = { errcode: number; errmsg: string };
+
+const CODE_LIFETIME_MS = 5 * 60 * 1000;
+const TOKEN_LIFETIME_S = 7200;
+
+const Errors = {
+  invalidAppId: { errcode: 40013, errmsg: 'invalid appid' },
+  invalidSecret: { errcode: 40125, errmsg: 'invalid appsecret' },
+  invalidCode: { errcode: 40029, errmsg: 'invalid code' },
+  usedCode: { errcode: 40163, errmsg: 'code been used' },
+  invalidGrant: { errcode: 40002, errmsg: 'invalid grant_type' },
+  invalidScope: { errcode: 10005, errmsg: 'unauthorized scope' },
+  invalidToken: { errcode: 40001, errmsg: 'invalid credential, access_token is invalid or not latest' },
+  expiredToken: { errcode: 42001, errmsg: 'access_token expired' },
+  invalidOpenId: { errcode: 40003, errmsg: 'invalid openid' },
+  unknownUser: { errcode: 40003, errmsg: 'invalid user' },
+  missing: { errcode: 41001, errmsg: 'missing parameter' },
+} satisfies Record<string, WechatError>;
+
+function sameSecret(given: string, expected: string): boolean {
+  // Digests have equal length whatever was sent, so the comparison time says nothing.
+  const a = createHash('sha256').update(given).digest();
+  const b = createHash('sha256').update(expected).digest();
+  return timingSafeEqual(a, b);
+}
+
+function stableId(prefix: string, appId: string, key: string): string {
+  return prefix + createHash('sha256').update(`${appId}:${key}`).digest('base64url').slice(0, 27);
+}
+
+interface IssuedCode {
+  userKey: string;
+  scope: string;
+  expiresAt: number;
+  used: boolean;
+}
+
+interface IssuedToken {
+  userKey: string;
+  openid: string;
+  expiresAt: number;
+}
+
+export interface WechatOptions {
+  appId: string;
+  appSecret: string;
+  now?: () => number;
+}
+
+/** Stand-in for the WeChat app's authorisation and the WeChat Open Platform web API. */
+export class WechatStandIn {
+  private readonly codes = new Map<string, IssuedCode>();
+  private readonly tokens = new Map<string, IssuedToken>();
+  private readonly now: () => number;
+
+  constructor(private readonly options: WechatOptions) {
+    this.now = options.now ?? Date.now;
+  }
+
+  users(origin: string): { key: string; nickname: string; avatarUrl: string }[] {
+    return SIMULATED_USERS.map((u) => ({ key: u.key, nickname: u.nickname, avatarUrl: avatarUrl(origin, u.key) }));
+  }
+
+  openIdOf(userKey: string): string {
+    return stableId('o', this.options.appId, userKey);
+  }
+
+  private prune(): void {
+    const now = this.now();
+    for (const [code, issued] of this.codes) if (issued.expiresAt <= now) this.codes.delete(code);
+    for (const [token, issued] of this.tokens) if (issued.expiresAt <= now) this.tokens.delete(token);
+  }
+
+  /** What the WeChat app does when the user agrees: a single-use code for the app. */
+  authorize(appid: string, scope: string, state: string, userKey: string): { code: string; state: string } | WechatError {
+    if (appid !== this.options.appId) return Errors.invalidAppId;
+    if (scope !== 'snsapi_userinfo' && scope !== 'snsapi_base') return Errors.invalidScope;
+    if (!SIMULATED_USERS.some((u) => u.key === userKey)) return Errors.unknownUser;
+    this.prune();
+    const code = randomBytes(16).toString('hex');
+    this.codes.set(code, { userKey, scope, expiresAt: this.now() + CODE_LIFETIME_MS, used: false });
+    return { code, state };
+  }
+
+  exchangeCode(query: Record<string, string | undefined>) {
+    const { appid, secret, code, grant_type: grantType } = query;
+    if (!appid || !secret || !code || !grantType) return Errors.missing;
+    if (appid !== this.options.appId) return Errors.invalidAppId;
+    if (!sameSecret(secret, this.options.appSecret)) return Errors.invalidSecret;
+    if (grantType !== 'authorization_code') return Errors.invalidGrant;
+    const issued = this.codes.get(code);
+    if (!issued || issued.expiresAt <= this.now()) return Errors.invalidCode;
+    if (issued.used) return Errors.usedCode;
+    issued.used = true;
+    this.prune();
+    const accessToken = randomBytes(32).toString('base64url');
+    const openid = this.openIdOf(issued.userKey);
+    this.tokens.set(accessToken, {
+      userKey: issued.userKey,
+      openid,
+      expiresAt: this.now() + TOKEN_LIFETIME_S * 1000,
+    });
+    return {
+      access_token: accessToken,
+      expires_in: TOKEN_LIFETIME_S,
+      refresh_token: randomBytes(32).toString('base64url'),
+      openid,
+      scope: issued.scope,
+      unionid: stableId('u', 'scrivola', issued.userKey),
+    };
+  }
+
+  userInfo(query: Record<string, string | undefined>, origin: string) {
+    const { access_token: accessToken, openid } = query;
+    if (!accessToken || !openid) return Errors.missing;
+    const issued = this.tokens.get(accessToken);
+    if (!issued) return Errors.invalidToken;
+    if (issued.expiresAt <= this.now()) return Errors.expiredToken;
+    if (issued.openid !== openid) return Errors.invalidOpenId;
+    const user = SIMULATED_USERS.find((u) => u.key === issued.userKey)!;
+    return {
+      openid,
+      nickname: user.nickname,
+      sex: user.sex,
+      province: user.province,
+      city: user.city,
+      country: user.country,
+      headimgurl: avatarUrl(origin, user.key),
+      privilege: [] as string[],
+      unionid: stableId('u', 'scrivola', user.key),
+    };
+  }
+
+  avatar(userKey: string): string | undefined {
+    const user = SIMULATED_USERS.find((u) => u.key === userKey);
+    return user && drawAvatar(...user.colours);
+  }
+}
+
+export function avatarUrl(origin: string, key: string): string {
+  return `${origin}/wechat-dev/avatar/${key}.svg`;
+}

@@ -1,0 +1,82 @@
+import { startHarness, decryptPayload, type Harness } from './service_harness';
+
+jest.setTimeout(60_000);
+
+interface PolishItem {
+  rawSent: string;
+  polishedSent: string[];
+}
+
+let service: Harness;
+let user: { userId: string; token: string };
+beforeAll(async () => {
+  service = await startHarness();
+  user = await service.login();
+});
+afterAll(() => service.close());
+
+async function polish(content: string): Promise<PolishItem[]> {
+  const answer = await service.post<string>('/ai/polish', { ...user, title: '', content, language: 'EN', version: '3' });
+  expect(answer.code).toBe('S000');
+  return JSON.parse(decryptPayload(answer.data)) as PolishItem[];
+}
+
+const ESSAY = [
+  'My School Life',
+  '',
+  "First, I think my school is very big.  We don't have many problems here.",
+  'But the Great Wall is far away.',
+  'In conclusion, she go to school happily and I love it.',
+].join('\r\n');
+
+test('answers every sentence verbatim and in essay order', async () => {
+  const items = await polish(ESSAY);
+  let cursor = 0;
+  for (const item of items) {
+    const at = ESSAY.indexOf(item.rawSent, cursor);
+    expect(at).toBeGreaterThanOrEqual(cursor);
+    cursor = at + item.rawSent.length;
+  }
+  expect(items.map((i) => i.rawSent)).toEqual([
+    'My School Life',
+    'First, I think my school is very big.',
+    "We don't have many problems here.",
+    'But the Great Wall is far away.',
+    'In conclusion, she go to school happily and I love it.',
+  ]);
+});
+
+test('rewrites sentences from their words and openers, and leaves names alone', async () => {
+  const byRaw = new Map((await polish(ESSAY)).map((i) => [i.rawSent, i.polishedSent]));
+  expect(byRaw.get('First, I think my school is very big.')).toContain(
+    'To begin with, I believe my school is extremely large.',
+  );
+  expect(byRaw.get("We don't have many problems here.")).toContain('We do not have numerous issues here.');
+  const opener = byRaw.get('But the Great Wall is far away.')!;
+  expect(opener).toContain('However, the Great Wall is far away.');
+  for (const rewrite of opener) expect(rewrite).toContain('Great Wall');
+});
+
+test('polishes the grammatically corrected sentence', async () => {
+  const rewrites = (await polish(ESSAY)).find((i) => i.rawSent.startsWith('In conclusion'))!.polishedSent;
+  expect(rewrites.length).toBeGreaterThan(0);
+  for (const rewrite of rewrites) expect(rewrite).toMatch(/she goes to school/i);
+});
+
+test('a sentence with nothing to improve has no rewrites, and no rewrite repeats the original', async () => {
+  const items = await polish('The sun rose over the hills.');
+  expect(items).toEqual([{ rawSent: 'The sun rose over the hills.', polishedSent: [] }]);
+  for (const item of await polish(ESSAY)) expect(item.polishedSent).not.toContain(item.rawSent);
+});
+
+test('counts the essay in the account', async () => {
+  const fresh = await service.login();
+  await service.post('/ai/polish', { ...fresh, title: '', content: 'It is good.', language: 'EN', version: '3' });
+  const answer = await service.post<{ costFunctionNums: number }>('/userinfo/query', { ...fresh, version: '3' });
+  expect(answer.data.costFunctionNums).toBe(1);
+});
+
+test('refuses a blank essay', async () => {
+  const answer = await service.post('/ai/polish', { ...user, title: 'T', content: ' ', language: 'EN', version: '3' });
+  expect(answer.code).toBe('E400');
+});

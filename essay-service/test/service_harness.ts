@@ -1,0 +1,77 @@
+import { createDecipheriv } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { DEV_SETTINGS } from '../src/dev_settings';
+import { start, type RunningService, type StartOptions } from '../src/server';
+
+export interface Envelope<T = unknown> {
+  code: string;
+  msg: string;
+  data: T;
+}
+
+export interface Harness {
+  url: string;
+  dbPath: string;
+  post<T = unknown>(path: string, body: unknown): Promise<Envelope<T>>;
+  /** Status and raw text, for answers that must not be trusted to be envelopes. */
+  raw(path: string, init: RequestInit): Promise<{ status: number; text: string }>;
+  get<T = unknown>(path: string): Promise<T>;
+  login(openId?: string, nickName?: string): Promise<{ userId: string; token: string }>;
+  close(): Promise<void>;
+}
+
+/** A fresh service on a free loopback port with its own database file. */
+export async function startHarness(options: Partial<StartOptions> = {}): Promise<Harness> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'essay-service-'));
+  const dbPath = path.join(dir, 'nested', 'accounts.db');
+  const service: RunningService = await start({ port: 0, dbPath, ...options });
+  const post = async <T>(route: string, body: unknown): Promise<Envelope<T>> => {
+    const response = await fetch(service.url + route, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (response.status !== 200) throw new Error(`${route} answered HTTP ${response.status}`);
+    return (await response.json()) as Envelope<T>;
+  };
+  let logins = 0;
+  return {
+    url: service.url,
+    dbPath,
+    post,
+    raw: async (route, init) => {
+      const response = await fetch(service.url + route, init);
+      return { status: response.status, text: await response.text() };
+    },
+    get: async <T>(route: string) => (await (await fetch(service.url + route)).json()) as T,
+    login: async (openId = `open-${++logins}`, nickName = '测试用户') => {
+      const answer = await post<{ userId: string; token: string }>('/userinfo/login', {
+        openId,
+        appleId: '',
+        nickName,
+        avatarUrl: '',
+        channel: 'huawei',
+        version: '3',
+      });
+      if (answer.code !== 'S000') throw new Error(`login failed: ${answer.msg}`);
+      return { userId: answer.data.userId, token: answer.data.token };
+    },
+    close: async () => {
+      await service.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Decrypts a payload the way the app does, independently of the service's own code. */
+export function decryptPayload(base64: string): string {
+  const decipher = createDecipheriv(
+    'aes-128-cbc',
+    Buffer.from(DEV_SETTINGS.aesKey, 'utf8'),
+    Buffer.from(DEV_SETTINGS.aesIv, 'utf8'),
+  );
+  return Buffer.concat([decipher.update(Buffer.from(base64, 'base64')), decipher.final()]).toString('utf8');
+}
