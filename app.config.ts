@@ -25,5 +25,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: ['expo-sqlite'],
   extra: {
     buildSettings: resolveBuildSettings(process.env, release),
+    release,
   },
 });

@@ -8,6 +8,8 @@ import { type CommonFields, EssayServiceApi } from '../api/essay_service_api';
 import type { UserInfoDto } from '../api/bean/user_info/user_info_dto';
 import type { NetResponse } from './http_client';
 import { NetManager } from './net_manager';
+import { ThirdNetManager } from './net_third_manager';
+import { Settings } from '../../config/build_settings';
 import { UserinfoManager } from './userinfo_manager';
 
 const TAG = 'ApiManager';
@@ -104,5 +106,32 @@ export class ApiManager {
     }
     await UserinfoManager.instance.insert(dto.convert2UserInfo());
     return true;
+  }
+
+  /** Exchanges an authorisation code for `access_token` and `openid`; undefined when the answer is no JSON object. */
+  async getWeChatToken(code: string): Promise<Record<string, unknown> | undefined> {
+    const { wechatAppId, wechatAppSecret } = Settings.get();
+    const response = await ThirdNetManager.instance._request('/sns/oauth2/access_token', {
+      appid: wechatAppId,
+      secret: wechatAppSecret,
+      code,
+      grant_type: 'authorization_code',
+    });
+    return decodeJsonObject(response.data);
+  }
+
+  async getWeChatUserInfo(accessToken: string, openId: string): Promise<Record<string, unknown> | undefined> {
+    const response = await ThirdNetManager.instance._request('/sns/userinfo', { access_token: accessToken, openid: openId });
+    return decodeJsonObject(response.data);
+  }
+}
+
+/** A body without content reads as "null", which decodes to nothing; so does any text that is no JSON object. */
+function decodeJsonObject(body: unknown): Record<string, unknown> | undefined {
+  try {
+    const value: unknown = JSON.parse(typeof body === 'string' ? body : 'null');
+    return isPlainObject(value) ? value : undefined;
+  } catch {
+    return undefined;
   }
 }

@@ -1,0 +1,24 @@
+import type { ModalKind } from './overlay/modal_host';
+import { TIPS_DIALOG } from './pages/dialog/tips_dialog';
+import { TipsDialogView } from './pages/dialog/tips_dialog_view';
+import { GRAND_SETTING_SHEET } from './pages/grand_setting/grand_setting_bottom_sheet';
+import { GrandSettingSheetView } from './pages/grand_setting/parts/grand_setting_sheet_view';
+import { PrivacyPolicySheetView } from './pages/home/parts/privacy_policy_sheet_view';
+import { PRIVACY_POLICY_SHEET } from './pages/home/privacy_policy_bottom_sheet';
+import { PRIVACY_POLICY_DIALOG } from './pages/login/login_controller';
+import { PrivacyPolicyDialogView } from './pages/login/privacy_policy_dialog';
+import { DEV_WECHAT_AUTH_SHEET } from './platform/wechat/dev_wechat_app';
+import { DevWeChatAuthSheet } from './platform/wechat/dev_wechat_auth_sheet';
+import type { UIColors } from './utils/ui_colors';
+
+/** Every sheet and dialog the app opens, by kind. */
+export function modalKinds(colors: UIColors): Record<string, ModalKind> {
+  const mask = colors.sp_bg_mask_030;
+  return {
+    [PRIVACY_POLICY_SHEET]: { view: PrivacyPolicySheetView, presentation: 'sheet', barrierColor: mask },
+    [PRIVACY_POLICY_DIALOG]: { view: PrivacyPolicyDialogView, presentation: 'dialog', barrierColor: mask },
+    [TIPS_DIALOG]: { view: TipsDialogView, presentation: 'dialog', barrierColor: mask },
+    [GRAND_SETTING_SHEET]: { view: GrandSettingSheetView, presentation: 'sheet', barrierColor: mask },
+    [DEV_WECHAT_AUTH_SHEET]: { view: DevWeChatAuthSheet, presentation: 'sheet', barrierColor: mask },
+  };
+}

@@ -1,0 +1,89 @@
+import { DefaultTheme, NavigationContainer, useRoute } from '@react-navigation/native';
+import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+import { observer } from 'mobx-react-lite';
+import { useMemo, useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { modalKinds } from './modal_kinds';
+import { AppNavigator, navigationRef } from './navigation/app_navigator';
+import { installNavigator } from './navigation/navigator';
+import { ModalHost } from './overlay/modal_host';
+import { Modals } from './overlay/modals';
+import { OverlayHost } from './overlay/overlay_host';
+import { HomePage } from './pages/home/home_page';
+import { WebViewPageView } from './pages/web_view/web_view_page';
+import { AppExit } from './platform/exit';
+import { ENTRY_PAGES, ROUTES } from './routes';
+import { PageEntryAnimation } from './utils/page_entry_animation';
+import { PAGE_ENTRY_ROUTE, type EntryPage } from './utils/router_utils';
+import { useColors } from './utils/ui_colors';
+
+const Stack = createStackNavigator();
+
+function EntryPageScreen() {
+  const page = useRoute().params as EntryPage | undefined;
+  if (page?.page === 'web_view') return <WebViewPageView url={page.url} title={page.title} />;
+  if (page?.page === 'about') return <ENTRY_PAGES.about />;
+  return null;
+}
+
+const MyAppFrame = observer(function MyAppFrame() {
+  const colors = useColors();
+  const [currentRoute, setCurrentRoute] = useState<string | undefined>();
+  const kinds = useMemo(() => modalKinds(colors), [colors]);
+  const theme = useMemo(
+    () => ({ ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: colors.cyan4, background: colors.bg_gray_mobile_0 } }),
+    [colors],
+  );
+  if (AppExit.ended) {
+    return (
+      <View style={[styles.ended, { backgroundColor: colors.bg_gray_mobile_0 }]} testID="app.ended">
+        <Text style={{ color: colors.base_gray_050 }}>Scrivola 已退出</Text>
+      </View>
+    );
+  }
+  const onStateChange = () => {
+    const key = navigationRef.getCurrentRoute()?.key;
+    Modals.ownerProvider = () => key;
+    setCurrentRoute(key);
+  };
+  return (
+    <NavigationContainer ref={navigationRef} theme={theme} onReady={onStateChange} onStateChange={onStateChange} documentTitle={{ formatter: () => 'Scrivola' }}>
+      <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, ...TransitionPresets.SlideFromRightIOS }}>
+        <Stack.Screen name="/" component={HomePage} />
+        {ROUTES.map((route) => (
+          <Stack.Screen
+            key={route.name}
+            name={route.name}
+            component={route.screen}
+            options={route.transition === 'bottom' ? TransitionPresets.ModalSlideFromBottomIOS : TransitionPresets.SlideFromRightIOS}
+          />
+        ))}
+        <Stack.Screen name={PAGE_ENTRY_ROUTE} component={EntryPageScreen} options={PageEntryAnimation} />
+      </Stack.Navigator>
+      <ModalHost kinds={kinds} currentRoute={currentRoute} />
+      <OverlayHost />
+    </NavigationContainer>
+  );
+});
+
+/** The root view: the route stack under the sheets and the loading overlay. Nothing is built while the window has no width. */
+export function MyApp() {
+  const { width } = useWindowDimensions();
+  useState(() => installNavigator(new AppNavigator()));
+  if (width === 0) return <View style={styles.fill} testID="app.empty" />;
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <MyAppFrame />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  ended: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

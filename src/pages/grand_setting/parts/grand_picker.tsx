@@ -1,0 +1,74 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { GrandType } from '../../../data/const/enum/grand_type';
+import { formatReal } from '../../../utils/text_form';
+import { useColors } from '../../../utils/ui_colors';
+import { NARROW_ROWS, PICKER_GROUPS } from '../grand_picker_rows';
+
+const COLUMNS = 3;
+
+/** The full-marks line of a cell, written like 106.5 and 100.0. */
+export function fullScoreLabel(grand: GrandType): string {
+  return `满分:（${formatReal(grand.fullScore)}）`;
+}
+
+function Cell({ grand, selected, onPress, narrow }: { grand: GrandType; selected: boolean; onPress: () => void; narrow: boolean }) {
+  const colors = useColors();
+  return (
+    <Pressable
+      testID={`grand_picker.cell.${grand.type}`}
+      accessibilityRole="radio"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.cell, { aspectRatio: narrow ? 1.2 : 2, backgroundColor: selected ? colors.chrome_azure_lighten_5 : colors.base_gray_005 }]}
+    >
+      <Text style={[styles.name, { color: selected ? colors.chrome_azure : colors.base_black }]} numberOfLines={2}>
+        {grand.desc}
+      </Text>
+      <Text style={[styles.score, { color: selected ? colors.chrome_azure_lighten_1 : colors.base_gray_060 }]}>{fullScoreLabel(grand)}</Text>
+    </Pressable>
+  );
+}
+
+/** Four groups of grade rows, three cells wide; the selection follows `selected` by key. */
+export const GrandPicker = observer(function GrandPicker({ rows, selected, onSelect }: { rows: GrandType[][]; selected: () => GrandType; onSelect: (grand: GrandType) => void }) {
+  const colors = useColors();
+  const current = selected();
+  return (
+    <ScrollView contentContainerStyle={styles.content} testID="grand_picker">
+      {PICKER_GROUPS.map((group) => (
+        <View key={group.title} style={styles.group}>
+          <Text style={[styles.groupTitle, { color: colors.base_black }]}>{group.title}</Text>
+          {group.rows.map((row) => {
+            const grands = rows[row - 1] ?? [];
+            const blanks = COLUMNS - (grands.length % COLUMNS || COLUMNS);
+            return (
+              <View key={row} style={styles.row}>
+                {grands.map((grand) => (
+                  <View key={grand.type} style={styles.column}>
+                    <Cell grand={grand} selected={grand.type === current.type} narrow={NARROW_ROWS.has(row)} onPress={() => onSelect(grand)} />
+                  </View>
+                ))}
+                {Array.from({ length: blanks }, (_, i) => (
+                  <View key={`blank${i}`} style={styles.column} />
+                ))}
+              </View>
+            );
+          })}
+        </View>
+      ))}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingBottom: 16 },
+  group: { marginTop: 16 },
+  groupTitle: { fontSize: 17, fontWeight: '700', marginBottom: 10 },
+  row: { flexDirection: 'row', gap: 12, marginBottom: 10 },
+  column: { flex: 1 },
+  cell: { borderRadius: 4, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  name: { fontSize: 15, textAlign: 'center' },
+  score: { fontSize: 14, marginTop: 2 },
+});

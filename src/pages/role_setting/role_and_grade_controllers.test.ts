@@ -1,0 +1,139 @@
+import { type RunningEssayService, signIn, startEssayService } from '../../../test/essay_service';
+import { NodePlatform } from '../../../test/node_platform';
+import { Application } from '../../application';
+import { GrandType } from '../../data/const/enum/grand_type';
+import { Role } from '../../data/const/enum/role';
+import { DatabaseManager } from '../../data/db/database_manager';
+import { UserinfoManager } from '../../data/manager/userinfo_manager';
+import { installNavigator, MemoryNavigator } from '../../navigation/navigator';
+import { Modals } from '../../overlay/modals';
+import { TIPS_DIALOG } from '../dialog/tips_dialog';
+import { GrandSettingController } from '../grand_setting/grand_setting_controller';
+import { fullScoreLabel } from '../grand_setting/parts/grand_picker';
+import { pickerRows } from '../grand_setting/grand_picker_rows';
+import { RoleSettingController } from './role_setting_controller';
+
+const platform = new NodePlatform();
+let service: RunningEssayService;
+let nav: MemoryNavigator;
+
+beforeAll(async () => {
+  service = await startEssayService(platform.dir);
+});
+afterAll(async () => {
+  await service.close();
+  await platform.dispose();
+});
+
+beforeEach(async () => {
+  await platform.restart();
+  platform.install(service.url);
+  await Application.globalInit(() => undefined);
+  await DatabaseManager.database!.execute('DELETE FROM user_info');
+  await UserinfoManager.instance.initUserInfoFromDB();
+  nav = new MemoryNavigator();
+  installNavigator(nav);
+});
+
+/** Resolves once the success toast or an error toast is shown. */
+function nextToast(): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = platform.toasts.length;
+    const timer = setInterval(() => {
+      if (platform.toasts.slice(stop).some((t) => t.kind !== 'loading')) {
+        clearInterval(timer);
+        resolve();
+      }
+    }, 5);
+  });
+}
+
+describe('RoleSettingController', () => {
+  test('closing asks about the current role; confirming sends it and moves on to the grade screen', async () => {
+    await signIn(service.url, 'openid-role-1');
+    nav.push('role_setting_page');
+    const role = new RoleSettingController();
+    role.onInit();
+    const asked = role.onBack();
+    expect(Modals.top()).toMatchObject({ kind: TIPS_DIALOG, props: { question: '您的角色设置为教师吗？' } });
+    Modals.close(Modals.top()!.id, 'confirm');
+    await asked;
+    await nextToast();
+    expect(platform.toastTexts()).toEqual(['设置成功！']);
+    expect(UserinfoManager.instance._userInfo?.role).toBe('teacher');
+    expect(nav.names).toEqual(['/', '/grand_setting_page']);
+    expect(platform.logger.messages('ApiLogInterceptor', 'onRequest data').some((l) => l.includes('"role":"teacher"'))).toBe(true);
+  });
+
+  test('the student question keeps ASCII parentheses; cancelling sends nothing and stays', async () => {
+    await signIn(service.url, 'openid-role-2');
+    nav.push('role_setting_page');
+    const role = new RoleSettingController();
+    role.setRole(Role.student);
+    const asked = role.onBack();
+    expect(Modals.top()?.props.question).toBe('您的角色设置为学生(家长)吗？');
+    Modals.close(Modals.top()!.id);
+    await asked;
+    expect(nav.names).toEqual(['/', '/role_setting_page']);
+    expect(UserinfoManager.instance._userInfo?.role).toBe('');
+  });
+
+  test('a failed save keeps the screen for another try', async () => {
+    nav.push('role_setting_page');
+    await new RoleSettingController().onConfirm();
+    expect(platform.toastTexts()).toEqual(['请登录账号后重试']);
+    expect(nav.names).toEqual(['/', '/role_setting_page']);
+  });
+});
+
+describe('GrandSettingController', () => {
+  test('opens on the stored grade and confirming sends it and pops', async () => {
+    await signIn(service.url, 'openid-grand-1');
+    await new Promise<void>((resolve) => {
+      const { ApiManager } = jest.requireActual('../../data/manager/api_manager');
+      void ApiManager.instance.updateUserInfo(() => resolve(), { grand: 'gre' });
+    });
+    nav.push('grand_setting_page');
+    const grand = new GrandSettingController();
+    grand.onInit();
+    expect(grand.curGrand).toBe(GrandType.gre);
+    grand.setGrand(GrandType.cet4);
+    await grand.onConfirm();
+    await nextToast();
+    expect(UserinfoManager.instance.grand).toBe(GrandType.cet4);
+    expect(nav.names).toEqual(['/']);
+  });
+
+  test('nobody signed in opens on high school; the close icon sends nothing', async () => {
+    nav.push('grand_setting_page');
+    const grand = new GrandSettingController();
+    grand.onInit();
+    expect(grand.curGrand).toBe(GrandType.high);
+    grand.onBack();
+    expect(nav.names).toEqual(['/']);
+    expect(platform.logger.messages('ApiLogInterceptor', 'onRequest')).toEqual([]);
+  });
+});
+
+describe('the grade picker', () => {
+  test('rows hold the grades in table order, eight rows', () => {
+    expect(pickerRows().map((row) => row.map((g) => g.type))).toEqual([
+      ['elementary', 'junior', 'high'],
+      ['cet4', 'cet6', 'graduate'],
+      ['graduate_a1', 'graduate_b1', 'graduate_a2'],
+      ['graduate_b2'],
+      ['toefl', 'toefl_independent', 'toefl_comprehensive'],
+      ['ielts', 'ielts_task1', 'ielts_task2'],
+      ['gre'],
+      ['academic'],
+    ]);
+  });
+
+  test.each([
+    ['cet4', '满分:（106.5）'],
+    ['gre', '满分:（6.0）'],
+    ['elementary', '满分:（100.0）'],
+  ])('the %s cell reads %s', (type, label) => {
+    expect(fullScoreLabel(GrandType.fromType(type))).toBe(label);
+  });
+});

@@ -1,0 +1,37 @@
+import * as FileSystem from 'expo-file-system/legacy';
+import Constants from 'expo-constants';
+
+import { type BuildSettings, Settings } from '../config/build_settings';
+import { installErrorHooks } from './error_hooks';
+import { nativeErrorHooks } from './error_hooks/native_error_hooks';
+import { installAppExiter } from './exit';
+import { nativeExit } from './exit/native_exit';
+import { installFileLogger } from './logger';
+import { RnLogsLogger } from './logger/rn_logs_logger';
+import { installPackageInfoSource } from './package_info';
+import { expoPackageInfo } from './package_info/expo_package_info';
+import { installPreferencesStore } from './preferences';
+import { asyncStorageStore } from './preferences/async_storage_store';
+import { installSqliteDriver } from './sqlite';
+import { ExpoSqliteDriver } from './sqlite/expo_sqlite_driver';
+import { installFormFileConverter } from './upload';
+import { installWeChatSdk } from './wechat';
+import { DevWeChatApp } from './wechat/dev_wechat_app';
+
+/** Chooses the device's implementation of every seam, once, before start-up. */
+export function installPlatform(): void {
+  const extra = Constants.expoConfig?.extra as { buildSettings?: BuildSettings } | undefined;
+  if (extra?.buildSettings) Settings.install(extra.buildSettings);
+  installSqliteDriver(new ExpoSqliteDriver());
+  installPreferencesStore(asyncStorageStore);
+  installFileLogger(new RnLogsLogger(FileSystem));
+  installPackageInfoSource(expoPackageInfo);
+  installErrorHooks(nativeErrorHooks);
+  installAppExiter(nativeExit);
+  installFormFileConverter(async (file) => ({
+    value: { uri: file.path.startsWith('file://') ? file.path : `file://${file.path}`, name: file.fileName, type: file.mimeType },
+    fileName: file.fileName,
+  }));
+  // No WeChat Open SDK module is linked yet: the simulated WeChat app stands in on every build.
+  installWeChatSdk(new DevWeChatApp(() => Settings.get().wechatApiBaseUrl));
+}

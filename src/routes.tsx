@@ -1,0 +1,24 @@
+import type { ComponentType } from 'react';
+
+import { AboutPage } from './pages/about/about_page';
+import { GrandSettingPage } from './pages/grand_setting/grand_setting_page';
+import { LoginPage } from './pages/login/login_page';
+import { RoleSettingPage } from './pages/role_setting/role_setting_page';
+
+export type Transition = 'bottom' | 'right';
+
+export interface RouteEntry {
+  name: string;
+  screen: ComponentType;
+  transition: Transition;
+}
+
+/** The named routes, registered with their leading "/". */
+export const ROUTES: RouteEntry[] = [
+  { name: '/login_page', screen: LoginPage, transition: 'bottom' },
+  { name: '/role_setting_page', screen: RoleSettingPage, transition: 'bottom' },
+  { name: '/grand_setting_page', screen: GrandSettingPage, transition: 'bottom' },
+];
+
+/** Screens pushed through RouterUtils.toPage, by page key. */
+export const ENTRY_PAGES = { about: AboutPage } as const;
