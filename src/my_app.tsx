@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { modalKinds } from './modal_kinds';
 import { AppNavigator, navigationRef } from './navigation/app_navigator';
 import { installNavigator } from './navigation/navigator';
+import { RouteObserver } from './navigation/route_observer';
 import { ModalHost } from './overlay/modal_host';
 import { Modals } from './overlay/modals';
 import { OverlayHost } from './overlay/overlay_host';
@@ -45,6 +46,7 @@ const MyAppFrame = observer(function MyAppFrame() {
     );
   }
   const onStateChange = () => {
+    MyApp.routeObserver.onStackChanged(navigationRef.getRootState()?.routes.map((route) => route.key) ?? []);
     const key = navigationRef.getCurrentRoute()?.key;
     Modals.ownerProvider = () => key;
     setCurrentRoute(key);
@@ -82,6 +84,9 @@ export function MyApp() {
     </GestureHandlerRootView>
   );
 }
+
+/** One route observer for the process, told of every change of the stack. */
+MyApp.routeObserver = new RouteObserver();
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
