@@ -1,6 +1,29 @@
 // ESM-only packages that babel-jest must transform for the CommonJS test runtime.
 const esmPackages = ['@noble', '@scure', 'mobx', 'mobx-react-lite', 'lossless-json', 'uuid'];
 
+// jest-expo's own list of packages to transform, extended with ours (and the view libraries).
+const viewTransformed = [
+  '.pnpm',
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  'expo',
+  '@expo',
+  '@expo-google-fonts',
+  'react-navigation',
+  '@react-navigation/.*',
+  '@sentry/react-native',
+  'native-base',
+  'standard-navigation',
+  '@noble/.*',
+  '@scure/.*',
+  'mobx',
+  'mobx-react-lite',
+  'lossless-json',
+  'uuid',
+  'react-native-svg',
+];
+
 module.exports = {
   projects: [
     {
@@ -9,6 +32,19 @@ module.exports = {
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/essay-service/**/*.test.ts'],
+    },
+    {
+      displayName: 'views',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.view.test.tsx'],
+      setupFiles: ['<rootDir>/test/views_setup.ts'],
+      transformIgnorePatterns: [
+        `/node_modules/(?!(${viewTransformed.join('|')}))`,
+        '/node_modules/react-native-reanimated/plugin/',
+        '/node_modules/@react-native/babel-preset/',
+      ],
+      // Metro turns .svg files into components; in tests each becomes a stand-in that keeps its props.
+      moduleNameMapper: { '\\.svg$': '<rootDir>/test/svg_mock.ts' },
     },
   ],
 };

@@ -1,0 +1,30 @@
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface PageDotRowProps {
+  count: number;
+  /** Index of the current page, from 0. */
+  current: number;
+  currentColor: string;
+  color: string;
+  /** Position given by the carousel; the row is centred and only as wide as its dots otherwise. */
+  style?: StyleProp<ViewStyle>;
+}
+
+const DOT = { width: 5, height: 5 } as const;
+const CURRENT_DOT = { width: 12, height: 5 } as const;
+
+/** One dot per page; the current page's dot is wider and in its own colour. */
+export function PageDotRow({ count, current, currentColor, color, style }: PageDotRowProps) {
+  const dots = [];
+  for (let index = 0; index < count; index++) {
+    const isCurrent = index === current;
+    dots.push(
+      <View
+        key={`pagination_${index}`}
+        testID={`pagination_${index}`}
+        style={[isCurrent ? CURRENT_DOT : DOT, { margin: 3, borderRadius: 4, backgroundColor: isCurrent ? currentColor : color }]}
+      />,
+    );
+  }
+  return <View style={[{ flexDirection: 'row', alignSelf: 'center' }, style]}>{dots}</View>;
+}
