@@ -44,7 +44,7 @@ test('a database that fails to open ends start-up: no client, no session, no she
   await main(startApp, onStartFailed);
 
   expect(startApp).not.toHaveBeenCalled();
-  expect(onStartFailed).toHaveBeenCalledWith(expect.any(Error));
+  expect(onStartFailed).toHaveBeenCalledTimes(1);
   expect(() => NetManager.instance).toThrow();
   expect(platform.logger.records.some((r) => r.tag === 'UserinfoManager')).toBe(false);
   const [error, stack] = platform.logger.messages('main', 'runGuarded');

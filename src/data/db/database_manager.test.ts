@@ -76,7 +76,7 @@ describe('DatabaseManager', () => {
   test('a failed open ends with an error and no handle', async () => {
     mkdirSync(platform.dbDir, { recursive: true });
     writeFileSync(dbFile(), 'this is not a database file, just text that fills a page'.repeat(100));
-    await expect(DatabaseManager.getInstance()).rejects.toThrow();
+    await expect(DatabaseManager.getInstance()).rejects.toMatchObject({ code: 'SQLITE_NOTADB' });
     expect(DatabaseManager.database).toBeUndefined();
   });
 });

@@ -1,4 +1,5 @@
 import { GrandType } from '../../data/const/enum/grand_type';
+import { formatReal } from '../../utils/text_form';
 
 /** Where each grade stands on the picker: its group and row. */
 const PICKER_ROW: Record<string, number> = {
@@ -34,4 +35,9 @@ export function pickerRows(): GrandType[][] {
   const rows: GrandType[][] = Array.from({ length: 8 }, () => []);
   for (const grand of GrandType.values) rows[PICKER_ROW[grand.type] - 1].push(grand);
   return rows;
+}
+
+/** The full-marks line of a cell, written like 106.5 and 100.0. */
+export function fullScoreLabel(grand: GrandType): string {
+  return `满分:（${formatReal(grand.fullScore)}）`;
 }

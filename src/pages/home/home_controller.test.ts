@@ -8,7 +8,7 @@ import { AppExit, installAppExiter } from '../../platform/exit';
 import { installWeChatSdk, type WeChatSdk } from '../../platform/wechat';
 import { DevWeChatApp } from '../../platform/wechat/dev_wechat_app';
 import { HOME_CARDS, HomeController } from './home_controller';
-import { agreePrivacyPolicy, declinePrivacyPolicy, PRIVACY_POLICY_SHEET } from './privacy_policy_bottom_sheet';
+import { _initWeChatSdk, agreePrivacyPolicy, declinePrivacyPolicy, PRIVACY_POLICY_SHEET } from './privacy_policy_bottom_sheet';
 
 const platform = new NodePlatform();
 let nav: MemoryNavigator;
@@ -95,7 +95,6 @@ test('a failing registration leaves the installed flag as it was', async () => {
   const failing: WeChatSdk = { ...wechat, registerApp: () => Promise.reject(new Error('sdk down')), isWeChatInstalled: async () => false, sendAuth: async () => false, subscribe: () => () => undefined };
   installWeChatSdk(failing);
   await SharedPrefManager.instance.setHasAgreed(true);
-  const { _initWeChatSdk } = jest.requireActual('./privacy_policy_bottom_sheet');
   await expect(_initWeChatSdk()).rejects.toThrow('sdk down');
   expect(DeviceInfoManager.instance.isWechatInstalled).toBe(true);
 });

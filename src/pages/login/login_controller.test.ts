@@ -1,6 +1,7 @@
 import { type RunningEssayService, startEssayService } from '../../../test/essay_service';
 import { NodePlatform } from '../../../test/node_platform';
 import { Application } from '../../application';
+import { ApiManager } from '../../data/manager/api_manager';
 import { DeviceInfoManager } from '../../data/manager/device_info_manager';
 import { ThirdNetManager } from '../../data/manager/net_third_manager';
 import { UserinfoManager } from '../../data/manager/userinfo_manager';
@@ -26,6 +27,9 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
+  // A sheet left open by the previous test answers "cancel" to its own controller; let that settle first.
+  while (Modals.stack.length) Modals.close(Modals.stack[0].id);
+  await new Promise((resolve) => setTimeout(resolve, 20));
   await platform.restart();
   platform.install(service.url);
   ThirdNetManager.reset();
@@ -39,7 +43,6 @@ beforeEach(async () => {
   nav = new MemoryNavigator();
   nav.push('login_page');
   installNavigator(nav);
-  while (Modals.stack.length) Modals.close(Modals.stack[0].id);
 });
 
 function openLogin(): LoginController {
@@ -111,7 +114,6 @@ describe('signing in', () => {
     first.toggleChecked(true);
     await first.loginByWechat();
     await answerWeChat({ action: 'agree', userKey: 'lihua' });
-    const { ApiManager } = await import('../../data/manager/api_manager');
     await new Promise<void>((resolve) => void ApiManager.instance.updateUserInfo(() => resolve(), { role: 'student' }));
     first.onClose();
 
@@ -190,7 +192,6 @@ describe('signing in', () => {
 
 describe('ThirdNetManager', () => {
   test('percent-encodes the query and logs addresses without it', async () => {
-    const { ApiManager } = await import('../../data/manager/api_manager');
     const token = await ApiManager.instance.getWeChatToken('a&grant_type=client_credential');
     expect(token).toMatchObject({ errcode: 40029 });
     const uris = platform.logger.messages('ApiLogInterceptor', 'onRequest uri');

@@ -4,13 +4,13 @@ import { Application } from '../../application';
 import { GrandType } from '../../data/const/enum/grand_type';
 import { Role } from '../../data/const/enum/role';
 import { DatabaseManager } from '../../data/db/database_manager';
+import { ApiManager } from '../../data/manager/api_manager';
 import { UserinfoManager } from '../../data/manager/userinfo_manager';
 import { installNavigator, MemoryNavigator } from '../../navigation/navigator';
 import { Modals } from '../../overlay/modals';
 import { TIPS_DIALOG } from '../dialog/tips_dialog';
 import { GrandSettingController } from '../grand_setting/grand_setting_controller';
-import { fullScoreLabel } from '../grand_setting/parts/grand_picker';
-import { pickerRows } from '../grand_setting/grand_picker_rows';
+import { fullScoreLabel, pickerRows } from '../grand_setting/grand_picker_rows';
 import { RoleSettingController } from './role_setting_controller';
 
 const platform = new NodePlatform();
@@ -35,17 +35,9 @@ beforeEach(async () => {
   installNavigator(nav);
 });
 
-/** Resolves once the success toast or an error toast is shown. */
-function nextToast(): Promise<void> {
-  return new Promise((resolve) => {
-    const stop = platform.toasts.length;
-    const timer = setInterval(() => {
-      if (platform.toasts.slice(stop).some((t) => t.kind !== 'loading')) {
-        clearInterval(timer);
-        resolve();
-      }
-    }, 5);
-  });
+/** Polls until `done` holds; the test's own timeout ends a wait that never succeeds. */
+async function waitFor(done: () => boolean): Promise<void> {
+  while (!done()) await new Promise((resolve) => setTimeout(resolve, 5));
 }
 
 describe('RoleSettingController', () => {
@@ -58,7 +50,7 @@ describe('RoleSettingController', () => {
     expect(Modals.top()).toMatchObject({ kind: TIPS_DIALOG, props: { question: '您的角色设置为教师吗？' } });
     Modals.close(Modals.top()!.id, 'confirm');
     await asked;
-    await nextToast();
+    await waitFor(() => platform.toastTexts().length > 0);
     expect(platform.toastTexts()).toEqual(['设置成功！']);
     expect(UserinfoManager.instance._userInfo?.role).toBe('teacher');
     expect(nav.names).toEqual(['/', '/grand_setting_page']);
@@ -89,17 +81,14 @@ describe('RoleSettingController', () => {
 describe('GrandSettingController', () => {
   test('opens on the stored grade and confirming sends it and pops', async () => {
     await signIn(service.url, 'openid-grand-1');
-    await new Promise<void>((resolve) => {
-      const { ApiManager } = jest.requireActual('../../data/manager/api_manager');
-      void ApiManager.instance.updateUserInfo(() => resolve(), { grand: 'gre' });
-    });
+    await new Promise<void>((resolve) => void ApiManager.instance.updateUserInfo(() => resolve(), { grand: 'gre' }));
     nav.push('grand_setting_page');
     const grand = new GrandSettingController();
     grand.onInit();
     expect(grand.curGrand).toBe(GrandType.gre);
     grand.setGrand(GrandType.cet4);
     await grand.onConfirm();
-    await nextToast();
+    expect(platform.toastTexts()).toEqual(['设置成功！']);
     expect(UserinfoManager.instance.grand).toBe(GrandType.cet4);
     expect(nav.names).toEqual(['/']);
   });

@@ -2,16 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { GrandType } from '../../../data/const/enum/grand_type';
-import { formatReal } from '../../../utils/text_form';
 import { useColors } from '../../../utils/ui_colors';
-import { NARROW_ROWS, PICKER_GROUPS } from '../grand_picker_rows';
+import { fullScoreLabel, NARROW_ROWS, PICKER_GROUPS } from '../grand_picker_rows';
 
 const COLUMNS = 3;
-
-/** The full-marks line of a cell, written like 106.5 and 100.0. */
-export function fullScoreLabel(grand: GrandType): string {
-  return `满分:（${formatReal(grand.fullScore)}）`;
-}
 
 function Cell({ grand, selected, onPress, narrow }: { grand: GrandType; selected: boolean; onPress: () => void; narrow: boolean }) {
   const colors = useColors();
