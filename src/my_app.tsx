@@ -1,12 +1,13 @@
 import { DefaultTheme, NavigationContainer, useRoute } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { modalKinds } from './modal_kinds';
+import { setAppRootMounted } from './navigation/app_root';
 import { AppNavigator, navigationRef } from './navigation/app_navigator';
 import { installNavigator } from './navigation/navigator';
 import { RouteObserver } from './navigation/route_observer';
@@ -75,6 +76,10 @@ const MyAppFrame = observer(function MyAppFrame() {
 export function MyApp() {
   const { width } = useWindowDimensions();
   useState(() => installNavigator(new AppNavigator()));
+  useEffect(() => {
+    setAppRootMounted(true);
+    return () => setAppRootMounted(false);
+  }, []);
   if (width === 0) return <View style={styles.fill} testID="app.empty" />;
   return (
     <GestureHandlerRootView style={styles.fill}>

@@ -1,9 +1,13 @@
 import type { ComponentType } from 'react';
 
 import { AboutPage } from './pages/about/about_page';
+import { CorrectPage } from './pages/correct/correct_page';
+import { CorrectResultPage } from './pages/correct_result/correct_result_page';
 import { GrandSettingPage } from './pages/grand_setting/grand_setting_page';
 import { LoginPage } from './pages/login/login_page';
+import { PolishPage } from './pages/polish/polish_page';
 import { RoleSettingPage } from './pages/role_setting/role_setting_page';
+import { WritePage } from './pages/write/write_page';
 
 export type Transition = 'bottom' | 'right';
 
@@ -15,6 +19,10 @@ export interface RouteEntry {
 
 /** The named routes, registered with their leading "/". */
 export const ROUTES: RouteEntry[] = [
+  { name: '/write_page', screen: WritePage, transition: 'bottom' },
+  { name: '/polish_page', screen: PolishPage, transition: 'bottom' },
+  { name: '/correct_page', screen: CorrectPage, transition: 'bottom' },
+  { name: '/correct_result_page', screen: CorrectResultPage, transition: 'bottom' },
   { name: '/login_page', screen: LoginPage, transition: 'bottom' },
   { name: '/role_setting_page', screen: RoleSettingPage, transition: 'bottom' },
   { name: '/grand_setting_page', screen: GrandSettingPage, transition: 'bottom' },

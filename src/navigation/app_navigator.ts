@@ -1,5 +1,6 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
+import { Log } from '../utils/log';
 import { type Navigator, type RouteArgs, routeName } from './navigator';
 
 export type RootParamList = Record<string, RouteArgs | undefined>;
@@ -9,11 +10,19 @@ export const navigationRef = createNavigationContainerRef<RootParamList>();
 /** The route stack of the app shell. */
 export class AppNavigator implements Navigator {
   push(name: string, args: RouteArgs = {}): void {
-    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(routeName(name), args));
+    if (this.canReach(name)) navigationRef.dispatch(StackActions.push(routeName(name), args));
   }
 
   replace(name: string, args: RouteArgs = {}): void {
-    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(routeName(name), args));
+    if (this.canReach(name)) navigationRef.dispatch(StackActions.replace(routeName(name), args));
+  }
+
+  /** A screen this build does not have yet is not an error for the user: the tap only does nothing. */
+  private canReach(name: string): boolean {
+    if (!navigationRef.isReady()) return false;
+    const known = navigationRef.getRootState()?.routeNames.includes(routeName(name)) ?? false;
+    if (!known) Log.d('AppNavigator', 'push', `no route ${routeName(name)}`);
+    return known;
   }
 
   pop(): void {

@@ -2,10 +2,14 @@ import * as FileSystem from 'expo-file-system/legacy';
 import Constants from 'expo-constants';
 
 import { type BuildSettings, Settings } from '../config/build_settings';
+import { installClipboard } from './clipboard';
+import { expoClipboard } from './clipboard/expo_clipboard';
 import { installErrorHooks } from './error_hooks';
 import { nativeErrorHooks } from './error_hooks/native_error_hooks';
 import { installAppExiter } from './exit';
 import { nativeExit } from './exit/native_exit';
+import { installKeyboard } from './keyboard';
+import { rnKeyboard } from './keyboard/rn_keyboard';
 import { installFileLogger } from './logger';
 import { RnLogsLogger } from './logger/rn_logs_logger';
 import { installPackageInfoSource } from './package_info';
@@ -23,6 +27,8 @@ export function installPlatform(): void {
   const extra = Constants.expoConfig?.extra as { buildSettings?: BuildSettings } | undefined;
   if (extra?.buildSettings) Settings.install(extra.buildSettings);
   installSqliteDriver(new ExpoSqliteDriver());
+  installClipboard(expoClipboard);
+  installKeyboard(rnKeyboard);
   installPreferencesStore(asyncStorageStore);
   installFileLogger(new RnLogsLogger(FileSystem));
   installPackageInfoSource(expoPackageInfo);

@@ -1,9 +1,13 @@
 import Constants from 'expo-constants';
 
 import { type BuildSettings, DEV_SERVICE_ORIGIN, devBuildSettings, Settings } from '../config/build_settings';
+import { installClipboard } from './clipboard';
+import { expoClipboard } from './clipboard/expo_clipboard';
 import { installErrorHooks } from './error_hooks';
 import { webErrorHooks } from './error_hooks/web_error_hooks';
 import { installAppExiter, markEnded } from './exit';
+import { installKeyboard } from './keyboard';
+import { rnKeyboard } from './keyboard/rn_keyboard';
 import { installFileLogger } from './logger';
 import { RnLogsLogger } from './logger/rn_logs_logger';
 import { installPackageInfoSource } from './package_info';
@@ -31,6 +35,8 @@ export function installPlatform(): void {
   const extra = Constants.expoConfig?.extra as { buildSettings?: BuildSettings; release?: boolean } | undefined;
   Settings.install(webSettings(extra?.buildSettings, extra?.release === true));
   installSqliteDriver(new ExpoSqliteDriver());
+  installClipboard(expoClipboard);
+  installKeyboard(rnKeyboard);
   installPreferencesStore(asyncStorageStore);
   installFileLogger(new RnLogsLogger());
   installPackageInfoSource(expoPackageInfo);

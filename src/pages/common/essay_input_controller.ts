@@ -1,0 +1,98 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+
+import { ApiManager } from '../../data/manager/api_manager';
+import { Loading } from '../../overlay/loading';
+import { keyboard } from '../../platform/keyboard';
+import type { CroppedImage, ImageSource } from '../../platform/image_picker';
+import { cropImage, pickImage } from '../../platform/image_picker';
+import { Log } from '../../utils/log';
+import { Utils } from '../../utils/utils';
+import { showSelectImageBottomSheet } from './select_image_bottom_sheet';
+import { FocusNode, TextEditingController } from './text_editing';
+
+/**
+ * What the three input screens share: a title field and a main field (the essay, or the
+ * writing requirement), their focus, and the photo that fills the main field.
+ */
+export abstract class EssayInputController {
+  readonly titleController = new TextEditingController();
+  readonly titleFocusNode = new FocusNode();
+  isInputFocused = false;
+  croppedImage: CroppedImage | undefined = undefined;
+  private closed = false;
+
+  protected abstract readonly tag: string;
+  /** The field a recognised photo fills. */
+  protected abstract readonly mainController: TextEditingController;
+  protected abstract readonly mainFocusNode: FocusNode;
+
+  constructor() {
+    makeObservable<EssayInputController, 'setInputFocused' | 'setCroppedImage'>(this, {
+      isInputFocused: observable,
+      croppedImage: observableRef,
+      setInputFocused: action,
+      setCroppedImage: action,
+    });
+  }
+
+  onInit(): void {
+    Log.d(this.tag, 'onInit');
+    Utils.delayTask(() => this.titleFocusNode.requestFocus(), { duration: 350 });
+    this.titleFocusNode.addListener(() => this.setInputFocused(this.titleFocusNode.hasFocus));
+    this.mainFocusNode.addListener(() => this.setInputFocused(this.mainFocusNode.hasFocus));
+  }
+
+  /** The start button: each screen validates and opens its result. */
+  abstract toResult(): void;
+
+  onClose(): void {
+    this.closed = true;
+    Log.d(this.tag, 'onClose');
+  }
+
+  /** Both fields lose focus after the next frame, the keyboard is asked to close, and `action` runs 250 ms later. */
+  _hideSoftInput(action: () => void): void {
+    keyboard().afterNextFrame(() => {
+      this.titleFocusNode.unfocus();
+      this.mainFocusNode.unfocus();
+    });
+    keyboard().hide();
+    Utils.delayTask(action, { duration: 250 });
+  }
+
+  showSelectImage(): void {
+    this._hideSoftInput(() => showSelectImageBottomSheet((source) => void this._pickAndCrop(source)));
+  }
+
+  async _pickAndCrop(source: ImageSource): Promise<void> {
+    const picked = await pickImage(source);
+    Log.d(this.tag, '_pickAndCrop', `picked is ${picked?.uri ?? 'null'}`);
+    if (!picked || this.closed) return;
+    const cropped = await cropImage(picked);
+    Log.d(this.tag, '_pickAndCrop', `cropped is ${cropped?.path ?? 'null'}`);
+    if (!cropped) return;
+    this.setCroppedImage(cropped);
+    this._ocr();
+  }
+
+  _ocr(): void {
+    void ApiManager.instance.ocr(this.croppedImage?.path ?? '', (code, message, text) => this.onOcrResult(code, message, text));
+  }
+
+  onOcrResult(code: number, message: string, text: string): void {
+    if (code !== 0 && Utils.isEmpty(text)) {
+      Loading.showError(Utils.isNotEmpty(message) ? message : '识别失败，请重试或联系管理员');
+      return;
+    }
+    this.mainController.setText(text);
+    Loading.showSuccess('解析成功');
+  }
+
+  private setInputFocused(value: boolean): void {
+    this.isInputFocused = value;
+  }
+
+  private setCroppedImage(image: CroppedImage): void {
+    this.croppedImage = image;
+  }
+}

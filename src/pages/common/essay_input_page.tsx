@@ -1,0 +1,181 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import LoginIconClose from '../../../assets/images/login_icon_close.svg';
+import WriteIconCamera from '../../../assets/images/write_icon_camera.svg';
+import { navigator } from '../../navigation/navigator';
+import { useColors } from '../../utils/ui_colors';
+import { uiTextFont } from '../../utils/ui_text';
+import { CustomCenterDockedFabLocation } from '../../widgets/custom_center_docked_fab_location';
+import type { EssayInputController } from './essay_input_controller';
+import type { FocusNode, TextEditingController } from './text_editing';
+
+const BAR_HEIGHT = 54;
+export const TITLE_HINT = '请输入作文标题，例如：My hometown/我的家乡（支持中英文）';
+
+/** A text input bound to its controller's text and focus handle. */
+const BoundInput = observer(function BoundInput(props: {
+  text: TextEditingController;
+  focus: FocusNode;
+  placeholder: string;
+  placeholderColor: string;
+  style: object;
+  maxLines?: number;
+  grow?: boolean;
+  testID: string;
+}) {
+  const ref = useRef<TextInput>(null);
+  const colors = useColors();
+  const { focusRequest, unfocusRequest } = props.focus;
+  useEffect(() => {
+    if (focusRequest > 0) ref.current?.focus();
+  }, [focusRequest]);
+  useEffect(() => {
+    if (unfocusRequest > 0) ref.current?.blur();
+  }, [unfocusRequest]);
+  return (
+    <TextInput
+      ref={ref}
+      testID={props.testID}
+      value={props.text.text}
+      onChangeText={(text) => props.text.setText(text)}
+      onFocus={() => props.focus.setHasFocus(true)}
+      onBlur={() => props.focus.setHasFocus(false)}
+      placeholder={props.placeholder}
+      placeholderTextColor={props.placeholderColor}
+      multiline
+      numberOfLines={props.maxLines}
+      textAlignVertical="top"
+      selectionColor={colors.cyan4}
+      cursorColor={colors.cyan4}
+      style={[styles.input, { color: colors.base_black }, props.style, props.grow && styles.grow]}
+    />
+  );
+});
+
+/** The keyboard's height while it is shown, 0 otherwise. */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (event) => setHeight(event.endCoordinates.height));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+export interface EssayInputPageProps {
+  controller: EssayInputController;
+  screen: 'correct_page' | 'polish_page' | 'write_page';
+  title: string;
+  startLabel: string;
+  mainText: TextEditingController;
+  mainFocus: FocusNode;
+  mainHint: string;
+  /** Controls in front of "拍照提取" (the writing screen's word count button). */
+  leading?: ReactNode;
+}
+
+/** The layout the three input screens share: title, main field, and the docked bottom bar. */
+export const EssayInputPage = observer(function EssayInputPage(props: EssayInputPageProps) {
+  const { controller, screen } = props;
+  const colors = useColors();
+  const insets = useSafeAreaInsets();
+  const { height: screenHeight } = useWindowDimensions();
+  const keyboardHeight = useKeyboardHeight();
+  const bar = CustomCenterDockedFabLocation.style({
+    contentBottom: screenHeight - keyboardHeight,
+    screenHeight,
+    bottomInset: insets.bottom,
+    keyboardHeight,
+    controlHeight: BAR_HEIGHT,
+  });
+  return (
+    <View style={[styles.page, { backgroundColor: colors.base_white }]} testID={screen}>
+      <View style={[styles.topBar, { paddingTop: insets.top }]}>
+        <Pressable testID={`${screen}.close`} accessibilityRole="button" accessibilityLabel="关闭" hitSlop={12} onPress={() => navigator().pop()} style={styles.close}>
+          <LoginIconClose width={24} height={24} color={colors.base_black} />
+        </Pressable>
+        <Text style={[uiTextFont.headline, styles.title, { color: colors.base_black }]} pointerEvents="none">
+          {props.title}
+        </Text>
+      </View>
+      <View style={styles.body}>
+        <BoundInput
+          testID={`${screen}.title_input`}
+          text={controller.titleController}
+          focus={controller.titleFocusNode}
+          placeholder={TITLE_HINT}
+          placeholderColor={colors.base_gray_015}
+          style={[uiTextFont.title_3, styles.titleInput]}
+          maxLines={2}
+        />
+        <BoundInput
+          testID={`${screen}.main_input`}
+          text={props.mainText}
+          focus={props.mainFocus}
+          placeholder={props.mainHint}
+          placeholderColor={colors.base_gray_020}
+          style={styles.mainInput}
+          grow
+        />
+        <View style={styles.gap} />
+        {controller.isInputFocused ? <View style={{ height: BAR_HEIGHT }} /> : null}
+        <View style={{ height: BAR_HEIGHT + insets.bottom }} />
+      </View>
+      <View style={bar} pointerEvents="box-none">
+        <View style={[styles.bar, { backgroundColor: colors.base_white }]}>
+          {props.leading}
+          <Pressable testID={`${screen}.photo_button`} accessibilityRole="button" onPress={() => controller.showSelectImage()} style={styles.barButton}>
+            <WriteIconCamera width={18} height={18} color={colors.base_black} />
+            <Text style={[styles.barText, { color: colors.base_black }]}>拍照提取</Text>
+          </Pressable>
+          <View style={styles.flex} />
+          <Pressable
+            testID={`${screen}.start_button`}
+            accessibilityRole="button"
+            onPress={() => controller.toResult()}
+            style={({ pressed }) => [styles.start, { backgroundColor: colors.base_black, opacity: pressed ? 0.85 : 1 }]}
+          >
+            <Text style={[styles.startText, { color: colors.base_white }]}>{props.startLabel}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  topBar: { minHeight: 56, justifyContent: 'center' },
+  close: { position: 'absolute', left: 16, bottom: 16, zIndex: 1 },
+  title: { textAlign: 'center', height: 56, lineHeight: 56 },
+  body: { flex: 1, paddingHorizontal: 16 },
+  input: { padding: 0, borderWidth: 0, outlineStyle: 'none' } as object,
+  titleInput: { maxHeight: 20 * 1.2 * 2 + 8, marginTop: 8 },
+  mainInput: { fontSize: 16, lineHeight: 16 * 1.4, marginTop: 16 },
+  grow: { flex: 1 },
+  gap: { height: 12 },
+  bar: {
+    height: BAR_HEIGHT,
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: -1 },
+    elevation: 4,
+  },
+  barButton: { flexDirection: 'row', alignItems: 'center', height: BAR_HEIGHT },
+  barText: { fontSize: 15, marginLeft: 4 },
+  flex: { flex: 1 },
+  start: { borderRadius: 8, paddingHorizontal: 16, paddingVertical: 8 },
+  startText: { fontSize: 15, fontWeight: '700' },
+});

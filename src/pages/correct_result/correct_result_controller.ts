@@ -1,0 +1,159 @@
+import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+
+import { CorrectDto } from '../../data/api/bean/correct/correct_dto';
+import type { SentErrorInfo } from '../../data/api/bean/correct/sent_error_info';
+import type { SentFeedbackInfo } from '../../data/api/bean/correct/sent_feedback_info';
+import { EssayServiceApi } from '../../data/api/essay_service_api';
+import { ApiManager } from '../../data/manager/api_manager';
+import { NetManager } from '../../data/manager/net_manager';
+import { UserinfoManager } from '../../data/manager/userinfo_manager';
+import { isAppRootMounted } from '../../navigation/app_root';
+import type { RouteArgs } from '../../navigation/navigator';
+import { Loading } from '../../overlay/loading';
+import { clipboard } from '../../platform/clipboard';
+import { AESUtils } from '../../utils/aes_utils';
+import { ApiUtils } from '../../utils/api_utils';
+import { Log } from '../../utils/log';
+import { Utils } from '../../utils/utils';
+
+const TAG = 'CorrectResultController';
+const REQUEST_FAILED = '批改作文出现异常，请重试或联系管理员';
+const PAYLOAD_FAILED = '作文批改出现异常，请重试或联系管理员';
+
+/** The displayed essay: the corrected sentence once applied, else the raw one. */
+export function displayedSentence(sentence: SentFeedbackInfo): string {
+  return sentence.isApplyCorrected ? sentence.correctedSent : sentence.rawSent;
+}
+
+/** The essay to copy: sentences joined by one space, none before the first text that is not blank. */
+export function essayText(sentences: readonly SentFeedbackInfo[]): string {
+  let text = '';
+  for (const sentence of sentences) {
+    if (Utils.isNotEmpty(text)) text += ' ';
+    text += displayedSentence(sentence);
+  }
+  return text;
+}
+
+export class CorrectResultController {
+  title = '';
+  content = '';
+  sentFeedbackInfos: SentFeedbackInfo[] = [];
+  sentErrorInfos: SentErrorInfo[] = [];
+  curSentErrorInfo: SentErrorInfo | undefined = undefined;
+  curIndex = 0;
+  isLoading = true;
+  isSuccess = false;
+
+  constructor(private readonly args: RouteArgs = {}) {
+    makeObservable<CorrectResultController, 'showResult' | 'setOutcome'>(this, {
+      content: observable,
+      sentFeedbackInfos: observableShallow,
+      sentErrorInfos: observableShallow,
+      curSentErrorInfo: observableRef,
+      curIndex: observable,
+      isLoading: observable,
+      isSuccess: observable,
+      onIndexChanged: action,
+      applyAllCorrectedResult: action,
+      showResult: action,
+      setOutcome: action,
+    });
+  }
+
+  onInit(): void {
+    Log.d(TAG, 'onInit', 'start');
+    this.title = typeof this.args.title === 'string' ? this.args.title : '';
+    this.content = typeof this.args.content === 'string' ? this.args.content : '';
+    Log.d(TAG, 'onInit', `title is ${this.title}, content is ${this.content}`);
+    void this._getResult();
+  }
+
+  onClose(): void {
+    Log.d(TAG, 'onClose');
+  }
+
+  async _getResult(): Promise<void> {
+    const method = 'correct getResult';
+    Log.d(TAG, method, 'start');
+    if (UserinfoManager.instance.isNotLogin) {
+      Log.d(TAG, method, 'not login');
+      Loading.showToast('登录后方可使用此功能，请登录后重试');
+      return;
+    }
+    this.setOutcome({ isLoading: true });
+    Loading.show('正在批改…');
+    const api = EssayServiceApi.correct;
+    const response = await NetManager.instance._request(api.path, api.body(ApiManager.instance.commonFields(), { title: this.title, content: this.content }));
+    const success = isAppRootMounted() ? await ApiUtils.isRespSuccess(response, REQUEST_FAILED) : false;
+    Log.d(TAG, method, `success is ${success}`);
+    this.setOutcome({ isSuccess: success, isLoading: false });
+    if (!success) {
+      Loading.showError(REQUEST_FAILED, { duration: 1500 });
+      return;
+    }
+    const body = response.data as { data?: unknown } | null;
+    const data = typeof body?.data === 'string' ? body.data : '';
+    let dto: CorrectDto | undefined;
+    try {
+      const plain = data === '' ? '' : AESUtils.decrypt(data);
+      if (plain !== '') dto = CorrectDto.fromJsonString(plain);
+    } catch (error) {
+      Log.d(TAG, method, `correct getResult error ${String(error)}`);
+    }
+    if (!dto) {
+      this.setOutcome({ isSuccess: false });
+      Loading.showError(PAYLOAD_FAILED, { duration: 1500 });
+      return;
+    }
+    this.showResult(dto);
+  }
+
+  private showResult(dto: CorrectDto): void {
+    const sentences: SentFeedbackInfo[] = [];
+    const errors: SentErrorInfo[] = [];
+    for (const sentence of dto.sentFeedbackInfoList) {
+      sentences.push(sentence.conv2SentFeedbackInfo());
+      for (const error of sentence.errorInfos) {
+        const info = error.conv2SentErrorInfo();
+        info.sentId = sentence.sentId;
+        errors.push(info);
+      }
+    }
+    this.sentFeedbackInfos = sentences;
+    this.sentErrorInfos = errors;
+    if (errors.length > 0) {
+      this.curSentErrorInfo = errors[0];
+      this.curIndex = 0;
+    }
+    Log.d(TAG, 'correct getResult', `sentences is ${sentences.length}, errors is ${errors.length}`);
+    Loading.showSuccess('批改成功');
+  }
+
+  private setOutcome(outcome: { isLoading?: boolean; isSuccess?: boolean }): void {
+    if (outcome.isSuccess !== undefined) this.isSuccess = outcome.isSuccess;
+    if (outcome.isLoading !== undefined) this.isLoading = outcome.isLoading;
+  }
+
+  onIndexChanged(index: number): void {
+    if (index < 0 || index >= this.sentErrorInfos.length) return;
+    this.curSentErrorInfo = this.sentErrorInfos[index];
+    this.curIndex = index;
+  }
+
+  /** Turns every sentence to its corrected form, for good. */
+  applyAllCorrectedResult(): void {
+    if (this.sentErrorInfos.length === 0) {
+      Loading.showToast('没有任何语法错误');
+      return;
+    }
+    for (const sentence of this.sentFeedbackInfos) sentence.isApplyCorrected = true;
+    // The records changed in place: hand the view a new list so it draws them again.
+    this.sentFeedbackInfos = [...this.sentFeedbackInfos];
+  }
+
+  async copyAllEssay(): Promise<void> {
+    await clipboard().setString(essayText(this.sentFeedbackInfos));
+    Loading.showSuccess('复制成功');
+  }
+}

@@ -1,0 +1,123 @@
+import { useRoute } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import LoginIconClose from '../../../assets/images/login_icon_close.svg';
+import { navigator, type RouteArgs } from '../../navigation/navigator';
+import { useController } from '../../navigation/use_controller';
+import { useColors } from '../../utils/ui_colors';
+import { uiTextFont } from '../../utils/ui_text';
+import { ClickableButton } from '../../widgets/clickable_button';
+import { CorrectResultController } from './correct_result_controller';
+import { CorrectResultErrorView, CorrectResultLoadingView } from './parts/correct_result_views';
+import { ErrorPager } from './parts/error_pager';
+import { _getRawDisplayTextSpan } from './parts/raw_display_text_span';
+
+/** A #RRGGBBAA colour with its alpha scaled by `opacity`. */
+function withOpacity(color: string, opacity: number): string {
+  const alpha = color.length === 9 ? parseInt(color.slice(7), 16) : 255;
+  return color.slice(0, 7) + Math.round(alpha * opacity).toString(16).padStart(2, '0');
+}
+
+const EssayText = observer(function EssayText({ controller }: { controller: CorrectResultController }) {
+  const colors = useColors();
+  const runs = _getRawDisplayTextSpan(colors, controller.sentFeedbackInfos, controller.curSentErrorInfo);
+  return (
+    <ScrollView style={styles.essay} persistentScrollbar showsVerticalScrollIndicator testID="correct_result_page.essay">
+      <Text style={[styles.essayText, { color: colors.base_black }]}>
+        {runs.map((run, i) => (
+          <Text key={i} style={{ backgroundColor: run.backgroundColor }} testID={run.text === ' ' ? undefined : `correct_result_page.sentence.${Math.floor(i / 2)}`}>
+            {run.text}
+          </Text>
+        ))}
+      </Text>
+    </ScrollView>
+  );
+});
+
+const ErrorArea = observer(function ErrorArea({ controller }: { controller: CorrectResultController }) {
+  const colors = useColors();
+  const { width } = useWindowDimensions();
+  const errors = controller.sentErrorInfos;
+  if (errors.length === 0) {
+    return (
+      <View style={[styles.allCorrect, { backgroundColor: withOpacity(colors.chrome_jade_lighten_5, 0.8) }]} testID="correct_result_page.all_correct">
+        <Text style={[styles.allCorrectText, { color: colors.chrome_jade }]}>太棒了！没有发现任何语法错误</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.errors, { backgroundColor: colors.accent_blue_lighten_5 }]}>
+      <Text style={[styles.header, { color: colors.accent_blue }]} testID="correct_result_page.header">
+        修改建议: {controller.curIndex + 1}/{errors.length}
+      </Text>
+      <ErrorPager errors={errors} current={controller.curIndex} width={Math.floor(width) - 32} onIndexChanged={(i) => controller.onIndexChanged(i)} />
+    </View>
+  );
+});
+
+function Footer({ controller }: { controller: CorrectResultController }) {
+  const colors = useColors();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.footer, { paddingBottom: 16 + insets.bottom }]}>
+      <ClickableButton style={styles.footerButton} backgroundColor={colors.base_gray_007} pressedColor={colors.base_gray_003} borderRadius={8} onPress={() => void controller.copyAllEssay()} testID="correct_result_page.copy">
+        <Text style={[styles.footerText, { color: colors.base_black }]}>复制全文</Text>
+      </ClickableButton>
+      <ClickableButton style={styles.footerButton} backgroundColor={colors.base_black} pressedColor={colors.base_gray_080} borderRadius={8} onPress={() => controller.applyAllCorrectedResult()} testID="correct_result_page.apply_all">
+        <Text style={[styles.footerText, { color: colors.base_white }]}>一键批改</Text>
+      </ClickableButton>
+    </View>
+  );
+}
+
+export const CorrectResultPage = observer(function CorrectResultPage() {
+  const colors = useColors();
+  const insets = useSafeAreaInsets();
+  const args = (useRoute().params ?? {}) as RouteArgs;
+  const controller = useController(() => new CorrectResultController(args));
+  let body;
+  if (controller.isLoading) body = <CorrectResultLoadingView />;
+  else if (!controller.isSuccess) body = <CorrectResultErrorView />;
+  else
+    body = (
+      <>
+        <View style={[styles.card, { backgroundColor: colors.bg_white_mobile_1 }]}>
+          {controller.sentFeedbackInfos.length > 0 ? <EssayText controller={controller} /> : <View style={styles.essay} />}
+          <View style={styles.gap} />
+          <ErrorArea controller={controller} />
+        </View>
+        <Footer controller={controller} />
+      </>
+    );
+  return (
+    <View style={[styles.page, { backgroundColor: colors.bg_gray_mobile_0 }]} testID="correct_result_page">
+      <View style={[styles.topBar, { paddingTop: insets.top }]}>
+        <Pressable testID="correct_result_page.close" accessibilityRole="button" accessibilityLabel="关闭" hitSlop={12} onPress={() => navigator().pop()} style={styles.close}>
+          <LoginIconClose width={24} height={24} color={colors.base_black} />
+        </Pressable>
+        <Text style={[uiTextFont.headline, styles.title, { color: colors.base_black }]}>作文批改结果</Text>
+      </View>
+      {body}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  topBar: { minHeight: 56 },
+  close: { position: 'absolute', left: 16, bottom: 16, zIndex: 1 },
+  title: { textAlign: 'center', height: 56, lineHeight: 56 },
+  card: { flex: 1, marginHorizontal: 16, marginTop: 8, borderRadius: 12, padding: 0, overflow: 'hidden' },
+  essay: { flex: 1, paddingHorizontal: 16, paddingTop: 16 },
+  essayText: { fontSize: 16, fontWeight: '400', lineHeight: 16 * 1.4 },
+  gap: { height: 12 },
+  allCorrect: { marginHorizontal: 16, marginBottom: 16, borderRadius: 8, padding: 16 },
+  allCorrectText: { fontWeight: '700', fontSize: 16, textAlign: 'center' },
+  errors: { marginHorizontal: 0, borderRadius: 8, paddingTop: 12 },
+  header: { fontWeight: '700', fontSize: 16, paddingHorizontal: 12, marginBottom: 8 },
+  footer: { flexDirection: 'row', gap: 16, paddingHorizontal: 16, paddingTop: 16 },
+  footerButton: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
+  footerText: { fontSize: 16, fontWeight: '700' },
+});

@@ -1,0 +1,49 @@
+import { action, makeObservable, observableRef } from 'mobx';
+
+import { WordCountLimitType } from '../../data/const/enum/word_count_limit_type';
+import { navigator } from '../../navigation/navigator';
+import { Loading } from '../../overlay/loading';
+import { Utils } from '../../utils/utils';
+import { EssayInputController } from '../common/essay_input_controller';
+import { FocusNode, TextEditingController } from '../common/text_editing';
+import { showSelectWordCountLimitBottomSheet } from './word_count_limit/select_word_count_limit_bottom_sheet';
+
+export class WriteController extends EssayInputController {
+  protected readonly tag = 'WriteController';
+  readonly normController = new TextEditingController();
+  readonly normFocusNode = new FocusNode();
+  protected readonly mainController = this.normController;
+  protected readonly mainFocusNode = this.normFocusNode;
+  wordCountLimitType: WordCountLimitType = WordCountLimitType.getAllWordCountLimitType()[0];
+
+  constructor() {
+    super();
+    makeObservable(this, { wordCountLimitType: observableRef, setWordCountLimitType: action });
+  }
+
+  setWordCountLimitType(type: WordCountLimitType): void {
+    this.wordCountLimitType = type;
+  }
+
+  /** "开始写作": only a blank title together with a blank requirement is refused. */
+  toResult(): void {
+    const title = this.titleController.text.trim();
+    const norm = this.normController.text.trim();
+    if (Utils.isEmpty(title) && Utils.isEmpty(norm)) {
+      Loading.showToast('作文标题或作文要求不能为空');
+      return;
+    }
+    navigator().replace('write_result_page', { title, norm, wordCount: this.wordCountLimitType.desc });
+  }
+
+  /** The word count button: the choice comes back to the field that had focus (the requirement field unless it was the title). */
+  showSelectWordCountLimit(): void {
+    const titleHadFocus = this.titleFocusNode.hasFocus;
+    this._hideSoftInput(() =>
+      showSelectWordCountLimitBottomSheet(this.wordCountLimitType, (chosen) => {
+        this.setWordCountLimitType(chosen);
+        (titleHadFocus ? this.titleFocusNode : this.normFocusNode).requestFocus();
+      }),
+    );
+  }
+}
