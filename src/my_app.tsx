@@ -2,7 +2,7 @@ import { DefaultTheme, NavigationContainer, useRoute } from '@react-navigation/n
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { setAppRootMounted } from './navigation/app_root';
 import { AppNavigator, navigationRef } from './navigation/app_navigator';
 import { installNavigator } from './navigation/navigator';
 import { RouteObserver } from './navigation/route_observer';
+import { Settings } from './config/build_settings';
 import { ModalHost } from './overlay/modal_host';
 import { Modals } from './overlay/modals';
 import { OverlayHost } from './overlay/overlay_host';
@@ -24,12 +25,31 @@ import { useColors } from './utils/ui_colors';
 
 const Stack = createStackNavigator();
 
+/** Only the two agreement documents may be shown: a page address can also arrive from a web link. */
+function isAgreementUrl(url: unknown): url is string {
+  const { userAgreementUrl, privacyPolicyUrl } = Settings.get();
+  return url === userAgreementUrl || url === privacyPolicyUrl;
+}
+
 function EntryPageScreen() {
   const page = useRoute().params as EntryPage | undefined;
-  if (page?.page === 'web_view') return <WebViewPageView url={page.url} title={page.title} />;
+  if (page?.page === 'web_view' && isAgreementUrl(page.url)) return <WebViewPageView url={page.url} title={String(page.title ?? '')} />;
   if (page?.page === 'about') return <ENTRY_PAGES.about />;
   return null;
 }
+
+// On the web each screen has an address (/login_page, /page_entry?page=about), with home beneath.
+const LINKING = {
+  prefixes: [],
+  config: {
+    initialRouteName: '/',
+    screens: {
+      '/': '',
+      [PAGE_ENTRY_ROUTE]: 'page_entry',
+      ...Object.fromEntries(ROUTES.map((route) => [route.name, route.name.slice(1)])),
+    },
+  },
+};
 
 const MyAppFrame = observer(function MyAppFrame() {
   const colors = useColors();
@@ -53,7 +73,7 @@ const MyAppFrame = observer(function MyAppFrame() {
     setCurrentRoute(key);
   };
   return (
-    <NavigationContainer ref={navigationRef} theme={theme} onReady={onStateChange} onStateChange={onStateChange} documentTitle={{ formatter: () => 'Scrivola' }}>
+    <NavigationContainer ref={navigationRef} theme={theme} linking={Platform.OS === 'web' ? LINKING : undefined} onReady={onStateChange} onStateChange={onStateChange} documentTitle={{ formatter: () => 'Scrivola' }}>
       <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, ...TransitionPresets.SlideFromRightIOS }}>
         <Stack.Screen name="/" component={HomePage} />
         {ROUTES.map((route) => (

@@ -72,11 +72,16 @@ function Footer({ controller }: { controller: CorrectResultController }) {
   );
 }
 
-export const CorrectResultPage = observer(function CorrectResultPage() {
-  const colors = useColors();
-  const insets = useSafeAreaInsets();
+export function CorrectResultPage() {
   const args = (useRoute().params ?? {}) as RouteArgs;
   const controller = useController(() => new CorrectResultController(args));
+  return <CorrectResultView controller={controller} />;
+}
+
+/** The screen drawn from its controller's state: loading, failed, or the result. */
+export const CorrectResultView = observer(function CorrectResultView({ controller }: { controller: CorrectResultController }) {
+  const colors = useColors();
+  const insets = useSafeAreaInsets();
   let body;
   if (controller.isLoading) body = <CorrectResultLoadingView />;
   else if (!controller.isSuccess) body = <CorrectResultErrorView />;

@@ -1,0 +1,116 @@
+import { expect, type Page } from '@playwright/test';
+
+import { BasePage } from './base_page';
+
+export class HomePage extends BasePage {
+  card(kind: 'ai_write' | 'polish' | 'correct') {
+    return this.byTestId(`home_page.card.${kind}`);
+  }
+
+  async open(): Promise<void> {
+    await this.page.goto('/');
+    await expect(this.card('correct')).toBeVisible();
+  }
+
+  async openProfileEntry(): Promise<void> {
+    await this.byTestId('home_page.mine_button').click();
+  }
+}
+
+export class ConsentSheet extends BasePage {
+  readonly root = this.byTestId('privacy_sheet');
+
+  async accept(): Promise<void> {
+    await this.byTestId('privacy_sheet.agree').click();
+    await expect(this.root).toBeHidden();
+  }
+
+  async decline(): Promise<void> {
+    await this.byTestId('privacy_sheet.decline').click();
+  }
+
+  async openPrivacyPolicy(): Promise<void> {
+    await this.byTestId('privacy_sheet.privacy_policy').click();
+  }
+}
+
+export class WebViewPage extends BasePage {
+  readonly root = this.byTestId('web_view_page');
+
+  async back(): Promise<void> {
+    await this.byTestId('web_view_page.back').click();
+    await expect(this.root).toBeHidden();
+  }
+}
+
+/** The simulated WeChat app's authorisation sheet. */
+export class WeChatSheet extends BasePage {
+  readonly root = this.byTestId('dev_wechat');
+
+  async agree(userKey = 'xiaoming'): Promise<void> {
+    await this.byTestId(`dev_wechat.user.${userKey}`).click();
+    await this.byTestId('dev_wechat.agree').click();
+  }
+
+  async deny(): Promise<void> {
+    await this.byTestId('dev_wechat.deny').click();
+  }
+
+  async cancel(): Promise<void> {
+    await this.byTestId('dev_wechat.cancel').click();
+  }
+}
+
+export class LoginPage extends BasePage {
+  readonly root = this.byTestId('login_page');
+  readonly checkbox = this.byTestId('login_page.checkbox');
+
+  async tapWeChat(): Promise<void> {
+    await this.byTestId('login_page.wechat_button').click();
+  }
+
+  dialog() {
+    return this.byTestId('privacy_dialog');
+  }
+}
+
+export class RolePage extends BasePage {
+  readonly root = this.byTestId('role_page');
+}
+
+export class GrandPage extends BasePage {
+  readonly root = this.byTestId('grand_page');
+
+  cell(type: string) {
+    return this.byTestId(`grand_picker.cell.${type}`);
+  }
+}
+
+/** The overlay's current toast text. */
+export function toast(page: Page) {
+  return page.getByTestId('overlay.text');
+}
+
+/** Opens the app, accepts the first-run consent and signs in a simulated WeChat user from scratch. */
+export async function acceptConsent(page: Page): Promise<void> {
+  await new HomePage(page).open();
+  await new ConsentSheet(page).accept();
+}
+
+/** A first sign-in through the role and grade screens, back on home signed in. */
+export async function signInFirstTime(page: Page, userKey = 'xiaoming'): Promise<void> {
+  const home = new HomePage(page);
+  await acceptConsent(page);
+  await home.openProfileEntry();
+  const login = new LoginPage(page);
+  await login.checkbox.click();
+  await login.tapWeChat();
+  await new WeChatSheet(page).agree(userKey);
+  await expect(new RolePage(page).root).toBeVisible();
+  await page.getByTestId('role_page.confirm').click();
+  const grand = new GrandPage(page);
+  await expect(grand.root).toBeVisible();
+  await page.getByTestId('grand_page.confirm').click();
+  await expect(grand.root).toBeHidden();
+  await expect(home.card('correct')).toBeVisible();
+}

@@ -1,0 +1,126 @@
+import { NodePlatform } from '../../../test/node_platform';
+import { installNavigator, MemoryNavigator } from '../../navigation/navigator';
+import { installKeyboard } from '../../platform/keyboard';
+import { PolishController } from '../polish/polish_controller';
+import { WriteController } from '../write/write_controller';
+import { CorrectController } from './correct_controller';
+
+const platform = new NodePlatform().install();
+let nav: MemoryNavigator;
+let keyboardEvents: string[];
+
+beforeEach(async () => {
+  await platform.restart();
+  nav = new MemoryNavigator();
+  nav.push('correct_page');
+  installNavigator(nav);
+  keyboardEvents = [];
+  installKeyboard({
+    hide: () => keyboardEvents.push('hide'),
+    afterNextFrame: (callback) => {
+      keyboardEvents.push('frame');
+      setTimeout(callback, 16);
+    },
+  });
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+afterAll(() => platform.dispose());
+
+describe('CorrectController', () => {
+  test('asks for the title field 350 ms after opening and follows focus changes', () => {
+    const controller = new CorrectController();
+    controller.onInit();
+    jest.advanceTimersByTime(349);
+    expect(controller.titleFocusNode.focusRequest).toBe(0);
+    jest.advanceTimersByTime(1);
+    expect(controller.titleFocusNode.focusRequest).toBe(1);
+    controller.titleFocusNode.setHasFocus(true);
+    expect(controller.isInputFocused).toBe(true);
+    controller.titleFocusNode.setHasFocus(false);
+    controller.contentFocusNode.setHasFocus(true);
+    expect(controller.isInputFocused).toBe(true);
+    controller.contentFocusNode.setHasFocus(false);
+    expect(controller.isInputFocused).toBe(false);
+  });
+
+  test('a blank essay is refused and opens nothing', () => {
+    const controller = new CorrectController();
+    controller.contentController.setText('  \n\t \n');
+    controller.toResult();
+    jest.advanceTimersByTime(1000);
+    expect(platform.toastTexts()).toEqual(['批改作文不能为空，请输入批改作文后重试']);
+    expect(nav.names).toEqual(['/', '/correct_page']);
+    expect(keyboardEvents).toEqual([]);
+  });
+
+  test('the result replaces the screen 250 ms after the keyboard was asked to close, with trimmed texts', () => {
+    const controller = new CorrectController();
+    controller.titleController.setText('  My home \n');
+    controller.contentController.setText('\n  I lives here.\n\nIt is  nice.  ');
+    controller.toResult();
+    expect(keyboardEvents).toEqual(['frame', 'hide']);
+    jest.advanceTimersByTime(16);
+    expect(controller.titleFocusNode.unfocusRequest).toBe(1);
+    expect(controller.contentFocusNode.unfocusRequest).toBe(1);
+    jest.advanceTimersByTime(233);
+    expect(nav.names).toEqual(['/', '/correct_page']);
+    jest.advanceTimersByTime(1);
+    expect(nav.stack.map((r) => [r.name, r.args])).toEqual([
+      ['/', {}],
+      ['/correct_result_page', { title: 'My home', content: 'I lives here.\n\nIt is  nice.' }],
+    ]);
+  });
+});
+
+describe('PolishController', () => {
+  test('pushes its result at once over the input screen; a blank essay is refused', () => {
+    const controller = new PolishController();
+    controller.toResult();
+    expect(platform.toastTexts()).toEqual(['润色内容不能为空，请输入润色内容后重试']);
+    controller.contentController.setText(' Good day. ');
+    controller.toResult();
+    expect(nav.stack.map((r) => [r.name, r.args])).toEqual([
+      ['/', {}],
+      ['/correct_page', {}],
+      ['/polish_result_page', { title: '', content: 'Good day.' }],
+    ]);
+    expect(keyboardEvents).toEqual([]);
+  });
+});
+
+describe('WriteController', () => {
+  test.each([
+    ['a title alone', 'My hometown', '  ', true],
+    ['a requirement alone', '', '写一篇介绍家乡的短文', true],
+    ['neither', ' ', '\n', false],
+  ])('%s', (_name, title, norm, proceeds) => {
+    const controller = new WriteController();
+    controller.titleController.setText(title);
+    controller.normController.setText(norm);
+    controller.toResult();
+    if (proceeds) {
+      expect(nav.stack.at(-1)).toEqual({ name: '/write_result_page', args: { title: title.trim(), norm: norm.trim(), wordCount: '1-3句话' } });
+      expect(nav.names).toEqual(['/', '/write_result_page']);
+    } else {
+      expect(platform.toastTexts()).toEqual(['作文标题或作文要求不能为空']);
+      expect(nav.names).toEqual(['/', '/correct_page']);
+    }
+  });
+});
+
+describe('the recognised text', () => {
+  test('replaces the main field only; a failure leaves it and says why', () => {
+    const controller = new CorrectController();
+    controller.titleController.setText('Title');
+    controller.contentController.setText('typed before');
+    controller.onOcrResult(-1, '', '');
+    expect(platform.toastTexts()).toEqual(['识别失败，请重试或联系管理员']);
+    controller.onOcrResult(-1, '解析失败', '');
+    expect(controller.contentController.text).toBe('typed before');
+    controller.onOcrResult(0, '', 'Recognised line one.\nLine two.');
+    expect(controller.contentController.text).toBe('Recognised line one.\nLine two.');
+    expect(controller.titleController.text).toBe('Title');
+    expect(platform.toastTexts()).toEqual(['识别失败，请重试或联系管理员', '解析失败', '解析成功']);
+  });
+});
