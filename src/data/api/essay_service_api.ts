@@ -12,6 +12,11 @@ export interface CommonFields extends Credentials {
   version: string;
 }
 
+/** Correction and polishing take the same body. */
+function essayBody(c: CommonFields, f: { title: string; content: string }) {
+  return { userId: c.userId, token: c.token, title: f.title, content: f.content, language: 'EN', version: c.version };
+}
+
 export const EssayServiceApi = {
   login: {
     path: '/userinfo/login',
@@ -47,28 +52,8 @@ export const EssayServiceApi = {
     path: '/config/checkUpgrade',
     body: (c: CommonFields) => ({ version: c.version }),
   },
-  correct: {
-    path: '/ai/correct',
-    body: (c: CommonFields, f: { title: string; content: string }) => ({
-      userId: c.userId,
-      token: c.token,
-      title: f.title,
-      content: f.content,
-      language: 'EN',
-      version: c.version,
-    }),
-  },
-  polish: {
-    path: '/ai/polish',
-    body: (c: CommonFields, f: { title: string; content: string }) => ({
-      userId: c.userId,
-      token: c.token,
-      title: f.title,
-      content: f.content,
-      language: 'EN',
-      version: c.version,
-    }),
-  },
+  correct: { path: '/ai/correct', body: essayBody },
+  polish: { path: '/ai/polish', body: essayBody },
   write: {
     path: '/ai/write',
     body: (c: CommonFields, f: { writingTitle: string; writingWordCount: string; writingNorm: string; isReWrite: boolean }) => ({

@@ -96,3 +96,22 @@ export abstract class EssayInputController {
     this.croppedImage = image;
   }
 }
+
+/** The correction and polishing screens: a title and the essay itself. */
+export abstract class EssayContentInputController extends EssayInputController {
+  readonly contentController = new TextEditingController();
+  readonly contentFocusNode = new FocusNode();
+  protected readonly mainController = this.contentController;
+  protected readonly mainFocusNode = this.contentFocusNode;
+
+  /** The trimmed title and essay; undefined (after the toast `blankToast`) when the essay is blank. */
+  protected trimmedTexts(blankToast: string): { title: string; content: string } | undefined {
+    const title = this.titleController.text.trim();
+    const content = this.contentController.text.trim();
+    if (Utils.isEmpty(content)) {
+      Loading.showToast(blankToast);
+      return undefined;
+    }
+    return { title, content };
+  }
+}
