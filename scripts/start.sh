@@ -1,6 +1,9 @@
 #!/bin/sh
-# Starts the local essay service; the app's development build talks to it.
+# Builds the web app and starts the local essay service serving it on the same origin; the app's
+# development build talks to the origin it was loaded from. PORT picks the port (8080 by
+# default); other arguments go to the service (see essay-service/README.md).
 set -e
 cd "$(dirname "$0")/.."
 sh scripts/ensure_deps.sh
-exec npx tsx essay-service/src/cli.ts "$@"
+sh scripts/web_export.sh
+exec npx tsx essay-service/src/cli.ts --port "${PORT:-8080}" --web-root dist "$@"

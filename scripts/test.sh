@@ -1,11 +1,17 @@
 #!/bin/sh
-# Everything CI checks, from a fresh clone: install, type-check, lint, tests.
+# Everything CI checks, from a fresh clone: install, type-check, lint, tests, end-to-end tests.
 set -e
 cd "$(dirname "$0")/.."
 sh scripts/ensure_deps.sh
+sh scripts/ensure_browser.sh
 echo "== type-check"
 npx tsc --noEmit
+npx tsc --noEmit -p e2e
 echo "== lint"
 npx eslint . --max-warnings 0
-echo "== node tests"
-npx jest --selectProjects node --ci
+echo "== jest (every project)"
+npx jest --ci
+echo "== web export"
+sh scripts/web_export.sh
+echo "== end-to-end (Playwright, Chromium)"
+npx playwright test

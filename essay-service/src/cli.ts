@@ -17,6 +17,7 @@ async function main(): Promise<void> {
       db: { type: 'string' },
       host: { type: 'string' },
       'latest-build': { type: 'string' },
+      'web-root': { type: 'string' },
     },
   });
   const portText = values.port ?? process.env.ESSAY_SERVICE_PORT ?? '8080';
@@ -25,15 +26,22 @@ async function main(): Promise<void> {
   const latestText = values['latest-build'] ?? process.env.ESSAY_SERVICE_LATEST_BUILD;
   if (latestText !== undefined && !/^\d+$/.test(latestText)) fail(`Not a build number: ${latestText}`);
   const dbPath = path.resolve(values.db ?? process.env.ESSAY_SERVICE_DB ?? path.join(REPO_ROOT, '.tmp', 'essay-service.db'));
+  const webRootText = values['web-root'] ?? process.env.ESSAY_SERVICE_WEB_ROOT;
+  const webRoot = webRootText === undefined || webRootText === '' ? undefined : path.resolve(webRootText);
 
   const service = await start({
     port,
     host: values.host ?? process.env.ESSAY_SERVICE_HOST,
     dbPath,
     latestBuild: latestText === undefined ? undefined : Number(latestText),
+    webRoot,
   });
   console.log(`Local essay service listening on ${service.url}`);
   console.log(`Accounts database: ${dbPath}`);
+  if (webRoot !== undefined) {
+    console.log(`Web app: ${webRoot}`);
+    console.log(`Open ${service.url} in a browser (a phone-sized window is best)`);
+  }
 
   let stopping = false;
   const stop = () => {

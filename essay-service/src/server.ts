@@ -2,6 +2,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
+import { AGREEMENT_PAGES } from './agreement_pages';
 import { DEV_SETTINGS } from './dev_settings';
 import { AccountStore, toUserInfoDto, type Account } from './accounts';
 import { correctEssay } from './corrector';
@@ -13,6 +14,7 @@ import { detectImageType } from './image_type';
 import { formatLocalDateTime } from './local_time';
 import { polishEssay } from './polisher';
 import { asFields, bool, credentials, text, type Fields } from './request_fields';
+import { CROSS_ORIGIN_ISOLATION, isAppRoute, registerWebRoot, type WebRoot } from './web_root';
 import { DEFAULT_SIMULATED_USER, WechatStandIn } from './wechat';
 import { lengthTargetOf } from './word_counts';
 import { writeEssay } from './writer';
@@ -32,6 +34,8 @@ export interface StartOptions {
   wechatAppSecret?: string;
   /** Replaces the shared Harper checker. */
   grammarChecker?: GrammarChecker;
+  /** Folder of the app's web export (dist/), served on the same origin as the API. */
+  webRoot?: string;
 }
 
 export interface RunningService {
@@ -94,13 +98,31 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
     appId: options.wechatAppId ?? DEV_SETTINGS.wechatAppId,
     appSecret: options.wechatAppSecret ?? DEV_SETTINGS.wechatAppSecret,
   });
-  const store = new AccountStore(options.dbPath);
-
   // No request logger: query strings and bodies carry the AppSecret and tokens.
   const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });
+  // First path segments of the service's own routes: addresses under them are never app screens.
+  const servicePrefixes = new Set<string>();
+  app.addHook('onRoute', (route) => {
+    const prefix = /^\/[^/*:]+\//.exec(route.url);
+    if (prefix) servicePrefixes.add(prefix[0]);
+  });
   await app.register(multipart);
+  let web: WebRoot | undefined;
+  if (options.webRoot !== undefined) web = await registerWebRoot(app, options.webRoot);
+  /** A GET for the web app's files or screens rather than for the service. */
+  const isWebRequest = (request: FastifyRequest) =>
+    web !== undefined &&
+    (request.method === 'GET' || request.method === 'HEAD') &&
+    ![...servicePrefixes].some((prefix) => request.url.startsWith(prefix));
+  const store = new AccountStore(options.dbPath);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (isWebRequest(request)) {
+      // A refused file address (one leaving the web root, say): its own status, no envelope.
+      const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
+      if (status >= 500) console.error(`Local essay service: GET ${request.url.split('?', 1)[0]} failed:`, error);
+      return reply.code(status).type('text/plain; charset=utf-8').send(status >= 500 ? 'Internal error' : 'Not available');
+    }
     const known = failureFor(error);
     if (!known) console.error(`Local essay service: ${request.method} ${request.routeOptions.url ?? '?'} failed:`, error);
     const envelope = known ?? failure(FailCode.internal, '服务内部错误，请稍后重试');
@@ -111,6 +133,7 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
   });
   app.setNotFoundHandler((request, reply) => {
     if (isWechatPath(request.url)) return reply.code(404).send({ errcode: 404, errmsg: 'not found' });
+    if (web && isWebRequest(request) && isAppRoute(request.url)) return web.sendIndex(reply);
     return reply.code(404).send(failure(FailCode.notFound, '接口不存在'));
   });
 
@@ -275,6 +298,17 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
     if (!svg) return reply.code(404).send({ errcode: 404, errmsg: 'not found' });
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
   });
+
+  for (const page of AGREEMENT_PAGES) {
+    app.get(page.path, async (_request, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .headers(CROSS_ORIGIN_ISOLATION)
+        .send(page.html),
+    );
+  }
 
   return { app, store };
 }

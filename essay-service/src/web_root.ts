@@ -1,0 +1,51 @@
+import type {} from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+/*
+ * The web build keeps its SQLite database in the browser through a worker that waits on
+ * SharedArrayBuffer, which browsers only offer to cross-origin isolated pages. Pages the app
+ * embeds (the agreement pages) need the embedder policy too, or the browser blocks them.
+ */
+export const CROSS_ORIGIN_ISOLATION = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-embedder-policy': 'credentialless',
+} as const;
+
+/** Bundles under this folder carry a content hash in their names, so they never change. */
+const HASHED_FOLDER = `_expo${path.sep}static${path.sep}`;
+
+export interface WebRoot {
+  /** Answers with index.html, for addresses that belong to the app rather than to a file. */
+  sendIndex(reply: FastifyReply): FastifyReply;
+}
+
+/** Serves the web export in `root` at `/`; addresses no file matches reach the not-found handler. */
+export async function registerWebRoot(app: FastifyInstance, root: string): Promise<WebRoot> {
+  const absolute = path.resolve(root);
+  if (!existsSync(path.join(absolute, 'index.html'))) {
+    throw new Error(`The web root ${absolute} has no index.html; build it with scripts/web_export.sh`);
+  }
+  // Loaded only for a web root: it needs an ES-module-only package that jest's CommonJS
+  // runtime cannot load, and the service's other tests never serve files.
+  const { default: fastifyStatic } = await import('@fastify/static');
+  await app.register(fastifyStatic, {
+    root: absolute,
+    prefix: '/',
+    cacheControl: false,
+    setHeaders: (reply, filePath) => {
+      const hashed = path.relative(absolute, filePath).startsWith(HASHED_FOLDER);
+      reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      reply.headers(CROSS_ORIGIN_ISOLATION);
+    },
+  });
+  return { sendIndex: (reply) => reply.sendFile('index.html') };
+}
+
+/** True for a path that names an app screen (no file extension in its last segment). */
+export function isAppRoute(url: string): boolean {
+  const pathname = url.split('?', 1)[0];
+  const last = pathname.slice(pathname.lastIndexOf('/') + 1);
+  return !last.includes('.');
+}

@@ -1,0 +1,8 @@
+#!/bin/sh
+# Prints the web build's size and cold start beside a blank Expo app's (npm run bench).
+set -e
+cd "$(dirname "$0")/.."
+sh scripts/ensure_deps.sh
+sh scripts/ensure_browser.sh
+sh scripts/web_export.sh
+exec npx tsx scripts/bench/run.ts

@@ -1,0 +1,122 @@
+import { chromium } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { start, type RunningService } from '../../essay-service/src/server';
+import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/browser';
+import { buildBlankApp } from './blank_app';
+import { bundleSize } from './bundle_size';
+import { CPU_SLOWDOWN, coldStart, type StartRun, type StartTarget } from './cold_start';
+
+/*
+ * Measures and prints; asserts nothing. The web export in dist/ must be built first
+ * (scripts/bench.sh does that).
+ */
+
+const REPO_ROOT = path.resolve(__dirname, '..', '..');
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const APP_READY = '[data-testid="home_page.card.correct"]';
+const BLANK_READY = '[data-testid="blank.ready"]';
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const ms = (value: number) => `${Math.round(value)} ms`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function table(rows: string[][]): string {
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  return rows.map((row) => row.map((cell, column) => cell.padEnd(widths[column])).join('  ').trimEnd()).join('\n');
+}
+
+interface StartFigures {
+  median: number;
+  min: number;
+  max: number;
+  /** Which signal the figures are for. */
+  signal: 'ready' | 'first render';
+  runs: number;
+}
+
+function summarise(runs: StartRun[]): StartFigures | undefined {
+  const ready = runs.map((run) => run.ready);
+  if (ready.every((value) => value !== undefined)) {
+    return { median: median(ready), min: Math.min(...ready), max: Math.max(...ready), signal: 'ready', runs: ready.length };
+  }
+  const first = runs.map((run) => run.firstRender).filter((value) => value !== undefined);
+  if (first.length === 0) return undefined;
+  return { median: median(first), min: Math.min(...first), max: Math.max(...first), signal: 'first render', runs: first.length };
+}
+
+async function serve(webRoot: string, dbDir: string): Promise<RunningService> {
+  return start({ port: 0, dbPath: path.join(dbDir, `${path.basename(path.dirname(webRoot))}.db`), webRoot });
+}
+
+async function main(): Promise<void> {
+  const appDist = path.join(REPO_ROOT, 'dist');
+  console.log('Exporting the blank Expo app (.tmp/bench-blank)...');
+  const blankDist = buildBlankApp(REPO_ROOT, path.join(REPO_ROOT, '.tmp', 'bench-blank'));
+
+  const appSize = bundleSize(appDist);
+  const blankSize = bundleSize(blankDist);
+
+  const dbDir = mkdtempSync(path.join(tmpdir(), 'scrivola-bench-'));
+  const services = [await serve(appDist, dbDir), await serve(blankDist, dbDir)];
+  const targets: StartTarget[] = [
+    { name: 'Scrivola', url: services[0].url, readySelector: APP_READY },
+    { name: 'blank', url: services[1].url, readySelector: BLANK_READY },
+  ];
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const runs: StartRun[][] = [[], []];
+  try {
+    console.log(`Cold starts: ${RUNS} runs per app after one warm-up, CPU ${CPU_SLOWDOWN}× slower...`);
+    for (const target of targets) await coldStart(browser, target);
+    // Interleaved, so that a slow spell of the machine hits both apps alike.
+    for (let i = 0; i < RUNS; i++) {
+      for (const [index, target] of targets.entries()) runs[index].push(await coldStart(browser, target));
+    }
+  } finally {
+    await browser.close();
+    await Promise.all(services.map((service) => service.close()));
+    rmSync(dbDir, { recursive: true, force: true });
+  }
+
+  const [app, blank] = runs.map(summarise);
+  const startCell = (figures: StartFigures | undefined) =>
+    figures ? `${ms(figures.median)} (${ms(figures.min)}–${ms(figures.max)})` : 'never rendered';
+  console.log('');
+  console.log(
+    table([
+      ['', 'Scrivola', 'blank Expo app', 'ratio'],
+      ['JS files', String(appSize.files), String(blankSize.files), ''],
+      ['JS, raw', kib(appSize.rawBytes), kib(blankSize.rawBytes), ratio(appSize.rawBytes, blankSize.rawBytes)],
+      ['JS, gzipped', kib(appSize.gzippedBytes), kib(blankSize.gzippedBytes), ratio(appSize.gzippedBytes, blankSize.gzippedBytes)],
+      [
+        `cold start, CPU ${CPU_SLOWDOWN}×, median (min–max)`,
+        startCell(app),
+        startCell(blank),
+        app && blank ? ratio(app.median, blank.median) : '',
+      ],
+    ]),
+  );
+  console.log('');
+  console.log(`Cold start: navigation start to the first painted frame showing ${APP_READY} (Scrivola)`);
+  console.log(`and ${BLANK_READY} (blank app); fresh browser context per run, phone viewport.`);
+  for (const [name, figures] of [['Scrivola', app], ['blank app', blank]] as const) {
+    if (figures && figures.signal !== 'ready') {
+      console.log(`NOTE: ${name} never showed its ready element; its figure is the first non-empty render (${figures.runs} runs).`);
+    } else if (!figures) {
+      console.log(`NOTE: ${name} rendered nothing within the time limit.`);
+    }
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
