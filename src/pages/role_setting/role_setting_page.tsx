@@ -37,7 +37,7 @@ export const RoleSettingPage = observer(function RoleSettingPage() {
                 key={role.type}
                 testID={`role_page.${role.type}`}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: selected }}
+                aria-checked={selected}
                 onPress={() => controller.setRole(role)}
                 style={styles.tile}
               >

@@ -13,7 +13,7 @@ function Cell({ grand, selected, onPress, narrow }: { grand: GrandType; selected
     <Pressable
       testID={`grand_picker.cell.${grand.type}`}
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.cell, { aspectRatio: narrow ? 1.2 : 2, backgroundColor: selected ? colors.chrome_azure_lighten_5 : colors.base_gray_005 }]}
     >

@@ -10,7 +10,7 @@ export function CheckBox({ checked, onChange, testID }: { checked: boolean; onCh
     <Pressable
       testID={testID}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       hitSlop={8}
       onPress={() => onChange(!checked)}
       style={[styles.box, { borderColor: checked ? colors.base_black : colors.base_gray_040, backgroundColor: checked ? colors.base_black : 'transparent' }]}
