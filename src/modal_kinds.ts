@@ -1,4 +1,6 @@
 import type { ModalKind } from './overlay/modal_host';
+import { SelectImageSheetView } from './pages/common/parts/select_image_sheet_view';
+import { SELECT_IMAGE_SHEET } from './pages/common/select_image_bottom_sheet';
 import { TIPS_DIALOG } from './pages/dialog/tips_dialog';
 import { TipsDialogView } from './pages/dialog/tips_dialog_view';
 import { GRAND_SETTING_SHEET } from './pages/grand_setting/grand_setting_bottom_sheet';
@@ -7,6 +9,8 @@ import { PrivacyPolicySheetView } from './pages/home/parts/privacy_policy_sheet_
 import { PRIVACY_POLICY_SHEET } from './pages/home/privacy_policy_bottom_sheet';
 import { PRIVACY_POLICY_DIALOG } from './pages/login/login_controller';
 import { PrivacyPolicyDialogView } from './pages/login/privacy_policy_dialog';
+import { WORD_COUNT_LIMIT_SHEET } from './pages/write/word_count_limit/select_word_count_limit_bottom_sheet';
+import { WordCountLimitSheetView } from './pages/write/word_count_limit/word_count_limit_sheet_view';
 import { DEV_WECHAT_AUTH_SHEET } from './platform/wechat/dev_wechat_app';
 import { DevWeChatAuthSheet } from './platform/wechat/dev_wechat_auth_sheet';
 import type { UIColors } from './utils/ui_colors';
@@ -20,5 +24,7 @@ export function modalKinds(colors: UIColors): Record<string, ModalKind> {
     [TIPS_DIALOG]: { view: TipsDialogView, presentation: 'dialog', barrierColor: mask },
     [GRAND_SETTING_SHEET]: { view: GrandSettingSheetView, presentation: 'sheet', barrierColor: mask },
     [DEV_WECHAT_AUTH_SHEET]: { view: DevWeChatAuthSheet, presentation: 'sheet', barrierColor: mask },
+    [SELECT_IMAGE_SHEET]: { view: SelectImageSheetView, presentation: 'sheet', barrierColor: mask },
+    [WORD_COUNT_LIMIT_SHEET]: { view: WordCountLimitSheetView, presentation: 'sheet', barrierColor: mask },
   };
 }

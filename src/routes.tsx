@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { AboutPage } from './pages/about/about_page';
 import { CorrectPage } from './pages/correct/correct_page';
 import { CorrectResultPage } from './pages/correct_result/correct_result_page';
+import { CropImagePage } from './pages/crop_image/crop_image_page';
 import { GrandSettingPage } from './pages/grand_setting/grand_setting_page';
 import { LoginPage } from './pages/login/login_page';
 import { PolishPage } from './pages/polish/polish_page';
@@ -26,6 +27,7 @@ export const ROUTES: RouteEntry[] = [
   { name: '/login_page', screen: LoginPage, transition: 'bottom' },
   { name: '/role_setting_page', screen: RoleSettingPage, transition: 'bottom' },
   { name: '/grand_setting_page', screen: GrandSettingPage, transition: 'bottom' },
+  { name: '/crop_image_page', screen: CropImagePage, transition: 'bottom' },
 ];
 
 /** Screens pushed through RouterUtils.toPage, by page key. */

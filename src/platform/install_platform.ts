@@ -8,6 +8,8 @@ import { installErrorHooks } from './error_hooks';
 import { nativeErrorHooks } from './error_hooks/native_error_hooks';
 import { installAppExiter } from './exit';
 import { nativeExit } from './exit/native_exit';
+import { installCropWriter, installImagePicker } from './image_picker';
+import { expoCropWriter, expoImagePicker } from './image_picker/expo_image_picker';
 import { installKeyboard } from './keyboard';
 import { rnKeyboard } from './keyboard/rn_keyboard';
 import { installFileLogger } from './logger';
@@ -40,4 +42,6 @@ export function installPlatform(): void {
   }));
   // No WeChat Open SDK module is linked yet: the simulated WeChat app stands in on every build.
   installWeChatSdk(new DevWeChatApp(() => Settings.get().wechatApiBaseUrl));
+  installImagePicker(expoImagePicker);
+  installCropWriter(expoCropWriter);
 }

@@ -6,6 +6,8 @@ import { expoClipboard } from './clipboard/expo_clipboard';
 import { installErrorHooks } from './error_hooks';
 import { webErrorHooks } from './error_hooks/web_error_hooks';
 import { installAppExiter, markEnded } from './exit';
+import { installCropWriter, installImagePicker } from './image_picker';
+import { expoCropWriter, expoImagePicker } from './image_picker/expo_image_picker';
 import { installKeyboard } from './keyboard';
 import { rnKeyboard } from './keyboard/rn_keyboard';
 import { installFileLogger } from './logger';
@@ -44,4 +46,6 @@ export function installPlatform(): void {
   installAppExiter(markEnded);
   installFormFileConverter(async (file) => ({ value: await (await fetch(file.path)).blob(), fileName: file.fileName }));
   installWeChatSdk(new DevWeChatApp(() => Settings.get().wechatApiBaseUrl));
+  installImagePicker(expoImagePicker);
+  installCropWriter(expoCropWriter);
 }

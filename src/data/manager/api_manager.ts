@@ -10,6 +10,7 @@ import type { NetResponse } from './http_client';
 import { NetManager } from './net_manager';
 import { ThirdNetManager } from './net_third_manager';
 import { Settings } from '../../config/build_settings';
+import { isAppRootMounted } from '../../navigation/app_root';
 import { UserinfoManager } from './userinfo_manager';
 
 const TAG = 'ApiManager';
@@ -19,6 +20,14 @@ export const CALLBACK_SUCCESS = 0;
 export const CALLBACK_FAILURE = -1;
 
 export type ResultCallback = (code: number) => void;
+
+/** Result of a text recognition: the code, why it failed ("" on success), the text ("" on failure). */
+export type OcrCallback = (code: number, message: string, text: string) => void;
+
+/** The file name sent for an upload: what follows the last "/", or the whole path without one. */
+export function uploadFileName(filePath: string): string {
+  return filePath.substring(filePath.lastIndexOf('/') + 1);
+}
 
 /** The essay-service calls. Holds no state. */
 export class ApiManager {
@@ -123,6 +132,48 @@ export class ApiManager {
   async getWeChatUserInfo(accessToken: string, openId: string): Promise<Record<string, unknown> | undefined> {
     const response = await ThirdNetManager.instance._request('/sns/userinfo', { access_token: accessToken, openid: openId });
     return decodeJsonObject(response.data);
+  }
+
+  /** Recognises the text of the image at `filePath`. Never raises; every call ends in exactly one call of `callback`. */
+  async ocr(filePath: string, callback: OcrCallback): Promise<void> {
+    const method = 'ocr';
+    Log.d(TAG, method, 'start');
+    let outcome: Parameters<OcrCallback>;
+    try {
+      outcome = await this.recognise(filePath, method);
+    } catch (error) {
+      Log.d(TAG, method, `error is ${error instanceof Error ? error.message : String(error)}`);
+      outcome = [CALLBACK_FAILURE, '解析失败', ''];
+    }
+    try {
+      callback(...outcome);
+    } catch (error) {
+      // The caller's fault stays with the caller's log line; the promise still settles.
+      Log.d(TAG, method, `callback error is ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  private async recognise(filePath: string, method: string): Promise<Parameters<OcrCallback>> {
+    if (UserinfoManager.instance.isNotLogin) {
+      Log.d(TAG, method, 'not login');
+      return [CALLBACK_FAILURE, '登录后方可使用此功能，请登录后重试', ''];
+    }
+    if (Utils.isEmpty(filePath)) {
+      Log.d(TAG, method, 'filePath is empty');
+      return [CALLBACK_FAILURE, '未选择文件，请选择需要识别的图片', ''];
+    }
+    Loading.show('正在识别…');
+    const fileName = uploadFileName(filePath);
+    Log.d(TAG, method, `filePath is ${filePath}, fileName is ${fileName}`);
+    const form = EssayServiceApi.ocr.form(this.commonFields(), { path: filePath, fileName, mimeType: 'image/jpeg' });
+    const response = await NetManager.instance.postFormData(form);
+    // With the app's root gone there is nobody to show the envelope check's toast to.
+    const success = isAppRootMounted() ? await ApiUtils.isRespSuccess(response, '解析异常，请重试或联系管理员') : false;
+    Log.d(TAG, method, `success is ${success}`);
+    const body = isPlainObject(response.data) ? response.data : undefined;
+    const text = typeof body?.data === 'string' ? body.data : '';
+    if (success && Utils.isNotEmpty(text)) return [CALLBACK_SUCCESS, '', text];
+    return [CALLBACK_FAILURE, '解析失败', ''];
   }
 }
 
