@@ -7,9 +7,17 @@ import { Utils } from '../../../utils/utils';
 function Row({ label, value, testID }: { label: string; value: string; testID: string }) {
   const colors = useColors();
   const text = [styles.text, { color: colors.base_gray_080 }];
+  // Tabs in a label spread its parts over the label's width, so "原 句:" lines up with "修改建议:".
+  const parts = label.split(/\t+/);
   return (
     <View style={styles.row} testID={testID}>
-      <Text style={[text, styles.label]}>{label}</Text>
+      <View style={[styles.label, parts.length > 1 && styles.spread]} accessibilityLabel={label}>
+        {parts.map((part, i) => (
+          <Text key={i} style={text}>
+            {part}
+          </Text>
+        ))}
+      </View>
       <Text style={[text, styles.value]}>{value}</Text>
     </View>
   );
@@ -37,7 +45,8 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 12, paddingTop: 8 },
   row: { flexDirection: 'row' },
   text: { fontSize: 15, lineHeight: 15 * 1.35 },
-  label: { minWidth: 66 },
+  label: { minWidth: 66, flexDirection: 'row' },
+  spread: { width: 66, justifyContent: 'space-between' },
   value: { flex: 1 },
   gap: { height: 12 },
 });
