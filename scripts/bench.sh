@@ -5,4 +5,5 @@ cd "$(dirname "$0")/.."
 sh scripts/ensure_deps.sh
 sh scripts/ensure_browser.sh
 sh scripts/web_export.sh
+npx tsx scripts/bench/service_bench.ts
 exec npx tsx scripts/bench/run.ts

@@ -13,6 +13,7 @@ import { gradeOf, isGradeType, isRoleType } from './grades';
 import { detectImageType } from './image_type';
 import { formatLocalDateTime } from './local_time';
 import { polishEssay } from './polisher';
+import { UnreadableImageError, holdSharedRecognizer, type TextRecognizer } from './recognizer';
 import { asFields, bool, credentials, text, type Fields } from './request_fields';
 import { CROSS_ORIGIN_ISOLATION, isAppRoute, registerWebRoot, type WebRoot } from './web_root';
 import { DEFAULT_SIMULATED_USER, WechatStandIn } from './wechat';
@@ -34,6 +35,8 @@ export interface StartOptions {
   wechatAppSecret?: string;
   /** Replaces the shared Harper checker. */
   grammarChecker?: GrammarChecker;
+  /** Replaces the shared Tesseract recognizer; the caller then closes it. */
+  recognizer?: TextRecognizer;
   /** Folder of the app's web export (dist/), served on the same origin as the API. */
   webRoot?: string;
 }
@@ -255,6 +258,10 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
     return cipher.encrypt(essay);
   });
 
+  // The shared engine is let go when this service closes; an injected one belongs to its caller.
+  const recognizer = options.recognizer ?? holdSharedRecognizer();
+  if (!options.recognizer) app.addHook('onClose', async () => recognizer.close());
+
   app.post('/ocr/common', async (request, reply) => {
     if (!request.isMultipart()) throw badRequest('请以 multipart 表单上传图片');
     const fields: Fields = {};
@@ -272,7 +279,17 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
     text(fields, 'version');
     if (!image || image.length === 0) throw badRequest('未收到图片，请选择需要识别的图片');
     if (!detectImageType(image)) throw badRequest('文件不是图片，请上传 JPG、PNG、WebP、GIF 或 BMP 格式的图片');
-    return reply.code(200).send(failure(FailCode.unavailable, '文字识别服务暂未开放'));
+    let recognized: string;
+    try {
+      recognized = await recognizer.recognize(image);
+    } catch (error) {
+      if (error instanceof UnreadableImageError) throw badRequest('图片已损坏或无法读取，请换一张图片重试');
+      console.error('Local essay service: text recognition failed:', error);
+      throw new ServiceError(FailCode.unavailable, '文字识别失败，请稍后重试');
+    }
+    if (recognized.trim() === '') throw badRequest('未识别到文字，请换一张清晰的图片重试');
+    // Plain text, not enciphered; recognition is not counted as an essay.
+    return reply.code(200).send(success(recognized));
   });
 
   app.get('/sns/oauth2/access_token', async (request) =>

@@ -1,0 +1,133 @@
+import { TesseractRecognizer } from '../../essay-service/src/recognizer';
+import { startHarness, type Harness } from '../../essay-service/test/service_harness';
+import { renderTextImage } from '../../essay-service/test/text_image';
+
+/*
+ * The local essay service's two slow operations, over HTTP on loopback against an in-process
+ * service with a signed-in account: correcting an essay of about 300 words, and recognising a
+ * phone-sized photo of a printed page. Measures and prints; asserts nothing.
+ *   npx tsx scripts/bench/service_bench.ts
+ */
+
+const CORRECT_RUNS = 9;
+const OCR_RUNS = 7;
+
+// About 300 words with a handful of a learner's faults: spelling, agreement, articles, "i", tense.
+const ESSAY = [
+  'Last summer my family and I went to the seaside for a week. It was the first time I had seen the sea, and I will never forget it.',
+  'We stayed in a small hotel near the beach. Every morning my father go for a run along the sand while my mother and I ate breakfast on the balcony. The food was simple but delicious, and the waiter was always friendly to us.',
+  'On the second day we took a boat to a island not far from the coast. The water was so clear that we could see fish swimming under the boat. My little brother were very excited and he tried to catch one with his hands, but of course he could not.',
+  'In the afternoon we climbed a hill and looked at the whole town below us. I taked many photos with my new camera, because i wanted to show them to my friends at school. Some of the photos are not very good, but I like them anyway.',
+  'One evening it rained heavily, so we stayed inside and played cards together. Although the weather was bad, it was one of the happiest evenings of the holiday. We laughed a lot and nobody looked at their phones. My mother said it was the best evening of the whole year.',
+  'On the last day I bought a postcard and wrote to my grandmother. I told her about the boats, the beach and the beautiful sunsets. I hope she will recieve it before her birthday, because she always keeps the cards we send her.',
+  'This holiday taught me that time with family is more valuable than anything we can buy. Next year I hope we can go back to the same place and discover even more of the coast together.',
+].join('\n');
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function table(rows: string[][]): string {
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  return rows.map((row) => row.map((cell, column) => cell.padEnd(widths[column])).join('  ').trimEnd()).join('\n');
+}
+
+const ms = (value: number) => `${Math.round(value)} ms`;
+const spread = (values: number[]) => `${ms(median(values))} (${ms(Math.min(...values))}–${ms(Math.max(...values))})`;
+const words = (text: string) => text.toLowerCase().match(/[a-z]+/g) ?? [];
+
+async function timed<T>(work: () => Promise<T>): Promise<{ value: T; ms: number }> {
+  const started = performance.now();
+  const value = await work();
+  return { value, ms: performance.now() - started };
+}
+
+/** Lines of at most `width` characters, broken between words. */
+function wrap(text: string, width: number): string[] {
+  const lines: string[] = [];
+  for (const paragraph of text.split('\n')) {
+    let line = '';
+    for (const word of paragraph.split(' ')) {
+      if (line !== '' && line.length + 1 + word.length > width) {
+        lines.push(line);
+        line = word;
+      } else {
+        line = line === '' ? word : `${line} ${word}`;
+      }
+    }
+    if (line !== '') lines.push(line);
+  }
+  return lines;
+}
+
+async function correctOnce(service: Harness, user: { userId: string; token: string }): Promise<void> {
+  const answer = await service.post('/ai/correct', { ...user, title: 'My Summer Holiday', content: ESSAY, language: 'EN', version: '3' });
+  if (answer.code !== 'S000') throw new Error(`correction failed: ${answer.code} ${answer.msg}`);
+}
+
+async function recognizeOnce(service: Harness, user: { userId: string; token: string }, photo: Buffer): Promise<string> {
+  const form = new FormData();
+  for (const [key, value] of Object.entries({ ...user, type: 'common', version: '3' })) form.append(key, value);
+  form.append('imageFile', new Blob([new Uint8Array(photo)]), 'crop_page.jpg');
+  const { text } = await service.raw('/ocr/common', { method: 'POST', body: form });
+  const answer = JSON.parse(text) as { code: string; msg: string; data: unknown };
+  if (answer.code !== 'S000' || typeof answer.data !== 'string') throw new Error(`recognition failed: ${answer.code} ${answer.msg}`);
+  return answer.data;
+}
+
+async function main(): Promise<void> {
+  const recognizer = new TesseractRecognizer();
+  const engineStart = await timed(() => recognizer.warmUp());
+  const service = await startHarness({ recognizer });
+  try {
+    const user = await service.login();
+
+    const firstCorrection = await timed(() => correctOnce(service, user));
+    const corrections: number[] = [];
+    for (let i = 0; i < CORRECT_RUNS; i++) corrections.push((await timed(() => correctOnce(service, user))).ms);
+
+    // A page as a phone shoots it: 1080 × 1440, off-white paper, slightly soft, JPEG at quality 90.
+    const pageLines = wrap(ESSAY, 50).slice(0, 24);
+    const photo = await renderTextImage(pageLines, {
+      width: 1080,
+      height: 1440,
+      fontSize: 34,
+      format: 'jpeg',
+      background: '#f3f0e8',
+      blur: 0.6,
+    });
+    const firstRecognition = await timed(() => recognizeOnce(service, user, photo));
+    const recognitions: number[] = [];
+    for (let i = 0; i < OCR_RUNS; i++) recognitions.push((await timed(() => recognizeOnce(service, user, photo))).ms);
+    const found = new Set(words(firstRecognition.value));
+    const expected = pageLines.flatMap(words);
+    const read = expected.filter((word) => found.has(word)).length;
+
+    const essayWords = ESSAY.split(/\s+/).filter((word) => word !== '').length;
+    console.log(
+      table([
+        ['operation', 'median (min–max)', 'runs', 'first request'],
+        [`/ai/correct, ${essayWords} words`, spread(corrections), String(CORRECT_RUNS), ms(firstCorrection.ms)],
+        [
+          `/ocr/common, 1080×1440 JPEG (${Math.round(photo.length / 1024)} KiB, ${pageLines.length} lines)`,
+          spread(recognitions),
+          String(OCR_RUNS),
+          ms(firstRecognition.ms),
+        ],
+        ['text recognizer worker start (engine + English data)', ms(engineStart.ms), '1', ''],
+      ]),
+    );
+    console.log(`\nWords of the page found in the recognised text: ${read} of ${expected.length}.`);
+    console.log('The first correction starts the grammar checker; the recognizer was started before the first request.');
+  } finally {
+    await service.close();
+    await recognizer.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
