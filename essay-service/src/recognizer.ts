@@ -133,6 +133,8 @@ export class TesseractRecognizer implements TextRecognizer {
     const langDataPath = require.resolve('@tesseract.js-data/eng');
     const worker = new Worker(WORKER_SOURCE, {
       eval: true,
+      // A host's loader flags (a test runner's TypeScript hooks) would break tesseract.js's own worker.
+      execArgv: [],
       workerData: {
         tesseractPath: require.resolve('tesseract.js'),
         langDataPath,

@@ -12,7 +12,7 @@ export function WordCountLimitChip({ type, selected, onTap }: { type: WordCountL
     <ClickableButton onPress={() => onTap(type)} backgroundColor={colors.base_white} borderRadius={12} testID={`word_count_limit_chip.${type.index}`}>
       <View
         style={[styles.pill, { borderColor: selected ? colors.base_black : colors.base_gray_010 }]}
-        accessibilityState={{ selected }}
+        aria-selected={selected}
         testID={`word_count_limit_chip.${type.index}.pill`}
       >
         <Text style={[styles.text, { color: ink }]}>{type.desc}</Text>
