@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { Application } from '../src/application';
 import { devBuildSettings, Settings } from '../src/config/build_settings';
 import { DatabaseManager } from '../src/data/db/database_manager';
 import { NetManager } from '../src/data/manager/net_manager';
@@ -50,6 +51,15 @@ export class NodePlatform {
   /** Texts of the toasts shown so far (loading items excluded). */
   toastTexts(): string[] {
     return this.toasts.flatMap((item) => (item.kind === 'loading' ? [] : [item.text]));
+  }
+
+  /** A started app pointed at `origin`, nobody signed in. */
+  async startApp(origin: string): Promise<void> {
+    await this.restart();
+    this.install(origin);
+    await Application.globalInit(() => undefined);
+    await DatabaseManager.database!.execute('DELETE FROM user_info');
+    await UserinfoManager.instance.initUserInfoFromDB();
   }
 
   async restart(): Promise<void> {

@@ -1,7 +1,6 @@
 import { type RunningEssayService, signIn, startEssayService } from '../../../test/essay_service';
 import { json, startHttpPeer } from '../../../test/http_peer';
 import { NodePlatform } from '../../../test/node_platform';
-import { Application } from '../../application';
 import { UserInfoDBProvider } from '../db/user_info/user_info_db_provider';
 import { DatabaseManager } from '../db/database_manager';
 import { UserInfo } from '../api/bean/user_info/user_info';
@@ -20,13 +19,7 @@ afterAll(async () => {
 });
 
 /** A started app pointed at `origin`, nobody signed in. */
-async function startApp(origin = service.url): Promise<void> {
-  await platform.restart();
-  platform.install(origin);
-  await Application.globalInit(() => undefined);
-  await DatabaseManager.database!.execute('DELETE FROM user_info');
-  await UserinfoManager.instance.initUserInfoFromDB();
-}
+const startApp = (origin = service.url) => platform.startApp(origin);
 
 const callback = () => {
   const codes: number[] = [];

@@ -5,9 +5,7 @@ import sharp from 'sharp';
 import { type RunningEssayService, signIn, startEssayService } from '../../../test/essay_service';
 import { json, type RecordedRequest, startHttpPeer } from '../../../test/http_peer';
 import { NodePlatform } from '../../../test/node_platform';
-import { Application } from '../../application';
 import { setAppRootMounted } from '../../navigation/app_root';
-import { DatabaseManager } from '../db/database_manager';
 import { UserInfo } from '../api/bean/user_info/user_info';
 import { ApiManager, uploadFileName } from './api_manager';
 import { NetManager } from './net_manager';
@@ -45,13 +43,7 @@ afterAll(async () => {
 afterEach(() => setAppRootMounted(true));
 
 /** A started app pointed at `origin`, nobody signed in. */
-async function startApp(origin = service.url): Promise<void> {
-  await platform.restart();
-  platform.install(origin);
-  await Application.globalInit(() => undefined);
-  await DatabaseManager.database!.execute('DELETE FROM user_info');
-  await UserinfoManager.instance.initUserInfoFromDB();
-}
+const startApp = (origin = service.url) => platform.startApp(origin);
 
 type Call = [code: number, message: string, text: string];
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import LoginIconClose from '../../../assets/images/login_icon_close.svg';
@@ -11,6 +11,7 @@ import { uiTextFont } from '../../utils/ui_text';
 import { CustomCenterDockedFabLocation } from '../../widgets/custom_center_docked_fab_location';
 import type { EssayInputController } from './essay_input_controller';
 import type { FocusNode, TextEditingController } from './text_editing';
+import { useKeyboardHeight } from '../../widgets/use_keyboard_height';
 
 const BAR_HEIGHT = 54;
 export const TITLE_HINT = '请输入作文标题，例如：My hometown/我的家乡（支持中英文）';
@@ -54,20 +55,6 @@ const BoundInput = observer(function BoundInput(props: {
     />
   );
 });
-
-/** The keyboard's height while it is shown, 0 otherwise. */
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (event) => setHeight(event.endCoordinates.height));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
-}
 
 export interface EssayInputPageProps {
   controller: EssayInputController;

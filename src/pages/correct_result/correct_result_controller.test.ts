@@ -1,8 +1,6 @@
 import { type RunningEssayService, signIn, startEssayService } from '../../../test/essay_service';
 import { json, startHttpPeer } from '../../../test/http_peer';
 import { NodePlatform } from '../../../test/node_platform';
-import { Application } from '../../application';
-import { DatabaseManager } from '../../data/db/database_manager';
 import { UserinfoManager } from '../../data/manager/userinfo_manager';
 import { SentErrorInfoDto } from '../../data/api/bean/correct/sent_error_info_dto';
 import { UserInfo } from '../../data/api/bean/user_info/user_info';
@@ -29,11 +27,7 @@ afterAll(async () => {
 });
 
 async function startApp(origin: string): Promise<void> {
-  await platform.restart();
-  platform.install(origin);
-  await Application.globalInit(() => undefined);
-  await DatabaseManager.database!.execute('DELETE FROM user_info');
-  await UserinfoManager.instance.initUserInfoFromDB();
+  await platform.startApp(origin);
   setAppRootMounted(true);
 }
 

@@ -1,11 +1,9 @@
 import { type RunningEssayService, startEssayService } from '../../../test/essay_service';
 import { NodePlatform } from '../../../test/node_platform';
-import { Application } from '../../application';
 import { ApiManager } from '../../data/manager/api_manager';
 import { DeviceInfoManager } from '../../data/manager/device_info_manager';
 import { ThirdNetManager } from '../../data/manager/net_third_manager';
 import { UserinfoManager } from '../../data/manager/userinfo_manager';
-import { DatabaseManager } from '../../data/db/database_manager';
 import { installNavigator, MemoryNavigator } from '../../navigation/navigator';
 import { Modals } from '../../overlay/modals';
 import { Loading } from '../../overlay/loading';
@@ -30,12 +28,8 @@ beforeEach(async () => {
   // A sheet left open by the previous test answers "cancel" to its own controller; let that settle first.
   while (Modals.stack.length) Modals.close(Modals.stack[0].id);
   await new Promise((resolve) => setTimeout(resolve, 20));
-  await platform.restart();
-  platform.install(service.url);
   ThirdNetManager.reset();
-  await Application.globalInit(() => undefined);
-  await DatabaseManager.database!.execute('DELETE FROM user_info');
-  await UserinfoManager.instance.initUserInfoFromDB();
+  await platform.startApp(service.url);
   DeviceInfoManager.instance.isWechatInstalled = true;
   wechat = new DevWeChatApp(() => service.url);
   await wechat.registerApp({ appId: 'wx5c0d1e2a3b4f6789' });

@@ -1,9 +1,7 @@
 import { type RunningEssayService, signIn, startEssayService } from '../../../test/essay_service';
 import { NodePlatform } from '../../../test/node_platform';
-import { Application } from '../../application';
 import { GrandType } from '../../data/const/enum/grand_type';
 import { Role } from '../../data/const/enum/role';
-import { DatabaseManager } from '../../data/db/database_manager';
 import { ApiManager } from '../../data/manager/api_manager';
 import { UserinfoManager } from '../../data/manager/userinfo_manager';
 import { installNavigator, MemoryNavigator } from '../../navigation/navigator';
@@ -26,11 +24,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await platform.restart();
-  platform.install(service.url);
-  await Application.globalInit(() => undefined);
-  await DatabaseManager.database!.execute('DELETE FROM user_info');
-  await UserinfoManager.instance.initUserInfoFromDB();
+  await platform.startApp(service.url);
   nav = new MemoryNavigator();
   installNavigator(nav);
 });

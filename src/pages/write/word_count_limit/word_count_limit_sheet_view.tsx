@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ModalViewProps } from '../../../overlay/modal_host';
@@ -8,20 +7,7 @@ import { useColors } from '../../../utils/ui_colors';
 import { ClickableButton } from '../../../widgets/clickable_button';
 import type { SelectWordCountLimitSheet } from './select_word_count_limit_bottom_sheet';
 import { WordCountLimitChip } from './word_count_limit_chip';
-
-/** Height of the soft keyboard while it is shown, else 0. */
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (event) => setHeight(event.endCoordinates.height));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
-}
+import { useKeyboardHeight } from '../../../widgets/use_keyboard_height';
 
 function Header() {
   const colors = useColors();
