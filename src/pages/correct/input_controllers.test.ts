@@ -1,7 +1,9 @@
 import { NodePlatform } from '../../../test/node_platform';
 import { installNavigator, MemoryNavigator } from '../../navigation/navigator';
+import { Modals } from '../../overlay/modals';
 import { installKeyboard } from '../../platform/keyboard';
 import { PolishController } from '../polish/polish_controller';
+import { type SelectWordCountLimitSheet, WORD_COUNT_LIMIT_SHEET } from '../write/word_count_limit/select_word_count_limit_bottom_sheet';
 import { WriteController } from '../write/write_controller';
 import { CorrectController } from './correct_controller';
 
@@ -106,6 +108,41 @@ describe('WriteController', () => {
       expect(platform.toastTexts()).toEqual(['作文标题或作文要求不能为空']);
       expect(nav.names).toEqual(['/', '/correct_page']);
     }
+  });
+});
+
+describe('WriteController.showSelectWordCountLimit', () => {
+  function openSheet(controller: WriteController): SelectWordCountLimitSheet {
+    controller.showSelectWordCountLimit();
+    jest.advanceTimersByTime(250);
+    return Modals.top(WORD_COUNT_LIMIT_SHEET)!.props.sheet as SelectWordCountLimitSheet;
+  }
+
+  test.each([
+    ['the title field had focus', true, 'title'],
+    ['no field had focus', false, 'norm'],
+  ])('a choice made when %s is stored and focus goes back to the %s field', (_name, titleFocused, refocused) => {
+    const controller = new WriteController();
+    controller.titleFocusNode.setHasFocus(titleFocused);
+    const sheet = openSheet(controller);
+    controller.titleFocusNode.setHasFocus(false);
+    expect(sheet.selected.desc).toBe('1-3句话');
+    sheet._onSelect(sheet.allWordCountLimitTypeList[3]);
+    jest.advanceTimersByTime(500);
+    expect(controller.wordCountLimitType.desc).toBe('80-100单词');
+    expect(Modals.top(WORD_COUNT_LIMIT_SHEET)).toBeUndefined();
+    const focused = refocused === 'title' ? controller.titleFocusNode : controller.normFocusNode;
+    const other = refocused === 'title' ? controller.normFocusNode : controller.titleFocusNode;
+    expect([focused.focusRequest, other.focusRequest]).toEqual([1, 0]);
+  });
+
+  test('dismissing keeps the choice and focuses nothing', () => {
+    const controller = new WriteController();
+    openSheet(controller);
+    Modals.close(Modals.top(WORD_COUNT_LIMIT_SHEET)!.id);
+    jest.advanceTimersByTime(1000);
+    expect(controller.wordCountLimitType.desc).toBe('1-3句话');
+    expect([controller.titleFocusNode.focusRequest, controller.normFocusNode.focusRequest]).toEqual([0, 0]);
   });
 });
 

@@ -7,11 +7,7 @@ import { DocumentView } from '../../platform/web_view/web_view';
 import { RouterUtils } from '../../utils/router_utils';
 import { useColors } from '../../utils/ui_colors';
 import { BackBar } from '../common/page_parts';
-
-/** The filled part of the progress line: full progress draws as empty, so the line vanishes once loaded. */
-export function progressFraction(progress: number): number {
-  return progress >= 1 ? 0 : Math.max(0, progress);
-}
+import { progressFraction } from './web_view_progress';
 
 export function WebViewPageView({ url, title }: { url: string; title: string }) {
   const colors = useColors();

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ModalViewProps } from '../../../overlay/modal_host';
 import { useColors } from '../../../utils/ui_colors';
 import { NoScrollBehavior } from '../../../widgets/no_scroll_behavior';
+import { useKeyboardHeight } from '../../../widgets/use_keyboard_height';
 import { WebViewPage } from '../../web_view/web_view_page';
 import { agreePrivacyPolicy, declinePrivacyPolicy } from '../privacy_policy_bottom_sheet';
 
@@ -15,6 +16,7 @@ export function PrivacyPolicySheetView({ modal }: ModalViewProps) {
   const colors = useColors();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
+  const keyboardHeight = useKeyboardHeight();
   const [busy, setBusy] = useState(false);
   const run = (action: () => Promise<void>) => {
     if (busy) return;
@@ -24,7 +26,7 @@ export function PrivacyPolicySheetView({ modal }: ModalViewProps) {
   const gray = { color: colors.base_gray_050 };
   const link = { color: colors.base_black };
   return (
-    <View style={[styles.sheet, { maxHeight: height / 1.5, paddingBottom: 20 + insets.bottom }]} testID="privacy_sheet">
+    <View style={[styles.sheet, { maxHeight: height / 1.5, paddingBottom: 20 + insets.bottom, marginBottom: keyboardHeight }]} testID="privacy_sheet">
       <ScrollView {...NoScrollBehavior} style={styles.scroll}>
         <Text style={[styles.title, { color: colors.base_black }]}>用户须知</Text>
         <View style={styles.gap} />
