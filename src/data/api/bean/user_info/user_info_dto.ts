@@ -76,22 +76,10 @@ export class UserInfoDto {
 
   /** A new local record (`id` -1) with the times turned into epoch milliseconds, 0 when unreadable. */
   convert2UserInfo(): UserInfo {
-    const user = new UserInfo();
-    user.userId = this.userId;
-    user.openId = this.openId;
-    user.appleId = this.appleId;
-    user.acctNo = this.acctNo;
-    user.acctType = this.acctType;
-    user.avatarUrl = this.avatarUrl;
-    user.nickName = this.nickName;
-    user.phoneNumber = this.phoneNumber;
-    user.grand = this.grand;
-    user.role = this.role;
-    user.costFunctionNums = this.costFunctionNums;
-    user.token = this.token;
-    user.acctStatus = this.acctStatus;
-    user.createTime = DateUtils.parseDateTime(this.createTime);
-    user.updateTime = DateUtils.parseDateTime(this.updateTime);
-    return user;
+    const { createTime, updateTime, ...fields } = this.toJson();
+    return Object.assign(new UserInfo(), fields, {
+      createTime: DateUtils.parseDateTime(String(createTime)),
+      updateTime: DateUtils.parseDateTime(String(updateTime)),
+    });
   }
 }
