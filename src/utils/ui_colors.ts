@@ -105,3 +105,9 @@ export class UIColors {
 export function useColors(): UIColors {
   return new UIColors(useColorScheme() === 'dark' ? 'dark' : 'light');
 }
+
+/**
+ * Tokens for a surface whose ground is fixed light whatever the device's mode (the consent sheet's
+ * white, the sign-in picture): read in the dark scheme they would be light on light.
+ */
+export const LIGHT_SURFACE_COLORS = new UIColors('light');

@@ -6,7 +6,7 @@ import LoginIconAppLogo from '../../../assets/images/login_icon_app_logo.svg';
 import LoginIconClose from '../../../assets/images/login_icon_close.svg';
 import { navigator } from '../../navigation/navigator';
 import { useController } from '../../navigation/use_controller';
-import { useColors } from '../../utils/ui_colors';
+import { LIGHT_SURFACE_COLORS } from '../../utils/ui_colors';
 import { uiTextFont } from '../../utils/ui_text';
 import { CloseBar } from '../common/page_parts';
 import { WebViewPage } from '../web_view/web_view_page';
@@ -14,12 +14,12 @@ import { LoginController } from './login_controller';
 import { CheckBox } from './parts/check_box';
 
 export const LoginPage = observer(function LoginPage() {
-  const colors = useColors();
+  const colors = LIGHT_SURFACE_COLORS;
   const insets = useSafeAreaInsets();
   const controller = useController(() => new LoginController());
   return (
     <ImageBackground source={require('../../../assets/images/login_bg.png')} resizeMode="cover" style={styles.page} testID="login_page">
-      <CloseBar icon={LoginIconClose} onClose={() => navigator().pop()} testID="login_page.close" />
+      <CloseBar icon={LoginIconClose} onClose={() => navigator().pop()} testID="login_page.close" color={colors.base_black} />
       <View style={styles.center}>
         <LoginIconAppLogo width={82} height={82} />
         <Text style={[styles.appName, { color: colors.base_black }]}>Scrivola</Text>
@@ -34,7 +34,7 @@ export const LoginPage = observer(function LoginPage() {
           <Text style={[uiTextFont.headline, { color: colors.base_white }]}>微信登录</Text>
         </Pressable>
         <View style={styles.agreement}>
-          <CheckBox checked={controller.checked} onChange={(value) => controller.toggleChecked(value)} testID="login_page.checkbox" />
+          <CheckBox checked={controller.checked} onChange={(value) => controller.toggleChecked(value)} testID="login_page.checkbox" colors={colors} />
           <Text style={[styles.agreementText, { color: colors.base_gray_040 }]}>
             我已阅读并同意
             <Text style={{ color: colors.base_black }} testID="login_page.user_agreement" onPress={() => WebViewPage.openUserAgreement()}>

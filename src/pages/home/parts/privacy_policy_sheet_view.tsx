@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ModalViewProps } from '../../../overlay/modal_host';
-import { useColors } from '../../../utils/ui_colors';
+import { LIGHT_SURFACE_COLORS } from '../../../utils/ui_colors';
 import { NoScrollBehavior } from '../../../widgets/no_scroll_behavior';
 import { useKeyboardHeight } from '../../../widgets/use_keyboard_height';
 import { WebViewPage } from '../../web_view/web_view_page';
@@ -13,7 +13,7 @@ const WHITE = '#FFFFFF';
 
 /** The first-run consent: closed only by its two buttons. */
 export function PrivacyPolicySheetView({ modal }: ModalViewProps) {
-  const colors = useColors();
+  const colors = LIGHT_SURFACE_COLORS;
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const keyboardHeight = useKeyboardHeight();

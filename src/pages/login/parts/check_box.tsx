@@ -1,11 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { useColors } from '../../../utils/ui_colors';
+import type { UIColors } from '../../../utils/ui_colors';
 
 /** A small round check box; the tap target is the box itself. */
-export function CheckBox({ checked, onChange, testID }: { checked: boolean; onChange: (value: boolean) => void; testID: string }) {
-  const colors = useColors();
+export function CheckBox({ checked, onChange, testID, colors }: { checked: boolean; onChange: (value: boolean) => void; testID: string; colors: UIColors }) {
   return (
     <Pressable
       testID={testID}
