@@ -7,6 +7,9 @@ const { resolveBuildSettings } = require('./src/config/build_settings_env.js');
 // defaults) and HTTPS addresses; any other build points at the local essay service.
 const release = process.env.APP_VARIANT === 'release';
 
+// The build number every request carries; the web build has no native one and reads it from `extra`.
+const VERSION_CODE = 1;
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Scrivola',
@@ -16,7 +19,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'automatic',
   android: {
     package: 'com.scrivola.app',
-    versionCode: 1,
+    versionCode: VERSION_CODE,
   },
   web: {
     bundler: 'metro',
@@ -26,5 +29,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   extra: {
     buildSettings: resolveBuildSettings(process.env, release),
     release,
+    buildNumber: String(VERSION_CODE),
   },
 });

@@ -18,5 +18,6 @@ fi
 echo "Building the web export into dist/"
 mkdir -p .tmp
 rm -f "$stamp"
-EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist
+# --clear: Metro caches the app config that expo-constants embeds, so a changed setting would be missed.
+EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist --clear
 echo "$settings" > "$stamp"

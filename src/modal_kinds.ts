@@ -13,6 +13,14 @@ import { WORD_COUNT_LIMIT_SHEET } from './pages/write/word_count_limit/select_wo
 import { WordCountLimitSheetView } from './pages/write/word_count_limit/word_count_limit_sheet_view';
 import { DEV_WECHAT_AUTH_SHEET } from './platform/wechat/dev_wechat_app';
 import { DevWeChatAuthSheet } from './platform/wechat/dev_wechat_auth_sheet';
+import { LogoutBottomSheet } from './pages/logout/logout_bottom_sheet';
+import { ProfileBottomSheet } from './pages/profile/profile_bottom_sheet';
+import { PROFILE_SHEET } from './pages/profile/profile_bottom_sheet_controller';
+import { QQFeedbackDialogView } from './pages/setting/parts/qq_feedback_dialog_view';
+import { QQ_FEEDBACK_DIALOG } from './pages/setting/qq_feedback_dialog';
+import { LOGOUT_SHEET, UNSUBSCRIBE_SHEET } from './pages/setting/setting_controller';
+import { SETTING_MENU, SettingMenuView } from './pages/setting/setting_page';
+import { UnsubscribeBottomSheet } from './pages/unsubscribe/unsubscribe_bottom_sheet';
 import type { UIColors } from './utils/ui_colors';
 
 /** Every sheet and dialog the app opens, by kind. */
@@ -24,6 +32,11 @@ export function modalKinds(colors: UIColors): Record<string, ModalKind> {
     [TIPS_DIALOG]: { view: TipsDialogView, presentation: 'dialog', barrierColor: mask },
     [GRAND_SETTING_SHEET]: { view: GrandSettingSheetView, presentation: 'sheet', barrierColor: mask },
     [DEV_WECHAT_AUTH_SHEET]: { view: DevWeChatAuthSheet, presentation: 'sheet', barrierColor: mask },
+    [PROFILE_SHEET]: { view: ProfileBottomSheet, presentation: 'sheet', barrierColor: mask },
+    [LOGOUT_SHEET]: { view: LogoutBottomSheet, presentation: 'sheet', barrierColor: mask },
+    [UNSUBSCRIBE_SHEET]: { view: UnsubscribeBottomSheet, presentation: 'sheet', barrierColor: mask },
+    [QQ_FEEDBACK_DIALOG]: { view: QQFeedbackDialogView, presentation: 'dialog', barrierColor: mask },
+    [SETTING_MENU]: { view: SettingMenuView, presentation: 'menu', barrierColor: 'transparent' },
     [SELECT_IMAGE_SHEET]: { view: SelectImageSheetView, presentation: 'sheet', barrierColor: mask },
     [WORD_COUNT_LIMIT_SHEET]: { view: WordCountLimitSheetView, presentation: 'sheet', barrierColor: mask },
   };

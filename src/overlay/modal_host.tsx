@@ -11,8 +11,8 @@ export interface ModalViewProps {
 
 export interface ModalKind {
   view: ComponentType<ModalViewProps>;
-  /** A sheet rises from the bottom edge; a dialog stands in the middle. */
-  presentation: 'sheet' | 'dialog';
+  /** A sheet rises from the bottom edge; a dialog stands in the middle; a menu drops from the top right. */
+  presentation: 'sheet' | 'dialog' | 'menu';
   /** Colour of the barrier behind it. */
   barrierColor: string;
 }
@@ -26,7 +26,7 @@ function ModalLayer({ modal, kind }: { modal: OpenModal; kind: ModalKind }) {
   const View_ = kind.view;
   const sheet = kind.presentation === 'sheet';
   return (
-    <View style={[styles.layer, sheet ? styles.bottom : styles.center]} testID={`modal.${modal.kind}`}>
+    <View style={[styles.layer, sheet ? styles.bottom : kind.presentation === 'menu' ? styles.topRight : styles.center]} testID={`modal.${modal.kind}`}>
       <Pressable
         accessibilityLabel="barrier"
         testID={`modal.${modal.kind}.barrier`}
@@ -78,5 +78,6 @@ const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 500 },
   bottom: { justifyContent: 'flex-end' },
   center: { justifyContent: 'center', alignItems: 'center' },
+  topRight: { justifyContent: 'flex-start', alignItems: 'flex-end' },
   sheetBox: { width: '100%' },
 });

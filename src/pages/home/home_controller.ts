@@ -1,6 +1,8 @@
 import { ApiManager } from '../../data/manager/api_manager';
 import { UserinfoManager } from '../../data/manager/userinfo_manager';
 import { navigator } from '../../navigation/navigator';
+import { SheetRegistry } from '../../navigation/sheet_registry';
+import { ProfileBottomSheetController } from '../profile/profile_bottom_sheet_controller';
 import { Log } from '../../utils/log';
 import { Utils } from '../../utils/utils';
 import { showPrivacyPolicyBottomSheet } from './privacy_policy_bottom_sheet';
@@ -24,9 +26,6 @@ export const HOME_CARDS: HomeCardModel[] = [
 
 export class HomeController {
   _privacyPolicyShown = false;
-
-  /** Optional hook for the profile sheet of a signed-in user. */
-  constructor(private readonly showProfile?: () => void) {}
 
   onInit(): void {
     Log.d(TAG, 'onInit');
@@ -60,12 +59,8 @@ export class HomeController {
 
   /** The profile entry: the profile sheet when signed in, else the sign-in screen. */
   _toMine(): void {
-    if (UserinfoManager.instance.isLogin && this.showProfile) {
-      this.showProfile();
-      return;
-    }
     if (UserinfoManager.instance.isLogin) {
-      Log.d(TAG, '_toMine', 'signed in; no profile sheet in this build');
+      SheetRegistry.put(new ProfileBottomSheetController()).showSheet();
       return;
     }
     navigator().push('login_page');

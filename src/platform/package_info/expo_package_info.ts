@@ -10,6 +10,6 @@ export async function expoPackageInfo(): Promise<PackageInfo> {
     appName: ExpoApplication.applicationName ?? config?.name ?? 'Scrivola',
     packageName: ExpoApplication.applicationId ?? config?.android?.package ?? '',
     version: ExpoApplication.nativeApplicationVersion ?? config?.version ?? '',
-    buildNumber: ExpoApplication.nativeBuildVersion ?? String(config?.android?.versionCode ?? ''),
+    buildNumber: ExpoApplication.nativeBuildVersion ?? String((config?.extra as { buildNumber?: string } | undefined)?.buildNumber ?? config?.android?.versionCode ?? ''),
   };
 }

@@ -1,0 +1,62 @@
+import { CommonBoolRsp } from '../../data/api/common_bool_rsp';
+import { EssayServiceApi } from '../../data/api/essay_service_api';
+import { ApiManager } from '../../data/manager/api_manager';
+import { NetManager } from '../../data/manager/net_manager';
+import { UserinfoManager } from '../../data/manager/userinfo_manager';
+import { navigator } from '../../navigation/navigator';
+import { Loading } from '../../overlay/loading';
+import { Modals } from '../../overlay/modals';
+import { ApiUtils } from '../../utils/api_utils';
+import { Log } from '../../utils/log';
+import { isPlainObject } from '../../utils/utils';
+
+const TAG = 'UnsubscribeBottomSheetController';
+const FAILED = '注销失败，请重试或联系管理员';
+
+export class UnsubscribeBottomSheetController {
+  private sheetId: number | undefined;
+
+  attach(sheetId: number): void {
+    this.sheetId = sheetId;
+  }
+
+  async unsubscribe(): Promise<void> {
+    if (UserinfoManager.instance.isNotLogin) {
+      Log.d(TAG, 'unsubscribe', 'not login');
+      Loading.showToast('登录信息失效，请重新登录后再试');
+      return;
+    }
+    this.close();
+    Loading.show('注销中…');
+    const api = EssayServiceApi.logout;
+    const response = await NetManager.instance._request(api.path, api.body(ApiManager.instance.commonFields()));
+    const success = await ApiUtils.isRespSuccess(response, FAILED);
+    Log.d(TAG, 'unsubscribe', `success is ${success}`);
+    if (!success) {
+      Loading.dismiss();
+      return;
+    }
+    let deleted = false;
+    try {
+      deleted = isPlainObject(response.data) && new CommonBoolRsp().parseData(response.data).boolData;
+    } catch (error) {
+      Log.d(TAG, 'unsubscribe', `rsp is invalid: ${(error as Error).message}`);
+    }
+    if (!deleted) {
+      Loading.showError(FAILED);
+      return;
+    }
+    // The account no longer exists at the service: keeping its credentials would only fail later.
+    await UserinfoManager.instance.logout();
+    Loading.showSuccess('注销成功');
+    navigator().pop();
+  }
+
+  close(): void {
+    if (this.sheetId !== undefined) Modals.close(this.sheetId);
+  }
+
+  onClose(): void {
+    Log.d(TAG, 'onClose');
+  }
+}
