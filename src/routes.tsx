@@ -7,6 +7,7 @@ import { CropImagePage } from './pages/crop_image/crop_image_page';
 import { GrandSettingPage } from './pages/grand_setting/grand_setting_page';
 import { LoginPage } from './pages/login/login_page';
 import { PolishPage } from './pages/polish/polish_page';
+import { PolishResultPage } from './pages/polish_result/polish_result_page';
 import { RoleSettingPage } from './pages/role_setting/role_setting_page';
 import { WritePage } from './pages/write/write_page';
 
@@ -24,6 +25,7 @@ export const ROUTES: RouteEntry[] = [
   { name: '/polish_page', screen: PolishPage, transition: 'bottom' },
   { name: '/correct_page', screen: CorrectPage, transition: 'bottom' },
   { name: '/correct_result_page', screen: CorrectResultPage, transition: 'bottom' },
+  { name: '/polish_result_page', screen: PolishResultPage, transition: 'bottom' },
   { name: '/login_page', screen: LoginPage, transition: 'bottom' },
   { name: '/role_setting_page', screen: RoleSettingPage, transition: 'bottom' },
   { name: '/grand_setting_page', screen: GrandSettingPage, transition: 'bottom' },
