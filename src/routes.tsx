@@ -10,6 +10,7 @@ import { PolishPage } from './pages/polish/polish_page';
 import { PolishResultPage } from './pages/polish_result/polish_result_page';
 import { RoleSettingPage } from './pages/role_setting/role_setting_page';
 import { WritePage } from './pages/write/write_page';
+import { WriteResultPage } from './pages/write_result/write_result_page';
 
 export type Transition = 'bottom' | 'right';
 
@@ -22,6 +23,7 @@ export interface RouteEntry {
 /** The named routes, registered with their leading "/". */
 export const ROUTES: RouteEntry[] = [
   { name: '/write_page', screen: WritePage, transition: 'bottom' },
+  { name: '/write_result_page', screen: WriteResultPage, transition: 'bottom' },
   { name: '/polish_page', screen: PolishPage, transition: 'bottom' },
   { name: '/correct_page', screen: CorrectPage, transition: 'bottom' },
   { name: '/correct_result_page', screen: CorrectResultPage, transition: 'bottom' },

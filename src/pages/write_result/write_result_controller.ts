@@ -1,0 +1,166 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import { EssayServiceApi } from '../../data/api/essay_service_api';
+import { ApiManager } from '../../data/manager/api_manager';
+import { NetManager } from '../../data/manager/net_manager';
+import { UserinfoManager } from '../../data/manager/userinfo_manager';
+import { isAppRootMounted } from '../../navigation/app_root';
+import type { RouteArgs } from '../../navigation/navigator';
+import { Loading } from '../../overlay/loading';
+import { clipboard } from '../../platform/clipboard';
+import { AESUtils } from '../../utils/aes_utils';
+import { ApiUtils } from '../../utils/api_utils';
+import { Log } from '../../utils/log';
+import { Utils } from '../../utils/utils';
+import { displayFrameClock, type FrameClock, FrameTicker } from './frame_clock';
+import { ScrollPositionHolder } from './scroll_position_holder';
+
+const TAG = 'WriteResultController';
+const WRITING = '正在写作…';
+const WRITE_FAILED = '写作失败，请重试';
+const REQUEST_FAILED = '写作出现异常，请重试或联系管理员';
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+export class WriteResultController {
+  title = '';
+  norm = '';
+  wordCount = '';
+  grandName = '';
+  result = '';
+  isExpand = false;
+  isOutputFinished = false;
+  readonly scrollController = new ScrollPositionHolder();
+  animationController: FrameTicker | undefined;
+  private closed = false;
+
+  constructor(
+    private readonly args: RouteArgs = {},
+    private readonly frameClock: FrameClock = displayFrameClock,
+  ) {
+    makeObservable<WriteResultController, 'readArgs' | 'showResult'>(this, {
+      title: observable,
+      norm: observable,
+      wordCount: observable,
+      grandName: observable,
+      result: observable,
+      isExpand: observable,
+      isOutputFinished: observable,
+      readArgs: action,
+      showResult: action,
+      hasOutputFinished: action,
+      onReWrite: action,
+      toggleExpand: action,
+    });
+  }
+
+  onInit(): void {
+    this.readArgs();
+    Log.d(TAG, 'onInit', [this.title, this.wordCount, this.norm].join(', '));
+    this.animationController = new FrameTicker(this.frameClock, () => this._followText());
+    this.animationController.start();
+    void this.getResult();
+  }
+
+  private readArgs(): void {
+    this.title = text(this.args.title);
+    this.norm = text(this.args.norm);
+    this.wordCount = text(this.args.wordCount);
+    this.grandName = UserinfoManager.instance.grand.desc;
+  }
+
+  /** Keeps the line being typed in view. */
+  private _followText(): void {
+    if (this.scrollController.hasClients) this.scrollController.jumpToEnd();
+  }
+
+  async getResult(isReWrite = false): Promise<void> {
+    const method = 'getResult';
+    Log.d(TAG, method, 'start');
+    if (Utils.isEmpty(this.title) && Utils.isEmpty(this.norm)) {
+      Loading.showToast('作文标题或作文要求不能为空');
+      return;
+    }
+    if (UserinfoManager.instance.isNotLogin) {
+      Log.d(TAG, '_getAIWriteResult', 'not login');
+      Loading.showToast('登录后方可使用此功能，请登录后重试');
+      return;
+    }
+    Loading.show(WRITING);
+    const api = EssayServiceApi.write;
+    const body = api.body(ApiManager.instance.commonFields(), {
+      writingTitle: this.title,
+      writingWordCount: this.wordCount,
+      writingNorm: this.norm,
+      isReWrite,
+    });
+    const response = await NetManager.instance._request(api.path, body);
+    const success = isAppRootMounted() ? await ApiUtils.isRespSuccess(response, REQUEST_FAILED) : false;
+    Log.d(TAG, method, `success is ${success}.`);
+    if (!success) {
+      Loading.showError(WRITE_FAILED);
+      return;
+    }
+    const envelope = response.data as { data?: unknown } | null;
+    let essay = '';
+    try {
+      essay = AESUtils.decrypt(text(envelope?.data));
+    } catch (error) {
+      Log.d(TAG, method, `decrypt error ${String(error)}`);
+    }
+    Log.d(TAG, method, `content is ${essay}`);
+    if (Utils.isEmpty(essay)) {
+      Loading.showError(WRITE_FAILED);
+      return;
+    }
+    if (this.closed) {
+      // Nobody will type this essay: take down the overlay it would have ended.
+      Log.d(TAG, method, 'screen closed, result discarded');
+      this.dismissWriting();
+      return;
+    }
+    this.showResult(essay);
+  }
+
+  private showResult(essay: string): void {
+    this.result = essay;
+    if (!this.animationController?.isActive) this.animationController?.start();
+  }
+
+  /** The typing animation has run out: the bottom bar appears and the text may be scrolled freely. */
+  hasOutputFinished(): void {
+    this.isOutputFinished = true;
+    this.animationController?.stop();
+    Loading.showSuccess('写作成功');
+  }
+
+  onReWrite(): void {
+    this.isOutputFinished = false;
+    this.result = '';
+    void this.getResult(true);
+  }
+
+  toggleExpand(): void {
+    this.isExpand = !this.isExpand;
+  }
+
+  async onCopy(): Promise<void> {
+    if (Utils.isEmpty(this.result)) return;
+    await clipboard().setString(this.result);
+    Loading.showSuccess('复制成功');
+  }
+
+  onClose(): void {
+    Log.d(TAG, 'onClose');
+    this.closed = true;
+    this.animationController?.dispose();
+    this.scrollController.release();
+    // Closed while requesting or typing: the overlay would otherwise wait for a finish that never comes.
+    this.dismissWriting();
+  }
+
+  private dismissWriting(): void {
+    const current = Loading.current;
+    if (current?.kind === 'loading' && current.status === WRITING) Loading.dismiss();
+  }
+}
