@@ -9,6 +9,7 @@ import { LoginPage } from './pages/login/login_page';
 import { PolishPage } from './pages/polish/polish_page';
 import { PolishResultPage } from './pages/polish_result/polish_result_page';
 import { RoleSettingPage } from './pages/role_setting/role_setting_page';
+import { SettingPage } from './pages/setting/setting_page';
 import { WritePage } from './pages/write/write_page';
 import { WriteResultPage } from './pages/write_result/write_result_page';
 
@@ -29,6 +30,7 @@ export const ROUTES: RouteEntry[] = [
   { name: '/correct_result_page', screen: CorrectResultPage, transition: 'bottom' },
   { name: '/polish_result_page', screen: PolishResultPage, transition: 'bottom' },
   { name: '/login_page', screen: LoginPage, transition: 'bottom' },
+  { name: '/setting_page', screen: SettingPage, transition: 'right' },
   { name: '/role_setting_page', screen: RoleSettingPage, transition: 'bottom' },
   { name: '/grand_setting_page', screen: GrandSettingPage, transition: 'bottom' },
   { name: '/crop_image_page', screen: CropImagePage, transition: 'bottom' },
