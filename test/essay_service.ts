@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 
 import { start } from '../essay-service/src/server';
+import type { NodePlatform } from './node_platform';
 import { UserinfoManager } from '../src/data/manager/userinfo_manager';
 import { UserInfoDto } from '../src/data/api/bean/user_info/user_info_dto';
 
@@ -9,6 +10,27 @@ export type RunningEssayService = Awaited<ReturnType<typeof start>>;
 /** The local essay service in-process on a free loopback port, with its accounts in `dir`. */
 export function startEssayService(dir: string): Promise<RunningEssayService> {
   return start({ port: 0, dbPath: join(dir, 'essay-service.db') });
+}
+
+/**
+ * The local essay service for one test file: started before its tests, closed (with the
+ * platform's files) after them. Read `url` inside tests and hooks.
+ */
+export function essayServiceFor(platform: NodePlatform): { readonly url: string } {
+  let service: RunningEssayService | undefined;
+  beforeAll(async () => {
+    service = await startEssayService(platform.dir);
+  });
+  afterAll(async () => {
+    await service?.close();
+    await platform.dispose();
+  });
+  return {
+    get url(): string {
+      if (!service) throw new Error('the essay service is not started yet');
+      return service.url;
+    },
+  };
 }
 
 /** Registers a WeChat user at the service and makes the answer the signed-in session. */

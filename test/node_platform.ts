@@ -6,6 +6,7 @@ import { Application } from '../src/application';
 import { devBuildSettings, Settings } from '../src/config/build_settings';
 import { DatabaseManager } from '../src/data/db/database_manager';
 import { NetManager } from '../src/data/manager/net_manager';
+import { setAppRootMounted } from '../src/navigation/app_root';
 import { SharedPrefManager } from '../src/data/manager/shared_pref_manager';
 import { UserinfoManager } from '../src/data/manager/userinfo_manager';
 import { Loading, type OverlayItem } from '../src/overlay/loading';
@@ -53,8 +54,9 @@ export class NodePlatform {
     return this.toasts.flatMap((item) => (item.kind === 'loading' ? [] : [item.text]));
   }
 
-  /** A started app pointed at `origin`, nobody signed in. */
+  /** A started app pointed at `origin`, its root view mounted, nobody signed in. */
   async startApp(origin: string): Promise<void> {
+    setAppRootMounted(true);
     await this.restart();
     this.install(origin);
     await Application.globalInit(() => undefined);

@@ -1,4 +1,4 @@
-import { type RunningEssayService, signIn, startEssayService } from '../../../test/essay_service';
+import { essayServiceFor, signIn } from '../../../test/essay_service';
 import { json, startHttpPeer } from '../../../test/http_peer';
 import { NodePlatform } from '../../../test/node_platform';
 import { UserInfoDBProvider } from '../db/user_info/user_info_db_provider';
@@ -8,15 +8,8 @@ import { ApiManager } from './api_manager';
 import { UserinfoManager } from './userinfo_manager';
 
 const platform = new NodePlatform();
-let service: RunningEssayService;
+const service = essayServiceFor(platform);
 
-beforeAll(async () => {
-  service = await startEssayService(platform.dir);
-});
-afterAll(async () => {
-  await service.close();
-  await platform.dispose();
-});
 
 /** A started app pointed at `origin`, nobody signed in. */
 const startApp = (origin = service.url) => platform.startApp(origin);

@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 
-import { type RunningEssayService, signIn, startEssayService } from '../../../test/essay_service';
+import { essayServiceFor, signIn } from '../../../test/essay_service';
 import { json, type RecordedRequest, startHttpPeer } from '../../../test/http_peer';
 import { NodePlatform } from '../../../test/node_platform';
 import { setAppRootMounted } from '../../navigation/app_root';
@@ -12,7 +12,7 @@ import { NetManager } from './net_manager';
 import { UserinfoManager } from './userinfo_manager';
 
 const platform = new NodePlatform();
-let service: RunningEssayService;
+const service = essayServiceFor(platform);
 let photoPath: string;
 let blankPhotoPath: string;
 let notAnImagePath: string;
@@ -27,7 +27,6 @@ function pagePhoto(lines: readonly string[]): Promise<Buffer> {
 }
 
 beforeAll(async () => {
-  service = await startEssayService(platform.dir);
   mkdirSync(join(platform.dir, 'x'));
   photoPath = join(platform.dir, 'x', 'crop_123.jpg');
   writeFileSync(photoPath, await pagePhoto(PAGE));
@@ -35,10 +34,6 @@ beforeAll(async () => {
   writeFileSync(blankPhotoPath, await pagePhoto([]));
   notAnImagePath = join(platform.dir, 'x', 'notes.jpg');
   writeFileSync(notAnImagePath, 'Dear diary, this is no photo.');
-});
-afterAll(async () => {
-  await service.close();
-  await platform.dispose();
 });
 afterEach(() => setAppRootMounted(true));
 

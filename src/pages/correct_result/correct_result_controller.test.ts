@@ -1,6 +1,7 @@
-import { type RunningEssayService, signIn, startEssayService } from '../../../test/essay_service';
+import { essayServiceFor, signIn } from '../../../test/essay_service';
 import { json, startHttpPeer } from '../../../test/http_peer';
 import { NodePlatform } from '../../../test/node_platform';
+import { waitFor } from '../../../test/wait';
 import { UserinfoManager } from '../../data/manager/userinfo_manager';
 import { SentErrorInfoDto } from '../../data/api/bean/correct/sent_error_info_dto';
 import { UserInfo } from '../../data/api/bean/user_info/user_info';
@@ -12,34 +13,22 @@ import { CorrectResultController } from './correct_result_controller';
 import { _getRawDisplayTextSpan } from './parts/raw_display_text_span';
 
 const platform = new NodePlatform();
-let service: RunningEssayService;
+const service = essayServiceFor(platform);
 const clip = new MemoryClipboard();
 // The two marking tokens are all the essay runs read.
 const light = { chrome_red_lighten_5: '#FDE2E1FF', chrome_jade_lighten_5: '#DBF5E2FF' } as UIColors;
 
 beforeAll(async () => {
-  service = await startEssayService(platform.dir);
   installClipboard(clip);
 });
-afterAll(async () => {
-  await service.close();
-  await platform.dispose();
-});
 
-async function startApp(origin: string): Promise<void> {
-  await platform.startApp(origin);
-  setAppRootMounted(true);
-}
+const startApp = (origin: string) => platform.startApp(origin);
 
 async function correct(args: { title?: string; content: string }): Promise<CorrectResultController> {
   const controller = new CorrectResultController(args);
   controller.onInit();
   await waitFor(() => !controller.isLoading);
   return controller;
-}
-
-async function waitFor(done: () => boolean): Promise<void> {
-  while (!done()) await new Promise((resolve) => setTimeout(resolve, 5));
 }
 
 /** A peer whose correction answer is `payload`, encrypted the way the service does. */

@@ -1,4 +1,4 @@
-import { type RunningEssayService, startEssayService } from '../../../test/essay_service';
+import { essayServiceFor } from '../../../test/essay_service';
 import { NodePlatform } from '../../../test/node_platform';
 import { ApiManager } from '../../data/manager/api_manager';
 import { DeviceInfoManager } from '../../data/manager/device_info_manager';
@@ -12,17 +12,10 @@ import { DEV_WECHAT_AUTH_SHEET, type DevAuthChoice, DevWeChatApp } from '../../p
 import { LoginController, PRIVACY_POLICY_DIALOG } from './login_controller';
 
 const platform = new NodePlatform();
-let service: RunningEssayService;
+const service = essayServiceFor(platform);
 let wechat: DevWeChatApp;
 let nav: MemoryNavigator;
 
-beforeAll(async () => {
-  service = await startEssayService(platform.dir);
-});
-afterAll(async () => {
-  await service.close();
-  await platform.dispose();
-});
 
 beforeEach(async () => {
   // A sheet left open by the previous test answers "cancel" to its own controller; let that settle first.

@@ -1,6 +1,7 @@
-import { type RunningEssayService, signIn, startEssayService } from '../../../test/essay_service';
+import { essayServiceFor, signIn } from '../../../test/essay_service';
 import { json, startHttpPeer } from '../../../test/http_peer';
 import { NodePlatform } from '../../../test/node_platform';
+import { waitFor } from '../../../test/wait';
 import { PolishDto, type PolishResultDisplay } from '../../data/api/bean/polish_dto';
 import { UserInfo } from '../../data/api/bean/user_info/user_info';
 import { UserinfoManager } from '../../data/manager/userinfo_manager';
@@ -186,24 +187,12 @@ describe('choices and copying', () => {
 describe('requests', () => {
   const platform = new NodePlatform();
   const clip = new MemoryClipboard();
-  let service: RunningEssayService;
+  const service = essayServiceFor(platform);
   beforeAll(async () => {
-    service = await startEssayService(platform.dir);
     installClipboard(clip);
   });
-  afterAll(async () => {
-    await service.close();
-    await platform.dispose();
-  });
 
-  async function startApp(origin: string): Promise<void> {
-    await platform.startApp(origin);
-    setAppRootMounted(true);
-  }
-
-  async function waitFor(done: () => boolean): Promise<void> {
-    while (!done()) await new Promise((resolve) => setTimeout(resolve, 5));
-  }
+  const startApp = (origin: string) => platform.startApp(origin);
 
   async function polish(args: { title?: string; content: string }): Promise<PolishResultController> {
     const controller = new PolishResultController(args);

@@ -1,5 +1,6 @@
-import { type RunningEssayService, signIn, startEssayService } from '../../../test/essay_service';
+import { essayServiceFor, signIn } from '../../../test/essay_service';
 import { NodePlatform } from '../../../test/node_platform';
+import { waitFor } from '../../../test/wait';
 import { GrandType } from '../../data/const/enum/grand_type';
 import { Role } from '../../data/const/enum/role';
 import { ApiManager } from '../../data/manager/api_manager';
@@ -12,27 +13,15 @@ import { fullScoreLabel, pickerRows } from '../grand_setting/grand_picker_rows';
 import { RoleSettingController } from './role_setting_controller';
 
 const platform = new NodePlatform();
-let service: RunningEssayService;
+const service = essayServiceFor(platform);
 let nav: MemoryNavigator;
 
-beforeAll(async () => {
-  service = await startEssayService(platform.dir);
-});
-afterAll(async () => {
-  await service.close();
-  await platform.dispose();
-});
 
 beforeEach(async () => {
   await platform.startApp(service.url);
   nav = new MemoryNavigator();
   installNavigator(nav);
 });
-
-/** Polls until `done` holds; the test's own timeout ends a wait that never succeeds. */
-async function waitFor(done: () => boolean): Promise<void> {
-  while (!done()) await new Promise((resolve) => setTimeout(resolve, 5));
-}
 
 describe('RoleSettingController', () => {
   test('closing asks about the current role; confirming sends it and moves on to the grade screen', async () => {

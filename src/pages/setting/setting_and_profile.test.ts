@@ -1,6 +1,7 @@
-import { type RunningEssayService, signIn, startEssayService } from '../../../test/essay_service';
+import { essayServiceFor, signIn } from '../../../test/essay_service';
 import { json, startHttpPeer } from '../../../test/http_peer';
 import { NodePlatform } from '../../../test/node_platform';
+import { waitFor } from '../../../test/wait';
 import { CheckUpgradeDto, CheckUpgradeRsp, NewVersionFeature } from '../../data/api/bean/check_upgrade/check_upgrade_dto';
 import { UserInfo } from '../../data/api/bean/user_info/user_info';
 import { GrandType } from '../../data/const/enum/grand_type';
@@ -19,16 +20,9 @@ import { copyFeedbackGroupNumber } from './qq_feedback_dialog';
 import { LOGOUT_SHEET, SettingController, UNSUBSCRIBE_SHEET } from './setting_controller';
 
 const platform = new NodePlatform();
-let service: RunningEssayService;
+const service = essayServiceFor(platform);
 let nav: MemoryNavigator;
 
-beforeAll(async () => {
-  service = await startEssayService(platform.dir);
-});
-afterAll(async () => {
-  await service.close();
-  await platform.dispose();
-});
 beforeEach(async () => {
   while (Modals.stack.length) Modals.close(Modals.stack[0].id);
   await platform.startApp(service.url);
@@ -37,10 +31,6 @@ beforeEach(async () => {
 });
 
 const settle = (ms = 650) => new Promise((resolve) => setTimeout(resolve, ms));
-async function waitFor(done: () => boolean): Promise<void> {
-  while (!done()) await new Promise((resolve) => setTimeout(resolve, 5));
-}
-
 describe('the profile sheet', () => {
   test('opens from home for a signed-in user with a fresh controller each time, copied from the session', async () => {
     await signIn(service.url, 'openid-profile-1', '小红');

@@ -1,8 +1,9 @@
 import type { ServerResponse } from 'node:http';
 
-import { type RunningEssayService, signIn, startEssayService } from '../../../test/essay_service';
+import { essayServiceFor, signIn } from '../../../test/essay_service';
 import { json, startHttpPeer } from '../../../test/http_peer';
 import { NodePlatform } from '../../../test/node_platform';
+import { waitFor } from '../../../test/wait';
 import { UserInfo } from '../../data/api/bean/user_info/user_info';
 import { UserinfoManager } from '../../data/manager/userinfo_manager';
 import { setAppRootMounted } from '../../navigation/app_root';
@@ -13,16 +14,11 @@ import { ManualFrameClock } from './frame_clock';
 import { WriteResultController } from './write_result_controller';
 
 const platform = new NodePlatform();
-let service: RunningEssayService;
+const service = essayServiceFor(platform);
 const clip = new MemoryClipboard();
 
 beforeAll(async () => {
-  service = await startEssayService(platform.dir);
   installClipboard(clip);
-});
-afterAll(async () => {
-  await service.close();
-  await platform.dispose();
 });
 beforeEach(() => {
   clip.text = undefined;
@@ -30,14 +26,7 @@ beforeEach(() => {
 
 const REQUEST = { title: 'My school', norm: 'Describe your school and what you like about it.', wordCount: '60-80单词' };
 
-async function startApp(origin: string): Promise<void> {
-  await platform.startApp(origin);
-  setAppRootMounted(true);
-}
-
-async function waitFor(done: () => boolean): Promise<void> {
-  while (!done()) await new Promise((resolve) => setTimeout(resolve, 5));
-}
+const startApp = (origin: string) => platform.startApp(origin);
 
 /** The JSON bodies the app posted to "/ai/write", as the HTTP hook logged them. */
 function writeBodies(): Record<string, unknown>[] {
