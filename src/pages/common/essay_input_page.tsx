@@ -3,15 +3,14 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import LoginIconClose from '../../../assets/images/login_icon_close.svg';
 import WriteIconCamera from '../../../assets/images/write_icon_camera.svg';
-import { navigator } from '../../navigation/navigator';
 import { useColors } from '../../utils/ui_colors';
 import { uiTextFont } from '../../utils/ui_text';
 import { CustomCenterDockedFabLocation } from '../../widgets/custom_center_docked_fab_location';
 import type { EssayInputController } from './essay_input_controller';
 import type { FocusNode, TextEditingController } from './text_editing';
 import { useKeyboardHeight } from '../../widgets/use_keyboard_height';
+import { CloseTitleBar } from './page_parts';
 
 const BAR_HEIGHT = 54;
 export const TITLE_HINT = '请输入作文标题，例如：My hometown/我的家乡（支持中英文）';
@@ -84,14 +83,7 @@ export const EssayInputPage = observer(function EssayInputPage(props: EssayInput
   });
   return (
     <View style={[styles.page, { backgroundColor: colors.base_white }]} testID={screen}>
-      <View style={[styles.topBar, { paddingTop: insets.top }]}>
-        <Pressable testID={`${screen}.close`} accessibilityRole="button" accessibilityLabel="关闭" hitSlop={12} onPress={() => navigator().pop()} style={styles.close}>
-          <LoginIconClose width={24} height={24} color={colors.base_black} />
-        </Pressable>
-        <Text style={[uiTextFont.headline, styles.title, { color: colors.base_black }]} pointerEvents="none">
-          {props.title}
-        </Text>
-      </View>
+      <CloseTitleBar screen={screen} title={props.title} />
       <View style={styles.body}>
         <BoundInput
           testID={`${screen}.title_input`}
@@ -139,9 +131,6 @@ export const EssayInputPage = observer(function EssayInputPage(props: EssayInput
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  topBar: { minHeight: 56, justifyContent: 'center' },
-  close: { position: 'absolute', left: 16, bottom: 16, zIndex: 1 },
-  title: { textAlign: 'center', height: 56, lineHeight: 56 },
   body: { flex: 1, paddingHorizontal: 16 },
   input: { padding: 0, borderWidth: 0, outlineStyle: 'none' } as object,
   titleInput: { maxHeight: 20 * 1.2 * 2 + 8, marginTop: 8 },

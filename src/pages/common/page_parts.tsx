@@ -3,7 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path, type SvgProps } from 'react-native-svg';
 
+import LoginIconClose from '../../../assets/images/login_icon_close.svg';
+import { navigator } from '../../navigation/navigator';
 import { useColors } from '../../utils/ui_colors';
+import { uiTextFont } from '../../utils/ui_text';
 
 /** A bar whose only control is a close icon at the leading edge. */
 export function CloseBar({ icon: Icon, onClose, testID, color }: { icon: ComponentType<SvgProps>; onClose: () => void; testID: string; color?: string }) {
@@ -14,6 +17,28 @@ export function CloseBar({ icon: Icon, onClose, testID, color }: { icon: Compone
       <Pressable testID={testID} accessibilityRole="button" accessibilityLabel="关闭" hitSlop={12} onPress={onClose} style={styles.barButton}>
         <Icon width={24} height={24} color={color ?? colors.base_black} />
       </Pressable>
+    </View>
+  );
+}
+
+/**
+ * The tool screens' bar: the close icon at the leading edge (it pops the screen), an optional
+ * centred title and an optional control at the trailing edge. testIDs: `${screen}.close`, `${screen}.title`.
+ */
+export function CloseTitleBar({ screen, title, trailing, background }: { screen: string; title?: string; trailing?: ReactNode; background?: string }) {
+  const colors = useColors();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.titleBar, { paddingTop: insets.top, backgroundColor: background }]}>
+      <Pressable testID={`${screen}.close`} accessibilityRole="button" accessibilityLabel="关闭" hitSlop={12} onPress={() => navigator().pop()} style={styles.titleBarClose}>
+        <LoginIconClose width={24} height={24} color={colors.base_black} />
+      </Pressable>
+      {title !== undefined ? (
+        <Text style={[uiTextFont.headline, styles.titleBarTitle, { color: colors.base_black }]} numberOfLines={1} pointerEvents="none" testID={`${screen}.title`}>
+          {title}
+        </Text>
+      ) : null}
+      {trailing ? <View style={styles.titleBarTrailing}>{trailing}</View> : null}
     </View>
   );
 }
@@ -85,6 +110,10 @@ export function Page({ background, children }: { background: string; children: R
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  titleBar: { minHeight: 56, justifyContent: 'center' },
+  titleBarClose: { position: 'absolute', left: 16, bottom: 16, zIndex: 1 },
+  titleBarTitle: { textAlign: 'center', height: 56, lineHeight: 56, marginHorizontal: 56 },
+  titleBarTrailing: { position: 'absolute', right: 16, bottom: 17, zIndex: 1 },
   bar: { paddingHorizontal: 16 },
   barButton: { height: 56, width: 40, justifyContent: 'center' },
   pill: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },

@@ -1,18 +1,17 @@
 import { useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import LoginIconClose from '../../../assets/images/login_icon_close.svg';
-import { navigator, type RouteArgs } from '../../navigation/navigator';
+import type { RouteArgs } from '../../navigation/navigator';
 import { useController } from '../../navigation/use_controller';
 import { useColors } from '../../utils/ui_colors';
-import { uiTextFont } from '../../utils/ui_text';
 import { ClickableButton } from '../../widgets/clickable_button';
 import { CorrectResultController } from './correct_result_controller';
 import { CorrectResultErrorView, CorrectResultLoadingView } from './parts/correct_result_views';
 import { ErrorPager } from './parts/error_pager';
 import { _getRawDisplayTextSpan } from './parts/raw_display_text_span';
+import { CloseTitleBar } from '../common/page_parts';
 
 /** A #RRGGBBAA colour with its alpha scaled by `opacity`. */
 function withOpacity(color: string, opacity: number): string {
@@ -81,7 +80,6 @@ export function CorrectResultPage() {
 /** The screen drawn from its controller's state: loading, failed, or the result. */
 export const CorrectResultView = observer(function CorrectResultView({ controller }: { controller: CorrectResultController }) {
   const colors = useColors();
-  const insets = useSafeAreaInsets();
   let body;
   if (controller.isLoading) body = <CorrectResultLoadingView />;
   else if (!controller.isSuccess) body = <CorrectResultErrorView />;
@@ -98,12 +96,7 @@ export const CorrectResultView = observer(function CorrectResultView({ controlle
     );
   return (
     <View style={[styles.page, { backgroundColor: colors.bg_gray_mobile_0 }]} testID="correct_result_page">
-      <View style={[styles.topBar, { paddingTop: insets.top }]}>
-        <Pressable testID="correct_result_page.close" accessibilityRole="button" accessibilityLabel="关闭" hitSlop={12} onPress={() => navigator().pop()} style={styles.close}>
-          <LoginIconClose width={24} height={24} color={colors.base_black} />
-        </Pressable>
-        <Text style={[uiTextFont.headline, styles.title, { color: colors.base_black }]}>作文批改结果</Text>
-      </View>
+      <CloseTitleBar screen="correct_result_page" title="作文批改结果" />
       {body}
     </View>
   );
@@ -111,9 +104,6 @@ export const CorrectResultView = observer(function CorrectResultView({ controlle
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  topBar: { minHeight: 56 },
-  close: { position: 'absolute', left: 16, bottom: 16, zIndex: 1 },
-  title: { textAlign: 'center', height: 56, lineHeight: 56 },
   card: { flex: 1, marginHorizontal: 16, marginTop: 8, borderRadius: 12, padding: 0, overflow: 'hidden' },
   essay: { flex: 1, paddingHorizontal: 16, paddingTop: 16 },
   essayText: { fontSize: 16, fontWeight: '400', lineHeight: 16 * 1.4 },

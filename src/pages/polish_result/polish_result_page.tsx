@@ -3,17 +3,16 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import LoginIconClose from '../../../assets/images/login_icon_close.svg';
 import PolishResultIconCopy from '../../../assets/images/polish_result_icon_copy.svg';
-import { navigator, type RouteArgs } from '../../navigation/navigator';
+import type { RouteArgs } from '../../navigation/navigator';
 import { useController } from '../../navigation/use_controller';
 import { useColors } from '../../utils/ui_colors';
-import { uiTextFont } from '../../utils/ui_text';
 import { Utils } from '../../utils/utils';
 import { PolishResultController } from './polish_result_controller';
 import { PolishResultErrorView, PolishResultLoadingView } from './parts/polish_result_views';
 import { _getRawDisplayTextSpan } from './parts/raw_display_text_span';
 import { RecommendationCarousel } from './parts/recommendation_carousel';
+import { CloseTitleBar } from '../common/page_parts';
 
 /** "《title》润色结果", or the bare heading when there is no title. */
 export function polishResultTitle(title: string): string {
@@ -70,17 +69,16 @@ export const PolishResultView = observer(function PolishResultView({ controller 
     );
   return (
     <View style={[styles.page, { backgroundColor: colors.bg_gray_mobile_0 }]} testID="polish_result_page">
-      <View style={[styles.topBar, { paddingTop: insets.top, backgroundColor: colors.base_white }]}>
-        <Pressable testID="polish_result_page.close" accessibilityRole="button" accessibilityLabel="关闭" hitSlop={12} onPress={() => navigator().pop()} style={styles.close}>
-          <LoginIconClose width={24} height={24} color={colors.base_black} />
-        </Pressable>
-        <Text style={[uiTextFont.headline, styles.title, { color: colors.base_black }]} numberOfLines={1} testID="polish_result_page.title">
-          {polishResultTitle(controller.title)}
-        </Text>
-        <Pressable testID="polish_result_page.copy" accessibilityRole="button" accessibilityLabel="复制" hitSlop={12} onPress={() => void controller.onCopy()} style={styles.copy}>
-          <PolishResultIconCopy width={22} height={22} color={colors.base_black} />
-        </Pressable>
-      </View>
+      <CloseTitleBar
+        screen="polish_result_page"
+        title={polishResultTitle(controller.title)}
+        background={colors.base_white}
+        trailing={
+          <Pressable testID="polish_result_page.copy" accessibilityRole="button" accessibilityLabel="复制" hitSlop={12} onPress={() => void controller.onCopy()}>
+            <PolishResultIconCopy width={22} height={22} color={colors.base_black} />
+          </Pressable>
+        }
+      />
       {body}
     </View>
   );
@@ -88,10 +86,6 @@ export const PolishResultView = observer(function PolishResultView({ controller 
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  topBar: { minHeight: 56 },
-  close: { position: 'absolute', left: 16, bottom: 16, zIndex: 1 },
-  copy: { position: 'absolute', right: 16, bottom: 17, zIndex: 1 },
-  title: { textAlign: 'center', height: 56, lineHeight: 56, marginHorizontal: 56 },
   result: { flex: 1, paddingHorizontal: 16, paddingTop: 12 },
   essay: { flex: 1, borderRadius: 12 },
   essayContent: { padding: 16 },

@@ -1,10 +1,9 @@
 import { useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import LoginIconClose from '../../../assets/images/login_icon_close.svg';
-import { navigator, type RouteArgs } from '../../navigation/navigator';
+import type { RouteArgs } from '../../navigation/navigator';
 import { useController } from '../../navigation/use_controller';
 import { useColors } from '../../utils/ui_colors';
 import { Utils } from '../../utils/utils';
@@ -13,6 +12,7 @@ import type { FrameClock } from './frame_clock';
 import { RequirementPanel } from './parts/requirement_panel';
 import { TypingText } from './parts/typing_text';
 import { WriteResultController } from './write_result_controller';
+import { CloseTitleBar } from '../common/page_parts';
 
 export function WriteResultPage() {
   const args = (useRoute().params ?? {}) as RouteArgs;
@@ -57,16 +57,11 @@ function BottomBar({ controller }: { controller: WriteResultController }) {
 /** The screen drawn from its controller; `clock` drives the typing (the display's frame clock unless given). */
 export const WriteResultView = observer(function WriteResultView({ controller, clock }: { controller: WriteResultController; clock?: FrameClock }) {
   const colors = useColors();
-  const insets = useSafeAreaInsets();
   // The web stack's card grows with its content; capped at the window, the result scrolls instead.
   const { height } = useWindowDimensions();
   return (
     <View style={[styles.page, { backgroundColor: colors.base_white, maxHeight: height }]} testID="write_result_page">
-      <View style={[styles.topBar, { paddingTop: insets.top }]}>
-        <Pressable testID="write_result_page.close" accessibilityRole="button" accessibilityLabel="关闭" hitSlop={12} onPress={() => navigator().pop()} style={styles.close}>
-          <LoginIconClose width={24} height={24} color={colors.base_black} />
-        </Pressable>
-      </View>
+      <CloseTitleBar screen="write_result_page" />
       <View style={styles.body}>
         <Text style={[styles.heading, { color: colors.base_black }]} testID="write_result_page.title">
           {Utils.isEmpty(controller.title) ? '写作结果' : controller.title}
@@ -84,8 +79,6 @@ export const WriteResultView = observer(function WriteResultView({ controller, c
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  topBar: { minHeight: 56, justifyContent: 'center' },
-  close: { marginLeft: 16, width: 24, height: 24 },
   body: { flex: 1, paddingHorizontal: 16 },
   heading: { fontSize: 22 },
   hairline: { height: 0.33, marginTop: 20, alignSelf: 'stretch' },
