@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
-import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useColors } from '../../../utils/ui_colors';
 import { PageDotRow } from '../../../widgets/page_dot_row';
+import { PagedList } from '../../../widgets/paged_list';
 import type { PolishResultController } from '../polish_result_controller';
 import { PolishResultDisplayView } from './polish_result_display_view';
 
@@ -15,31 +16,18 @@ export const RecommendationCarousel = observer(function RecommendationCarousel({
   const segments = controller.results;
   // The dots follow the carousel, which may move while the controller still ignores page changes.
   const [page, setPage] = useState(0);
-  const reported = useRef(0);
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const offset = event.nativeEvent.contentOffset.x;
-    const index = Math.round(offset / width);
-    // Report only once a page has settled, not on every frame of the swipe.
-    if (Math.abs(offset - index * width) < 1 && index !== reported.current) {
-      reported.current = index;
-      setPage(index);
-      controller.onIndexChanged(index);
-    }
-  };
   return (
     <View style={{ width, height: CAROUSEL_HEIGHT }} testID="polish_result_page.carousel">
-      <FlatList
+      <PagedList
         data={segments}
+        width={width}
         // The records change in place; the new list after each choice redraws the pages.
         extraData={segments}
-        keyExtractor={(_, i) => String(i)}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-        renderItem={({ item, index }) => (
+        onPageSettled={(index) => {
+          setPage(index);
+          controller.onIndexChanged(index);
+        }}
+        renderPage={(item, index) => (
           <View style={[styles.card, { width, height: CAROUSEL_HEIGHT, backgroundColor: colors.base_white }]}>
             <PolishResultDisplayView
               segment={item}
