@@ -8,6 +8,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/browser';
 import { buildBlankApp } from './blank_app';
 import { bundleSize } from './bundle_size';
 import { CPU_SLOWDOWN, coldStart, type StartRun, type StartTarget } from './cold_start';
+import { median, ms, table } from './figures';
 
 /*
  * Measures and prints; asserts nothing. The web export in dist/ must be built first
@@ -20,19 +21,7 @@ const APP_READY = '[data-testid="home_page.card.correct"]';
 const BLANK_READY = '[data-testid="blank.ready"]';
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-const ms = (value: number) => `${Math.round(value)} ms`;
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-function table(rows: string[][]): string {
-  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-  return rows.map((row) => row.map((cell, column) => cell.padEnd(widths[column])).join('  ').trimEnd()).join('\n');
-}
 
 interface StartFigures {
   median: number;

@@ -1,6 +1,7 @@
 import { TesseractRecognizer } from '../../essay-service/src/recognizer';
 import { startHarness, type Harness } from '../../essay-service/test/service_harness';
 import { renderTextImage } from '../../essay-service/test/text_image';
+import { median, ms, table } from './figures';
 
 /*
  * The local essay service's two slow operations, over HTTP on loopback against an in-process
@@ -23,18 +24,6 @@ const ESSAY = [
   'This holiday taught me that time with family is more valuable than anything we can buy. Next year I hope we can go back to the same place and discover even more of the coast together.',
 ].join('\n');
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-function table(rows: string[][]): string {
-  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-  return rows.map((row) => row.map((cell, column) => cell.padEnd(widths[column])).join('  ').trimEnd()).join('\n');
-}
-
-const ms = (value: number) => `${Math.round(value)} ms`;
 const spread = (values: number[]) => `${ms(median(values))} (${ms(Math.min(...values))}–${ms(Math.max(...values))})`;
 const words = (text: string) => text.toLowerCase().match(/[a-z]+/g) ?? [];
 
