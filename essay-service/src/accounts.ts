@@ -38,24 +38,8 @@ export interface AccountChanges {
   phoneNumber?: string;
 }
 
-/** The user record on the wire; every key of the app's UserInfoDto. */
-export interface UserInfoDto {
-  userId: string;
-  openId: string;
-  appleId: string;
-  acctNo: string;
-  acctType: string;
-  avatarUrl: string;
-  nickName: string;
-  phoneNumber: string;
-  grand: string;
-  role: string;
-  costFunctionNums: number;
-  token: string;
-  acctStatus: string;
-  createTime: string;
-  updateTime: string;
-}
+/** The user record on the wire; every key of the app's UserInfoDto, times as local date-time texts. */
+export type UserInfoDto = Omit<Account, 'createTime' | 'updateTime'> & { token: string; createTime: string; updateTime: string };
 
 export function toUserInfoDto(account: Account, token: string): UserInfoDto {
   return {
