@@ -5,20 +5,19 @@ import type { AddressInfo } from 'node:net';
 import { AGREEMENT_PAGES } from './agreement_pages';
 import { DEV_SETTINGS } from './dev_settings';
 import { AccountStore, toUserInfoDto, type Account } from './accounts';
-import { correctEssay } from './corrector';
 import { createPayloadCipher } from './crypto';
+import { embeddedEngine } from './engines/embedded';
+import type { EssayEngine } from './engines/engine';
 import { FailCode, ServiceError, badRequest, failure, success, type Envelope } from './envelope';
 import { sharedGrammarChecker, type GrammarChecker } from './grammar_checker';
 import { gradeOf, isGradeType, isRoleType } from './grades';
 import { detectImageType } from './image_type';
 import { formatLocalDateTime } from './local_time';
-import { polishEssay } from './polisher';
 import { UnreadableImageError, holdSharedRecognizer, type TextRecognizer } from './recognizer';
 import { asFields, bool, credentials, text, type Fields } from './request_fields';
 import { CROSS_ORIGIN_ISOLATION, isAppRoute, registerWebRoot, type WebRoot } from './web_root';
 import { DEFAULT_SIMULATED_USER, WechatStandIn } from './wechat';
 import { lengthTargetOf } from './word_counts';
-import { writeEssay } from './writer';
 
 export interface StartOptions {
   /** 0 picks a free port. */
@@ -35,6 +34,8 @@ export interface StartOptions {
   wechatAppSecret?: string;
   /** Replaces the shared Harper checker. */
   grammarChecker?: GrammarChecker;
+  /** Answers correction, polishing and writing; the embedded engine on `grammarChecker` by default. */
+  engine?: EssayEngine;
   /** Replaces the shared Tesseract recognizer; the caller then closes it. */
   recognizer?: TextRecognizer;
   /** Folder of the app's web export (dist/), served on the same origin as the API. */
@@ -96,7 +97,7 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
   const latestBuild = options.latestBuild ?? 1;
   const latestVersionName = options.latestVersionName ?? '1.0.0';
   const releaseTime = formatLocalDateTime(Date.now());
-  const checker = options.grammarChecker ?? sharedGrammarChecker();
+  const engine = options.engine ?? embeddedEngine(options.grammarChecker ?? sharedGrammarChecker());
   const wechat = new WechatStandIn({
     appId: options.wechatAppId ?? DEV_SETTINGS.wechatAppId,
     appSecret: options.wechatAppSecret ?? DEV_SETTINGS.wechatAppSecret,
@@ -230,19 +231,19 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
 
   operation('/ai/correct', async (fields) => {
     const { account, title, content } = readEssay(fields);
-    const correction = await runChecker(() => correctEssay({ title, content, grade: gradeOf(account.grand) }, checker));
+    const correction = await runChecker(() => engine.correct({ title, content, grade: gradeOf(account.grand) }));
     store.countEssay(account.userId);
     return cipher.encrypt(JSON.stringify(correction));
   });
 
   operation('/ai/polish', async (fields) => {
     const { account, content } = readEssay(fields);
-    const polished = await runChecker(() => polishEssay(content, checker));
+    const polished = await runChecker(() => engine.polish({ content, grade: gradeOf(account.grand) }));
     store.countEssay(account.userId);
     return cipher.encrypt(JSON.stringify(polished));
   });
 
-  operation('/ai/write', (fields) => {
+  operation('/ai/write', async (fields) => {
     const account = authenticate(fields);
     const title = text(fields, 'writingTitle', { maxLength: MAX_TITLE_LENGTH });
     const wordCount = text(fields, 'writingWordCount');
@@ -253,7 +254,7 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
     const target = lengthTargetOf(wordCount);
     if (!target) throw badRequest('字数要求无效，请重新选择');
     if (title.trim() === '' && norm.trim() === '') throw badRequest('作文标题或作文要求不能为空');
-    const essay = writeEssay({ title, norm, target, rewrite });
+    const essay = await runChecker(() => engine.write({ title, norm, target, rewrite, grade: gradeOf(account.grand) }));
     store.countEssay(account.userId);
     return cipher.encrypt(essay);
   });

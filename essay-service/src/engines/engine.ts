@@ -1,0 +1,27 @@
+import type { CorrectDto } from '../correct_dto';
+import type { CorrectionRequest } from '../corrector';
+import type { Grade } from '../grades';
+import type { PolishDto } from '../polisher';
+import type { WriteRequest } from '../writer';
+
+export interface PolishRequest {
+  content: string;
+  grade: Grade;
+}
+
+export interface EngineWriteRequest extends WriteRequest {
+  grade: Grade;
+}
+
+/**
+ * What answers correction, polishing and writing. The operations only know this seam, so an
+ * engine can be swapped (the embedded one, a language model in front of it) without touching
+ * the wire formats: every answer is the record the app's readers expect.
+ */
+export interface EssayEngine {
+  readonly name: string;
+  correct(request: CorrectionRequest): Promise<CorrectDto>;
+  polish(request: PolishRequest): Promise<PolishDto[]>;
+  /** The essay's text, paragraphs separated by line breaks. */
+  write(request: EngineWriteRequest): Promise<string>;
+}
