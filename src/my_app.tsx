@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { modalKinds } from './modal_kinds';
 import { setAppRootMounted } from './navigation/app_root';
+import { CARD_FILLS_WINDOW } from './navigation/card_style';
 import { AppNavigator, navigationRef } from './navigation/app_navigator';
 import { installNavigator } from './navigation/navigator';
 import { RouteObserver } from './navigation/route_observer';
@@ -74,7 +75,7 @@ const MyAppFrame = observer(function MyAppFrame() {
   };
   return (
     <NavigationContainer ref={navigationRef} theme={theme} linking={Platform.OS === 'web' ? LINKING : undefined} onReady={onStateChange} onStateChange={onStateChange} documentTitle={{ formatter: () => 'Scrivola' }}>
-      <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, ...TransitionPresets.SlideFromRightIOS }}>
+      <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, cardStyle: CARD_FILLS_WINDOW, ...TransitionPresets.SlideFromRightIOS }}>
         <Stack.Screen name="/" component={HomePage} />
         {ROUTES.map((route) => (
           <Stack.Screen

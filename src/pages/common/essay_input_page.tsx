@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import WriteIconCamera from '../../../assets/images/write_icon_camera.svg';
 import { useColors } from '../../utils/ui_colors';
 import { uiTextFont } from '../../utils/ui_text';
-import { CustomCenterDockedFabLocation } from '../../widgets/custom_center_docked_fab_location';
+import { CustomCenterDockedFabLocation, CustomFabDockedOffsetY } from '../../widgets/custom_center_docked_fab_location';
 import type { EssayInputController } from './essay_input_controller';
 import type { FocusNode, TextEditingController } from './text_editing';
 import { useKeyboardHeight } from '../../widgets/use_keyboard_height';
@@ -74,13 +74,17 @@ export const EssayInputPage = observer(function EssayInputPage(props: EssayInput
   const insets = useSafeAreaInsets();
   const { height: screenHeight } = useWindowDimensions();
   const keyboardHeight = useKeyboardHeight();
-  const bar = CustomCenterDockedFabLocation.style({
+  const placement = {
     contentBottom: screenHeight - keyboardHeight,
     screenHeight,
     bottomInset: insets.bottom,
     keyboardHeight,
     controlHeight: BAR_HEIGHT,
-  });
+  };
+  const bar = CustomCenterDockedFabLocation.style(placement);
+  // The fields end 12 above the bar wherever the bar rests: on the keyboard while a field is
+  // focused (the bar's own 54 high strip), above the system inset otherwise.
+  const barPlace = Math.max(0, screenHeight - CustomFabDockedOffsetY.getOffsetY(placement));
   return (
     <View style={[styles.page, { backgroundColor: colors.base_white }]} testID={screen}>
       <CloseTitleBar screen={screen} title={props.title} />
@@ -104,8 +108,7 @@ export const EssayInputPage = observer(function EssayInputPage(props: EssayInput
           grow
         />
         <View style={styles.gap} />
-        {controller.isInputFocused ? <View style={{ height: BAR_HEIGHT }} /> : null}
-        <View style={{ height: BAR_HEIGHT + insets.bottom }} />
+        <View style={{ height: barPlace }} testID={`${screen}.bar_place`} />
       </View>
       <View style={bar} pointerEvents="box-none">
         <View style={[styles.bar, { backgroundColor: colors.base_white }]}>

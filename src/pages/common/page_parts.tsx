@@ -5,7 +5,7 @@ import Svg, { Path, type SvgProps } from 'react-native-svg';
 
 import LoginIconClose from '../../../assets/images/login_icon_close.svg';
 import { navigator } from '../../navigation/navigator';
-import { useColors } from '../../utils/ui_colors';
+import { type UIColors, useColors } from '../../utils/ui_colors';
 import { uiTextFont } from '../../utils/ui_text';
 
 /** A bar whose only control is a close icon at the leading edge. */
@@ -41,6 +41,14 @@ export function CloseTitleBar({ screen, title, trailing, background }: { screen:
       {trailing ? <View style={styles.titleBarTrailing}>{trailing}</View> : null}
     </View>
   );
+}
+
+/**
+ * The text on a `base_black` pill. `base_white_100` is white in both schemes while `base_black`
+ * turns near-white in the dark one, so there the pill's text takes `base_white` (black) instead.
+ */
+export function confirmTextColor(colors: UIColors): string {
+  return colors.scheme === 'dark' ? colors.base_white : colors.base_white_100;
 }
 
 /** A full-width rounded button filled with `fill`. */

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RouteArgs } from '../../navigation/navigator';
 import { useController } from '../../navigation/use_controller';
 import { useColors } from '../../utils/ui_colors';
+import { sentenceMarkStyle } from '../../widgets/sentence_mark';
 import { ClickableButton } from '../../widgets/clickable_button';
 import { CorrectResultController } from './correct_result_controller';
 import { CorrectResultErrorView, CorrectResultLoadingView } from './parts/correct_result_views';
@@ -26,7 +27,7 @@ const EssayText = observer(function EssayText({ controller }: { controller: Corr
     <ScrollView style={styles.essay} persistentScrollbar showsVerticalScrollIndicator testID="correct_result_page.essay">
       <Text style={[styles.essayText, { color: colors.base_black }]}>
         {runs.map((run, i) => (
-          <Text key={i} style={{ backgroundColor: run.backgroundColor }} testID={run.text === ' ' ? undefined : `correct_result_page.sentence.${Math.floor(i / 2)}`}>
+          <Text key={i} style={sentenceMarkStyle(colors, run.backgroundColor)} testID={run.text === ' ' ? undefined : `correct_result_page.sentence.${Math.floor(i / 2)}`}>
             {run.text}
           </Text>
         ))}

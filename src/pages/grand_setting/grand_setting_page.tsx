@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import CommonIconClose from '../../../assets/images/common_icon_close.svg';
 import { useController } from '../../navigation/use_controller';
 import { useColors } from '../../utils/ui_colors';
-import { CloseBar, PillButton } from '../common/page_parts';
+import { CloseBar, PillButton, confirmTextColor } from '../common/page_parts';
 import { GrandSettingController } from './grand_setting_controller';
 import { GrandPicker } from './parts/grand_picker';
 
@@ -25,7 +25,7 @@ export const GrandSettingPage = observer(function GrandSettingPage() {
         <GrandPicker rows={controller.rows} selected={() => controller.curGrand} onSelect={(grand) => controller.setGrand(grand)} />
       </View>
       <View style={[styles.footer, { paddingBottom: 24 + insets.bottom }]}>
-        <PillButton label="确认" onPress={() => void controller.onConfirm()} fill={colors.base_black} textColor={colors.base_white_100} testID="grand_page.confirm" />
+        <PillButton label="确认" onPress={() => void controller.onConfirm()} fill={colors.base_black} textColor={confirmTextColor(colors)} testID="grand_page.confirm" />
       </View>
     </View>
   );

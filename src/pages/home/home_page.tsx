@@ -22,6 +22,8 @@ const CARD_ICONS = {
 
 export function HomePage() {
   const colors = useColors();
+  // Status-bar icons dark on the light ground, light on the dark one.
+  const statusBarStyle = colors.scheme === 'dark' ? 'light' : 'dark';
   const insets = useSafeAreaInsets();
   const controller = useController(() => new HomeController());
 
@@ -46,7 +48,7 @@ export function HomePage() {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.bg_gray_mobile_0 }]} testID="home_page">
-      <StatusBar style="dark" />
+      <StatusBar style={statusBarStyle} />
       <View style={[styles.appBar, { paddingTop: insets.top }]}>
         <Pressable testID="home_page.mine_button" accessibilityRole="button" accessibilityLabel="我的" style={styles.mine} onPress={() => controller._toMine()}>
           <HomeIconMine width={24} height={24} color={colors.base_gray_040} />

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ModalViewProps } from '../../overlay/modal_host';
 import { useColors } from '../../utils/ui_colors';
+import { TabIndent } from '../../widgets/tab_indent';
 import { PillButton } from '../common/page_parts';
 
 /** The agreement question of the sign-in screen; "同意并继续" closes it with 'agree'. */
@@ -13,7 +14,10 @@ export function PrivacyPolicyDialogView({ close }: ModalViewProps) {
     <View style={[styles.card, { backgroundColor: colors.base_white }]} testID="privacy_dialog">
       <Text style={[styles.heading, { color: colors.base_black }]}>用户协议与隐私保护</Text>
       <Text style={styles.body}>
-        <Text style={body}>{'\t'.repeat(7)}请充分阅读并理解</Text>
+        <Text style={body}>
+          <TabIndent tabs={'\t'.repeat(7)} width={28} />
+          请充分阅读并理解
+        </Text>
         <Text style={title}>《用户协议》</Text>
         <Text style={body}>和</Text>
         <Text style={title}>《隐私政策》</Text>

@@ -7,6 +7,7 @@ import PolishResultIconCopy from '../../../assets/images/polish_result_icon_copy
 import type { RouteArgs } from '../../navigation/navigator';
 import { useController } from '../../navigation/use_controller';
 import { useColors } from '../../utils/ui_colors';
+import { sentenceMarkStyle } from '../../widgets/sentence_mark';
 import { Utils } from '../../utils/utils';
 import { PolishResultController } from './polish_result_controller';
 import { PolishResultErrorView, PolishResultLoadingView } from './parts/polish_result_views';
@@ -36,7 +37,7 @@ const EssayText = observer(function EssayText({ controller }: { controller: Poli
     >
       <Text style={[styles.essayText, { color: colors.base_black }]}>
         {runs.map((run, i) => (
-          <Text key={i} style={{ backgroundColor: run.backgroundColor }} testID={run.segment === undefined ? undefined : `polish_result_page.segment.${run.segment}`}>
+          <Text key={i} style={sentenceMarkStyle(colors, run.backgroundColor)} testID={run.segment === undefined ? undefined : `polish_result_page.segment.${run.segment}`}>
             {run.text}
           </Text>
         ))}

@@ -9,8 +9,11 @@ import { Role } from '../../data/const/enum/role';
 import { useController } from '../../navigation/use_controller';
 import { useColors } from '../../utils/ui_colors';
 import { uiTextFont } from '../../utils/ui_text';
-import { CloseBar, PillButton } from '../common/page_parts';
+import { CloseBar, PillButton, confirmTextColor } from '../common/page_parts';
+import { useFitFontSize } from '../../widgets/use_fit_font_size';
 import { RoleSettingController } from './role_setting_controller';
+
+const HINT = '请务必正确选择您的角色，只有这一次选择机会哦~';
 
 const TILES = [
   { role: Role.teacher, label: '老师', photo: require('../../../assets/images/role_setting_teacher.jpg') },
@@ -21,12 +24,15 @@ export const RoleSettingPage = observer(function RoleSettingPage() {
   const colors = useColors();
   const insets = useSafeAreaInsets();
   const controller = useController(() => new RoleSettingController());
+  const hint = useFitFontSize([HINT], 14);
   return (
     <View style={[styles.page, { backgroundColor: colors.bg_gray_mobile_0 }]} testID="role_page">
       <CloseBar icon={CommonIconClose} onClose={() => void controller.onBack()} testID="role_page.close" />
       <View style={styles.body}>
         <Text style={[uiTextFont.title_2, { color: colors.base_black }]}>请选择您的角色</Text>
-        <Text style={[styles.hint, { color: colors.base_gray_060 }]}>请务必正确选择您的角色，只有这一次选择机会哦~</Text>
+        <View onLayout={hint.onLayout}>
+          <Text style={[styles.hint, { fontSize: hint.fontSize, color: colors.base_gray_060 }]}>{HINT}</Text>
+        </View>
         <View style={styles.tiles}>
           {TILES.map(({ role, label, photo }) => {
             const selected = controller.curRole.type === role.type;
@@ -50,7 +56,7 @@ export const RoleSettingPage = observer(function RoleSettingPage() {
         </View>
       </View>
       <View style={[styles.footer, { paddingBottom: 24 + insets.bottom }]}>
-        <PillButton label="确认" onPress={() => void controller.onConfirm()} fill={colors.base_black} textColor={colors.base_white_100} testID="role_page.confirm" />
+        <PillButton label="确认" onPress={() => void controller.onConfirm()} fill={colors.base_black} textColor={confirmTextColor(colors)} testID="role_page.confirm" />
       </View>
     </View>
   );

@@ -1,13 +1,19 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { GrandType } from '../../../data/const/enum/grand_type';
+import { fitFontSize } from '../../../utils/text_fit';
 import { useColors } from '../../../utils/ui_colors';
 import { fullScoreLabel, NARROW_ROWS, PICKER_GROUPS } from '../grand_picker_rows';
 
 const COLUMNS = 3;
+const COLUMN_GAP = 12;
+const CONTENT_PADDING = 16;
+const CELL_PADDING = 4;
+const SCORE_SIZE = 14;
 
-function Cell({ grand, selected, onPress, narrow }: { grand: GrandType; selected: boolean; onPress: () => void; narrow: boolean }) {
+function Cell({ grand, selected, onPress, narrow, scoreSize }: { grand: GrandType; selected: boolean; onPress: () => void; narrow: boolean; scoreSize: number }) {
   const colors = useColors();
   return (
     <Pressable
@@ -20,7 +26,7 @@ function Cell({ grand, selected, onPress, narrow }: { grand: GrandType; selected
       <Text style={[styles.name, { color: selected ? colors.chrome_azure : colors.base_black }]} numberOfLines={2}>
         {grand.desc}
       </Text>
-      <Text style={[styles.score, { color: selected ? colors.chrome_azure_lighten_1 : colors.base_gray_060 }]}>{fullScoreLabel(grand)}</Text>
+      <Text style={[styles.score, { fontSize: scoreSize, color: selected ? colors.chrome_azure_lighten_1 : colors.base_gray_060 }]}>{fullScoreLabel(grand)}</Text>
     </Pressable>
   );
 }
@@ -29,8 +35,12 @@ function Cell({ grand, selected, onPress, narrow }: { grand: GrandType; selected
 export const GrandPicker = observer(function GrandPicker({ rows, selected, onSelect }: { rows: GrandType[][]; selected: () => GrandType; onSelect: (grand: GrandType) => void }) {
   const colors = useColors();
   const current = selected();
+  // Every full-marks line keeps one size, the size at which the longest fits a cell.
+  const [width, setWidth] = useState(0);
+  const cellText = (width - CONTENT_PADDING * 2 - COLUMN_GAP * (COLUMNS - 1)) / COLUMNS - CELL_PADDING * 2;
+  const scoreSize = fitFontSize(rows.flat().map(fullScoreLabel), cellText, SCORE_SIZE);
   return (
-    <ScrollView contentContainerStyle={styles.content} testID="grand_picker">
+    <ScrollView contentContainerStyle={styles.content} testID="grand_picker" onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       {PICKER_GROUPS.map((group) => (
         <View key={group.title} style={styles.group}>
           <Text style={[styles.groupTitle, { color: colors.base_black }]}>{group.title}</Text>
@@ -41,7 +51,7 @@ export const GrandPicker = observer(function GrandPicker({ rows, selected, onSel
               <View key={row} style={styles.row}>
                 {grands.map((grand) => (
                   <View key={grand.type} style={styles.column}>
-                    <Cell grand={grand} selected={grand.type === current.type} narrow={NARROW_ROWS.has(row)} onPress={() => onSelect(grand)} />
+                    <Cell grand={grand} selected={grand.type === current.type} narrow={NARROW_ROWS.has(row)} onPress={() => onSelect(grand)} scoreSize={scoreSize} />
                   </View>
                 ))}
                 {Array.from({ length: blanks }, (_, i) => (
@@ -57,12 +67,12 @@ export const GrandPicker = observer(function GrandPicker({ rows, selected, onSel
 });
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingBottom: 16 },
+  content: { paddingHorizontal: CONTENT_PADDING, paddingBottom: 16 },
   group: { marginTop: 16 },
   groupTitle: { fontSize: 17, fontWeight: '700', marginBottom: 10 },
-  row: { flexDirection: 'row', gap: 12, marginBottom: 10 },
+  row: { flexDirection: 'row', gap: COLUMN_GAP, marginBottom: 10 },
   column: { flex: 1 },
-  cell: { borderRadius: 4, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  cell: { borderRadius: 4, alignItems: 'center', justifyContent: 'center', paddingHorizontal: CELL_PADDING },
   name: { fontSize: 15, textAlign: 'center' },
-  score: { fontSize: 14, marginTop: 2 },
+  score: { marginTop: 2 },
 });

@@ -3,6 +3,9 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } fr
 import { IterableExt } from '../../../utils/iterable_ext';
 import { useColors } from '../../../utils/ui_colors';
 import { uiTextFont } from '../../../utils/ui_text';
+import { useFitFontSize } from '../../../widgets/use_fit_font_size';
+
+const SLOGAN_SIZE = 15;
 
 export interface HomeCardProps {
   cardTitle: string;
@@ -17,9 +20,12 @@ export interface HomeCardProps {
 /** One tool card: the whole card is the tap target; the button shape is only drawn. */
 export function HomeCard({ cardTitle, descList, btnText, icon, isSmall, onTap, testID }: HomeCardProps) {
   const colors = useColors();
+  // A slogan that does not fit a narrow card shrinks rather than leave one glyph on a line.
+  const fit = useFitFontSize(descList, SLOGAN_SIZE);
+  const sloganSize = { fontSize: fit.fontSize, lineHeight: fit.fontSize * 1.35 };
   const slogans = IterableExt.superJoin(
     descList.map((line, i) => (
-      <Text key={`d${i}`} style={[styles.slogan, { color: colors.base_black }]}>
+      <Text key={`d${i}`} style={[styles.slogan, sloganSize, { color: colors.base_black }]}>
         {line}
       </Text>
     )),
@@ -47,14 +53,14 @@ export function HomeCard({ cardTitle, descList, btnText, icon, isSmall, onTap, t
       {isSmall ? (
         <View>
           {heading}
-          <View style={styles.slogans}>{slogans}</View>
+          <View style={styles.slogans} onLayout={fit.onLayout}>{slogans}</View>
           <View style={styles.smallButtonRow}>{button}</View>
         </View>
       ) : (
         <View style={styles.bigRow}>
           <View style={styles.bigColumn}>
             {heading}
-            <View style={styles.slogans}>{slogans}</View>
+            <View style={styles.slogans} onLayout={fit.onLayout}>{slogans}</View>
           </View>
           {button}
         </View>
@@ -69,7 +75,7 @@ const styles = StyleSheet.create({
   icon: { width: 24, height: 24 },
   title: { marginLeft: 10 },
   slogans: { marginTop: 16 },
-  slogan: { fontSize: 15, fontWeight: '400', lineHeight: 15 * 1.35 },
+  slogan: { fontWeight: '400' },
   sloganGap: { height: 8 },
   button: { borderRadius: 6 },
   smallButton: { paddingHorizontal: 16, paddingVertical: 6 },

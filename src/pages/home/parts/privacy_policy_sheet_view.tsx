@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ModalViewProps } from '../../../overlay/modal_host';
 import { LIGHT_SURFACE_COLORS } from '../../../utils/ui_colors';
 import { NoScrollBehavior } from '../../../widgets/no_scroll_behavior';
+import { TabIndent } from '../../../widgets/tab_indent';
 import { useKeyboardHeight } from '../../../widgets/use_keyboard_height';
 import { WebViewPage } from '../../web_view/web_view_page';
 import { agreePrivacyPolicy, declinePrivacyPolicy } from '../privacy_policy_bottom_sheet';
@@ -31,7 +32,10 @@ export function PrivacyPolicySheetView({ modal }: ModalViewProps) {
         <Text style={[styles.title, { color: colors.base_black }]}>用户须知</Text>
         <View style={styles.gap} />
         <Text style={styles.paragraph}>
-          <Text style={gray}>{'\t'.repeat(8)}欢迎使用Scrivola，我们将努力为你提供优秀的用户体验。在使用前，请认真阅读并同意我们的</Text>
+          <Text style={gray}>
+            <TabIndent tabs={'\t'.repeat(8)} width={32} />
+            欢迎使用Scrivola，我们将努力为你提供优秀的用户体验。在使用前，请认真阅读并同意我们的
+          </Text>
           <Text style={link} testID="privacy_sheet.user_agreement" onPress={() => WebViewPage.openUserAgreement()}>
             《用户协议》
           </Text>

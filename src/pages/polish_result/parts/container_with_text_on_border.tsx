@@ -1,6 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { useColors } from '../../../utils/ui_colors';
+import { LIGHT_SURFACE_COLORS } from '../../../utils/ui_colors';
 
 export interface ContainerWithTextOnBorderProps {
   caption: string;
@@ -10,12 +10,13 @@ export interface ContainerWithTextOnBorderProps {
   testID?: string;
 }
 
-// White in dark mode too: the box reads as a paper card whatever the page behind it.
+// White in dark mode too: the box reads as a paper card whatever the page behind it, so its
+// border and texts take the light values in both schemes (dark ones would be light on white).
 const WHITE = '#FFFFFF';
 
 /** A bordered box with its caption set into the top border line; a tap anywhere selects it. */
 export function ContainerWithTextOnBorder({ caption, text, selected, onTap, testID }: ContainerWithTextOnBorderProps) {
-  const colors = useColors();
+  const colors = LIGHT_SURFACE_COLORS;
   return (
     <Pressable testID={testID} onPress={onTap} accessibilityRole="button" accessibilityState={{ selected }}>
       <View

@@ -1,5 +1,6 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import * as ReactNative from 'react-native';
 
 import { UIColors } from '../../../utils/ui_colors';
 import { ContainerWithTextOnBorder } from './container_with_text_on_border';
@@ -30,6 +31,18 @@ test('the caption sits on white over the border line, 10 from the left at the ve
   expect(StyleSheet.flatten(text.props.style)).toEqual({ fontSize: 15, lineHeight: expect.closeTo(20.25, 9), color: light.base_gray_080 });
   // 10 above the text inside the box, 4 on the other sides.
   expect(StyleSheet.flatten(text.parent!.props.style)).toMatchObject({ paddingTop: 10, paddingHorizontal: 4, paddingBottom: 4 });
+});
+
+test('in the dark scheme the white box keeps the light colours: dark ones would be light on white', async () => {
+  const scheme = jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue('dark');
+  try {
+    const { box } = await renderBox(false);
+    expect(box.borderColor).toBe(light.base_gray_007);
+    expect(StyleSheet.flatten(screen.getByText('I like apple.').props.style).color).toBe(light.base_gray_080);
+    expect(StyleSheet.flatten(screen.getByText('原句').props.style).color).toBe(light.base_gray_060);
+  } finally {
+    scheme.mockRestore();
+  }
 });
 
 test('a tap on the text or on the caption calls onTap', async () => {
