@@ -63,8 +63,8 @@ describe('against the local essay service', () => {
     expect(words(first)).toBeGreaterThanOrEqual(60);
     expect(words(first)).toBeLessThanOrEqual(80);
     expect(first).toMatch(/school/i);
-    // The overlay stays up while the essay is typed.
-    expect(Loading.current).toMatchObject({ kind: 'loading', status: '正在写作…' });
+    // The essay is typed in the open: the overlay is gone once it arrives.
+    expect(Loading.current).toBeNull();
     expect(writeBodies()).toEqual([
       { userId: UserinfoManager.instance.userId, token: '', writingTitle: REQUEST.title, writingWordCount: '60-80单词', writingNorm: REQUEST.norm, language: 'EN', isReWrite: false, version: '12' },
     ]);

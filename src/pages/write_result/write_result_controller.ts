@@ -123,6 +123,8 @@ export class WriteResultController {
   }
 
   private showResult(essay: string): void {
+    // The overlay would cover the essay while it is typed; "写作成功" follows when it is done.
+    this.dismissWriting();
     this.result = essay;
     if (!this.animationController?.isActive) this.animationController?.start();
   }

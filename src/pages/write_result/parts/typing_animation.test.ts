@@ -1,5 +1,5 @@
 import { FrameTicker, ManualFrameClock } from '../frame_clock';
-import { fallbackGraphemes, PAUSE_MS, revealFrame, splitGraphemes, TypingAnimation, typingDuration } from './typing_animation';
+import { characterStepMs, fallbackGraphemes, PAUSE_MS, revealFrame, splitGraphemes, TypingAnimation, typingDuration } from './typing_animation';
 
 const ABC = ['A', 'b', 'c'];
 
@@ -32,6 +32,29 @@ describe('revealFrame', () => {
   test('the duration counts characters and the eight blink steps', () => {
     expect(typingDuration(3)).toBe(660);
     expect(typingDuration(splitGraphemes('🇨🇳ok').length)).toBe(60 * 11);
+  });
+
+  // Short texts type at 60 ms a character; longer ones share six seconds, however long they are.
+  test.each([
+    [1, 60, 60],
+    [100, 60, 6000],
+    [101, 6000 / 101, 6000],
+    [450, 6000 / 450, 6000],
+    [3600, 6000 / 3600, 6000],
+    [20000, 6000 / 20000, 6000],
+  ])('%d characters: %d ms each, %d ms of typing before the blinks', (count, step, typing) => {
+    expect(characterStepMs(count)).toBeCloseTo(step, 9);
+    expect(typingDuration(count)).toBeCloseTo(typing + 8 * 60, 6);
+  });
+
+  test('a long text grows steadily over the six seconds, never all at once', () => {
+    const characters = Array.from({ length: 3000 }, () => 'x');
+    expect(revealFrame(characters, 1).text).toHaveLength(1);
+    expect(revealFrame(characters, 16).text).toHaveLength(8);
+    expect(revealFrame(characters, 3000).text).toHaveLength(1500);
+    expect(revealFrame(characters, 5999)).toEqual({ text: 'x'.repeat(3000), cursor: true });
+    expect(revealFrame(characters, 6001)).toEqual({ text: 'x'.repeat(3000), cursor: false });
+    expect(revealFrame(characters, 6061).cursor).toBe(true);
   });
 });
 
@@ -124,6 +147,25 @@ describe('TypingAnimation', () => {
     expect(finished).toHaveBeenCalledTimes(1);
     expect(frames * 16).toBeGreaterThanOrEqual(typingDuration(2000) + PAUSE_MS);
     expect(clock.pending).toBe(0);
+  });
+
+  test('on the frame clock: a 600-word essay is out whole within 7 s and finished within 8 s', () => {
+    const essay = Array.from({ length: 600 }, (_, i) => (i % 12 === 11 ? 'sentence.' : 'wordy')).join(' ');
+    const clock = new ManualFrameClock();
+    const { animation, finished } = play(essay);
+    let wholeAt: number | undefined;
+    const ticker = new FrameTicker(clock, (now) => {
+      const frame = animation.frame(now);
+      if (wholeAt === undefined && frame.text === essay) wholeAt = now;
+      if (animation.finished) ticker.stop();
+    });
+    ticker.start();
+    clock.frame(16);
+    const startedAt = clock.time;
+    while (ticker.isActive && clock.time < 60_000) clock.frame(16);
+    expect(finished).toHaveBeenCalledTimes(1);
+    expect(wholeAt! - startedAt).toBeLessThanOrEqual(6016);
+    expect(clock.time - startedAt).toBeLessThanOrEqual(8000);
   });
 });
 
