@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import os from 'node:os';
 
-import { CHROMIUM_ARGS, PHONE, chromiumPath } from './e2e/browser';
+import { CHROMIUM_ARGS, PHONE, PHONE_SIZES, chromiumPath } from './e2e/browser';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -25,4 +25,6 @@ export default defineConfig({
     actionTimeout: 15_000,
     navigationTimeout: 30_000,
   },
+  // Every flow runs on both phones.
+  projects: PHONE_SIZES.map(({ name, viewport }) => ({ name, use: { viewport } })),
 });

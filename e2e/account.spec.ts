@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
-import { ConsentSheet, GrandPage, HomePage, LoginPage, RolePage, toast, WeChatSheet, WebViewPage, acceptConsent, signInFirstTime } from './pages/app_pages';
+import { ConsentSheet, GrandPage, HomePage, LoginPage, RolePage, toast, WeChatSheet, WebViewPage, acceptConsent, pickGrand, signInFirstTime } from './pages/app_pages';
+import { tap } from './finger';
 
 test('first start: the consent sheet, the privacy policy from it and back, then accept', async ({ page, pageErrors }) => {
   const home = new HomePage(page);
@@ -7,7 +8,7 @@ test('first start: the consent sheet, the privacy policy from it and back, then 
   const sheet = new ConsentSheet(page);
   await expect(sheet.root).toBeVisible();
   // Tapping outside does not close it.
-  await page.mouse.click(200, 80);
+  await page.touchscreen.tap(200, 80);
   await expect(sheet.root).toBeVisible();
 
   await sheet.openPrivacyPolicy();
@@ -41,13 +42,13 @@ test('sign-in with the box unticked asks first; refusing starts nothing, agreein
   const login = new LoginPage(page);
   await login.tapWeChat();
   await expect(login.dialog()).toBeVisible();
-  await page.getByTestId('privacy_dialog.disagree').click();
+  await tap(page.getByTestId('privacy_dialog.disagree'));
   await expect(login.dialog()).toBeHidden();
   await expect(new WeChatSheet(page).root).toBeHidden();
   await expect(login.checkbox).toHaveAttribute('aria-checked', 'false');
 
   await login.tapWeChat();
-  await page.getByTestId('privacy_dialog.agree').click();
+  await tap(page.getByTestId('privacy_dialog.agree'));
   await expect(login.checkbox).toHaveAttribute('aria-checked', 'true');
   await new WeChatSheet(page).agree();
   await expect(new RolePage(page).root).toBeVisible();
@@ -57,7 +58,7 @@ test('denying and cancelling the WeChat authorisation each say so', async ({ pag
   await acceptConsent(page);
   await new HomePage(page).openProfileEntry();
   const login = new LoginPage(page);
-  await login.checkbox.click();
+  await tap(login.checkbox);
   const wechat = new WeChatSheet(page);
   await login.tapWeChat();
   await wechat.deny();
@@ -72,23 +73,23 @@ test('a first sign-in goes through the role question and the grade screen back h
   await acceptConsent(page);
   await new HomePage(page).openProfileEntry();
   const login = new LoginPage(page);
-  await login.checkbox.click();
+  await tap(login.checkbox);
   await login.tapWeChat();
   await new WeChatSheet(page).agree('xiaoming');
   const role = new RolePage(page);
   await expect(role.root).toBeVisible();
-  await page.getByTestId('role_page.close').click();
+  await tap(page.getByTestId('role_page.close'));
   await expect(page.getByTestId('tips_dialog.question')).toHaveText('您的角色设置为教师吗？');
   const sent = page.waitForRequest((request) => request.url().endsWith('/userinfo/update'));
-  await page.getByTestId('tips_dialog.confirm').click();
+  await tap(page.getByTestId('tips_dialog.confirm'));
   expect(JSON.parse((await sent).postData() ?? '{}')).toMatchObject({ role: 'teacher' });
 
   const grand = new GrandPage(page);
   await expect(grand.root).toBeVisible();
   await expect(grand.cell('high')).toHaveAttribute('aria-checked', 'true');
-  await grand.cell('cet4').click();
+  await pickGrand(page, 'cet4');
   const grandSent = page.waitForRequest((request) => request.url().endsWith('/userinfo/update'));
-  await page.getByTestId('grand_page.confirm').click();
+  await tap(page.getByTestId('grand_page.confirm'));
   expect(JSON.parse((await grandSent).postData() ?? '{}')).toMatchObject({ grand: 'cet4', role: 'teacher' });
   await expect(toast(page)).toHaveText('设置成功！');
   await expect(new HomePage(page).card('correct')).toBeVisible();
@@ -102,7 +103,7 @@ test('a returning user signs in straight back to home', async ({ page, browser, 
   await acceptConsent(fresh);
   await new HomePage(fresh).openProfileEntry();
   const login = new LoginPage(fresh);
-  await login.checkbox.click();
+  await tap(login.checkbox);
   await login.tapWeChat();
   await new WeChatSheet(fresh).agree('lihua');
   await expect(toast(fresh)).toHaveText('登录成功');

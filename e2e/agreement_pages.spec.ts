@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { tap } from './finger';
 
 /** The fonts Chromium actually drew a node's text with. */
 async function fontsOf(page: Page, selector: string): Promise<string[]> {
@@ -37,7 +38,7 @@ for (const { path, title } of [
 
 test('the agreement links lead from one page to the other', async ({ page }) => {
   await page.goto('/svl/protocol');
-  await page.getByRole('link', { name: '《隐私政策》' }).first().click();
+  await tap(page.getByRole('link', { name: '《隐私政策》' }).first());
   await expect(page).toHaveURL(/\/svl\/policy$/);
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('隐私政策');
 });

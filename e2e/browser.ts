@@ -21,13 +21,19 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-/** An Android phone of the size the app is laid out for. */
+/** An Android phone with a touch screen, of the size the app is laid out for. */
 export const PHONE = {
+  viewport: { width: 390, height: 844 },
   userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0.0.0 Mobile Safari/537.36',
-  viewport: { width: 412, height: 915 },
-  deviceScaleFactor: 2,
+  deviceScaleFactor: 3,
   isMobile: true,
   hasTouch: true,
   locale: 'zh-CN',
   timezoneId: 'Asia/Shanghai',
 };
+
+/** The phone the app is laid out for, and a small one that must still be usable. */
+export const PHONE_SIZES = [
+  { name: 'phone-390x844', viewport: { width: 390, height: 844 } },
+  { name: 'phone-360x640', viewport: { width: 360, height: 640 } },
+];

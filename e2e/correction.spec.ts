@@ -1,12 +1,13 @@
 import { expect, test } from './fixtures';
 import { HomePage, acceptConsent, signInFirstTime, toast } from './pages/app_pages';
 import { CorrectPage, CorrectResultPage } from './pages/correct_pages';
+import { tap } from './finger';
 
 const ESSAY = 'I lives in a old house. My house is small. Their is a big tree near it.';
 
 test('a correction from typing to the corrected copy', async ({ page }) => {
   await signInFirstTime(page);
-  await new HomePage(page).card('correct').click();
+  await tap(new HomePage(page).card('correct'));
   const input = new CorrectPage(page);
   await input.type('My home', ESSAY);
   await input.start();
@@ -36,7 +37,7 @@ test('a correction from typing to the corrected copy', async ({ page }) => {
 
 test('a blank essay is refused on the input screen', async ({ page }) => {
   await acceptConsent(page);
-  await new HomePage(page).card('correct').click();
+  await tap(new HomePage(page).card('correct'));
   const input = new CorrectPage(page);
   await input.type('', '   \n  ');
   await input.start();
@@ -46,7 +47,7 @@ test('a blank essay is refused on the input screen', async ({ page }) => {
 
 test('signed out, the result screen refuses', async ({ page }) => {
   await acceptConsent(page);
-  await new HomePage(page).card('correct').click();
+  await tap(new HomePage(page).card('correct'));
   const input = new CorrectPage(page);
   await input.type('', ESSAY);
   await input.start();

@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { acceptConsent, HomePage, signInFirstTime, toast } from './pages/app_pages';
 import { PolishPage, PolishResultPage } from './pages/polish_pages';
+import { tap } from './finger';
 
 const ESSAY = 'I think this book is very good. My house is small.\n\nAlso, we have a big garden.';
 const RED = 'rgb(253, 226, 225)';
@@ -11,7 +12,7 @@ const JADE = 'rgb(30, 189, 67)';
 
 test('a polish from typing to the copied essay, and back to the kept input', async ({ page, pageErrors }) => {
   await signInFirstTime(page);
-  await new HomePage(page).card('polish').click();
+  await tap(new HomePage(page).card('polish'));
   const input = new PolishPage(page);
   await input.type('My home', ESSAY);
   await input.start();
@@ -28,11 +29,11 @@ test('a polish from typing to the copied essay, and back to the kept input', asy
   const second = (await result.choiceBox(0, 1).innerText()).trim();
   expect(second).not.toBe('');
   await expect(result.choice(0, 1)).toContainText('推荐句子2:');
-  await result.choice(0, 1).click();
+  await tap(result.choice(0, 1));
   await expect(result.choiceBox(0, 1)).toHaveCSS('border-top-color', JADE);
   await expect(result.choiceBox(0, 0)).not.toHaveCSS('border-top-color', JADE);
   await expect(result.button(0)).toHaveText('应用推荐句子');
-  await result.button(0).click();
+  await tap(result.button(0));
   await expect(result.segment(0)).toHaveText(second);
   expect(await result.segmentBackground(0)).toBe(GREEN);
   await expect(result.button(0)).toHaveText('恢复原句');
@@ -50,7 +51,7 @@ test('a polish from typing to the copied essay, and back to the kept input', asy
 
 test('signed out, the result screen refuses and keeps its ring', async ({ page }) => {
   await acceptConsent(page);
-  await new HomePage(page).card('polish').click();
+  await tap(new HomePage(page).card('polish'));
   const input = new PolishPage(page);
   await input.type('', ESSAY);
   await input.start();

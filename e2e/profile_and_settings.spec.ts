@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
-import { HomePage, LoginPage, signInFirstTime, toast } from './pages/app_pages';
+import { HomePage, LoginPage, pickGrand, signInFirstTime, toast } from './pages/app_pages';
+import { tap } from './finger';
 
 test('profile sheet: the user, the grade change, then settings, the about page and sign-out', async ({ page }) => {
   await signInFirstTime(page, 'wanglaoshi');
@@ -11,23 +12,23 @@ test('profile sheet: the user, the grade change, then settings, the about page a
   await expect(page.getByTestId('profile_sheet.grand')).toHaveText(/所处阶段: 高中/);
   await expect(page.getByTestId('profile_sheet.usage_days')).toHaveText('0');
 
-  await page.getByTestId('profile_sheet.grand').click();
-  await page.getByTestId('grand_picker.cell.ielts').click();
+  await tap(page.getByTestId('profile_sheet.grand'));
+  await pickGrand(page, 'ielts');
   await expect(toast(page)).toHaveText('设置成功');
   await expect(page.getByTestId('profile_sheet.grand')).toHaveText(/所处阶段: 雅思/);
 
-  await page.getByTestId('profile_sheet.setting').click();
+  await tap(page.getByTestId('profile_sheet.setting'));
   await expect(page.getByTestId('setting_page')).toBeVisible();
   await expect(page.getByTestId('setting_page.version')).toHaveText(/^当前版本: v\d+\.\d+\.\d+$/);
-  await page.getByTestId('setting_page.check_upgrade').click();
+  await tap(page.getByTestId('setting_page.check_upgrade'));
   await expect(toast(page)).toHaveText('已经是最新版本了');
 
-  await page.getByTestId('setting_page.about').click();
+  await tap(page.getByTestId('setting_page.about'));
   await expect(page.getByTestId('about_page.version.value')).toHaveText(/^v\d+\.\d+\.\d+$/);
-  await page.getByTestId('about_page.back').click();
+  await tap(page.getByTestId('about_page.back'));
 
-  await page.getByTestId('setting_page.logout').click();
-  await page.getByTestId('logout_sheet.action').click();
+  await tap(page.getByTestId('setting_page.logout'));
+  await tap(page.getByTestId('logout_sheet.action'));
   await expect(page.getByTestId('setting_page')).toBeHidden();
   await home.openProfileEntry();
   await expect(new LoginPage(page).root).toBeVisible();
@@ -36,10 +37,10 @@ test('profile sheet: the user, the grade change, then settings, the about page a
 test('account deletion from the overflow menu', async ({ page }) => {
   await signInFirstTime(page);
   await new HomePage(page).openProfileEntry();
-  await page.getByTestId('profile_sheet.setting').click();
-  await page.getByTestId('setting_page.menu').click();
-  await page.getByTestId('setting_menu.unsubscribe').click();
-  await page.getByTestId('unsubscribe_sheet.action').click();
+  await tap(page.getByTestId('profile_sheet.setting'));
+  await tap(page.getByTestId('setting_page.menu'));
+  await tap(page.getByTestId('setting_menu.unsubscribe'));
+  await tap(page.getByTestId('unsubscribe_sheet.action'));
   await expect(toast(page)).toHaveText('注销成功');
   await expect(page.getByTestId('setting_page')).toBeHidden();
 });

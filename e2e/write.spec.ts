@@ -1,15 +1,14 @@
 import { expect, test } from './fixtures';
 import { HomePage, acceptConsent, signInFirstTime, toast } from './pages/app_pages';
 import { WritePage, WriteResultPage } from './pages/write_pages';
+import { tap } from './finger';
 
 const TITLE = 'My Favourite Season';
 const NORM = 'Write about the season you like best and why.';
 
 test('an essay written, typed out, copied and rewritten', async ({ page, pageErrors }) => {
-  // The first essay types at its own pace (60 ms a character) before the pause.
-  test.setTimeout(120_000);
   await signInFirstTime(page);
-  await new HomePage(page).card('ai_write').click();
+  await tap(new HomePage(page).card('ai_write'));
   const input = new WritePage(page);
   await input.type(TITLE, NORM);
   await input.pickWordCount(1);
@@ -24,10 +23,11 @@ test('an essay written, typed out, copied and rewritten', async ({ page, pageErr
   await expect(result.panelLine('grand')).toHaveText(/^当前年级: \S+$/);
   await expect(result.panelLine('norm')).toHaveText(`写作要求: ${NORM}`);
 
-  // Typing: the text grows with the cursor behind it, and no buttons yet.
+  // Typing: the text grows with the cursor behind it, in the open, and no buttons yet.
   await expect(result.result).toHaveText(/\S_$/);
+  await expect(page.getByTestId('overlay.loading')).toBeHidden();
   await expect(result.bottomBar).toBeHidden();
-  await expect(toast(page)).toHaveText('写作成功', { timeout: 60_000 });
+  await expect(toast(page)).toHaveText('写作成功');
   await expect(result.bottomBar).toBeVisible();
   await expect(page.getByText('以上作文由AI生成')).toBeVisible();
   const first = await result.essay();
@@ -54,7 +54,7 @@ test('an essay written, typed out, copied and rewritten', async ({ page, pageErr
 
 test('signed out, the result screen refuses and shows no essay', async ({ page }) => {
   await acceptConsent(page);
-  await new HomePage(page).card('ai_write').click();
+  await tap(new HomePage(page).card('ai_write'));
   const input = new WritePage(page);
   await input.type('', NORM);
   await input.start();
@@ -66,30 +66,31 @@ test('signed out, the result screen refuses and shows no essay', async ({ page }
   await expect(result.panelLine('word_count')).toHaveText('字数要求: 1-3句话');
   await expect(result.result).toBeHidden();
   await expect(result.bottomBar).toBeHidden();
-  await page.getByTestId('write_result_page.close').click();
+  await tap(page.getByTestId('write_result_page.close'));
   await expect(result.root).toBeHidden();
   await expect(new HomePage(page).card('ai_write')).toBeVisible();
 });
 
-test('a long essay keeps its newest line in view while it is typed', async ({ page }) => {
-  test.setTimeout(120_000);
-  // A short screen, so the essay outgrows its area well before the typing ends.
-  await page.setViewportSize({ width: 360, height: 420 });
+test('a long essay keeps its newest line in view while it is typed', async ({ page }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone-360x640', 'the longest essay only outgrows its area on the small phone');
   await signInFirstTime(page);
-  await new HomePage(page).card('ai_write').click();
+  await tap(new HomePage(page).card('ai_write'));
   const input = new WritePage(page);
   await input.type('A Trip to the Sea', 'Tell a story about a day at the beach.');
   await input.pickWordCount(6);
   await input.start();
 
   const result = new WriteResultPage(page);
-  await expect.poll(async () => (await result.scrollState()).overflows, { timeout: 60_000 }).toBe(true);
-  for (let look = 0; look < 3; look++) {
-    await expect(result.result).toHaveText(/_$/);
-    expect((await result.scrollState()).fromEnd).toBeLessThanOrEqual(1);
-    await page.waitForTimeout(400);
+  await expect(result.result).toHaveText(/_$/);
+  // Every look while the cursor still types, once the essay is longer than its area, shows its end.
+  const looks: number[] = [];
+  for (;;) {
+    const { typing, overflows, fromEnd } = await result.scrollState();
+    if (!typing) break;
+    if (overflows) looks.push(fromEnd);
+    await page.waitForTimeout(100);
   }
-  await expect(result.bottomBar).toBeHidden();
-  await result.skipTyping();
+  expect(looks.length).toBeGreaterThanOrEqual(3);
+  expect(Math.max(...looks)).toBeLessThanOrEqual(1);
   await expect(result.bottomBar).toBeVisible();
 });

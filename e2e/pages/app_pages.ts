@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { BasePage } from './base_page';
+import { swipeUntilInView, tap } from '../finger';
 
 export class HomePage extends BasePage {
   card(kind: 'ai_write' | 'polish' | 'correct') {
@@ -13,7 +14,7 @@ export class HomePage extends BasePage {
   }
 
   async openProfileEntry(): Promise<void> {
-    await this.byTestId('home_page.mine_button').click();
+    await tap(this.byTestId('home_page.mine_button'));
   }
 }
 
@@ -21,16 +22,16 @@ export class ConsentSheet extends BasePage {
   readonly root = this.byTestId('privacy_sheet');
 
   async accept(): Promise<void> {
-    await this.byTestId('privacy_sheet.agree').click();
+    await tap(this.byTestId('privacy_sheet.agree'));
     await expect(this.root).toBeHidden();
   }
 
   async decline(): Promise<void> {
-    await this.byTestId('privacy_sheet.decline').click();
+    await tap(this.byTestId('privacy_sheet.decline'));
   }
 
   async openPrivacyPolicy(): Promise<void> {
-    await this.byTestId('privacy_sheet.privacy_policy').click();
+    await tap(this.byTestId('privacy_sheet.privacy_policy'));
   }
 }
 
@@ -38,7 +39,7 @@ export class WebViewPage extends BasePage {
   readonly root = this.byTestId('web_view_page');
 
   async back(): Promise<void> {
-    await this.byTestId('web_view_page.back').click();
+    await tap(this.byTestId('web_view_page.back'));
     await expect(this.root).toBeHidden();
   }
 }
@@ -48,16 +49,16 @@ export class WeChatSheet extends BasePage {
   readonly root = this.byTestId('dev_wechat');
 
   async agree(userKey = 'xiaoming'): Promise<void> {
-    await this.byTestId(`dev_wechat.user.${userKey}`).click();
-    await this.byTestId('dev_wechat.agree').click();
+    await tap(this.byTestId(`dev_wechat.user.${userKey}`));
+    await tap(this.byTestId('dev_wechat.agree'));
   }
 
   async deny(): Promise<void> {
-    await this.byTestId('dev_wechat.deny').click();
+    await tap(this.byTestId('dev_wechat.deny'));
   }
 
   async cancel(): Promise<void> {
-    await this.byTestId('dev_wechat.cancel').click();
+    await tap(this.byTestId('dev_wechat.cancel'));
   }
 }
 
@@ -66,7 +67,7 @@ export class LoginPage extends BasePage {
   readonly checkbox = this.byTestId('login_page.checkbox');
 
   async tapWeChat(): Promise<void> {
-    await this.byTestId('login_page.wechat_button').click();
+    await tap(this.byTestId('login_page.wechat_button'));
   }
 
   dialog() {
@@ -86,6 +87,13 @@ export class GrandPage extends BasePage {
   }
 }
 
+/** Picks a grade in the grade picker (on the grade screen or in the grade sheet), swiping it into view first. */
+export async function pickGrand(page: Page, type: string): Promise<void> {
+  const cell = page.getByTestId(`grand_picker.cell.${type}`);
+  await swipeUntilInView(page.getByTestId('grand_picker'), cell);
+  await tap(cell);
+}
+
 /** The overlay's current toast text. */
 export function toast(page: Page) {
   return page.getByTestId('overlay.text');
@@ -103,14 +111,14 @@ export async function signInFirstTime(page: Page, userKey = 'xiaoming'): Promise
   await acceptConsent(page);
   await home.openProfileEntry();
   const login = new LoginPage(page);
-  await login.checkbox.click();
+  await tap(login.checkbox);
   await login.tapWeChat();
   await new WeChatSheet(page).agree(userKey);
   await expect(new RolePage(page).root).toBeVisible();
-  await page.getByTestId('role_page.confirm').click();
+  await tap(page.getByTestId('role_page.confirm'));
   const grand = new GrandPage(page);
   await expect(grand.root).toBeVisible();
-  await page.getByTestId('grand_page.confirm').click();
+  await tap(page.getByTestId('grand_page.confirm'));
   await expect(grand.root).toBeHidden();
   await expect(home.card('correct')).toBeVisible();
 }

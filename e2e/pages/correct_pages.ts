@@ -1,18 +1,21 @@
 import { expect } from '@playwright/test';
 
 import { BasePage } from './base_page';
+import { swipe, tap, typeInto } from '../finger';
 
 export class CorrectPage extends BasePage {
   readonly root = this.byTestId('correct_page');
 
   async type(title: string, essay: string): Promise<void> {
     await expect(this.root).toBeVisible();
-    await this.byTestId('correct_page.title_input').fill(title);
-    await this.byTestId('correct_page.main_input').fill(essay);
+    // The screen puts the cursor in the title shortly after it opens; typing waits for that.
+    await expect(this.byTestId('correct_page.title_input')).toBeFocused();
+    await typeInto(this.byTestId('correct_page.title_input'), title);
+    await typeInto(this.byTestId('correct_page.main_input'), essay);
   }
 
   async start(): Promise<void> {
-    await this.byTestId('correct_page.start_button').click();
+    await tap(this.byTestId('correct_page.start_button'));
   }
 }
 
@@ -29,12 +32,11 @@ export class CorrectResultPage extends BasePage {
     return this.sentence(index).evaluate((element) => getComputedStyle(element).backgroundColor);
   }
 
-  /** Swipes the error pager one page on, as a finger would on a phone (horizontal scroll). */
+  /** Swipes the error pager one page on with a finger. */
   async swipeNext(): Promise<void> {
     const pager = this.byTestId('correct_result_page.pager.list');
     const box = (await pager.boundingBox())!;
-    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await this.page.mouse.wheel(box.width, 0);
+    await swipe(pager, box.width * 0.6, 0);
     await this.page.waitForTimeout(500);
   }
 
@@ -46,10 +48,10 @@ export class CorrectResultPage extends BasePage {
   }
 
   async applyAll(): Promise<void> {
-    await this.byTestId('correct_result_page.apply_all').click();
+    await tap(this.byTestId('correct_result_page.apply_all'));
   }
 
   async copy(): Promise<void> {
-    await this.byTestId('correct_result_page.copy').click();
+    await tap(this.byTestId('correct_result_page.copy'));
   }
 }

@@ -1,6 +1,7 @@
 import { expect } from '@playwright/test';
 
 import { BasePage } from './base_page';
+import { tap, typeInto } from '../finger';
 
 export class PolishPage extends BasePage {
   readonly root = this.byTestId('polish_page');
@@ -9,12 +10,14 @@ export class PolishPage extends BasePage {
 
   async type(title: string, essay: string): Promise<void> {
     await expect(this.root).toBeVisible();
-    await this.titleInput.fill(title);
-    await this.mainInput.fill(essay);
+    // The screen puts the cursor in the title shortly after it opens; typing waits for that.
+    await expect(this.titleInput).toBeFocused();
+    await typeInto(this.titleInput, title);
+    await typeInto(this.mainInput, essay);
   }
 
   async start(): Promise<void> {
-    await this.byTestId('polish_page.start_button').click();
+    await tap(this.byTestId('polish_page.start_button'));
   }
 }
 
@@ -47,11 +50,11 @@ export class PolishResultPage extends BasePage {
   }
 
   async copy(): Promise<void> {
-    await this.byTestId('polish_result_page.copy').click();
+    await tap(this.byTestId('polish_result_page.copy'));
   }
 
   async close(): Promise<void> {
-    await this.byTestId('polish_result_page.close').click();
+    await tap(this.byTestId('polish_result_page.close'));
     await expect(this.root).toBeHidden();
   }
 }

@@ -1,27 +1,30 @@
 import { expect } from '@playwright/test';
 
 import { BasePage } from './base_page';
+import { tap, typeInto } from '../finger';
 
 export class WritePage extends BasePage {
   readonly root = this.byTestId('write_page');
 
   async type(title: string, norm: string): Promise<void> {
     await expect(this.root).toBeVisible();
-    await this.byTestId('write_page.title_input').fill(title);
-    await this.byTestId('write_page.main_input').fill(norm);
+    // The screen puts the cursor in the title shortly after it opens; typing waits for that.
+    await expect(this.byTestId('write_page.title_input')).toBeFocused();
+    await typeInto(this.byTestId('write_page.title_input'), title);
+    await typeInto(this.byTestId('write_page.main_input'), norm);
   }
 
   /** Picks a word count choice by its index in the sheet and waits for the sheet to close. */
   async pickWordCount(index: number): Promise<void> {
-    await this.byTestId('write_page.word_count_button').click();
+    await tap(this.byTestId('write_page.word_count_button'));
     const sheet = this.byTestId('word_count_limit_sheet');
     await expect(sheet).toBeVisible();
-    await this.byTestId(`word_count_limit_chip.${index}`).click();
+    await tap(this.byTestId(`word_count_limit_chip.${index}`));
     await expect(sheet).toBeHidden();
   }
 
   async start(): Promise<void> {
-    await this.byTestId('write_page.start_button').click();
+    await tap(this.byTestId('write_page.start_button'));
   }
 }
 
@@ -33,11 +36,15 @@ export class WriteResultPage extends BasePage {
 
   readonly scroll = this.byTestId('write_result_page.scroll');
 
-  /** How far the result's scrolling area is from its end (px), and whether it overflows at all. */
-  async scrollState(): Promise<{ overflows: boolean; fromEnd: number }> {
+  /**
+   * In one look: how far the result's scrolling area is from its end (px), whether it overflows at
+   * all, and whether the essay is still being typed (the cursor or a blink step behind it).
+   */
+  async scrollState(): Promise<{ overflows: boolean; fromEnd: number; typing: boolean }> {
     return this.scroll.evaluate((element) => ({
       overflows: element.scrollHeight > element.clientHeight,
       fromEnd: element.scrollHeight - element.clientHeight - element.scrollTop,
+      typing: (element.querySelector('[data-testid="write_result_page.result"]')?.textContent ?? '').endsWith('_'),
     }));
   }
 
@@ -46,7 +53,7 @@ export class WriteResultPage extends BasePage {
   }
 
   async togglePanel(): Promise<void> {
-    await this.byTestId('write_result_page.panel.toggle').click();
+    await tap(this.byTestId('write_result_page.panel.toggle'));
   }
 
   /** The essay as it stands once typed. */
@@ -56,15 +63,15 @@ export class WriteResultPage extends BasePage {
 
   /** A tap while typing shows the whole essay; a second one ends the pause that follows. */
   async skipTyping(): Promise<void> {
-    await this.result.click();
-    await this.result.click();
+    await tap(this.result);
+    await tap(this.result);
   }
 
   async copy(): Promise<void> {
-    await this.byTestId('write_result_page.copy').click();
+    await tap(this.byTestId('write_result_page.copy'));
   }
 
   async rewrite(): Promise<void> {
-    await this.byTestId('write_result_page.rewrite').click();
+    await tap(this.byTestId('write_result_page.rewrite'));
   }
 }
