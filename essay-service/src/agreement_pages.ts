@@ -59,7 +59,7 @@ h2 { font-size: 16px; margin: 20px 0 6px; }
 p, ul { margin: 6px 0; }
 ul { padding-left: 20px; }
 a { color: #2f6fde; }
-.meta { text-align: center; color: #888; font-size: 13px; margin: 0 0 12px; }
+.meta { text-align: center; color: #666; font-size: 13px; margin: 0 0 12px; }
 .notice { border: 1px solid #f0c36d; background: #fff8e6; color: #8a5a00; border-radius: 6px; padding: 8px 12px; font-size: 13px; }
 </style>
 </head>

@@ -2,6 +2,7 @@ import { Fragment } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FitText } from '../../widgets/fit_text';
 import MineIconArrowRight from '../../../assets/images/mine_icon_arrow_right.svg';
 import { Application } from '../../application';
 import { Settings } from '../../config/build_settings';
@@ -50,9 +51,7 @@ export function AboutPage() {
               <Pressable testID={row.testID} disabled={!row.onPress} onPress={row.onPress} style={styles.row}>
                 <Text style={[styles.label, { color: colors.base_black }]}>{row.label}</Text>
                 {row.value !== undefined ? (
-                  <Text style={[styles.value, { color: colors.base_gray_050 }]} testID={`${row.testID}.value`}>
-                    {row.value}
-                  </Text>
+                  <FitText text={row.value} size={13} minSize={11} style={[styles.value, { color: colors.base_gray_050 }]} boxStyle={styles.valueBox} testID={`${row.testID}.value`} />
                 ) : (
                   <MineIconArrowRight width={8} height={12} color={colors.base_gray_025} />
                 )}
@@ -61,19 +60,19 @@ export function AboutPage() {
           ))}
         </View>
         <View style={[styles.card, styles.secondCard, { backgroundColor: colors.bg_white_mobile_1 }]}>
-          <Text style={[styles.cardHeading, { color: colors.base_gray_040 }]}>模型备案公示信息</Text>
+          <Text style={[styles.cardHeading, { color: colors.base_gray_040 }]} testID="about_page.filing_heading">模型备案公示信息</Text>
           {second.map((row, i) => (
             <Fragment key={row.label}>
               {i > 0 ? divider : null}
               <View style={styles.row} testID={row.testID}>
                 <Text style={[styles.smallLabel, { color: colors.base_black }]}>{row.label}</Text>
-                <Text style={[styles.smallValue, { color: colors.base_gray_040 }]}>{row.value}</Text>
+                <FitText text={row.value ?? ''} size={14} minSize={11} style={[styles.value, { color: colors.base_gray_040 }]} boxStyle={styles.valueBox} testID={`${row.testID}.value`} />
               </View>
             </Fragment>
           ))}
         </View>
       </ScrollView>
-      <Text style={[styles.footer, { color: colors.base_gray_050, marginBottom: 16 + insets.bottom }]}>@{settings.operatorName}</Text>
+      <Text style={[styles.footer, { color: colors.base_gray_050, marginBottom: 16 + insets.bottom }]} testID="about_page.footer">@{settings.operatorName}</Text>
     </View>
   );
 }
@@ -91,11 +90,12 @@ const styles = StyleSheet.create({
   card: { borderRadius: 6, ...shadow },
   secondCard: { marginTop: 24, paddingTop: 12 },
   cardHeading: { fontSize: 14, paddingHorizontal: 12 },
-  row: { height: 48, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { fontSize: 15 },
-  value: { fontSize: 13 },
-  smallLabel: { fontSize: 14 },
-  smallValue: { fontSize: 14 },
+  // A long value shrinks, then wraps, beside its label; the label itself never breaks.
+  row: { minHeight: 48, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  label: { fontSize: 15, flexShrink: 0, marginRight: 12 },
+  valueBox: { alignItems: 'flex-end' },
+  value: { textAlign: 'right' },
+  smallLabel: { fontSize: 14, flexShrink: 0, marginRight: 12 },
   divider: { height: 1, marginHorizontal: 12 },
   footer: { fontSize: 14, textAlign: 'center' },
 });

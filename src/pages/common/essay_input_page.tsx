@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import WriteIconCamera from '../../../assets/images/write_icon_camera.svg';
+import { fitFontSize } from '../../utils/text_fit';
 import { useColors } from '../../utils/ui_colors';
 import { uiTextFont } from '../../utils/ui_text';
 import { CustomCenterDockedFabLocation, CustomFabDockedOffsetY } from '../../widgets/custom_center_docked_fab_location';
@@ -13,6 +14,9 @@ import { useKeyboardHeight } from '../../widgets/use_keyboard_height';
 import { CloseTitleBar } from './page_parts';
 
 const BAR_HEIGHT = 54;
+const TITLE_SIZE = uiTextFont.title_3.fontSize ?? 20;
+/** How much of two lines a wrapped text fills: words and signs that do not fit go to the next line. */
+const TWO_LINES_FILL = 0.82;
 export const TITLE_HINT = '请输入作文标题，例如：My hometown/我的家乡（支持中英文）';
 
 /** A text input bound to its controller's text and focus handle. */
@@ -72,7 +76,9 @@ export const EssayInputPage = observer(function EssayInputPage(props: EssayInput
   const { controller, screen } = props;
   const colors = useColors();
   const insets = useSafeAreaInsets();
-  const { height: screenHeight } = useWindowDimensions();
+  const { height: screenHeight, width: screenWidth } = useWindowDimensions();
+  // The hint fills its two lines at 390 px; on a narrower phone it shrinks rather than lose its end.
+  const titleSize = fitFontSize([TITLE_HINT], (screenWidth - 32) * 2 * TWO_LINES_FILL, TITLE_SIZE, 16);
   const keyboardHeight = useKeyboardHeight();
   const placement = {
     contentBottom: screenHeight - keyboardHeight,
@@ -95,7 +101,7 @@ export const EssayInputPage = observer(function EssayInputPage(props: EssayInput
           focus={controller.titleFocusNode}
           placeholder={TITLE_HINT}
           placeholderColor={colors.base_gray_015}
-          style={[uiTextFont.title_3, styles.titleInput]}
+          style={[uiTextFont.title_3, styles.titleInput, { fontSize: titleSize, lineHeight: titleSize * 1.2, maxHeight: titleSize * 1.2 * 2 + 8 }]}
           maxLines={2}
         />
         <BoundInput
@@ -136,7 +142,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1, paddingHorizontal: 16 },
   input: { padding: 0, borderWidth: 0, outlineStyle: 'none' } as object,
-  titleInput: { maxHeight: 20 * 1.2 * 2 + 8, marginTop: 8 },
+  titleInput: { marginTop: 8 },
   mainInput: { fontSize: 16, lineHeight: 16 * 1.4, marginTop: 16 },
   grow: { flex: 1 },
   gap: { height: 12 },

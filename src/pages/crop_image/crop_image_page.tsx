@@ -155,7 +155,8 @@ const CropPresetBar = observer(function CropPresetBar({ controller }: { controll
     <View style={[styles.presets, { backgroundColor: colors.bg_gray_mobile_0, paddingBottom: 8 + insets.bottom }]}>
       {ASPECT_PRESETS.map((preset, index) => {
         const selected = index === controller.selectedPreset;
-        const color = selected ? colors.base_black : colors.base_gray_050;
+        // base_gray_060: the lightest grey that reads at AA on this ground in both schemes.
+        const color = selected ? colors.base_black : colors.base_gray_060;
         return (
           <ClickableButton
             key={preset.key}

@@ -56,12 +56,12 @@ test('the presets in order, "原图比例" selected; choosing one reshapes the r
   const labels = ['正方形', '3:2', '原图比例', '4:3', '16:9'];
   const color = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).color;
   expect(screen.getAllByText(/^(正方形|3:2|原图比例|4:3|16:9)$/).map((text) => text.props.children)).toEqual(labels);
-  expect(labels.map(color)).toEqual(labels.map((label) => (label === '原图比例' ? light.base_black : light.base_gray_050)));
+  expect(labels.map(color)).toEqual(labels.map((label) => (label === '原图比例' ? light.base_black : light.base_gray_060)));
 
   await fireEvent.press(screen.getByTestId('crop_image_page.preset.square'));
   expect(place('crop_image_page.crop_box')).toEqual({ left: 50, top: 150, width: 300, height: 300 });
   expect(color('正方形')).toBe(light.base_black);
-  expect(color('原图比例')).toBe(light.base_gray_050);
+  expect(color('原图比例')).toBe(light.base_gray_060);
 });
 
 test('a corner handle resizes and the rectangle moves by dragging inside it', async () => {

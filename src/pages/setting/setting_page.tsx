@@ -10,7 +10,7 @@ import { useController } from '../../navigation/use_controller';
 import type { ModalViewProps } from '../../overlay/modal_host';
 import { Modals } from '../../overlay/modals';
 import { RouterUtils } from '../../utils/router_utils';
-import { useColors } from '../../utils/ui_colors';
+import { LIGHT_SURFACE_COLORS, useColors } from '../../utils/ui_colors';
 import { ClickableButton } from '../../widgets/clickable_button';
 import { BackBar } from '../common/page_parts';
 import { showQQFeedbackDialog } from './qq_feedback_dialog';
@@ -20,7 +20,8 @@ export const SETTING_MENU = 'setting_menu';
 
 /** The overflow menu: one item, "注销账号" (value 0). */
 export function SettingMenuView({ modal, close }: ModalViewProps) {
-  const colors = useColors();
+  // The menu is white in both schemes: its item reads the light value.
+  const colors = LIGHT_SURFACE_COLORS;
   const insets = useSafeAreaInsets();
   const onSelected = modal.props.onSelected as (value: number) => void;
   return (

@@ -2,12 +2,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Settings } from '../../../config/build_settings';
 import type { ModalViewProps } from '../../../overlay/modal_host';
-import { useColors } from '../../../utils/ui_colors';
+import { LIGHT_SURFACE_COLORS } from '../../../utils/ui_colors';
 import { PillButton } from '../../common/page_parts';
 import { copyFeedbackGroupNumber } from '../qq_feedback_dialog';
 
+// The card is white in both schemes, so its texts and button read the light values.
 export function QQFeedbackDialogView({ close }: ModalViewProps) {
-  const colors = useColors();
+  const colors = LIGHT_SURFACE_COLORS;
   return (
     <View style={styles.card} testID="qq_feedback_dialog">
       <Text style={[styles.title, { color: colors.base_gray_100 }]}>加入群聊</Text>
