@@ -27,17 +27,17 @@ import type { UIColors } from './utils/ui_colors';
 export function modalKinds(colors: UIColors): Record<string, ModalKind> {
   const mask = colors.sp_bg_mask_030;
   return {
-    [PRIVACY_POLICY_SHEET]: { view: PrivacyPolicySheetView, presentation: 'sheet', barrierColor: mask },
-    [PRIVACY_POLICY_DIALOG]: { view: PrivacyPolicyDialogView, presentation: 'dialog', barrierColor: mask },
-    [TIPS_DIALOG]: { view: TipsDialogView, presentation: 'dialog', barrierColor: mask },
-    [GRAND_SETTING_SHEET]: { view: GrandSettingSheetView, presentation: 'sheet', barrierColor: mask },
-    [DEV_WECHAT_AUTH_SHEET]: { view: DevWeChatAuthSheet, presentation: 'sheet', barrierColor: mask },
-    [PROFILE_SHEET]: { view: ProfileBottomSheet, presentation: 'sheet', barrierColor: mask },
-    [LOGOUT_SHEET]: { view: LogoutBottomSheet, presentation: 'sheet', barrierColor: mask },
-    [UNSUBSCRIBE_SHEET]: { view: UnsubscribeBottomSheet, presentation: 'sheet', barrierColor: mask },
-    [QQ_FEEDBACK_DIALOG]: { view: QQFeedbackDialogView, presentation: 'dialog', barrierColor: mask },
-    [SETTING_MENU]: { view: SettingMenuView, presentation: 'menu', barrierColor: 'transparent' },
-    [SELECT_IMAGE_SHEET]: { view: SelectImageSheetView, presentation: 'sheet', barrierColor: mask },
-    [WORD_COUNT_LIMIT_SHEET]: { view: WordCountLimitSheetView, presentation: 'sheet', barrierColor: mask },
+    [PRIVACY_POLICY_SHEET]: { view: PrivacyPolicySheetView, presentation: 'sheet', barrierColor: mask, label: '用户须知' },
+    [PRIVACY_POLICY_DIALOG]: { view: PrivacyPolicyDialogView, presentation: 'dialog', barrierColor: mask, label: '用户协议与隐私政策' },
+    [TIPS_DIALOG]: { view: TipsDialogView, presentation: 'dialog', barrierColor: mask, label: '提示' },
+    [GRAND_SETTING_SHEET]: { view: GrandSettingSheetView, presentation: 'sheet', barrierColor: mask, label: '请选择您所处的阶段' },
+    [DEV_WECHAT_AUTH_SHEET]: { view: DevWeChatAuthSheet, presentation: 'sheet', barrierColor: mask, label: '微信授权' },
+    [PROFILE_SHEET]: { view: ProfileBottomSheet, presentation: 'sheet', barrierColor: mask, label: '个人信息' },
+    [LOGOUT_SHEET]: { view: LogoutBottomSheet, presentation: 'sheet', barrierColor: mask, label: '退出登录' },
+    [UNSUBSCRIBE_SHEET]: { view: UnsubscribeBottomSheet, presentation: 'sheet', barrierColor: mask, label: '注销账号' },
+    [QQ_FEEDBACK_DIALOG]: { view: QQFeedbackDialogView, presentation: 'dialog', barrierColor: mask, label: '加入群聊' },
+    [SETTING_MENU]: { view: SettingMenuView, presentation: 'menu', barrierColor: 'transparent', label: '更多' },
+    [SELECT_IMAGE_SHEET]: { view: SelectImageSheetView, presentation: 'sheet', barrierColor: mask, label: '选择图片' },
+    [WORD_COUNT_LIMIT_SHEET]: { view: WordCountLimitSheetView, presentation: 'sheet', barrierColor: mask, label: '字数要求' },
   };
 }

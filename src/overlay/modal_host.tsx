@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, useEffect, useState } from 'react';
-import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { type ComponentType, useEffect, useRef, useState } from 'react';
+import { Animated, BackHandler, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
+import { holdFocus } from '../platform/modal_focus';
 import { Modals, type OpenModal } from './modals';
+import { shouldCloseAfterDrag } from './sheet_drag';
 
 export interface ModalViewProps {
   modal: OpenModal;
@@ -15,9 +17,29 @@ export interface ModalKind {
   presentation: 'sheet' | 'dialog' | 'menu';
   /** Colour of the barrier behind it. */
   barrierColor: string;
+  /** What a screen reader calls it. */
+  label?: string;
 }
 
-function ModalLayer({ modal, kind }: { modal: OpenModal; kind: ModalKind }) {
+/** A dismissible sheet follows a finger dragging it down and closes when let go far or fast enough. */
+function useDragToClose(enabled: boolean, modalId: number) {
+  const [gesture] = useState(() => {
+    const drag = new Animated.Value(0);
+    const size = { height: 0 };
+    const settle = () => Animated.spring(drag, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
+    const responder = PanResponder.create({
+      // Only a mostly vertical downward move takes the gesture from the sheet's own controls.
+      onMoveShouldSetPanResponder: (_, g) => g.dy > 8 && Math.abs(g.dy) > 2 * Math.abs(g.dx),
+      onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_, g) => (shouldCloseAfterDrag(g.dy, g.vy, size.height) ? Modals.close(modalId) : settle()),
+      onPanResponderTerminate: settle,
+    });
+    return { drag, responder, measure: (height: number) => (size.height = height) };
+  });
+  return { drag: gesture.drag, handlers: enabled ? gesture.responder.panHandlers : {}, onLayout: gesture.measure };
+}
+
+function ModalLayer({ modal, kind, top }: { modal: OpenModal; kind: ModalKind; top: boolean }) {
   const [rise] = useState(() => new Animated.Value(kind.presentation === 'sheet' ? 1 : 0));
   useEffect(() => {
     Animated.timing(rise, { toValue: 0, duration: 200, useNativeDriver: false }).start();
@@ -25,18 +47,33 @@ function ModalLayer({ modal, kind }: { modal: OpenModal; kind: ModalKind }) {
   const close = (result?: unknown) => Modals.close(modal.id, result);
   const View_ = kind.view;
   const sheet = kind.presentation === 'sheet';
+  const { drag, handlers, onLayout } = useDragToClose(sheet && modal.dismissible, modal.id);
+  const layer = useRef<View>(null);
+  useEffect(() => (top ? holdFocus(layer.current) : undefined), [top]);
   return (
-    <View style={[styles.layer, sheet ? styles.bottom : kind.presentation === 'menu' ? styles.topRight : styles.center]} testID={`modal.${modal.kind}`}>
+    <View
+      ref={layer}
+      role="dialog"
+      aria-modal
+      aria-label={kind.label}
+      style={[styles.layer, sheet ? styles.bottom : kind.presentation === 'menu' ? styles.topRight : styles.center]}
+      testID={`modal.${modal.kind}`}
+    >
       <Pressable
         accessibilityLabel="barrier"
+        // Only a pointer needs the barrier; keyboard and reader users close with the sheet's own buttons.
+        focusable={false}
+        aria-hidden
         testID={`modal.${modal.kind}.barrier`}
         style={[styles.fill, { backgroundColor: kind.barrierColor }]}
         onPress={modal.dismissible ? () => close(undefined) : undefined}
       />
       <Animated.View
+        {...handlers}
+        onLayout={(event) => onLayout(event.nativeEvent.layout.height)}
         style={[
           sheet ? styles.sheetBox : null,
-          sheet ? { transform: [{ translateY: rise.interpolate({ inputRange: [0, 1], outputRange: [0, 600] }) }] } : null,
+          sheet ? { transform: [{ translateY: Animated.add(rise.interpolate({ inputRange: [0, 1], outputRange: [0, 600] }), drag) }] } : null,
         ]}
       >
         <View_ modal={modal} close={close} />
@@ -65,9 +102,9 @@ export const ModalHost = observer(function ModalHost({ kinds, currentRoute }: { 
 
   return (
     <>
-      {visible.map((modal) => {
+      {visible.map((modal, index) => {
         const kind = kinds[modal.kind];
-        return kind ? <ModalLayer key={modal.id} modal={modal} kind={kind} /> : null;
+        return kind ? <ModalLayer key={modal.id} modal={modal} kind={kind} top={index === visible.length - 1} /> : null;
       })}
     </>
   );

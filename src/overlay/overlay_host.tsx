@@ -36,7 +36,7 @@ export const OverlayHost = observer(function OverlayHost() {
   const text = item.kind === 'loading' ? item.status : item.text;
   const plain = item.kind === 'plain';
   return (
-    <View pointerEvents="none" style={styles.layer}>
+    <View pointerEvents="none" style={styles.layer} testID="overlay">
       <View style={[styles.box, plain && styles.plainBox]} testID={`overlay.${item.kind}`}>
         {plain ? null : <Indicator item={item} />}
         {text ? <Text style={[styles.text, !plain && styles.textBelowIcon]} testID="overlay.text">{text}</Text> : null}

@@ -51,7 +51,8 @@ test.each([
 
 test.each([['select_image_sheet.cancel'], [`modal.${SELECT_IMAGE_SHEET}.barrier`]])('%s closes the sheet and reports nothing', async (testID) => {
   const { onSource, id } = await openSheet();
-  await fireEvent.press(screen.getByTestId(testID));
+  // The barrier is there for a finger only, hidden from the screen reader.
+  await fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true }));
   expect(Modals.isOpen(id)).toBe(false);
   expect(onSource).not.toHaveBeenCalled();
 });
