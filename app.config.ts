@@ -24,6 +24,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     bundler: 'metro',
     output: 'single',
+    // Every text the user sees is Simplified Chinese; the reader picks its voice from this.
+    lang: 'zh-CN',
   },
   plugins: ['expo-sqlite'],
   extra: {

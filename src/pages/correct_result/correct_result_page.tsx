@@ -1,11 +1,13 @@
 import { useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Fragment } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RouteArgs } from '../../navigation/navigator';
 import { useController } from '../../navigation/use_controller';
-import { useColors } from '../../utils/ui_colors';
+import { type UIColors, useColors } from '../../utils/ui_colors';
+import { ReaderOnlyText } from '../../widgets/reader_only_text';
 import { sentenceMarkStyle } from '../../widgets/sentence_mark';
 import { ClickableButton } from '../../widgets/clickable_button';
 import { CorrectResultController } from './correct_result_controller';
@@ -20,17 +22,32 @@ function withOpacity(color: string, opacity: number): string {
   return color.slice(0, 7) + Math.round(alpha * opacity).toString(16).padStart(2, '0');
 }
 
+/** What the screen reader says before the marked sentence: the current error's, corrected or not. */
+function markWords(colors: UIColors, backgroundColor: string): string | undefined {
+  if (backgroundColor === colors.chrome_red_lighten_5) return '当前错误句：';
+  if (backgroundColor === colors.chrome_jade_lighten_5) return '已批改句：';
+  return undefined;
+}
+
 const EssayText = observer(function EssayText({ controller }: { controller: CorrectResultController }) {
   const colors = useColors();
   const runs = _getRawDisplayTextSpan(colors, controller.sentFeedbackInfos, controller.curSentErrorInfo);
+  // The device's reader reads the paragraph as one label, the mark named in words.
+  const spoken = runs.map((run) => (markWords(colors, run.backgroundColor) ?? '') + run.text).join('');
   return (
     <ScrollView style={styles.essay} persistentScrollbar showsVerticalScrollIndicator testID="correct_result_page.essay">
-      <Text style={[styles.essayText, { color: colors.base_black }]}>
-        {runs.map((run, i) => (
-          <Text key={i} style={sentenceMarkStyle(colors, run.backgroundColor)} testID={run.text === ' ' ? undefined : `correct_result_page.sentence.${Math.floor(i / 2)}`}>
-            {run.text}
-          </Text>
-        ))}
+      <Text style={[styles.essayText, { color: colors.base_black }]} accessibilityLabel={Platform.OS === 'web' ? undefined : spoken}>
+        {runs.map((run, i) => {
+          const words = markWords(colors, run.backgroundColor);
+          return (
+            <Fragment key={i}>
+              {words ? <ReaderOnlyText>{words}</ReaderOnlyText> : null}
+              <Text style={sentenceMarkStyle(colors, run.backgroundColor)} testID={run.text === ' ' ? undefined : `correct_result_page.sentence.${Math.floor(i / 2)}`}>
+                {run.text}
+              </Text>
+            </Fragment>
+          );
+        })}
       </Text>
     </ScrollView>
   );
@@ -49,7 +66,7 @@ const ErrorArea = observer(function ErrorArea({ controller }: { controller: Corr
   }
   return (
     <View style={[styles.errors, { backgroundColor: colors.accent_blue_lighten_5 }]}>
-      <Text style={[styles.header, { color: colors.accent_blue }]} testID="correct_result_page.header">
+      <Text style={[styles.header, { color: colors.accent_blue }]} aria-live="polite" accessibilityLiveRegion="polite" testID="correct_result_page.header">
         修改建议: {controller.curIndex + 1}/{errors.length}
       </Text>
       <ErrorPager errors={errors} current={controller.curIndex} width={Math.floor(width) - 32} onIndexChanged={(i) => controller.onIndexChanged(i)} />

@@ -53,7 +53,7 @@ export function HomePage() {
         <Pressable testID="home_page.mine_button" accessibilityRole="button" accessibilityLabel="我的" style={styles.mine} onPress={() => controller._toMine()}>
           <HomeIconMine width={24} height={24} color={colors.base_gray_040} />
         </Pressable>
-        <View style={styles.logo} pointerEvents="none">
+        <View style={styles.logo} pointerEvents="none" role="img" aria-label="Scrivola" testID="home_page.logo">
           <HomeIconAppLogo width={20} height={20} color={colors.base_black} />
         </View>
       </View>

@@ -8,6 +8,7 @@ import { navigator } from '../../navigation/navigator';
 import { useController } from '../../navigation/use_controller';
 import { LIGHT_SURFACE_COLORS } from '../../utils/ui_colors';
 import { uiTextFont } from '../../utils/ui_text';
+import { LinkText } from '../../widgets/link_text';
 import { CloseBar } from '../common/page_parts';
 import { WebViewPage } from '../web_view/web_view_page';
 import { LoginController } from './login_controller';
@@ -34,16 +35,22 @@ export const LoginPage = observer(function LoginPage() {
           <Text style={[uiTextFont.headline, { color: colors.base_white }]}>微信登录</Text>
         </Pressable>
         <View style={styles.agreement}>
-          <CheckBox checked={controller.checked} onChange={(value) => controller.toggleChecked(value)} testID="login_page.checkbox" colors={colors} />
+          <CheckBox
+            checked={controller.checked}
+            onChange={(value) => controller.toggleChecked(value)}
+            label="我已阅读并同意《用户协议》和《隐私政策》"
+            testID="login_page.checkbox"
+            colors={colors}
+          />
           <Text style={[styles.agreementText, { color: colors.base_gray_040 }]}>
             我已阅读并同意
-            <Text style={{ color: colors.base_black }} testID="login_page.user_agreement" onPress={() => WebViewPage.openUserAgreement()}>
+            <LinkText style={{ color: colors.base_black }} testID="login_page.user_agreement" onPress={() => WebViewPage.openUserAgreement()}>
               《用户协议》
-            </Text>
+            </LinkText>
             和
-            <Text style={{ color: colors.base_black }} testID="login_page.privacy_policy" onPress={() => WebViewPage.openPrivacyPolicy()}>
+            <LinkText style={{ color: colors.base_black }} testID="login_page.privacy_policy" onPress={() => WebViewPage.openPrivacyPolicy()}>
               《隐私政策》
-            </Text>
+            </LinkText>
           </Text>
         </View>
       </View>

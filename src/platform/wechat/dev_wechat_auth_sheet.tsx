@@ -35,20 +35,26 @@ export function DevWeChatAuthSheet({ close }: ModalViewProps) {
       <Text style={styles.hint}>获得你的公开信息（昵称、头像等）</Text>
       {failed ? <Text style={styles.hint}>无法连接微信模拟服务</Text> : null}
       {(users ?? []).map((user) => (
-        <Pressable key={user.key} testID={`dev_wechat.user.${user.key}`} onPress={() => setSelected(user.key)} style={[styles.user, selected === user.key && styles.userSelected]}>
+        <Pressable
+          key={user.key}
+          testID={`dev_wechat.user.${user.key}`}
+          accessibilityRole="radio"
+          aria-checked={selected === user.key}
+          aria-label={user.nickname}
+          onPress={() => setSelected(user.key)} style={[styles.user, selected === user.key && styles.userSelected]}>
           <Image source={{ uri: user.avatarUrl }} style={styles.avatar} />
           <Text style={styles.userName}>{user.nickname}</Text>
           <Text style={styles.tick}>{selected === user.key ? '✓' : ''}</Text>
         </Pressable>
       ))}
-      <Pressable testID="dev_wechat.agree" disabled={!selected} onPress={() => selected && answer({ action: 'agree', userKey: selected })} style={[styles.primary, !selected && styles.disabled]}>
+      <Pressable testID="dev_wechat.agree" accessibilityRole="button" disabled={!selected} onPress={() => selected && answer({ action: 'agree', userKey: selected })} style={[styles.primary, !selected && styles.disabled]}>
         <Text style={styles.primaryText}>允许</Text>
       </Pressable>
       <View style={styles.row}>
-        <Pressable testID="dev_wechat.deny" onPress={() => answer({ action: 'deny' })} style={styles.secondary}>
+        <Pressable testID="dev_wechat.deny" accessibilityRole="button" onPress={() => answer({ action: 'deny' })} style={styles.secondary}>
           <Text style={styles.secondaryText}>拒绝</Text>
         </Pressable>
-        <Pressable testID="dev_wechat.cancel" onPress={() => answer({ action: 'cancel' })} style={styles.secondary}>
+        <Pressable testID="dev_wechat.cancel" accessibilityRole="button" onPress={() => answer({ action: 'cancel' })} style={styles.secondary}>
           <Text style={styles.secondaryText}>取消</Text>
         </Pressable>
       </View>

@@ -18,11 +18,24 @@ export const ErrorPager = observer(function ErrorPager(props: { errors: readonly
         data={props.errors}
         width={props.width}
         onPageSettled={props.onIndexChanged}
-        renderPage={(item, index) => (
-          <View style={{ width: props.width, height: PAGER_HEIGHT }}>
-            <ErrorCard error={item} index={index} />
-          </View>
-        )}
+        extraData={props.current}
+        renderPage={(item, index) => {
+          // Only the card on screen is there for the screen reader; the others lie beside it, off screen.
+          const hidden = index !== props.current;
+          return (
+            <View
+              style={{ width: props.width, height: PAGER_HEIGHT }}
+              role="group"
+              aria-label={`修改建议 ${index + 1}/${props.errors.length}`}
+              aria-hidden={hidden}
+              accessibilityElementsHidden={hidden}
+              importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+              testID={`correct_result_page.page.${index}`}
+            >
+              <ErrorCard error={item} index={index} />
+            </View>
+          );
+        }}
         testID="correct_result_page.pager.list"
       />
       <View style={styles.dots} pointerEvents="none">

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ModalViewProps } from '../../../overlay/modal_host';
 import { LIGHT_SURFACE_COLORS } from '../../../utils/ui_colors';
+import { LinkText } from '../../../widgets/link_text';
 import { NoScrollBehavior } from '../../../widgets/no_scroll_behavior';
 import { TabIndent } from '../../../widgets/tab_indent';
 import { useKeyboardHeight } from '../../../widgets/use_keyboard_height';
@@ -36,21 +37,21 @@ export function PrivacyPolicySheetView({ modal }: ModalViewProps) {
             <TabIndent tabs={'\t'.repeat(8)} width={32} />
             欢迎使用Scrivola，我们将努力为你提供优秀的用户体验。在使用前，请认真阅读并同意我们的
           </Text>
-          <Text style={link} testID="privacy_sheet.user_agreement" onPress={() => WebViewPage.openUserAgreement()}>
+          <LinkText style={link} testID="privacy_sheet.user_agreement" onPress={() => WebViewPage.openUserAgreement()}>
             《用户协议》
-          </Text>
+          </LinkText>
           <Text style={gray}>和</Text>
-          <Text style={link} testID="privacy_sheet.privacy_policy" onPress={() => WebViewPage.openPrivacyPolicy()}>
+          <LinkText style={link} testID="privacy_sheet.privacy_policy" onPress={() => WebViewPage.openPrivacyPolicy()}>
             《隐私政策》
-          </Text>
+          </LinkText>
           <Text style={gray}>，了解你的用户权益及相关使用数据的处理办法。</Text>
         </Text>
         <View style={styles.gap} />
         <View style={styles.buttons}>
-          <Pressable testID="privacy_sheet.decline" style={[styles.button, { backgroundColor: colors.base_gray_007 }]} onPress={() => run(declinePrivacyPolicy)}>
+          <Pressable testID="privacy_sheet.decline" accessibilityRole="button" style={[styles.button, { backgroundColor: colors.base_gray_007 }]} onPress={() => run(declinePrivacyPolicy)}>
             <Text style={[styles.buttonText, { color: colors.base_black }]}>不同意并退出</Text>
           </Pressable>
-          <Pressable testID="privacy_sheet.agree" style={[styles.button, { backgroundColor: colors.base_black }]} onPress={() => run(() => agreePrivacyPolicy(modal.id))}>
+          <Pressable testID="privacy_sheet.agree" accessibilityRole="button" style={[styles.button, { backgroundColor: colors.base_black }]} onPress={() => run(() => agreePrivacyPolicy(modal.id))}>
             <Text style={[styles.buttonText, { color: WHITE }]}>同意</Text>
           </Pressable>
         </View>

@@ -3,15 +3,30 @@ import Svg, { Path } from 'react-native-svg';
 
 import type { UIColors } from '../../../utils/ui_colors';
 
+/** Space toggles a check box; the press handler takes Space only for buttons, Enter for everything. */
+function toggleOnSpace(toggle: () => void) {
+  return {
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      if (event.key !== ' ' && event.key !== 'Spacebar') return;
+      // Not a page scroll.
+      event.preventDefault();
+      toggle();
+    },
+  };
+}
+
 /** A small round check box; the tap target is the box itself. */
-export function CheckBox({ checked, onChange, testID, colors }: { checked: boolean; onChange: (value: boolean) => void; testID: string; colors: UIColors }) {
+export function CheckBox({ checked, onChange, label, testID, colors }: { checked: boolean; onChange: (value: boolean) => void; label: string; testID: string; colors: UIColors }) {
+  const toggle = () => onChange(!checked);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="checkbox"
       aria-checked={checked}
+      aria-label={label}
       hitSlop={8}
-      onPress={() => onChange(!checked)}
+      onPress={toggle}
+      {...toggleOnSpace(toggle)}
       style={[styles.box, { borderColor: checked ? colors.base_black : colors.base_gray_040, backgroundColor: checked ? colors.base_black : 'transparent' }]}
     >
       {checked ? (
