@@ -22,8 +22,11 @@ async function touchPoint(target: Locator): Promise<Point | string> {
     // A finger lands where the control is when it lands: a sheet still rising is no target yet.
     const before = element.getBoundingClientRect();
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    const rect = element.getBoundingClientRect();
-    if (rect.top !== before.top || rect.left !== before.left) return 'it is still moving';
+    const whole = element.getBoundingClientRect();
+    if (whole.top !== before.top || whole.left !== before.left) return 'it is still moving';
+    // A link wrapped over two lines is touched on its longer piece, not in the gap between them.
+    const pieces = Array.from(element.getClientRects());
+    const rect = pieces.length > 1 ? pieces.reduce((best, piece) => (piece.width * piece.height > best.width * best.height ? piece : best)) : whole;
     if (rect.width === 0 || rect.height === 0) return 'it has no size';
     let left = Math.max(rect.left, 0);
     let top = Math.max(rect.top, 0);
