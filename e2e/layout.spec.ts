@@ -1,7 +1,9 @@
 import type { Locator } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { acceptConsent } from './pages/app_pages';
+import { swipe, tap } from './finger';
+import { acceptConsent, signInFirstTime } from './pages/app_pages';
+import { CorrectPage } from './pages/correct_pages';
 
 // Run at both phone sizes of the configuration: what fits at 390 must still fit at 360.
 
@@ -46,3 +48,56 @@ for (const screen of ['correct_page', 'polish_page', 'write_page'] as const) {
     expect(overflow).toBeLessThanOrEqual(4);
   });
 }
+
+test('grade screen: every cell holds its name and full marks, the wide cells on one line each', async ({ page }) => {
+  await acceptConsent(page);
+  await tap(page.getByTestId('home_page.mine_button'));
+  await tap(page.getByTestId('login_page.checkbox'));
+  await tap(page.getByTestId('login_page.wechat_button'));
+  await tap(page.getByTestId('dev_wechat.user.xiaoming'));
+  await tap(page.getByTestId('dev_wechat.agree'));
+  await tap(page.getByTestId('role_page.confirm'));
+  await expect(page.getByTestId('grand_page')).toBeVisible();
+  await expect(page.getByTestId('grand_page.confirm')).toBeInViewport({ ratio: 1 });
+  const cells = await page.locator('[data-testid^="grand_picker.cell."]').evaluateAll((elements) =>
+    elements.map((cell) => {
+      const box = cell.getBoundingClientRect();
+      const texts = Array.from(cell.querySelectorAll('[dir="auto"]')).map((text) => {
+        const rect = text.getBoundingClientRect();
+        return {
+          lines: Math.round(rect.height / parseFloat(getComputedStyle(text).lineHeight || '0') || 1),
+          inside: rect.left >= box.left - 0.5 && rect.right <= box.right + 0.5 && text.scrollWidth <= text.clientWidth + 1,
+        };
+      });
+      return { type: cell.getAttribute('data-testid')!.slice('grand_picker.cell.'.length), texts, tall: box.width / box.height < 1.5 };
+    }),
+  );
+  expect(cells).toHaveLength(18);
+  for (const cell of cells) {
+    expect(cell.texts.every((text) => text.inside), `${cell.type}: a text spills out of its cell`).toBe(true);
+    const [name, score] = cell.texts;
+    expect(score.lines, `${cell.type}: full marks on one line`).toBe(1);
+    if (!cell.tall) expect(name.lines, `${cell.type}: name on one line`).toBe(1);
+  }
+});
+
+test('correction result: a long essay scrolls in its panel while the errors and the footer stay on screen', async ({ page }) => {
+  const essay = Array.from({ length: 40 }, (_, i) => (i % 3 === 0 ? 'I lives in a old house.' : `We walk to school on day ${i + 1}.`)).join(' ');
+  await signInFirstTime(page);
+  await tap(page.getByTestId('home_page.card.correct'));
+  const input = new CorrectPage(page);
+  await expect(input.root).toBeVisible();
+  await page.getByTestId('correct_page.main_input').fill(essay);
+  await input.start();
+  await expect(page.getByTestId('correct_result_page.header')).toBeVisible({ timeout: 30_000 });
+  for (const id of ['correct_result_page.header', 'correct_result_page.copy', 'correct_result_page.apply_all', 'correct_result_page.card.0']) {
+    await expect(page.getByTestId(id), id).toBeInViewport({ ratio: 1 });
+  }
+  const panel = page.getByTestId('correct_result_page.essay');
+  const overflow = await panel.evaluate((element) => element.scrollHeight - element.clientHeight);
+  expect(overflow).toBeGreaterThan(100);
+  // A finger moving up scrolls the essay on.
+  await swipe(panel, 0, 300);
+  await expect.poll(() => panel.evaluate((element) => element.scrollTop)).toBeGreaterThan(50);
+  await expect(page.getByTestId('correct_result_page.apply_all')).toBeInViewport({ ratio: 1 });
+});

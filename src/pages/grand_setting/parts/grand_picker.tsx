@@ -12,8 +12,9 @@ const COLUMN_GAP = 12;
 const CONTENT_PADDING = 16;
 const CELL_PADDING = 4;
 const SCORE_SIZE = 14;
+const NAME_SIZE = 15;
 
-function Cell({ grand, selected, onPress, narrow, scoreSize }: { grand: GrandType; selected: boolean; onPress: () => void; narrow: boolean; scoreSize: number }) {
+function Cell({ grand, selected, onPress, narrow, nameSize, scoreSize }: { grand: GrandType; selected: boolean; onPress: () => void; narrow: boolean; nameSize: number; scoreSize: number }) {
   const colors = useColors();
   return (
     <Pressable
@@ -23,7 +24,7 @@ function Cell({ grand, selected, onPress, narrow, scoreSize }: { grand: GrandTyp
       onPress={onPress}
       style={[styles.cell, { aspectRatio: narrow ? 1.2 : 2, backgroundColor: selected ? colors.chrome_azure_lighten_5 : colors.base_gray_005 }]}
     >
-      <Text style={[styles.name, { color: selected ? colors.chrome_azure : colors.base_black }]} numberOfLines={2}>
+      <Text style={[styles.name, { fontSize: nameSize, color: selected ? colors.chrome_azure : colors.base_black }]} numberOfLines={2}>
         {grand.desc}
       </Text>
       <Text style={[styles.score, { fontSize: scoreSize, color: selected ? colors.chrome_azure_lighten_1 : colors.base_gray_060 }]}>{fullScoreLabel(grand)}</Text>
@@ -39,6 +40,9 @@ export const GrandPicker = observer(function GrandPicker({ rows, selected, onSel
   const [width, setWidth] = useState(0);
   const cellText = (width - CONTENT_PADDING * 2 - COLUMN_GAP * (COLUMNS - 1)) / COLUMNS - CELL_PADDING * 2;
   const scoreSize = fitFontSize(rows.flat().map(fullScoreLabel), cellText, SCORE_SIZE);
+  // Names of the wide cells stay on one line as well; the exam papers' names wrap in their taller cells.
+  const wideNames = rows.flatMap((row, i) => (NARROW_ROWS.has(i + 1) ? [] : row.map((grand) => grand.desc)));
+  const nameSize = fitFontSize(wideNames, cellText, NAME_SIZE);
   return (
     <ScrollView contentContainerStyle={styles.content} testID="grand_picker" onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       {PICKER_GROUPS.map((group) => (
@@ -51,7 +55,7 @@ export const GrandPicker = observer(function GrandPicker({ rows, selected, onSel
               <View key={row} style={styles.row}>
                 {grands.map((grand) => (
                   <View key={grand.type} style={styles.column}>
-                    <Cell grand={grand} selected={grand.type === current.type} narrow={NARROW_ROWS.has(row)} onPress={() => onSelect(grand)} scoreSize={scoreSize} />
+                    <Cell grand={grand} selected={grand.type === current.type} narrow={NARROW_ROWS.has(row)} onPress={() => onSelect(grand)} nameSize={NARROW_ROWS.has(row) ? NAME_SIZE : nameSize} scoreSize={scoreSize} />
                   </View>
                 ))}
                 {Array.from({ length: blanks }, (_, i) => (
@@ -73,6 +77,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: COLUMN_GAP, marginBottom: 10 },
   column: { flex: 1 },
   cell: { borderRadius: 4, alignItems: 'center', justifyContent: 'center', paddingHorizontal: CELL_PADDING },
-  name: { fontSize: 15, textAlign: 'center' },
+  name: { textAlign: 'center' },
   score: { marginTop: 2 },
 });
