@@ -6,7 +6,7 @@ import { expect, test } from './fixtures';
 import { TOUR } from './screen_tour';
 
 /**
- * Text/ground pairs below WCAG AA that stay because a Part fixes both colours. The README's
+ * Text/ground pairs below WCAG AA that stay because the design fixes both colours. The README's
  * table lists the same entries. Each is matched by scheme and by a piece of the element's HTML
  * (a text, a testID), and only with the very colours and ratio that the README gives.
  */
@@ -101,7 +101,7 @@ for (const scheme of ['light', 'dark'] as const) {
           },
           browser,
         );
-        expect.soft(contrast, 'contrast below AA that no Part fixes').toEqual([]);
+        expect.soft(contrast, 'contrast below AA that the design does not fix').toEqual([]);
         expect.soft(mismatched, 'listed exceptions whose colours changed').toEqual([]);
         expect.soft(others, 'name and role violations').toEqual([]);
       });
