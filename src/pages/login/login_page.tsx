@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StatusBar } from 'expo-status-bar';
 
 import LoginIconAppLogo from '../../../assets/images/login_icon_app_logo.svg';
 import LoginIconClose from '../../../assets/images/login_icon_close.svg';
@@ -20,6 +21,8 @@ export const LoginPage = observer(function LoginPage() {
   const controller = useController(() => new LoginController());
   return (
     <ImageBackground source={require('../../../assets/images/login_bg.png')} resizeMode="cover" style={styles.page} testID="login_page">
+      {/* The picture is light in both schemes: dark status-bar icons on it, whatever the home screen set. */}
+      <StatusBar style="dark" />
       <CloseBar icon={LoginIconClose} onClose={() => navigator().pop()} testID="login_page.close" color={colors.base_black} />
       <View style={styles.center}>
         <LoginIconAppLogo width={82} height={82} />
