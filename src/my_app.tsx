@@ -13,7 +13,7 @@ import { AppNavigator, navigationRef } from './navigation/app_navigator';
 import { installNavigator } from './navigation/navigator';
 import { RouteObserver } from './navigation/route_observer';
 import { Settings } from './config/build_settings';
-import { ModalHost } from './overlay/modal_host';
+import { ModalHost, ScreensBehindModals } from './overlay/modal_host';
 import { Modals } from './overlay/modals';
 import { OverlayHost } from './overlay/overlay_host';
 import { HomePage } from './pages/home/home_page';
@@ -75,18 +75,20 @@ const MyAppFrame = observer(function MyAppFrame() {
   };
   return (
     <NavigationContainer ref={navigationRef} theme={theme} linking={Platform.OS === 'web' ? LINKING : undefined} onReady={onStateChange} onStateChange={onStateChange} documentTitle={{ formatter: () => 'Scrivola' }}>
-      <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, cardStyle: CARD_FILLS_WINDOW, ...TransitionPresets.SlideFromRightIOS }}>
-        <Stack.Screen name="/" component={HomePage} />
-        {ROUTES.map((route) => (
-          <Stack.Screen
-            key={route.name}
-            name={route.name}
-            component={route.screen}
-            options={route.transition === 'bottom' ? TransitionPresets.ModalSlideFromBottomIOS : TransitionPresets.SlideFromRightIOS}
-          />
-        ))}
-        <Stack.Screen name={PAGE_ENTRY_ROUTE} component={EntryPageScreen} options={PageEntryAnimation} />
-      </Stack.Navigator>
+      <ScreensBehindModals currentRoute={currentRoute}>
+        <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, cardStyle: CARD_FILLS_WINDOW, ...TransitionPresets.SlideFromRightIOS }}>
+          <Stack.Screen name="/" component={HomePage} />
+          {ROUTES.map((route) => (
+            <Stack.Screen
+              key={route.name}
+              name={route.name}
+              component={route.screen}
+              options={route.transition === 'bottom' ? TransitionPresets.ModalSlideFromBottomIOS : TransitionPresets.SlideFromRightIOS}
+            />
+          ))}
+          <Stack.Screen name={PAGE_ENTRY_ROUTE} component={EntryPageScreen} options={PageEntryAnimation} />
+        </Stack.Navigator>
+      </ScreensBehindModals>
       <ModalHost kinds={kinds} currentRoute={currentRoute} />
       <OverlayHost />
     </NavigationContainer>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, useEffect, useRef, useState } from 'react';
-import { Animated, BackHandler, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
+import { Animated, BackHandler, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { holdFocus } from '../platform/modal_focus';
 import { Modals, type OpenModal } from './modals';
@@ -82,12 +82,31 @@ function ModalLayer({ modal, kind, top }: { modal: OpenModal; kind: ModalKind; t
   );
 }
 
+/** The sheets and dialogs shown while `currentRoute` is on top. */
+function visibleModals(currentRoute: string | undefined): OpenModal[] {
+  return Modals.stack.filter((modal) => modal.owner === undefined || modal.owner === currentRoute);
+}
+
+/**
+ * The screens under the sheets. While a sheet or dialog is shown the device's screen reader
+ * skips them, as the web build's inert background does.
+ */
+export const ScreensBehindModals = observer(function ScreensBehindModals({ currentRoute, children }: { currentRoute: string | undefined; children: ReactNode }) {
+  if (Platform.OS === 'web') return <>{children}</>;
+  const covered = visibleModals(currentRoute).length > 0;
+  return (
+    <View style={styles.screens} importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'} accessibilityElementsHidden={covered} testID="modal.screens_behind">
+      {children}
+    </View>
+  );
+});
+
 /**
  * Draws the open sheets and dialogs over the screen that opened them. A screen pushed on top
  * (an agreement page over the consent sheet) covers them until it is popped.
  */
 export const ModalHost = observer(function ModalHost({ kinds, currentRoute }: { kinds: Record<string, ModalKind>; currentRoute: string | undefined }) {
-  const visible = Modals.stack.filter((modal) => modal.owner === undefined || modal.owner === currentRoute);
+  const visible = visibleModals(currentRoute);
 
   useEffect(() => {
     if (visible.length === 0) return;
@@ -111,6 +130,7 @@ export const ModalHost = observer(function ModalHost({ kinds, currentRoute }: { 
 });
 
 const styles = StyleSheet.create({
+  screens: { flex: 1 },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 500 },
   bottom: { justifyContent: 'flex-end' },
