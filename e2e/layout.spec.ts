@@ -101,3 +101,41 @@ test('correction result: a long essay scrolls in its panel while the errors and 
   await expect.poll(() => panel.evaluate((element) => element.scrollTop)).toBeGreaterThan(50);
   await expect(page.getByTestId('correct_result_page.apply_all')).toBeInViewport({ ratio: 1 });
 });
+
+/** Where the first visible glyph of a paragraph sits, from the paragraph's top left, and its text. */
+async function firstGlyph(paragraph: Locator, glyph: string) {
+  return paragraph.evaluate((element, wanted) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    const box = element.getBoundingClientRect();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = node.textContent!.indexOf(wanted);
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + 1);
+      const rect = range.getBoundingClientRect();
+      return { left: rect.left - box.left, top: rect.top - box.top, text: element.textContent ?? '' };
+    }
+    return null;
+  }, glyph);
+}
+
+test('the tab-indented first lines are drawn indented, the tabs kept in the text', async ({ page }) => {
+  await page.goto('/');
+  const sheet = page.getByTestId('privacy_sheet');
+  await expect(sheet).toBeVisible();
+  const consent = await firstGlyph(sheet.locator('[dir="auto"]').nth(1), '欢');
+  expect(consent?.text.startsWith(`${'\t'.repeat(8)}欢迎使用Scrivola`)).toBe(true);
+  expect(consent!.left).toBeCloseTo(32, 0);
+  expect(consent!.top).toBeLessThan(4);
+
+  await tap(page.getByTestId('privacy_sheet.agree'));
+  await tap(page.getByTestId('home_page.mine_button'));
+  await tap(page.getByTestId('login_page.wechat_button'));
+  const dialog = page.getByTestId('privacy_dialog');
+  await expect(dialog).toBeVisible();
+  const agreement = await firstGlyph(dialog.locator('[dir="auto"]').nth(1), '请');
+  expect(agreement?.text.startsWith(`${'\t'.repeat(7)}请充分阅读并理解`)).toBe(true);
+  expect(agreement!.left).toBeCloseTo(28, 0);
+  expect(agreement!.top).toBeLessThan(4);
+});
