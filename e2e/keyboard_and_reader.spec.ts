@@ -39,7 +39,17 @@ test('sign-in by keyboard: the named check box takes Space and Enter, the agreem
   await tap(page.getByTestId('web_view_page.back'));
   await expect(login.root).toBeVisible();
 
-  await page.getByRole('checkbox').focus();
+  // With the box unticked the WeChat button asks first; the dialog's buttons take Space.
+  await page.getByTestId('login_page.wechat_button').focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByTestId('privacy_dialog');
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '不同意' }).focus();
+  await page.keyboard.press('Space');
+  await expect(dialog).toBeHidden();
+  await expect(box).toHaveAttribute('aria-checked', 'false');
+
+  await box.focus();
   await page.keyboard.press('Space');
   await login.tapWeChat();
   const wechat = new WeChatSheet(page);

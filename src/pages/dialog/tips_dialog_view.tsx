@@ -13,7 +13,7 @@ export function TipsDialogView({ modal, close }: ModalViewProps) {
         {String(modal.props.question ?? '')}
       </Text>
       <PillButton label="确认" onPress={() => close('confirm')} fill={colors.base_black} textColor={colors.base_white} height={44} testID="tips_dialog.confirm" />
-      <Pressable testID="tips_dialog.cancel" onPress={() => close()} style={styles.textButton}>
+      <Pressable testID="tips_dialog.cancel" accessibilityRole="button" onPress={() => close()} style={styles.textButton}>
         <Text style={[styles.cancel, { color: colors.base_gray_040 }]}>取消</Text>
       </Pressable>
     </View>

@@ -24,7 +24,7 @@ export function PrivacyPolicyDialogView({ close }: ModalViewProps) {
         <Text style={body}>，点击同意按钮代表您已知悉并同意签署协议。</Text>
       </Text>
       <PillButton label="同意并继续" onPress={() => close('agree')} fill={colors.base_black} textColor={colors.base_white} height={44} testID="privacy_dialog.agree" textStyle={styles.pillText} />
-      <Pressable testID="privacy_dialog.disagree" onPress={() => close()} style={styles.textButton}>
+      <Pressable testID="privacy_dialog.disagree" accessibilityRole="button" onPress={() => close()} style={styles.textButton}>
         <Text style={[styles.textButtonLabel, { color: colors.base_gray_060 }]}>不同意</Text>
       </Pressable>
     </View>

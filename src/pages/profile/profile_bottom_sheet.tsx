@@ -22,14 +22,14 @@ export const ProfileBottomSheet = observer(function ProfileBottomSheet({ modal }
   const figure = [styles.figure, { color: colors.base_black }];
   return (
     <View style={[styles.card, { backgroundColor: colors.bg_gray_mobile_1, marginBottom: 8 + insets.bottom }]} testID="profile_sheet">
-      <Pressable testID="profile_sheet.grabber" accessibilityLabel="关闭" onPress={() => controller.close()} style={styles.grabber}>
+      <Pressable testID="profile_sheet.grabber" accessibilityRole="button" accessibilityLabel="关闭" onPress={() => controller.close()} style={styles.grabber}>
         <MineIconGrabberDown width={40} height={12} color={colors.base_gray_020} />
       </Pressable>
       <Image testID="profile_sheet.avatar" source={avatarUrl ? { uri: avatarUrl } : DEFAULT_AVATAR} style={styles.avatar} />
       <Text style={[uiTextFont.title_1, styles.nickname, { color: colors.base_black }]} testID="profile_sheet.nickname">
         {controller.userInfo?.nickName ?? ''}
       </Text>
-      <Pressable testID="profile_sheet.grand" onPress={() => controller.showGrandSetting()} style={styles.grandLine}>
+      <Pressable testID="profile_sheet.grand" accessibilityRole="button" onPress={() => controller.showGrandSetting()} style={styles.grandLine}>
         <Text style={[styles.grandText, { color: colors.base_gray_100 }]}>所处阶段: {controller.grand?.desc ?? ''}</Text>
         <MineIconArrowRight width={8} height={12} color={colors.base_gray_060} />
       </Pressable>

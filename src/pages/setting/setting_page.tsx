@@ -28,6 +28,7 @@ export function SettingMenuView({ modal, close }: ModalViewProps) {
     <View style={[styles.menu, { marginTop: insets.top + 48 }]} testID="setting_menu">
       <Pressable
         testID="setting_menu.unsubscribe"
+        accessibilityRole="menuitem"
         onPress={() => {
           close();
           onSelected(0);
@@ -54,7 +55,7 @@ export function SettingPage() {
     <View style={[styles.page, { backgroundColor: colors.bg_gray_mobile_0 }]} testID="setting_page">
       <View>
         <BackBar title="设置" onBack={() => navigator().pop()} color={colors.base_black} background={colors.bg_gray_mobile_0} titleStyle={styles.barTitle} testID="setting_page.back" />
-        <Pressable testID="setting_page.menu" accessibilityLabel="更多" onPress={openMenu} style={[styles.menuButton, { top: insets.top }]}>
+        <Pressable testID="setting_page.menu" accessibilityRole="button" accessibilityLabel="更多" onPress={openMenu} style={[styles.menuButton, { top: insets.top }]}>
           <Svg width={24} height={24} viewBox="0 0 24 24">
             {[5, 12, 19].map((cy) => (
               <Circle key={cy} cx={12} cy={cy} r={2} fill={colors.base_black} />

@@ -16,7 +16,7 @@ export function QQFeedbackDialogView({ close }: ModalViewProps) {
         {`\n欢迎加入QQ讨论群，和小伙伴们一起讨论优化\nQQ群号: ${Settings.get().feedbackGroupNumber}`}
       </Text>
       <PillButton label="复制QQ群号" onPress={() => void copyFeedbackGroupNumber(() => close())} fill={colors.base_black} textColor={colors.base_white} height={44} testID="qq_feedback_dialog.copy" />
-      <Pressable testID="qq_feedback_dialog.cancel" onPress={() => close()} style={styles.cancel}>
+      <Pressable testID="qq_feedback_dialog.cancel" accessibilityRole="button" onPress={() => close()} style={styles.cancel}>
         <Text style={[styles.cancelText, { color: colors.base_gray_040 }]}>取消</Text>
       </Pressable>
     </View>
