@@ -9,6 +9,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+import sharp from 'sharp';
 
 import { CHROMIUM_ARGS, PHONE, chromiumPath } from '../e2e/browser';
 import { TOUR } from '../e2e/screen_tour';
@@ -51,7 +52,8 @@ async function main(): Promise<void> {
             page,
             async (name) => {
               const file = path.join(out, `${name}.${scheme}.png`);
-              await page.screenshot({ path: file });
+              // Re-encoded losslessly at the highest compression: the PNGs live in the repository.
+              await sharp(await page.screenshot()).png({ compressionLevel: 9, adaptiveFiltering: true }).toFile(file);
               console.log(path.relative(ROOT, file));
             },
             browser,

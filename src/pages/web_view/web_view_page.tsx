@@ -17,7 +17,8 @@ export function WebViewPageView({ url, title }: { url: string; title: string }) 
       <BackBar
         title={title}
         onBack={() => navigator().pop()}
-        color="#000000"
+        // base_black rather than a fixed black: the bar is base_white, black in the dark scheme.
+        color={colors.base_black}
         background={colors.base_white}
         titleStyle={styles.title}
         elevated
