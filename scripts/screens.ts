@@ -53,7 +53,7 @@ async function main(): Promise<void> {
             async (name) => {
               const file = path.join(out, `${name}.${scheme}.png`);
               // Re-encoded losslessly at the highest compression: the PNGs live in the repository.
-              await sharp(await page.screenshot()).png({ compressionLevel: 9, adaptiveFiltering: true }).toFile(file);
+              await sharp(await page.screenshot()).png({ compressionLevel: 9, adaptiveFiltering: false }).toFile(file);
               console.log(path.relative(ROOT, file));
             },
             browser,
