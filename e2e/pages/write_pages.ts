@@ -37,15 +37,24 @@ export class WriteResultPage extends BasePage {
   readonly scroll = this.byTestId('write_result_page.scroll');
 
   /**
-   * In one look: how far the result's scrolling area is from its end (px), whether it overflows at
-   * all, and whether the essay is still being typed (the cursor or a blink step behind it).
+   * In one look, as the next frame will paint it: how far the result's scrolling area is from its
+   * end (px), whether it overflows at all, and whether the essay is still being typed (the cursor
+   * behind it). Looking at an arbitrary moment between frames could catch text laid out but not
+   * yet followed, which no frame ever shows.
    */
   async scrollState(): Promise<{ overflows: boolean; fromEnd: number; typing: boolean }> {
-    return this.scroll.evaluate((element) => ({
-      overflows: element.scrollHeight > element.clientHeight,
-      fromEnd: element.scrollHeight - element.clientHeight - element.scrollTop,
-      typing: (element.querySelector('[data-testid="write_result_page.result"]')?.textContent ?? '').endsWith('_'),
-    }));
+    return this.scroll.evaluate(
+      (element) =>
+        new Promise((resolve) =>
+          requestAnimationFrame(() =>
+            resolve({
+              overflows: element.scrollHeight > element.clientHeight,
+              fromEnd: element.scrollHeight - element.clientHeight - element.scrollTop,
+              typing: (element.querySelector('[data-testid="write_result_page.result"]')?.textContent ?? '').endsWith('_'),
+            }),
+          ),
+        ),
+    );
   }
 
   panelLine(kind: 'word_count' | 'grand' | 'norm') {

@@ -25,7 +25,7 @@ export function SettingMenuView({ modal, close }: ModalViewProps) {
   const insets = useSafeAreaInsets();
   const onSelected = modal.props.onSelected as (value: number) => void;
   return (
-    <View style={[styles.menu, { marginTop: insets.top + 48 }]} testID="setting_menu">
+    <View style={[styles.menu, { marginTop: insets.top + 48 }]} role="menu" testID="setting_menu">
       <Pressable
         testID="setting_menu.unsubscribe"
         accessibilityRole="menuitem"

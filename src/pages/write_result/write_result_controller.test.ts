@@ -73,11 +73,16 @@ describe('against the local essay service', () => {
     clock.frame();
     clock.frame();
     expect(area.jumps).toBe(2);
+    // A new line laid out between frames is followed at once.
+    controller.onContentGrew();
+    expect(area.jumps).toBe(3);
     controller.hasOutputFinished();
     expect(controller.isOutputFinished).toBe(true);
     expect(platform.toasts.at(-1)).toMatchObject({ kind: 'success', text: '写作成功', duration: 1000 });
+    // Typed out, the text is the user's to scroll.
     clock.frame();
-    expect(area.jumps).toBe(2);
+    controller.onContentGrew();
+    expect(area.jumps).toBe(3);
 
     await controller.onCopy();
     expect(clip.text).toBe(first);
@@ -91,7 +96,7 @@ describe('against the local essay service', () => {
     expect(writeBodies()[1]).toMatchObject({ writingTitle: REQUEST.title, writingWordCount: '60-80单词', writingNorm: REQUEST.norm, isReWrite: true });
     // Following again for the new essay.
     clock.frame();
-    expect(area.jumps).toBe(3);
+    expect(area.jumps).toBe(4);
 
     controller.onClose();
     expect(clock.pending).toBe(0);

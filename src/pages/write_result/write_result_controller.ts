@@ -74,6 +74,14 @@ export class WriteResultController {
     if (this.scrollController.hasClients) this.scrollController.jumpToEnd();
   }
 
+  /**
+   * The typed text has been laid out taller. A frame's jump may have run before the new line was
+   * laid out; following again now keeps the newest line in view without waiting a frame.
+   */
+  onContentGrew(): void {
+    if (this.animationController?.isActive) this._followText();
+  }
+
   async getResult(isReWrite = false): Promise<void> {
     const method = 'getResult';
     Log.d(TAG, method, 'start');

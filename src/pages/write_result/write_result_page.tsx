@@ -24,7 +24,12 @@ const ResultText = observer(function ResultText({ controller, clock }: { control
   const colors = useColors();
   if (Utils.isEmpty(controller.result)) return <View style={styles.result} />;
   return (
-    <ScrollView style={styles.result} ref={(view) => controller.scrollController.attach(view)} testID="write_result_page.scroll">
+    <ScrollView
+      style={styles.result}
+      ref={(view) => controller.scrollController.attach(view)}
+      onContentSizeChange={() => controller.onContentGrew()}
+      testID="write_result_page.scroll"
+    >
       <TypingText
         text={controller.result}
         onFinished={() => controller.hasOutputFinished()}
