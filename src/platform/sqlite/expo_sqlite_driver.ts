@@ -1,5 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 
+import { openAfterWarmUp } from './engine_warm_up';
 import type { RunResult, SqlDatabase, SqliteDriver, SqlRow, SqlValue } from './sqlite_driver';
 
 /** SQLite on the device and on the web (expo-sqlite's async API). */
@@ -12,7 +13,8 @@ export class ExpoSqliteDriver implements SqliteDriver {
     const slash = path.lastIndexOf('/');
     const name = path.slice(slash + 1);
     const directory = slash > 0 ? path.slice(0, slash) : undefined;
-    return new ExpoSqliteDatabase(path, await SQLite.openDatabaseAsync(name, undefined, directory));
+    const db = await openAfterWarmUp(() => SQLite.openDatabaseAsync(name, undefined, directory));
+    return new ExpoSqliteDatabase(path, db);
   }
 }
 
