@@ -7,6 +7,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { main } from './main';
 import { MyApp } from './my_app';
 import { installPlatform } from './platform/install_platform';
+import { markStart } from './utils/start_marks';
+
+markStart('app_module');
 
 const start = makeAutoObservable({ state: 'starting' as 'starting' | 'started' | 'failed' });
 

@@ -20,6 +20,7 @@ import { AppExit } from './platform/exit';
 import { ENTRY_PAGES, ROUTES } from './routes';
 import { PageEntryAnimation } from './utils/page_entry_animation';
 import { PAGE_ENTRY_ROUTE, type EntryPage } from './utils/router_utils';
+import { markStart } from './utils/start_marks';
 import { useColors } from './utils/ui_colors';
 import { AppRootView } from './widgets/app_root_view';
 
@@ -107,6 +108,7 @@ const MyAppFrame = observer(function MyAppFrame() {
 
 /** The root view: the route stack under the sheets and the loading overlay. Nothing is built while the window has no width. */
 export function MyApp() {
+  useState(() => markStart('shell_render'));
   const { width } = useWindowDimensions();
   useState(() => installNavigator(new AppNavigator()));
   useEffect(() => {

@@ -1,5 +1,6 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
+import { markStart } from '../../utils/start_marks';
 import { startEngineWarmUp } from './engine_warm_up';
 
 /**
@@ -10,5 +11,6 @@ export function warmUpSqlite(): void {
   startEngineWarmUp(async () => {
     const db = await openDatabaseAsync(':memory:');
     await db.closeAsync();
+    markStart('sqlite_warm');
   });
 }
