@@ -5,8 +5,8 @@ import path from 'node:path';
 
 import { start, type RunningService } from '../../essay-service/src/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/browser';
-import { buildBlankApp } from './blank_app';
-import { bundleSize } from './bundle_size';
+import { buildBlankApp, expoExport } from './blank_app';
+import { bundleSize, hermesBytecodeSize } from './bundle_size';
 import { CPU_SLOWDOWN, coldStart, type StartRun, type StartTarget } from './cold_start';
 import { median, ms, table } from './figures';
 
@@ -99,10 +99,14 @@ async function serve(webRoot: string, dbDir: string): Promise<RunningService> {
 async function main(): Promise<void> {
   const appDist = path.join(REPO_ROOT, 'dist');
   console.log('Exporting the blank Expo app (.tmp/bench-blank)...');
-  const blankDist = buildBlankApp(REPO_ROOT, path.join(REPO_ROOT, '.tmp', 'bench-blank'));
+  const blankDir = path.join(REPO_ROOT, '.tmp', 'bench-blank');
+  const blankDist = buildBlankApp(REPO_ROOT, blankDir);
 
   const appSize = bundleSize(appDist);
   const blankSize = bundleSize(blankDist);
+  console.log('Exporting both for Android (Hermes bytecode)...');
+  const appHermes = hermesBytecodeSize(expoExport(REPO_ROOT, REPO_ROOT, 'android', path.join('.tmp', 'bench-android')));
+  const blankHermes = hermesBytecodeSize(expoExport(REPO_ROOT, blankDir, 'android', 'dist-android'));
 
   const dbDir = mkdtempSync(path.join(tmpdir(), 'scrivola-bench-'));
   const services = [await serve(appDist, dbDir), await serve(blankDist, dbDir)];
@@ -135,6 +139,7 @@ async function main(): Promise<void> {
       ['JS files', String(appSize.files), String(blankSize.files), ''],
       ['JS, raw', kib(appSize.rawBytes), kib(blankSize.rawBytes), ratio(appSize.rawBytes, blankSize.rawBytes)],
       ['JS, gzipped', kib(appSize.gzippedBytes), kib(blankSize.gzippedBytes), ratio(appSize.gzippedBytes, blankSize.gzippedBytes)],
+      ['Android, Hermes bytecode', kib(appHermes), kib(blankHermes), ratio(appHermes, blankHermes)],
       [
         `cold start, CPU ${CPU_SLOWDOWN}×, median (min–max)`,
         startCell(app),
