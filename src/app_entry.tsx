@@ -7,6 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { main } from './main';
 import { MyApp } from './my_app';
 import { installPlatform } from './platform/install_platform';
+import { preloadShellModules } from './shell_preload';
 import { markStart } from './utils/start_marks';
 
 markStart('app_module');
@@ -32,6 +33,7 @@ void main(
   () => (start.state = 'failed'),
 );
 registerRootComponent(Root);
+preloadShellModules();
 
 const styles = StyleSheet.create({
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
