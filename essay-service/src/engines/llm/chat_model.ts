@@ -45,19 +45,39 @@ export interface AskOptions {
   signal: AbortSignal;
 }
 
-function causeCode(error: unknown): string | undefined {
-  for (let e: unknown = error, depth = 0; e && depth < 5; e = (e as { cause?: unknown }).cause, depth += 1) {
-    const code = (e as { code?: unknown }).code;
-    if (typeof code === 'string' && /^E[A-Z]+$/.test(code)) return code;
+function causes(error: unknown): { code?: unknown }[] {
+  const chain: { code?: unknown }[] = [];
+  for (let e: unknown = error; e && typeof e === 'object' && chain.length < 5; e = (e as { cause?: unknown }).cause) {
+    chain.push(e as { code?: unknown });
   }
-  return undefined;
+  return chain;
+}
+
+/**
+ * fetch, with failures that are not Error instances of this realm (Node's DOMException seen
+ * from a vm context, as under jest) made into ones: the client recognises its own time-out by
+ * the abort error's name, and otherwise would see only "{}".
+ */
+const fetchWithPlainErrors: typeof fetch = async (input, init) => {
+  try {
+    return await fetch(input, init);
+  } catch (error) {
+    if (error instanceof Error || typeof error !== 'object' || error === null) throw error;
+    const { name, message } = error as { name?: unknown; message?: unknown };
+    throw Object.assign(new Error(String(message ?? 'fetch failed'), { cause: error }), { name: String(name ?? 'Error') });
+  }
+};
+
+function connectionFault(error: APIConnectionError): ModelFault {
+  const chain = causes(error);
+  return chain.some((e) => e.code === 'ECONNREFUSED') ? 'connection-refused' : 'connection-failed';
 }
 
 function faultOf(error: unknown): ModelFault {
   if (error instanceof ModelFaultError) return error.fault;
   if (error instanceof APIUserAbortError) return 'deadline';
   if (error instanceof APIConnectionTimeoutError) return 'timeout';
-  if (error instanceof APIConnectionError) return causeCode(error) === 'ECONNREFUSED' ? 'connection-refused' : 'connection-failed';
+  if (error instanceof APIConnectionError) return connectionFault(error);
   if (error instanceof APIError && error.status !== undefined) return error.status === 429 ? 'rate-limited' : `http-${error.status}`;
   // The client parses a JSON-typed body itself; a broken one surfaces as a SyntaxError.
   if (error instanceof SyntaxError) return 'body-not-json';
@@ -103,6 +123,7 @@ export class ChatModel {
       maxRetries,
       // Its own log lines may carry request details; our log says what failed in a word.
       logLevel: 'off',
+      fetch: fetchWithPlainErrors,
     });
   }
 
