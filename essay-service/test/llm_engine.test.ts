@@ -203,6 +203,19 @@ describe('correction with a language model', () => {
     expect(modelScores).toEqual(ownScores);
   });
 
+  test('without a key no Authorization header is sent, not even one from OPENAI_API_KEY', async () => {
+    const saved = process.env.OPENAI_API_KEY;
+    process.env.OPENAI_API_KEY = 'sk-from-another-setting';
+    try {
+      const run = await startWith(correctionModel, { apiKey: undefined });
+      await correctVia(run);
+      expect(run.peer.requests[0].headers.authorization).toBeUndefined();
+    } finally {
+      if (saved === undefined) delete process.env.OPENAI_API_KEY;
+      else process.env.OPENAI_API_KEY = saved;
+    }
+  });
+
   test('an essay the model finds nothing in keeps the checker\'s answer', async () => {
     const run = await startWith(() => ({ answer: { sentences: [] } }));
     const text = await correctVia(run);

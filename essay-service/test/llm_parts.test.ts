@@ -2,10 +2,12 @@ import { keepsNamesAndNumbers, lengthIn, tidyEssay } from '../src/engines/llm/ch
 import { LLM_DEFAULTS, llmSettingsFrom, type LlmFlags } from '../src/engines/llm/config';
 import { Gate, GateFullError } from '../src/engines/llm/gate';
 
+type Env = Record<string, string>;
+
 describe('language-model settings', () => {
   const base = { baseUrl: 'http://127.0.0.1:11434/v1', model: 'qwen2.5:3b-instruct', apiKey: undefined, ...LLM_DEFAULTS };
 
-  test.each<[string, LlmFlags, NodeJS.ProcessEnv, unknown]>([
+  test.each<[string, LlmFlags, Env, unknown]>([
     ['nothing given: no model', {}, {}, undefined],
     ['blank values count as not given', { 'llm-base-url': ' ' }, { ESSAY_SERVICE_LLM_MODEL: '' }, undefined],
     ['flags', { 'llm-base-url': 'http://127.0.0.1:11434/v1/', 'llm-model': 'qwen2.5:3b-instruct' }, {}, base],
@@ -31,7 +33,7 @@ describe('language-model settings', () => {
     expect(llmSettingsFrom(flags, env)).toEqual(expected);
   });
 
-  test.each<[LlmFlags, NodeJS.ProcessEnv, RegExp]>([
+  test.each<[LlmFlags, Env, RegExp]>([
     [{ 'llm-model': 'm' }, {}, /needs --llm-base-url/],
     [{ 'llm-base-url': 'http://127.0.0.1:1/v1' }, {}, /needs --llm-model/],
     [{ 'llm-base-url': 'localhost:11434', 'llm-model': 'm' }, {}, /http:\/\/ or https:\/\//],

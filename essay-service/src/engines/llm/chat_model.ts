@@ -115,8 +115,10 @@ export class ChatModel {
   ) {
     this.client = new OpenAI({
       baseURL: settings.baseUrl,
-      // Set explicitly: the client would otherwise pick up OPENAI_API_KEY and send it to whatever server this is.
-      apiKey: settings.apiKey ?? 'none',
+      // Set explicitly: the client would otherwise pick up OPENAI_API_KEY and send it to whatever
+      // server this is. Without a key no Authorization header goes out at all.
+      apiKey: settings.apiKey ?? 'unused',
+      ...(settings.apiKey === undefined ? { defaultHeaders: { Authorization: null } } : {}),
       organization: null,
       project: null,
       timeout: settings.timeoutMs,

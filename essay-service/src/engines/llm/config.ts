@@ -39,7 +39,7 @@ function wholeNumber(name: string, text: string | undefined, fallback: number, m
  * mistake worth stopping for. The key is read from the environment only, so it never shows in
  * a process list.
  */
-export function llmSettingsFrom(flags: LlmFlags, env: NodeJS.ProcessEnv): LlmSettings | undefined {
+export function llmSettingsFrom(flags: LlmFlags, env: Readonly<Record<string, string | undefined>>): LlmSettings | undefined {
   const pick = (flag: keyof LlmFlags, variable: string) => {
     const value = flags[flag] ?? env[variable];
     return value === undefined || value.trim() === '' ? undefined : value.trim();
