@@ -84,7 +84,7 @@ export class LanguageModelEngine implements EssayEngine {
     return this.run('polishing', () => this.fallback.polish(request), async (base, signal) => {
       if (base.length === 0) return base;
       const sentences = base.map((item, index) => ({ id: index + 1, text: item.rawSent }));
-      const answer = await this.model.ask(PolishAnswerSchema, 'essay_polish', polishPrompt('', request.grade, sentences), {
+      const answer = await this.model.ask(PolishAnswerSchema, 'essay_polish', polishPrompt(request.grade, sentences), {
         temperature: 0.3,
         signal,
       });
