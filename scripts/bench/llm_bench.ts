@@ -89,7 +89,7 @@ async function main(): Promise<void> {
   const plain = await startHarness();
   const model = await startHarness({ llm: { baseUrl: peer.url, model: 'instant', timeoutMs: 10_000, concurrency: 4, queueLimit: 8 } });
   try {
-    const rows = [['operation (10 sentences)', 'embedded alone', 'model engine, instant peer', 'added']];
+    const rows = [['operation', 'embedded alone', 'model engine, instant peer', 'added']];
     const plainOps = await operations(plain);
     const modelOps = await operations(model);
     for (const name of Object.keys(plainOps)) {
@@ -97,7 +97,7 @@ async function main(): Promise<void> {
       const after = median(await timedRuns(modelOps[name]));
       rows.push([name, ms(before), ms(after), ms(after - before)]);
     }
-    console.log(`Language-model engine overhead, median of ${RUNS} runs over loopback`);
+    console.log(`Language-model engine overhead, median of ${RUNS} runs over loopback, an essay of ${ESSAY.split(/(?<=[.!?])\s+/).length} sentences`);
     console.log(table(rows));
   } finally {
     await model.close();
