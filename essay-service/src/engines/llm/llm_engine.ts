@@ -36,6 +36,7 @@ export interface LanguageModelHealth {
 
 const REQUEST_BUDGET_MS = 45_000;
 const MAX_ALTERNATIVES = 3;
+const MAX_CHECKED = 6;
 const BUSY = '服务繁忙，请稍后重试';
 
 type Operation = 'correction' | 'polishing' | 'writing';
@@ -94,9 +95,10 @@ export class LanguageModelEngine implements EssayEngine {
       let kept = 0;
       const polished = await Promise.all(
         base.map(async (item, index) => {
-          const candidates = [...new Set((proposals.get(index + 1) ?? []).map((c) => c.trim()))].filter(
-            (c) => plausibleRewrite(item.rawSent, c) && keepsNamesAndNumbers(item.rawSent, c),
-          );
+          // A few spares past the three shown, so a dropped one can be replaced; never an unbounded number of checks.
+          const candidates = [...new Set((proposals.get(index + 1) ?? []).map((c) => c.trim()))]
+            .filter((c) => plausibleRewrite(item.rawSent, c) && keepsNamesAndNumbers(item.rawSent, c))
+            .slice(0, MAX_CHECKED);
           proposed += proposals.get(index + 1)?.length ?? 0;
           const checked = (await this.withoutNewFaults(item.rawSent, candidates, request)).slice(0, MAX_ALTERNATIVES);
           kept += checked.length;
