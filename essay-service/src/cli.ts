@@ -53,7 +53,9 @@ async function main(): Promise<void> {
   console.log(`Local essay service listening on ${service.url}`);
   console.log(`Accounts database: ${dbPath}`);
   if (llm !== undefined) {
-    console.log(`Language model: ${llm.model} at ${llm.baseUrl} (the embedded engines answer when it cannot)`);
+    // Origin and path only: a query string may carry a provider's token.
+    const { origin, pathname } = new URL(llm.baseUrl);
+    console.log(`Language model: ${llm.model} at ${origin}${pathname} (the embedded engines answer when it cannot)`);
   }
   if (webRoot !== undefined) {
     console.log(`Web app: ${webRoot}`);

@@ -79,9 +79,11 @@ function faultOf(error: unknown): ModelFault {
   if (error instanceof APIConnectionTimeoutError) return 'timeout';
   if (error instanceof APIConnectionError) return connectionFault(error);
   if (error instanceof APIError && error.status !== undefined) return error.status === 429 ? 'rate-limited' : `http-${error.status}`;
-  // The client parses a JSON-typed body itself; a broken one surfaces as a SyntaxError.
-  if (error instanceof SyntaxError) return 'body-not-json';
-  if ((error as { name?: unknown })?.name === 'AbortError') return 'deadline';
+  // The client parses a JSON-typed body itself; a broken one surfaces as a SyntaxError, told
+  // by its name because it may come from another realm than this module's.
+  const name = (error as { name?: unknown } | null)?.name;
+  if (name === 'SyntaxError') return 'body-not-json';
+  if (name === 'AbortError') return 'deadline';
   return 'connection-failed';
 }
 
