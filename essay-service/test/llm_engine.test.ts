@@ -129,6 +129,8 @@ function correctionModel(request: ChatRequest): PeerReply {
             fault('they was', 'they were', 'agreement', '主谓一致：主语 they 是复数，be 动词要用 were。'),
             // Not in this sentence at all.
             fault('they is', 'they are', 'agreement', '主谓一致。'),
+            // A "fix" that the checker finds a new fault in.
+            fault('beautiful', 'beautifull', 'spelling', '拼写。'),
           ],
         },
         // The checker already found the article; this one must not come twice.
@@ -214,6 +216,15 @@ describe('correction with a language model', () => {
       if (saved === undefined) delete process.env.OPENAI_API_KEY;
       else process.env.OPENAI_API_KEY = saved;
     }
+  });
+
+  test('when every proposal fails its checks the checker\'s answer stands and the log says so', async () => {
+    const run = await startWith((request) => ({
+      answer: { sentences: [{ id: idOf(request, SENTENCES[0]), faults: [{ wrong: 'museum', correct: 'musem', category: 'spelling', explanation: '拼写。' }] }] },
+    }));
+    const text = await correctVia(run);
+    expect(JSON.parse(text)).toEqual(await embedded.correct({ title: TITLE, content: ESSAY, grade: gradeOf('high') }));
+    expect(logged).toEqual(['Local essay service: language model failed-checks during correction; its proposals were left out']);
   });
 
   test('an essay the model finds nothing in keeps the checker\'s answer', async () => {

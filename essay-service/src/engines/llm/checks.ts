@@ -74,18 +74,23 @@ function explanationOf(text: string, category: FaultCategory): string {
 
 type ModelFault = CorrectionAnswer['sentences'][number]['faults'][number];
 
-function mergeSentence(sentence: SentFeedbackInfoDto, proposals: readonly ModelFault[]): SentFeedbackInfoDto {
+interface Placed {
+  proposal: ModelFault;
+  error: SentErrorInfoDto;
+}
+
+function mergeSentence(sentence: SentFeedbackInfoDto, proposals: readonly ModelFault[]): { merged: SentFeedbackInfoDto; placed: Placed[] } {
   const raw = sentence.rawSent;
   const fixes: { start: number; end: number; text: string }[] = [];
   for (const error of sentence.errorInfos) {
     const text = fixOf(error, raw);
     // An error whose fix cannot be told cannot be combined with others safely.
-    if (text === undefined) return sentence;
+    if (text === undefined) return { merged: sentence, placed: [] };
     fixes.push({ start: error.startPos, end: error.endPos, text });
   }
-  const added: SentErrorInfoDto[] = [];
+  const placed: Placed[] = [];
   for (const proposal of proposals) {
-    if (added.length >= MAX_MODEL_FAULTS) break;
+    if (placed.length >= MAX_MODEL_FAULTS) break;
     const { wrong, correct, category } = proposal;
     if (wrong.trim() === '' || wrong === correct || CJK.test(correct)) continue;
     const places = occurrences(raw, wrong);
@@ -96,7 +101,7 @@ function mergeSentence(sentence: SentFeedbackInfoDto, proposals: readonly ModelF
     if (fixes.some((fix) => start < Math.max(fix.end, fix.start + 1) && fix.start < end)) continue;
     fixes.push({ start, end, text: correct });
     const { label } = CATEGORY_TEXTS[category];
-    added.push({
+    const error: SentErrorInfoDto = {
       type: correct.trim() === '' ? 'grammar' : 'suggest',
       rawSent: raw,
       correctedSent: withFixes(raw, [{ start, end, text: correct }]),
@@ -108,39 +113,49 @@ function mergeSentence(sentence: SentFeedbackInfoDto, proposals: readonly ModelF
       orgChunk: wrong,
       correctChunk: correct,
       target: correct.trim() === '' ? [] : [correct],
-    });
+    };
+    placed.push({ proposal, error });
   }
-  if (added.length === 0) return sentence;
-  const errorInfos = [...sentence.errorInfos, ...added].sort((a, b) => a.startPos - b.startPos);
-  return {
-    ...sentence,
-    correctedSent: withFixes(raw, fixes),
-    sentFeedback: `本句发现 ${errorInfos.length} 处问题。`,
-    errorInfos,
-  };
+  if (placed.length === 0) return { merged: sentence, placed };
+  const errorInfos = [...sentence.errorInfos, ...placed.map((p) => p.error)].sort((a, b) => a.startPos - b.startPos);
+  const merged = { ...sentence, correctedSent: withFixes(raw, fixes), sentFeedback: `本句发现 ${errorInfos.length} 处问题。`, errorInfos };
+  return { merged, placed };
+}
+
+/** A model proposal that found its place in a sentence, as the error the app will see. */
+export interface PlacedFault extends Placed {
+  /** Index of the sentence in the correction. */
+  sentence: number;
 }
 
 /**
  * The embedded correction with the model's proposals added: only those whose wrong words occur
  * once in their sentence, on word boundaries, clear of every error already found. Positions are
- * the service's own; scores and counts stay those of the embedded correction.
+ * the service's own; scores and counts stay those of the embedded correction. `keep` leaves out
+ * placed proposals; the rest keep the places they had, since a proposal is placed only clear
+ * of those before it.
  */
-export function mergeCorrection(base: CorrectDto, answer: CorrectionAnswer): { correction: CorrectDto; added: number; proposed: number } {
+export function mergeCorrection(
+  base: CorrectDto,
+  answer: CorrectionAnswer,
+  keep: (fault: PlacedFault) => boolean = () => true,
+): { correction: CorrectDto; placed: PlacedFault[]; proposed: number } {
   const bySentence = new Map<number, ModelFault[]>();
   let proposed = 0;
   for (const { id, faults } of answer.sentences) {
     proposed += faults.length;
     bySentence.set(id, [...(bySentence.get(id) ?? []), ...faults]);
   }
-  let added = 0;
+  const placed: PlacedFault[] = [];
   const sentFeedbackInfoList = base.sentFeedbackInfoList.map((sentence, index) => {
     const proposals = bySentence.get(index + 1);
     if (!proposals) return sentence;
-    const merged = mergeSentence(sentence, proposals);
-    added += merged.errorInfos.length - sentence.errorInfos.length;
-    return merged;
+    const first = mergeSentence(sentence, proposals).placed.map((p) => ({ ...p, sentence: index }));
+    const kept = first.filter(keep);
+    placed.push(...kept);
+    return mergeSentence(sentence, kept.map((p) => p.proposal)).merged;
   });
-  return { correction: { ...base, sentFeedbackInfoList }, added, proposed };
+  return { correction: { ...base, sentFeedbackInfoList }, placed, proposed };
 }
 
 const NUMBER = /\d+(?:[.,:]\d+)*/g;

@@ -2,10 +2,11 @@ import { randomInt } from 'node:crypto';
 
 import type { CorrectDto } from '../../correct_dto';
 import { FailCode, ServiceError } from '../../envelope';
+import type { Grade } from '../../grades';
 import type { PolishDto } from '../../polisher';
 import type { EngineHealth, EngineWriteRequest, EssayEngine, PolishRequest } from '../engine';
 import { ChatModel, ModelFaultError, type ModelCallHealth, type ModelFault } from './chat_model';
-import { keepsNamesAndNumbers, lengthIn, mergeCorrection, plausibleRewrite, tidyEssay } from './checks';
+import { keepsNamesAndNumbers, lengthIn, mergeCorrection, plausibleRewrite, tidyEssay, type PlacedFault } from './checks';
 import type { LlmSettings } from './config';
 import { Gate, GateFullError } from './gate';
 import { correctionPrompt, lengthRetry, polishPrompt, writingPrompt } from './prompts';
@@ -75,8 +76,21 @@ export class LanguageModelEngine implements EssayEngine {
         temperature: 0,
         signal,
       });
-      const { correction, added, proposed } = mergeCorrection(base, answer);
-      if (proposed > 0 && added === 0) this.note('correction', 'failed-checks');
+      // Placed first, then each fix checked: the sentence with it applied must not show the
+      // embedded corrector a fault that the sentence as written lacks.
+      const { placed, proposed } = mergeCorrection(base, answer);
+      const sound = new Set<string>();
+      const key = (p: PlacedFault) => `${p.sentence}:${p.error.startPos}:${p.error.endPos}`;
+      await Promise.all(
+        [...new Set(placed.map((p) => p.sentence))].map(async (index) => {
+          const mine = placed.filter((p) => p.sentence === index);
+          const fixed = mine.map((p) => p.error.correctedSent);
+          const passed = new Set(await this.withoutNewFaults(base.sentFeedbackInfoList[index].rawSent, fixed, request.grade));
+          for (const p of mine) if (passed.has(p.error.correctedSent)) sound.add(key(p));
+        }),
+      );
+      const { correction } = mergeCorrection(base, answer, (p) => sound.has(key(p)));
+      if (proposed > 0 && sound.size === 0) this.note('correction', 'failed-checks');
       return correction;
     });
   }
@@ -100,7 +114,7 @@ export class LanguageModelEngine implements EssayEngine {
             .filter((c) => plausibleRewrite(item.rawSent, c) && keepsNamesAndNumbers(item.rawSent, c))
             .slice(0, MAX_CHECKED);
           proposed += proposals.get(index + 1)?.length ?? 0;
-          const checked = (await this.withoutNewFaults(item.rawSent, candidates, request)).slice(0, MAX_ALTERNATIVES);
+          const checked = (await this.withoutNewFaults(item.rawSent, candidates, request.grade)).slice(0, MAX_ALTERNATIVES);
           kept += checked.length;
           // The original sentence stays exactly as written; only the alternatives come from the model.
           return { rawSent: item.rawSent, polishedSent: checked.length > 0 ? checked : item.polishedSent };
@@ -133,10 +147,10 @@ export class LanguageModelEngine implements EssayEngine {
    * The candidates in which the embedded corrector finds no fault that the original lacks. Each
    * sentence is checked alone, the original too, so that both are judged alike.
    */
-  private async withoutNewFaults(original: string, candidates: string[], request: PolishRequest): Promise<string[]> {
+  private async withoutNewFaults(original: string, candidates: string[], grade: Grade): Promise<string[]> {
     if (candidates.length === 0) return [];
     const faultsOf = async (sentence: string) => {
-      const correction = await this.fallback.correct({ title: '', content: sentence, grade: request.grade });
+      const correction = await this.fallback.correct({ title: '', content: sentence, grade });
       return {
         sentences: correction.sentFeedbackInfoList.length,
         faults: correction.sentFeedbackInfoList.flatMap((s) => s.errorInfos.map((e) => `${e.type}\u0000${e.errorInfo}`)),
