@@ -51,7 +51,7 @@ afterEach(() => {
   // Whatever a test did, no line may carry the key or a piece of the essay.
   const joined = logged.join('\n');
   expect(joined).not.toContain(KEY);
-  for (const sentence of SENTENCES) expect(joined).not.toContain(sentence.slice(0, 20));
+  for (const piece of [...SENTENCES.map((sentence) => sentence.slice(0, 20)), TITLE, '我的周末', '介绍你周末']) expect(joined).not.toContain(piece);
 });
 
 interface Running {
