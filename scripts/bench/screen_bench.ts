@@ -191,28 +191,30 @@ async function main(): Promise<void> {
   const checker = sharedGrammarChecker();
   const embedded = embeddedEngine(checker);
   // The writing engine answers the one long essay of this benchmark; the rest is the embedded engine.
-  const service = await start({ port: 0, dbPath: path.join(dir, 'accounts.db'), webRoot: WEB_ROOT, engine: { ...embedded, write: async () => WRITTEN } });
+  const engine = { ...embedded, write: async () => WRITTEN };
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const corrections: CorrectionRun[] = [];
   const typings: TypingRun[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
+      // A fresh service (no accounts yet) and browser context per run: each run signs in for the first time.
+      const service = await start({ port: 0, dbPath: path.join(dir, `accounts-${i}.db`), webRoot: WEB_ROOT, engine });
       const context = await browser.newContext({ ...PHONE, baseURL: service.url });
       try {
         const page = await context.newPage();
         await page.addInitScript({ content: WATCH });
-        await signInFirstTime(page, i % 2 === 0 ? 'xiaoming' : 'xiaohong');
+        await signInFirstTime(page);
         corrections.push(await correctionRun(page));
         await page.goto('/');
         await new HomePage(page).card('correct').waitFor();
         typings.push(await typingRun(page));
       } finally {
         await context.close();
+        await service.close();
       }
     }
   } finally {
     await browser.close();
-    await service.close();
     rmSync(dir, { recursive: true, force: true });
   }
   const spread = (values: number[]) => `${ms(median(values))} (${ms(Math.min(...values))}–${ms(Math.max(...values))})`;
