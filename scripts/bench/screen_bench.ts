@@ -22,6 +22,8 @@ import { median, ms, table } from './figures';
  */
 
 const RUNS = Number(process.env.BENCH_SCREEN_RUNS ?? 5);
+// One character every 60 ms: a play of 2,000 characters lasts over two minutes.
+const TYPING_RUNS = Math.min(RUNS, Number(process.env.BENCH_TYPING_RUNS ?? 2));
 const WEB_ROOT = path.resolve(__dirname, '..', '..', 'dist');
 const FRAME_MS = 1000 / 60;
 
@@ -171,11 +173,12 @@ async function typingRun(page: Page): Promise<TypingRun> {
   await input.type('My reading habit', 'Write about a habit that helps you.');
   await input.pickWordCount(6);
   await throttle(page, CPU_SLOWDOWN);
-  await page.evaluate((last) => {
+  // Typed out: the shown text is as long as the essay (its paragraphs repeat, so its end alone does not tell).
+  await page.evaluate((length) => {
     const watch = (window as unknown as { __screenBench: { waitFor(name: string, selector: string, pattern: string): void } }).__screenBench;
     watch.waitFor('typingStarted', '[data-testid="write_result_page.result"]', '\\S');
-    watch.waitFor('typed', '[data-testid="write_result_page.result"]', `${last.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\S?$`);
-  }, WRITTEN.slice(-30));
+    watch.waitFor('typed', '[data-testid="write_result_page.result"]', `^[\\s\\S]{${length},}$`);
+  }, WRITTEN.length);
   await input.start();
   await waitForPainted(page, 'typed', 180_000);
   const watch = await watchOf(page);
@@ -205,6 +208,7 @@ async function main(): Promise<void> {
         await page.addInitScript({ content: WATCH });
         await signInFirstTime(page);
         corrections.push(await correctionRun(page));
+        if (i >= TYPING_RUNS) continue;
         await page.goto('/');
         await new HomePage(page).card('correct').waitFor();
         typings.push(await typingRun(page));
@@ -219,7 +223,7 @@ async function main(): Promise<void> {
   }
   const spread = (values: number[]) => `${ms(median(values))} (${ms(Math.min(...values))}–${ms(Math.max(...values))})`;
   const count = (values: number[]) => `${median(values)} (${Math.min(...values)}–${Math.max(...values)})`;
-  console.log(`Screens at CPU ${CPU_SLOWDOWN}×, ${RUNS} runs, median (min–max):`);
+  console.log(`Screens at CPU ${CPU_SLOWDOWN}×, median (min–max) of ${RUNS} correction runs and ${TYPING_RUNS} typing runs:`);
   console.log(
     table([
       ['measure', 'figure', 'goal'],
