@@ -20,6 +20,7 @@ import { installPreferencesStore } from './preferences';
 import { asyncStorageStore } from './preferences/async_storage_store';
 import { installSqliteDriver } from './sqlite';
 import { ExpoSqliteDriver } from './sqlite/expo_sqlite_driver';
+import { moveDatabaseFileAside } from './sqlite/native_database_files';
 import { installFormFileConverter } from './upload';
 import { installWeChatSdk } from './wechat';
 import { DevWeChatApp } from './wechat/dev_wechat_app';
@@ -28,7 +29,7 @@ import { DevWeChatApp } from './wechat/dev_wechat_app';
 export function installPlatform(): void {
   const extra = Constants.expoConfig?.extra as { buildSettings?: BuildSettings } | undefined;
   if (extra?.buildSettings) Settings.install(extra.buildSettings);
-  installSqliteDriver(new ExpoSqliteDriver());
+  installSqliteDriver(new ExpoSqliteDriver(moveDatabaseFileAside));
   installClipboard(expoClipboard);
   installKeyboard(rnKeyboard);
   installPreferencesStore(asyncStorageStore);
