@@ -6,7 +6,7 @@ import { ApiManager } from '../../data/manager/api_manager';
 import { DeviceInfoManager } from '../../data/manager/device_info_manager';
 import { NetManager } from '../../data/manager/net_manager';
 import { UserinfoManager } from '../../data/manager/userinfo_manager';
-import { navigator } from '../../navigation/navigator';
+import { ScreenRoute } from '../../navigation/screen_route';
 import { Loading } from '../../overlay/loading';
 import { Modals } from '../../overlay/modals';
 import { createWeChatHandle, type WeChatHandle, type WeChatResponse } from '../../platform/wechat';
@@ -21,6 +21,7 @@ const REGISTER_FAILED = '登录失败，请重试或联系管理员';
 
 export class LoginController {
   checked = false;
+  readonly route = new ScreenRoute(TAG);
   private handle: WeChatHandle | undefined;
 
   constructor() {
@@ -126,10 +127,14 @@ export class LoginController {
       return;
     }
     const user = dto.convert2UserInfo();
-    await UserinfoManager.instance.insert(user);
+    // Stored even when the screen has closed meanwhile: the service has rotated the token.
+    if ((await UserinfoManager.instance.insert(user)) !== 'stored') {
+      Loading.showError(REGISTER_FAILED);
+      return;
+    }
     Loading.showSuccess('登录成功');
-    if (Utils.isEmpty(user.role)) navigator().replace('role_setting_page');
-    else navigator().pop();
+    if (Utils.isEmpty(user.role)) this.route.replace('role_setting_page');
+    else this.route.pop();
   }
 
   private requireHandle(): WeChatHandle {
