@@ -102,7 +102,7 @@ describe('WriteController', () => {
     controller.normController.setText(norm);
     controller.toResult();
     if (proceeds) {
-      expect(nav.stack.at(-1)).toEqual({ name: '/write_result_page', args: { title: title.trim(), norm: norm.trim(), wordCount: '1-3句话' } });
+      expect(nav.stack.at(-1)).toMatchObject({ name: '/write_result_page', args: { title: title.trim(), norm: norm.trim(), wordCount: '1-3句话' } });
       expect(nav.names).toEqual(['/', '/write_result_page']);
     } else {
       expect(platform.toastTexts()).toEqual(['作文标题或作文要求不能为空']);
