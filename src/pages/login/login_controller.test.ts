@@ -1,4 +1,7 @@
 import { essayServiceFor } from '../../../test/essay_service';
+import { breakStatements } from '../../../test/failing_seams';
+import { DatabaseManager } from '../../data/db/database_manager';
+import { UserInfoDBProvider } from '../../data/db/user_info/user_info_db_provider';
 import { NodePlatform } from '../../../test/node_platform';
 import { ApiManager } from '../../data/manager/api_manager';
 import { DeviceInfoManager } from '../../data/manager/device_info_manager';
@@ -174,6 +177,38 @@ describe('signing in', () => {
     Modals.close(Modals.top(DEV_WECHAT_AUTH_SHEET)!.id, { action: 'deny' });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(platform.toastTexts()).toEqual([]);
+  });
+});
+
+describe('when the screen goes or the device refuses', () => {
+  test.each([
+    ['closed', () => nav.pop(), ['/']],
+    ['covered by an agreement page', () => nav.push('page_entry', { page: 'web_view' }), ['/', '/login_page', '/page_entry']],
+  ])('a sign-in that ends after the screen was %s stores the user and says so, but navigates nowhere', async (_name, leave, stack) => {
+    const login = openLogin();
+    login.toggleChecked(true);
+    await login.loginByWechat();
+    const settled = answerWeChat({ action: 'agree', userKey: 'wanglaoshi' });
+    leave();
+    await settled;
+    expect(platform.toastTexts()).toEqual(['登录成功']);
+    // The service has rotated the token: the app must hold the one it handed out.
+    expect(UserinfoManager.instance.isLogin).toBe(true);
+    expect(nav.names).toEqual(stack);
+  });
+
+  test('a sign-in the device cannot store ends signed out with the failure toast and the overlay down', async () => {
+    const login = openLogin();
+    login.toggleChecked(true);
+    await login.loginByWechat();
+    const mend = breakStatements(/^INSERT/);
+    await answerWeChat({ action: 'agree', userKey: 'xiaoming' });
+    mend();
+    expect(platform.toastTexts()).toEqual(['登录失败，请重试或联系管理员']);
+    expect(Loading.current?.kind).toBe('error');
+    expect(UserinfoManager.instance.isLogin).toBe(false);
+    expect(await new UserInfoDBProvider(DatabaseManager.database).queryAll()).toEqual([]);
+    expect(nav.names).toEqual(['/', '/login_page']);
   });
 });
 
