@@ -39,11 +39,12 @@ export function installNavigator(nav: Navigator): void {
 
 /** A navigator without screens: keeps the stack as a list. Used where no UI exists. */
 export class MemoryNavigator implements Navigator {
-  private nextKey = 1;
-  readonly stack: { name: string; args: RouteArgs; key: string }[] = [{ name: HOME_ROUTE, args: {}, key: 'home' }];
+  // Keys are unique across navigators, as route keys are across the app's life.
+  private static nextKey = 1;
+  readonly stack: { name: string; args: RouteArgs; key: string }[] = [{ name: HOME_ROUTE, args: {}, key: `${HOME_ROUTE}#${MemoryNavigator.nextKey++}` }];
 
   push(name: string, args: RouteArgs = {}): void {
-    this.stack.push({ name: routeName(name), args, key: `${routeName(name)}#${this.nextKey++}` });
+    this.stack.push({ name: routeName(name), args, key: `${routeName(name)}#${MemoryNavigator.nextKey++}` });
   }
 
   /** Home stays at the bottom: replacing it pushes over it. */
@@ -54,7 +55,7 @@ export class MemoryNavigator implements Navigator {
 
   pop(): void {
     if (this.stack.length > 1) this.stack.pop();
-    else if (this.stack[0].name !== HOME_ROUTE) this.stack.splice(0, 1, { name: HOME_ROUTE, args: {}, key: `${HOME_ROUTE}#${this.nextKey++}` });
+    else if (this.stack[0].name !== HOME_ROUTE) this.stack.splice(0, 1, { name: HOME_ROUTE, args: {}, key: `${HOME_ROUTE}#${MemoryNavigator.nextKey++}` });
   }
 
   currentArgs(): RouteArgs {
