@@ -197,6 +197,16 @@ describe('when the screen goes or the device refuses', () => {
     expect(nav.names).toEqual(stack);
   });
 
+  test('closed while WeChat has not answered: the overlay goes with the screen', async () => {
+    const login = openLogin();
+    login.toggleChecked(true);
+    await login.loginByWechat();
+    expect(Loading.current?.kind).toBe('loading');
+    nav.pop();
+    login.onClose();
+    expect(Loading.current).toBeNull();
+  });
+
   test('a sign-in the device cannot store ends signed out with the failure toast and the overlay down', async () => {
     const login = openLogin();
     login.toggleChecked(true);

@@ -23,6 +23,8 @@ export class LoginController {
   checked = false;
   readonly route = new ScreenRoute(TAG);
   private handle: WeChatHandle | undefined;
+  /** An authorisation was sent and WeChat has not answered yet. */
+  private awaitingWeChat = false;
 
   constructor() {
     makeObservable(this, { checked: observable, toggleChecked: action });
@@ -37,6 +39,8 @@ export class LoginController {
 
   onClose(): void {
     this.handle?.removeAllSubscribers();
+    // No handler is left to end the overlay of an authorisation still waiting for WeChat.
+    if (this.awaitingWeChat && Loading.current?.kind === 'loading') Loading.dismiss();
     Log.d(TAG, 'onClose');
   }
 
@@ -72,6 +76,7 @@ export class LoginController {
     Log.d(TAG, '_doLoginByWechat', `sendAuth is ${sent}`);
     // Nothing would ever answer a request that was not sent: end here rather than leave the overlay up.
     if (!sent) Loading.showError(LOGIN_FAILED);
+    else this.awaitingWeChat = true;
   }
 
   _listenWeChatLogin(): void {
@@ -79,6 +84,7 @@ export class LoginController {
   }
 
   private async onWeChatResponse(response: WeChatResponse): Promise<void> {
+    this.awaitingWeChat = false;
     const errCode = response.errCode ?? 888;
     if (errCode === -4) {
       Loading.showToast('用户拒绝授权');
