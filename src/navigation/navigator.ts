@@ -49,7 +49,7 @@ export class MemoryNavigator implements Navigator {
 
   /** Home stays at the bottom: replacing it pushes over it. */
   replace(name: string, args: RouteArgs = {}): void {
-    if (this.stack.length > 1) this.stack.pop();
+    if (this.stack[this.stack.length - 1].name !== HOME_ROUTE) this.stack.pop();
     this.push(name, args);
   }
 
