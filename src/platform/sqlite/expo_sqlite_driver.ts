@@ -21,7 +21,10 @@ export class ExpoSqliteDriver implements SqliteDriver {
 
   async open(path: string): Promise<SqlDatabase> {
     const { name, directory } = splitDatabasePath(path);
-    return new ExpoSqliteDatabase(path, await SQLite.openDatabaseAsync(name, undefined, directory));
+    const db = await SQLite.openDatabaseAsync(name, undefined, directory);
+    // A lock another connection holds briefly is waited out rather than taken for damage.
+    await db.execAsync('PRAGMA busy_timeout = 1000');
+    return new ExpoSqliteDatabase(path, db);
   }
 
   moveAside(path: string, asidePath: string): Promise<string | undefined> {
