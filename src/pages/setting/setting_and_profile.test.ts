@@ -73,6 +73,16 @@ describe('the profile sheet', () => {
     await settle(300);
     expect(nav.names).toEqual(['/', '/setting_page']);
   });
+
+  test('the settings screen does not open over a screen the user opened meanwhile', async () => {
+    await signIn(service.url);
+    const profile = SheetRegistry.put(new ProfileBottomSheetController());
+    profile.showSheet();
+    profile.toSettingPage();
+    nav.push('correct_page');
+    await settle(300);
+    expect(nav.names).toEqual(['/', '/correct_page']);
+  });
 });
 
 describe('the settings screen', () => {
