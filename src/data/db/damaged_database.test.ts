@@ -9,6 +9,7 @@ import { UserinfoManager } from '../manager/userinfo_manager';
 import { DatabaseManager } from './database_manager';
 import { UserInfoDBProvider } from './user_info/user_info_db_provider';
 import { BetterSqliteDriver } from '../../platform/sqlite/better_sqlite_driver';
+import { installSqliteDriver } from '../../platform/sqlite';
 
 let platform: NodePlatform;
 const dbFile = () => join(platform.dbDir, 'scrivola.db');
@@ -130,6 +131,15 @@ describe('a damaged scrivola.db', () => {
     expect(platform.logger.messages('DatabaseManager', '_initDataBase').some((line) => line.startsWith('no database file can be used: '))).toBe(true);
     await UserinfoManager.instance.insert(Object.assign(new UserInfo(), { userId: 'u3', token: 't3' }));
     expect(UserinfoManager.instance.userId).toBe('u3');
+  });
+
+  test('a file that can only be read is no usable database: the app still starts, signed out', async () => {
+    await healthyFile();
+    installSqliteDriver(new BetterSqliteDriver(platform.dbDir, 1000, true));
+    expect(await start()).toBe(true);
+    expect(platform.logger.messages('DatabaseManager', '_initDataBase').some((line) => /^database is unusable: SQLITE_READONLY/.test(line))).toBe(true);
+    expect(UserinfoManager.instance.isLogin).toBe(false);
+    expect(DatabaseManager.database?.path).toBe(':memory:');
   });
 
   test('a healthy file of a newer version that still has the table is kept as it is', async () => {

@@ -77,7 +77,14 @@ export class DatabaseManager {
     const verdict = check.map((row) => String(Object.values(row)[0]));
     if (verdict.length !== 1 || verdict[0] !== 'ok') throw new Error(`quick_check: ${verdict.slice(0, 3).join('; ')}`);
     await db.query(`SELECT ${USER_INFO_COLUMNS.join(', ')} FROM ${USER_INFO_TABLE} LIMIT 1`);
-    await db.setVersion(await db.getVersion());
+    // A write that is rolled back, so nothing reaches the disk: refused for a read-only file or one another connection is writing.
+    const version = await db.getVersion();
+    await db.execute('BEGIN IMMEDIATE');
+    try {
+      await db.setVersion(version);
+    } finally {
+      await db.execute('ROLLBACK');
+    }
   }
 
   private static async _onCreate(db: SqlDatabase, version: number): Promise<void> {

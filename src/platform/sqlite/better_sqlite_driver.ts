@@ -6,10 +6,14 @@ import { JOURNAL_SUFFIXES, type RunResult, type SqlDatabase, type SqliteDriver, 
 
 /** SQLite in Node (tests, tools) on better-sqlite3. */
 export class BetterSqliteDriver implements SqliteDriver {
-  /** `busyTimeoutMs`: how long a statement waits for another connection's lock before it fails. */
+  /**
+   * `busyTimeoutMs`: how long a statement waits for another connection's lock before it fails.
+   * `readOnly`: files are opened for reading only (and must exist), as on a read-only file system.
+   */
   constructor(
     private readonly directory: string,
     private readonly busyTimeoutMs = 1000,
+    private readonly readOnly = false,
   ) {}
 
   async databasesDirectory(): Promise<string> {
@@ -18,7 +22,8 @@ export class BetterSqliteDriver implements SqliteDriver {
 
   async open(path: string): Promise<SqlDatabase> {
     if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-    return new BetterSqliteDatabase(path, new Database(path, { timeout: this.busyTimeoutMs }));
+    const readonly = this.readOnly && path !== ':memory:';
+    return new BetterSqliteDatabase(path, new Database(path, { timeout: this.busyTimeoutMs, readonly }));
   }
 
   async moveAside(path: string, asidePath: string): Promise<string | undefined> {
