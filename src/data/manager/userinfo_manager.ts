@@ -13,7 +13,7 @@ const TAG = 'UserinfoManager';
 /** What became of a record handed to `insert`: written, refused by the table, or lost to a failed write. */
 export type StoreOutcome = 'stored' | 'refused' | 'failed';
 
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Who is signed in. The session and the one `user_info` row always describe the same user. */
 export class UserinfoManager {
@@ -79,7 +79,7 @@ export class UserinfoManager {
     try {
       result = await this.provider().insert(user);
     } catch (error) {
-      Log.d(TAG, 'insert', `write failed: ${describe(error)}`);
+      Log.d(TAG, 'insert', `write failed: ${errorText(error)}`);
       await this._afterFailedWrite(user);
       return 'failed';
     }
@@ -104,7 +104,7 @@ export class UserinfoManager {
       try {
         await this.provider().delete(stale);
       } catch (error) {
-        Log.d(TAG, 'insert', `stale row not removed: ${describe(error)}`);
+        Log.d(TAG, 'insert', `stale row not removed: ${errorText(error)}`);
       }
     }
     this.setCurrent(undefined);
@@ -118,7 +118,7 @@ export class UserinfoManager {
     try {
       await this.provider().delete(this._userInfo);
     } catch (error) {
-      Log.d(TAG, 'logout', `delete failed: ${describe(error)}`);
+      Log.d(TAG, 'logout', `delete failed: ${errorText(error)}`);
       return false;
     }
     this.setCurrent(undefined);
