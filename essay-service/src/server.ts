@@ -16,7 +16,8 @@ import { formatLocalDateTime } from './local_time';
 import { UnreadableImageError, holdSharedRecognizer, type TextRecognizer } from './recognizer';
 import { asFields, bool, credentials, text, type Fields } from './request_fields';
 import { CROSS_ORIGIN_ISOLATION, isAppRoute, registerWebRoot, type WebRoot } from './web_root';
-import { DEFAULT_SIMULATED_USER, WechatStandIn } from './wechat';
+import { DEFAULT_SIMULATED_USER, WechatStandIn, type WechatQuery } from './wechat';
+import { remoteAuthority, standInAuthority } from './wechat_auth';
 import { lengthTargetOf } from './word_counts';
 
 export interface StartOptions {
@@ -32,6 +33,13 @@ export interface StartOptions {
   aesIv?: string;
   wechatAppId?: string;
   wechatAppSecret?: string;
+  /**
+   * WeChat web API that vouches for sign-ins (`/sns/auth`); this service's own stand-in when
+   * not given.
+   */
+  wechatApiBase?: string;
+  /** Lets the simulated WeChat app sign in as any user key (tests). */
+  anyWechatUser?: boolean;
   /** Replaces the shared Harper checker. */
   grammarChecker?: GrammarChecker;
   /** Answers correction, polishing and writing; the embedded engine on `grammarChecker` by default. */
@@ -52,6 +60,8 @@ const IMAGE_LIMIT = 10 * 1024 * 1024;
 const MAX_CONTENT_LENGTH = 20_000;
 const MAX_TITLE_LENGTH = 200;
 const MAX_NORM_LENGTH = 2_000;
+
+const WECHAT_REFUSED = '微信授权已失效，请重新登录';
 
 const NEW_FEATURES = [
   { type: 1, featDesc: '作文批改：逐句指出错误并给出修改建议' },
@@ -101,7 +111,10 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
   const wechat = new WechatStandIn({
     appId: options.wechatAppId ?? DEV_SETTINGS.wechatAppId,
     appSecret: options.wechatAppSecret ?? DEV_SETTINGS.wechatAppSecret,
+    anyUser: options.anyWechatUser,
   });
+  const wechatAuthority =
+    options.wechatApiBase === undefined ? standInAuthority(wechat) : remoteAuthority(options.wechatApiBase);
   // No request logger: query strings and bodies carry the AppSecret and tokens.
   const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });
   // First path segments of the service's own routes: addresses under them are never app screens.
@@ -165,7 +178,7 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
     }
   };
 
-  operation('/userinfo/login', (fields) => {
+  operation('/userinfo/login', async (fields) => {
     const request = {
       openId: text(fields, 'openId', { nonBlank: true, maxLength: 128 }),
       appleId: text(fields, 'appleId', { maxLength: 128 }),
@@ -174,6 +187,13 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
       channel: text(fields, 'channel', { maxLength: 32 }),
     };
     text(fields, 'version');
+    // The openId alone names an account but proves nothing: WeChat must vouch for the pair.
+    const accessToken = fields.accessToken ?? '';
+    if (typeof accessToken !== 'string') throw badRequest('请求参数 accessToken 应为文本');
+    if (accessToken.trim() === '' || accessToken.length > 512) throw new ServiceError(FailCode.notSignedIn, WECHAT_REFUSED);
+    const verdict = await wechatAuthority.check(accessToken, request.openId);
+    if (verdict === 'unreachable') throw new ServiceError(FailCode.unavailable, '微信服务暂时不可用，请稍后重试');
+    if (verdict !== 'valid') throw new ServiceError(FailCode.notSignedIn, WECHAT_REFUSED);
     const { account, token } = store.login(request);
     return toUserInfoDto(account, token);
   });
@@ -293,12 +313,9 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
     return reply.code(200).send(success(recognized));
   });
 
-  app.get('/sns/oauth2/access_token', async (request) =>
-    wechat.exchangeCode(request.query as Record<string, string | undefined>),
-  );
-  app.get('/sns/userinfo', async (request) =>
-    wechat.userInfo(request.query as Record<string, string | undefined>, origin(request)),
-  );
+  app.get('/sns/oauth2/access_token', async (request) => wechat.exchangeCode(request.query as WechatQuery));
+  app.get('/sns/auth', async (request) => wechat.auth(request.query as WechatQuery));
+  app.get('/sns/userinfo', async (request) => wechat.userInfo(request.query as WechatQuery, origin(request)));
   app.post('/wechat-dev/authorize', async (request) => {
     const body = request.body as Record<string, unknown> | null;
     const field = (key: string) => (body && typeof body === 'object' ? body[key] : undefined);

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { startCli, type CliService } from './cli_harness';
 import { startHarness } from './service_harness';
+import { wechatGrant } from './wechat_flow';
 
 const INDEX_HTML = '<!DOCTYPE html><html><body><div id="root"></div><script src="/_expo/static/js/web/index-abc123.js"></script></body></html>';
 const BUNDLE = 'console.log("app bundle");';
@@ -104,7 +105,8 @@ test.each([
 test('the API still works beside the web app', async () => {
   const post = async (route: string, body: unknown) =>
     (await fetch(service.url + route, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json();
-  const login = await post('/userinfo/login', { openId: 'web-1', appleId: '', nickName: '网页', avatarUrl: '', channel: 'web', version: '1' });
+  const { openId, accessToken } = await wechatGrant(service.url, 'xiaoming');
+  const login = await post('/userinfo/login', { openId, appleId: '', nickName: '网页', avatarUrl: '', channel: 'web', version: '1', accessToken });
   expect(login.code).toBe('S000');
   const query = await post('/userinfo/query', { userId: login.data.userId, token: login.data.token, version: '1' });
   expect(query).toMatchObject({ code: 'S000', data: { userId: login.data.userId, nickName: '网页' } });

@@ -4,7 +4,7 @@ import { startHarness, type Harness } from './service_harness';
 
 let service: Harness;
 beforeAll(async () => {
-  service = await startHarness();
+  service = await startHarness({ anyWechatUser: false });
 });
 afterAll(() => service.close());
 
@@ -105,6 +105,7 @@ test('a signed-in WeChat user registers at the essay service under its openid', 
     avatarUrl: profile.headimgurl,
     channel: 'huawei',
     version: '3',
+    accessToken: token.access_token,
   });
   expect(login.data).toMatchObject({ openId: token.openid, nickName: '王老师', avatarUrl: profile.headimgurl });
 });
