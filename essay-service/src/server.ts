@@ -16,6 +16,7 @@ import { formatLocalDateTime } from './local_time';
 import { UnreadableImageError, holdSharedRecognizer, type TextRecognizer } from './recognizer';
 import { asFields, bool, credentials, text, type Fields } from './request_fields';
 import { CROSS_ORIGIN_ISOLATION, isAppRoute, registerWebRoot, type WebRoot } from './web_root';
+import { JobTimeoutError, QueueFullError } from './worker_queue';
 import { DEFAULT_SIMULATED_USER, WechatStandIn, type WechatQuery } from './wechat';
 import { remoteAuthority, standInAuthority } from './wechat_auth';
 import { lengthTargetOf } from './word_counts';
@@ -173,7 +174,10 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
     try {
       return await work();
     } catch (error) {
-      console.error('Local essay service: grammar checker failed:', error);
+      if (error instanceof QueueFullError) throw new ServiceError(FailCode.unavailable, '服务繁忙，请稍后重试');
+      // A time-out is expected under load: one line, no stack.
+      if (error instanceof JobTimeoutError) console.error(`Local essay service: ${error.message}`);
+      else console.error('Local essay service: grammar checker failed:', error);
       throw new ServiceError(FailCode.unavailable, '批改服务暂时不可用，请稍后重试');
     }
   };
