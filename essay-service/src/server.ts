@@ -116,6 +116,8 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
   });
   const wechatAuthority =
     options.wechatApiBase === undefined ? standInAuthority(wechat) : remoteAuthority(options.wechatApiBase);
+  // Checked before anything listens: a database that cannot serve stops the start.
+  const store = new AccountStore(options.dbPath);
   // No request logger: query strings and bodies carry the AppSecret and tokens.
   const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });
   // First path segments of the service's own routes: addresses under them are never app screens.
@@ -126,14 +128,19 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
   });
   await app.register(multipart);
   let web: WebRoot | undefined;
-  if (options.webRoot !== undefined) web = await registerWebRoot(app, options.webRoot);
+  if (options.webRoot !== undefined) {
+    try {
+      web = await registerWebRoot(app, options.webRoot);
+    } catch (error) {
+      store.close();
+      throw error;
+    }
+  }
   /** A GET for the web app's files or screens rather than for the service. */
   const isWebRequest = (request: FastifyRequest) =>
     web !== undefined &&
     (request.method === 'GET' || request.method === 'HEAD') &&
     ![...servicePrefixes].some((prefix) => request.url.startsWith(prefix));
-  const store = new AccountStore(options.dbPath);
-
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (isWebRequest(request)) {
       // A refused file address (one leaving the web root, say): its own status, no envelope.
