@@ -11,6 +11,7 @@ import type { EssayEngine } from './engines/engine';
 import { FailCode, ServiceError, badRequest, failure, success, type Envelope } from './envelope';
 import { sharedGrammarChecker, type GrammarChecker } from './grammar_checker';
 import { gradeOf, isGradeType, isRoleType } from './grades';
+import { bmpLooksWhole } from './bmp_header';
 import { detectImageType } from './image_type';
 import { formatLocalDateTime } from './local_time';
 import { UnreadableImageError, holdSharedRecognizer, type TextRecognizer } from './recognizer';
@@ -62,6 +63,7 @@ const MAX_CONTENT_LENGTH = 20_000;
 const MAX_TITLE_LENGTH = 200;
 const MAX_NORM_LENGTH = 2_000;
 
+const UNREADABLE_IMAGE = '图片已损坏或无法读取，请换一张图片重试';
 const WECHAT_REFUSED = '微信授权已失效，请重新登录';
 
 const NEW_FEATURES = [
@@ -125,6 +127,21 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
   app.addHook('onRoute', (route) => {
     const prefix = /^\/[^/*:]+\//.exec(route.url);
     if (prefix) servicePrefixes.add(prefix[0]);
+  });
+  // Bodies are decoded strictly: replacing bad bytes with U+FFFD would let two different
+  // openIds name one account.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  const utf8 = new TextDecoder('utf-8', { fatal: true });
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    let decoded: string;
+    try {
+      decoded = utf8.decode(body as Buffer);
+    } catch {
+      done(badRequest('请求内容不是有效的 UTF-8 文本'), undefined);
+      return;
+    }
+    parseJson(request, decoded, done);
   });
   await app.register(multipart);
   let web: WebRoot | undefined;
@@ -298,24 +315,32 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
     if (!request.isMultipart()) throw badRequest('请以 multipart 表单上传图片');
     const fields: Fields = {};
     let image: Buffer | undefined;
-    for await (const part of request.parts({ limits: { fileSize: IMAGE_LIMIT, files: 1, fields: 8 } })) {
-      if (part.type === 'file') {
-        const bytes = await part.toBuffer();
-        if (part.fieldname === 'imageFile') image = bytes;
-      } else {
-        fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
+    try {
+      for await (const part of request.parts({ limits: { fileSize: IMAGE_LIMIT, files: 1, fields: 8 } })) {
+        if (part.type === 'file') {
+          const bytes = await part.toBuffer();
+          if (part.fieldname === 'imageFile') image = bytes;
+        } else {
+          fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
+        }
       }
+    } catch (error) {
+      // The form parser's own complaints (no, a wrong or a cut-off boundary) carry no code.
+      if (failureFor(error as Error)) throw error;
+      throw badRequest('上传的表单不完整或格式有误，请重新上传');
     }
     authenticate(fields);
     if (text(fields, 'type') !== 'common') throw badRequest('不支持的识别类型');
     text(fields, 'version');
     if (!image || image.length === 0) throw badRequest('未收到图片，请选择需要识别的图片');
-    if (!detectImageType(image)) throw badRequest('文件不是图片，请上传 JPG、PNG、WebP、GIF 或 BMP 格式的图片');
+    const imageType = detectImageType(image);
+    if (!imageType) throw badRequest('文件不是图片，请上传 JPG、PNG、WebP、GIF 或 BMP 格式的图片');
+    if (imageType === 'bmp' && !bmpLooksWhole(image)) throw badRequest(UNREADABLE_IMAGE);
     let recognized: string;
     try {
       recognized = await recognizer.recognize(image);
     } catch (error) {
-      if (error instanceof UnreadableImageError) throw badRequest('图片已损坏或无法读取，请换一张图片重试');
+      if (error instanceof UnreadableImageError) throw badRequest(UNREADABLE_IMAGE);
       console.error('Local essay service: text recognition failed:', error);
       throw new ServiceError(FailCode.unavailable, '文字识别失败，请稍后重试');
     }
