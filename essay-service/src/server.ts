@@ -1,5 +1,6 @@
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { AGREEMENT_PAGES } from './agreement_pages';
@@ -50,6 +51,8 @@ export interface StartOptions {
   recognizer?: TextRecognizer;
   /** Folder of the app's web export (dist/), served on the same origin as the API. */
   webRoot?: string;
+  /** Time a client has to send a whole request, headers and body. */
+  requestTimeoutMs?: number;
 }
 
 export interface RunningService {
@@ -58,6 +61,15 @@ export interface RunningService {
 }
 
 const JSON_BODY_LIMIT = 256 * 1024;
+// A 10 MB photo over a slow mobile link still arrives within a minute.
+const REQUEST_TIMEOUT_MS = 60_000;
+const HEADERS_TIMEOUT_MS = 15_000;
+// Longer than any work the service does for one request (a correction gives up after 60 s).
+const IDLE_TIMEOUT_MS = 120_000;
+// The rest of a refused body is read up to this much before answering, so the client can
+// finish sending and read the answer instead of failing on a reset connection.
+const DRAIN_LIMIT = 64 * 1024 * 1024;
+const DRAIN_TIMEOUT_MS = 10_000;
 const IMAGE_LIMIT = 10 * 1024 * 1024;
 const MAX_CONTENT_LENGTH = 20_000;
 const MAX_TITLE_LENGTH = 200;
@@ -105,6 +117,38 @@ function failureFor(error: FastifyError | ServiceError | Error): Envelope | unde
   return undefined;
 }
 
+/**
+ * Reads and drops what is left of a request body that will not be used. Closing the
+ * connection with unread bytes makes the client's system reset it, and the client then loses
+ * the answer it was about to read. Bounded in bytes and time.
+ */
+function drainRequest(raw: IncomingMessage): Promise<void> {
+  if (raw.complete || raw.destroyed || raw.readableEnded) return Promise.resolve();
+  const declared = Number(raw.headers['content-length']);
+  if (Number.isFinite(declared) && declared > DRAIN_LIMIT) return Promise.resolve();
+  return new Promise((resolve) => {
+    let seen = 0;
+    const done = () => {
+      clearTimeout(timer);
+      raw.off('data', onData);
+      raw.off('end', done);
+      raw.off('error', done);
+      raw.off('close', done);
+      resolve();
+    };
+    const onData = (chunk: Buffer) => {
+      seen += chunk.length;
+      if (seen > DRAIN_LIMIT) done();
+    };
+    const timer = setTimeout(done, DRAIN_TIMEOUT_MS);
+    raw.on('data', onData);
+    raw.once('end', done);
+    raw.once('error', done);
+    raw.once('close', done);
+    raw.resume();
+  });
+}
+
 export async function buildServer(options: StartOptions): Promise<{ app: FastifyInstance; store: AccountStore }> {
   const cipher = createPayloadCipher(options.aesKey ?? DEV_SETTINGS.aesKey, options.aesIv ?? DEV_SETTINGS.aesIv);
   const latestBuild = options.latestBuild ?? 1;
@@ -120,8 +164,20 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
     options.wechatApiBase === undefined ? standInAuthority(wechat) : remoteAuthority(options.wechatApiBase);
   // Checked before anything listens: a database that cannot serve stops the start.
   const store = new AccountStore(options.dbPath);
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   // No request logger: query strings and bodies carry the AppSecret and tokens.
-  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_BODY_LIMIT,
+    // A client that trickles its request is cut off; one that waits for an answer is not.
+    requestTimeout,
+    connectionTimeout: IDLE_TIMEOUT_MS,
+    http: {
+      headersTimeout: Math.min(requestTimeout, HEADERS_TIMEOUT_MS),
+      // How often unfinished requests are looked at; Node's 30 s would let a trickle run on far past its time.
+      connectionsCheckingInterval: Math.max(50, Math.min(1_000, Math.floor(requestTimeout / 4))),
+    },
+  });
   // First path segments of the service's own routes: addresses under them are never app screens.
   const servicePrefixes = new Set<string>();
   app.addHook('onRoute', (route) => {
@@ -158,7 +214,8 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
     web !== undefined &&
     (request.method === 'GET' || request.method === 'HEAD') &&
     ![...servicePrefixes].some((prefix) => request.url.startsWith(prefix));
-  app.setErrorHandler((error: FastifyError, request, reply) => {
+  app.setErrorHandler(async (error: FastifyError, request, reply) => {
+    await drainRequest(request.raw);
     if (isWebRequest(request)) {
       // A refused file address (one leaving the web root, say): its own status, no envelope.
       const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
