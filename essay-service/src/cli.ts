@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { parsePublicOrigin } from './origins';
 import { start } from './server';
 
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
@@ -18,6 +19,8 @@ async function main(): Promise<void> {
       host: { type: 'string' },
       'latest-build': { type: 'string' },
       'web-root': { type: 'string' },
+      'public-origin': { type: 'string', multiple: true },
+      'wechat-api-base': { type: 'string' },
     },
   });
   const portText = values.port ?? process.env.ESSAY_SERVICE_PORT ?? '8080';
@@ -29,15 +32,30 @@ async function main(): Promise<void> {
   const webRootText = values['web-root'] ?? process.env.ESSAY_SERVICE_WEB_ROOT;
   const webRoot = webRootText === undefined || webRootText === '' ? undefined : path.resolve(webRootText);
 
+  const originTexts = values['public-origin'] ?? (process.env.ESSAY_SERVICE_PUBLIC_ORIGIN ?? '').split(',').filter((o) => o.trim() !== '');
+  const publicOrigins = originTexts.map((text) => {
+    try {
+      return parsePublicOrigin(text.trim());
+    } catch (error) {
+      return fail((error as Error).message);
+    }
+  });
+  const wechatApiBase = values['wechat-api-base'] ?? process.env.ESSAY_SERVICE_WECHAT_API_BASE;
+  if (wechatApiBase !== undefined && !/^https?:\/\/[^/?#]+(\/[^?#]*)?$/.test(wechatApiBase)) fail(`Not a WeChat API base URL: ${wechatApiBase}`);
+
   const service = await start({
     port,
     host: values.host ?? process.env.ESSAY_SERVICE_HOST,
     dbPath,
     latestBuild: latestText === undefined ? undefined : Number(latestText),
     webRoot,
+    publicOrigins,
+    wechatApiBase,
   });
   console.log(`Local essay service listening on ${service.url}`);
   console.log(`Accounts database: ${dbPath}`);
+  if (publicOrigins.length > 0) console.log(`Also answering for: ${publicOrigins.join(', ')}`);
+  if (wechatApiBase !== undefined) console.log(`Sign-ins checked with the WeChat API at ${wechatApiBase}`);
   if (webRoot !== undefined) {
     console.log(`Web app: ${webRoot}`);
     console.log(`Open ${service.url} in a browser (a phone-sized window is best)`);

@@ -15,6 +15,7 @@ import { gradeOf, isGradeType, isRoleType } from './grades';
 import { bmpLooksWhole } from './bmp_header';
 import { detectImageType } from './image_type';
 import { formatLocalDateTime } from './local_time';
+import { OriginPolicy, isLoopbackAddress } from './origins';
 import { UnreadableImageError, holdSharedRecognizer, type TextRecognizer } from './recognizer';
 import { asFields, bool, credentials, text, type Fields } from './request_fields';
 import { CROSS_ORIGIN_ISOLATION, isAppRoute, registerWebRoot, type WebRoot } from './web_root';
@@ -51,6 +52,11 @@ export interface StartOptions {
   recognizer?: TextRecognizer;
   /** Folder of the app's web export (dist/), served on the same origin as the API. */
   webRoot?: string;
+  /**
+   * Origins besides the loopback names that clients may reach the service by
+   * ("https://essay.example.com", "http://192.168.1.20:8080"); any other Host is refused.
+   */
+  publicOrigins?: string[];
   /** Time a client has to send a whole request, headers and body. */
   requestTimeoutMs?: number;
 }
@@ -83,10 +89,6 @@ const NEW_FEATURES = [
   { type: 2, featDesc: '作文润色：为每个句子推荐更好的表达' },
   { type: 3, featDesc: 'AI 写作：按题目和字数要求生成范文' },
 ];
-
-function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
 
 function isWechatPath(url: string): boolean {
   return url.startsWith('/sns/') || url.startsWith('/wechat-dev/');
@@ -163,7 +165,9 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
   const wechatAuthority =
     options.wechatApiBase === undefined ? standInAuthority(wechat) : remoteAuthority(options.wechatApiBase);
   // Checked before anything listens: a database that cannot serve stops the start.
+  const origins = new OriginPolicy(options.publicOrigins);
   const store = new AccountStore(options.dbPath);
+  const origin = (request: FastifyRequest) => origins.originFor(request.headers.host, request.socket.localPort ?? 0);
   const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   // No request logger: query strings and bodies carry the AppSecret and tokens.
   const app = Fastify({
@@ -177,6 +181,17 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
       // How often unfinished requests are looked at; Node's 30 s would let a trickle run on far past its time.
       connectionsCheckingInterval: Math.max(50, Math.min(1_000, Math.floor(requestTimeout / 4))),
     },
+  });
+  // Refused before anything else runs: a page that rebinds its DNS name to this machine sends its own name.
+  app.addHook('onRequest', async (request, reply) => {
+    if (origins.allows(request.headers.host)) return;
+    reply.code(421);
+    if (isWechatPath(request.url)) return reply.send({ errcode: 421, errmsg: 'misdirected request' });
+    if (request.method === 'GET' && !isServicePath(request.url)) return reply.type('text/plain; charset=utf-8').send('Misdirected request');
+    return reply.send(failure(FailCode.badRequest, '请求的主机名不被本服务接受'));
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
   });
   // First path segments of the service's own routes: addresses under them are never app screens.
   const servicePrefixes = new Set<string>();
@@ -209,11 +224,10 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
       throw error;
     }
   }
+  const isServicePath = (url: string) => [...servicePrefixes].some((prefix) => url.startsWith(prefix));
   /** A GET for the web app's files or screens rather than for the service. */
   const isWebRequest = (request: FastifyRequest) =>
-    web !== undefined &&
-    (request.method === 'GET' || request.method === 'HEAD') &&
-    ![...servicePrefixes].some((prefix) => request.url.startsWith(prefix));
+    web !== undefined && (request.method === 'GET' || request.method === 'HEAD') && !isServicePath(request.url);
   app.setErrorHandler(async (error: FastifyError, request, reply) => {
     await drainRequest(request.raw);
     if (isWebRequest(request)) {
@@ -424,7 +438,11 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
     const { file } = request.params as { file: string };
     const svg = file.endsWith('.svg') ? wechat.avatar(file.slice(0, -'.svg'.length)) : undefined;
     if (!svg) return reply.code(404).send({ errcode: 404, errmsg: 'not found' });
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=86400')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(svg);
   });
 
   for (const page of AGREEMENT_PAGES) {
@@ -444,16 +462,24 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
 /** Starts the local essay service on loopback (unless told otherwise). */
 export async function start(options: StartOptions): Promise<RunningService> {
   const { app, store } = await buildServer(options);
+  const host = options.host ?? '127.0.0.1';
+  if (!isLoopbackAddress(host)) {
+    const served = new OriginPolicy(options.publicOrigins).describe();
+    console.warn(
+      `Local essay service: listening on ${host}, reachable from other machines. Only requests for ${served} are ` +
+        'answered; add the address clients use with --public-origin.',
+    );
+  }
   try {
-    await app.listen({ port: options.port, host: options.host ?? '127.0.0.1' });
+    await app.listen({ port: options.port, host });
   } catch (error) {
     store.close();
     throw error;
   }
   const address = app.server.address() as AddressInfo;
-  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  const bound = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   return {
-    url: `http://${host}:${address.port}`,
+    url: `http://${bound}:${address.port}`,
     close: async () => {
       await app.close();
       store.close();

@@ -60,6 +60,11 @@ test.each([
   expect(answer.headers.get('cache-control')).toBe('no-cache');
   expect(answer.headers.get('cross-origin-embedder-policy')).toBe('credentialless');
   expect(answer.headers.get('cross-origin-opener-policy')).toBe('same-origin');
+  expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+  const csp = answer.headers.get('content-security-policy') ?? '';
+  expect(csp).toContain("script-src 'self' 'wasm-unsafe-eval'");
+  expect(csp).toContain("frame-ancestors 'none'");
+  expect(csp).not.toMatch(/script-src[^;]*'unsafe-inline'/);
 });
 
 test('serves files of the export; hashed bundles may be cached for good', async () => {
@@ -68,6 +73,8 @@ test('serves files of the export; hashed bundles may be cached for good', async 
   expect(bundle.type).toMatch(/javascript/);
   expect(bundle.text).toBe(BUNDLE);
   expect(bundle.headers.get('cache-control')).toMatch(/immutable/);
+  // The SQLite worker is one of these files: it needs the same policy to start its wasm engine.
+  expect(bundle.headers.get('content-security-policy')).toContain("'wasm-unsafe-eval'");
 
   const logo = await get('/assets/logo.svg');
   expect(logo.status).toBe(200);
