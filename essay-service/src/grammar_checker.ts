@@ -91,8 +91,8 @@ for (const flag of workerData.v8Flags) require('node:v8').setFlagsFromString(fla
 export interface HarperOptions {
   /** Time one check may take once Harper has it. */
   jobTimeoutMs?: number;
-  /** Checks that may wait behind the one being worked; more are refused at once. */
-  maxWaiting?: number;
+  /** Text (UTF-16 units) that may wait behind the check being worked; more is refused at once. */
+  maxWaitingText?: number;
   /** V8 flags for the worker (the benchmark compares them). */
   v8Flags?: string[];
 }
@@ -100,8 +100,9 @@ export interface HarperOptions {
 const JOB_TIMEOUT_MS = 60_000;
 // Loading the dictionary takes about two seconds; a tenfold margin for a loaded machine.
 const START_TIMEOUT_MS = 30_000;
-// About 40 ms a check of 300 words: a full queue is a few seconds of work.
-const MAX_WAITING = 100;
+// Harper takes about 12 µs a character (200 ms for 3,000 words): this much waiting text is some
+// 20 s of work, well inside the app's 60 s wait; about 900 essays of 300 words.
+const MAX_WAITING_TEXT = 1_500_000;
 
 function findHarperDist(): string {
   for (let dir = __dirname; ; dir = path.dirname(dir)) {
@@ -133,7 +134,8 @@ export class HarperChecker implements GrammarChecker {
       },
       jobTimeoutMs: options.jobTimeoutMs ?? JOB_TIMEOUT_MS,
       startTimeoutMs: START_TIMEOUT_MS,
-      maxWaiting: options.maxWaiting ?? MAX_WAITING,
+      maxWaiting: options.maxWaitingText ?? MAX_WAITING_TEXT,
+      weigh: (text) => text.length,
     });
   }
 

@@ -14,7 +14,7 @@ export class JobTimeoutError extends Error {
   }
 }
 
-export interface WorkerQueueOptions {
+export interface WorkerQueueOptions<In> {
   /** Used in error messages. */
   name: string;
   /**
@@ -28,8 +28,10 @@ export interface WorkerQueueOptions {
   jobTimeoutMs: number;
   /** Time the worker may take to become ready. */
   startTimeoutMs: number;
-  /** Jobs that may wait behind the one being worked. */
+  /** Work that may wait behind the job being worked, in the units of `weigh`. */
   maxWaiting: number;
+  /** The size of a job's work; 1 for every job when not given. */
+  weigh?: (input: In) => number;
 }
 
 type WorkerMessage<Out> =
@@ -41,6 +43,7 @@ type WorkerMessage<Out> =
 interface Job<In, Out> {
   id: number;
   input: In;
+  weight: number;
   resolve(output: Out): void;
   reject(error: Error): void;
 }
@@ -57,12 +60,19 @@ export class WorkerQueue<In, Out> {
   private readonly waiting: Job<In, Out>[] = [];
   private nextId = 1;
 
-  constructor(private readonly options: WorkerQueueOptions) {}
+  private waitingWeight = 0;
+
+  constructor(private readonly options: WorkerQueueOptions<In>) {}
 
   run(input: In): Promise<Out> {
-    if (this.waiting.length >= this.options.maxWaiting) return Promise.reject(new QueueFullError(this.options.name));
+    const weight = this.options.weigh?.(input) ?? 1;
+    // A job heavier than the whole allowance still runs when nothing waits before it.
+    if (this.waiting.length > 0 && this.waitingWeight + weight > this.options.maxWaiting) {
+      return Promise.reject(new QueueFullError(this.options.name));
+    }
     return new Promise<Out>((resolve, reject) => {
-      this.waiting.push({ id: this.nextId++, input, resolve, reject });
+      this.waiting.push({ id: this.nextId++, input, weight, resolve, reject });
+      this.waitingWeight += weight;
       this.pump();
     });
   }
@@ -84,6 +94,7 @@ export class WorkerQueue<In, Out> {
     const worker = this.ensureWorker();
     if (!this.ready) return;
     const job = this.waiting.shift()!;
+    this.waitingWeight -= job.weight;
     const timer = setTimeout(() => this.timeOut(job), this.options.jobTimeoutMs);
     timer.unref();
     this.current = { job, timer };
@@ -161,6 +172,7 @@ export class WorkerQueue<In, Out> {
 
   private failAll(error: Error): void {
     const jobs = [...(this.current ? [this.current.job] : []), ...this.waiting.splice(0)];
+    this.waitingWeight = 0;
     if (this.current) clearTimeout(this.current.timer);
     this.current = undefined;
     for (const job of jobs) job.reject(error);

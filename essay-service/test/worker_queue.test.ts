@@ -66,6 +66,28 @@ test('time spent waiting in the queue is not counted against a job', async () =>
   expect(await settle(inputs.map((input) => q.run(input)))).toEqual(inputs.map(() => 'SLEEP:150#1'));
 });
 
+test('a queue bounded by the size of its work refuses what would overfill it', async () => {
+  const counter = new Int32Array(new SharedArrayBuffer(4));
+  const q = new WorkerQueue<string, string>({
+    name: 'test worker',
+    source: SOURCE,
+    workerData: { counter, failStart: false },
+    jobTimeoutMs: 10_000,
+    startTimeoutMs: 10_000,
+    maxWaiting: 10,
+    weigh: (input) => input.length,
+  });
+  queues.push(q);
+  await q.run('warm');
+  const inHand = q.run('sleep:100');
+  const waiting = [q.run('aaaa'), q.run('bbbb')];
+  await expect(q.run('ccc')).rejects.toBeInstanceOf(QueueFullError);
+  const fits = q.run('dd');
+  expect(await settle([inHand, ...waiting, fits])).toEqual(['SLEEP:100#1', 'AAAA#1', 'BBBB#1', 'DD#1']);
+  // Alone in the queue, a job larger than the whole allowance still runs.
+  await expect(q.run('x'.repeat(50))).resolves.toBe(`${'X'.repeat(50)}#1`);
+});
+
 test('a full queue refuses at once and takes work again once drained', async () => {
   const q = queue({ maxWaiting: 2 });
   await q.run('warm');
