@@ -144,7 +144,7 @@ test('accounts survive a restart on the same database file', async () => {
   const dbPath = path.join(dir, 'accounts.db');
   try {
     const first = await startHarness({ dbPath });
-    const user = await first.login('wx-persist');
+    const user = await first.loginWithOpenId('wx-persist');
     await first.close();
     const second = await startHarness({ dbPath });
     const answer = await second.post('/userinfo/query', { ...user, version: '3' });

@@ -3,6 +3,9 @@ import path from 'node:path';
 
 const CLI = path.resolve(__dirname, '..', 'src', 'cli.ts');
 
+/** A test or hook that starts the command line waits this long: tsx compiles it first, slowly on a busy machine. */
+export const CLI_TIMEOUT_MS = 30_000;
+
 export interface CliService {
   url: string;
   /** Everything the process printed so far. */

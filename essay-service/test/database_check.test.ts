@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { start } from '../src/server';
-import { startCli } from './cli_harness';
+import { CLI_TIMEOUT_MS, startCli } from './cli_harness';
 
 let dir: string;
 beforeEach(() => {
@@ -94,5 +94,5 @@ describe('from the command line, as a user without write access', () => {
     } finally {
       chmodSync(folder, 0o755);
     }
-  });
+  }, CLI_TIMEOUT_MS);
 });

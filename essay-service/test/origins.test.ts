@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { start } from '../src/server';
-import { startCli } from './cli_harness';
+import { CLI_TIMEOUT_MS, startCli } from './cli_harness';
 import { startHarness, type Harness } from './service_harness';
 
 interface Answer {
@@ -157,5 +157,5 @@ describe('starting', () => {
     await expect(startCli(['--db', path.join(dir, 'b.db'), '--public-origin', 'https://essay.example.com/x'])).rejects.toThrow(
       /code 2[\s\S]*Not an origin/,
     );
-  });
+  }, 2 * CLI_TIMEOUT_MS);
 });

@@ -23,7 +23,9 @@ export interface Harness {
   /** An access token and openid from this service's WeChat stand-in for a simulated user. */
   grant(userKey: string): Promise<WechatGrant>;
   /** Signs the simulated WeChat user `userKey` in, through the stand-in as the app does. */
-  login(userKey?: string, nickName?: string): Promise<{ userId: string; token: string; openId: string }>;
+  login(userKey?: string, nickName?: string): Promise<{ userId: string; token: string }>;
+  /** The same, also telling the openId the account was registered under. */
+  loginWithOpenId(userKey?: string, nickName?: string): Promise<{ userId: string; token: string; openId: string }>;
   close(): Promise<void>;
 }
 
@@ -42,6 +44,20 @@ export async function startHarness(options: Partial<StartOptions> = {}): Promise
     return (await response.json()) as Envelope<T>;
   };
   let logins = 0;
+  const loginWithOpenId = async (userKey: string, nickName: string) => {
+    const { openId, accessToken } = await wechatGrant(service.url, userKey);
+    const answer = await post<{ userId: string; token: string }>('/userinfo/login', {
+      openId,
+      appleId: '',
+      nickName,
+      avatarUrl: '',
+      channel: 'huawei',
+      version: '3',
+      accessToken,
+    });
+    if (answer.code !== 'S000') throw new Error(`login failed: ${answer.msg}`);
+    return { userId: answer.data.userId, token: answer.data.token, openId };
+  };
   return {
     url: service.url,
     dbPath,
@@ -52,19 +68,10 @@ export async function startHarness(options: Partial<StartOptions> = {}): Promise
     },
     get: async <T>(route: string) => (await (await fetch(service.url + route)).json()) as T,
     grant: (userKey) => wechatGrant(service.url, userKey),
+    loginWithOpenId: (userKey = `open-${++logins}`, nickName = '测试用户') => loginWithOpenId(userKey, nickName),
     login: async (userKey = `open-${++logins}`, nickName = '测试用户') => {
-      const { openId, accessToken } = await wechatGrant(service.url, userKey);
-      const answer = await post<{ userId: string; token: string }>('/userinfo/login', {
-        openId,
-        appleId: '',
-        nickName,
-        avatarUrl: '',
-        channel: 'huawei',
-        version: '3',
-        accessToken,
-      });
-      if (answer.code !== 'S000') throw new Error(`login failed: ${answer.msg}`);
-      return { userId: answer.data.userId, token: answer.data.token, openId };
+      const { userId, token } = await loginWithOpenId(userKey, nickName);
+      return { userId, token };
     },
     close: async () => {
       await service.close();

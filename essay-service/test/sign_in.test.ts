@@ -6,7 +6,7 @@ let service: Harness;
 let victim: { userId: string; token: string; openId: string };
 beforeAll(async () => {
   service = await startHarness();
-  victim = await service.login('victim');
+  victim = await service.loginWithOpenId('victim');
 });
 afterAll(() => service.close());
 

@@ -3,7 +3,7 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { startCli, type CliService } from './cli_harness';
+import { CLI_TIMEOUT_MS, startCli, type CliService } from './cli_harness';
 import { startHarness } from './service_harness';
 import { wechatGrant } from './wechat_flow';
 
@@ -23,7 +23,7 @@ beforeAll(async () => {
   // Beside the web root, where no address may reach.
   writeFileSync(path.join(dir, 'secret.txt'), 'not for the browser');
   service = await startCli(['--db', path.join(dir, 'accounts.db'), '--web-root', webRoot]);
-});
+}, CLI_TIMEOUT_MS);
 afterAll(async () => {
   await service.close();
   rmSync(dir, { recursive: true, force: true });
@@ -129,7 +129,7 @@ test('the command line prints the address to open and takes the web root from th
   } finally {
     await fromEnv.close();
   }
-});
+}, CLI_TIMEOUT_MS);
 
 test('refuses to start on a folder without index.html', async () => {
   const empty = mkdtempSync(path.join(tmpdir(), 'web-root-empty-'));
@@ -138,7 +138,7 @@ test('refuses to start on a folder without index.html', async () => {
   } finally {
     rmSync(empty, { recursive: true, force: true });
   }
-});
+}, CLI_TIMEOUT_MS);
 
 test('without a web root the service serves no app page', async () => {
   const plain = await startHarness();
