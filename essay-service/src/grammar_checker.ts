@@ -97,6 +97,15 @@ export interface HarperOptions {
   v8Flags?: string[];
 }
 
+/*
+ * Checking time (median ms at 300 / 1,000 / 3,000 words) and Harper's start, measured here:
+ * Liftoff only 39 / 89–118 / 278–368, start 2.5–2.7 s; V8's default tiers 27–32 / 62–84 / 208–211,
+ * start 4.8–4.9 s; a raised tier-up budget 26–27 / 69–76 / 202–220, start 2.3–2.4 s. The budget keeps
+ * the set-up's code from being recompiled while it runs, so it starts fastest and checks as fast
+ * as the default.
+ */
+const DEFAULT_V8_FLAGS = ['--wasm-tiering-budget=50000000'];
+
 const JOB_TIMEOUT_MS = 60_000;
 // Loading the dictionary takes about two seconds; a tenfold margin for a loaded machine.
 const START_TIMEOUT_MS = 30_000;
@@ -130,7 +139,7 @@ export class HarperChecker implements GrammarChecker {
       workerData: {
         indexUrl: pathToFileURL(path.join(dist, 'index.js')).href,
         binaryUrl: pathToFileURL(path.join(dist, 'binary.js')).href,
-        v8Flags: options.v8Flags ?? [],
+        v8Flags: options.v8Flags ?? DEFAULT_V8_FLAGS,
       },
       jobTimeoutMs: options.jobTimeoutMs ?? JOB_TIMEOUT_MS,
       startTimeoutMs: START_TIMEOUT_MS,
