@@ -96,7 +96,8 @@ describe('signing in', () => {
     expect(UserinfoManager.instance._userInfo).toMatchObject({ nickName: '小明', role: '' });
     expect(nav.names).toEqual(['/', '/role_setting_page']);
     const sentLogin = platform.logger.messages('ApiLogInterceptor', 'onRequest data').find((line) => line.includes('openId'));
-    expect(JSON.parse(sentLogin!)).toEqual({ openId: expect.stringMatching(/^o/), appleId: '', nickName: '小明', avatarUrl: expect.stringContaining('/wechat-dev/avatar/'), channel: 'huawei', version: '12' });
+    // The access token goes along as proof of the openId, and is never written to the log.
+    expect(JSON.parse(sentLogin!)).toEqual({ openId: expect.stringMatching(/^o/), appleId: '', nickName: '小明', avatarUrl: expect.stringContaining('/wechat-dev/avatar/'), channel: 'huawei', version: '12', accessToken: '' });
   });
 
   test('a returning user with a role goes straight back', async () => {

@@ -102,7 +102,7 @@ export class LoginController {
         const profile = await ApiManager.instance.getWeChatUserInfo(accessToken, openId);
         Log.d(TAG, 'onWeChatResponse', `userInfo is ${profile ? 'present' : 'null'}`);
         if (Utils.isNotEmpty(profile)) {
-          await this._handleLogin(profile!);
+          await this._handleLogin(profile!, accessToken);
           return;
         }
       }
@@ -110,11 +110,16 @@ export class LoginController {
     Loading.showError(LOGIN_FAILED);
   }
 
-  /** Registers or logs in the WeChat user at the essay service. */
-  async _handleLogin(profile: Record<string, unknown>): Promise<void> {
+  /** Registers or logs in the WeChat user at the essay service, with the access token as proof. */
+  async _handleLogin(profile: Record<string, unknown>, accessToken: string): Promise<void> {
     const text = (key: string) => (typeof profile[key] === 'string' ? (profile[key] as string) : '');
     const api = EssayServiceApi.login;
-    const body = api.body(ApiManager.instance.commonFields(), { openId: text('openid'), nickName: text('nickname'), avatarUrl: text('headimgurl') });
+    const body = api.body(ApiManager.instance.commonFields(), {
+      openId: text('openid'),
+      nickName: text('nickname'),
+      avatarUrl: text('headimgurl'),
+      accessToken,
+    });
     const response = await NetManager.instance._request(api.path, body);
     const success = await ApiUtils.isRespSuccess(response, REGISTER_FAILED);
     Log.d(TAG, '_handleLogin', `success is ${success}`);
