@@ -13,7 +13,7 @@ import { sharedGrammarChecker, type GrammarChecker } from './grammar_checker';
 import { gradeOf, isGradeType, isRoleType } from './grades';
 import { detectImageType } from './image_type';
 import { formatLocalDateTime } from './local_time';
-import { UnreadableImageError, holdSharedRecognizer, type TextRecognizer } from './recognizer';
+import { holdSharedRecognizer, recognitionFailure, type TextRecognizer } from './recognizer';
 import { asFields, bool, credentials, text, type Fields } from './request_fields';
 import { CROSS_ORIGIN_ISOLATION, isAppRoute, registerWebRoot, type WebRoot } from './web_root';
 import { DEFAULT_SIMULATED_USER, WechatStandIn } from './wechat';
@@ -280,13 +280,14 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
     text(fields, 'version');
     if (!image || image.length === 0) throw badRequest('未收到图片，请选择需要识别的图片');
     if (!detectImageType(image)) throw badRequest('文件不是图片，请上传 JPG、PNG、WebP、GIF 或 BMP 格式的图片');
+    // A client that has gone takes its waiting work with it.
+    const gone = new AbortController();
+    reply.raw.on('close', () => reply.raw.writableFinished || gone.abort());
     let recognized: string;
     try {
-      recognized = await recognizer.recognize(image);
+      recognized = await recognizer.recognize(image, gone.signal);
     } catch (error) {
-      if (error instanceof UnreadableImageError) throw badRequest('图片已损坏或无法读取，请换一张图片重试');
-      console.error('Local essay service: text recognition failed:', error);
-      throw new ServiceError(FailCode.unavailable, '文字识别失败，请稍后重试');
+      throw recognitionFailure(error);
     }
     if (recognized.trim() === '') throw badRequest('未识别到文字，请换一张清晰的图片重试');
     // Plain text, not enciphered; recognition is not counted as an essay.

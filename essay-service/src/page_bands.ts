@@ -1,0 +1,114 @@
+import type { GreyImage } from './photo_image';
+
+/** Rows `top` to `bottom` (exclusive) of the page. */
+export interface Band {
+  top: number;
+  bottom: number;
+}
+
+/** Grey level between ink and paper that separates the histogram's two classes best. */
+export function otsuThreshold(pixels: Uint8Array): number {
+  const histogram = new Float64Array(256);
+  for (let i = 0; i < pixels.length; i++) histogram[pixels[i]] += 1;
+  const total = pixels.length;
+  let sumAll = 0;
+  for (let i = 0; i < 256; i++) sumAll += i * histogram[i];
+  let below = 0;
+  let sumBelow = 0;
+  let best = 0;
+  let threshold = 127;
+  for (let t = 0; t < 256; t++) {
+    below += histogram[t];
+    if (below === 0) continue;
+    const above = total - below;
+    if (above === 0) break;
+    sumBelow += t * histogram[t];
+    const between = below * above * (sumBelow / below - (sumAll - sumBelow) / above) ** 2;
+    if (between > best) {
+      best = between;
+      threshold = t;
+    }
+  }
+  return threshold;
+}
+
+/**
+ * Ink pixels per row (every second column is enough to see a line), leaving out columns that
+ * are dark almost all the way down: a shadow, the page's edge.
+ */
+export function rowInk(image: GreyImage): Uint32Array {
+  const { width, height, pixels } = image;
+  const threshold = otsuThreshold(pixels);
+  const columnInk = new Uint32Array(width);
+  const dark = new Uint8Array(pixels.length);
+  for (let i = 0; i < pixels.length; i += 2) {
+    if (pixels[i] <= threshold) {
+      dark[i] = 1;
+      columnInk[i % width] += 1;
+    }
+  }
+  const limit = height * 0.5;
+  const ink = new Uint32Array(height);
+  for (let y = 0; y < height; y++) {
+    let sum = 0;
+    for (let i = y * width, end = i + width; i < end; i += 2) if (dark[i] === 1 && columnInk[i % width] < limit) sum += 2;
+    ink[y] = sum;
+  }
+  return ink;
+}
+
+/**
+ * The page cut into at most `count` bands of whole lines, for engines to read side by side: cuts
+ * fall only in the empty rows between lines (never through a line, which would spoil its reading),
+ * where the ink above them is nearest an equal share. A page with no clear gaps (a skewed photo, a
+ * shadow across it) stays one band.
+ */
+export function cutIntoBands(image: GreyImage, count: number): Band[] {
+  const whole = [{ top: 0, bottom: image.height }];
+  if (count <= 1 || image.height < 16) return whole;
+  const ink = rowInk(image);
+  // Specks and noise leave a few dark pixels in rows that hold no text.
+  const noise = Math.max(1, Math.round(image.width * 0.002));
+  const runs: { top: number; bottom: number; ink: number }[] = [];
+  for (let y = 0; y < image.height; y++) {
+    if (ink[y] <= noise) continue;
+    const last = runs[runs.length - 1];
+    if (last && y - last.bottom <= 1) {
+      last.bottom = y + 1;
+      last.ink += ink[y];
+    } else {
+      runs.push({ top: y, bottom: y + 1, ink: ink[y] });
+    }
+  }
+  if (runs.length < 2) return whole;
+  const heights = runs.map((run) => run.bottom - run.top).sort((a, b) => a - b);
+  const lineHeight = heights[Math.floor(heights.length / 2)];
+  // A gap inside a line (between the strokes of 二, above the dot of an i) is narrower than this.
+  const minGap = Math.max(3, Math.round(lineHeight * 0.3));
+  const gaps: { at: number; inkAbove: number }[] = [];
+  let inkAbove = 0;
+  for (let i = 0; i < runs.length - 1; i++) {
+    inkAbove += runs[i].ink;
+    const gap = runs[i + 1].top - runs[i].bottom;
+    if (gap >= minGap) gaps.push({ at: Math.round((runs[i].bottom + runs[i + 1].top) / 2), inkAbove });
+  }
+  const totalInk = inkAbove + runs[runs.length - 1].ink;
+  const cuts: number[] = [];
+  for (let k = 1; k < count; k++) {
+    const share = (totalInk * k) / count;
+    let best: { at: number; inkAbove: number } | undefined;
+    for (const gap of gaps) {
+      if (cuts.length > 0 && gap.at <= cuts[cuts.length - 1]) continue;
+      if (!best || Math.abs(gap.inkAbove - share) < Math.abs(best.inkAbove - share)) best = gap;
+    }
+    if (best) cuts.push(best.at);
+  }
+  const bands: Band[] = [];
+  let top = 0;
+  for (const cut of [...new Set(cuts)].sort((a, b) => a - b)) {
+    bands.push({ top, bottom: cut });
+    top = cut;
+  }
+  bands.push({ top, bottom: image.height });
+  return bands;
+}
