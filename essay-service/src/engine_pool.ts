@@ -16,8 +16,16 @@ export class EngineTimeoutError extends Error {}
 export interface EnginePoolOptions {
   /** Engines working side by side. */
   size: number;
-  /** Tesseract language codes, each shipped as an @tesseract.js-data package. */
-  languages: readonly string[];
+  /**
+   * Readings tried in turn, each a list of Tesseract language codes (each shipped as an
+   * @tesseract.js-data package): the next only when the engine was unsure of the last, and
+   * the surest reading is kept.
+   */
+  passes: readonly (readonly string[])[];
+  /** A reading at or above this mean confidence (0–100) is kept without trying the next pass. */
+  retryBelow: number;
+  /** Tesseract parameters set once each engine has loaded. */
+  parameters: Record<string, string>;
   /** An engine whose process has grown past this (resident memory) is replaced after its job. */
   memoryLimitBytes: number;
   /** Longest time one job may take on an engine, counted from when that engine takes it. */
@@ -35,11 +43,13 @@ export interface EnginePoolStats {
   stoppedForTime: number;
   /** Jobs taken out of the queue before an engine saw them. */
   dropped: number;
+  /** Jobs waiting for an engine now. */
+  waiting: number;
   /** Resident memory of each running engine after its last job, in bytes. */
   engineMemory: number[];
 }
 
-type ChildMessage = { ready: true } | { startError: string } | { id: number; tsv?: string; error?: string; rss: number };
+type ChildMessage = { ready: true; rss: number } | { startError: string } | { id: number; tsv?: string; error?: string; rss: number };
 
 /*
  * Each engine runs in a process of its own: its resident memory can be read and bounded, and
@@ -51,23 +61,47 @@ const config = JSON.parse(process.env.SCRIVOLA_ENGINE_CONFIG);
 const Tesseract = require(config.tesseractPath);
 const send = (message) => process.connected && process.send(message);
 process.on('disconnect', () => process.exit(0));
-const ready = Tesseract.createWorker(config.languages.join('+'), Tesseract.OEM.LSTM_ONLY, {
-  langPath: config.cachePath,
-  cachePath: config.cachePath,
-  cacheMethod: 'readOnly',
-  gzip: false,
-  // Without it a failed job is also thrown, uncaught, in the engine's thread.
-  errorHandler: () => {},
-});
+const start = (languages) =>
+  Tesseract.createWorker(languages.join('+'), Tesseract.OEM.LSTM_ONLY, {
+    langPath: config.cachePath,
+    cachePath: config.cachePath,
+    cacheMethod: 'readOnly',
+    gzip: false,
+    // Without it a failed job is also thrown, uncaught, in the engine's thread.
+    errorHandler: () => {},
+  }).then(async (engine) => {
+    await engine.setParameters(config.parameters);
+    return engine;
+  });
+const ready = Promise.all(config.passes.map(start));
 ready.then(
-  () => send({ ready: true }),
+  () => send({ ready: true, rss: process.memoryUsage.rss() }),
   (e) => { send({ startError: String((e && e.message) || e) }); setTimeout(() => process.exit(1), 50); },
 );
+// The words read and the engine's mean confidence over their characters.
+function sureness(tsv) {
+  let letters = 0;
+  let sum = 0;
+  for (const row of tsv.split('\\n')) {
+    const cells = row.split('\\t');
+    const text = (cells[11] || '').trim();
+    if (cells[0] !== '5' || text === '') continue;
+    letters += text.length;
+    sum += Number(cells[10]) * text.length;
+  }
+  return { letters, confidence: letters === 0 ? 0 : sum / letters };
+}
 process.on('message', async ({ id, image }) => {
   try {
-    const engine = await ready;
-    const { data } = await engine.recognize(Buffer.from(image), {}, { text: false, tsv: true });
-    send({ id, tsv: data.tsv || '', rss: process.memoryUsage.rss() });
+    const engines = await ready;
+    let best;
+    for (const engine of engines) {
+      const { data } = await engine.recognize(Buffer.from(image), {}, { text: false, tsv: true });
+      const read = { tsv: data.tsv || '', ...sureness(data.tsv || '') };
+      if (!best || read.confidence > best.confidence) best = read;
+      if (read.letters === 0 || read.confidence >= config.retryBelow) break;
+    }
+    send({ id, tsv: best.tsv, rss: process.memoryUsage.rss() });
   } catch (e) {
     send({ id, error: String((e && e.message) || e).replace(/^Error: /, ''), rss: process.memoryUsage.rss() });
   }
@@ -127,12 +161,7 @@ export class EnginePool {
   constructor(private readonly options: EnginePoolOptions) {}
 
   get stats(): EnginePoolStats {
-    return { ...this.counters, engineMemory: this.engines.filter((e) => e.ready).map((e) => e.rss) };
-  }
-
-  /** Jobs waiting for an engine. */
-  get waiting(): number {
-    return this.queue.length;
+    return { ...this.counters, waiting: this.queue.length, engineMemory: this.engines.filter((e) => e.ready).map((e) => e.rss) };
   }
 
   /** Reads one image (any format the engine decodes; a PGM is cheapest). */
@@ -217,7 +246,7 @@ export class EnginePool {
   }
 
   private spawn(): Engine {
-    this.modelFolder ??= prepareModels(this.options.languages);
+    this.modelFolder ??= prepareModels([...new Set(this.options.passes.flat())].sort());
     const child = spawn(process.execPath, ['-e', ENGINE_SOURCE], {
       stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
       serialization: 'advanced',
@@ -225,7 +254,9 @@ export class EnginePool {
         ...process.env,
         SCRIVOLA_ENGINE_CONFIG: JSON.stringify({
           tesseractPath: require.resolve('tesseract.js'),
-          languages: this.options.languages,
+          passes: this.options.passes,
+          retryBelow: this.options.retryBelow,
+          parameters: this.options.parameters,
           cachePath: this.modelFolder,
         }),
       },
@@ -255,6 +286,7 @@ export class EnginePool {
     if ('ready' in message) {
       clearTimeout(engine.startTimer);
       engine.ready = true;
+      engine.rss = message.rss;
       this.startFailures = 0;
       this.holdOpen(engine, false);
       this.dispatch();
@@ -308,6 +340,8 @@ export class EnginePool {
     if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
     return new Promise<void>((resolve) => {
       child.once('exit', () => resolve());
+      // Held open until it has gone, so that `close` can be awaited.
+      child.ref();
       child.kill('SIGKILL');
     });
   }

@@ -91,7 +91,7 @@ function isEnglishWord(word: string): boolean {
  * about a quarter of the time one takes.
  */
 export class TesseractRecognizer implements TextRecognizer {
-  private readonly options: RecognizerOptions;
+  readonly options: RecognizerOptions;
   private readonly pool: EnginePool;
   private pages = 0;
 
@@ -99,7 +99,12 @@ export class TesseractRecognizer implements TextRecognizer {
     this.options = { ...defaults(), ...options };
     this.pool = new EnginePool({
       size: this.options.engines,
-      languages: ['eng', 'chi_sim'],
+      // English alone reads an English page in two thirds of the time both models take; a band
+      // it is unsure of (Chinese, or Chinese and English mixed) is read again with both.
+      passes: [['eng'], ['chi_sim', 'eng']],
+      retryBelow: 85,
+      // Printed pages are dark on light: reading each unsure line once more inverted costs a fifth.
+      parameters: { tessedit_do_invert: '0' },
       memoryLimitBytes: this.options.engineMemoryLimitBytes,
       jobTimeoutMs: this.options.jobTimeoutMs,
       startTimeoutMs: 60_000,

@@ -14,6 +14,8 @@ const ESSAY_PARAGRAPHS = [
   'We stayed in a small hotel near the beach. Every morning my father went for a run along the sand while my mother and I ate breakfast on the balcony. The food was simple but delicious.',
   'On the second day we took a boat to an island not far from the coast. The water was so clear that we could see fish swimming under the boat, and my little brother was very excited.',
   'In the afternoon we climbed a hill and looked at the whole town below us. I took many photos with my new camera, because I wanted to show them to my friends at school.',
+  'One evening it rained heavily, so we stayed inside and played cards together. It was one of the happiest evenings of the holiday, and nobody looked at a phone.',
+  'This holiday taught me that time with family is more valuable than anything we can buy. Next year I hope we can go back to the same place and see even more of the coast.',
 ];
 
 /** Lines of at most `width` characters, broken between words. */
@@ -41,12 +43,12 @@ const phone = { width: 1080, height: 1440, format: 'jpeg' as const, background: 
 
 /** A phone photo of a printed page: 1080 × 1440, off-white paper, slightly soft, JPEG at quality 90. */
 export const ENGLISH_PAGE: PageFixture = (() => {
-  const lines = blockLines(ESSAY_PARAGRAPHS, 50).slice(0, 27);
+  const lines = blockLines(ESSAY_PARAGRAPHS, 52);
   return {
     name: 'English essay, 1080×1440',
     lines,
     expected: ESSAY_PARAGRAPHS.join('\n'),
-    photo: () => renderTextImage(lines, { ...phone, fontSize: 34 }),
+    photo: () => renderTextImage(lines, { ...phone, fontSize: 31 }),
   };
 })();
 
