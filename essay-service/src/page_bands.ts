@@ -112,3 +112,48 @@ export function cutIntoBands(image: GreyImage, count: number): Band[] {
   bands.push({ top, bottom: image.height });
   return bands;
 }
+
+/**
+ * The angle (degrees, clockwise positive as sharp's `rotate` takes it) that sets the page's lines
+ * level: the one under which the ink, projected onto the vertical, falls into the sharpest rows.
+ * A photo is rarely held quite straight, and a tilt of two degrees closes the gaps between lines.
+ */
+export function estimateSkew(image: GreyImage, maxDegrees = 6, step = 0.25): number {
+  const { width, height, pixels } = image;
+  const threshold = otsuThreshold(pixels);
+  // Every fourth pixel each way is plenty to see lines by.
+  const xs: number[] = [];
+  const ys: number[] = [];
+  for (let y = 0; y < height; y += 4) {
+    for (let x = 0; x < width; x += 4) {
+      if (pixels[y * width + x] <= threshold) {
+        xs.push(x - width / 2);
+        ys.push(y);
+      }
+    }
+  }
+  // Nearly blank, or nearly all dark: nothing to level.
+  const sampled = Math.ceil(width / 4) * Math.ceil(height / 4);
+  if (xs.length < 50 || xs.length > sampled * 0.5) return 0;
+  // Rows of bins as tall as the sampling step, or level rows would look sharper than they are.
+  const bins = new Float64Array(Math.ceil((height + width) / 4) + 2);
+  const sharpness = (degrees: number) => {
+    const slope = Math.tan((degrees * Math.PI) / 180);
+    bins.fill(0);
+    for (let i = 0; i < xs.length; i++) bins[Math.round((ys[i] + xs[i] * slope + width / 2) / 4)] += 1;
+    let score = 0;
+    for (let i = 0; i < bins.length; i++) score += bins[i] * bins[i];
+    return score;
+  };
+  // A turn must make the rows clearly sharper than they are: an even page stays as it is.
+  let best = 0;
+  let bestScore = sharpness(0) * 1.02;
+  for (let degrees = -maxDegrees; degrees <= maxDegrees + 1e-9; degrees += step) {
+    const score = sharpness(degrees);
+    if (score > bestScore) {
+      bestScore = score;
+      best = degrees;
+    }
+  }
+  return best;
+}

@@ -132,3 +132,13 @@ export function pgmOf(image: GreyImage, top = 0, bottom = image.height): Uint8Ar
   file.set(rows, header.length);
   return file;
 }
+
+/** The picture turned by `degrees` (clockwise), the corners it uncovers filled with paper. */
+export async function turnImage(image: GreyImage, degrees: number): Promise<GreyImage> {
+  const { data, info } = await sharp(image.pixels, { raw: { width: image.width, height: image.height, channels: 1 } })
+    .rotate(degrees, { background: '#ffffff' })
+    .extractChannel(0)
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return { width: info.width, height: info.height, pixels: new Uint8Array(data.buffer, data.byteOffset, data.byteLength) };
+}

@@ -5,7 +5,7 @@ import NSpell from 'nspell';
 
 import { EnginePool, EngineTimeoutError, JobAbortedError, type EnginePoolStats } from './engine_pool';
 import { FailCode, ServiceError, badRequest } from './envelope';
-import { cutIntoBands } from './page_bands';
+import { cutIntoBands, estimateSkew } from './page_bands';
 import { COMPOSE_DEFAULTS, composeText, linesOfTsv, type ComposeOptions } from './page_text';
 import {
   ImageTooLargeError,
@@ -13,6 +13,7 @@ import {
   UnreadableImageError,
   pgmOf,
   prepareImage,
+  turnImage,
   type PreparedImageOptions,
 } from './photo_image';
 
@@ -132,8 +133,11 @@ export class TesseractRecognizer implements TextRecognizer {
     const giveUp = () => work.abort();
     signal?.addEventListener('abort', giveUp, { once: true });
     try {
-      const image = await prepareImage(bytes, this.options.image);
+      const photo = await prepareImage(bytes, this.options.image);
       if (work.signal.aborted) throw new JobAbortedError('Page was given up');
+      // Level a tilted photo first: its lines then have gaps between them to cut in.
+      const skew = photo.width >= 8 && photo.height >= 8 ? estimateSkew(photo) : 0;
+      const image = skew === 0 ? photo : await turnImage(photo, skew);
       // Too thin to hold a line of text (and below what the engine accepts).
       if (image.width < 8 || image.height < 8) return '';
       const bands = cutIntoBands(image, this.options.engines);

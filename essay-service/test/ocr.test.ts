@@ -81,6 +81,18 @@ test.each([TITLED_PAGE, CHINESE_PAGE])(
   RECOGNITION_TIMEOUT_MS,
 );
 
+test(
+  'levels a photo taken at a slant',
+  async () => {
+    const tilted = await sharp(await TITLED_PAGE.photo()).rotate(3, { background: '#f3f0e8' }).jpeg().toBuffer();
+    const answer = await upload(tilted);
+    expect(answer.code).toBe('S000');
+    expect((answer.data as string).split('\n')).toHaveLength(2);
+    expect(characterErrorRate(TITLED_PAGE.expected, answer.data as string)).toBeLessThan(0.05);
+  },
+  RECOGNITION_TIMEOUT_MS,
+);
+
 /** Paper with dark specks: the engine "finds" words in it, all of them unsure. */
 async function specks(): Promise<Buffer> {
   const [width, height] = [300, 200];

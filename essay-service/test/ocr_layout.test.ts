@@ -1,6 +1,6 @@
-import { cutIntoBands, rowInk } from '../src/page_bands';
+import { cutIntoBands, estimateSkew, rowInk } from '../src/page_bands';
 import { composeText, joinLines, linesOfTsv, type ReadLine } from '../src/page_text';
-import type { GreyImage } from '../src/photo_image';
+import { turnImage, type GreyImage } from '../src/photo_image';
 
 /*
  * A page as the engine reports it, written as rows: `[text, left, right]` for a line set at
@@ -132,10 +132,10 @@ test('reads lines, their boxes and their confidence from the engine’s TSV', ()
 });
 
 /** A white page with black bars standing for lines of text, and optional dark columns at its left edge. */
-function barPage(bars: readonly [number, number][], { width = 400, height = 600, edge = 0 } = {}): GreyImage {
+function barPage(bars: readonly [number, number][], { width = 400, height = 600, edge = 0, dash = 3 } = {}): GreyImage {
   const pixels = new Uint8Array(width * height).fill(235);
   for (const [top, bottom] of bars) {
-    for (let y = top; y < bottom; y++) for (let x = 40; x < width - 40; x += 3) pixels[y * width + x] = 20;
+    for (let y = top; y < bottom; y++) for (let x = 40; x < width - 40; x += dash) pixels[y * width + x] = 20;
   }
   for (let y = 0; y < height; y++) for (let x = 0; x < edge; x++) pixels[y * width + x] = 10;
   return { width, height, pixels };
@@ -169,5 +169,21 @@ describe('cutting a page into bands of whole lines', () => {
     const bands = cutIntoBands(barPage(lines), 4);
     const counts = bands.map((band) => lines.filter(([top]) => top >= band.top && top < band.bottom).length);
     expect(counts).toEqual([3, 3, 3, 3]);
+  });
+});
+
+describe('levelling a tilted page', () => {
+  const lines = Array.from({ length: 10 }, (_, i) => [60 + i * 50, 60 + i * 50 + 26] as [number, number]);
+  test.each([0, 1, 2.5, -3, 5.5])('a page turned by %f° is turned back', async (degrees) => {
+    const level = barPage(lines, { width: 800, dash: 1 });
+    const tilted = degrees === 0 ? level : await turnImage(level, degrees);
+    expect(Math.abs(estimateSkew(tilted) + degrees)).toBeLessThanOrEqual(0.3);
+  });
+
+  test.each([
+    ['a blank page', barPage([])],
+    ['a page of one dark block', barPage([[0, 600]])],
+  ])('%s is left as it is', (_case, image) => {
+    expect(estimateSkew(image)).toBe(0);
   });
 });
