@@ -6,52 +6,65 @@ export interface Band {
   bottom: number;
 }
 
-/** Grey level between ink and paper that separates the histogram's two classes best. */
-export function otsuThreshold(pixels: Uint8Array): number {
-  const histogram = new Float64Array(256);
-  for (let i = 0; i < pixels.length; i++) histogram[pixels[i]] += 1;
-  const total = pixels.length;
-  let sumAll = 0;
-  for (let i = 0; i < 256; i++) sumAll += i * histogram[i];
-  let below = 0;
-  let sumBelow = 0;
-  let best = 0;
-  let threshold = 127;
-  for (let t = 0; t < 256; t++) {
-    below += histogram[t];
-    if (below === 0) continue;
-    const above = total - below;
-    if (above === 0) break;
-    sumBelow += t * histogram[t];
-    const between = below * above * (sumBelow / below - (sumAll - sumBelow) / above) ** 2;
-    if (between > best) {
-      best = between;
-      threshold = t;
+const TILE = 32;
+
+/**
+ * 1 where a pixel is ink: clearly darker than the paper around it. The paper's brightness is
+ * taken per tile of the page, so a shadow across a phone photo is paper, not ink.
+ */
+export function inkMask(image: GreyImage): Uint8Array {
+  const { width, height, pixels } = image;
+  const tilesX = Math.ceil(width / TILE);
+  const tilesY = Math.ceil(height / TILE);
+  const brightest = new Uint8Array(tilesX * tilesY);
+  for (let y = 0; y < height; y += 2) {
+    const row = ((y / TILE) | 0) * tilesX;
+    for (let x = 0; x < width; x += 2) {
+      const tile = row + ((x / TILE) | 0);
+      const value = pixels[y * width + x];
+      if (value > brightest[tile]) brightest[tile] = value;
     }
   }
-  return threshold;
+  // A tile all ink (a bold heading, a picture) takes its paper from the tiles around it.
+  const paper = new Uint8Array(tilesX * tilesY);
+  for (let ty = 0; ty < tilesY; ty++) {
+    for (let tx = 0; tx < tilesX; tx++) {
+      let around = 0;
+      for (let dy = -1; dy <= 1; dy++) {
+        for (let dx = -1; dx <= 1; dx++) {
+          const y = ty + dy;
+          const x = tx + dx;
+          if (y >= 0 && y < tilesY && x >= 0 && x < tilesX) around = Math.max(around, brightest[y * tilesX + x]);
+        }
+      }
+      const own = brightest[ty * tilesX + tx];
+      paper[ty * tilesX + tx] = own < around - 60 ? around : own;
+    }
+  }
+  const mask = new Uint8Array(width * height);
+  for (let y = 0; y < height; y++) {
+    const row = ((y / TILE) | 0) * tilesX;
+    for (let x = 0; x < width; x++) {
+      const background = paper[row + ((x / TILE) | 0)];
+      if (pixels[y * width + x] < background - Math.max(40, background * 0.35)) mask[y * width + x] = 1;
+    }
+  }
+  return mask;
 }
 
 /**
  * Ink pixels per row (every second column is enough to see a line), leaving out columns that
- * are dark almost all the way down: a shadow, the page's edge.
+ * are ink almost all the way down: a ruled margin, the page's edge.
  */
-export function rowInk(image: GreyImage): Uint32Array {
-  const { width, height, pixels } = image;
-  const threshold = otsuThreshold(pixels);
+export function rowInk(image: GreyImage, mask = inkMask(image)): Uint32Array {
+  const { width, height } = image;
   const columnInk = new Uint32Array(width);
-  const dark = new Uint8Array(pixels.length);
-  for (let i = 0; i < pixels.length; i += 2) {
-    if (pixels[i] <= threshold) {
-      dark[i] = 1;
-      columnInk[i % width] += 1;
-    }
-  }
+  for (let i = 0; i < mask.length; i += 2) if (mask[i] === 1) columnInk[i % width] += 1;
   const limit = height * 0.5;
   const ink = new Uint32Array(height);
   for (let y = 0; y < height; y++) {
     let sum = 0;
-    for (let i = y * width, end = i + width; i < end; i += 2) if (dark[i] === 1 && columnInk[i % width] < limit) sum += 2;
+    for (let i = y * width, end = i + width; i < end; i += 2) if (mask[i] === 1 && columnInk[i % width] < limit) sum += 2;
     ink[y] = sum;
   }
   return ink;
@@ -119,14 +132,14 @@ export function cutIntoBands(image: GreyImage, count: number): Band[] {
  * A photo is rarely held quite straight, and a tilt of two degrees closes the gaps between lines.
  */
 export function estimateSkew(image: GreyImage, maxDegrees = 6, step = 0.25): number {
-  const { width, height, pixels } = image;
-  const threshold = otsuThreshold(pixels);
+  const { width, height } = image;
+  const mask = inkMask(image);
   // Every fourth pixel each way is plenty to see lines by.
   const xs: number[] = [];
   const ys: number[] = [];
   for (let y = 0; y < height; y += 4) {
     for (let x = 0; x < width; x += 4) {
-      if (pixels[y * width + x] <= threshold) {
+      if (mask[y * width + x] === 1) {
         xs.push(x - width / 2);
         ys.push(y);
       }
@@ -155,5 +168,6 @@ export function estimateSkew(image: GreyImage, maxDegrees = 6, step = 0.25): num
       best = degrees;
     }
   }
-  return best;
+  // The sharpest rows at the end of the range: no lines that a turn would level (a drawing, a photo).
+  return Math.abs(best) >= maxDegrees ? 0 : best;
 }

@@ -64,10 +64,18 @@ export interface ComposeOptions {
   minLineConfidence: number;
   /** Below this, the page as a whole is not text the engine could read. */
   minPageConfidence: number;
+  /**
+   * The same for a page of a few letters only: a curve in a drawing passes for "of" at 66, while
+   * a word that is really there reads at 85 and more.
+   */
+  minShortPageConfidence: number;
   isWord?: WordCheck;
 }
 
-export const COMPOSE_DEFAULTS: ComposeOptions = { minLineConfidence: 45, minPageConfidence: 60 };
+export const COMPOSE_DEFAULTS: ComposeOptions = { minLineConfidence: 45, minPageConfidence: 60, minShortPageConfidence: 80 };
+
+/** Letters, digits and Chinese characters below this count make a short page. */
+const SHORT_PAGE = 10;
 
 /**
  * The essay as text from the lines of a page: the lines of one paragraph joined into one line
@@ -82,7 +90,7 @@ export function composeText(found: readonly ReadLine[], options: ComposeOptions 
   if (lines.length === 0) return '';
   const weight = lines.reduce((sum, line) => sum + readable(line.text), 0);
   const pageConfidence = lines.reduce((sum, line) => sum + line.confidence * readable(line.text), 0) / weight;
-  if (pageConfidence < options.minPageConfidence) return '';
+  if (pageConfidence < (weight < SHORT_PAGE ? options.minShortPageConfidence : options.minPageConfidence)) return '';
 
   const height = median(lines.map((line) => line.bottom - line.top));
   const pitches = lines.slice(1).map((line, i) => line.top - lines[i].top).filter((pitch) => pitch > 0);

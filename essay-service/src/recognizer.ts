@@ -104,8 +104,13 @@ export class TesseractRecognizer implements TextRecognizer {
       // it is unsure of (Chinese, or Chinese and English mixed) is read again with both.
       passes: [['eng'], ['chi_sim', 'eng']],
       retryBelow: 85,
-      // Printed pages are dark on light: reading each unsure line once more inverted costs a fifth.
-      parameters: { tessedit_do_invert: '0' },
+      parameters: {
+        // Sauvola's local threshold: a shadow across a phone photo stays paper (one global
+        // threshold turned an eighth of a shadowed page's characters wrong).
+        thresholding_method: '2',
+        // Printed pages are dark on light: reading each unsure line once more inverted costs a fifth.
+        tessedit_do_invert: '0',
+      },
       memoryLimitBytes: this.options.engineMemoryLimitBytes,
       jobTimeoutMs: this.options.jobTimeoutMs,
       startTimeoutMs: 60_000,

@@ -2,7 +2,7 @@ import { encode as encodeBmp } from 'bmp-ts';
 import sharp from 'sharp';
 
 import { ImageTooLargeError, RecognitionTimeoutError, RecognizerBusyError, UnreadableImageError } from '../src/recognizer';
-import { CHINESE_PAGE, TITLED_PAGE, characterErrorRate } from './ocr_pages';
+import { CHINESE_PAGE, SHADOWED_PAGE, TITLED_PAGE, characterErrorRate } from './ocr_pages';
 import { startHarness, type Envelope, type Harness } from './service_harness';
 import { blankImage, renderTextImage, whitePng } from './text_image';
 
@@ -66,7 +66,7 @@ test.each(['png', 'jpeg', 'bmp'] as const)(
   RECOGNITION_TIMEOUT_MS,
 );
 
-test.each([TITLED_PAGE, CHINESE_PAGE])(
+test.each([TITLED_PAGE, CHINESE_PAGE, SHADOWED_PAGE])(
   'keeps the paragraphs and leaves a title out: $name',
   async (page) => {
     const answer = await upload(await page.photo());

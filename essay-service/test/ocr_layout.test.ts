@@ -1,5 +1,5 @@
 import { cutIntoBands, estimateSkew, rowInk } from '../src/page_bands';
-import { composeText, joinLines, linesOfTsv, type ReadLine } from '../src/page_text';
+import { COMPOSE_DEFAULTS, composeText, joinLines, linesOfTsv, type ReadLine } from '../src/page_text';
 import { turnImage, type GreyImage } from '../src/photo_image';
 
 /*
@@ -70,7 +70,7 @@ describe('composing the text of a page', () => {
       "Last year I went to Beijing and I'm sure I'll go again, because I loved it.",
     ],
   ])('%s', (_case, rows, expected) => {
-    expect(composeText(page(rows), { minLineConfidence: 45, minPageConfidence: 60, isWord })).toBe(expected);
+    expect(composeText(page(rows), { ...COMPOSE_DEFAULTS, isWord })).toBe(expected);
   });
 });
 
@@ -89,16 +89,18 @@ describe('a title line at the top', () => {
     ['a text of a single line is the text, even when short', [['My Summer Holiday', 300, 620]], 'My Summer Holiday'],
     ['a long first line is no title', [['My family and I went to the seaside in July and we', 60, FULL], '', ...body], `My family and I went to the seaside in July and we\n${bodyText}`],
   ])('%s', (_case, rows, expected) => {
-    expect(composeText(page(rows), { minLineConfidence: 45, minPageConfidence: 60, isWord })).toBe(expected);
+    expect(composeText(page(rows), { ...COMPOSE_DEFAULTS, isWord })).toBe(expected);
   });
 });
 
 describe('what is not text', () => {
-  const options = { minLineConfidence: 45, minPageConfidence: 60, isWord };
+  const options = { ...COMPOSE_DEFAULTS, isWord };
   test.each<[string, ReadLine[], string]>([
     ['nothing found', [], ''],
     ['only punctuation (specks, ruled lines)', page([['| _ —', 60, 300], ['. , ~', 60, 200]]), ''],
     ['a page the engine was unsure of throughout', page([['Ifr ta wn oe', 60, FULL], ['ey,rs lo', 60, 500]], { confidence: 50 }), ''],
+    ['a couple of letters read with middling confidence (a curve in a drawing)', page([['of', 10, 790, 490]], { confidence: 66 }), ''],
+    ['a short word read surely is a text', page([['Hello', 60, 300]], { confidence: 91 }), 'Hello'],
     [
       'an unsure line among sure ones is dropped',
       [...page([['I like my school very much.', 60, 600]]), { text: 'xw~ii', left: 60, right: 200, top: 140, bottom: 164, confidence: 20 }],

@@ -1,3 +1,5 @@
+import sharp from 'sharp';
+
 import { renderTextImage } from './text_image';
 
 /** A generated photo of a page and the text a reader should get from it. */
@@ -52,6 +54,22 @@ export const ENGLISH_PAGE: PageFixture = (() => {
   };
 })();
 
+/** The same page with the phone's shadow across its lower right, dark to a quarter of the paper's light. */
+export const SHADOWED_PAGE: PageFixture = {
+  ...ENGLISH_PAGE,
+  name: 'English essay in a shadow, 1080×1440',
+  photo: async () => {
+    const shadow =
+      '<svg xmlns="http://www.w3.org/2000/svg" width="1080" height="1440"><defs><radialGradient id="g" cx="0.9" cy="0.95" r="1.1">' +
+      '<stop offset="0" stop-color="#000" stop-opacity="0.75"/><stop offset="0.7" stop-color="#000" stop-opacity="0.1"/>' +
+      '<stop offset="1" stop-color="#000" stop-opacity="0"/></radialGradient></defs><rect width="1080" height="1440" fill="url(#g)"/></svg>';
+    return sharp(await ENGLISH_PAGE.photo())
+      .composite([{ input: Buffer.from(shadow) }])
+      .jpeg({ quality: 88 })
+      .toBuffer();
+  },
+};
+
 const TITLED = ['My Hometown', '', ...blockLines([ESSAY_PARAGRAPHS[0], ESSAY_PARAGRAPHS[3]], 44)];
 
 export const TITLED_PAGE: PageFixture = {
@@ -76,7 +94,7 @@ export const CHINESE_PAGE: PageFixture = {
   photo: () => renderTextImage(REQUIREMENT, { ...phone, fontSize: 46 }),
 };
 
-export const PAGES: readonly PageFixture[] = [ENGLISH_PAGE, TITLED_PAGE, CHINESE_PAGE];
+export const PAGES: readonly PageFixture[] = [ENGLISH_PAGE, SHADOWED_PAGE, TITLED_PAGE, CHINESE_PAGE];
 
 /** One space for every run of white space, and none beside Chinese characters, so line breaks do not count. */
 function normalize(text: string): string {
