@@ -41,12 +41,15 @@ export function inkMask(image: GreyImage): Uint8Array {
       paper[ty * tilesX + tx] = own < around - 60 ? around : own;
     }
   }
+  const threshold = paper.map((background) => background - Math.max(40, background * 0.35));
   const mask = new Uint8Array(width * height);
   for (let y = 0; y < height; y++) {
     const row = ((y / TILE) | 0) * tilesX;
-    for (let x = 0; x < width; x++) {
-      const background = paper[row + ((x / TILE) | 0)];
-      if (pixels[y * width + x] < background - Math.max(40, background * 0.35)) mask[y * width + x] = 1;
+    for (let tx = 0; tx < tilesX; tx++) {
+      const below = threshold[row + tx];
+      for (let i = y * width + tx * TILE, end = y * width + Math.min(width, (tx + 1) * TILE); i < end; i++) {
+        if (pixels[i] < below) mask[i] = 1;
+      }
     }
   }
   return mask;
@@ -76,10 +79,10 @@ export function rowInk(image: GreyImage, mask = inkMask(image)): Uint32Array {
  * where the ink above them is nearest an equal share. A page with no clear gaps (a skewed photo, a
  * shadow across it) stays one band.
  */
-export function cutIntoBands(image: GreyImage, count: number): Band[] {
+export function cutIntoBands(image: GreyImage, count: number, mask?: Uint8Array): Band[] {
   const whole = [{ top: 0, bottom: image.height }];
   if (count <= 1 || image.height < 16) return whole;
-  const ink = rowInk(image);
+  const ink = rowInk(image, mask);
   // Specks and noise leave a few dark pixels in rows that hold no text.
   const noise = Math.max(1, Math.round(image.width * 0.002));
   const runs: { top: number; bottom: number; ink: number }[] = [];
@@ -131,9 +134,8 @@ export function cutIntoBands(image: GreyImage, count: number): Band[] {
  * level: the one under which the ink, projected onto the vertical, falls into the sharpest rows.
  * A photo is rarely held quite straight, and a tilt of two degrees closes the gaps between lines.
  */
-export function estimateSkew(image: GreyImage, maxDegrees = 6, step = 0.25): number {
+export function estimateSkew(image: GreyImage, mask = inkMask(image), maxDegrees = 6, step = 0.25): number {
   const { width, height } = image;
-  const mask = inkMask(image);
   // Every fourth pixel each way is plenty to see lines by.
   const xs: number[] = [];
   const ys: number[] = [];

@@ -5,7 +5,7 @@ import NSpell from 'nspell';
 
 import { EnginePool, EngineTimeoutError, JobAbortedError, type EnginePoolStats } from './engine_pool';
 import { FailCode, ServiceError, badRequest } from './envelope';
-import { cutIntoBands, estimateSkew } from './page_bands';
+import { cutIntoBands, estimateSkew, inkMask } from './page_bands';
 import { COMPOSE_DEFAULTS, composeText, linesOfTsv, type ComposeOptions } from './page_text';
 import {
   ImageTooLargeError,
@@ -139,13 +139,15 @@ export class TesseractRecognizer implements TextRecognizer {
     signal?.addEventListener('abort', giveUp, { once: true });
     try {
       const photo = await prepareImage(bytes, this.options.image);
-      if (work.signal.aborted) throw new JobAbortedError('Page was given up');
-      // Level a tilted photo first: its lines then have gaps between them to cut in.
-      const skew = photo.width >= 8 && photo.height >= 8 ? estimateSkew(photo) : 0;
-      const image = skew === 0 ? photo : await turnImage(photo, skew);
       // Too thin to hold a line of text (and below what the engine accepts).
-      if (image.width < 8 || image.height < 8) return '';
-      const bands = cutIntoBands(image, this.options.engines);
+      if (photo.width < 8 || photo.height < 8) return '';
+      let ink = inkMask(photo);
+      // Level a tilted photo first: its lines then have gaps between them to cut in.
+      const skew = estimateSkew(photo, ink);
+      const image = skew === 0 ? photo : await turnImage(photo, skew);
+      if (image !== photo) ink = inkMask(image);
+      if (work.signal.aborted) throw new JobAbortedError('Page was given up');
+      const bands = cutIntoBands(image, this.options.engines, ink);
       const readings = await Promise.all(bands.map((band) => this.pool.read(pgmOf(image, band.top, band.bottom), work.signal)));
       const lines = readings.flatMap((tsv, i) => linesOfTsv(tsv, bands[i].top));
       return composeText(lines, { ...this.options.compose, isWord: this.options.compose.isWord ?? isEnglishWord });
