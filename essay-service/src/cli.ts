@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { LlmSettingsError, llmSettingsFrom, type LlmSettings } from './engines/llm/config';
 import { start } from './server';
 
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
@@ -18,6 +19,11 @@ async function main(): Promise<void> {
       host: { type: 'string' },
       'latest-build': { type: 'string' },
       'web-root': { type: 'string' },
+      'llm-base-url': { type: 'string' },
+      'llm-model': { type: 'string' },
+      'llm-timeout-ms': { type: 'string' },
+      'llm-concurrency': { type: 'string' },
+      'llm-queue-limit': { type: 'string' },
     },
   });
   const portText = values.port ?? process.env.ESSAY_SERVICE_PORT ?? '8080';
@@ -28,6 +34,13 @@ async function main(): Promise<void> {
   const dbPath = path.resolve(values.db ?? process.env.ESSAY_SERVICE_DB ?? path.join(REPO_ROOT, '.tmp', 'essay-service.db'));
   const webRootText = values['web-root'] ?? process.env.ESSAY_SERVICE_WEB_ROOT;
   const webRoot = webRootText === undefined || webRootText === '' ? undefined : path.resolve(webRootText);
+  let llm: LlmSettings | undefined;
+  try {
+    llm = llmSettingsFrom(values, process.env);
+  } catch (error) {
+    if (error instanceof LlmSettingsError) fail(error.message);
+    throw error;
+  }
 
   const service = await start({
     port,
@@ -35,9 +48,15 @@ async function main(): Promise<void> {
     dbPath,
     latestBuild: latestText === undefined ? undefined : Number(latestText),
     webRoot,
+    llm,
   });
   console.log(`Local essay service listening on ${service.url}`);
   console.log(`Accounts database: ${dbPath}`);
+  if (llm !== undefined) {
+    // Origin and path only: a query string may carry a provider's token.
+    const { origin, pathname } = new URL(llm.baseUrl);
+    console.log(`Language model: ${llm.model} at ${origin}${pathname} (the embedded engines answer when it cannot)`);
+  }
   if (webRoot !== undefined) {
     console.log(`Web app: ${webRoot}`);
     console.log(`Open ${service.url} in a browser (a phone-sized window is best)`);

@@ -8,6 +8,8 @@ import { AccountStore, toUserInfoDto, type Account } from './accounts';
 import { createPayloadCipher } from './crypto';
 import { embeddedEngine } from './engines/embedded';
 import type { EssayEngine } from './engines/engine';
+import type { LlmSettings } from './engines/llm/config';
+import { LanguageModelEngine } from './engines/llm/llm_engine';
 import { FailCode, ServiceError, badRequest, failure, success, type Envelope } from './envelope';
 import { sharedGrammarChecker, type GrammarChecker } from './grammar_checker';
 import { gradeOf, isGradeType, isRoleType } from './grades';
@@ -36,6 +38,8 @@ export interface StartOptions {
   grammarChecker?: GrammarChecker;
   /** Answers correction, polishing and writing; the embedded engine on `grammarChecker` by default. */
   engine?: EssayEngine;
+  /** A language model in front of the embedded engine (or of `engine`), which it falls back to. */
+  llm?: LlmSettings;
   /** Replaces the shared Tesseract recognizer; the caller then closes it. */
   recognizer?: TextRecognizer;
   /** Folder of the app's web export (dist/), served on the same origin as the API. */
@@ -97,7 +101,8 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
   const latestBuild = options.latestBuild ?? 1;
   const latestVersionName = options.latestVersionName ?? '1.0.0';
   const releaseTime = formatLocalDateTime(Date.now());
-  const engine = options.engine ?? embeddedEngine(options.grammarChecker ?? sharedGrammarChecker());
+  const baseEngine = options.engine ?? embeddedEngine(options.grammarChecker ?? sharedGrammarChecker());
+  const engine = options.llm ? new LanguageModelEngine({ settings: options.llm, fallback: baseEngine }) : baseEngine;
   const wechat = new WechatStandIn({
     appId: options.wechatAppId ?? DEV_SETTINGS.wechatAppId,
     appSecret: options.wechatAppSecret ?? DEV_SETTINGS.wechatAppSecret,
@@ -160,6 +165,7 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
     try {
       return await work();
     } catch (error) {
+      if (error instanceof ServiceError) throw error;
       console.error('Local essay service: grammar checker failed:', error);
       throw new ServiceError(FailCode.unavailable, '批改服务暂时不可用，请稍后重试');
     }
@@ -258,6 +264,8 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
     store.countEssay(account.userId);
     return cipher.encrypt(essay);
   });
+
+  app.get('/healthz', async () => ({ status: 'ok', ...(engine.health?.() ?? { engines: [engine.name] }) }));
 
   // The shared engine is let go when this service closes; an injected one belongs to its caller.
   const recognizer = options.recognizer ?? holdSharedRecognizer();
