@@ -1,7 +1,7 @@
 import { encode as encodeBmp } from 'bmp-ts';
 import sharp from 'sharp';
 
-import { ImageTooLargeError, RecognitionTimeoutError, RecognizerBusyError, UnreadableImageError } from '../src/recognizer';
+import { ImageTooLargeError, RecognitionTimeoutError, RecognizerBusyError, TesseractRecognizer, UnreadableImageError } from '../src/recognizer';
 import { CHINESE_PAGE, SHADOWED_PAGE, TITLED_PAGE, characterErrorRate } from './ocr_pages';
 import { startHarness, type Envelope, type Harness } from './service_harness';
 import { blankImage, renderTextImage, whitePng } from './text_image';
@@ -11,11 +11,16 @@ const RECOGNITION_TIMEOUT_MS = 60_000;
 
 let service: Harness;
 let user: { userId: string; token: string };
+// Two engines are enough to read pages in bands, and leave the machine to the other test files.
+const recognizer = new TesseractRecognizer({ engines: 2 });
 beforeAll(async () => {
-  service = await startHarness();
+  service = await startHarness({ recognizer });
   user = await service.login();
 });
-afterAll(() => service.close());
+afterAll(async () => {
+  await service.close();
+  await recognizer.close();
+});
 
 /** Only the first bytes of a PNG and of a JPEG: the right signatures, no picture behind them. */
 const PNG_HEADER = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex');
