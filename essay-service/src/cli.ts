@@ -2,6 +2,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { LlmSettingsError, llmSettingsFrom, type LlmSettings } from './engines/llm/config';
+import { parsePublicOrigin } from './origins';
 import { start } from './server';
 
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
@@ -19,6 +20,8 @@ async function main(): Promise<void> {
       host: { type: 'string' },
       'latest-build': { type: 'string' },
       'web-root': { type: 'string' },
+      'public-origin': { type: 'string', multiple: true },
+      'wechat-api-base': { type: 'string' },
       'llm-base-url': { type: 'string' },
       'llm-model': { type: 'string' },
       'llm-timeout-ms': { type: 'string' },
@@ -42,16 +45,31 @@ async function main(): Promise<void> {
     throw error;
   }
 
+  const originTexts = values['public-origin'] ?? (process.env.ESSAY_SERVICE_PUBLIC_ORIGIN ?? '').split(',').filter((o) => o.trim() !== '');
+  const publicOrigins = originTexts.map((text) => {
+    try {
+      return parsePublicOrigin(text.trim());
+    } catch (error) {
+      return fail((error as Error).message);
+    }
+  });
+  const wechatApiBase = values['wechat-api-base'] ?? process.env.ESSAY_SERVICE_WECHAT_API_BASE;
+  if (wechatApiBase !== undefined && !/^https?:\/\/[^/?#]+(\/[^?#]*)?$/.test(wechatApiBase)) fail(`Not a WeChat API base URL: ${wechatApiBase}`);
+
   const service = await start({
     port,
     host: values.host ?? process.env.ESSAY_SERVICE_HOST,
     dbPath,
     latestBuild: latestText === undefined ? undefined : Number(latestText),
     webRoot,
+    publicOrigins,
+    wechatApiBase,
     llm,
   });
   console.log(`Local essay service listening on ${service.url}`);
   console.log(`Accounts database: ${dbPath}`);
+  if (publicOrigins.length > 0) console.log(`Also answering for: ${publicOrigins.join(', ')}`);
+  if (wechatApiBase !== undefined) console.log(`Sign-ins checked with the WeChat API at ${wechatApiBase}`);
   if (llm !== undefined) {
     // Origin and path only: a query string may carry a provider's token.
     const { origin, pathname } = new URL(llm.baseUrl);

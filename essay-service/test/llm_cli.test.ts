@@ -5,6 +5,7 @@ import path from 'node:path';
 import { startChatPeer } from './chat_peer';
 import { startCli } from './cli_harness';
 import { decryptPayload } from './service_harness';
+import { wechatGrant } from './wechat_flow';
 
 // A process of its own, which loads the grammar checker on its first correction.
 jest.setTimeout(60_000);
@@ -38,7 +39,8 @@ test('the command line puts a model in front of the embedded engines, with the k
         code: string;
         data: string;
       };
-    const login = await post('/userinfo/login', { openId: 'cli-llm', appleId: '', nickName: 'x', avatarUrl: '', channel: 'c', version: '3' });
+    const { openId, accessToken } = await wechatGrant(service.url, 'xiaoming');
+    const login = await post('/userinfo/login', { openId, appleId: '', nickName: 'x', avatarUrl: '', channel: 'c', version: '3', accessToken });
     const user = login.data as unknown as { userId: string; token: string };
     const answer = await post('/ai/correct', { userId: user.userId, token: user.token, title: '', content: ESSAY, language: 'EN', version: '3' });
     expect(answer.code).toBe('S000');

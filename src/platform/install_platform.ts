@@ -21,6 +21,7 @@ import { installPreferencesStore } from './preferences';
 import { asyncStorageStore } from './preferences/async_storage_store';
 import { installSqliteDriver } from './sqlite';
 import { ExpoSqliteDriver } from './sqlite/expo_sqlite_driver';
+import { moveDatabaseFileAside } from './sqlite/native_database_files';
 import { installFormFileConverter } from './upload';
 import { installWeChatSdk } from './wechat';
 import { DevWeChatApp } from './wechat/dev_wechat_app';
@@ -32,7 +33,7 @@ export function installPlatform(): void {
     | { buildSettings?: BuildSettings; release?: boolean; wechatSdk?: WeChatSdkChoice }
     | undefined;
   if (extra?.buildSettings) Settings.install(extra.buildSettings);
-  installSqliteDriver(new ExpoSqliteDriver());
+  installSqliteDriver(new ExpoSqliteDriver(moveDatabaseFileAside));
   installClipboard(expoClipboard);
   installKeyboard(rnKeyboard);
   installPreferencesStore(asyncStorageStore);
