@@ -71,18 +71,17 @@ function defaults(): RecognizerOptions {
   };
 }
 
-let speller: NSpell | undefined;
+let spellers: NSpell[] | undefined;
 
 /** American and British spelling alike; loaded on the first hyphenated line end. */
-function isEnglishWord(word: string): boolean {
-  if (!speller) {
-    const dictionary = (name: string) => {
-      const folder = path.dirname(require.resolve(`${name}/package.json`));
-      return { aff: readFileSync(path.join(folder, 'index.aff')), dic: readFileSync(path.join(folder, 'index.dic')) };
-    };
-    speller = new NSpell([dictionary('dictionary-en'), dictionary('dictionary-en-gb')]);
-  }
-  return speller.correct(word) || speller.correct(word.toLowerCase());
+export function isEnglishWord(word: string): boolean {
+  // One speller per dialect: given both at once, nspell accepts any word at all.
+  spellers ??= ['dictionary-en', 'dictionary-en-gb'].map((name) => {
+    // The packages export only their entry file; the word lists lie beside it.
+    const folder = path.dirname(require.resolve(name));
+    return new NSpell(readFileSync(path.join(folder, 'index.aff')), readFileSync(path.join(folder, 'index.dic')));
+  });
+  return spellers.some((speller) => speller.correct(word) || speller.correct(word.toLowerCase()));
 }
 
 /**

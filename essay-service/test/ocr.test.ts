@@ -71,6 +71,18 @@ test.each(['png', 'jpeg', 'bmp'] as const)(
   RECOGNITION_TIMEOUT_MS,
 );
 
+test(
+  'makes a word hyphenated at the end of a line whole again, and keeps a hyphen between words',
+  async () => {
+    const lines = ['In autumn the lake near my home is beauti-', 'ful, and my grandfather is a well-', 'known painter of it.'];
+    const answer = await upload(await renderTextImage(lines, { width: 900, height: 220, fontSize: 32, format: 'png' }));
+    expect(answer.code).toBe('S000');
+    expect(answer.data).toMatch(/is beautiful, and/);
+    expect(answer.data).toMatch(/a well-known painter/);
+  },
+  RECOGNITION_TIMEOUT_MS,
+);
+
 test.each([TITLED_PAGE, CHINESE_PAGE, SHADOWED_PAGE])(
   'keeps the paragraphs and leaves a title out: $name',
   async (page) => {

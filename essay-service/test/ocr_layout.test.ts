@@ -1,4 +1,5 @@
 import { cutIntoBands, estimateSkew, rowInk } from '../src/page_bands';
+import { isEnglishWord } from '../src/recognizer';
 import { COMPOSE_DEFAULTS, composeText, joinLines, linesOfTsv, type ReadLine } from '../src/page_text';
 import { turnImage, type GreyImage } from '../src/photo_image';
 
@@ -188,4 +189,18 @@ describe('levelling a tilted page', () => {
   ])('%s is left as it is', (_case, image) => {
     expect(estimateSkew(image)).toBe(0);
   });
+});
+
+test.each([
+  ['beautiful', true],
+  ['something', true],
+  ['colour', true],
+  ['color', true],
+  ['travelling', true],
+  ['Information', true],
+  ['wellknown', false],
+  ['longterm', false],
+  ['xqzt', false],
+])('the dictionary knows %s: %s', (word, known) => {
+  expect(isEnglishWord(word)).toBe(known);
 });
