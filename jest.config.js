@@ -25,13 +25,13 @@ const viewTransformed = [
 ];
 
 module.exports = {
+  // Many tests start the essay service with Harper and Tesseract; on a busy machine their first
+  // answer can take longer than jest's default 5 s.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'node',
       testEnvironment: 'node',
-      // Many tests start the essay service with Harper and Tesseract; on a busy machine their
-      // first answer can take longer than jest's default 5 s.
-      testTimeout: 20_000,
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/essay-service/**/*.test.ts'],

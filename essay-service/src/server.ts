@@ -18,7 +18,7 @@ import { bmpLooksWhole } from './bmp_header';
 import { detectImageType } from './image_type';
 import { formatLocalDateTime } from './local_time';
 import { OriginPolicy, isLoopbackAddress } from './origins';
-import { UnreadableImageError, holdSharedRecognizer, type TextRecognizer } from './recognizer';
+import { holdSharedRecognizer, recognitionFailure, type TextRecognizer } from './recognizer';
 import { asFields, bool, credentials, text, type Fields } from './request_fields';
 import { CROSS_ORIGIN_ISOLATION, isAppRoute, registerWebRoot, type WebRoot } from './web_root';
 import { JobTimeoutError, QueueFullError } from './worker_queue';
@@ -415,13 +415,14 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
     const imageType = detectImageType(image);
     if (!imageType) throw badRequest('文件不是图片，请上传 JPG、PNG、WebP、GIF 或 BMP 格式的图片');
     if (imageType === 'bmp' && !bmpLooksWhole(image)) throw badRequest(UNREADABLE_IMAGE);
+    // A client that has gone takes its waiting work with it.
+    const gone = new AbortController();
+    reply.raw.on('close', () => reply.raw.writableFinished || gone.abort());
     let recognized: string;
     try {
-      recognized = await recognizer.recognize(image);
+      recognized = await recognizer.recognize(image, gone.signal);
     } catch (error) {
-      if (error instanceof UnreadableImageError) throw badRequest(UNREADABLE_IMAGE);
-      console.error('Local essay service: text recognition failed:', error);
-      throw new ServiceError(FailCode.unavailable, '文字识别失败，请稍后重试');
+      throw recognitionFailure(error);
     }
     if (recognized.trim() === '') throw badRequest('未识别到文字，请换一张清晰的图片重试');
     // Plain text, not enciphered; recognition is not counted as an essay.
