@@ -105,8 +105,16 @@ export const ScreensBehindModals = observer(function ScreensBehindModals({ curre
  * Draws the open sheets and dialogs over the screen that opened them. A screen pushed on top
  * (an agreement page over the consent sheet) covers them until it is popped.
  */
-export const ModalHost = observer(function ModalHost({ kinds, currentRoute }: { kinds: Record<string, ModalKind>; currentRoute: string | undefined }) {
+export const ModalHost = observer(function ModalHost({
+  kinds,
+  currentRoute,
+}: {
+  /** The kinds, or a function that makes them: called only once a modal is open. */
+  kinds: Record<string, ModalKind> | (() => Record<string, ModalKind>);
+  currentRoute: string | undefined;
+}) {
   const visible = visibleModals(currentRoute);
+  const known = visible.length === 0 ? {} : typeof kinds === 'function' ? kinds() : kinds;
 
   useEffect(() => {
     if (visible.length === 0) return;
@@ -122,7 +130,7 @@ export const ModalHost = observer(function ModalHost({ kinds, currentRoute }: { 
   return (
     <>
       {visible.map((modal, index) => {
-        const kind = kinds[modal.kind];
+        const kind = known[modal.kind];
         return kind ? <ModalLayer key={modal.id} modal={modal} kind={kind} top={index === visible.length - 1} /> : null;
       })}
     </>
