@@ -1,11 +1,3 @@
-import { HarperChecker } from '../../essay-service/src/grammar_checker';
-async function main() {
-  const c = new HarperChecker();
-  await c.check('Hello world.');
-  for (const w of ['roujiamo', 'jiaozi', 'xiaolongbao', 'qwertyuiop', 'Roujiamo', 'zongzi', 'tangyuan', 'beautifull', 'recieve', 'hutong']) {
-    const t0 = performance.now();
-    const f = await c.check(`We tasted ${w}, a kind of food.`);
-    console.log((performance.now() - t0).toFixed(0), w, f.map((x) => x.rule).join(','));
-  }
-}
-void main();
+import nlp from 'compromise';
+const sents = process.argv.slice(2);
+for (const s of sents) console.log((nlp(s).json({ offset: true }) as any[]).flatMap((x) => x.terms).map((t: any) => `${t.text}[${t.tags.join(',')}]`).join(' '));

@@ -30,6 +30,20 @@ interface Conjugation {
   Participle?: string;
 }
 
+function lexiconTags(word: string): string[] {
+  const lexicon = (nlp.world() as unknown as { model: { one: { lexicon: Record<string, string | string[]> } } }).model.one.lexicon;
+  const entry = lexicon[word];
+  return Array.isArray(entry) ? entry : entry ? [entry] : [];
+}
+
+const plurals = new Map<string, boolean>();
+
+/** Whether the word is a plural form by itself, whatever the tagger made of it in context. */
+function isPluralWord(word: string): boolean {
+  if (!plurals.has(word)) plurals.set(word, nlp(word).nouns().toSingular().text() !== word);
+  return plurals.get(word)!;
+}
+
 const conjugations = new Map<string, Conjugation | undefined>();
 
 function conjugate(verb: string): Conjugation | undefined {
@@ -51,6 +65,16 @@ function tokenize(text: string): Token[] {
   for (const sentence of sentences) {
     for (const term of sentence.terms) {
       if (term.text === '') continue;
+      const last = tokens[tokens.length - 1];
+      // "face-to-face", "part-time", "800-metre": one word, used as a modifier.
+      if (last && /^[-–]$/.test(last.post) && term.pre === '') {
+        last.text += last.post + term.text;
+        last.lower = last.text.toLowerCase();
+        last.end = term.offset.start + term.offset.length;
+        last.post = term.post;
+        last.tags = new Set(['Adjective', 'Hyphenated']);
+        continue;
+      }
       if (/["“”]/.test(term.pre)) quoted = !quoted;
       tokens.push({
         text: term.text,
@@ -65,7 +89,41 @@ function tokenize(text: string): Token[] {
       if (/["“”]/.test(term.post)) quoted = !quoted;
     }
   }
+  retag(tokens);
   return tokens;
+}
+
+function isVerbForm(word: string): boolean {
+  const forms = conjugate(word);
+  return forms !== undefined && (forms.Infinitive === word || forms.PresentTense === word);
+}
+
+/*
+ * The tagger reads a learner's wrong verb as a noun and the noun before it as a verb ("Doctors
+ * needs", "traffic jams is"): a plural-looking word at the start of a phrase, followed by a
+ * verb form, is the subject.
+ */
+function retag(tokens: Token[]): void {
+  for (let i = 0; i + 1 < tokens.length; i += 1) {
+    const t = tokens[i];
+    const next = tokens[i + 1];
+    if (!t.tags.has('Verb') || !t.tags.has('PresentTense') || !/s$/.test(t.lower) || /[,;:]/.test(t.post)) continue;
+    const prev = tokens[i - 1];
+    const opensPhrase =
+      !prev ||
+      prev.tags.has('Determiner') ||
+      prev.tags.has('Adjective') ||
+      prev.tags.has('Possessive') ||
+      prev.lower === 'and' ||
+      prev.lower === 'but' ||
+      /[,;:]/.test(prev.post) ||
+      (prev.tags.has('Uncountable') && !prev.tags.has('Pronoun'));
+    if (!opensPhrase) continue;
+    const nextIsVerb = BE_FORMS.has(next.lower) || ['has', 'have'].includes(next.lower) || (isVerbForm(next.lower) && !next.tags.has('Determiner'));
+    if (!nextIsVerb || next.tags.has('Adverb') || next.tags.has('Preposition')) continue;
+    t.tags = new Set(['Noun', 'Plural']);
+    if (!next.tags.has('Verb')) next.tags = new Set(['Verb', 'PresentTense']);
+  }
 }
 
 type Person = 'first' | 'second' | 'third' | 'plural';
@@ -125,6 +183,8 @@ function phraseStart(tokens: Token[], head: number): number {
     const modifier =
       t.tags.has('Determiner') || t.tags.has('Adjective') || t.tags.has('Possessive') || t.tags.has('Value') || isNoun(t);
     if (!modifier || SUBJECT_PRONOUNS[t.lower] !== undefined) break;
+    // "says that practice makes": here "that" opens a clause, it is no determiner.
+    if (t.lower === 'that' && k >= 2 && tokens[k - 2].tags.has('Verb')) break;
     k -= 1;
   }
   return k;
@@ -135,7 +195,10 @@ function numberOfHead(tokens: Token[], start: number, head: number): Person | un
   if (SINGULAR_QUANTIFIERS.has(first) && start !== head) return 'third';
   const h = tokens[head];
   if (SINGULAR_INDEFINITES.has(h.lower)) return 'third';
-  if (h.tags.has('Plural')) return 'plural';
+  // The tagger bends to the learner's verb ("the weather were"); the lexicon does not.
+  if (lexiconTags(h.lower).includes('Uncountable')) return 'third';
+  if (h.tags.has('Plural') && isPluralWord(h.lower)) return 'plural';
+  if (h.tags.has('Plural')) return 'third';
   if (h.tags.has('Singular') || h.tags.has('Uncountable') || h.tags.has('ProperNoun')) return 'third';
   return undefined;
 }
@@ -155,13 +218,16 @@ function subjectOf(tokens: Token[], verb: number): Subject | undefined {
       const prev = tokens[j - 1];
       if (prev.tags.has('Verb') || prev.tags.has('Preposition')) return undefined;
     }
-    if (j >= 2 && tokens[j - 1].lower === 'and' && (isNoun(tokens[j - 2]) || tokens[j - 2].tags.has('Pronoun'))) {
-      return { start: phraseStart(tokens, j - 2), head: j, person: 'plural', particular: true };
+    if (j >= 2 && tokens[j - 1].lower === 'and' && !/[,;:]/.test(tokens[j - 2].post) && (isNoun(tokens[j - 2]) || tokens[j - 2].tags.has('Pronoun'))) {
+      const first = phraseStart(tokens, j - 2);
+      if (hasClauseBreakBefore(tokens, first)) return { start: first, head: j, person: 'plural', particular: true };
+      return undefined;
     }
     if (j >= 1 && (tokens[j - 1].lower === 'or' || tokens[j - 1].lower === 'nor')) return undefined;
     return { start: j, head: j, person: pronoun, particular: true };
   }
   if (t.lower === 'there' && j > 0 && isNoun(tokens[j - 1])) j -= 1;
+  else if (t.lower === 'there' || t.lower === 'here') return undefined;
   let head = j;
   const h = tokens[head];
   if (SINGULAR_INDEFINITES.has(h.lower)) {
@@ -230,8 +296,9 @@ interface Verb {
 
 function verbAt(tokens: Token[], i: number): Verb | undefined {
   const t = tokens[i];
-  if (t.quoted || !t.tags.has('Verb') || t.tags.has('Gerund') || t.tags.has('Auxiliary') || t.tags.has('Modal')) return undefined;
+  if (t.quoted || !t.tags.has('Verb') || t.tags.has('Gerund') || t.tags.has('Modal')) return undefined;
   if (!/^[a-z]+$/.test(t.lower)) return undefined;
+  if (t.tags.has('Auxiliary') && !BE_FORMS.has(t.lower) && !['has', 'have', 'had'].includes(t.lower)) return undefined;
   if (BE_FORMS.has(t.lower)) {
     const form = t.lower === 'was' || t.lower === 'were' ? 'past' : t.lower === 'is' ? 's' : 'base';
     return { index: i, infinitive: 'be', form, forms: { Infinitive: 'be', PastTense: 'was', PresentTense: 'is' } };
@@ -247,6 +314,29 @@ function verbAt(tokens: Token[], i: number): Verb | undefined {
   const form = t.lower === forms.Infinitive ? 'base' : t.lower === forms.PresentTense ? 's' : t.lower === forms.PastTense ? 'past' : undefined;
   if (form === undefined) return undefined;
   return { index: i, infinitive: forms.Infinitive, form, forms };
+}
+
+/**
+ * A verb the tagger took for a noun because the learner's form did not fit ("An old man tell
+ * me", "and cook breakfast"): a plain verb form right after a subject, or after "and" that
+ * follows a verb, when what comes next cannot continue a noun.
+ */
+function misreadVerbAt(tokens: Token[], i: number, afterVerb: boolean): Verb | undefined {
+  const t = tokens[i];
+  if (t.quoted || !t.tags.has('Noun') || t.tags.has('Plural') || t.tags.has('ProperNoun') || t.tags.has('Pronoun')) return undefined;
+  if (!/^[a-z]+$/.test(t.text) || !isVerbForm(t.lower)) return undefined;
+  const forms = conjugate(t.lower)!;
+  if (!forms.Infinitive || !forms.PastTense || !forms.PresentTense) return undefined;
+  const verb: Verb = { index: i, infinitive: forms.Infinitive, form: t.lower === forms.Infinitive ? 'base' : 's', forms };
+  const prev = tokens[i - 1];
+  if (!prev || /[,;:]/.test(prev.post)) return undefined;
+  if (prev.lower === 'and') return afterVerb ? verb : undefined;
+  const next = tokens[i + 1];
+  const closes = !next || /[.,;:!?]/.test(t.post) || next.tags.has('Preposition') || next.tags.has('Determiner') || ['me', 'him', 'her', 'us', 'them', 'you', 'it'].includes(next.lower);
+  if (!closes) return undefined;
+  const subject = subjectOf(tokens, i);
+  if (!subject || !subject.particular || subject.head !== i - 1 || SUBJECT_PRONOUNS[prev.lower] === undefined && !isNoun(prev)) return undefined;
+  return verb;
 }
 
 function isBlockedByAuxiliary(tokens: Token[], i: number): boolean {
@@ -310,20 +400,27 @@ function checkVerbs(tokens: Token[], text: string, state: SentenceState, markerH
   const evidence = markerHere || hasPastVerb || SEQUENCERS.test(text);
   let lastVerb: { verb: Verb; subject: Subject; past: boolean } | undefined;
   for (let i = 0; i < tokens.length; i += 1) {
-    const verb = verbAt(tokens, i);
-    if (!verb) continue;
-    if (isBlockedByAuxiliary(tokens, i)) continue;
+    const verb = verbAt(tokens, i) ?? misreadVerbAt(tokens, i, lastVerb !== undefined);
+    if (!verb) {
+      // Any other verb in between ("have to read ... and write") ends the coordination.
+      if (tokens[i].tags.has('Verb') && !tokens[i].tags.has('Particle')) lastVerb = undefined;
+      continue;
+    }
+    if (isBlockedByAuxiliary(tokens, i)) {
+      lastVerb = undefined;
+      continue;
+    }
     const t = tokens[i];
     let subject = subjectOf(tokens, i);
     let coordinated = false;
-    if (!subject && i > 0 && tokens[i - 1].lower === 'and' && lastVerb && !/[,;:]/.test(tokens[i - 2]?.post ?? ',')) {
+    const followedByVerb = tokens[i + 1] !== undefined && tokens[i + 1].tags.has('Verb') && !tokens[i + 1].tags.has('Particle');
+    if (!subject && i > 0 && tokens[i - 1].lower === 'and' && lastVerb && !followedByVerb && !/[,;:]/.test(tokens[i - 2]?.post ?? ',')) {
       subject = lastVerb.subject;
       coordinated = true;
     }
-    if (!subject) continue;
-    // Progressive and passive forms are about be; the verb after it is not a finite verb.
-    if (verb.infinitive === 'be' && t.lower === 'is' && subject.person === 'first') {
-      // "I is" is always wrong, whatever follows.
+    if (!subject) {
+      lastVerb = undefined;
+      continue;
     }
     const pastContext = state.past && !subordinate[i];
     let wantPast = false;
@@ -615,10 +712,7 @@ function checkWords(tokens: Token[], sentence: string, hits: Hit[]): void {
     // Uncountable nouns in the plural: "homeworks" → "homework".
     if (lower.endsWith('s') && !isKnownWord(lower)) {
       const singular = lower.endsWith('ies') ? `${lower.slice(0, -3)}y` : lower.slice(0, -1);
-      const lexicon = (nlp.world() as unknown as { model: { one: { lexicon: Record<string, string | string[]> } } }).model.one.lexicon;
-      const entry = lexicon[singular];
-      const tags = Array.isArray(entry) ? entry : entry ? [entry] : [];
-      if (tags.includes('Uncountable') && isKnownWord(singular)) {
+      if (lexiconTags(singular).includes('Uncountable') && isKnownWord(singular)) {
         hits.push({ rule: 'LearnerUncountable', kind: 'Grammar', start: t.start, end: t.end, replacement: matchCase(t.text, singular), message: 'uncountable' });
       }
       continue;
