@@ -10,6 +10,6 @@ export function embeddedEngine(checker: GrammarChecker): EssayEngine {
     name: 'embedded',
     correct: (request) => correctEssay(request, checker),
     polish: ({ content }) => polishEssay(content, checker),
-    write: async ({ title, norm, target, rewrite }) => writeEssay({ title, norm, target, rewrite }),
+    write: async ({ title, norm, target, rewrite, grade }) => writeEssay({ title, norm, target, rewrite, grade }),
   };
 }
