@@ -32,8 +32,12 @@ export function formOf(title: string, norm: string): Form {
 }
 
 export function topicOf(title: string, norm: string): Topic {
-  // The title names the subject; the requirement only when the title gives none away.
-  return TOPICS.find((t) => t.keywords.test(title)) ?? TOPICS.find((t) => t.keywords.test(norm)) ?? GENERAL;
+  // The title names the subject; the requirement only when the title gives none away. A title
+  // that only names the form and its reader ("给笔友的一封信") says nothing of the subject.
+  const formWords = /笔友|pen ?pals?|penfriends?|一封信|的信|letters?|e-?mails?/gi;
+  const inTitle = title.replace(formWords, ' ');
+  const inNorm = norm.replace(formWords, ' ');
+  return TOPICS.find((t) => t.keywords.test(inTitle)) ?? TOPICS.find((t) => t.keywords.test(inNorm)) ?? GENERAL;
 }
 
 function topicFor(title: string, norm: string, facts: Facts): Topic {
@@ -117,7 +121,7 @@ export function factsOf(title: string, norm: string): Facts {
   const signer = signerMatch ? (PERSONAS_ZH.find(([p]) => p.test(signerMatch[1]))?.[1] ?? signerMatch[1]) : undefined;
   const recipient = names.find((n) => n !== signer);
   const purpose = PURPOSES.find(([, p]) => p.test(text))?.[0];
-  const event = EVENT_EN.exec(text)?.[1]?.toLowerCase() ?? EVENTS_ZH.find(([p]) => p.test(text))?.[1];
+  const event = EVENT_EN.exec(text)?.[1] ?? EVENTS_ZH.find(([p]) => p.test(text))?.[1];
   const dayEn = DAY_EN.exec(text);
   const day = dayEn ? dayEn[1][0].toUpperCase() + dayEn[1].slice(1).toLowerCase() : DAYS_ZH.find(([p]) => p.test(text))?.[1];
   const time = TIME_EN.exec(text)?.[1] ?? (/下午(\d{1,2})点/.exec(text) ? `${/下午(\d{1,2})点/.exec(text)![1]} p.m.` : /上午(\d{1,2})点/.exec(text) ? `${/上午(\d{1,2})点/.exec(text)![1]} a.m.` : undefined);

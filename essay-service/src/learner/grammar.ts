@@ -267,6 +267,10 @@ function subjectOf(tokens: Token[], verb: number): Subject | undefined {
     const first = phraseStart(tokens, start - 2);
     if (hasClauseBreakBefore(tokens, first)) return { start: first, head, person: 'plural', particular: true };
   }
+  // "rivers and dirty air": a second phrase after a noun and "and" may share its verb; unsure.
+  if (start >= 2 && tokens[start - 1].lower === 'and' && isNoun(tokens[start - 2]) && !tokens[start].tags.has('Determiner') && !tokens[start].tags.has('Possessive')) return undefined;
+  // "Meeting people from different places helps": the subject is the gerund phrase.
+  if (start > 0 && /ing$/.test(tokens[0].lower) && !tokens.slice(0, start).some((x) => /[,;:]/.test(x.post))) return undefined;
   if (!hasClauseBreakBefore(tokens, start)) return undefined;
   const determined = start < head || tokens[head].tags.has('ProperNoun');
   const particular = determined && !PLURAL_QUANTIFIERS.has(tokens[start].lower);

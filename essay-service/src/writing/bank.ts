@@ -188,7 +188,7 @@ export const TOPICS: Topic[] = [
     rich: [
       'My hometown lies between green hills and a wide river, so the air there is fresh all year round.',
       'Although it is not a large city, it has a long history and many old streets.',
-      'The local people are warm-hearted and are always ready to help visitors.',
+      'The local people are kind and are always ready to help visitors.',
       'In recent years, new roads and parks have made life there more convenient.',
       'The local dishes, especially the rice noodles, attract food lovers from other provinces.',
       'Whenever I am away, I miss the peaceful evenings by the river.',
