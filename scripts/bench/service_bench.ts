@@ -56,6 +56,11 @@ async function correctOnce(service: Harness, user: { userId: string; token: stri
   if (answer.code !== 'S000') throw new Error(`correction failed: ${answer.code} ${answer.msg}`);
 }
 
+async function polishOnce(service: Harness, user: { userId: string; token: string }): Promise<void> {
+  const answer = await service.post('/ai/polish', { ...user, title: 'My Summer Holiday', content: ESSAY, language: 'EN', version: '3' });
+  if (answer.code !== 'S000') throw new Error(`polishing failed: ${answer.code} ${answer.msg}`);
+}
+
 async function recognizeOnce(service: Harness, user: { userId: string; token: string }, photo: Buffer): Promise<string> {
   const form = new FormData();
   for (const [key, value] of Object.entries({ ...user, type: 'common', version: '3' })) form.append(key, value);
@@ -76,6 +81,9 @@ async function main(): Promise<void> {
     const firstCorrection = await timed(() => correctOnce(service, user));
     const corrections: number[] = [];
     for (let i = 0; i < CORRECT_RUNS; i++) corrections.push((await timed(() => correctOnce(service, user))).ms);
+    const firstPolish = await timed(() => polishOnce(service, user));
+    const polishes: number[] = [];
+    for (let i = 0; i < CORRECT_RUNS; i++) polishes.push((await timed(() => polishOnce(service, user))).ms);
 
     // A page as a phone shoots it: 1080 × 1440, off-white paper, slightly soft, JPEG at quality 90.
     const pageLines = wrap(ESSAY, 50).slice(0, 24);
@@ -99,6 +107,7 @@ async function main(): Promise<void> {
       table([
         ['operation', 'median (min–max)', 'runs', 'first request'],
         [`/ai/correct, ${essayWords} words`, spread(corrections), String(CORRECT_RUNS), ms(firstCorrection.ms)],
+        [`/ai/polish, ${essayWords} words`, spread(polishes), String(CORRECT_RUNS), ms(firstPolish.ms)],
         [
           `/ocr/common, 1080×1440 JPEG (${Math.round(photo.length / 1024)} KiB, ${pageLines.length} lines)`,
           spread(recognitions),
