@@ -40,19 +40,43 @@ const plurals = new Map<string, boolean>();
 
 /** Whether the word is a plural form by itself, whatever the tagger made of it in context. */
 function isPluralWord(word: string): boolean {
-  if (!plurals.has(word)) plurals.set(word, nlp(word).nouns().toSingular().text() !== word);
+  if (!plurals.has(word)) {
+    const doc = nlp(word);
+    doc.tag('Noun');
+    const singular = doc.nouns().toSingular().text();
+    plurals.set(word, singular !== '' && singular !== word);
+  }
   return plurals.get(word)!;
 }
 
 const conjugations = new Map<string, Conjugation | undefined>();
 
-function conjugate(verb: string): Conjugation | undefined {
+/**
+ * The forms of a verb. `asVerb` is for a word the sentence uses as a verb ("I clean the
+ * house"): alone, "clean" reads as an adjective and has no forms.
+ */
+function conjugate(verb: string, asVerb = false): Conjugation | undefined {
   const lower = verb.toLowerCase();
-  if (!conjugations.has(lower)) {
-    const forms = nlp(lower).verbs().conjugate()[0] as Conjugation | undefined;
-    conjugations.set(lower, forms);
+  const key = `${asVerb ? 'v' : 'w'}:${lower}`;
+  if (!conjugations.has(key)) {
+    const doc = nlp(lower);
+    if (asVerb) doc.tag('Verb');
+    const forms = doc.verbs().conjugate()[0] as Conjugation | undefined;
+    conjugations.set(key, forms?.Infinitive ? forms : undefined);
   }
-  return conjugations.get(lower);
+  return conjugations.get(key);
+}
+
+const verbReadings = new Map<string, boolean>();
+
+/** Whether the tagger reads the word as a verb once a plain subject stands before it. */
+function actsAsVerb(word: string, next: string | undefined): boolean {
+  const key = `${word} ${next ?? ''}`;
+  if (!verbReadings.has(key)) {
+    const terms = (nlp(`they ${key}`).json() as { terms: { tags: string[] }[] }[])[0]?.terms ?? [];
+    verbReadings.set(key, terms[1]?.tags.includes('Verb') ?? false);
+  }
+  return verbReadings.get(key)!;
 }
 
 function tokenize(text: string): Token[] {
@@ -158,7 +182,7 @@ const SKIPPABLE_ADVERBS = new Set([
 const NOT_AFTER = new Set([
   'to', 'will', 'would', 'can', 'could', 'shall', 'should', 'may', 'might', 'must', 'do', 'does', 'did', 'let', 'lets',
   'make', 'makes', 'made', 'help', 'helps', 'helped', 'not', "n't", "don't", "doesn't", "didn't", 'see', 'saw',
-  'watch', 'watched', 'hear', 'heard', 'had', 'have', 'has', 'been', 'being', 'be',
+  'watch', 'watched', 'hear', 'heard', 'had', 'have', 'has', 'been', 'being', 'be', 'am', 'is', 'are', 'was', 'were',
 ]);
 const MODALS = new Set(['can', 'could', 'must', 'should', 'will', 'would', 'may', 'might', 'shall']);
 const BE_FORMS = new Set(['am', 'is', 'are', 'was', 'were']);
@@ -313,7 +337,7 @@ function verbAt(tokens: Token[], i: number): Verb | undefined {
   }
   if (!t.tags.has('PresentTense') && !t.tags.has('PastTense')) return undefined;
   if (t.tags.has('Participle') || t.tags.has('Adjective') || t.tags.has('Noun')) return undefined;
-  const forms = conjugate(t.lower);
+  const forms = conjugate(t.lower, true);
   if (!forms?.Infinitive || !forms.PastTense || !forms.PresentTense) return undefined;
   const form = t.lower === forms.Infinitive ? 'base' : t.lower === forms.PresentTense ? 's' : t.lower === forms.PastTense ? 'past' : undefined;
   if (form === undefined) return undefined;
@@ -328,15 +352,18 @@ function verbAt(tokens: Token[], i: number): Verb | undefined {
 function misreadVerbAt(tokens: Token[], i: number, afterVerb: boolean): Verb | undefined {
   const t = tokens[i];
   if (t.quoted || !t.tags.has('Noun') || t.tags.has('Plural') || t.tags.has('ProperNoun') || t.tags.has('Pronoun')) return undefined;
-  if (!/^[a-z]+$/.test(t.text) || !isVerbForm(t.lower)) return undefined;
-  const forms = conjugate(t.lower)!;
-  if (!forms.Infinitive || !forms.PastTense || !forms.PresentTense) return undefined;
+  if (!/^[a-z]+$/.test(t.text) || !actsAsVerb(t.lower, tokens[i + 1]?.lower)) return undefined;
+  const forms = conjugate(t.lower, true);
+  if (!forms?.Infinitive || !forms.PastTense || !forms.PresentTense) return undefined;
+  if (t.lower !== forms.Infinitive && t.lower !== forms.PresentTense) return undefined;
   const verb: Verb = { index: i, infinitive: forms.Infinitive, form: t.lower === forms.Infinitive ? 'base' : 's', forms };
   const prev = tokens[i - 1];
   if (!prev || /[,;:]/.test(prev.post)) return undefined;
   if (prev.lower === 'and') return afterVerb ? verb : undefined;
   const next = tokens[i + 1];
-  const closes = !next || /[.,;:!?]/.test(t.post) || next.tags.has('Preposition') || next.tags.has('Determiner') || ['me', 'him', 'her', 'us', 'them', 'you', 'it'].includes(next.lower);
+  // A verb at the very end could as well be the last word of a noun phrase ("the photography society").
+  if (!next) return undefined;
+  const closes = /[,;:]/.test(t.post) || next.tags.has('Preposition') || next.tags.has('Determiner') || ['me', 'him', 'her', 'us', 'them', 'you', 'it'].includes(next.lower);
   if (!closes) return undefined;
   const subject = subjectOf(tokens, i);
   if (!subject || !subject.particular || subject.head !== i - 1 || SUBJECT_PRONOUNS[prev.lower] === undefined && !isNoun(prev)) return undefined;
@@ -533,9 +560,8 @@ const OBJECT_TO_SUBJECT: Record<string, string> = { me: 'I', him: 'he', her: 'sh
 const GERUND_VERBS = new Set(['enjoy', 'enjoys', 'enjoyed', 'finish', 'finishes', 'finished', 'mind', 'minds', 'practise', 'practises', 'practised', 'practice', 'practices', 'practiced', 'avoid', 'avoids', 'avoided', 'consider', 'considers', 'considered', 'keep', 'keeps', 'kept']);
 
 function isBaseVerb(t: Token | undefined): boolean {
-  if (!t || !/^[a-z]+$/.test(t.lower)) return false;
-  const forms = conjugate(t.lower);
-  return forms?.Infinitive === t.lower && (t.tags.has('Verb') || t.tags.has('Infinitive'));
+  if (!t || !/^[a-z]+$/.test(t.lower) || !(t.tags.has('Verb') || t.tags.has('Infinitive'))) return false;
+  return conjugate(t.lower, true)?.Infinitive === t.lower;
 }
 
 function checkPatterns(tokens: Token[], state: SentenceState, hits: Hit[]): void {
@@ -595,14 +621,14 @@ function checkPatterns(tokens: Token[], state: SentenceState, hits: Hit[]): void
     }
     // enjoy / finish ... to do → doing.
     if (GERUND_VERBS.has(t.lower) && next?.lower === 'to' && isBaseVerb(after) && !/[,;:]/.test(t.post)) {
-      const gerund = conjugate(after!.lower)?.Gerund;
+      const gerund = conjugate(after!.lower, true)?.Gerund;
       if (gerund) {
         hits.push({ rule: 'LearnerGerund', kind: 'Grammar', start: next.start, end: after!.end, replacement: gerund, message: `${t.lower} to do` });
         continue;
       }
     }
     if (t.lower === 'forward' && tokens[i - 1]?.lower.startsWith('look') && next?.lower === 'to' && isBaseVerb(after) && after!.lower !== 'be') {
-      const gerund = conjugate(after!.lower)?.Gerund;
+      const gerund = conjugate(after!.lower, true)?.Gerund;
       if (gerund) {
         hits.push({ rule: 'LearnerGerund', kind: 'Grammar', start: after!.start, end: after!.end, replacement: gerund, message: 'look forward to doing' });
         continue;
@@ -612,7 +638,7 @@ function checkPatterns(tokens: Token[], state: SentenceState, hits: Hit[]): void
     if (BE_FORMS.has(t.lower) && (next?.lower === 'agree' || next?.lower === 'disagree')) {
       const subject = subjectOf(tokens, i);
       if (!subject) continue;
-      const forms = conjugate(next.lower)!;
+      const forms = conjugate(next.lower, true)!;
       const past = t.lower === 'was' || t.lower === 'were';
       const verb = past ? forms.PastTense! : subject.person === 'third' ? forms.PresentTense! : forms.Infinitive!;
       hits.push({ rule: 'LearnerBeAgree', kind: 'Grammar', start: t.start, end: next.end, replacement: verb, message: 'be agree' });
