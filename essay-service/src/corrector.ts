@@ -159,7 +159,7 @@ export function buildCorrection({ title, content, grade }: CorrectionRequest, fi
 }
 
 // Harper's rules that misfire on learner essays, or that our own checks answer better.
-const SILENCED_RULES = new Set(['AnA', 'MissingPreposition', 'OxfordComma', 'CompoundNouns']);
+const SILENCED_RULES = new Set(['AnA', 'MissingPreposition', 'OxfordComma', 'CompoundNouns', 'SplitWords']);
 const SILENCED_KINDS = new Set(['Style', 'Enhancement', 'Readability', 'Regionalism']);
 
 /** Whether a finding of the grammar checker is sure enough to show a learner. */

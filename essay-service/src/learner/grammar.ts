@@ -2,7 +2,7 @@ import nlp from 'compromise';
 
 import type { Finding } from '../grammar_checker';
 import type { Sentence } from '../sentences';
-import { isKnownWord, startsWithVowelSound } from './lexicon';
+import { isKnownWord, senseCounts, startsWithVowelSound } from './lexicon';
 
 /*
  * Checks for the mistakes Chinese learners of English make most, over compromise's tagging.
@@ -44,7 +44,9 @@ function isPluralWord(word: string): boolean {
     const doc = nlp(word);
     doc.tag('Noun');
     const singular = doc.nouns().toSingular().text();
-    plurals.set(word, singular !== '' && singular !== word);
+    // The dictionary backs up the tagger, which keeps "pandas" singular.
+    const regular = /[^su]s$/.test(word) && !/(?:is|ss|us)$/.test(word) && isKnownWord(word) && isKnownWord(word.slice(0, -1));
+    plurals.set(word, (singular !== '' && singular !== word) || regular);
   }
   return plurals.get(word)!;
 }
@@ -223,6 +225,8 @@ function numberOfHead(tokens: Token[], start: number, head: number): Person | un
   if (lexiconTags(h.lower).includes('Uncountable')) return 'third';
   if (h.tags.has('Plural') && isPluralWord(h.lower)) return 'plural';
   if (h.tags.has('Plural')) return 'third';
+  // A capital at the start of a sentence makes the tagger see a name in "Pandas".
+  if (head === 0 && /s$/.test(h.lower) && isPluralWord(h.lower)) return 'plural';
   if (h.tags.has('Singular') || h.tags.has('Uncountable') || h.tags.has('ProperNoun')) return 'third';
   return undefined;
 }
@@ -304,9 +308,10 @@ function subjectOf(tokens: Token[], verb: number): Subject | undefined {
 // --- tense context -------------------------------------------------------------------------
 
 const PAST_MARKER =
-  /\b(?:yesterday|last\s+(?:week|weekend|month|year|summer|winter|spring|autumn|fall|night|term|semester|time|holiday|vacation|monday|tuesday|wednesday|thursday|friday|saturday|sunday|january|february|march|april|may|june|july|august|september|october|november|december)|\w+\s+(?:days?|weeks?|months?|years?)\s+ago|long\s+ago|the\s+other\s+day|when\s+i\s+was\s+(?:young|a\s+child|little|small|a\s+kid|\d+)|that\s+(?:day|night|morning|afternoon|evening)|once\s+upon\s+a\s+time|in\s+(?:19\d\d|200\d|201\d))\b/i;
+  /\b(?:yesterday|last\s+(?:week|weekend|month|year|summer|winter|spring|autumn|fall|night|term|semester|time|holiday|vacation|monday|tuesday|wednesday|thursday|friday|saturday|sunday|january|february|march|april|may|june|july|august|september|october|november|december)|\w+\s+(?:days?|weeks?|months?|years?)\s+ago|long\s+ago|the\s+other\s+day|when\s+i\s+was\s+(?:young|a\s+child|little|small|a\s+kid|\d+)|once\s+upon\s+a\s+time|in\s+(?:19\d\d|200\d|201\d))\b/i;
 const PRESENT_MARKER =
   /\b(?:now|nowadays|today|these\s+days|every\s+(?:day|morning|afternoon|evening|night|week|weekend|month|year|time|spring|summer|autumn|winter)|usually|always|sometimes|tomorrow|next\s+\w+|will|future|in\s+general)\b/i;
+const WEAK_PAST_MARKER = /\bthat\s+(?:day|night|morning|afternoon|evening)\b/i;
 const SEQUENCERS = /\b(?:then|after\s+that|afterwards|later|finally|at\s+first|at\s+last|soon|in\s+the\s+end)\b/i;
 const STATIVE = new Set([
   'be', 'like', 'love', 'hate', 'know', 'think', 'believe', 'hope', 'want', 'need', 'wish', 'remember', 'understand',
@@ -363,11 +368,27 @@ function misreadVerbAt(tokens: Token[], i: number, afterVerb: boolean): Verb | u
   const next = tokens[i + 1];
   // A verb at the very end could as well be the last word of a noun phrase ("the photography society").
   if (!next) return undefined;
-  const closes = /[,;:]/.test(t.post) || next.tags.has('Preposition') || next.tags.has('Determiner') || ['me', 'him', 'her', 'us', 'them', 'you', 'it'].includes(next.lower);
+  // WordNet says whether the word is mostly a verb ("tell", "cook") or a noun ("bamboo", "bus").
+  const counts = senseCounts(forms.Infinitive);
+  if (counts.verb === 0 || counts.verb < counts.noun) return undefined;
+  const closes =
+    /[,;:]/.test(t.post) ||
+    next.tags.has('Preposition') ||
+    next.tags.has('Determiner') ||
+    ['me', 'him', 'her', 'us', 'them', 'you', 'it'].includes(next.lower) ||
+    (isNoun(next) && counts.noun === 0);
   if (!closes) return undefined;
   const subject = subjectOf(tokens, i);
   if (!subject || !subject.particular || subject.head !== i - 1 || SUBJECT_PRONOUNS[prev.lower] === undefined && !isNoun(prev)) return undefined;
   return verb;
+}
+
+/** "have a picnic", "have lunch", "have fun": have as something done, not owned. */
+function isDynamicHave(tokens: Token[], i: number, verb: Verb): boolean {
+  if (verb.infinitive !== 'have') return false;
+  const next = tokens[i + 1]?.lower ?? '';
+  const after = tokens[i + 2]?.lower ?? '';
+  return /^(?:breakfast|lunch|dinner|supper|fun|classes|lessons)$/.test(next) || (/^(?:a|an)$/.test(next) && /^(?:picnic|party|rest|meal|walk|swim|try|look|chat|talk|match|race|meeting|lesson|test|good|great|wonderful|nice|happy|busy)$/.test(after));
 }
 
 function isBlockedByAuxiliary(tokens: Token[], i: number): boolean {
@@ -425,7 +446,7 @@ function subordinateFlags(tokens: Token[]): boolean[] {
   return flags;
 }
 
-function checkVerbs(tokens: Token[], text: string, state: SentenceState, markerHere: boolean, hits: Hit[]): void {
+function checkVerbs(tokens: Token[], text: string, state: SentenceState, markerHere: boolean, weakMarker: boolean, hits: Hit[]): void {
   const subordinate = subordinateFlags(tokens);
   const hasPastVerb = tokens.some((t, i) => t.tags.has('PastTense') && !t.quoted && !isBlockedByAuxiliary(tokens, i));
   const evidence = markerHere || hasPastVerb || SEQUENCERS.test(text);
@@ -458,7 +479,8 @@ function checkVerbs(tokens: Token[], text: string, state: SentenceState, markerH
     if (pastContext) {
       if (coordinated) wantPast = lastVerb!.past;
       else if (evidence) wantPast = true;
-      else wantPast = subject.particular && !STATIVE.has(verb.infinitive);
+      else if (weakMarker) wantPast = subject.particular;
+      else wantPast = subject.particular && (!STATIVE.has(verb.infinitive) || isDynamicHave(tokens, i, verb));
     }
     const agreementWrong = verb.form !== 'past' && !isRightPresent(verb, subject.person, t.lower);
     const pastWrong = verb.form === 'past' && verb.infinitive === 'be' && t.lower !== beForm(subject.person, true);
@@ -772,12 +794,14 @@ export interface LearnerContext {
 export function checkSentenceText(text: string, context: LearnerContext = { paragraph: -1, past: false }): Finding[] {
   const tokens = tokenize(text);
   const tense = sentenceTense(text);
-  const state: SentenceState = { past: tense === 'past' || (tense === undefined && context.past) };
+  // "that day" points back only inside a story; "On that day, families get together" is a custom.
+  const weak = tense === undefined && WEAK_PAST_MARKER.test(text);
+  const state: SentenceState = { past: tense === 'past' || (tense === undefined && (context.past || weak)) };
   const hits: Hit[] = [];
   checkWords(tokens, text, hits);
   checkPatterns(tokens, state, hits);
   checkThereBe(tokens, state, hits);
-  checkVerbs(tokens, text, state, tense === 'past', hits);
+  checkVerbs(tokens, text, state, tense === 'past', weak, hits);
   checkMissingBe(tokens, state, hits);
   context.past = state.past;
   // One finding per stretch of text: the first check to claim a word keeps it.
