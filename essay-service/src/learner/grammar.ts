@@ -186,6 +186,9 @@ const NOT_AFTER = new Set([
   'make', 'makes', 'made', 'help', 'helps', 'helped', 'not', "n't", "don't", "doesn't", "didn't", 'see', 'saw',
   'watch', 'watched', 'hear', 'heard', 'had', 'have', 'has', 'been', 'being', 'be', 'am', 'is', 'are', 'was', 'were',
 ]);
+const COLLECTIVE = new Set([
+  'family', 'team', 'class', 'staff', 'police', 'audience', 'crew', 'government', 'committee', 'group', 'club', 'band', 'public', 'council', 'army', 'jury',
+]);
 const MODALS = new Set(['can', 'could', 'must', 'should', 'will', 'would', 'may', 'might', 'shall']);
 const BE_FORMS = new Set(['am', 'is', 'are', 'was', 'were']);
 
@@ -223,6 +226,7 @@ function numberOfHead(tokens: Token[], start: number, head: number): Person | un
   if (SINGULAR_INDEFINITES.has(h.lower)) return 'third';
   // The tagger bends to the learner's verb ("the weather were"); the lexicon does not.
   if (lexiconTags(h.lower).includes('Uncountable')) return 'third';
+  if (/(?:ics|^news|^maths)$/.test(h.lower)) return 'third';
   if (h.tags.has('Plural') && isPluralWord(h.lower)) return 'plural';
   if (h.tags.has('Plural')) return 'third';
   // A capital at the start of a sentence makes the tagger see a name in "Pandas".
@@ -246,8 +250,11 @@ function subjectOf(tokens: Token[], verb: number): Subject | undefined {
       const prev = tokens[j - 1];
       if (prev.tags.has('Verb') || prev.tags.has('Preposition')) return undefined;
     }
-    if (j >= 2 && tokens[j - 1].lower === 'and' && !/[,;:]/.test(tokens[j - 2].post) && (isNoun(tokens[j - 2]) || tokens[j - 2].tags.has('Pronoun'))) {
-      const first = phraseStart(tokens, j - 2);
+    if (j >= 2 && tokens[j - 1].lower === 'and' && !/[,;:]/.test(tokens[j - 2].post)) {
+      // "Xiaoming and I": the tagger may not see a name as a noun; either way "I" is not alone.
+      const other = tokens[j - 2];
+      if (!(isNoun(other) || other.tags.has('Pronoun') || /^[A-Z]/.test(other.text))) return undefined;
+      const first = isNoun(other) ? phraseStart(tokens, j - 2) : j - 2;
       if (hasClauseBreakBefore(tokens, first)) return { start: first, head: j, person: 'plural', particular: true };
       return undefined;
     }
@@ -482,8 +489,12 @@ function checkVerbs(tokens: Token[], text: string, state: SentenceState, markerH
       else if (weakMarker) wantPast = subject.particular;
       else wantPast = subject.particular && (!STATIVE.has(verb.infinitive) || isDynamicHave(tokens, i, verb));
     }
-    const agreementWrong = verb.form !== 'past' && !isRightPresent(verb, subject.person, t.lower);
-    const pastWrong = verb.form === 'past' && verb.infinitive === 'be' && t.lower !== beForm(subject.person, true);
+    // "My family are", "the team were": British English lets a group take a plural verb.
+    const collective = subject.person === 'third' && COLLECTIVE.has(tokens[subject.head].lower) && ['base', 'past'].includes(verb.form);
+    // "She let her son go": let, put, cut... may be past tenses already.
+    const maybePast = verb.form === 'base' && verb.forms.PastTense === verb.forms.Infinitive;
+    const agreementWrong = !collective && !maybePast && verb.form !== 'past' && !isRightPresent(verb, subject.person, t.lower);
+    const pastWrong = !collective && verb.form === 'past' && verb.infinitive === 'be' && t.lower !== beForm(subject.person, true);
     let replacement: string | undefined;
     let rule = '';
     if (pastWrong) {
@@ -736,8 +747,9 @@ function checkWords(tokens: Token[], sentence: string, hits: Hit[]): void {
     if ((lower === 'a' || lower === 'an') && tokens[i + 1] && !/[^\s]/.test(t.post.replace(/\s/g, '')) ) {
       const next = tokens[i + 1];
       const word = next.text.split(/[-–]/)[0].replace(/['’].*$/, '');
+      // Acronyms are read letter by letter ("an MP3", "a UFO" is the exception we accept missing).
       let vowel: boolean | undefined;
-      if (/^[A-Z]{2,5}$/.test(word)) vowel = /^[AEFHILMNORSX]/.test(word);
+      if (/^[A-Z][A-Z0-9]{1,5}$/.test(word) && /[A-Z].*[A-Z0-9]/.test(word)) vowel = /^[AEFHILMNORSX]/.test(word);
       else if (/^\d/.test(word)) vowel = /^(?:8|11|18)(?:\d{2})*(?:\D|$)/.test(word) || /^8/.test(word);
       else if (/^[A-Za-z]+$/.test(word)) vowel = startsWithVowelSound(word);
       if (vowel === undefined) continue;
