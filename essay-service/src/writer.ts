@@ -14,6 +14,10 @@ export interface WriteRequest {
   grade?: Grade;
   /** A rewrite's seed; drawn at random when absent. */
   seed?: number;
+  /** Another draw of a first draft, still the same for the same request. */
+  attempt?: number;
+  /** Leave out the sentence that restates the requirement. */
+  withoutRestatement?: boolean;
 }
 
 export type Form = 'letter' | 'speech' | 'diary' | 'argument' | 'story' | 'description';
@@ -42,7 +46,8 @@ export function topicOf(title: string, norm: string): Topic {
 
 function topicFor(title: string, norm: string, facts: Facts): Topic {
   // An invitation or a thank-you for an occasion is about that occasion.
-  if (facts.event && (facts.purpose === 'invite' || facts.purpose === 'thank')) return TOPICS.find((t) => t.key === 'celebration')!;
+  if (facts.event && /festival/i.test(facts.event) && !/reading|art/i.test(facts.event)) return TOPICS.find((t) => t.key === 'festival')!;
+  if (facts.event && /party|picnic|celebrat/i.test(facts.event)) return TOPICS.find((t) => t.key === 'celebration')!;
   return topicOf(title, norm);
 }
 
@@ -54,14 +59,14 @@ const DAYS_ZH: [RegExp, string][] = [
   [/(?:周|星期|礼拜)[日天]/, 'Sunday'], [/周末/, 'weekend'],
 ];
 const EVENTS_ZH: [RegExp, string][] = [
-  [/生日(?:聚会|派对|会)?/, 'birthday party'], [/运动会/, 'sports meeting'], [/英语演讲比赛/, 'English speech contest'],
-  [/演讲比赛/, 'speech contest'], [/春游/, 'spring outing'], [/音乐会/, 'concert'], [/野餐/, 'picnic'],
-  [/毕业典礼/, 'graduation ceremony'], [/英语角/, 'English corner'], [/艺术节/, 'art festival'], [/篮球赛/, 'basketball match'],
-  [/足球赛/, 'football match'], [/春节/, 'Spring Festival'], [/中秋/, 'Mid-Autumn Festival'], [/端午/, 'Dragon Boat Festival'],
-  [/志愿(?:者)?活动/, 'volunteer activity'], [/读书节/, 'reading festival'],
+  [/生日(?:聚会|派对|会)?/, 'my birthday party'], [/运动会/, 'our sports meeting'], [/英语演讲比赛/, 'our English speech contest'],
+  [/演讲比赛/, 'our speech contest'], [/春游/, 'our spring outing'], [/音乐会/, 'our concert'], [/野餐/, 'our picnic'],
+  [/毕业典礼/, 'our graduation ceremony'], [/英语角/, 'our English corner'], [/艺术节/, 'our art festival'], [/篮球赛/, 'our basketball match'],
+  [/足球赛/, 'our football match'], [/春节/, 'the Spring Festival'], [/中秋/, 'the Mid-Autumn Festival'], [/端午/, 'the Dragon Boat Festival'],
+  [/志愿(?:者)?活动/, 'our volunteer activity'], [/读书节/, 'our reading festival'],
 ];
 const PLACES_ZH: [RegExp, string][] = [
-  [/(?:我|你)?家(?:里|中)?(?!乡)/, 'at my home'], [/图书馆/, 'in the school library'], [/公园/, 'in the park'],
+  [/(?:我|你)家(?!乡|人|庭)|家里|家中/, 'at my home'], [/图书馆/, 'in the school library'], [/公园/, 'in the park'],
   [/操场/, 'on the playground'], [/礼堂/, 'in the school hall'], [/教室/, 'in our classroom'],
 ];
 const PERSONAS_ZH: [RegExp, string][] = [
@@ -79,7 +84,7 @@ type Purpose = 'invite' | 'thank' | 'advise' | 'apologise' | 'congratulate';
 const DAY_EN = /\b(?:on |this |next )?(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday|weekend)\b/i;
 const TIME_EN = /\b(?:at )?(\d{1,2}(?::\d{2})?\s?(?:a\.m\.|p\.m\.|am|pm|o'clock))/i;
 const EVENT_EN =
-  /\b(?:to|at|for|about|join|attend) (?:your|my|our|the|a|an|his|her) ((?:[a-z-]+ ){0,2}(?:party|meeting|festival|contest|competition|concert|trip|picnic|ceremony|match|game|show|corner|exhibition|activity|outing))\b/i;
+  /\b(?:to|at|for|about|join|attend) (your|my|our|the|a|an|his|her) ((?:[A-Za-z-]+ ){0,2}(?:party|meeting|festival|contest|competition|concert|trip|picnic|ceremony|match|game|show|corner|exhibition|activity|outing))\b/i;
 const PLACE_EN = /\b(at|in) (?:your|my|the|our) (home|house|garden|school library|library|park|classroom|school hall|playground)\b/i;
 const NOT_NAMES = new Set([
   'I', 'Dear', 'Write', 'The', 'Your', 'You', 'Please', 'Should', 'My', 'A', 'An', 'In', 'On', 'At', 'To', 'For', 'English',
@@ -102,10 +107,17 @@ export interface Facts {
 
 function latinNames(text: string): string[] {
   const names: string[] = [];
+  // English words in Title Case name a subject, not people; a name inside a Chinese
+  // requirement or inside an English sentence is a person.
+  const chinese = /[\u4e00-\u9fff]/.test(text);
+  const words = text.match(/[A-Za-z]+/g) ?? [];
+  if (!chinese && words.length > 1 && words.filter((w) => /^[A-Z]/.test(w)).length > words.length / 2) return names;
   for (const m of text.matchAll(/(?:(Mr|Mrs|Miss|Ms)\.? )?([A-Z][a-z]+(?: [A-Z][a-z]+)?)/g)) {
-    const words = m[2].split(' ').filter((w) => !NOT_NAMES.has(w));
-    if (words.length === 0) continue;
-    const name = (m[1] ? `${m[1]} ` : '') + words.join(' ');
+    const before = text.slice(0, m.index).trimEnd();
+    if (!chinese && !m[1] && (before === '' || /[.!?]$/.test(before))) continue;
+    const parts = m[2].split(' ').filter((w) => !NOT_NAMES.has(w));
+    if (parts.length === 0) continue;
+    const name = (m[1] ? `${m[1]} ` : '') + parts.join(' ');
     if (!names.includes(name)) names.push(name);
   }
   return names;
@@ -114,14 +126,15 @@ function latinNames(text: string): string[] {
 /** The people, the occasion, the day, time and place that the request names. */
 export function factsOf(title: string, norm: string): Facts {
   const text = `${title}\n${norm}`;
-  const names = latinNames(text);
+  const names = [...latinNames(norm), ...(/[\u4e00-\u9fff]/.test(title) ? latinNames(title) : [])].filter((n, i, all) => all.indexOf(n) === i);
   for (const [pattern, name] of PERSONAS_ZH) if (pattern.test(text) && !names.includes(name)) names.push(name);
   // "假设你是李华" or "You are Li Hua": the writer; the first other name is the reader.
   const signerMatch = /(?:你是|you are|your name is|I am)\s*([A-Z][a-z]+(?: [A-Z][a-z]+)?|李华|李明|王明|张华|王芳)/.exec(text);
   const signer = signerMatch ? (PERSONAS_ZH.find(([p]) => p.test(signerMatch[1]))?.[1] ?? signerMatch[1]) : undefined;
   const recipient = names.find((n) => n !== signer);
   const purpose = PURPOSES.find(([, p]) => p.test(text))?.[0];
-  const event = EVENT_EN.exec(text)?.[1] ?? EVENTS_ZH.find(([p]) => p.test(text))?.[1];
+  const eventEn = EVENT_EN.exec(text);
+  const event = (eventEn ? `${eventEn[1] === 'your' ? 'my' : eventEn[1]} ${eventEn[2]}` : undefined) ?? EVENTS_ZH.find(([p]) => p.test(text))?.[1];
   const dayEn = DAY_EN.exec(text);
   const day = dayEn ? dayEn[1][0].toUpperCase() + dayEn[1].slice(1).toLowerCase() : DAYS_ZH.find(([p]) => p.test(text))?.[1];
   const time = TIME_EN.exec(text)?.[1] ?? (/下午(\d{1,2})点/.exec(text) ? `${/下午(\d{1,2})点/.exec(text)![1]} p.m.` : /上午(\d{1,2})点/.exec(text) ? `${/上午(\d{1,2})点/.exec(text)![1]} a.m.` : undefined);
@@ -161,6 +174,8 @@ function pick<T>(random: Random, items: readonly T[]): T {
 
 /** "Should students wear school uniforms?" → "students should wear school uniforms". */
 function statementOf(question: string): string | undefined {
+  const agree = /^\s*do you (?:agree|think|believe) (?:that )?(.+?)\?*\s*$/i.exec(question);
+  if (agree) return agree[1];
   const m = /^\s*(should|can|will|must)\s+((?:the |all |college |high school |middle school )?[a-z]+)\s+(.+?)\?*\s*$/i.exec(question);
   if (!m) return undefined;
   return `${m[2].toLowerCase()} ${m[1].toLowerCase()} ${m[3].replace(/\?$/, '')}`;
@@ -191,7 +206,7 @@ function occasion(facts: Facts): string {
 }
 
 function eventPhrase(event: string): string {
-  return /festival/i.test(event) ? `the ${event}` : `my ${event}`;
+  return event;
 }
 
 interface Frame {
@@ -201,7 +216,7 @@ interface Frame {
   tail: string[];
 }
 
-function frameOf(form: Form, subject: string, facts: Facts, statement: string | undefined, random: Random): Frame {
+function frameOf(form: Form, subject: string, facts: Facts, statement: string | undefined, restatement: string | undefined, random: Random): Frame {
   const who = facts.recipient;
   const opening: string[] = [];
   const closing: string[] = [];
@@ -214,7 +229,7 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
       opening.push(`I am writing to invite you to ${facts.event ? eventPhrase(facts.event) : 'my home'}${when}.`);
       closing.push(pick(random, ['I do hope you can come.', 'I am looking forward to seeing you there.']));
     } else if (facts.purpose === 'thank') {
-      opening.push(`I am writing to thank you for ${facts.event ? `the ${facts.event}` : 'your kind help'}${when}.`);
+      opening.push(`I am writing to thank you for ${facts.event ? facts.event.replace(/^(?:a|an|his|her) /, 'the ') : 'your kind help'}${when}.`);
       closing.push('Thank you again, and I hope to see you soon.');
     } else if (facts.purpose === 'advise') {
       opening.push(`I am glad to give you some advice about ${subject}.`);
@@ -239,7 +254,11 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
     closing.push('I will remember this day for a long time.');
   } else if (form === 'argument') {
     opening.push(statement ? `People hold different opinions on whether ${statement}.` : `People hold different opinions on ${subject}.`);
-    closing.push(statement ? `All things considered, I believe that ${statement}, as long as we think it through.` : `All things considered, ${subject} deserves our careful thought.`);
+    closing.push(
+      statement
+        ? `All things considered, whether ${statement} depends on the situation, and each of us should make a wise choice.`
+        : `All things considered, ${subject} deserves our careful thought.`,
+    );
   } else if (form === 'story') {
     opening.push(`I still remember a day that taught me a lot about ${subject}${occasion(facts)}.`);
     closing.push('That experience has stayed with me ever since.');
@@ -247,20 +266,51 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
     opening.push(pick(random, [`I would like to talk about ${subject}${occasion(facts)}.`, `Let me tell you something about ${subject}${occasion(facts)}.`]));
     closing.push(pick(random, [`That is why ${subject} means a lot to me.`, `In a word, ${subject} is important to me.`]));
   }
+  if (restatement) opening.push(restatement);
   // Names the requirement gives that the frame has not mentioned yet.
   const mentioned = [...head, ...opening, ...tail].join(' ');
   const others = facts.names.filter((n) => !mentioned.includes(n));
-  if (others.length > 0) opening.push(`${others.join(' and ')} ${others.length > 1 ? 'are' : 'is'} part of this story too.`);
+  if (others.length > 0) opening.push(`I would also like to mention ${others.join(' and ')}.`);
   if (facts.event && !mentioned.includes(facts.event) && form !== 'letter') opening.push(`It is about ${eventPhrase(facts.event)}.`);
   const tidy = (sentence: string) => capitalise(sentence.replace(/\.\.$/, '.'));
   return { head, opening: opening.map(tidy), closing: closing.map(tidy), tail };
 }
 
+const TASK_VERBS = /^(?:describe|introduce|explain|discuss|tell|share|write about|talk about|compare|imagine)\b/i;
+const TASK_FRAME =
+  /^(?:please\s+)?(?:write|give|make)\s+(?:a|an)\s+(?:short\s+)?(?:letter|speech|diary|essay|passage|composition|article|e-?mail|story|report)(?:\s+to\s+(?:your|the|a|an|my)?\s*[a-z]+(?:\s+[A-Z][a-z]+)?)?\s*(?:(?:about|on)\s+)?/i;
+
+/** The requirement as a sentence of the essay: "Describe your hometown" → "I will describe my hometown". */
+export function restatementOf(norm: string, form: Form, facts: Facts): string | undefined {
+  if (!/^[\x00-\x7f]+$/.test(norm) || facts.purpose !== undefined) return undefined;
+  let task = norm.trim().replace(/[.!]+$/, '').split(/[.;!?]\s/)[0];
+  const framed = TASK_FRAME.exec(task);
+  if (framed) task = framed[0].length < task.length ? task.slice(framed[0].length) : '';
+  if (task === '' || task.split(/\s+/).length > 14) return undefined;
+  const own = task.replace(/\byourself\b/gi, 'myself').replace(/\byour\b/gi, 'my').replace(/\byou\b/gi, 'I');
+  const place = form === 'letter' ? 'this letter' : form === 'speech' ? 'my speech' : form === 'diary' ? 'today’s diary' : 'this essay';
+  if (TASK_VERBS.test(own)) return `In ${place}, I will ${own[0].toLowerCase()}${own.slice(1)}.`;
+  if (framed && /^[a-z]/i.test(own) && !/^to\b/i.test(own)) return `In ${place}, I will talk about ${own}.`;
+  return undefined;
+}
+
 function bodySentences(topic: Topic, plain: boolean, random: Random): string[] {
-  const own = shuffled(random, plain ? topic.simple : topic.rich);
+  const source = plain ? topic.simple : topic.rich;
+  const own = shuffled(random, source);
   const more = shuffled(random, plain ? topic.rich : topic.simple);
   const general = shuffled(random, plain ? GENERAL.simple : GENERAL.rich);
   return [...own, ...general, ...more];
+}
+
+/** A day's routine or a story keeps the order the bank tells it in. */
+function inOrder(topic: Topic, body: string[]): string[] {
+  if (!topic.ordered) return body;
+  const rank = (s: string) => {
+    const i = topic.simple.indexOf(s);
+    return i >= 0 ? i : topic.rich.indexOf(s);
+  };
+  const own = body.filter((s) => rank(s) >= 0).sort((a, b) => rank(a) - rank(b));
+  return [...own, ...body.filter((s) => rank(s) < 0)];
 }
 
 function layout(frame: Frame, body: string[]): string {
@@ -283,9 +333,11 @@ function compose(request: WriteRequest, random: Random): string {
   const form = formOf(title, norm);
   const facts = factsOf(title, norm);
   const topic = topicFor(title, norm, facts);
-  const subject = subjectOf(title, topic, form);
+  const subject = topic.key === 'festival' && facts.event && /[\u4e00-\u9fff]/.test(title + norm) ? facts.event : subjectOf(title, topic, form);
   const plain = request.grade === undefined ? false : request.grade.type === 'elementary' || request.grade.type === 'junior';
-  const frame = frameOf(form, subject, facts, statementOf(title), random);
+  const restatement = request.withoutRestatement ? undefined : restatementOf(norm, form, facts);
+  const statement = statementOf(title) ?? (/^[\x00-\x7f]+$/.test(norm) ? statementOf(norm) : undefined);
+  const frame = frameOf(form, subject, facts, statement, restatement, random);
   const pool = bodySentences(topic, plain, random);
   const body: string[] = [];
   if (target.unit === 'sentences') {
@@ -296,7 +348,7 @@ function compose(request: WriteRequest, random: Random): string {
       frame.opening = frame.opening.slice(0, Math.max(1, wanted - frame.closing.length));
     }
     while (sentenceCount(frame, body) < wanted && pool.length > 0) body.push(pool.shift()!);
-    return layout(frame, body);
+    return layout(frame, inOrder(topic, body));
   }
   const total = () => countWords(layout(frame, body));
   for (const sentence of pool) {
@@ -304,11 +356,11 @@ function compose(request: WriteRequest, random: Random): string {
     body.push(sentence);
     if (total() > target.max) body.pop();
   }
-  return layout(frame, body);
+  return layout(frame, inOrder(topic, body));
 }
 
 function requestSeed(request: WriteRequest): number {
-  const key = JSON.stringify([request.title, request.norm, request.target, request.grade?.type ?? '']);
+  const key = JSON.stringify([request.title, request.norm, request.target, request.grade?.type ?? '', request.attempt ?? 0]);
   return createHash('sha256').update(key).digest().readUInt32LE(0);
 }
 

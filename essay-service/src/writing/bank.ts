@@ -10,6 +10,8 @@ export interface Topic {
   keywords: RegExp;
   simple: string[];
   rich: string[];
+  /** The sentences tell a sequence (a day): drawn ones keep the bank's order. */
+  ordered?: boolean;
 }
 
 export const TOPICS: Topic[] = [
@@ -28,6 +30,28 @@ export const TOPICS: Topic[] = [
       'Uniforms also give students a sense of belonging to their school.',
       'On the other hand, some students feel that uniforms limit their personal style.',
       'A reasonable solution is to keep uniforms but let students help choose the design.',
+    ],
+  },
+  {
+    key: 'festival',
+    subject: 'a traditional festival',
+    keywords: /festival|spring festival|mid-autumn|dragon boat|lantern|节日|春节|中秋|端午|元宵|传统节日/i,
+    simple: [
+      'It is one of the most important festivals in China.',
+      'Before the festival, people clean their homes and buy new things.',
+      'Families get together and enjoy a big dinner.',
+      'People visit their relatives and friends.',
+      'The streets are full of lanterns and happy faces.',
+      'Children are very happy during the festival.',
+      'I always look forward to this festival.',
+    ],
+    rich: [
+      'Traditional festivals carry the history and values of the Chinese people.',
+      'Weeks before the festival, families begin to clean their homes and prepare special food.',
+      'On the day itself, relatives travel long distances to get together for a family dinner.',
+      'The customs of the festival, passed down for centuries, remind us of our roots.',
+      'Nowadays, many young people also share their good wishes online.',
+      'Such festivals strengthen family ties and keep our culture alive.',
     ],
   },
   {
@@ -263,6 +287,7 @@ export const TOPICS: Topic[] = [
   {
     key: 'day',
     subject: 'my day',
+    ordered: true,
     keywords: /my day|a day|daily|routine|一天|日常|作息/i,
     simple: [
       'I get up at half past six in the morning.',
