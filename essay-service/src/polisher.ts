@@ -30,20 +30,23 @@ interface Swap {
   onlyBefore?: string[];
 }
 
+// "very excellent" says too much: a strong word takes no intensifier.
+const INTENSIFIERS = ['very', 'so', 'too', 'really', 'extremely', 'quite'];
+
 const SWAPS: Record<string, Swap> = {
   very: { options: ['extremely', 'really'], unlessAfter: ['much', 'many', 'well', 'few', 'little'] },
-  good: { options: ['excellent', 'wonderful'], unlessAfter: ['at', 'for'] },
-  bad: { options: ['terrible', 'harmful'], unlessAfter: ['at', 'for'] },
+  good: { options: ['excellent', 'wonderful'], unlessAfter: ['at', 'for'], unlessBefore: INTENSIFIERS },
+  bad: { options: ['terrible', 'harmful'], unlessAfter: ['at', 'for'], unlessBefore: INTENSIFIERS },
   big: { options: ['large', 'huge'] },
   important: { options: ['significant', 'essential'] },
   happy: { options: ['delighted', 'glad'] },
   sad: { options: ['upset', 'unhappy'] },
-  interesting: { options: ['fascinating', 'engaging'] },
-  beautiful: { options: ['lovely', 'gorgeous'] },
+  interesting: { options: ['fascinating', 'engaging'], unlessBefore: INTENSIFIERS },
+  beautiful: { options: ['lovely', 'gorgeous'], unlessBefore: INTENSIFIERS },
   nice: { options: ['pleasant', 'lovely'] },
-  great: { options: ['wonderful', 'fantastic'], unlessBefore: ['a'] },
+  great: { options: ['wonderful', 'fantastic'], unlessBefore: ['a', ...INTENSIFIERS] },
   difficult: { options: ['challenging', 'demanding'] },
-  famous: { options: ['well-known', 'renowned'] },
+  famous: { options: ['well-known', 'renowned'], unlessBefore: INTENSIFIERS },
   often: { options: ['frequently', 'regularly'] },
   quickly: { options: ['rapidly', 'swiftly'] },
   many: { options: ['numerous', 'a great many'], unlessBefore: ['so', 'too', 'how', 'as', 'very', 'a', 'the'], unlessAfter: ['of'] },
