@@ -1,3 +1,4 @@
+import { faultKindOf } from '../src/fault_kinds';
 import { checkSentenceText } from '../src/learner/grammar';
 import { isKnownWord, startsWithVowelSound } from '../src/learner/lexicon';
 import { isLikelyName } from '../src/learner/names';
@@ -114,4 +115,10 @@ test.each([
   ['freind', false, false],
 ])('%s (at the start: %s) is taken for a name: %s', (word, atStart, name) => {
   expect(isLikelyName(word, atStart)).toBe(name);
+});
+
+test('each learner rule is explained in Chinese by its own label', () => {
+  const sentences = ['Yesterday I go home.', 'I very like it.', 'There have a river.', 'I am agree.', 'I buyed it.', 'It is a honest boy.'];
+  const labels = sentences.flatMap((s) => checkSentenceText(s).map((f) => faultKindOf(f.kind, f.rule).label));
+  expect(labels).toEqual(['时态错误', 'very 修饰动词', 'there be 句型错误', 'be 动词多余', '不规则动词错误', '冠词使用错误']);
 });
