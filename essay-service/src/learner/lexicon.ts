@@ -1,3 +1,4 @@
+/// <reference path="./vendor.d.ts" />
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
