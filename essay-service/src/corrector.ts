@@ -181,8 +181,16 @@ function isTrustworthy(content: string, sentences: readonly Sentence[], finding:
  */
 export async function findFaults(content: string, checker: GrammarChecker): Promise<Finding[]> {
   const sentences = splitSentences(content);
-  const own = learnerFindings(sentences);
-  const theirs = (await checker.check(content)).filter(
+  // The grammar checker works in its own thread: ask it first, and run ours meanwhile.
+  const pending = checker.check(content);
+  let own: Finding[];
+  try {
+    own = learnerFindings(sentences);
+  } catch (error) {
+    await pending.catch(() => undefined);
+    throw error;
+  }
+  const theirs = (await pending).filter(
     (f) => isTrustworthy(content, sentences, f) && !own.some((o) => f.start < o.end && o.start < f.end),
   );
   return [...own, ...theirs].sort((a, b) => a.start - b.start || b.end - a.end);

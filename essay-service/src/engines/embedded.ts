@@ -1,5 +1,6 @@
-import { checkSentences, correctEssay } from '../corrector';
+import { correctEssay } from '../corrector';
 import type { GrammarChecker } from '../grammar_checker';
+import { learnerFindings } from '../learner/grammar';
 import { polishEssay } from '../polisher';
 import { splitSentences } from '../sentences';
 import { writeEssay, type WriteRequest } from '../writer';
@@ -8,15 +9,17 @@ import type { EssayEngine } from './engine';
 const DRAFTS = 3;
 
 /**
- * An essay that passes our own corrector: drafts are drawn until one has no fault, first with
- * the requirement restated, then without; failing that, the draft with the fewest faults.
+ * An essay that passes our learner checks: drafts are drawn until one has no fault, first with
+ * the requirement restated, then without; failing that, the draft with the fewest faults. The
+ * bank's passages themselves are held to the whole corrector by the tests; here only the parts
+ * made from the request can go wrong, and the grammar checker need not start for a write.
  */
-async function writeChecked(request: WriteRequest, checker: GrammarChecker): Promise<string> {
+function writeChecked(request: WriteRequest): string {
   let best: { essay: string; faults: number } | undefined;
   for (const withoutRestatement of [false, true]) {
     for (let attempt = 0; attempt < DRAFTS; attempt += 1) {
       const essay = writeEssay({ ...request, attempt, withoutRestatement });
-      const faults = (await checkSentences(splitSentences(essay).map((s) => s.text), checker)).flat().length;
+      const faults = learnerFindings(splitSentences(essay)).length;
       if (faults === 0) return essay;
       if (!best || faults < best.faults) best = { essay, faults };
     }
@@ -30,6 +33,6 @@ export function embeddedEngine(checker: GrammarChecker): EssayEngine {
     name: 'embedded',
     correct: (request) => correctEssay(request, checker),
     polish: ({ content }) => polishEssay(content, checker),
-    write: ({ title, norm, target, rewrite, grade }) => writeChecked({ title, norm, target, rewrite, grade }, checker),
+    write: async ({ title, norm, target, rewrite, grade }) => writeChecked({ title, norm, target, rewrite, grade }),
   };
 }
