@@ -1,8 +1,22 @@
-import nlp from 'compromise';
+import type nlpType from 'compromise';
 
 import type { Finding } from '../grammar_checker';
 import type { Sentence } from '../sentences';
 import { isKnownWord, senseCounts, startsWithVowelSound } from './lexicon';
+
+// compromise takes about half a second to load: only the first essay pays for it, not every
+// process that imports the service.
+let loaded: typeof nlpType | undefined;
+function nlp(text: string): ReturnType<typeof nlpType> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  loaded ??= require('compromise') as typeof nlpType;
+  return loaded(text);
+}
+
+function world(): unknown {
+  nlp('');
+  return loaded!.world();
+}
 
 /*
  * Checks for the mistakes Chinese learners of English make most, over compromise's tagging.
@@ -31,7 +45,7 @@ interface Conjugation {
 }
 
 function lexiconTags(word: string): string[] {
-  const lexicon = (nlp.world() as unknown as { model: { one: { lexicon: Record<string, string | string[]> } } }).model.one.lexicon;
+  const lexicon = (world() as { model: { one: { lexicon: Record<string, string | string[]> } } }).model.one.lexicon;
   const entry = lexicon[word];
   return Array.isArray(entry) ? entry : entry ? [entry] : [];
 }
