@@ -3,6 +3,7 @@ import type nlpType from 'compromise';
 import type { Finding } from '../grammar_checker';
 import type { Sentence } from '../sentences';
 import { isKnownWord, senseCounts, startsWithVowelSound } from './lexicon';
+import { verbOffsets } from './tagger';
 
 // compromise takes about half a second to load: only the first essay pays for it, not every
 // process that imports the service.
@@ -34,6 +35,8 @@ interface Token {
   pre: string;
   post: string;
   quoted: boolean;
+  /** The second tagger reads the word as a verb. */
+  verbToo: boolean;
 }
 
 interface Conjugation {
@@ -101,6 +104,7 @@ function tokenize(text: string): Token[] {
     terms: { text: string; pre: string; post: string; tags: string[]; offset: { start: number; length: number } }[];
   }[];
   const tokens: Token[] = [];
+  const verbs = verbOffsets(text);
   let quoted = false;
   for (const sentence of sentences) {
     for (const term of sentence.terms) {
@@ -125,6 +129,7 @@ function tokenize(text: string): Token[] {
         pre: term.pre,
         post: term.post,
         quoted,
+        verbToo: verbs.has(term.offset.start),
       });
       if (/["“”]/.test(term.post)) quoted = !quoted;
     }
@@ -318,8 +323,12 @@ function subjectOf(tokens: Token[], verb: number): Subject | undefined {
   }
   // "rivers and dirty air": a second phrase after a noun and "and" may share its verb; unsure.
   if (start >= 2 && tokens[start - 1].lower === 'and' && isNoun(tokens[start - 2]) && !tokens[start].tags.has('Determiner') && !tokens[start].tags.has('Possessive')) return undefined;
-  // "Meeting people from different places helps": the subject is the gerund phrase.
-  if (start > 0 && /ing$/.test(tokens[0].lower) && !tokens.slice(0, start).some((x) => /[,;:]/.test(x.post))) return undefined;
+  // "Meeting people from different places helps": the subject is the gerund phrase, singular
+  // unless two are joined ("Listening to music and taking a walk are").
+  if (start > 0 && /ing$/.test(tokens[0].lower) && !tokens.slice(0, start).some((x) => /[,;:]/.test(x.post))) {
+    if (tokens.slice(0, verb).some((x) => x.lower === 'and' || x.lower === 'or') || verb > 5) return undefined;
+    return { start: 0, head: 0, person: 'third', particular: false };
+  }
   if (!hasClauseBreakBefore(tokens, start)) return undefined;
   const determined = start < head || tokens[head].tags.has('ProperNoun');
   const particular = determined && !PLURAL_QUANTIFIERS.has(tokens[start].lower);
@@ -332,6 +341,7 @@ const PAST_MARKER =
   /\b(?:yesterday|last\s+(?:week|weekend|month|year|summer|winter|spring|autumn|fall|night|term|semester|time|holiday|vacation|monday|tuesday|wednesday|thursday|friday|saturday|sunday|january|february|march|april|may|june|july|august|september|october|november|december)|\w+\s+(?:days?|weeks?|months?|years?)\s+ago|long\s+ago|the\s+other\s+day|when\s+i\s+was\s+(?:young|a\s+child|little|small|a\s+kid|\d+)|once\s+upon\s+a\s+time|in\s+(?:19\d\d|200\d|201\d))\b/i;
 const PRESENT_MARKER =
   /\b(?:now|nowadays|today|these\s+days|every\s+(?:day|morning|afternoon|evening|night|week|weekend|month|year|time|spring|summer|autumn|winter)|usually|always|sometimes|tomorrow|next\s+\w+|will|future|in\s+general)\b/i;
+const OPINION_MARKER = /\b(?:should|must|can|may|might|ought|i\s+think|i\s+believe|in\s+my\s+(?:opinion|view))\b/i;
 const WEAK_PAST_MARKER = /\bthat\s+(?:day|night|morning|afternoon|evening)\b/i;
 const SEQUENCERS = /\b(?:then|after\s+that|afterwards|later|finally|at\s+first|at\s+last|soon|in\s+the\s+end)\b/i;
 const STATIVE = new Set([
@@ -385,14 +395,16 @@ function misreadVerbAt(tokens: Token[], i: number, afterVerb: boolean): Verb | u
   const verb: Verb = { index: i, infinitive: forms.Infinitive, form: t.lower === forms.Infinitive ? 'base' : 's', forms };
   const prev = tokens[i - 1];
   if (!prev || /[,;:]/.test(prev.post)) return undefined;
+  // WordNet says whether the word is mostly a verb ("tell", "cook") or a noun ("bamboo", "bus");
+  // where the second tagger reads a verb, any verb sense will do.
+  const counts = senseCounts(forms.Infinitive);
+  if (counts.verb === 0 || (counts.verb < counts.noun && !t.verbToo)) return undefined;
   if (prev.lower === 'and') return afterVerb ? verb : undefined;
   const next = tokens[i + 1];
   // A verb at the very end could as well be the last word of a noun phrase ("the photography society").
   if (!next) return undefined;
-  // WordNet says whether the word is mostly a verb ("tell", "cook") or a noun ("bamboo", "bus").
-  const counts = senseCounts(forms.Infinitive);
-  if (counts.verb === 0 || counts.verb < counts.noun) return undefined;
   const closes =
+    t.verbToo ||
     /[,;:]/.test(t.post) ||
     next.tags.has('Preposition') ||
     next.tags.has('Determiner') ||
@@ -807,6 +819,8 @@ function sentenceTense(text: string): 'past' | 'present' | undefined {
   const lower = text.toLowerCase();
   if (PRESENT_MARKER.test(lower)) return 'present';
   if (PAST_MARKER.test(lower)) return 'past';
+  // Advice and opinions leave the story: "I think we should be careful when we shop online."
+  if (OPINION_MARKER.test(lower)) return 'present';
   return undefined;
 }
 
