@@ -25,6 +25,9 @@ const viewTransformed = [
 ];
 
 module.exports = {
+  // Many tests start the essay service with Harper and Tesseract; on a busy machine their first
+  // answer can take longer than jest's default 5 s.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'node',

@@ -44,12 +44,17 @@ test('a blank essay is refused on the input screen', async ({ page }) => {
   await expect(input.root).toBeVisible();
 });
 
-test('signed out, the result screen refuses', async ({ page }) => {
+test('signed out, the result screen refuses and hands the texts back to the input screen', async ({ page }) => {
   await acceptConsent(page);
   await new HomePage(page).card('correct').click();
   const input = new CorrectPage(page);
-  await input.type('', ESSAY);
+  await input.type('My home', ESSAY);
   await input.start();
   await expect(toast(page)).toHaveText('登录后方可使用此功能，请登录后重试');
-  await expect(new CorrectResultPage(page).loading).toBeVisible();
+  await expect(new CorrectResultPage(page).root).toBeHidden();
+  await expect(page.getByTestId('correct_page.title_input')).toHaveValue('My home');
+  await expect(page.getByTestId('correct_page.main_input')).toHaveValue(ESSAY);
+  // One close leads home: the input screen took the result screen's place.
+  await page.getByTestId('correct_page.close').click();
+  await expect(new HomePage(page).card('correct')).toBeVisible();
 });

@@ -12,6 +12,8 @@ export interface ServiceFixtures {
   serviceUrl: string;
   /** Uncaught errors of the page so far; a test that cares asserts it is empty. */
   pageErrors: Error[];
+  /** Content-Security-Policy refusals the page reported; must stay empty. */
+  cspViolations: string[];
 }
 
 /*
@@ -35,6 +37,19 @@ export const test = base.extend<ServiceFixtures>({
   baseURL: async ({ serviceUrl }, provide) => {
     await provide(serviceUrl);
   },
+  // Every flow doubles as a check of the service's Content-Security-Policy: nothing the app
+  // needs may be refused.
+  cspViolations: [
+    async ({ page }, provide) => {
+      const violations: string[] = [];
+      page.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+      });
+      await provide(violations);
+      expect(violations).toEqual([]);
+    },
+    { auto: true },
+  ],
   pageErrors: async ({ page }, provide) => {
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));

@@ -48,14 +48,13 @@ test('a polish from typing to the copied essay, and back to the kept input', asy
   expect(pageErrors).toEqual([]);
 });
 
-test('signed out, the result screen refuses and keeps its ring', async ({ page }) => {
+test('signed out, the result screen refuses and gives way to the input screen beneath', async ({ page }) => {
   await acceptConsent(page);
   await new HomePage(page).card('polish').click();
   const input = new PolishPage(page);
   await input.type('', ESSAY);
   await input.start();
   await expect(toast(page)).toHaveText('登录后方可使用此功能，请登录后重试');
-  const result = new PolishResultPage(page);
-  await expect(result.loading).toBeVisible();
-  await expect(result.title).toHaveText('润色结果');
+  await expect(new PolishResultPage(page).root).toBeHidden();
+  await expect(input.mainInput).toHaveValue(ESSAY);
 });

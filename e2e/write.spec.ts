@@ -52,22 +52,19 @@ test('an essay written, typed out, copied and rewritten', async ({ page, pageErr
   expect(pageErrors).toEqual([]);
 });
 
-test('signed out, the result screen refuses and shows no essay', async ({ page }) => {
+test('signed out, the result screen refuses and hands the request back to the input screen', async ({ page }) => {
   await acceptConsent(page);
   await new HomePage(page).card('ai_write').click();
   const input = new WritePage(page);
   await input.type('', NORM);
+  await input.pickWordCount(1);
   await input.start();
   const result = new WriteResultPage(page);
   await expect(toast(page)).toHaveText('登录后方可使用此功能，请登录后重试');
-  await expect(result.heading).toHaveText('写作结果');
-  await result.togglePanel();
-  await expect(result.panelLine('grand')).toHaveText('当前年级: 高中');
-  await expect(result.panelLine('word_count')).toHaveText('字数要求: 1-3句话');
-  await expect(result.result).toBeHidden();
-  await expect(result.bottomBar).toBeHidden();
-  await page.getByTestId('write_result_page.close').click();
   await expect(result.root).toBeHidden();
+  await expect(page.getByTestId('write_page.main_input')).toHaveValue(NORM);
+  await expect(page.getByTestId('write_page.word_count')).toHaveText('4-6句话');
+  await page.getByTestId('write_page.close').click();
   await expect(new HomePage(page).card('ai_write')).toBeVisible();
 });
 

@@ -27,6 +27,11 @@ interface Raster {
 const rasters: Raster[] = [
   // Shown 96 × 96 on the about page.
   { source: 'app_logo.svg', output: 'app_logo.png', scale: 3 },
+  // Launcher icon (1024 × 1024, full bleed: the launcher masks it) and the adaptive icon's foreground.
+  { source: 'app_logo.svg', output: 'launcher_icon.png', scale: 1024 / 96 },
+  { source: 'launcher_foreground.svg', output: 'launcher_foreground.png', scale: 1024 / 108 },
+  // The launch screen's mark, shown 120 × 120.
+  { source: 'splash_icon.svg', output: 'splash_icon.png', scale: 4 },
   // The home screen's card icons, 24 × 24.
   { source: 'home_icon_ai_write.svg', output: 'home_icon_ai_write.png', scale: 3 },
   { source: 'home_icon_polish.svg', output: 'home_icon_polish.png', scale: 3 },

@@ -1,7 +1,8 @@
 #!/bin/sh
 # Builds the web app and starts the local essay service serving it on the same origin; the app's
 # development build talks to the origin it was loaded from. PORT picks the port (8080 by
-# default); other arguments go to the service (see essay-service/README.md).
+# default); other arguments go to the service (see essay-service/README.md), e.g.
+#   npm start -- --llm-base-url http://127.0.0.1:11434/v1 --llm-model qwen2.5:3b-instruct
 set -e
 cd "$(dirname "$0")/.."
 sh scripts/ensure_deps.sh

@@ -13,5 +13,7 @@ echo "== jest (every project)"
 npx jest --ci
 echo "== web export"
 sh scripts/web_export.sh
+echo "== Android bundle (Hermes bytecode)"
+sh scripts/android_export.sh
 echo "== end-to-end (Playwright, Chromium)"
 npx playwright test

@@ -1,6 +1,3 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { NodePlatform, TEST_PACKAGE_INFO } from '../test/node_platform';
 import { Application } from './application';
 import { NetManager } from './data/manager/net_manager';
@@ -9,6 +6,8 @@ import { main } from './main';
 import { DatabaseManager } from './data/db/database_manager';
 import { UserInfoDBProvider } from './data/db/user_info/user_info_db_provider';
 import { UserInfo } from './data/api/bean/user_info/user_info';
+import { installSqliteDriver } from './platform/sqlite';
+import { RefusingDriver } from '../test/failing_seams';
 
 let platform: NodePlatform;
 
@@ -36,8 +35,7 @@ test('start-up prepares every layer in order, then starts the shell once', async
 });
 
 test('a database that fails to open ends start-up: no client, no session, no shell', async () => {
-  mkdirSync(platform.dbDir, { recursive: true });
-  writeFileSync(join(platform.dbDir, 'scrivola.db'), 'not a database '.repeat(400));
+  installSqliteDriver(new RefusingDriver(platform.dbDir));
   const startApp = jest.fn();
   const onStartFailed = jest.fn();
 
@@ -48,7 +46,7 @@ test('a database that fails to open ends start-up: no client, no session, no she
   expect(() => NetManager.instance).toThrow();
   expect(platform.logger.records.some((r) => r.tag === 'UserinfoManager')).toBe(false);
   const [error, stack] = platform.logger.messages('main', 'runGuarded');
-  expect(error).toMatch(/^error is .*(not a database|malformed)/i);
+  expect(error).toMatch(/^error is .*SQLITE_CANTOPEN/);
   expect(stack).toMatch(/^stackTrace is /);
 });
 

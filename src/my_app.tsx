@@ -18,6 +18,7 @@ import { OverlayHost } from './overlay/overlay_host';
 import { HomePage } from './pages/home/home_page';
 import { WebViewPageView } from './pages/web_view/web_view_page';
 import { AppExit } from './platform/exit';
+import { SystemBars } from './platform/system_bars/system_bars';
 import { ENTRY_PAGES, ROUTES } from './routes';
 import { PageEntryAnimation } from './utils/page_entry_animation';
 import { PAGE_ENTRY_ROUTE, type EntryPage } from './utils/router_utils';
@@ -88,6 +89,7 @@ const MyAppFrame = observer(function MyAppFrame() {
       </Stack.Navigator>
       <ModalHost kinds={kinds} currentRoute={currentRoute} />
       <OverlayHost />
+      <SystemBars ground={colors.bg_gray_mobile_0} dark={colors.scheme === 'dark'} />
     </NavigationContainer>
   );
 });

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 
 import { start } from '../essay-service/src/server';
+import { wechatGrant } from '../essay-service/test/wechat_flow';
 import type { NodePlatform } from './node_platform';
 import { UserinfoManager } from '../src/data/manager/userinfo_manager';
 import { UserInfoDto } from '../src/data/api/bean/user_info/user_info_dto';
@@ -9,7 +10,7 @@ export type RunningEssayService = Awaited<ReturnType<typeof start>>;
 
 /** The local essay service in-process on a free loopback port, with its accounts in `dir`. */
 export function startEssayService(dir: string): Promise<RunningEssayService> {
-  return start({ port: 0, dbPath: join(dir, 'essay-service.db') });
+  return start({ port: 0, dbPath: join(dir, 'essay-service.db'), anyWechatUser: true });
 }
 
 /**
@@ -33,12 +34,16 @@ export function essayServiceFor(platform: NodePlatform): { readonly url: string 
   };
 }
 
-/** Registers a WeChat user at the service and makes the answer the signed-in session. */
-export async function signIn(serviceUrl: string, openId = `openid-${Math.random().toString(36).slice(2)}`, nickName = '小明'): Promise<UserInfoDto> {
+/**
+ * Signs the simulated WeChat user `userKey` in at the service (through its WeChat stand-in, as the
+ * app does) and makes the answer the signed-in session.
+ */
+export async function signIn(serviceUrl: string, userKey = `user-${Math.random().toString(36).slice(2)}`, nickName = '小明'): Promise<UserInfoDto> {
+  const { openId, accessToken } = await wechatGrant(serviceUrl, userKey);
   const res = await fetch(`${serviceUrl}/userinfo/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ openId, appleId: '', nickName, avatarUrl: '', channel: 'huawei', version: '12' }),
+    body: JSON.stringify({ openId, appleId: '', nickName, avatarUrl: '', channel: 'huawei', version: '12', accessToken }),
   });
   const body = (await res.json()) as { code: string; data: Record<string, unknown> };
   if (body.code !== 'S000') throw new Error(`login failed: ${JSON.stringify(body)}`);

@@ -1,8 +1,8 @@
 import Database from 'better-sqlite3';
 import { createHash, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { DatabaseUnusableError, openCheckedDatabase } from './database_check';
 import { FailCode, ServiceError } from './envelope';
 import { formatLocalDateTime } from './local_time';
 import type { Credentials } from './request_fields';
@@ -63,6 +63,11 @@ export function toUserInfoDto(account: Account, token: string): UserInfoDto {
 
 const SCHEMA_VERSION = 1;
 
+const ACCOUNT_COLUMNS = [
+  'seq', 'user_id', 'open_id', 'apple_id', 'acct_type', 'avatar_url', 'nick_name', 'phone_number', 'grand', 'role',
+  'cost_function_nums', 'token_hash', 'acct_status', 'channel', 'create_time', 'update_time',
+];
+
 interface AccountRow {
   seq: number;
   user_id: string;
@@ -109,16 +114,31 @@ function digest(token: string): Buffer {
 export class AccountStore {
   private readonly db: Database.Database;
 
+  /** Throws `DatabaseUnusableError` when the file cannot serve: checked now, not at the first login. */
   constructor(dbPath: string, private readonly now: () => number = Date.now) {
-    if (dbPath !== ':memory:') mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
-    this.db = new Database(dbPath);
-    this.db.pragma('journal_mode = WAL');
-    this.migrate();
+    this.db = openCheckedDatabase(dbPath);
+    try {
+      this.migrate(dbPath);
+      this.checkSchema(dbPath);
+    } catch (error) {
+      this.db.close();
+      throw error;
+    }
   }
 
-  private migrate(): void {
+  private checkSchema(dbPath: string): void {
+    const columns = new Set((this.db.pragma('table_info(account)') as { name: string }[]).map((c) => c.name));
+    const missing = ACCOUNT_COLUMNS.filter((name) => !columns.has(name));
+    if (missing.length === 0) return;
+    const what = columns.size === 0 ? 'no account table' : `an account table without ${missing.join(', ')}`;
+    throw new DatabaseUnusableError(`The accounts database ${path.resolve(dbPath)} has schema version ${SCHEMA_VERSION} but ${what}`);
+  }
+
+  private migrate(dbPath: string): void {
     const version = this.db.pragma('user_version', { simple: true }) as number;
-    if (version > SCHEMA_VERSION) throw new Error(`Account database has schema ${version}, newer than this service`);
+    if (version > SCHEMA_VERSION) {
+      throw new DatabaseUnusableError(`The accounts database ${path.resolve(dbPath)} has schema version ${version}, newer than this service knows`);
+    }
     if (version === SCHEMA_VERSION) return;
     this.db.exec(`
       CREATE TABLE IF NOT EXISTS account (

@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { LlmSettingsError, llmSettingsFrom, type LlmSettings } from './engines/llm/config';
+import { parsePublicOrigin } from './origins';
 import { start } from './server';
 
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
@@ -18,6 +20,13 @@ async function main(): Promise<void> {
       host: { type: 'string' },
       'latest-build': { type: 'string' },
       'web-root': { type: 'string' },
+      'public-origin': { type: 'string', multiple: true },
+      'wechat-api-base': { type: 'string' },
+      'llm-base-url': { type: 'string' },
+      'llm-model': { type: 'string' },
+      'llm-timeout-ms': { type: 'string' },
+      'llm-concurrency': { type: 'string' },
+      'llm-queue-limit': { type: 'string' },
     },
   });
   const portText = values.port ?? process.env.ESSAY_SERVICE_PORT ?? '8080';
@@ -28,6 +37,24 @@ async function main(): Promise<void> {
   const dbPath = path.resolve(values.db ?? process.env.ESSAY_SERVICE_DB ?? path.join(REPO_ROOT, '.tmp', 'essay-service.db'));
   const webRootText = values['web-root'] ?? process.env.ESSAY_SERVICE_WEB_ROOT;
   const webRoot = webRootText === undefined || webRootText === '' ? undefined : path.resolve(webRootText);
+  let llm: LlmSettings | undefined;
+  try {
+    llm = llmSettingsFrom(values, process.env);
+  } catch (error) {
+    if (error instanceof LlmSettingsError) fail(error.message);
+    throw error;
+  }
+
+  const originTexts = values['public-origin'] ?? (process.env.ESSAY_SERVICE_PUBLIC_ORIGIN ?? '').split(',').filter((o) => o.trim() !== '');
+  const publicOrigins = originTexts.map((text) => {
+    try {
+      return parsePublicOrigin(text.trim());
+    } catch (error) {
+      return fail((error as Error).message);
+    }
+  });
+  const wechatApiBase = values['wechat-api-base'] ?? process.env.ESSAY_SERVICE_WECHAT_API_BASE;
+  if (wechatApiBase !== undefined && !/^https?:\/\/[^/?#]+(\/[^?#]*)?$/.test(wechatApiBase)) fail(`Not a WeChat API base URL: ${wechatApiBase}`);
 
   const service = await start({
     port,
@@ -35,9 +62,19 @@ async function main(): Promise<void> {
     dbPath,
     latestBuild: latestText === undefined ? undefined : Number(latestText),
     webRoot,
+    publicOrigins,
+    wechatApiBase,
+    llm,
   });
   console.log(`Local essay service listening on ${service.url}`);
   console.log(`Accounts database: ${dbPath}`);
+  if (publicOrigins.length > 0) console.log(`Also answering for: ${publicOrigins.join(', ')}`);
+  if (wechatApiBase !== undefined) console.log(`Sign-ins checked with the WeChat API at ${wechatApiBase}`);
+  if (llm !== undefined) {
+    // Origin and path only: a query string may carry a provider's token.
+    const { origin, pathname } = new URL(llm.baseUrl);
+    console.log(`Language model: ${llm.model} at ${origin}${pathname} (the embedded engines answer when it cannot)`);
+  }
   if (webRoot !== undefined) {
     console.log(`Web app: ${webRoot}`);
     console.log(`Open ${service.url} in a browser (a phone-sized window is best)`);

@@ -1,7 +1,8 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { Worker } from 'node:worker_threads';
+
+import { WorkerQueue } from './worker_queue';
 
 /** One fault found in a text, positions as UTF-16 offsets into that text (end exclusive). */
 export interface Finding {
@@ -34,8 +35,6 @@ interface RawLint {
   suggestions: { kind: number; text: string }[];
 }
 
-type WorkerAnswer = { id: number; lints: RawLint[] } | { id: number; error: string };
-
 /*
  * Harper ships as an ES module with a WebAssembly core. It runs in a worker thread so that
  * loading it needs no ES-module support from whoever imported this file (jest's CommonJS
@@ -43,55 +42,76 @@ type WorkerAnswer = { id: number; lints: RawLint[] } | { id: number; error: stri
  */
 const WORKER_SOURCE = `
 const { parentPort, workerData } = require('node:worker_threads');
-// Without tier-up, no background recompilation of the large module is left running to
-// hold up the exit of the process (about a second otherwise); checking is no slower.
-require('node:v8').setFlagsFromString('--liftoff-only');
-let ready;
-function linter() {
-  if (!ready) {
-    ready = (async () => {
-      const harper = await import(workerData.indexUrl);
-      const { binary } = await import(workerData.binaryUrl);
-      const linter = new harper.LocalLinter({ binary, dialect: harper.Dialect.American });
-      await linter.setup();
-      return linter;
-    })();
-  }
-  return ready;
-}
-parentPort.on('message', async ({ id, text }) => {
+for (const flag of workerData.v8Flags) require('node:v8').setFlagsFromString(flag);
+(async () => {
+  let linter;
   try {
-    const organized = await (await linter()).organizedLints(text, { language: 'plaintext' });
-    const lints = [];
-    for (const [rule, list] of Object.entries(organized)) {
-      for (const lint of list) {
-        const span = lint.span();
-        const suggestions = lint.suggestions().map((s) => {
-          const out = { kind: s.kind(), text: s.get_replacement_text() };
-          s.free();
-          return out;
-        });
-        lints.push({
-          rule,
-          kind: lint.lint_kind(),
-          start: span.start,
-          end: span.end,
-          problem: lint.get_problem_text(),
-          message: lint.message(),
-          suggestions,
-        });
-        span.free();
-        lint.free();
-      }
-    }
-    parentPort.postMessage({ id, lints });
+    const harper = await import(workerData.indexUrl);
+    const { binary } = await import(workerData.binaryUrl);
+    linter = new harper.LocalLinter({ binary, dialect: harper.Dialect.American });
+    await linter.setup();
   } catch (e) {
-    parentPort.postMessage({ id, error: String((e && e.stack) || e) });
+    parentPort.postMessage({ fatal: 'Grammar checker could not start: ' + String((e && e.message) || e) });
+    return;
   }
-});
+  parentPort.on('message', async ({ id, input }) => {
+    try {
+      const organized = await linter.organizedLints(input, { language: 'plaintext' });
+      const lints = [];
+      for (const [rule, list] of Object.entries(organized)) {
+        for (const lint of list) {
+          const span = lint.span();
+          const suggestions = lint.suggestions().map((s) => {
+            const out = { kind: s.kind(), text: s.get_replacement_text() };
+            s.free();
+            return out;
+          });
+          lints.push({
+            rule,
+            kind: lint.lint_kind(),
+            start: span.start,
+            end: span.end,
+            problem: lint.get_problem_text(),
+            message: lint.message(),
+            suggestions,
+          });
+          span.free();
+          lint.free();
+        }
+      }
+      parentPort.postMessage({ id, output: lints });
+    } catch (e) {
+      parentPort.postMessage({ id, error: String((e && e.stack) || e) });
+    }
+  });
+  parentPort.postMessage({ ready: true });
+})();
 `;
 
-const ANSWER_TIMEOUT_MS = 60_000;
+export interface HarperOptions {
+  /** Time one check may take once Harper has it. */
+  jobTimeoutMs?: number;
+  /** Text (UTF-16 units) that may wait behind the check being worked; more is refused at once. */
+  maxWaitingText?: number;
+  /** V8 flags for the worker (the benchmark compares them). */
+  v8Flags?: string[];
+}
+
+/*
+ * Checking time (median ms at 300 / 1,000 / 3,000 words) and Harper's start, measured here:
+ * Liftoff only 39 / 89–118 / 278–368, start 2.5–2.7 s; V8's default tiers 27–32 / 62–84 / 208–211,
+ * start 4.8–4.9 s; a raised tier-up budget 26–27 / 69–76 / 202–220, start 2.3–2.4 s. The budget keeps
+ * the set-up's code from being recompiled while it runs, so it starts fastest and checks as fast
+ * as the default.
+ */
+const DEFAULT_V8_FLAGS = ['--wasm-tiering-budget=50000000'];
+
+const JOB_TIMEOUT_MS = 60_000;
+// Loading the dictionary takes about two seconds; a tenfold margin for a loaded machine.
+const START_TIMEOUT_MS = 30_000;
+// Harper takes about 12 µs a character (200 ms for 3,000 words): this much waiting text is some
+// 20 s of work, well inside the app's 60 s wait; about 900 essays of 300 words.
+const MAX_WAITING_TEXT = 1_500_000;
 
 function findHarperDist(): string {
   for (let dir = __dirname; ; dir = path.dirname(dir)) {
@@ -109,62 +129,27 @@ function toSuggestion(raw: { kind: number; text: string }): Suggestion {
 
 /** Harper's English checker in a worker thread, started on first use. */
 export class HarperChecker implements GrammarChecker {
-  private worker: Worker | undefined;
-  private nextId = 1;
-  private readonly pending = new Map<number, { resolve(lints: RawLint[]): void; reject(error: Error): void }>();
+  private readonly queue: WorkerQueue<string, RawLint[]>;
 
-  private ensureWorker(): Worker {
-    if (this.worker) return this.worker;
+  constructor(options: HarperOptions = {}) {
     const dist = findHarperDist();
-    const worker = new Worker(WORKER_SOURCE, {
-      eval: true,
+    this.queue = new WorkerQueue({
+      name: 'Grammar checker',
+      source: WORKER_SOURCE,
       workerData: {
         indexUrl: pathToFileURL(path.join(dist, 'index.js')).href,
         binaryUrl: pathToFileURL(path.join(dist, 'binary.js')).href,
+        v8Flags: options.v8Flags ?? DEFAULT_V8_FLAGS,
       },
+      jobTimeoutMs: options.jobTimeoutMs ?? JOB_TIMEOUT_MS,
+      startTimeoutMs: START_TIMEOUT_MS,
+      maxWaiting: options.maxWaitingText ?? MAX_WAITING_TEXT,
+      weigh: (text) => text.length,
     });
-    worker.on('message', (answer: WorkerAnswer) => {
-      const waiter = this.pending.get(answer.id);
-      if (!waiter) return;
-      this.pending.delete(answer.id);
-      if ('error' in answer) waiter.reject(new Error(answer.error));
-      else waiter.resolve(answer.lints);
-    });
-    const fail = (error: Error) => {
-      if (this.worker === worker) this.worker = undefined;
-      for (const waiter of this.pending.values()) waiter.reject(error);
-      this.pending.clear();
-    };
-    worker.on('error', fail);
-    worker.on('exit', (code) => fail(new Error(`Grammar checker stopped with code ${code}`)));
-    // The checker lives for the whole process but must never keep it from exiting; listeners
-    // added above would otherwise hold it.
-    worker.unref();
-    this.worker = worker;
-    return worker;
   }
 
   async check(text: string): Promise<Finding[]> {
-    const worker = this.ensureWorker();
-    const id = this.nextId++;
-    const lints = await new Promise<RawLint[]>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        if (!this.pending.delete(id)) return;
-        reject(new Error('Grammar checker did not answer'));
-        void worker.terminate();
-      }, ANSWER_TIMEOUT_MS);
-      this.pending.set(id, {
-        resolve: (value) => {
-          clearTimeout(timer);
-          resolve(value);
-        },
-        reject: (error) => {
-          clearTimeout(timer);
-          reject(error);
-        },
-      });
-      worker.postMessage({ id, text });
-    });
+    const lints = await this.queue.run(text);
     return lints
       // Spans are UTF-16 offsets; one that does not cover the text it names is not used.
       .filter((lint) => text.slice(lint.start, lint.end) === lint.problem)
@@ -177,6 +162,10 @@ export class HarperChecker implements GrammarChecker {
         suggestions: lint.suggestions.map(toSuggestion),
       }))
       .sort((a, b) => a.start - b.start || b.end - a.end);
+  }
+
+  close(): Promise<void> {
+    return this.queue.close();
   }
 }
 

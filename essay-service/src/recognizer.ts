@@ -1,219 +1,192 @@
 import { readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
-import { Worker } from 'node:worker_threads';
+import NSpell from 'nspell';
+
+import { EnginePool, EngineTimeoutError, JobAbortedError, type EnginePoolStats } from './engine_pool';
+import { FailCode, ServiceError, badRequest } from './envelope';
+import { cutIntoBands, estimateSkew, inkMask } from './page_bands';
+import { COMPOSE_DEFAULTS, composeText, linesOfTsv, type ComposeOptions } from './page_text';
+import {
+  ImageTooLargeError,
+  PREPARED_IMAGE_DEFAULTS,
+  UnreadableImageError,
+  pgmOf,
+  prepareImage,
+  turnImage,
+  type PreparedImageOptions,
+} from './photo_image';
+
+export { ImageTooLargeError, UnreadableImageError } from './photo_image';
 
 /** Printed text in a photo, read by an OCR engine. */
 export interface TextRecognizer {
-  /** The text found in the image: lines kept, trailing spaces trimmed, blank-line runs collapsed. */
-  recognize(bytes: Uint8Array): Promise<string>;
-  /** Stops the engine; a later `recognize` starts it again. */
+  /**
+   * The text found in the image: one paragraph a line, empty when nothing readable is in it.
+   * `signal` gives the work up (the client has gone): waiting parts of it are dropped.
+   */
+  recognize(bytes: Uint8Array, signal?: AbortSignal): Promise<string>;
+  /** Stops the engines; a later `recognize` starts them again. */
   close(): Promise<void>;
 }
 
-/** The engine could not decode the file (truncated, or not really the format its first bytes claim). */
-export class UnreadableImageError extends Error {}
+/** As many pages are being read or waiting as the service takes on; this one was refused. */
+export class RecognizerBusyError extends Error {}
 
-type WorkerAnswer = { id: number; text?: string; error?: string; unreadable?: boolean };
+/** A page was not read within the service's time. */
+export class RecognitionTimeoutError extends Error {}
 
-/*
- * tesseract.js runs its WebAssembly engine in a worker thread of its own, which it never
- * unrefs and whose engine prints leptonica's complaints to stdout. Hosting it in a worker of
- * ours gives a handle to unref and `exit` events to fail pending work on; the engine's output
- * passes through this thread's stdout, where it is kept (the last lines) for the error of a
- * failed job instead of reaching the service's log. (`stdout: true` on the Worker would also
- * capture it, but on Node 20 such a worker keeps the process alive even when unref'd.)
- */
-const WORKER_SOURCE = `
-const { parentPort, workerData, threadId } = require('node:worker_threads');
-const fs = require('node:fs');
-const path = require('node:path');
-const zlib = require('node:zlib');
+export interface RecognizerOptions {
+  /** Engine processes, each reading one band of a page at a time. */
+  engines: number;
+  /** Pages being read or waiting, at most; one more is refused at once. */
+  maxPages: number;
+  /** Longest time for one page, waiting included. */
+  pageTimeoutMs: number;
+  /** Longest time one band may take on an engine before that engine is stopped. */
+  jobTimeoutMs: number;
+  /** An engine whose process has grown past this is replaced. */
+  engineMemoryLimitBytes: number;
+  image: PreparedImageOptions;
+  compose: ComposeOptions;
+}
 
-let printed = [];
-for (const stream of [process.stdout, process.stderr]) {
-  stream.write = (chunk, encoding, callback) => {
-    printed = printed.concat(String(chunk).split('\\n').filter((line) => line.trim() !== '')).slice(-8);
-    const done = typeof encoding === 'function' ? encoding : callback;
-    if (typeof done === 'function') done();
-    return true;
+/** Half the machine's cores, at most four: the rest stay for the other operations. */
+export function defaultEngineCount(cores = availableParallelism()): number {
+  return Math.max(1, Math.min(4, Math.floor(cores / 2)));
+}
+
+function defaults(): RecognizerOptions {
+  const engines = defaultEngineCount();
+  return {
+    engines,
+    // A page takes about half a second on the whole pool: three per engine is a wait of a few seconds.
+    maxPages: engines * 3,
+    pageTimeoutMs: 30_000,
+    jobTimeoutMs: 20_000,
+    // An engine with both models loaded holds about 200 MiB after a page.
+    engineMemoryLimitBytes: 640 * 1024 * 1024,
+    image: PREPARED_IMAGE_DEFAULTS,
+    compose: COMPOSE_DEFAULTS,
   };
 }
 
-const Tesseract = require(workerData.tesseractPath);
-const lang = require(workerData.langDataPath);
+let spellers: NSpell[] | undefined;
 
-// tesseract.js reads \`<cachePath>/<code>.traineddata\` first; writing it here, whole and by
-// rename, means a second process never reads half a file and the gunzip happens once.
-function prepareCache() {
-  const file = path.join(workerData.cachePath, lang.code + '.traineddata');
-  if (fs.existsSync(file)) return;
-  fs.mkdirSync(workerData.cachePath, { recursive: true });
-  const shipped = fs.readFileSync(path.join(lang.langPath, lang.code + '.traineddata' + (lang.gzip ? '.gz' : '')));
-  const partial = file + '.' + process.pid + '-' + threadId + '.part';
-  fs.writeFileSync(partial, lang.gzip ? zlib.gunzipSync(shipped) : shipped);
-  fs.renameSync(partial, file);
-}
-
-async function startEngine() {
-  try {
-    prepareCache();
-  } catch {
-    // No writable temp folder: the engine reads the shipped file itself.
-  }
-  return Tesseract.createWorker(lang.code, Tesseract.OEM.LSTM_ONLY, {
-    langPath: lang.langPath,
-    gzip: lang.gzip,
-    cachePath: workerData.cachePath,
-    cacheMethod: 'readOnly',
-    // Without it a failed job is also thrown, uncaught, in this thread.
-    errorHandler: () => {},
+/** American and British spelling alike; loaded on the first hyphenated line end. */
+export function isEnglishWord(word: string): boolean {
+  // One speller per dialect: given both at once, nspell accepts any word at all.
+  spellers ??= ['dictionary-en', 'dictionary-en-gb'].map((name) => {
+    // The packages export only their entry file; the word lists lie beside it.
+    const folder = path.dirname(require.resolve(name));
+    return new NSpell(readFileSync(path.join(folder, 'index.aff')), readFileSync(path.join(folder, 'index.dic')));
   });
+  return spellers.some((speller) => speller.correct(word) || speller.correct(word.toLowerCase()));
 }
 
-let ready;
-function engine() {
-  if (!ready) {
-    ready = startEngine();
-    // A failed start is tried again by the next job.
-    ready.catch(() => {
-      ready = undefined;
-    });
-  }
-  return ready;
-}
-
-parentPort.on('message', async ({ id, image }) => {
-  printed = [];
-  try {
-    const tesseract = await engine();
-    if (!image) return parentPort.postMessage({ id, text: '' });
-    const { data } = await tesseract.recognize(image);
-    parentPort.postMessage({ id, text: data.text });
-  } catch (e) {
-    const error = String((e && e.message) || e).replace(/^Error: /, '');
-    const detail = printed.length > 0 ? error + ' (engine said: ' + printed.join(' | ') + ')' : error;
-    parentPort.postMessage({ id, error: detail, unreadable: /attempting to read image/i.test(error) });
-  }
-});
-`;
-
-const ANSWER_TIMEOUT_MS = 60_000;
-
-/** Keyed by the data package's version, so an upgrade never reads the old model. */
-function cacheFolder(langDataPath: string): string {
-  const manifest = JSON.parse(readFileSync(path.join(path.dirname(langDataPath), 'package.json'), 'utf8')) as { version: string };
-  return path.join(tmpdir(), 'scrivola-tesseract', `eng-${manifest.version}`);
-}
-
-/** Trailing spaces trimmed, line breaks kept, runs of blank lines collapsed to one. */
-export function tidyRecognizedText(raw: string): string {
-  const lines: string[] = [];
-  for (const line of raw.replace(/\r\n?/g, '\n').split('\n')) {
-    const trimmed = line.replace(/\s+$/u, '');
-    if (trimmed === '' && (lines.length === 0 || lines[lines.length - 1] === '')) continue;
-    lines.push(trimmed);
-  }
-  while (lines.length > 0 && lines[lines.length - 1] === '') lines.pop();
-  const text = lines.join('\n');
-  // Specks and ruled lines come out as stray punctuation: that is not text.
-  return /[\p{L}\p{N}]/u.test(text) ? text : '';
-}
-
-/** Tesseract (tesseract.js, English data from @tesseract.js-data/eng) in a worker thread started on first use. */
+/**
+ * Tesseract (tesseract.js, English and Simplified Chinese) on a pool of engine processes. A page
+ * is decoded and scaled down with sharp, cut into bands of whole lines, and the bands are read
+ * side by side: the engine's time follows the amount of text, so four engines read a page in
+ * about a quarter of the time one takes.
+ */
 export class TesseractRecognizer implements TextRecognizer {
-  private worker: Worker | undefined;
-  private nextId = 1;
-  private readonly pending = new Map<number, { resolve(answer: WorkerAnswer): void; reject(error: Error): void }>();
-  /** One job at a time: a timeout then measures that job alone, not the queue before it. */
-  private queue: Promise<unknown> = Promise.resolve();
+  readonly options: RecognizerOptions;
+  private readonly pool: EnginePool;
+  private pages = 0;
 
-  private ensureWorker(): Worker {
-    if (this.worker) return this.worker;
-    const langDataPath = require.resolve('@tesseract.js-data/eng');
-    const worker = new Worker(WORKER_SOURCE, {
-      eval: true,
-      // A host's loader flags (a test runner's TypeScript hooks) would break tesseract.js's own worker.
-      execArgv: [],
-      workerData: {
-        tesseractPath: require.resolve('tesseract.js'),
-        langDataPath,
-        cachePath: cacheFolder(langDataPath),
+  constructor(options: Partial<RecognizerOptions> = {}) {
+    this.options = { ...defaults(), ...options };
+    this.pool = new EnginePool({
+      size: this.options.engines,
+      // English alone reads an English page in two thirds of the time both models take; a band
+      // it is unsure of (Chinese, or Chinese and English mixed) is read again with both.
+      passes: [['eng'], ['chi_sim', 'eng']],
+      retryBelow: 85,
+      parameters: {
+        // Sauvola's local threshold: a shadow across a phone photo stays paper (one global
+        // threshold turned an eighth of a shadowed page's characters wrong).
+        thresholding_method: '2',
+        // Printed pages are dark on light: reading each unsure line once more inverted costs a fifth.
+        tessedit_do_invert: '0',
       },
+      memoryLimitBytes: this.options.engineMemoryLimitBytes,
+      jobTimeoutMs: this.options.jobTimeoutMs,
+      startTimeoutMs: 60_000,
     });
-    worker.on('message', (answer: WorkerAnswer) => {
-      const waiter = this.pending.get(answer.id);
-      if (!waiter) return;
-      this.pending.delete(answer.id);
-      waiter.resolve(answer);
-    });
-    const fail = (error: Error) => {
-      if (this.worker === worker) this.worker = undefined;
-      for (const waiter of this.pending.values()) waiter.reject(error);
-      this.pending.clear();
-    };
-    worker.on('error', fail);
-    worker.on('exit', (code) => fail(new Error(`Text recognizer stopped with code ${code}`)));
-    // Never the reason the process stays up; `close` ends it for good.
-    worker.unref();
-    this.worker = worker;
-    return worker;
   }
 
-  private ask(image: Uint8Array<ArrayBuffer> | undefined): Promise<WorkerAnswer> {
-    const job = this.queue.then(() => {
-      const worker = this.ensureWorker();
-      const id = this.nextId++;
-      return new Promise<WorkerAnswer>((resolve, reject) => {
-        const timer = setTimeout(() => {
-          if (!this.pending.delete(id)) return;
-          reject(new Error('Text recognizer did not answer'));
-          void worker.terminate();
-        }, ANSWER_TIMEOUT_MS);
-        this.pending.set(id, {
-          resolve: (answer) => {
-            clearTimeout(timer);
-            resolve(answer);
-          },
-          reject: (error) => {
-            clearTimeout(timer);
-            reject(error);
-          },
-        });
-        worker.postMessage({ id, image }, image ? [image.buffer] : []);
-      });
-    });
-    this.queue = job.catch(() => undefined);
-    return job;
+  get stats(): EnginePoolStats & { pages: number } {
+    return { ...this.pool.stats, pages: this.pages };
   }
 
-  /** Starts the engine now rather than on the first image. */
-  async warmUp(): Promise<void> {
-    const answer = await this.ask(undefined);
-    if (answer.error !== undefined) throw new Error(answer.error);
+  /** Starts the engines now rather than on the first image. */
+  warmUp(): Promise<void> {
+    return this.pool.warmUp();
   }
 
-  async recognize(bytes: Uint8Array): Promise<string> {
-    // A copy of its own, handed over to the worker: the caller's buffer may be a view into a pooled one.
-    const answer = await this.ask(new Uint8Array(bytes));
-    if (answer.unreadable) throw new UnreadableImageError(answer.error);
-    if (answer.error !== undefined) throw new Error(answer.error);
-    return tidyRecognizedText(answer.text ?? '');
+  async recognize(bytes: Uint8Array, signal?: AbortSignal): Promise<string> {
+    if (this.pages >= this.options.maxPages) throw new RecognizerBusyError(`${this.pages} pages in work`);
+    this.pages += 1;
+    const work = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      work.abort();
+    }, this.options.pageTimeoutMs);
+    const giveUp = () => work.abort();
+    signal?.addEventListener('abort', giveUp, { once: true });
+    try {
+      const photo = await prepareImage(bytes, this.options.image);
+      // Too thin to hold a line of text (and below what the engine accepts).
+      if (photo.width < 8 || photo.height < 8) return '';
+      let ink = inkMask(photo);
+      // Level a tilted photo first: its lines then have gaps between them to cut in.
+      const skew = estimateSkew(photo, ink);
+      const image = skew === 0 ? photo : await turnImage(photo, skew);
+      if (image !== photo) ink = inkMask(image);
+      if (work.signal.aborted) throw new JobAbortedError('Page was given up');
+      const bands = cutIntoBands(image, this.options.engines, ink);
+      const readings = await Promise.all(bands.map((band) => this.pool.read(pgmOf(image, band.top, band.bottom), work.signal)));
+      const lines = readings.flatMap((tsv, i) => linesOfTsv(tsv, bands[i].top));
+      return composeText(lines, { ...this.options.compose, isWord: this.options.compose.isWord ?? isEnglishWord });
+    } catch (error) {
+      // One band failed: the others of this page are not worth reading.
+      work.abort();
+      if (timedOut && error instanceof JobAbortedError) throw new RecognitionTimeoutError('Page was not read in time');
+      throw error;
+    } finally {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', giveUp);
+      this.pages -= 1;
+    }
   }
 
-  async close(): Promise<void> {
-    const worker = this.worker;
-    this.worker = undefined;
-    if (worker) await worker.terminate();
+  close(): Promise<void> {
+    return this.pool.close();
   }
+}
+
+/** The answer for a failed recognition; only faults of the service itself are worth a log line. */
+export function recognitionFailure(error: unknown): ServiceError {
+  if (error instanceof ImageTooLargeError) return badRequest('图片尺寸过大，请选择 5000 万像素以内的图片');
+  if (error instanceof UnreadableImageError) return badRequest('图片已损坏或无法读取，请换一张图片重试');
+  if (error instanceof RecognizerBusyError) return new ServiceError(FailCode.unavailable, '服务繁忙，请稍后重试');
+  if (error instanceof RecognitionTimeoutError || error instanceof EngineTimeoutError) {
+    return new ServiceError(FailCode.unavailable, '识别超时，请稍后重试');
+  }
+  // The client has gone: nobody reads this answer.
+  if (error instanceof JobAbortedError) return new ServiceError(FailCode.unavailable, '请求已取消');
+  console.error('Local essay service: text recognition failed:', error);
+  return new ServiceError(FailCode.unavailable, '文字识别失败，请稍后重试');
 }
 
 let shared: TesseractRecognizer | undefined;
 let holders = 0;
 
 /**
- * The process's one recognizer (loading the engine is the slow part), held until every
- * service that took it has let go; the last `close` stops its worker.
+ * The process's one recognizer (loading the engines is the slow part), held until every
+ * service that took it has let go; the last `close` stops its engines.
  */
 export function holdSharedRecognizer(): TextRecognizer {
   shared ??= new TesseractRecognizer();
@@ -221,7 +194,7 @@ export function holdSharedRecognizer(): TextRecognizer {
   holders += 1;
   let held = true;
   return {
-    recognize: (bytes) => engine.recognize(bytes),
+    recognize: (bytes, signal) => engine.recognize(bytes, signal),
     close: async () => {
       if (!held) return;
       held = false;

@@ -10,6 +10,8 @@ export function asFields(body: unknown): Fields {
   return body as Fields;
 }
 
+const LONE_SURROGATE = /\p{Cs}/u;
+
 interface TextOptions {
   /** Refuse a text that is empty after trimming. */
   nonBlank?: boolean;
@@ -20,6 +22,8 @@ export function text(fields: Fields, key: string, options: TextOptions = {}): st
   const value = fields[key];
   if (value === undefined || value === null) throw badRequest(`缺少请求参数 ${key}`);
   if (typeof value !== 'string') throw badRequest(`请求参数 ${key} 应为文本`);
+  // A lone surrogate is no character; stored, it would read back as U+FFFD like any other.
+  if (LONE_SURROGATE.test(value)) throw badRequest(`请求参数 ${key} 含有无效字符`);
   if (options.nonBlank && value.trim() === '') throw badRequest(`请求参数 ${key} 不能为空`);
   if (options.maxLength !== undefined && value.length > options.maxLength) {
     throw badRequest(`请求参数 ${key} 过长，最多 ${options.maxLength} 个字符`);

@@ -1,5 +1,6 @@
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { AGREEMENT_PAGES } from './agreement_pages';
@@ -8,15 +9,21 @@ import { AccountStore, toUserInfoDto, type Account } from './accounts';
 import { createPayloadCipher } from './crypto';
 import { embeddedEngine } from './engines/embedded';
 import type { EssayEngine } from './engines/engine';
+import type { LlmSettings } from './engines/llm/config';
+import { LanguageModelEngine } from './engines/llm/llm_engine';
 import { FailCode, ServiceError, badRequest, failure, success, type Envelope } from './envelope';
 import { sharedGrammarChecker, type GrammarChecker } from './grammar_checker';
 import { gradeOf, isGradeType, isRoleType } from './grades';
+import { bmpLooksWhole } from './bmp_header';
 import { detectImageType } from './image_type';
 import { formatLocalDateTime } from './local_time';
-import { UnreadableImageError, holdSharedRecognizer, type TextRecognizer } from './recognizer';
+import { OriginPolicy, isLoopbackAddress } from './origins';
+import { holdSharedRecognizer, recognitionFailure, type TextRecognizer } from './recognizer';
 import { asFields, bool, credentials, text, type Fields } from './request_fields';
 import { CROSS_ORIGIN_ISOLATION, isAppRoute, registerWebRoot, type WebRoot } from './web_root';
-import { DEFAULT_SIMULATED_USER, WechatStandIn } from './wechat';
+import { JobTimeoutError, QueueFullError } from './worker_queue';
+import { DEFAULT_SIMULATED_USER, WechatStandIn, type WechatQuery } from './wechat';
+import { remoteAuthority, standInAuthority } from './wechat_auth';
 import { lengthTargetOf } from './word_counts';
 
 export interface StartOptions {
@@ -32,14 +39,30 @@ export interface StartOptions {
   aesIv?: string;
   wechatAppId?: string;
   wechatAppSecret?: string;
+  /**
+   * WeChat web API that vouches for sign-ins (`/sns/auth`); this service's own stand-in when
+   * not given.
+   */
+  wechatApiBase?: string;
+  /** Lets the simulated WeChat app sign in as any user key (tests). */
+  anyWechatUser?: boolean;
   /** Replaces the shared Harper checker. */
   grammarChecker?: GrammarChecker;
   /** Answers correction, polishing and writing; the embedded engine on `grammarChecker` by default. */
   engine?: EssayEngine;
+  /** A language model in front of the embedded engine (or of `engine`), which it falls back to. */
+  llm?: LlmSettings;
   /** Replaces the shared Tesseract recognizer; the caller then closes it. */
   recognizer?: TextRecognizer;
   /** Folder of the app's web export (dist/), served on the same origin as the API. */
   webRoot?: string;
+  /**
+   * Origins besides the loopback names that clients may reach the service by
+   * ("https://essay.example.com", "http://192.168.1.20:8080"); any other Host is refused.
+   */
+  publicOrigins?: string[];
+  /** Time a client has to send a whole request, headers and body. */
+  requestTimeoutMs?: number;
 }
 
 export interface RunningService {
@@ -48,20 +71,28 @@ export interface RunningService {
 }
 
 const JSON_BODY_LIMIT = 256 * 1024;
+// A 10 MB photo over a slow mobile link still arrives within a minute.
+const REQUEST_TIMEOUT_MS = 60_000;
+const HEADERS_TIMEOUT_MS = 15_000;
+// Longer than any work the service does for one request (a correction gives up after 60 s).
+const IDLE_TIMEOUT_MS = 120_000;
+// The rest of a refused body is read up to this much before answering, so the client can
+// finish sending and read the answer instead of failing on a reset connection.
+const DRAIN_LIMIT = 64 * 1024 * 1024;
+const DRAIN_TIMEOUT_MS = 10_000;
 const IMAGE_LIMIT = 10 * 1024 * 1024;
 const MAX_CONTENT_LENGTH = 20_000;
 const MAX_TITLE_LENGTH = 200;
 const MAX_NORM_LENGTH = 2_000;
+
+const UNREADABLE_IMAGE = '图片已损坏或无法读取，请换一张图片重试';
+const WECHAT_REFUSED = '微信授权已失效，请重新登录';
 
 const NEW_FEATURES = [
   { type: 1, featDesc: '作文批改：逐句指出错误并给出修改建议' },
   { type: 2, featDesc: '作文润色：为每个句子推荐更好的表达' },
   { type: 3, featDesc: 'AI 写作：按题目和字数要求生成范文' },
 ];
-
-function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
 
 function isWechatPath(url: string): boolean {
   return url.startsWith('/sns/') || url.startsWith('/wechat-dev/');
@@ -92,35 +123,118 @@ function failureFor(error: FastifyError | ServiceError | Error): Envelope | unde
   return undefined;
 }
 
+/**
+ * Reads and drops what is left of a request body that will not be used. Closing the
+ * connection with unread bytes makes the client's system reset it, and the client then loses
+ * the answer it was about to read. Bounded in bytes and time.
+ */
+function drainRequest(raw: IncomingMessage): Promise<void> {
+  if (raw.complete || raw.destroyed || raw.readableEnded) return Promise.resolve();
+  const declared = Number(raw.headers['content-length']);
+  if (Number.isFinite(declared) && declared > DRAIN_LIMIT) return Promise.resolve();
+  return new Promise((resolve) => {
+    let seen = 0;
+    const done = () => {
+      clearTimeout(timer);
+      raw.off('data', onData);
+      raw.off('end', done);
+      raw.off('error', done);
+      raw.off('close', done);
+      resolve();
+    };
+    const onData = (chunk: Buffer) => {
+      seen += chunk.length;
+      if (seen > DRAIN_LIMIT) done();
+    };
+    const timer = setTimeout(done, DRAIN_TIMEOUT_MS);
+    raw.on('data', onData);
+    raw.once('end', done);
+    raw.once('error', done);
+    raw.once('close', done);
+    raw.resume();
+  });
+}
+
 export async function buildServer(options: StartOptions): Promise<{ app: FastifyInstance; store: AccountStore }> {
   const cipher = createPayloadCipher(options.aesKey ?? DEV_SETTINGS.aesKey, options.aesIv ?? DEV_SETTINGS.aesIv);
   const latestBuild = options.latestBuild ?? 1;
   const latestVersionName = options.latestVersionName ?? '1.0.0';
   const releaseTime = formatLocalDateTime(Date.now());
-  const engine = options.engine ?? embeddedEngine(options.grammarChecker ?? sharedGrammarChecker());
+  const baseEngine = options.engine ?? embeddedEngine(options.grammarChecker ?? sharedGrammarChecker());
+  const engine = options.llm ? new LanguageModelEngine({ settings: options.llm, fallback: baseEngine }) : baseEngine;
   const wechat = new WechatStandIn({
     appId: options.wechatAppId ?? DEV_SETTINGS.wechatAppId,
     appSecret: options.wechatAppSecret ?? DEV_SETTINGS.wechatAppSecret,
+    anyUser: options.anyWechatUser,
   });
+  const wechatAuthority =
+    options.wechatApiBase === undefined ? standInAuthority(wechat) : remoteAuthority(options.wechatApiBase);
+  // Checked before anything listens: a database that cannot serve stops the start.
+  const origins = new OriginPolicy(options.publicOrigins);
+  const store = new AccountStore(options.dbPath);
+  const origin = (request: FastifyRequest) => origins.originFor(request.headers.host, request.socket.localPort ?? 0);
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   // No request logger: query strings and bodies carry the AppSecret and tokens.
-  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_BODY_LIMIT,
+    // A client that trickles its request is cut off; one that waits for an answer is not.
+    requestTimeout,
+    connectionTimeout: IDLE_TIMEOUT_MS,
+    http: {
+      headersTimeout: Math.min(requestTimeout, HEADERS_TIMEOUT_MS),
+      // How often unfinished requests are looked at; Node's 30 s would let a trickle run on far past its time.
+      connectionsCheckingInterval: Math.max(50, Math.min(1_000, Math.floor(requestTimeout / 4))),
+    },
+  });
+  // Refused before anything else runs: a page that rebinds its DNS name to this machine sends its own name.
+  app.addHook('onRequest', async (request, reply) => {
+    if (origins.allows(request.headers.host)) return;
+    reply.code(421);
+    if (isWechatPath(request.url)) return reply.send({ errcode: 421, errmsg: 'misdirected request' });
+    if (request.method === 'GET' && !isServicePath(request.url)) return reply.type('text/plain; charset=utf-8').send('Misdirected request');
+    return reply.send(failure(FailCode.badRequest, '请求的主机名不被本服务接受'));
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
   // First path segments of the service's own routes: addresses under them are never app screens.
   const servicePrefixes = new Set<string>();
   app.addHook('onRoute', (route) => {
     const prefix = /^\/[^/*:]+\//.exec(route.url);
     if (prefix) servicePrefixes.add(prefix[0]);
   });
+  // Bodies are decoded strictly: replacing bad bytes with U+FFFD would let two different
+  // openIds name one account.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  const utf8 = new TextDecoder('utf-8', { fatal: true });
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    let decoded: string;
+    try {
+      decoded = utf8.decode(body as Buffer);
+    } catch {
+      done(badRequest('请求内容不是有效的 UTF-8 文本'), undefined);
+      return;
+    }
+    parseJson(request, decoded, done);
+  });
   await app.register(multipart);
   let web: WebRoot | undefined;
-  if (options.webRoot !== undefined) web = await registerWebRoot(app, options.webRoot);
+  if (options.webRoot !== undefined) {
+    try {
+      web = await registerWebRoot(app, options.webRoot);
+    } catch (error) {
+      store.close();
+      throw error;
+    }
+  }
+  const isServicePath = (url: string) => [...servicePrefixes].some((prefix) => url.startsWith(prefix));
   /** A GET for the web app's files or screens rather than for the service. */
   const isWebRequest = (request: FastifyRequest) =>
-    web !== undefined &&
-    (request.method === 'GET' || request.method === 'HEAD') &&
-    ![...servicePrefixes].some((prefix) => request.url.startsWith(prefix));
-  const store = new AccountStore(options.dbPath);
-
-  app.setErrorHandler((error: FastifyError, request, reply) => {
+    web !== undefined && (request.method === 'GET' || request.method === 'HEAD') && !isServicePath(request.url);
+  app.setErrorHandler(async (error: FastifyError, request, reply) => {
+    await drainRequest(request.raw);
     if (isWebRequest(request)) {
       // A refused file address (one leaving the web root, say): its own status, no envelope.
       const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
@@ -160,12 +274,16 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
     try {
       return await work();
     } catch (error) {
-      console.error('Local essay service: grammar checker failed:', error);
+      if (error instanceof ServiceError) throw error;
+      if (error instanceof QueueFullError) throw new ServiceError(FailCode.unavailable, '服务繁忙，请稍后重试');
+      // A time-out is expected under load: one line, no stack.
+      if (error instanceof JobTimeoutError) console.error(`Local essay service: ${error.message}`);
+      else console.error('Local essay service: grammar checker failed:', error);
       throw new ServiceError(FailCode.unavailable, '批改服务暂时不可用，请稍后重试');
     }
   };
 
-  operation('/userinfo/login', (fields) => {
+  operation('/userinfo/login', async (fields) => {
     const request = {
       openId: text(fields, 'openId', { nonBlank: true, maxLength: 128 }),
       appleId: text(fields, 'appleId', { maxLength: 128 }),
@@ -174,6 +292,13 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
       channel: text(fields, 'channel', { maxLength: 32 }),
     };
     text(fields, 'version');
+    // The openId alone names an account but proves nothing: WeChat must vouch for the pair.
+    const accessToken = fields.accessToken ?? '';
+    if (typeof accessToken !== 'string') throw badRequest('请求参数 accessToken 应为文本');
+    if (accessToken.trim() === '' || accessToken.length > 512) throw new ServiceError(FailCode.notSignedIn, WECHAT_REFUSED);
+    const verdict = await wechatAuthority.check(accessToken, request.openId);
+    if (verdict === 'unreachable') throw new ServiceError(FailCode.unavailable, '微信服务暂时不可用，请稍后重试');
+    if (verdict !== 'valid') throw new ServiceError(FailCode.notSignedIn, WECHAT_REFUSED);
     const { account, token } = store.login(request);
     return toUserInfoDto(account, token);
   });
@@ -259,6 +384,8 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
     return cipher.encrypt(essay);
   });
 
+  app.get('/healthz', async () => ({ status: 'ok', ...(engine.health?.() ?? { engines: [engine.name] }) }));
+
   // The shared engine is let go when this service closes; an injected one belongs to its caller.
   const recognizer = options.recognizer ?? holdSharedRecognizer();
   if (!options.recognizer) app.addHook('onClose', async () => recognizer.close());
@@ -267,38 +394,44 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
     if (!request.isMultipart()) throw badRequest('请以 multipart 表单上传图片');
     const fields: Fields = {};
     let image: Buffer | undefined;
-    for await (const part of request.parts({ limits: { fileSize: IMAGE_LIMIT, files: 1, fields: 8 } })) {
-      if (part.type === 'file') {
-        const bytes = await part.toBuffer();
-        if (part.fieldname === 'imageFile') image = bytes;
-      } else {
-        fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
+    try {
+      for await (const part of request.parts({ limits: { fileSize: IMAGE_LIMIT, files: 1, fields: 8 } })) {
+        if (part.type === 'file') {
+          const bytes = await part.toBuffer();
+          if (part.fieldname === 'imageFile') image = bytes;
+        } else {
+          fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
+        }
       }
+    } catch (error) {
+      // The form parser's own complaints (no, a wrong or a cut-off boundary) carry no code.
+      if (failureFor(error as Error)) throw error;
+      throw badRequest('上传的表单不完整或格式有误，请重新上传');
     }
     authenticate(fields);
     if (text(fields, 'type') !== 'common') throw badRequest('不支持的识别类型');
     text(fields, 'version');
     if (!image || image.length === 0) throw badRequest('未收到图片，请选择需要识别的图片');
-    if (!detectImageType(image)) throw badRequest('文件不是图片，请上传 JPG、PNG、WebP、GIF 或 BMP 格式的图片');
+    const imageType = detectImageType(image);
+    if (!imageType) throw badRequest('文件不是图片，请上传 JPG、PNG、WebP、GIF 或 BMP 格式的图片');
+    if (imageType === 'bmp' && !bmpLooksWhole(image)) throw badRequest(UNREADABLE_IMAGE);
+    // A client that has gone takes its waiting work with it.
+    const gone = new AbortController();
+    reply.raw.on('close', () => reply.raw.writableFinished || gone.abort());
     let recognized: string;
     try {
-      recognized = await recognizer.recognize(image);
+      recognized = await recognizer.recognize(image, gone.signal);
     } catch (error) {
-      if (error instanceof UnreadableImageError) throw badRequest('图片已损坏或无法读取，请换一张图片重试');
-      console.error('Local essay service: text recognition failed:', error);
-      throw new ServiceError(FailCode.unavailable, '文字识别失败，请稍后重试');
+      throw recognitionFailure(error);
     }
     if (recognized.trim() === '') throw badRequest('未识别到文字，请换一张清晰的图片重试');
     // Plain text, not enciphered; recognition is not counted as an essay.
     return reply.code(200).send(success(recognized));
   });
 
-  app.get('/sns/oauth2/access_token', async (request) =>
-    wechat.exchangeCode(request.query as Record<string, string | undefined>),
-  );
-  app.get('/sns/userinfo', async (request) =>
-    wechat.userInfo(request.query as Record<string, string | undefined>, origin(request)),
-  );
+  app.get('/sns/oauth2/access_token', async (request) => wechat.exchangeCode(request.query as WechatQuery));
+  app.get('/sns/auth', async (request) => wechat.auth(request.query as WechatQuery));
+  app.get('/sns/userinfo', async (request) => wechat.userInfo(request.query as WechatQuery, origin(request)));
   app.post('/wechat-dev/authorize', async (request) => {
     const body = request.body as Record<string, unknown> | null;
     const field = (key: string) => (body && typeof body === 'object' ? body[key] : undefined);
@@ -314,7 +447,11 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
     const { file } = request.params as { file: string };
     const svg = file.endsWith('.svg') ? wechat.avatar(file.slice(0, -'.svg'.length)) : undefined;
     if (!svg) return reply.code(404).send({ errcode: 404, errmsg: 'not found' });
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=86400')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(svg);
   });
 
   for (const page of AGREEMENT_PAGES) {
@@ -334,16 +471,24 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
 /** Starts the local essay service on loopback (unless told otherwise). */
 export async function start(options: StartOptions): Promise<RunningService> {
   const { app, store } = await buildServer(options);
+  const host = options.host ?? '127.0.0.1';
+  if (!isLoopbackAddress(host)) {
+    const served = new OriginPolicy(options.publicOrigins).describe();
+    console.warn(
+      `Local essay service: listening on ${host}, reachable from other machines. Only requests for ${served} are ` +
+        'answered; add the address clients use with --public-origin.',
+    );
+  }
   try {
-    await app.listen({ port: options.port, host: options.host ?? '127.0.0.1' });
+    await app.listen({ port: options.port, host });
   } catch (error) {
     store.close();
     throw error;
   }
   const address = app.server.address() as AddressInfo;
-  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  const bound = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   return {
-    url: `http://${host}:${address.port}`,
+    url: `http://${bound}:${address.port}`,
     close: async () => {
       await app.close();
       store.close();

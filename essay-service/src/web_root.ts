@@ -13,6 +13,28 @@ export const CROSS_ORIGIN_ISOLATION = {
   'cross-origin-embedder-policy': 'credentialless',
 } as const;
 
+/*
+ * What the web app may load: its own files, the wasm SQLite engine ('wasm-unsafe-eval', in the
+ * page and in its worker), the inline styles react-native-web writes, pictures from its own
+ * origin, data: and blob: URLs (a cropped photo) and WeChat's https avatars; frames only from
+ * its own origin (the agreement pages), and no page may frame the app.
+ */
+export const WEB_APP_CSP = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "worker-src 'self' blob:",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: https:",
+  "font-src 'self' data:",
+  "connect-src 'self' data: blob:",
+  "media-src 'self' data: blob:",
+  "frame-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
 /** Bundles under this folder carry a content hash in their names, so they never change. */
 const HASHED_FOLDER = `_expo${path.sep}static${path.sep}`;
 
@@ -38,6 +60,7 @@ export async function registerWebRoot(app: FastifyInstance, root: string): Promi
       const hashed = path.relative(absolute, filePath).startsWith(HASHED_FOLDER);
       reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
       reply.headers(CROSS_ORIGIN_ISOLATION);
+      reply.header('content-security-policy', WEB_APP_CSP);
     },
   });
   return { sendIndex: (reply) => reply.sendFile('index.html') };

@@ -19,6 +19,8 @@ export const SIMULATED_USERS: readonly SimulatedUser[] = [
   { key: 'wanglaoshi', nickname: '王老师', sex: 2, province: 'Sichuan', city: 'Chengdu', country: 'CN', colours: ['#b8e0c8', '#eec39a', '#2f7d57', '#4a4a4a'] },
 ];
 
+const UNLISTED_COLOURS: SimulatedUser['colours'] = ['#d9d9e0', '#f1d2b6', '#5b6b7f', '#333333'];
+
 export const DEFAULT_SIMULATED_USER = SIMULATED_USERS[0].key;
 
 export type WechatError = { errcode: number; errmsg: string };
@@ -38,6 +40,7 @@ const Errors = {
   invalidOpenId: { errcode: 40003, errmsg: 'invalid openid' },
   unknownUser: { errcode: 40003, errmsg: 'invalid user' },
   missing: { errcode: 41001, errmsg: 'missing parameter' },
+  invalidArgs: { errcode: 40097, errmsg: 'invalid args' },
 } satisfies Record<string, WechatError>;
 
 function sameSecret(given: string, expected: string): boolean {
@@ -68,7 +71,27 @@ export interface WechatOptions {
   appId: string;
   appSecret: string;
   now?: () => number;
+  /**
+   * Lets the simulated WeChat app sign in as any user key, not only the listed users; tests
+   * use it for accounts of their own.
+   */
+  anyUser?: boolean;
 }
+
+/** A query as parsed: a repeated parameter arrives as a list. */
+export type WechatQuery = Record<string, string | string[] | undefined>;
+
+/** The query's parameters as single texts; undefined when one of them is given more than once. */
+function singleValues(query: WechatQuery): Record<string, string | undefined> | undefined {
+  const out: Record<string, string | undefined> = {};
+  for (const [key, value] of Object.entries(query)) {
+    if (Array.isArray(value)) return undefined;
+    out[key] = value;
+  }
+  return out;
+}
+
+const USER_KEY = /^[A-Za-z0-9_-]{1,64}$/;
 
 /** Stand-in for the WeChat app's authorisation and the WeChat Open Platform web API. */
 export class WechatStandIn {
@@ -94,19 +117,27 @@ export class WechatStandIn {
     for (const [token, issued] of this.tokens) if (issued.expiresAt <= now) this.tokens.delete(token);
   }
 
+  private userOf(key: string): SimulatedUser | undefined {
+    const listed = SIMULATED_USERS.find((u) => u.key === key);
+    if (listed || !this.options.anyUser || !USER_KEY.test(key)) return listed;
+    return { key, nickname: key, sex: 0, province: '', city: '', country: 'CN', colours: UNLISTED_COLOURS };
+  }
+
   /** What the WeChat app does when the user agrees: a single-use code for the app. */
   authorize(appid: string, scope: string, state: string, userKey: string): { code: string; state: string } | WechatError {
     if (appid !== this.options.appId) return Errors.invalidAppId;
     if (scope !== 'snsapi_userinfo' && scope !== 'snsapi_base') return Errors.invalidScope;
-    if (!SIMULATED_USERS.some((u) => u.key === userKey)) return Errors.unknownUser;
+    if (!this.userOf(userKey)) return Errors.unknownUser;
     this.prune();
     const code = randomBytes(16).toString('hex');
     this.codes.set(code, { userKey, scope, expiresAt: this.now() + CODE_LIFETIME_MS, used: false });
     return { code, state };
   }
 
-  exchangeCode(query: Record<string, string | undefined>) {
-    const { appid, secret, code, grant_type: grantType } = query;
+  exchangeCode(query: WechatQuery) {
+    const single = singleValues(query);
+    if (!single) return Errors.invalidArgs;
+    const { appid, secret, code, grant_type: grantType } = single;
     if (!appid || !secret || !code || !grantType) return Errors.missing;
     if (appid !== this.options.appId) return Errors.invalidAppId;
     if (!sameSecret(secret, this.options.appSecret)) return Errors.invalidSecret;
@@ -133,14 +164,30 @@ export class WechatStandIn {
     };
   }
 
-  userInfo(query: Record<string, string | undefined>, origin: string) {
-    const { access_token: accessToken, openid } = query;
+  /** The token issued for exactly this openid and still alive, else WeChat's refusal. */
+  private tokenFor(query: WechatQuery): IssuedToken | WechatError {
+    const single = singleValues(query);
+    if (!single) return Errors.invalidArgs;
+    const { access_token: accessToken, openid } = single;
     if (!accessToken || !openid) return Errors.missing;
     const issued = this.tokens.get(accessToken);
     if (!issued) return Errors.invalidToken;
     if (issued.expiresAt <= this.now()) return Errors.expiredToken;
     if (issued.openid !== openid) return Errors.invalidOpenId;
-    const user = SIMULATED_USERS.find((u) => u.key === issued.userKey)!;
+    return issued;
+  }
+
+  /** `/sns/auth`: whether an access token is valid for the openid. */
+  auth(query: WechatQuery): WechatError {
+    const issued = this.tokenFor(query);
+    return 'errcode' in issued ? issued : { errcode: 0, errmsg: 'ok' };
+  }
+
+  userInfo(query: WechatQuery, origin: string) {
+    const issued = this.tokenFor(query);
+    if ('errcode' in issued) return issued;
+    const { openid } = issued;
+    const user = this.userOf(issued.userKey)!;
     return {
       openid,
       nickname: user.nickname,
@@ -155,7 +202,7 @@ export class WechatStandIn {
   }
 
   avatar(userKey: string): string | undefined {
-    const user = SIMULATED_USERS.find((u) => u.key === userKey);
+    const user = this.userOf(userKey);
     return user && drawAvatar(...user.colours);
   }
 }

@@ -10,20 +10,18 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-const loginBody = (openId: string, nickName = '小明', avatarUrl = 'http://127.0.0.1/a.svg') => ({
-  openId,
-  appleId: '',
-  nickName,
-  avatarUrl,
-  channel: 'huawei',
-  version: '3',
-});
+/** The app's login body for the simulated WeChat user `userKey`, with a fresh access token. */
+const loginBody = async (userKey: string, nickName = '小明', avatarUrl = 'http://127.0.0.1/a.svg') => {
+  const { openId, accessToken } = await service.grant(userKey);
+  return { openId, appleId: '', nickName, avatarUrl, channel: 'huawei', version: '3', accessToken };
+};
 
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
 describe('/userinfo/login', () => {
   test('registers a new user with every user record key and an empty role and grade', async () => {
-    const answer = await service.post<Record<string, unknown>>('/userinfo/login', loginBody('wx-new'));
+    const body = await loginBody('wx-new');
+    const answer = await service.post<Record<string, unknown>>('/userinfo/login', body);
     expect(answer.code).toBe('S000');
     const user = answer.data;
     expect(Object.keys(user).sort()).toEqual(
@@ -33,7 +31,7 @@ describe('/userinfo/login', () => {
       ].sort(),
     );
     expect(user).toMatchObject({
-      openId: 'wx-new',
+      openId: body.openId,
       nickName: '小明',
       avatarUrl: 'http://127.0.0.1/a.svg',
       role: '',
@@ -49,10 +47,10 @@ describe('/userinfo/login', () => {
   });
 
   test('finds the same account for the same openId, with a fresh token and the new profile', async () => {
-    const first = await service.post<{ userId: string; token: string }>('/userinfo/login', loginBody('wx-again'));
+    const first = await service.post<{ userId: string; token: string }>('/userinfo/login', await loginBody('wx-again'));
     const second = await service.post<{ userId: string; token: string; nickName: string }>(
       '/userinfo/login',
-      loginBody('wx-again', '大明'),
+      await loginBody('wx-again', '大明'),
     );
     expect(second.data.userId).toBe(first.data.userId);
     expect(second.data.token).not.toBe(first.data.token);
@@ -66,8 +64,8 @@ describe('/userinfo/login', () => {
   });
 
   test('keeps a known nickname when the profile answer had none', async () => {
-    await service.post('/userinfo/login', loginBody('wx-keep', '李华'));
-    const again = await service.post<{ nickName: string }>('/userinfo/login', loginBody('wx-keep', ''));
+    await service.post('/userinfo/login', await loginBody('wx-keep', '李华'));
+    const again = await service.post<{ nickName: string }>('/userinfo/login', await loginBody('wx-keep', ''));
     expect(again.data.nickName).toBe('李华');
   });
 
@@ -78,7 +76,7 @@ describe('/userinfo/login', () => {
   });
 
   test.each(['', '   '])('refuses the blank openId %j', async (openId) => {
-    const answer = await service.post('/userinfo/login', loginBody(openId));
+    const answer = await service.post('/userinfo/login', { ...(await loginBody('wx-blank')), openId });
     expect(answer).toEqual({ code: 'E400', msg: expect.stringMatching(/openId/), data: null });
   });
 });
@@ -146,12 +144,12 @@ test('accounts survive a restart on the same database file', async () => {
   const dbPath = path.join(dir, 'accounts.db');
   try {
     const first = await startHarness({ dbPath });
-    const user = await first.login('wx-persist');
+    const user = await first.loginWithOpenId('wx-persist');
     await first.close();
     const second = await startHarness({ dbPath });
     const answer = await second.post('/userinfo/query', { ...user, version: '3' });
     await second.close();
-    expect(answer.data).toMatchObject({ userId: user.userId, openId: 'wx-persist' });
+    expect(answer.data).toMatchObject({ userId: user.userId, openId: user.openId });
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

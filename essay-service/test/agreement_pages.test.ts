@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parse, type DefaultTreeAdapterMap, type ParserError } from 'parse5';
 
-import { startCli, type CliService } from './cli_harness';
+import { CLI_TIMEOUT_MS, startCli, type CliService } from './cli_harness';
 import { startHarness, type Harness } from './service_harness';
 
 type Node = DefaultTreeAdapterMap['node'];
@@ -33,7 +33,7 @@ beforeAll(async () => {
   dir = mkdtempSync(path.join(tmpdir(), 'agreement-web-'));
   writeFileSync(path.join(dir, 'index.html'), '<!DOCTYPE html><html><body>app</body></html>');
   [plain, withWeb] = await Promise.all([startHarness(), startCli(['--db', path.join(dir, 'a.db'), '--web-root', dir])]);
-});
+}, CLI_TIMEOUT_MS);
 afterAll(async () => {
   await Promise.all([plain.close(), withWeb.close()]);
   rmSync(dir, { recursive: true, force: true });

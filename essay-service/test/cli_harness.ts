@@ -3,6 +3,9 @@ import path from 'node:path';
 
 const CLI = path.resolve(__dirname, '..', 'src', 'cli.ts');
 
+/** A test or hook that starts the command line waits this long: tsx compiles it first, slowly on a busy machine. */
+export const CLI_TIMEOUT_MS = 30_000;
+
 export interface CliService {
   url: string;
   /** Everything the process printed so far. */
@@ -14,10 +17,11 @@ export interface CliService {
  * The service started by its command line, in a process of its own. Serving a web root loads
  * an ES-module-only package that jest's runtime cannot load in-process; a real Node process can.
  */
-export function startCli(args: string[], env: Record<string, string> = {}): Promise<CliService> {
+export function startCli(args: string[], env: Record<string, string> = {}, user?: { uid: number; gid: number }): Promise<CliService> {
   const child = spawn(process.execPath, [require.resolve('tsx/cli'), CLI, '--port', '0', ...args], {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
+    ...user,
   });
   let output = '';
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));

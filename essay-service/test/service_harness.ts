@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { DEV_SETTINGS } from '../src/dev_settings';
 import { start, type RunningService, type StartOptions } from '../src/server';
+import { wechatGrant, type WechatGrant } from './wechat_flow';
 
 export interface Envelope<T = unknown> {
   code: string;
@@ -19,7 +20,12 @@ export interface Harness {
   /** Status and raw text, for answers that must not be trusted to be envelopes. */
   raw(path: string, init: RequestInit): Promise<{ status: number; text: string }>;
   get<T = unknown>(path: string): Promise<T>;
-  login(openId?: string, nickName?: string): Promise<{ userId: string; token: string }>;
+  /** An access token and openid from this service's WeChat stand-in for a simulated user. */
+  grant(userKey: string): Promise<WechatGrant>;
+  /** Signs the simulated WeChat user `userKey` in, through the stand-in as the app does. */
+  login(userKey?: string, nickName?: string): Promise<{ userId: string; token: string }>;
+  /** The same, also telling the openId the account was registered under. */
+  loginWithOpenId(userKey?: string, nickName?: string): Promise<{ userId: string; token: string; openId: string }>;
   close(): Promise<void>;
 }
 
@@ -27,7 +33,7 @@ export interface Harness {
 export async function startHarness(options: Partial<StartOptions> = {}): Promise<Harness> {
   const dir = mkdtempSync(path.join(tmpdir(), 'essay-service-'));
   const dbPath = path.join(dir, 'nested', 'accounts.db');
-  const service: RunningService = await start({ port: 0, dbPath, ...options });
+  const service: RunningService = await start({ port: 0, dbPath, anyWechatUser: true, ...options });
   const post = async <T>(route: string, body: unknown): Promise<Envelope<T>> => {
     const response = await fetch(service.url + route, {
       method: 'POST',
@@ -38,6 +44,20 @@ export async function startHarness(options: Partial<StartOptions> = {}): Promise
     return (await response.json()) as Envelope<T>;
   };
   let logins = 0;
+  const loginWithOpenId = async (userKey: string, nickName: string) => {
+    const { openId, accessToken } = await wechatGrant(service.url, userKey);
+    const answer = await post<{ userId: string; token: string }>('/userinfo/login', {
+      openId,
+      appleId: '',
+      nickName,
+      avatarUrl: '',
+      channel: 'huawei',
+      version: '3',
+      accessToken,
+    });
+    if (answer.code !== 'S000') throw new Error(`login failed: ${answer.msg}`);
+    return { userId: answer.data.userId, token: answer.data.token, openId };
+  };
   return {
     url: service.url,
     dbPath,
@@ -47,17 +67,11 @@ export async function startHarness(options: Partial<StartOptions> = {}): Promise
       return { status: response.status, text: await response.text() };
     },
     get: async <T>(route: string) => (await (await fetch(service.url + route)).json()) as T,
-    login: async (openId = `open-${++logins}`, nickName = '测试用户') => {
-      const answer = await post<{ userId: string; token: string }>('/userinfo/login', {
-        openId,
-        appleId: '',
-        nickName,
-        avatarUrl: '',
-        channel: 'huawei',
-        version: '3',
-      });
-      if (answer.code !== 'S000') throw new Error(`login failed: ${answer.msg}`);
-      return { userId: answer.data.userId, token: answer.data.token };
+    grant: (userKey) => wechatGrant(service.url, userKey),
+    loginWithOpenId: (userKey = `open-${++logins}`, nickName = '测试用户') => loginWithOpenId(userKey, nickName),
+    login: async (userKey = `open-${++logins}`, nickName = '测试用户') => {
+      const { userId, token } = await loginWithOpenId(userKey, nickName);
+      return { userId, token };
     },
     close: async () => {
       await service.close();

@@ -1,3 +1,4 @@
+import { crc32, createDeflate } from 'node:zlib';
 import sharp from 'sharp';
 
 export interface TextImageOptions {
@@ -35,4 +36,44 @@ export async function renderTextImage(lines: readonly string[], options: TextIma
 export function blankImage(width: number, height: number, format: 'png' | 'jpeg'): Promise<Buffer> {
   const image = sharp({ create: { width, height, channels: 3, background: '#ffffff' } });
   return format === 'png' ? image.png().toBuffer() : image.jpeg({ quality: 90 }).toBuffer();
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/**
+ * A real, valid PNG of `width` × `height` white grey pixels that compresses to almost nothing:
+ * 16000 × 16000 is 256 million pixels in well under a megabyte, a decompression bomb.
+ */
+export async function whitePng(width: number, height: number): Promise<Buffer> {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 0; // greyscale
+  const rowsAtOnce = 256;
+  const rows = Buffer.alloc((width + 1) * rowsAtOnce, 0xff);
+  for (let y = 0; y < rowsAtOnce; y++) rows[y * (width + 1)] = 0; // no filter
+  const deflate = createDeflate({ level: 9 });
+  const parts: Buffer[] = [];
+  deflate.on('data', (part: Buffer) => parts.push(part));
+  const done = new Promise((resolve) => deflate.on('end', resolve));
+  for (let y = 0; y < height; y += rowsAtOnce) {
+    const chunk = rows.subarray(0, (width + 1) * Math.min(rowsAtOnce, height - y));
+    if (!deflate.write(chunk)) await new Promise((resolve) => deflate.once('drain', resolve));
+  }
+  deflate.end();
+  await done;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', Buffer.concat(parts)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
 }

@@ -3,8 +3,9 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { startCli, type CliService } from './cli_harness';
+import { CLI_TIMEOUT_MS, startCli, type CliService } from './cli_harness';
 import { startHarness } from './service_harness';
+import { wechatGrant } from './wechat_flow';
 
 const INDEX_HTML = '<!DOCTYPE html><html><body><div id="root"></div><script src="/_expo/static/js/web/index-abc123.js"></script></body></html>';
 const BUNDLE = 'console.log("app bundle");';
@@ -22,7 +23,7 @@ beforeAll(async () => {
   // Beside the web root, where no address may reach.
   writeFileSync(path.join(dir, 'secret.txt'), 'not for the browser');
   service = await startCli(['--db', path.join(dir, 'accounts.db'), '--web-root', webRoot]);
-});
+}, CLI_TIMEOUT_MS);
 afterAll(async () => {
   await service.close();
   rmSync(dir, { recursive: true, force: true });
@@ -59,6 +60,11 @@ test.each([
   expect(answer.headers.get('cache-control')).toBe('no-cache');
   expect(answer.headers.get('cross-origin-embedder-policy')).toBe('credentialless');
   expect(answer.headers.get('cross-origin-opener-policy')).toBe('same-origin');
+  expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+  const csp = answer.headers.get('content-security-policy') ?? '';
+  expect(csp).toContain("script-src 'self' 'wasm-unsafe-eval'");
+  expect(csp).toContain("frame-ancestors 'none'");
+  expect(csp).not.toMatch(/script-src[^;]*'unsafe-inline'/);
 });
 
 test('serves files of the export; hashed bundles may be cached for good', async () => {
@@ -67,6 +73,8 @@ test('serves files of the export; hashed bundles may be cached for good', async 
   expect(bundle.type).toMatch(/javascript/);
   expect(bundle.text).toBe(BUNDLE);
   expect(bundle.headers.get('cache-control')).toMatch(/immutable/);
+  // The SQLite worker is one of these files: it needs the same policy to start its wasm engine.
+  expect(bundle.headers.get('content-security-policy')).toContain("'wasm-unsafe-eval'");
 
   const logo = await get('/assets/logo.svg');
   expect(logo.status).toBe(200);
@@ -104,7 +112,8 @@ test.each([
 test('the API still works beside the web app', async () => {
   const post = async (route: string, body: unknown) =>
     (await fetch(service.url + route, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json();
-  const login = await post('/userinfo/login', { openId: 'web-1', appleId: '', nickName: '网页', avatarUrl: '', channel: 'web', version: '1' });
+  const { openId, accessToken } = await wechatGrant(service.url, 'xiaoming');
+  const login = await post('/userinfo/login', { openId, appleId: '', nickName: '网页', avatarUrl: '', channel: 'web', version: '1', accessToken });
   expect(login.code).toBe('S000');
   const query = await post('/userinfo/query', { userId: login.data.userId, token: login.data.token, version: '1' });
   expect(query).toMatchObject({ code: 'S000', data: { userId: login.data.userId, nickName: '网页' } });
@@ -120,7 +129,7 @@ test('the command line prints the address to open and takes the web root from th
   } finally {
     await fromEnv.close();
   }
-});
+}, CLI_TIMEOUT_MS);
 
 test('refuses to start on a folder without index.html', async () => {
   const empty = mkdtempSync(path.join(tmpdir(), 'web-root-empty-'));
@@ -129,7 +138,7 @@ test('refuses to start on a folder without index.html', async () => {
   } finally {
     rmSync(empty, { recursive: true, force: true });
   }
-});
+}, CLI_TIMEOUT_MS);
 
 test('without a web root the service serves no app page', async () => {
   const plain = await startHarness();

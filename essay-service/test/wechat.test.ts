@@ -4,7 +4,7 @@ import { startHarness, type Harness } from './service_harness';
 
 let service: Harness;
 beforeAll(async () => {
-  service = await startHarness();
+  service = await startHarness({ anyWechatUser: false });
 });
 afterAll(() => service.close());
 
@@ -55,6 +55,18 @@ test.each([
   ['a secret that is a prefix of the right one', (code: string) => exchange(code, DEV_SETTINGS.wechatAppId, DEV_SETTINGS.wechatAppSecret.slice(0, 31)), 40125],
   ['another app id', (code: string) => exchange(code, 'wx0000000000000000'), 40013],
   ['an unknown code', () => exchange('not-a-code'), 40029],
+  [
+    'a repeated secret',
+    (code: string) =>
+      service.get<Json>(`/sns/oauth2/access_token?appid=${DEV_SETTINGS.wechatAppId}&secret=${DEV_SETTINGS.wechatAppSecret}&secret=x&code=${code}&grant_type=authorization_code`),
+    40097,
+  ],
+  [
+    'a repeated code',
+    (code: string) =>
+      service.get<Json>(`/sns/oauth2/access_token?appid=${DEV_SETTINGS.wechatAppId}&secret=${DEV_SETTINGS.wechatAppSecret}&code=${code}&code=${code}&grant_type=authorization_code`),
+    40097,
+  ],
 ])('refuses %s and the code still works afterwards', async (_case, attempt, errcode) => {
   const code = await codeFor();
   expect(await attempt(code)).toEqual({ errcode, errmsg: expect.any(String) });
@@ -105,6 +117,7 @@ test('a signed-in WeChat user registers at the essay service under its openid', 
     avatarUrl: profile.headimgurl,
     channel: 'huawei',
     version: '3',
+    accessToken: token.access_token,
   });
   expect(login.data).toMatchObject({ openId: token.openid, nickName: '王老师', avatarUrl: profile.headimgurl });
 });

@@ -1,7 +1,6 @@
-import { TesseractRecognizer } from '../../essay-service/src/recognizer';
 import { startHarness, type Harness } from '../../essay-service/test/service_harness';
-import { renderTextImage } from '../../essay-service/test/text_image';
 import { median, ms, table } from './figures';
+import { ocrFigures } from './ocr_bench';
 
 /*
  * The local essay service's two slow operations, over HTTP on loopback against an in-process
@@ -11,7 +10,6 @@ import { median, ms, table } from './figures';
  */
 
 const CORRECT_RUNS = 9;
-const OCR_RUNS = 7;
 
 // About 300 words with a handful of a learner's faults: spelling, agreement, articles, "i", tense.
 const ESSAY = [
@@ -25,30 +23,11 @@ const ESSAY = [
 ].join('\n');
 
 const spread = (values: number[]) => `${ms(median(values))} (${ms(Math.min(...values))}–${ms(Math.max(...values))})`;
-const words = (text: string) => text.toLowerCase().match(/[a-z]+/g) ?? [];
 
 async function timed<T>(work: () => Promise<T>): Promise<{ value: T; ms: number }> {
   const started = performance.now();
   const value = await work();
   return { value, ms: performance.now() - started };
-}
-
-/** Lines of at most `width` characters, broken between words. */
-function wrap(text: string, width: number): string[] {
-  const lines: string[] = [];
-  for (const paragraph of text.split('\n')) {
-    let line = '';
-    for (const word of paragraph.split(' ')) {
-      if (line !== '' && line.length + 1 + word.length > width) {
-        lines.push(line);
-        line = word;
-      } else {
-        line = line === '' ? word : `${line} ${word}`;
-      }
-    }
-    if (line !== '') lines.push(line);
-  }
-  return lines;
 }
 
 async function correctOnce(service: Harness, user: { userId: string; token: string }): Promise<void> {
@@ -61,23 +40,10 @@ async function polishOnce(service: Harness, user: { userId: string; token: strin
   if (answer.code !== 'S000') throw new Error(`polishing failed: ${answer.code} ${answer.msg}`);
 }
 
-async function recognizeOnce(service: Harness, user: { userId: string; token: string }, photo: Buffer): Promise<string> {
-  const form = new FormData();
-  for (const [key, value] of Object.entries({ ...user, type: 'common', version: '3' })) form.append(key, value);
-  form.append('imageFile', new Blob([new Uint8Array(photo)]), 'crop_page.jpg');
-  const { text } = await service.raw('/ocr/common', { method: 'POST', body: form });
-  const answer = JSON.parse(text) as { code: string; msg: string; data: unknown };
-  if (answer.code !== 'S000' || typeof answer.data !== 'string') throw new Error(`recognition failed: ${answer.code} ${answer.msg}`);
-  return answer.data;
-}
-
 async function main(): Promise<void> {
-  const recognizer = new TesseractRecognizer();
-  const engineStart = await timed(() => recognizer.warmUp());
-  const service = await startHarness({ recognizer });
+  const service = await startHarness();
   try {
     const user = await service.login();
-
     const firstCorrection = await timed(() => correctOnce(service, user));
     const corrections: number[] = [];
     for (let i = 0; i < CORRECT_RUNS; i++) corrections.push((await timed(() => correctOnce(service, user))).ms);
@@ -85,44 +51,19 @@ async function main(): Promise<void> {
     const polishes: number[] = [];
     for (let i = 0; i < CORRECT_RUNS; i++) polishes.push((await timed(() => polishOnce(service, user))).ms);
 
-    // A page as a phone shoots it: 1080 × 1440, off-white paper, slightly soft, JPEG at quality 90.
-    const pageLines = wrap(ESSAY, 50).slice(0, 24);
-    const photo = await renderTextImage(pageLines, {
-      width: 1080,
-      height: 1440,
-      fontSize: 34,
-      format: 'jpeg',
-      background: '#f3f0e8',
-      blur: 0.6,
-    });
-    const firstRecognition = await timed(() => recognizeOnce(service, user, photo));
-    const recognitions: number[] = [];
-    for (let i = 0; i < OCR_RUNS; i++) recognitions.push((await timed(() => recognizeOnce(service, user, photo))).ms);
-    const found = new Set(words(firstRecognition.value));
-    const expected = pageLines.flatMap(words);
-    const read = expected.filter((word) => found.has(word)).length;
-
     const essayWords = ESSAY.split(/\s+/).filter((word) => word !== '').length;
     console.log(
       table([
         ['operation', 'median (min–max)', 'runs', 'first request'],
         [`/ai/correct, ${essayWords} words`, spread(corrections), String(CORRECT_RUNS), ms(firstCorrection.ms)],
         [`/ai/polish, ${essayWords} words`, spread(polishes), String(CORRECT_RUNS), ms(firstPolish.ms)],
-        [
-          `/ocr/common, 1080×1440 JPEG (${Math.round(photo.length / 1024)} KiB, ${pageLines.length} lines)`,
-          spread(recognitions),
-          String(OCR_RUNS),
-          ms(firstRecognition.ms),
-        ],
-        ['text recognizer worker start (engine + English data)', ms(engineStart.ms), '1', ''],
       ]),
     );
-    console.log(`\nWords of the page found in the recognised text: ${read} of ${expected.length}.`);
-    console.log('The first correction starts the grammar checker; the recognizer was started before the first request.');
+    console.log('The first correction starts the grammar checker.\n');
   } finally {
     await service.close();
-    await recognizer.close();
   }
+  await ocrFigures((recognizer) => startHarness({ recognizer }));
 }
 
 main().catch((error: unknown) => {

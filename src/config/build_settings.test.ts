@@ -1,4 +1,4 @@
-import { BuildSettingsError, devBuildSettings, resolveBuildSettings } from './build_settings';
+import { BuildSettingsError, devBuildSettings, resolveBuildSettings, resolveWeChatSdkChoice } from './build_settings';
 
 const releaseEnv = {
   SCRIVOLA_API_BASE_URL: 'https://api.example.cn/essay',
@@ -37,4 +37,17 @@ test.each([
 
 test('loopback stays allowed over HTTP in a release build', () => {
   expect(() => resolveBuildSettings({ ...releaseEnv, SCRIVOLA_API_BASE_URL: 'http://127.0.0.1:8080' }, true)).not.toThrow();
+});
+
+test.each([
+  ['development default', {}, false, 'auto'],
+  ['development, simulated asked for', { SCRIVOLA_WECHAT_SDK: 'simulated' }, false, 'simulated'],
+  ['development, real asked for', { SCRIVOLA_WECHAT_SDK: 'real' }, false, 'real'],
+  ['release default', {}, true, 'real'],
+  ['release, simulated asked for', { SCRIVOLA_WECHAT_SDK: 'simulated' }, true, /real WeChat SDK only/],
+  ['release, auto asked for', { SCRIVOLA_WECHAT_SDK: 'auto' }, true, /real WeChat SDK only/],
+  ['an unknown choice', { SCRIVOLA_WECHAT_SDK: 'fake' }, false, /one of auto, real, simulated/],
+])('the WeChat SDK choice: %s', (_name, env, release, expected) => {
+  if (typeof expected === 'string') expect(resolveWeChatSdkChoice(env, release)).toBe(expected);
+  else expect(() => resolveWeChatSdkChoice(env, release)).toThrow(expected);
 });

@@ -1,6 +1,14 @@
 import { devBuildSettings } from './build_settings_env';
 
-export { BuildSettingsError, DEV_SERVICE_ORIGIN, DEV_SETTINGS, devBuildSettings, resolveBuildSettings, validateBuildSettings } from './build_settings_env';
+export {
+  BuildSettingsError,
+  DEV_SERVICE_ORIGIN,
+  DEV_SETTINGS,
+  devBuildSettings,
+  resolveBuildSettings,
+  resolveWeChatSdkChoice,
+  validateBuildSettings,
+} from './build_settings_env';
 
 /** Values fixed when the app is built. Secrets among them are never logged or shown. */
 export interface BuildSettings {

@@ -16,3 +16,5 @@ export declare class BuildSettingsError extends Error {}
 export declare function devBuildSettings(origin?: string): BuildSettings;
 export declare function resolveBuildSettings(env: Record<string, string | undefined>, release: boolean): BuildSettings;
 export declare function validateBuildSettings(settings: BuildSettings, release: boolean): void;
+export type WeChatSdkChoice = 'auto' | 'real' | 'simulated';
+export declare function resolveWeChatSdkChoice(env: Record<string, string | undefined>, release: boolean): WeChatSdkChoice;

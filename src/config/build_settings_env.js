@@ -101,4 +101,20 @@ function validateBuildSettings(settings, release) {
   }
 }
 
-module.exports = { DEV_SERVICE_ORIGIN, DEV_SETTINGS, BuildSettingsError, devBuildSettings, resolveBuildSettings, validateBuildSettings };
+const WECHAT_SDK_CHOICES = ['auto', 'real', 'simulated'];
+
+/**
+ * Which WeChat the Android app talks to (`SCRIVOLA_WECHAT_SDK`): `real` is the WeChat Open SDK,
+ * `simulated` the development stand-in, `auto` (the development default) the real one where
+ * WeChat is installed on the device. A release build only ever uses the real one.
+ */
+function resolveWeChatSdkChoice(env, release) {
+  const value = env.SCRIVOLA_WECHAT_SDK || (release ? 'real' : 'auto');
+  if (!WECHAT_SDK_CHOICES.includes(value)) {
+    throw new BuildSettingsError(`SCRIVOLA_WECHAT_SDK must be one of ${WECHAT_SDK_CHOICES.join(', ')}`);
+  }
+  if (release && value !== 'real') throw new BuildSettingsError('A release build signs in with the real WeChat SDK only');
+  return value;
+}
+
+module.exports = { DEV_SERVICE_ORIGIN, resolveWeChatSdkChoice, DEV_SETTINGS, BuildSettingsError, devBuildSettings, resolveBuildSettings, validateBuildSettings };

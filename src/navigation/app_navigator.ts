@@ -1,7 +1,7 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
 import { Log } from '../utils/log';
-import { type Navigator, type RouteArgs, routeName } from './navigator';
+import { HOME_ROUTE, type Navigator, type RouteArgs, routeName } from './navigator';
 
 export type RootParamList = Record<string, RouteArgs | undefined>;
 
@@ -13,8 +13,11 @@ export class AppNavigator implements Navigator {
     if (this.canReach(name)) navigationRef.dispatch(StackActions.push(routeName(name), args));
   }
 
+  /** Home stays at the bottom of the stack: replacing it pushes over it. */
   replace(name: string, args: RouteArgs = {}): void {
-    if (this.canReach(name)) navigationRef.dispatch(StackActions.replace(routeName(name), args));
+    if (!this.canReach(name)) return;
+    const onHome = navigationRef.getCurrentRoute()?.name === HOME_ROUTE;
+    navigationRef.dispatch(onHome ? StackActions.push(routeName(name), args) : StackActions.replace(routeName(name), args));
   }
 
   /** A screen this build does not have yet is not an error for the user: the tap only does nothing. */
@@ -26,10 +29,19 @@ export class AppNavigator implements Navigator {
   }
 
   pop(): void {
-    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
+    if (!navigationRef.isReady()) return;
+    if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
+    else if (navigationRef.getCurrentRoute()?.name !== HOME_ROUTE) {
+      Log.d('AppNavigator', 'pop', 'nothing beneath, back to home');
+      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: HOME_ROUTE }] }));
+    }
   }
 
   currentArgs(): RouteArgs {
     return (navigationRef.isReady() ? navigationRef.getCurrentRoute()?.params : undefined) ?? {};
+  }
+
+  currentKey(): string | undefined {
+    return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
   }
 }

@@ -1,6 +1,11 @@
-import { useEffect, useState } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useContext, useEffect, useState } from 'react';
+
+import type { ScreenRoute } from './screen_route';
 
 export interface Controller {
+  /** The route whose top-of-stack state guards the controller's late navigation. */
+  readonly route?: ScreenRoute;
   onInit?(): void;
   onClose?(): void;
 }
@@ -10,8 +15,10 @@ export interface Controller {
  * disposed when it leaves, so the next push gets a fresh one.
  */
 export function useController<C extends Controller>(create: () => C): C {
+  const routeKey = useContext(NavigationRouteContext)?.key;
   const [controller] = useState(() => {
     const made = create();
+    made.route?.bind(routeKey);
     made.onInit?.();
     return made;
   });

@@ -36,3 +36,20 @@ test('the loading indicator stays until dismissed or replaced', () => {
   loading.showToast('x');
   expect(seen).toEqual(['loading', 'plain']);
 });
+
+describe('what a toast shows is capped', () => {
+  const emoji = '😀';
+  test.each([
+    ['a text of exactly 200 characters stays whole', 'a'.repeat(200), 'a'.repeat(200)],
+    ['201 characters end in an ellipsis at 200', 'b'.repeat(201), `${'b'.repeat(199)}…`],
+    ['a million characters', '错'.repeat(1_000_000), `${'错'.repeat(199)}…`],
+    ['astral characters count once and are never split', emoji.repeat(300), `${emoji.repeat(199)}…`],
+    ['a short text', '失败', '失败'],
+  ])('%s', (_case, text, shown) => {
+    const loading = new LoadingStore();
+    loading.showError(text);
+    expect(loading.current).toMatchObject({ text: shown });
+    loading.show(text);
+    expect(loading.current).toMatchObject({ status: shown });
+  });
+});

@@ -8,6 +8,22 @@ export type OverlayItem =
 
 export const DEFAULT_TOAST_DURATION = 1000;
 
+/** The most characters a toast or status shows; a longer text (a server message can be any size) ends in "…". */
+export const MAX_SHOWN_CHARS = 200;
+
+/** `text` cut to `MAX_SHOWN_CHARS` characters, never inside a surrogate pair. */
+export function capShownText(text: string): string {
+  if (text.length <= MAX_SHOWN_CHARS) return text;
+  let end = 0;
+  let count = 0;
+  for (const char of text) {
+    if (count === MAX_SHOWN_CHARS - 1) return `${text.slice(0, end)}…`;
+    end += char.length;
+    count++;
+  }
+  return text;
+}
+
 type Listener = (item: OverlayItem) => void;
 
 /**
@@ -25,7 +41,7 @@ export class LoadingStore {
   }
 
   show(status = ''): void {
-    this.present({ id: this.nextId++, kind: 'loading', status });
+    this.present({ id: this.nextId++, kind: 'loading', status: capShownText(status) });
   }
 
   showSuccess(text: string, { duration = DEFAULT_TOAST_DURATION }: { duration?: number } = {}): void {
@@ -57,7 +73,7 @@ export class LoadingStore {
   }
 
   private toast(kind: ToastKind, text: string, duration: number): void {
-    const item: OverlayItem = { id: this.nextId++, kind, text, duration };
+    const item: OverlayItem = { id: this.nextId++, kind, text: capShownText(text), duration };
     this.present(item);
     this.hideTimer = setTimeout(() => this.expire(item.id), duration);
   }

@@ -1,5 +1,6 @@
 import * as FileSystem from 'expo-file-system/legacy';
 import Constants from 'expo-constants';
+import { requireOptionalNativeModule } from 'expo';
 
 import { type BuildSettings, Settings } from '../config/build_settings';
 import { installClipboard } from './clipboard';
@@ -20,15 +21,19 @@ import { installPreferencesStore } from './preferences';
 import { asyncStorageStore } from './preferences/async_storage_store';
 import { installSqliteDriver } from './sqlite';
 import { ExpoSqliteDriver } from './sqlite/expo_sqlite_driver';
+import { moveDatabaseFileAside } from './sqlite/native_database_files';
 import { installFormFileConverter } from './upload';
 import { installWeChatSdk } from './wechat';
 import { DevWeChatApp } from './wechat/dev_wechat_app';
+import { type NativeWeChatModule, type WeChatSdkChoice, chooseWeChatSdk } from './wechat/native_wechat_sdk';
 
 /** Chooses the device's implementation of every seam, once, before start-up. */
 export function installPlatform(): void {
-  const extra = Constants.expoConfig?.extra as { buildSettings?: BuildSettings } | undefined;
+  const extra = Constants.expoConfig?.extra as
+    | { buildSettings?: BuildSettings; release?: boolean; wechatSdk?: WeChatSdkChoice }
+    | undefined;
   if (extra?.buildSettings) Settings.install(extra.buildSettings);
-  installSqliteDriver(new ExpoSqliteDriver());
+  installSqliteDriver(new ExpoSqliteDriver(moveDatabaseFileAside));
   installClipboard(expoClipboard);
   installKeyboard(rnKeyboard);
   installPreferencesStore(asyncStorageStore);
@@ -40,8 +45,14 @@ export function installPlatform(): void {
     value: { uri: file.path.startsWith('file://') ? file.path : `file://${file.path}`, name: file.fileName, type: file.mimeType },
     fileName: file.fileName,
   }));
-  // No WeChat Open SDK module is linked yet: the simulated WeChat app stands in on every build.
-  installWeChatSdk(new DevWeChatApp(() => Settings.get().wechatApiBaseUrl));
+  installWeChatSdk(
+    chooseWeChatSdk({
+      choice: extra?.wechatSdk ?? 'auto',
+      release: extra?.release === true,
+      native: requireOptionalNativeModule<NativeWeChatModule>('ScrivolaWeChat'),
+      simulated: () => new DevWeChatApp(() => Settings.get().wechatApiBaseUrl),
+    }),
+  );
   installImagePicker(expoImagePicker);
   installCropWriter(expoCropWriter);
 }

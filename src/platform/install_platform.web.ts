@@ -18,6 +18,7 @@ import { installPreferencesStore } from './preferences';
 import { asyncStorageStore } from './preferences/async_storage_store';
 import { installSqliteDriver } from './sqlite';
 import { ExpoSqliteDriver } from './sqlite/expo_sqlite_driver';
+import { moveDatabaseFileAside } from './sqlite/web_database_files';
 import { installFormFileConverter } from './upload';
 import { installWeChatSdk } from './wechat';
 import { DevWeChatApp } from './wechat/dev_wechat_app';
@@ -36,7 +37,7 @@ function webSettings(settings: BuildSettings | undefined, release: boolean): Bui
 export function installPlatform(): void {
   const extra = Constants.expoConfig?.extra as { buildSettings?: BuildSettings; release?: boolean } | undefined;
   Settings.install(webSettings(extra?.buildSettings, extra?.release === true));
-  installSqliteDriver(new ExpoSqliteDriver());
+  installSqliteDriver(new ExpoSqliteDriver(moveDatabaseFileAside));
   installClipboard(expoClipboard);
   installKeyboard(rnKeyboard);
   installPreferencesStore(asyncStorageStore);

@@ -13,6 +13,14 @@ export interface EngineWriteRequest extends WriteRequest {
   grade: Grade;
 }
 
+/** What `GET /healthz` shows of the engines. */
+export interface EngineHealth {
+  /** The engines that answer, first choice first. */
+  engines: string[];
+  /** The language model's state, when one answers. */
+  model?: unknown;
+}
+
 /**
  * What answers correction, polishing and writing. The operations only know this seam, so an
  * engine can be swapped (the embedded one, a language model in front of it) without touching
@@ -24,4 +32,5 @@ export interface EssayEngine {
   polish(request: PolishRequest): Promise<PolishDto[]>;
   /** The essay's text, paragraphs separated by line breaks. */
   write(request: EngineWriteRequest): Promise<string>;
+  health?(): EngineHealth;
 }

@@ -1,4 +1,3 @@
-/// <reference path="./vendor.d.ts" />
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 

@@ -20,13 +20,19 @@ function essayBody(c: CommonFields, f: { title: string; content: string }) {
 export const EssayServiceApi = {
   login: {
     path: '/userinfo/login',
-    body: (c: CommonFields, f: { openId: string; nickName: string; avatarUrl: string }) => ({
+    /**
+     * `accessToken` comes last, after the fields every peer knows: the WeChat access token the
+     * openId was obtained with, so the service can ask WeChat whether the pair belongs together.
+     * A peer that does not know the field ignores it.
+     */
+    body: (c: CommonFields, f: { openId: string; nickName: string; avatarUrl: string; accessToken: string }) => ({
       openId: f.openId,
       appleId: '',
       nickName: f.nickName,
       avatarUrl: f.avatarUrl,
       channel: 'huawei',
       version: c.version,
+      accessToken: f.accessToken,
     }),
   },
   queryUserInfo: {

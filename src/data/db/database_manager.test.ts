@@ -1,11 +1,13 @@
 import Database from 'better-sqlite3';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { NodePlatform } from '../../../test/node_platform';
 import { UserInfo } from '../api/bean/user_info/user_info';
 import { DatabaseManager } from './database_manager';
-import { UserInfoDBProvider } from './user_info/user_info_db_provider';
+import { USER_INFO_SCHEMA, UserInfoDBProvider } from './user_info/user_info_db_provider';
+import { installSqliteDriver } from '../../platform/sqlite';
+import { RefusingDriver } from '../../../test/failing_seams';
 
 let platform: NodePlatform;
 const dbFile = () => join(platform.dbDir, 'scrivola.db');
@@ -59,7 +61,8 @@ describe('DatabaseManager', () => {
   test('a file of version 2 is opened unchanged and keeps its version', async () => {
     mkdirSync(platform.dbDir, { recursive: true });
     const raw = new Database(dbFile());
-    raw.exec('CREATE TABLE future (x TEXT); PRAGMA user_version = 2;');
+    // A newer release keeps the table and adds its own.
+    raw.exec(`${USER_INFO_SCHEMA[0]}; CREATE TABLE future (x TEXT); PRAGMA user_version = 2;`);
     raw.close();
 
     await open();
@@ -69,14 +72,13 @@ describe('DatabaseManager', () => {
 
     const after = new Database(dbFile(), { readonly: true });
     expect(after.pragma('user_version', { simple: true })).toBe(2);
-    expect(after.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence'").all()).toEqual([{ name: 'future' }]);
+    expect(after.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY name").all()).toEqual([{ name: 'future' }, { name: 'user_info' }]);
     after.close();
   });
 
-  test('a failed open ends with an error and no handle', async () => {
-    mkdirSync(platform.dbDir, { recursive: true });
-    writeFileSync(dbFile(), 'this is not a database file, just text that fills a page'.repeat(100));
-    await expect(DatabaseManager.getInstance()).rejects.toMatchObject({ code: 'SQLITE_NOTADB' });
+  test('an open that fails even in memory ends with an error and no handle', async () => {
+    installSqliteDriver(new RefusingDriver(platform.dbDir));
+    await expect(DatabaseManager.getInstance()).rejects.toThrow('SQLITE_CANTOPEN');
     expect(DatabaseManager.database).toBeUndefined();
   });
 });

@@ -1,7 +1,7 @@
-import { sqliteDriver, type SqlDatabase } from '../../platform/sqlite';
+import { sqliteDriver, type SqlDatabase, type SqliteDriver } from '../../platform/sqlite';
 import { Log } from '../../utils/log';
 import { commitBatch, openVersionedDatabase } from './versioned_open';
-import { USER_INFO_TABLE, USER_INFO_SCHEMA } from './user_info/user_info_db_provider';
+import { USER_INFO_COLUMNS, USER_INFO_TABLE, USER_INFO_SCHEMA } from './user_info/user_info_db_provider';
 
 const TAG = 'DatabaseManager';
 export const DB_FILE_NAME = 'scrivola.db';
@@ -23,18 +23,68 @@ export class DatabaseManager {
     const driver = sqliteDriver();
     const dbPath = `${await driver.databasesDirectory()}/${DB_FILE_NAME}`;
     Log.d(TAG, '_initDataBase', `dbPath is ${dbPath}`);
-    if (!DatabaseManager.database) {
-      DatabaseManager.database = await openVersionedDatabase(driver, dbPath, {
-        version: DB_VERSION,
-        onCreate: DatabaseManager._onCreate,
-        onUpgrade: DatabaseManager._onUpgrade,
-        onDowngrade: async (db, oldVersion, newVersion) => {
-          Log.d(TAG, '_initDataBase', `Downgrading database from ${oldVersion} to ${newVersion}, keeping old version`);
-          await db.setVersion(oldVersion);
-        },
-      });
-    }
+    if (!DatabaseManager.database) DatabaseManager.database = await DatabaseManager._openUsable(driver, dbPath);
     return manager;
+  }
+
+  /**
+   * A file that cannot be opened or is no usable database must not block every later start:
+   * it is moved aside (kept under a name with the time where the platform allows), a fresh
+   * one takes its place, and the app starts signed out. Should even that fail, the session
+   * lives in memory until the app ends.
+   */
+  private static async _openUsable(driver: SqliteDriver, dbPath: string): Promise<SqlDatabase> {
+    const method = '_initDataBase';
+    try {
+      return await DatabaseManager._openChecked(driver, dbPath);
+    } catch (error) {
+      Log.d(TAG, method, `database is unusable: ${describeError(error)}`);
+    }
+    try {
+      const kept = await driver.moveAside(dbPath, asidePath(dbPath));
+      Log.d(TAG, method, kept ? `damaged database moved to ${kept}` : 'damaged database removed, nothing of it could be kept');
+      const fresh = await DatabaseManager._openChecked(driver, dbPath);
+      Log.d(TAG, method, 'fresh database created');
+      return fresh;
+    } catch (error) {
+      Log.d(TAG, method, `no database file can be used: ${describeError(error)}; keeping the session in memory`);
+    }
+    return DatabaseManager._openChecked(driver, ':memory:');
+  }
+
+  private static async _openChecked(driver: SqliteDriver, path: string): Promise<SqlDatabase> {
+    const db = await openVersionedDatabase(driver, path, {
+      version: DB_VERSION,
+      onCreate: DatabaseManager._onCreate,
+      onUpgrade: DatabaseManager._onUpgrade,
+      onDowngrade: async (handle, oldVersion, newVersion) => {
+        Log.d(TAG, '_initDataBase', `Downgrading database from ${oldVersion} to ${newVersion}, keeping old version`);
+        await handle.setVersion(oldVersion);
+      },
+    });
+    try {
+      await DatabaseManager._checkUsable(db);
+      return db;
+    } catch (error) {
+      await db.close().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /** Every page readable, the table and its columns present, and the file writable (not read-only, not locked by another connection). */
+  private static async _checkUsable(db: SqlDatabase): Promise<void> {
+    const check = await db.query('PRAGMA quick_check');
+    const verdict = check.map((row) => String(Object.values(row)[0]));
+    if (verdict.length !== 1 || verdict[0] !== 'ok') throw new Error(`quick_check: ${verdict.slice(0, 3).join('; ')}`);
+    await db.query(`SELECT ${USER_INFO_COLUMNS.join(', ')} FROM ${USER_INFO_TABLE} LIMIT 1`);
+    // A write that is rolled back, so nothing reaches the disk: refused for a read-only file or one another connection is writing.
+    const version = await db.getVersion();
+    await db.execute('BEGIN IMMEDIATE');
+    try {
+      await db.setVersion(version);
+    } finally {
+      await db.execute('ROLLBACK');
+    }
   }
 
   private static async _onCreate(db: SqlDatabase, version: number): Promise<void> {
@@ -64,4 +114,15 @@ export class DatabaseManager {
     DatabaseManager.database = undefined;
     DatabaseManager._instance = undefined;
   }
+}
+
+function describeError(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' ? `${code} ${error.message}` : error.message;
+}
+
+/** Beside the file, named with the time (UTC, to the millisecond) it was found unusable. */
+function asidePath(dbPath: string): string {
+  return `${dbPath}.damaged-${new Date().toISOString().replace(/[-:]/g, '')}`;
 }

@@ -52,10 +52,11 @@ export class ApiManager {
       return;
     }
     const api = EssayServiceApi.queryUserInfo;
-    const response = await NetManager.instance._request(api.path, api.body(this.commonFields()));
+    const asked = this.commonFields();
+    const response = await NetManager.instance._request(api.path, api.body(asked));
     const success = await ApiUtils.isRespSuccess(response, '请求失败，请联系管理员或重试');
     Log.d(TAG, method, `success is ${success}`);
-    if (success && (await this.storeUserRecord(response, method))) {
+    if (success && (await this.storeUserRecord(response, method, asked))) {
       refreshCallback?.(CALLBACK_SUCCESS);
       return;
     }
@@ -84,10 +85,11 @@ export class ApiManager {
       phoneNum: Utils.isEmpty(phoneNum) ? (session._userInfo?.phoneNumber ?? '') : phoneNum!,
     };
     const api = EssayServiceApi.updateUserInfo;
-    const response = await NetManager.instance._request(api.path, api.body(this.commonFields(), fields));
+    const asked = this.commonFields();
+    const response = await NetManager.instance._request(api.path, api.body(asked, fields));
     const success = await ApiUtils.isRespSuccess(response, '设置失败，请重试或联系管理员');
     Log.d(TAG, method, `success is ${success}`);
-    if (success && (await this.storeUserRecord(response, method))) {
+    if (success && (await this.storeUserRecord(response, method, asked))) {
       callback(CALLBACK_SUCCESS);
       return;
     }
@@ -95,8 +97,12 @@ export class ApiManager {
     callback(CALLBACK_FAILURE);
   }
 
-  /** Makes the envelope's user record the session's; false when the answer holds none. */
-  private async storeUserRecord(response: NetResponse, method: string): Promise<boolean> {
+  /**
+   * Makes the envelope's user record the session's; false when the answer holds none, when it
+   * is another account's, when the session changed while the request was under way (a sign-out
+   * must not be undone by a late answer), or when it could not be stored.
+   */
+  private async storeUserRecord(response: NetResponse, method: string, asked: CommonFields): Promise<boolean> {
     if (!isPlainObject(response.data)) {
       Log.d(TAG, method, 'rsp is null.');
       return false;
@@ -113,8 +119,16 @@ export class ApiManager {
       Log.d(TAG, method, 'userInfoRsp is null.');
       return false;
     }
-    await UserinfoManager.instance.insert(dto.convert2UserInfo());
-    return true;
+    const session = UserinfoManager.instance;
+    if (dto.userId !== asked.userId) {
+      Log.d(TAG, method, 'userInfoRsp is for another userId.');
+      return false;
+    }
+    if (session.userId !== asked.userId || session.token !== asked.token) {
+      Log.d(TAG, method, 'the session changed meanwhile, answer dropped.');
+      return false;
+    }
+    return (await session.insert(dto.convert2UserInfo())) !== 'failed';
   }
 
   /** Exchanges an authorisation code for `access_token` and `openid`; undefined when the answer is no JSON object. */

@@ -86,14 +86,11 @@ describe('against the local essay service', () => {
       expect(calls).toHaveLength(1);
       const [code, message, text] = calls[0];
       expect([code, message]).toEqual([0, '']);
-      // Recognition may misread a letter; the lines and most of their words come through.
-      const lines = text.split('\n');
-      expect(lines).toHaveLength(PAGE.length);
-      lines.forEach((line, i) => {
-        const found = new Set(line.toLowerCase().match(/[a-z]+/g));
-        const expected = PAGE[i].toLowerCase().match(/[a-z]+/g)!;
-        expect(expected.filter((word) => found.has(word)).length).toBeGreaterThanOrEqual(expected.length - 1);
-      });
+      // The two printed lines are one paragraph, which comes back as one line; recognition may misread a letter.
+      expect(text.split('\n')).toHaveLength(1);
+      const found = new Set(text.toLowerCase().match(/[a-z]+/g));
+      const expected = PAGE.join(' ').toLowerCase().match(/[a-z]+/g)!;
+      expect(expected.filter((word) => found.has(word)).length).toBeGreaterThanOrEqual(expected.length - 1);
       await settle();
       expect(platform.toastTexts()).toEqual([]);
     },

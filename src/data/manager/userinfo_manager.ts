@@ -10,6 +10,11 @@ import { Utils } from '../../utils/utils';
 
 const TAG = 'UserinfoManager';
 
+/** What became of a record handed to `insert`: written, refused by the table, or lost to a failed write. */
+export type StoreOutcome = 'stored' | 'refused' | 'failed';
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
 /** Who is signed in. The session and the one `user_info` row always describe the same user. */
 export class UserinfoManager {
   private static _instance: UserinfoManager | undefined;
@@ -64,21 +69,65 @@ export class UserinfoManager {
     return GrandType.fromType(this._userInfo?.grand);
   }
 
-  async insert(user: UserInfo): Promise<void> {
+  /** Stores the user and makes it current. Never throws: a failed write is answered as 'failed'. */
+  async insert(user: UserInfo): Promise<StoreOutcome> {
     if (Utils.isEmpty(user.userId)) {
       Log.d(TAG, 'insert', 'userInfo is null');
-      return;
+      return 'refused';
     }
-    const result = await this.provider().insert(user);
+    let result: boolean;
+    try {
+      result = await this.provider().insert(user);
+    } catch (error) {
+      Log.d(TAG, 'insert', `write failed: ${errorText(error)}`);
+      await this._afterFailedWrite(user);
+      return 'failed';
+    }
     if (result) this.setCurrent(user);
     Log.d(TAG, 'insert', `result is ${result}, _userInfo is ${String(this._userInfo ?? null)}`);
+    return result ? 'stored' : 'refused';
   }
 
-  async logout(): Promise<void> {
-    Log.d(TAG, 'logout', `_userInfo is ${String(this._userInfo ?? null)}`);
-    if (!this._userInfo) return;
-    await this.provider().delete(this._userInfo);
+  /**
+   * The service's record could not be stored. Where it carries the credentials the row already
+   * holds, the row is only out of date: the session shows the service's record. New credentials
+   * (a sign-in rotates the token) make the row's dead: nobody stays signed in on them.
+   */
+  private async _afterFailedWrite(user: UserInfo): Promise<void> {
+    const current = this._userInfo;
+    if (current && current.userId === user.userId && current.token === user.token) {
+      this.setCurrent(user);
+      return;
+    }
+    for (const stale of [current, user]) {
+      if (!stale) continue;
+      try {
+        await this.provider().delete(stale);
+      } catch (error) {
+        Log.d(TAG, 'insert', `stale row not removed: ${errorText(error)}`);
+      }
+    }
     this.setCurrent(undefined);
+    Log.d(TAG, 'insert', 'signed out: the new credentials could not be stored');
+  }
+
+  /** Forgets the current user; false (still signed in, row and session unchanged) when its row cannot be removed. */
+  async logout(): Promise<boolean> {
+    Log.d(TAG, 'logout', `_userInfo is ${String(this._userInfo ?? null)}`);
+    if (!this._userInfo) return true;
+    try {
+      await this.provider().delete(this._userInfo);
+    } catch (error) {
+      Log.d(TAG, 'logout', `delete failed: ${errorText(error)}`);
+      return false;
+    }
+    this.setCurrent(undefined);
+    return true;
+  }
+
+  /** The account no longer exists at the service: it is forgotten here even when its row cannot be removed. */
+  async forget(): Promise<void> {
+    if (!(await this.logout())) this.setCurrent(undefined);
   }
 
   /** Whole days since the account was created, as text; "" when nobody is signed in. */

@@ -1,6 +1,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { ApiManager } from '../../data/manager/api_manager';
+import type { RouteArgs } from '../../navigation/navigator';
+import { ScreenRoute } from '../../navigation/screen_route';
 import { Loading } from '../../overlay/loading';
 import { keyboard } from '../../platform/keyboard';
 import type { CroppedImage, ImageSource } from '../../platform/image_picker';
@@ -19,14 +21,21 @@ export abstract class EssayInputController {
   readonly titleFocusNode = new FocusNode();
   isInputFocused = false;
   croppedImage: CroppedImage | undefined = undefined;
+  readonly route: ScreenRoute;
   private closed = false;
+  /** Set once the start button has opened the result: a second tap must not send a second request. */
+  private leaving = false;
 
   protected abstract readonly tag: string;
   /** The field a recognised photo fills. */
   protected abstract readonly mainController: TextEditingController;
   protected abstract readonly mainFocusNode: FocusNode;
 
-  constructor() {
+  /** `args`: the texts a result screen handed back (it could not run them), to fill the fields again. */
+  constructor(protected readonly args: RouteArgs = {}) {
+    this.route = new ScreenRoute(() => this.tag);
+    const title = args.title;
+    if (typeof title === 'string') this.titleController.setText(title);
     makeObservable<EssayInputController, 'setInputFocused' | 'setCroppedImage'>(this, {
       isInputFocused: observable,
       croppedImage: observableRef,
@@ -44,6 +53,18 @@ export abstract class EssayInputController {
 
   /** The start button: each screen validates and opens its result. */
   abstract toResult(): void;
+
+  /**
+   * The result opens once the keyboard is closing. The tap counts at once, so a second tap
+   * meanwhile sends nothing; the delayed opening does nothing once the screen has closed.
+   */
+  protected openResultAfterKeyboard(open: () => boolean): void {
+    if (this.leaving || this.closed) return;
+    this.leaving = true;
+    this._hideSoftInput(() => {
+      if (!this.closed) this.leaving = open();
+    });
+  }
 
   onClose(): void {
     this.closed = true;
@@ -99,7 +120,7 @@ export abstract class EssayInputController {
 
 /** The correction and polishing screens: a title and the essay itself. */
 export abstract class EssayContentInputController extends EssayInputController {
-  readonly contentController = new TextEditingController();
+  readonly contentController = new TextEditingController(typeof this.args.content === 'string' ? this.args.content : '');
   readonly contentFocusNode = new FocusNode();
   protected readonly mainController = this.contentController;
   protected readonly mainFocusNode = this.contentFocusNode;

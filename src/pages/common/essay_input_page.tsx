@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import WriteIconCamera from '../../../assets/images/write_icon_camera.svg';
@@ -48,8 +48,11 @@ const BoundInput = observer(function BoundInput(props: {
       multiline
       numberOfLines={props.maxLines}
       textAlignVertical="top"
-      selectionColor={colors.cyan4}
+      // Android draws the highlight in selectionColor and the cursor and handles in their own
+      // colours; the web uses selectionColor for the caret.
+      selectionColor={Platform.OS === 'web' ? colors.cyan4 : colors.cyan1}
       cursorColor={colors.cyan4}
+      selectionHandleColor={colors.cyan4}
       style={[styles.input, { color: colors.base_black }, props.style, props.grow && styles.grow]}
     />
   );

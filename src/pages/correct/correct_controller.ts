@@ -1,4 +1,3 @@
-import { navigator } from '../../navigation/navigator';
 import { EssayContentInputController } from '../common/essay_input_controller';
 
 export class CorrectController extends EssayContentInputController {
@@ -7,6 +6,6 @@ export class CorrectController extends EssayContentInputController {
   /** "开始批改": a blank essay is refused; otherwise this screen gives way to the result once the keyboard is closing. */
   toResult(): void {
     const texts = this.trimmedTexts('批改作文不能为空，请输入批改作文后重试');
-    if (texts) this._hideSoftInput(() => navigator().replace('correct_result_page', texts));
+    if (texts) this.openResultAfterKeyboard(() => this.route.replace('correct_result_page', texts));
   }
 }

@@ -1,9 +1,13 @@
+import { useRoute } from '@react-navigation/native';
+
+import type { RouteArgs } from '../../navigation/navigator';
 import { useController } from '../../navigation/use_controller';
 import { EssayInputPage } from '../common/essay_input_page';
 import { CorrectController } from './correct_controller';
 
 export function CorrectPage() {
-  const controller = useController(() => new CorrectController());
+  const args = (useRoute().params ?? {}) as RouteArgs;
+  const controller = useController(() => new CorrectController(args));
   return (
     <EssayInputPage
       controller={controller}

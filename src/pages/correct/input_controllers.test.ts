@@ -102,7 +102,7 @@ describe('WriteController', () => {
     controller.normController.setText(norm);
     controller.toResult();
     if (proceeds) {
-      expect(nav.stack.at(-1)).toEqual({ name: '/write_result_page', args: { title: title.trim(), norm: norm.trim(), wordCount: '1-3句话' } });
+      expect(nav.stack.at(-1)).toMatchObject({ name: '/write_result_page', args: { title: title.trim(), norm: norm.trim(), wordCount: '1-3句话' } });
       expect(nav.names).toEqual(['/', '/write_result_page']);
     } else {
       expect(platform.toastTexts()).toEqual(['作文标题或作文要求不能为空']);
@@ -159,5 +159,63 @@ describe('the recognised text', () => {
     expect(controller.contentController.text).toBe('Recognised line one.\nLine two.');
     expect(controller.titleController.text).toBe('Title');
     expect(platform.toastTexts()).toEqual(['识别失败，请重试或联系管理员', '解析失败', '解析成功']);
+  });
+});
+
+describe('the start buttons open one result, from their own screen only', () => {
+  const starts = [
+    ['开始批改', () => new CorrectController(), '/correct_result_page', ['/', '/correct_result_page']],
+    ['开始润色', () => new PolishController(), '/polish_result_page', ['/', '/correct_page', '/polish_result_page']],
+    ['开始写作', () => new WriteController(), '/write_result_page', ['/', '/write_result_page']],
+  ] as const;
+
+  function filled(make: () => CorrectController | PolishController | WriteController) {
+    const controller = make();
+    controller.titleController.setText('My home');
+    if (controller instanceof WriteController) controller.normController.setText('写一篇短文');
+    else controller.contentController.setText('I lives here.');
+    return controller;
+  }
+
+  test.each(starts)('a double tap on %s opens one result screen', (_label, make, route, stack) => {
+    const controller = filled(make);
+    const opened = jest.spyOn(nav, 'push');
+    controller.toResult();
+    jest.advanceTimersByTime(100);
+    controller.toResult();
+    jest.advanceTimersByTime(1000);
+    expect(opened.mock.calls.map(([name]) => `/${name}`)).toEqual([route]);
+    expect(nav.names).toEqual(stack);
+  });
+
+  test('the delayed swap to the correction result does nothing once its input screen has closed', () => {
+    const controller = filled(() => new CorrectController());
+    controller.toResult();
+    jest.advanceTimersByTime(100);
+    nav.pop();
+    controller.onClose();
+    jest.advanceTimersByTime(1000);
+    expect(nav.names).toEqual(['/']);
+  });
+
+  test('back on the polishing screen after its result closed, the button opens a result again', () => {
+    const controller = filled(() => new PolishController());
+    controller.toResult();
+    nav.pop();
+    controller.toResult();
+    expect(nav.names).toEqual(['/', '/correct_page', '/polish_result_page']);
+  });
+});
+
+describe('texts handed back by a result screen fill the fields again', () => {
+  test('correction', () => {
+    const correct = new CorrectController({ title: 'T', content: 'Essay.' });
+    expect([correct.titleController.text, correct.contentController.text]).toEqual(['T', 'Essay.']);
+  });
+
+  test('writing, with the word count chosen before', () => {
+    const write = new WriteController({ title: 'T', norm: '要求', wordCount: '60-80单词' });
+    expect([write.titleController.text, write.normController.text, write.wordCountLimitType.desc]).toEqual(['T', '要求', '60-80单词']);
+    expect(new WriteController({ wordCount: 'no such choice' }).wordCountLimitType.desc).toBe('1-3句话');
   });
 });

@@ -9,12 +9,14 @@ import { NetManager } from '../../data/manager/net_manager';
 import { UserinfoManager } from '../../data/manager/userinfo_manager';
 import { isAppRootMounted } from '../../navigation/app_root';
 import type { RouteArgs } from '../../navigation/navigator';
+import { ScreenRoute } from '../../navigation/screen_route';
 import { Loading } from '../../overlay/loading';
-import { clipboard } from '../../platform/clipboard';
 import { AESUtils } from '../../utils/aes_utils';
 import { ApiUtils } from '../../utils/api_utils';
 import { Log } from '../../utils/log';
 import { Utils } from '../../utils/utils';
+import { backToInput } from '../common/back_to_input';
+import { copyText } from '../common/copy_text';
 
 const TAG = 'CorrectResultController';
 const REQUEST_FAILED = '批改作文出现异常，请重试或联系管理员';
@@ -44,6 +46,7 @@ export class CorrectResultController {
   curIndex = 0;
   isLoading = true;
   isSuccess = false;
+  readonly route = new ScreenRoute(TAG);
 
   constructor(private readonly args: RouteArgs = {}) {
     makeObservable<CorrectResultController, 'showResult' | 'setOutcome'>(this, {
@@ -79,6 +82,7 @@ export class CorrectResultController {
     if (UserinfoManager.instance.isNotLogin) {
       Log.d(TAG, method, 'not login');
       Loading.showToast('登录后方可使用此功能，请登录后重试');
+      backToInput(this.route, (route) => route.replace('correct_page', { title: this.title, content: this.content }));
       return;
     }
     this.setOutcome({ isLoading: true });
@@ -153,7 +157,6 @@ export class CorrectResultController {
   }
 
   async copyAllEssay(): Promise<void> {
-    await clipboard().setString(essayText(this.sentFeedbackInfos));
-    Loading.showSuccess('复制成功');
+    if (await copyText(TAG, essayText(this.sentFeedbackInfos))) Loading.showSuccess('复制成功');
   }
 }

@@ -3,7 +3,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { GrandType } from '../../data/const/enum/grand_type';
 import { ApiManager, CALLBACK_SUCCESS } from '../../data/manager/api_manager';
 import { UserinfoManager } from '../../data/manager/userinfo_manager';
-import { navigator } from '../../navigation/navigator';
+import { ScreenRoute } from '../../navigation/screen_route';
 import { Loading } from '../../overlay/loading';
 import { Log } from '../../utils/log';
 import { pickerRows } from './grand_picker_rows';
@@ -13,6 +13,7 @@ const TAG = 'GrandSettingController';
 export class GrandSettingController {
   curGrand: GrandType = GrandType.high;
   rows: GrandType[][] = [];
+  readonly route = new ScreenRoute(TAG);
 
   constructor() {
     makeObservable(this, { curGrand: observableRef, setGrand: action });
@@ -38,7 +39,7 @@ export class GrandSettingController {
       (code) => {
         if (code !== CALLBACK_SUCCESS) return;
         Loading.showSuccess('设置成功！');
-        navigator().pop();
+        this.route.pop();
       },
       { grand: this.curGrand.type },
     );
@@ -46,6 +47,6 @@ export class GrandSettingController {
 
   /** The close icon leaves without sending anything. */
   onBack(): void {
-    navigator().pop();
+    this.route.pop();
   }
 }

@@ -8,7 +8,9 @@ import { AppExit, installAppExiter } from '../../platform/exit';
 import { installWeChatSdk, type WeChatSdk } from '../../platform/wechat';
 import { DevWeChatApp } from '../../platform/wechat/dev_wechat_app';
 import { HOME_CARDS, HomeController } from './home_controller';
-import { _initWeChatSdk, agreePrivacyPolicy, declinePrivacyPolicy, PRIVACY_POLICY_SHEET } from './privacy_policy_bottom_sheet';
+import { _initWeChatSdk, agreePrivacyPolicy, CONSENT_NOT_SAVED, declinePrivacyPolicy, PRIVACY_POLICY_SHEET } from './privacy_policy_bottom_sheet';
+import { installPreferencesStore } from '../../platform/preferences';
+import { refusingPreferences } from '../../../test/failing_seams';
 
 const platform = new NodePlatform();
 let nav: MemoryNavigator;
@@ -104,4 +106,23 @@ test('cards open their input screens; the profile entry opens sign-in for nobody
   for (const card of HOME_CARDS) home.openCard(card);
   home._toMine();
   expect(nav.names).toEqual(['/', '/write_page', '/polish_page', '/correct_page', '/login_page']);
+});
+
+test.each([
+  ['同意', (id: number) => agreePrivacyPolicy(id)],
+  ['不同意并退出', () => declinePrivacyPolicy()],
+])('"%s" whose flag cannot be stored keeps the sheet open, registers nothing, ends nothing, and says so', async (_label, act) => {
+  const exits: number[] = [];
+  installAppExiter((code) => exits.push(code));
+  installPreferencesStore(refusingPreferences());
+  await SharedPrefManager.instance.init();
+  new HomeController().onFirstShown();
+  jest.advanceTimersByTime(600);
+  await act(Modals.top(PRIVACY_POLICY_SHEET)!.id);
+  jest.useRealTimers();
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(sheetOpen()).toBe(true);
+  expect(wechat.registeredAppId).toBeUndefined();
+  expect(exits).toEqual([]);
+  expect(platform.toastTexts()).toEqual([CONSENT_NOT_SAVED]);
 });

@@ -1,4 +1,7 @@
 import { essayServiceFor } from '../../../test/essay_service';
+import { breakStatements } from '../../../test/failing_seams';
+import { DatabaseManager } from '../../data/db/database_manager';
+import { UserInfoDBProvider } from '../../data/db/user_info/user_info_db_provider';
 import { NodePlatform } from '../../../test/node_platform';
 import { ApiManager } from '../../data/manager/api_manager';
 import { DeviceInfoManager } from '../../data/manager/device_info_manager';
@@ -93,7 +96,8 @@ describe('signing in', () => {
     expect(UserinfoManager.instance._userInfo).toMatchObject({ nickName: '小明', role: '' });
     expect(nav.names).toEqual(['/', '/role_setting_page']);
     const sentLogin = platform.logger.messages('ApiLogInterceptor', 'onRequest data').find((line) => line.includes('openId'));
-    expect(JSON.parse(sentLogin!)).toEqual({ openId: expect.stringMatching(/^o/), appleId: '', nickName: '小明', avatarUrl: expect.stringContaining('/wechat-dev/avatar/'), channel: 'huawei', version: '12' });
+    // The access token goes along as proof of the openId, and is never written to the log.
+    expect(JSON.parse(sentLogin!)).toEqual({ openId: expect.stringMatching(/^o/), appleId: '', nickName: '小明', avatarUrl: expect.stringContaining('/wechat-dev/avatar/'), channel: 'huawei', version: '12', accessToken: '' });
   });
 
   test('a returning user with a role goes straight back', async () => {
@@ -174,6 +178,48 @@ describe('signing in', () => {
     Modals.close(Modals.top(DEV_WECHAT_AUTH_SHEET)!.id, { action: 'deny' });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(platform.toastTexts()).toEqual([]);
+  });
+});
+
+describe('when the screen goes or the device refuses', () => {
+  test.each([
+    ['closed', () => nav.pop(), ['/']],
+    ['covered by an agreement page', () => nav.push('page_entry', { page: 'web_view' }), ['/', '/login_page', '/page_entry']],
+  ])('a sign-in that ends after the screen was %s stores the user and says so, but navigates nowhere', async (_name, leave, stack) => {
+    const login = openLogin();
+    login.toggleChecked(true);
+    await login.loginByWechat();
+    const settled = answerWeChat({ action: 'agree', userKey: 'wanglaoshi' });
+    leave();
+    await settled;
+    expect(platform.toastTexts()).toEqual(['登录成功']);
+    // The service has rotated the token: the app must hold the one it handed out.
+    expect(UserinfoManager.instance.isLogin).toBe(true);
+    expect(nav.names).toEqual(stack);
+  });
+
+  test('closed while WeChat has not answered: the overlay goes with the screen', async () => {
+    const login = openLogin();
+    login.toggleChecked(true);
+    await login.loginByWechat();
+    expect(Loading.current?.kind).toBe('loading');
+    nav.pop();
+    login.onClose();
+    expect(Loading.current).toBeNull();
+  });
+
+  test('a sign-in the device cannot store ends signed out with the failure toast and the overlay down', async () => {
+    const login = openLogin();
+    login.toggleChecked(true);
+    await login.loginByWechat();
+    const mend = breakStatements(/^INSERT/);
+    await answerWeChat({ action: 'agree', userKey: 'xiaoming' });
+    mend();
+    expect(platform.toastTexts()).toEqual(['登录失败，请重试或联系管理员']);
+    expect(Loading.current?.kind).toBe('error');
+    expect(UserinfoManager.instance.isLogin).toBe(false);
+    expect(await new UserInfoDBProvider(DatabaseManager.database).queryAll()).toEqual([]);
+    expect(nav.names).toEqual(['/', '/login_page']);
   });
 });
 

@@ -6,7 +6,7 @@ import { ApiManager } from '../../data/manager/api_manager';
 import { DeviceInfoManager } from '../../data/manager/device_info_manager';
 import { NetManager } from '../../data/manager/net_manager';
 import { UserinfoManager } from '../../data/manager/userinfo_manager';
-import { navigator } from '../../navigation/navigator';
+import { ScreenRoute } from '../../navigation/screen_route';
 import { Loading } from '../../overlay/loading';
 import { Modals } from '../../overlay/modals';
 import { createWeChatHandle, type WeChatHandle, type WeChatResponse } from '../../platform/wechat';
@@ -21,7 +21,10 @@ const REGISTER_FAILED = '登录失败，请重试或联系管理员';
 
 export class LoginController {
   checked = false;
+  readonly route = new ScreenRoute(TAG);
   private handle: WeChatHandle | undefined;
+  /** An authorisation was sent and WeChat has not answered yet. */
+  private awaitingWeChat = false;
 
   constructor() {
     makeObservable(this, { checked: observable, toggleChecked: action });
@@ -36,6 +39,8 @@ export class LoginController {
 
   onClose(): void {
     this.handle?.removeAllSubscribers();
+    // No handler is left to end the overlay of an authorisation still waiting for WeChat.
+    if (this.awaitingWeChat && Loading.current?.kind === 'loading') Loading.dismiss();
     Log.d(TAG, 'onClose');
   }
 
@@ -71,6 +76,7 @@ export class LoginController {
     Log.d(TAG, '_doLoginByWechat', `sendAuth is ${sent}`);
     // Nothing would ever answer a request that was not sent: end here rather than leave the overlay up.
     if (!sent) Loading.showError(LOGIN_FAILED);
+    else this.awaitingWeChat = true;
   }
 
   _listenWeChatLogin(): void {
@@ -78,6 +84,7 @@ export class LoginController {
   }
 
   private async onWeChatResponse(response: WeChatResponse): Promise<void> {
+    this.awaitingWeChat = false;
     const errCode = response.errCode ?? 888;
     if (errCode === -4) {
       Loading.showToast('用户拒绝授权');
@@ -95,7 +102,7 @@ export class LoginController {
         const profile = await ApiManager.instance.getWeChatUserInfo(accessToken, openId);
         Log.d(TAG, 'onWeChatResponse', `userInfo is ${profile ? 'present' : 'null'}`);
         if (Utils.isNotEmpty(profile)) {
-          await this._handleLogin(profile!);
+          await this._handleLogin(profile!, accessToken);
           return;
         }
       }
@@ -103,11 +110,16 @@ export class LoginController {
     Loading.showError(LOGIN_FAILED);
   }
 
-  /** Registers or logs in the WeChat user at the essay service. */
-  async _handleLogin(profile: Record<string, unknown>): Promise<void> {
+  /** Registers or logs in the WeChat user at the essay service, with the access token as proof. */
+  async _handleLogin(profile: Record<string, unknown>, accessToken: string): Promise<void> {
     const text = (key: string) => (typeof profile[key] === 'string' ? (profile[key] as string) : '');
     const api = EssayServiceApi.login;
-    const body = api.body(ApiManager.instance.commonFields(), { openId: text('openid'), nickName: text('nickname'), avatarUrl: text('headimgurl') });
+    const body = api.body(ApiManager.instance.commonFields(), {
+      openId: text('openid'),
+      nickName: text('nickname'),
+      avatarUrl: text('headimgurl'),
+      accessToken,
+    });
     const response = await NetManager.instance._request(api.path, body);
     const success = await ApiUtils.isRespSuccess(response, REGISTER_FAILED);
     Log.d(TAG, '_handleLogin', `success is ${success}`);
@@ -126,10 +138,14 @@ export class LoginController {
       return;
     }
     const user = dto.convert2UserInfo();
-    await UserinfoManager.instance.insert(user);
+    // Stored even when the screen has closed meanwhile: the service has rotated the token.
+    if ((await UserinfoManager.instance.insert(user)) !== 'stored') {
+      Loading.showError(REGISTER_FAILED);
+      return;
+    }
     Loading.showSuccess('登录成功');
-    if (Utils.isEmpty(user.role)) navigator().replace('role_setting_page');
-    else navigator().pop();
+    if (Utils.isEmpty(user.role)) this.route.replace('role_setting_page');
+    else this.route.pop();
   }
 
   private requireHandle(): WeChatHandle {

@@ -1,4 +1,3 @@
-import { navigator } from '../../navigation/navigator';
 import { EssayContentInputController } from '../common/essay_input_controller';
 
 export class PolishController extends EssayContentInputController {
@@ -7,6 +6,6 @@ export class PolishController extends EssayContentInputController {
   /** "开始润色": the result goes on top at once, so this screen and its texts wait beneath it. */
   toResult(): void {
     const texts = this.trimmedTexts('润色内容不能为空，请输入润色内容后重试');
-    if (texts) navigator().push('polish_result_page', texts);
+    if (texts) this.route.push('polish_result_page', texts);
   }
 }

@@ -7,12 +7,14 @@ import { NetManager } from '../../data/manager/net_manager';
 import { UserinfoManager } from '../../data/manager/userinfo_manager';
 import { isAppRootMounted } from '../../navigation/app_root';
 import type { RouteArgs } from '../../navigation/navigator';
+import { ScreenRoute } from '../../navigation/screen_route';
 import { Loading } from '../../overlay/loading';
-import { clipboard } from '../../platform/clipboard';
 import { AESUtils } from '../../utils/aes_utils';
 import { ApiUtils } from '../../utils/api_utils';
 import { Log } from '../../utils/log';
 import { Utils } from '../../utils/utils';
+import { backToInput } from '../common/back_to_input';
+import { copyText } from '../common/copy_text';
 
 const TAG = 'PolishResultController';
 const FAILED = '作文润色出现异常，请重试或联系管理员';
@@ -69,6 +71,7 @@ export class PolishResultController {
   /** When the segments were shown, in epoch milliseconds; 0 before. */
   showTime = 0;
   essayScroll: ScrollPositionHolder | undefined = new ScrollPositionHolder();
+  readonly route = new ScreenRoute(TAG);
 
   constructor(private readonly args: RouteArgs = {}) {
     makeObservable<PolishResultController, 'setOutcome' | 'announce'>(this, {
@@ -107,6 +110,8 @@ export class PolishResultController {
     if (UserinfoManager.instance.isNotLogin) {
       Log.d(TAG, method, 'not login');
       Loading.showToast('登录后方可使用此功能，请登录后重试');
+      // The input screen waits beneath with its texts.
+      backToInput(this.route, (route) => route.pop());
       return;
     }
     Loading.show('正在润色…');
@@ -183,8 +188,7 @@ export class PolishResultController {
   async onCopy(): Promise<void> {
     const text = polishedEssayText(this.results);
     if (Utils.isEmpty(text)) return;
-    await clipboard().setString(text);
-    Loading.showSuccess('全文复制成功');
+    if (await copyText(TAG, text)) Loading.showSuccess('全文复制成功');
   }
 
   private segmentAt(index: number): PolishResultDisplay | undefined {

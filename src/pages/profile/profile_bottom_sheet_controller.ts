@@ -4,7 +4,7 @@ import type { UserInfo } from '../../data/api/bean/user_info/user_info';
 import { GrandType } from '../../data/const/enum/grand_type';
 import { ApiManager, CALLBACK_SUCCESS } from '../../data/manager/api_manager';
 import { UserinfoManager } from '../../data/manager/userinfo_manager';
-import { navigator } from '../../navigation/navigator';
+import { ScreenRoute } from '../../navigation/screen_route';
 import { SheetRegistry } from '../../navigation/sheet_registry';
 import { Loading } from '../../overlay/loading';
 import { Modals } from '../../overlay/modals';
@@ -21,6 +21,8 @@ export class ProfileBottomSheetController {
   grand: GrandType | undefined = undefined;
   usageDays = '';
   costFunctionNums = 0;
+  /** The home screen the sheet was opened over. */
+  readonly route = new ScreenRoute(TAG);
   private sheetId: number | undefined;
 
   constructor() {
@@ -77,7 +79,7 @@ export class ProfileBottomSheetController {
 
   toSettingPage(): void {
     this.close();
-    Utils.delayTask(() => navigator().push('setting_page'), { duration: 250 });
+    Utils.delayTask(() => this.route.push('setting_page'), { duration: 250 });
   }
 
   close(): void {

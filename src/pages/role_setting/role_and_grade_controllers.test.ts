@@ -7,6 +7,8 @@ import { ApiManager } from '../../data/manager/api_manager';
 import { UserinfoManager } from '../../data/manager/userinfo_manager';
 import { installNavigator, MemoryNavigator } from '../../navigation/navigator';
 import { Modals } from '../../overlay/modals';
+import { Loading } from '../../overlay/loading';
+import { breakStatements } from '../../../test/failing_seams';
 import { TIPS_DIALOG } from '../dialog/tips_dialog';
 import { GrandSettingController } from '../grand_setting/grand_setting_controller';
 import { fullScoreLabel, pickerRows } from '../grand_setting/grand_picker_rows';
@@ -84,6 +86,37 @@ describe('GrandSettingController', () => {
     grand.onBack();
     expect(nav.names).toEqual(['/']);
     expect(platform.logger.messages('ApiLogInterceptor', 'onRequest')).toEqual([]);
+  });
+});
+
+describe('leaving or failing during "设置中…"', () => {
+  const screens = [
+    ['role', 'role_setting_page', () => new RoleSettingController()],
+    ['grade', 'grand_setting_page', () => new GrandSettingController()],
+  ] as const;
+
+  test.each(screens)('system back on the %s screen while saving: the answer still shows its toast but moves no other screen', async (_name, route, make) => {
+    await signIn(service.url);
+    nav.push(route);
+    const controller = make();
+    controller.onInit();
+    const saving = controller.onConfirm();
+    nav.pop();
+    controller.onClose();
+    await saving;
+    expect(platform.toastTexts()).toEqual(['设置成功！']);
+    expect(nav.names).toEqual(['/']);
+  });
+
+  test.each(screens)('the %s screen: a save the device cannot store takes the overlay down with the failure toast and stays for another try', async (_name, route, make) => {
+    await signIn(service.url);
+    nav.push(route);
+    const mend = breakStatements(/^INSERT/);
+    await make().onConfirm();
+    mend();
+    expect(platform.toastTexts()).toEqual(['设置失败，请重试或联系管理员']);
+    expect(Loading.current?.kind).toBe('error');
+    expect(nav.names).toEqual(['/', `/${route}`]);
   });
 });
 

@@ -2,7 +2,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 
 import { Role } from '../../data/const/enum/role';
 import { ApiManager, CALLBACK_SUCCESS } from '../../data/manager/api_manager';
-import { navigator } from '../../navigation/navigator';
+import { ScreenRoute } from '../../navigation/screen_route';
 import { Loading } from '../../overlay/loading';
 import { Log } from '../../utils/log';
 import { showTipsDialog } from '../dialog/tips_dialog';
@@ -11,6 +11,7 @@ const TAG = 'RoleSettingController';
 
 export class RoleSettingController {
   curRole: Role = Role.teacher;
+  readonly route = new ScreenRoute(TAG);
 
   constructor() {
     makeObservable(this, { curRole: observableRef, setRole: action });
@@ -39,7 +40,7 @@ export class RoleSettingController {
       (code) => {
         if (code !== CALLBACK_SUCCESS) return;
         Loading.showSuccess('设置成功！');
-        navigator().replace('grand_setting_page');
+        this.route.replace('grand_setting_page');
       },
       { role: this.curRole.type },
     );

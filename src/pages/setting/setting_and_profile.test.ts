@@ -9,11 +9,15 @@ import { UserinfoManager } from '../../data/manager/userinfo_manager';
 import { installNavigator, MemoryNavigator } from '../../navigation/navigator';
 import { SheetRegistry } from '../../navigation/sheet_registry';
 import { Modals } from '../../overlay/modals';
+import { Loading } from '../../overlay/loading';
 import { installClipboard, MemoryClipboard } from '../../platform/clipboard';
 import { combineHashes } from '../../utils/hash';
 import { GRAND_SETTING_SHEET } from '../grand_setting/grand_setting_bottom_sheet';
 import { HomeController } from '../home/home_controller';
 import { LogoutBottomSheetController } from '../logout/logout_bottom_sheet_controller';
+import { breakStatements } from '../../../test/failing_seams';
+import { DatabaseManager } from '../../data/db/database_manager';
+import { UserInfoDBProvider } from '../../data/db/user_info/user_info_db_provider';
 import { PROFILE_SHEET, ProfileBottomSheetController } from '../profile/profile_bottom_sheet_controller';
 import { UnsubscribeBottomSheetController } from '../unsubscribe/unsubscribe_bottom_sheet_controller';
 import { copyFeedbackGroupNumber } from './qq_feedback_dialog';
@@ -68,6 +72,16 @@ describe('the profile sheet', () => {
     expect(nav.names).toEqual(['/']);
     await settle(300);
     expect(nav.names).toEqual(['/', '/setting_page']);
+  });
+
+  test('the settings screen does not open over a screen the user opened meanwhile', async () => {
+    await signIn(service.url);
+    const profile = SheetRegistry.put(new ProfileBottomSheetController());
+    profile.showSheet();
+    profile.toSettingPage();
+    nav.push('correct_page');
+    await settle(300);
+    expect(nav.names).toEqual(['/', '/correct_page']);
   });
 });
 
@@ -146,6 +160,46 @@ describe('the settings screen', () => {
     } finally {
       await peer.close();
     }
+  });
+
+  test('sign-out whose stored user cannot be removed says so and leaves the user signed in, row and session alike', async () => {
+    await signIn(service.url);
+    nav.push('setting_page');
+    new SettingController().showLogout();
+    const mend = breakStatements(/^DELETE/);
+    await SheetRegistry.find(LogoutBottomSheetController)!.logout();
+    mend();
+    expect(platform.toastTexts()).toEqual(['退出登录失败，请重试']);
+    expect(UserinfoManager.instance.isLogin).toBe(true);
+    expect(await new UserInfoDBProvider(DatabaseManager.database).queryAll()).toHaveLength(1);
+    expect(nav.names).toEqual(['/', '/setting_page']);
+  });
+
+  test('deletion whose stored user cannot be removed still ends the session: the account is gone', async () => {
+    await signIn(service.url);
+    nav.push('setting_page');
+    const mend = breakStatements(/^DELETE/);
+    await new UnsubscribeBottomSheetController().unsubscribe();
+    mend();
+    expect(platform.toastTexts()).toEqual(['注销成功']);
+    expect(Loading.current?.kind).toBe('success');
+    expect(UserinfoManager.instance.isLogin).toBe(false);
+    expect(nav.names).toEqual(['/']);
+  });
+
+  test.each([
+    ['sign-out', async () => void (await SheetRegistry.find(LogoutBottomSheetController)!.logout()), () => new SettingController().showLogout()],
+    ['deletion', () => SheetRegistry.find(UnsubscribeBottomSheetController)!.unsubscribe(), () => new SettingController().showUnsubscribe()],
+  ])('%s finishing after the user left the settings screen for another one leaves that screen alone', async (_name, act, open) => {
+    await signIn(service.url);
+    nav.push('setting_page');
+    open();
+    const done = act();
+    nav.pop();
+    nav.push('correct_page');
+    await done;
+    expect(UserinfoManager.instance.isLogin).toBe(false);
+    expect(nav.names).toEqual(['/', '/correct_page']);
   });
 
   test('deletion with nobody signed in keeps the sheet open', async () => {

@@ -3,7 +3,7 @@ import { EssayServiceApi } from '../../data/api/essay_service_api';
 import { ApiManager } from '../../data/manager/api_manager';
 import { NetManager } from '../../data/manager/net_manager';
 import { UserinfoManager } from '../../data/manager/userinfo_manager';
-import { navigator } from '../../navigation/navigator';
+import { ScreenRoute } from '../../navigation/screen_route';
 import { Loading } from '../../overlay/loading';
 import { Modals } from '../../overlay/modals';
 import { ApiUtils } from '../../utils/api_utils';
@@ -14,6 +14,8 @@ const TAG = 'UnsubscribeBottomSheetController';
 const FAILED = '注销失败，请重试或联系管理员';
 
 export class UnsubscribeBottomSheetController {
+  /** The settings screen the sheet was opened over. */
+  readonly route = new ScreenRoute(TAG);
   private sheetId: number | undefined;
 
   attach(sheetId: number): void {
@@ -47,9 +49,9 @@ export class UnsubscribeBottomSheetController {
       return;
     }
     // The account no longer exists at the service: keeping its credentials would only fail later.
-    await UserinfoManager.instance.logout();
+    await UserinfoManager.instance.forget();
     Loading.showSuccess('注销成功');
-    navigator().pop();
+    this.route.pop();
   }
 
   close(): void {

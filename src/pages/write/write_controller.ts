@@ -1,7 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 
+import type { RouteArgs } from '../../navigation/navigator';
 import { WordCountLimitType } from '../../data/const/enum/word_count_limit_type';
-import { navigator } from '../../navigation/navigator';
 import { Loading } from '../../overlay/loading';
 import { Utils } from '../../utils/utils';
 import { EssayInputController } from '../common/essay_input_controller';
@@ -10,14 +10,15 @@ import { showSelectWordCountLimitBottomSheet } from './word_count_limit/select_w
 
 export class WriteController extends EssayInputController {
   protected readonly tag = 'WriteController';
-  readonly normController = new TextEditingController();
+  readonly normController = new TextEditingController(typeof this.args.norm === 'string' ? this.args.norm : '');
   readonly normFocusNode = new FocusNode();
   protected readonly mainController = this.normController;
   protected readonly mainFocusNode = this.normFocusNode;
-  wordCountLimitType: WordCountLimitType = WordCountLimitType.getAllWordCountLimitType()[0];
+  wordCountLimitType: WordCountLimitType =
+    WordCountLimitType.getAllWordCountLimitType().find((type) => type.desc === this.args.wordCount) ?? WordCountLimitType.getAllWordCountLimitType()[0];
 
-  constructor() {
-    super();
+  constructor(args: RouteArgs = {}) {
+    super(args);
     makeObservable(this, { wordCountLimitType: observableRef, setWordCountLimitType: action });
   }
 
@@ -33,7 +34,7 @@ export class WriteController extends EssayInputController {
       Loading.showToast('作文标题或作文要求不能为空');
       return;
     }
-    navigator().replace('write_result_page', { title, norm, wordCount: this.wordCountLimitType.desc });
+    this.route.replace('write_result_page', { title, norm, wordCount: this.wordCountLimitType.desc });
   }
 
   /** The word count button: the choice comes back to the field that had focus (the requirement field unless it was the title). */

@@ -1,7 +1,9 @@
+import { useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import WriteIconWordCount from '../../../assets/images/write_icon_word_count.svg';
+import type { RouteArgs } from '../../navigation/navigator';
 import { useController } from '../../navigation/use_controller';
 import { useColors } from '../../utils/ui_colors';
 import { EssayInputPage } from '../common/essay_input_page';
@@ -20,7 +22,8 @@ const WordCountButton = observer(function WordCountButton({ controller }: { cont
 });
 
 export function WritePage() {
-  const controller = useController(() => new WriteController());
+  const args = (useRoute().params ?? {}) as RouteArgs;
+  const controller = useController(() => new WriteController(args));
   return (
     <EssayInputPage
       controller={controller}

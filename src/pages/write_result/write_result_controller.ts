@@ -6,12 +6,14 @@ import { NetManager } from '../../data/manager/net_manager';
 import { UserinfoManager } from '../../data/manager/userinfo_manager';
 import { isAppRootMounted } from '../../navigation/app_root';
 import type { RouteArgs } from '../../navigation/navigator';
+import { ScreenRoute } from '../../navigation/screen_route';
 import { Loading } from '../../overlay/loading';
-import { clipboard } from '../../platform/clipboard';
 import { AESUtils } from '../../utils/aes_utils';
 import { ApiUtils } from '../../utils/api_utils';
 import { Log } from '../../utils/log';
 import { Utils } from '../../utils/utils';
+import { backToInput } from '../common/back_to_input';
+import { copyText } from '../common/copy_text';
 import { displayFrameClock, type FrameClock, FrameTicker } from './frame_clock';
 import { ScrollPositionHolder } from './scroll_position_holder';
 
@@ -32,6 +34,7 @@ export class WriteResultController {
   isOutputFinished = false;
   readonly scrollController = new ScrollPositionHolder();
   animationController: FrameTicker | undefined;
+  readonly route = new ScreenRoute(TAG);
   private closed = false;
 
   constructor(
@@ -84,6 +87,7 @@ export class WriteResultController {
     if (UserinfoManager.instance.isNotLogin) {
       Log.d(TAG, '_getAIWriteResult', 'not login');
       Loading.showToast('登录后方可使用此功能，请登录后重试');
+      backToInput(this.route, (route) => route.replace('write_page', { title: this.title, norm: this.norm, wordCount: this.wordCount }));
       return;
     }
     Loading.show(WRITING);
@@ -146,8 +150,7 @@ export class WriteResultController {
 
   async onCopy(): Promise<void> {
     if (Utils.isEmpty(this.result)) return;
-    await clipboard().setString(this.result);
-    Loading.showSuccess('复制成功');
+    if (await copyText(TAG, this.result)) Loading.showSuccess('复制成功');
   }
 
   onClose(): void {

@@ -1,23 +1,38 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync } from 'node:fs';
 import { dirname } from 'node:path';
 
-import type { RunResult, SqlDatabase, SqliteDriver, SqlRow, SqlValue } from './sqlite_driver';
+import { JOURNAL_SUFFIXES, type RunResult, type SqlDatabase, type SqliteDriver, type SqlRow, type SqlValue } from './sqlite_driver';
 
 /** SQLite in Node (tests, tools) on better-sqlite3. */
 export class BetterSqliteDriver implements SqliteDriver {
-  constructor(private readonly directory: string) {}
+  /**
+   * `busyTimeoutMs`: how long a statement waits for another connection's lock before it fails.
+   * `readOnly`: files are opened for reading only (and must exist), as on a read-only file system.
+   */
+  constructor(
+    private readonly directory: string,
+    private readonly busyTimeoutMs = 1000,
+    private readonly readOnly = false,
+  ) {}
 
   async databasesDirectory(): Promise<string> {
     return this.directory;
   }
 
   async open(path: string): Promise<SqlDatabase> {
-    mkdirSync(dirname(path), { recursive: true });
-    return new BetterSqliteDatabase(path, new Database(path));
+    if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+    const readonly = this.readOnly && path !== ':memory:';
+    return new BetterSqliteDatabase(path, new Database(path, { timeout: this.busyTimeoutMs, readonly }));
+  }
+
+  async moveAside(path: string, asidePath: string): Promise<string | undefined> {
+    // A journal left beside the fresh file would be played back into it: it goes with its file.
+    for (const suffix of JOURNAL_SUFFIXES) if (existsSync(path + suffix)) renameSync(path + suffix, asidePath + suffix);
+    renameSync(path, asidePath);
+    return asidePath;
   }
 }
-
 class BetterSqliteDatabase implements SqlDatabase {
   constructor(
     readonly path: string,

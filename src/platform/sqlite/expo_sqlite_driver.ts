@@ -2,17 +2,33 @@ import * as SQLite from 'expo-sqlite';
 
 import type { RunResult, SqlDatabase, SqliteDriver, SqlRow, SqlValue } from './sqlite_driver';
 
+/** How a platform takes a damaged database file out of the way (see `SqliteDriver.moveAside`). */
+export type DatabaseFileMover = (path: string, asidePath: string) => Promise<string | undefined>;
+
+/** expo-sqlite names a file by its name and directory. */
+export function splitDatabasePath(path: string): { name: string; directory: string | undefined } {
+  const slash = path.lastIndexOf('/');
+  return { name: path.slice(slash + 1), directory: slash > 0 ? path.slice(0, slash) : undefined };
+}
+
 /** SQLite on the device and on the web (expo-sqlite's async API). */
 export class ExpoSqliteDriver implements SqliteDriver {
+  constructor(private readonly mover: DatabaseFileMover) {}
+
   async databasesDirectory(): Promise<string> {
     return SQLite.defaultDatabaseDirectory.replace(/\/+$/, '');
   }
 
   async open(path: string): Promise<SqlDatabase> {
-    const slash = path.lastIndexOf('/');
-    const name = path.slice(slash + 1);
-    const directory = slash > 0 ? path.slice(0, slash) : undefined;
-    return new ExpoSqliteDatabase(path, await SQLite.openDatabaseAsync(name, undefined, directory));
+    const { name, directory } = splitDatabasePath(path);
+    const db = await SQLite.openDatabaseAsync(name, undefined, directory);
+    // A lock another connection holds briefly is waited out rather than taken for damage.
+    await db.execAsync('PRAGMA busy_timeout = 1000');
+    return new ExpoSqliteDatabase(path, db);
+  }
+
+  moveAside(path: string, asidePath: string): Promise<string | undefined> {
+    return this.mover(path, asidePath);
   }
 }
 

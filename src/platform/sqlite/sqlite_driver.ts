@@ -24,4 +24,13 @@ export interface SqliteDriver {
   /** The platform's standard directory for app databases. */
   databasesDirectory(): Promise<string>;
   open(path: string): Promise<SqlDatabase>;
+  /**
+   * Takes the (closed) file at `path` out of the way, with its journal files, keeping it as
+   * `asidePath` where the platform can. Answers where it was kept, or undefined when it could
+   * only be removed. Throws when the path could be neither moved nor removed.
+   */
+  moveAside(path: string, asidePath: string): Promise<string | undefined>;
 }
+
+/** Where SQLite keeps the companions of a database file. */
+export const JOURNAL_SUFFIXES = ['-journal', '-wal', '-shm'];

@@ -98,15 +98,20 @@ function finalUriOf(response: AxiosResponse): string | undefined {
   return request?.res?.responseUrl || request?.responseURL || undefined;
 }
 
+/** Keys whose values are credentials: logged as empty text. */
+const SECRET_KEYS = new Set(['token', 'accessToken']);
+
 function requestDataText(data: unknown): string {
   if (typeof FormData !== 'undefined' && data instanceof FormData) {
     const lines: string[] = [];
     data.forEach((value, key) => {
-      lines.push(`${key}: ${key === 'token' ? '' : typeof value === 'string' ? value : `<file ${(value as File).name ?? ''}>`}`);
+      lines.push(`${key}: ${SECRET_KEYS.has(key) ? '' : typeof value === 'string' ? value : `<file ${(value as File).name ?? ''}>`}`);
     });
     return lines.join('\n');
   }
-  if (isPlainObject(data)) return JSON.stringify('token' in data ? { ...data, token: '' } : data);
+  if (isPlainObject(data)) {
+    return JSON.stringify(Object.fromEntries(Object.entries(data).map(([key, item]) => [key, SECRET_KEYS.has(key) ? '' : item])));
+  }
   return typeof data === 'string' ? data : JSON.stringify(data) ?? String(data);
 }
 
@@ -116,11 +121,11 @@ function responseText(data: unknown): string {
   return JSON.stringify(redactTokens(data)) ?? String(data);
 }
 
-/** A copy with every value under a `token` key, at any depth, replaced by "". */
+/** A copy with every value under a credential key, at any depth, replaced by "". */
 export function redactTokens(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redactTokens);
   if (isPlainObject(value)) {
-    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, key === 'token' ? '' : redactTokens(item)]));
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, SECRET_KEYS.has(key) ? '' : redactTokens(item)]));
   }
   return value;
 }

@@ -3,6 +3,12 @@ import type { SqlDatabase } from '../../../platform/sqlite';
 
 export const USER_INFO_TABLE = 'user_info';
 
+/** The columns the app reads and writes, in table order. */
+export const USER_INFO_COLUMNS = [
+  'id', 'userId', 'openId', 'appleId', 'acctNo', 'acctType', 'avatarUrl', 'nickName', 'phoneNumber',
+  'grand', 'role', 'costFunctionNums', 'token', 'acctStatus', 'createTime', 'updateTime',
+];
+
 export const USER_INFO_SCHEMA = [
   `CREATE TABLE ${USER_INFO_TABLE} (
     id INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL,

@@ -1,0 +1,358 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, readFileSync, renameSync, existsSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
+
+/** The engine's reading of one image as Tesseract's TSV: one row per page, block, paragraph, line and word. */
+export type EngineReading = string;
+
+/** A job waited in the queue for a client that has gone, or past its deadline. */
+export class JobAbortedError extends Error {}
+
+/** An engine worked on one job for longer than the service allows; it was stopped. */
+export class EngineTimeoutError extends Error {}
+
+export interface EnginePoolOptions {
+  /** Engines working side by side. */
+  size: number;
+  /**
+   * Readings tried in turn, each a list of Tesseract language codes (each shipped as an
+   * @tesseract.js-data package): the next only when the engine was unsure of the last, and
+   * the surest reading is kept.
+   */
+  passes: readonly (readonly string[])[];
+  /** A reading at or above this mean confidence (0–100) is kept without trying the next pass. */
+  retryBelow: number;
+  /** Tesseract parameters set once each engine has loaded. */
+  parameters: Record<string, string>;
+  /** An engine whose process has grown past this (resident memory) is replaced after its job. */
+  memoryLimitBytes: number;
+  /** Longest time one job may take on an engine, counted from when that engine takes it. */
+  jobTimeoutMs: number;
+  /** Longest time an engine may take to load its model before it counts as failed. */
+  startTimeoutMs: number;
+}
+
+export interface EnginePoolStats {
+  /** Engine processes started so far, replacements included. */
+  started: number;
+  /** Engines stopped because they had grown past the memory limit. */
+  replacedForMemory: number;
+  /** Engines stopped because a job ran past its time. */
+  stoppedForTime: number;
+  /** Jobs taken out of the queue before an engine saw them. */
+  dropped: number;
+  /** Jobs waiting for an engine now. */
+  waiting: number;
+  /** Resident memory of each running engine after its last job, in bytes. */
+  engineMemory: number[];
+}
+
+type ChildMessage = { ready: true; rss: number } | { startError: string } | { id: number; tsv?: string; error?: string; rss: number };
+
+/*
+ * Each engine runs in a process of its own: its resident memory can be read and bounded, and
+ * stopping it hands all of it back to the system (a WebAssembly memory only ever grows). The
+ * engine's chatter on stdout is kept, the last lines, for the error of a failed job.
+ */
+const ENGINE_SOURCE = `
+const config = JSON.parse(process.env.SCRIVOLA_ENGINE_CONFIG);
+const Tesseract = require(config.tesseractPath);
+const send = (message) => process.connected && process.send(message);
+process.on('disconnect', () => process.exit(0));
+const start = (languages) =>
+  Tesseract.createWorker(languages.join('+'), Tesseract.OEM.LSTM_ONLY, {
+    langPath: config.cachePath,
+    cachePath: config.cachePath,
+    cacheMethod: 'readOnly',
+    gzip: false,
+    // Without it a failed job is also thrown, uncaught, in the engine's thread.
+    errorHandler: () => {},
+  }).then(async (engine) => {
+    await engine.setParameters(config.parameters);
+    return engine;
+  });
+const ready = Promise.all(config.passes.map(start));
+ready.then(
+  () => send({ ready: true, rss: process.memoryUsage.rss() }),
+  (e) => { send({ startError: String((e && e.message) || e) }); setTimeout(() => process.exit(1), 50); },
+);
+// The words read and the engine's mean confidence over their characters.
+function sureness(tsv) {
+  let letters = 0;
+  let sum = 0;
+  for (const row of tsv.split('\\n')) {
+    const cells = row.split('\\t');
+    const text = (cells[11] || '').trim();
+    if (cells[0] !== '5' || text === '') continue;
+    letters += text.length;
+    sum += Number(cells[10]) * text.length;
+  }
+  return { letters, confidence: letters === 0 ? 0 : sum / letters };
+}
+process.on('message', async ({ id, image }) => {
+  try {
+    const engines = await ready;
+    let best;
+    for (const engine of engines) {
+      const { data } = await engine.recognize(Buffer.from(image), {}, { text: false, tsv: true });
+      const read = { tsv: data.tsv || '', ...sureness(data.tsv || '') };
+      if (!best || read.confidence > best.confidence) best = read;
+      if (read.letters === 0 || read.confidence >= config.retryBelow) break;
+    }
+    send({ id, tsv: best.tsv, rss: process.memoryUsage.rss() });
+  } catch (e) {
+    send({ id, error: String((e && e.message) || e).replace(/^Error: /, ''), rss: process.memoryUsage.rss() });
+  }
+});
+`;
+
+const MAX_START_FAILURES = 3;
+
+interface Job {
+  image: Uint8Array;
+  resolve(reading: EngineReading): void;
+  reject(error: Error): void;
+  signal?: AbortSignal;
+  onAbort?: () => void;
+}
+
+interface Engine {
+  child: ChildProcess;
+  ready: boolean;
+  job?: { id: number; work: Job; timer: NodeJS.Timeout };
+  startTimer?: NodeJS.Timeout;
+  rss: number;
+  printed: string[];
+}
+
+/** Model files unpacked once into a folder keyed by the data packages' versions, whole and by rename. */
+function prepareModels(languages: readonly string[]): string {
+  const versions = languages.map((code) => {
+    const manifest = require.resolve(`@tesseract.js-data/${code}/package.json`);
+    return `${code}-${(JSON.parse(readFileSync(manifest, 'utf8')) as { version: string }).version}`;
+  });
+  const folder = path.join(tmpdir(), 'scrivola-tesseract', versions.join('+'));
+  mkdirSync(folder, { recursive: true });
+  for (const code of languages) {
+    const file = path.join(folder, `${code}.traineddata`);
+    if (existsSync(file)) continue;
+    // The integer "best" models: smaller and quicker to load than the legacy bundle, and as accurate.
+    const shipped = path.join(path.dirname(require.resolve(`@tesseract.js-data/${code}/package.json`)), '4.0.0_best_int', `${code}.traineddata.gz`);
+    const partial = `${file}.${process.pid}.part`;
+    writeFileSync(partial, gunzipSync(readFileSync(shipped)));
+    renameSync(partial, file);
+  }
+  return folder;
+}
+
+/** A fixed number of engine processes and one queue of jobs, first come first served. */
+export class EnginePool {
+  private readonly engines: Engine[] = [];
+  private readonly queue: Job[] = [];
+  private nextId = 1;
+  private modelFolder: string | undefined;
+  private closed = false;
+  /** Engines in a row that failed to load; past a few, nothing more is started until a new job comes. */
+  private startFailures = 0;
+  private readonly counters = { started: 0, replacedForMemory: 0, stoppedForTime: 0, dropped: 0 };
+
+  constructor(private readonly options: EnginePoolOptions) {}
+
+  get stats(): EnginePoolStats {
+    return { ...this.counters, waiting: this.queue.length, engineMemory: this.engines.filter((e) => e.ready).map((e) => e.rss) };
+  }
+
+  /** Reads one image (any format the engine decodes; a PGM is cheapest). */
+  read(image: Uint8Array, signal?: AbortSignal): Promise<EngineReading> {
+    // A closed pool starts its engines again for new work.
+    this.closed = false;
+    if (signal?.aborted) return Promise.reject(new JobAbortedError('Job was given up before it was queued'));
+    if (this.startFailures >= MAX_START_FAILURES) this.startFailures = 0;
+    return new Promise<EngineReading>((resolve, reject) => {
+      const job: Job = { image, resolve, reject, signal };
+      if (signal) {
+        job.onAbort = () => {
+          const at = this.queue.indexOf(job);
+          if (at < 0) return; // already on an engine: its answer is simply not used
+          this.queue.splice(at, 1);
+          this.counters.dropped += 1;
+          reject(new JobAbortedError('Job was given up while it waited'));
+        };
+        signal.addEventListener('abort', job.onAbort, { once: true });
+      }
+      this.queue.push(job);
+      this.dispatch();
+    });
+  }
+
+  /** Starts every engine now rather than on the first jobs; resolves when all have loaded. */
+  async warmUp(): Promise<void> {
+    while (this.engines.length < this.options.size) this.spawn();
+    await Promise.all(
+      this.engines.map(
+        (engine) =>
+          new Promise<void>((resolve, reject) => {
+            if (engine.ready) return resolve();
+            engine.child.on('message', (message: ChildMessage) => {
+              if ('ready' in message) resolve();
+              if ('startError' in message) reject(new Error(message.startError));
+            });
+            engine.child.on('exit', () => reject(new Error(`Text recognizer stopped while loading${detail(engine)}`)));
+          }),
+      ),
+    );
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    for (const job of this.queue.splice(0)) this.settle(job, new Error('Engine pool is closed'));
+    const stopping = this.engines.splice(0).map((engine) => this.stop(engine, new Error('Engine pool is closed')));
+    await Promise.all(stopping);
+  }
+
+  private dispatch(): void {
+    if (this.closed) return;
+    for (const engine of this.engines) {
+      if (this.queue.length === 0) return;
+      if (engine.ready && !engine.job) this.give(engine, this.queue.shift()!);
+    }
+    if (this.startFailures >= MAX_START_FAILURES) return;
+    const starting = this.engines.filter((engine) => !engine.ready).length;
+    let wanted = Math.min(this.queue.length - starting, this.options.size - this.engines.length);
+    while (wanted-- > 0) this.spawn();
+  }
+
+  /** An engine keeps the process up while it loads or works, never while it idles. */
+  private holdOpen(engine: Engine, busy: boolean): void {
+    const handles = [engine.child, engine.child.channel];
+    for (const handle of handles) {
+      if (busy) handle?.ref();
+      else handle?.unref();
+    }
+  }
+
+  private give(engine: Engine, work: Job): void {
+    const id = this.nextId++;
+    const timer = setTimeout(() => {
+      this.counters.stoppedForTime += 1;
+      const error = new EngineTimeoutError(`Text recognizer took over ${this.options.jobTimeoutMs} ms`);
+      this.retire(engine, error);
+    }, this.options.jobTimeoutMs);
+    engine.job = { id, work, timer };
+    this.holdOpen(engine, true);
+    engine.child.send({ id, image: work.image });
+  }
+
+  private spawn(): Engine {
+    this.modelFolder ??= prepareModels([...new Set(this.options.passes.flat())].sort());
+    const child = spawn(process.execPath, ['-e', ENGINE_SOURCE], {
+      stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
+      serialization: 'advanced',
+      env: {
+        ...process.env,
+        SCRIVOLA_ENGINE_CONFIG: JSON.stringify({
+          tesseractPath: require.resolve('tesseract.js'),
+          passes: this.options.passes,
+          retryBelow: this.options.retryBelow,
+          parameters: this.options.parameters,
+          cachePath: this.modelFolder,
+        }),
+      },
+    });
+    const engine: Engine = { child, ready: false, rss: 0, printed: [] };
+    this.counters.started += 1;
+    const keep = (chunk: Buffer) => {
+      engine.printed = engine.printed.concat(String(chunk).split('\n').filter((line) => line.trim() !== '')).slice(-8);
+    };
+    child.stdout?.on('data', keep);
+    child.stderr?.on('data', keep);
+    engine.startTimer = setTimeout(
+      () => this.retire(engine, new Error(`Text recognizer did not load within ${this.options.startTimeoutMs} ms`)),
+      this.options.startTimeoutMs,
+    );
+    child.on('message', (message: ChildMessage) => this.onMessage(engine, message));
+    child.on('error', (error) => this.retire(engine, error));
+    child.on('exit', (code, signal) => {
+      this.retire(engine, new Error(`Text recognizer stopped (${signal ?? `code ${code}`})${detail(engine)}`));
+    });
+    for (const stream of [child.stdout, child.stderr]) (stream as unknown as { unref?: () => void } | null)?.unref?.();
+    this.engines.push(engine);
+    return engine;
+  }
+
+  private onMessage(engine: Engine, message: ChildMessage): void {
+    if ('ready' in message) {
+      clearTimeout(engine.startTimer);
+      engine.ready = true;
+      engine.rss = message.rss;
+      this.startFailures = 0;
+      this.holdOpen(engine, false);
+      this.dispatch();
+      return;
+    }
+    if ('startError' in message) {
+      this.retire(engine, new Error(`Text recognizer could not load: ${message.startError}`));
+      return;
+    }
+    const job = engine.job;
+    if (!job || job.id !== message.id) return;
+    clearTimeout(job.timer);
+    engine.job = undefined;
+    this.holdOpen(engine, false);
+    engine.rss = message.rss;
+    if (message.error !== undefined) this.settle(job.work, new Error(message.error + detail(engine)));
+    else this.settle(job.work, undefined, message.tsv ?? '');
+    if (engine.rss > this.options.memoryLimitBytes) {
+      this.counters.replacedForMemory += 1;
+      this.retire(engine, undefined);
+      // Its replacement loads now, so the next page does not wait for it.
+      if (!this.closed && this.engines.length < this.options.size) this.spawn();
+      return;
+    }
+    this.dispatch();
+  }
+
+  /** Takes the engine out of the pool and stops it; its job, if any, fails with `error`. */
+  private retire(engine: Engine, error: Error | undefined): void {
+    const at = this.engines.indexOf(engine);
+    if (at >= 0) this.engines.splice(at, 1);
+    void this.stop(engine, error);
+    if (at < 0) return;
+    if (error && !engine.ready) this.startFailures += 1;
+    // With no engine left, or none that will load, the waiting jobs would wait for ever.
+    if (error && !engine.ready && (this.engines.length === 0 || this.startFailures >= MAX_START_FAILURES)) {
+      for (const job of this.queue.splice(0)) this.settle(job, error);
+    }
+    this.dispatch();
+  }
+
+  private stop(engine: Engine, error: Error | undefined): Promise<void> {
+    clearTimeout(engine.startTimer);
+    const job = engine.job;
+    engine.job = undefined;
+    if (job) {
+      clearTimeout(job.timer);
+      this.settle(job.work, error ?? new Error('Text recognizer was stopped'));
+    }
+    const child = engine.child;
+    if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      child.once('exit', () => resolve());
+      // Held open until it has gone, so that `close` can be awaited.
+      child.ref();
+      child.kill('SIGKILL');
+    });
+  }
+
+  private settle(job: Job, error: Error | undefined, reading?: EngineReading): void {
+    if (job.onAbort) job.signal?.removeEventListener('abort', job.onAbort);
+    if (error) job.reject(error);
+    else job.resolve(reading ?? '');
+  }
+}
+
+function detail(engine: Engine): string {
+  return engine.printed.length > 0 ? ` (engine said: ${engine.printed.join(' | ')})` : '';
+}

@@ -1,0 +1,144 @@
+import { decode as decodeBmp } from 'bmp-ts';
+import sharp, { type Metadata, type Sharp } from 'sharp';
+
+import { detectImageType } from './image_type';
+
+/** The engine could not decode the file (truncated, or not really the format its first bytes claim). */
+export class UnreadableImageError extends Error {}
+
+/** The picture has more pixels than the service decodes; refused before any pixel is decoded. */
+export class ImageTooLargeError extends Error {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
+    super(`Image of ${width}×${height} pixels is over the limit`);
+  }
+}
+
+/** One channel, 8 bits, rows top to bottom with no padding. */
+export interface GreyImage {
+  width: number;
+  height: number;
+  pixels: Uint8Array;
+}
+
+export interface PreparedImageOptions {
+  /** Pixels (width × height) of the file as stored; above it the file is refused. */
+  maxInputPixels: number;
+  /** The longer side is scaled down to this; smaller pictures are left as they are. */
+  longSide: number;
+}
+
+/*
+ * 50 million pixels is past a full-size 48 MP phone photo; the 10 MB upload limit keeps real
+ * photos below it anyway. A decompression bomb (a small PNG of 16000 × 16000) is refused from
+ * its header, before a single row is decoded.
+ */
+export const PREPARED_IMAGE_DEFAULTS: PreparedImageOptions = { maxInputPixels: 50_000_000, longSide: 1500 };
+
+/** Width and height from a BMP header: the core header (12 bytes) has 16-bit sizes, the later ones 32-bit. */
+function bmpSize(bytes: Uint8Array): { width: number; height: number } | undefined {
+  if (bytes.length < 26) return undefined;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const headerSize = view.getUint32(14, true);
+  // The header sizes of the BMP versions (core, OS/2, 3 to 5); anything else is not a BMP header.
+  if (![12, 16, 40, 52, 56, 64, 108, 124].includes(headerSize)) return undefined;
+  if (headerSize === 12) return { width: view.getUint16(18, true), height: view.getUint16(20, true) };
+  return { width: Math.abs(view.getInt32(18, true)), height: Math.abs(view.getInt32(22, true)) };
+}
+
+function checkSize(width: number, height: number, options: PreparedImageOptions): void {
+  if (width * height > options.maxInputPixels) throw new ImageTooLargeError(width, height);
+}
+
+/** sharp reads no BMP: bmp-ts decodes it to RGBA once its header has passed the size check. */
+function bmpInput(bytes: Uint8Array, options: PreparedImageOptions): Sharp {
+  const size = bmpSize(bytes);
+  if (!size || size.width === 0 || size.height === 0) throw new UnreadableImageError('BMP header is damaged');
+  checkSize(size.width, size.height, options);
+  let decoded: { width: number; height: number; data: Buffer };
+  try {
+    decoded = decodeBmp(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength), {
+      toRGBA: true,
+      maxResolutionInMP: options.maxInputPixels / 1_000_000,
+    });
+  } catch (error) {
+    throw new UnreadableImageError(`BMP could not be decoded: ${(error as Error).message}`);
+  }
+  // Most BMPs leave the fourth byte at 0: it is no alpha, so only the colours are kept.
+  const pixels = decoded.width * decoded.height;
+  const rgb = Buffer.alloc(pixels * 3);
+  for (let i = 0; i < pixels; i++) {
+    rgb[i * 3] = decoded.data[i * 4];
+    rgb[i * 3 + 1] = decoded.data[i * 4 + 1];
+    rgb[i * 3 + 2] = decoded.data[i * 4 + 2];
+  }
+  return sharp(rgb, { raw: { width: decoded.width, height: decoded.height, channels: 3 } });
+}
+
+/**
+ * The photo decoded, turned upright by its EXIF orientation, scaled down to `longSide` and made
+ * grey: what the engine reads. The size is checked from the header first; sharp's own input
+ * limit stands behind that check for any format whose header says less than its data holds.
+ */
+export async function prepareImage(bytes: Uint8Array, options: PreparedImageOptions = PREPARED_IMAGE_DEFAULTS): Promise<GreyImage> {
+  const type = detectImageType(bytes);
+  if (!type) throw new UnreadableImageError('Not an image');
+  let image: Sharp;
+  if (type === 'bmp') {
+    image = bmpInput(bytes, options);
+  } else {
+    const input = () => sharp(bytes, { limitInputPixels: options.maxInputPixels, failOn: 'error', sequentialRead: true });
+    let metadata: Metadata;
+    try {
+      // The header alone: no pixel is decoded here, so no limit is needed to read it.
+      metadata = await sharp(bytes, { limitInputPixels: false }).metadata();
+    } catch (error) {
+      throw new UnreadableImageError(`Image header could not be read: ${(error as Error).message}`);
+    }
+    const { width, height } = metadata;
+    if (!width || !height) throw new UnreadableImageError('Image has no size');
+    checkSize(width, height, options);
+    image = input();
+  }
+  try {
+    const { data, info } = await image
+      .rotate()
+      // Transparent parts are paper, not ink.
+      .flatten({ background: '#ffffff' })
+      .resize({ width: options.longSide, height: options.longSide, fit: 'inside', withoutEnlargement: true })
+      .greyscale()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    if (info.channels !== 1) throw new Error(`Expected one channel, got ${info.channels}`);
+    return { width: info.width, height: info.height, pixels: new Uint8Array(data.buffer, data.byteOffset, data.byteLength) };
+  } catch (error) {
+    if (error instanceof ImageTooLargeError) throw error;
+    if (/pixel limit/i.test((error as Error).message)) {
+      const metadata = await sharp(bytes, { limitInputPixels: false }).metadata().catch(() => undefined);
+      throw new ImageTooLargeError(metadata?.width ?? 0, metadata?.height ?? 0);
+    }
+    throw new UnreadableImageError(`Image could not be decoded: ${(error as Error).message}`);
+  }
+}
+
+/** Rows `top` to `bottom` (exclusive) as a binary PGM, which the engine reads without decoding anything. */
+export function pgmOf(image: GreyImage, top = 0, bottom = image.height): Uint8Array {
+  const header = new TextEncoder().encode(`P5\n${image.width} ${bottom - top}\n255\n`);
+  const rows = image.pixels.subarray(top * image.width, bottom * image.width);
+  const file = new Uint8Array(header.length + rows.length);
+  file.set(header);
+  file.set(rows, header.length);
+  return file;
+}
+
+/** The picture turned by `degrees` (clockwise), the corners it uncovers filled with paper. */
+export async function turnImage(image: GreyImage, degrees: number): Promise<GreyImage> {
+  const { data, info } = await sharp(image.pixels, { raw: { width: image.width, height: image.height, channels: 1 } })
+    .rotate(degrees, { background: '#ffffff' })
+    .extractChannel(0)
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return { width: info.width, height: info.height, pixels: new Uint8Array(data.buffer, data.byteOffset, data.byteLength) };
+}
