@@ -3,7 +3,7 @@ import { faultKindOf, type FaultKind } from './fault_kinds';
 import type { Finding, GrammarChecker } from './grammar_checker';
 import type { Grade } from './grades';
 import { learnerFindings } from './learner/grammar';
-import { isKnownWord } from './learner/lexicon';
+import { isKnownWord, oneSlipSpelling } from './learner/lexicon';
 import { isLikelyName } from './learner/names';
 import { findLinkingWords } from './linking_words';
 import { scoreEssay, type EssayMeasures } from './scoring';
@@ -159,7 +159,7 @@ export function buildCorrection({ title, content, grade }: CorrectionRequest, fi
 }
 
 // Harper's rules that misfire on learner essays, or that our own checks answer better.
-const SILENCED_RULES = new Set(['AnA', 'MissingPreposition', 'OxfordComma', 'CompoundNouns', 'SplitWords']);
+const SILENCED_RULES = new Set(['AnA', 'MissingPreposition', 'OxfordComma', 'CompoundNouns']);
 const SILENCED_KINDS = new Set(['Style', 'Enhancement', 'Readability', 'Regionalism']);
 
 /** Whether a finding of the grammar checker is sure enough to show a learner. */
@@ -173,6 +173,19 @@ function isTrustworthy(content: string, sentences: readonly Sentence[], finding:
     if (isLikelyName(word, atStart)) return false;
   }
   return true;
+}
+
+/**
+ * Harper reads some misspellings as two words run together ("musem" → "mus em"). A word no
+ * dictionary knows, one slip from a word they do know, is a misspelling of that word; any other
+ * split proposal is left out.
+ */
+function asSpelling(content: string, finding: Finding): Finding {
+  if (finding.rule !== 'SplitWords') return finding;
+  const word = content.slice(finding.start, finding.end);
+  const spelling = /^[A-Za-z]+$/.test(word) && !isKnownWord(word) ? oneSlipSpelling(word) : undefined;
+  if (spelling === undefined) return { ...finding, suggestions: [] };
+  return { ...finding, rule: 'SpellCheck', kind: 'Spelling', suggestions: [{ kind: 'replace', text: spelling }] };
 }
 
 /**
@@ -190,7 +203,7 @@ export async function findFaults(content: string, checker: GrammarChecker): Prom
     await pending.catch(() => undefined);
     throw error;
   }
-  const theirs = (await pending).filter(
+  const theirs = (await pending).map((f) => asSpelling(content, f)).filter(
     (f) => isTrustworthy(content, sentences, f) && !own.some((o) => f.start < o.end && o.start < f.end),
   );
   return [...own, ...theirs].sort((a, b) => a.start - b.start || b.end - a.end);

@@ -8,6 +8,8 @@ import { describeFigures, loadEssays, measure } from '../../essay-service/test/c
  *   npx tsx scripts/bench/corpus_figures.ts
  */
 async function main(): Promise<void> {
+  // The checker's worker does not hold the process open by itself.
+  const alive = setInterval(() => undefined, 1000);
   const checker = new HarperChecker();
   const essays = loadEssays();
   const corrections = [];
@@ -15,6 +17,8 @@ async function main(): Promise<void> {
     corrections.push(await correctEssay({ title: essay.title, content: essay.text, grade: gradeOf(essay.grade) }, checker));
   }
   console.log(describeFigures('correction', measure(essays, corrections)));
+  await checker.close();
+  clearInterval(alive);
 }
 
 void main();

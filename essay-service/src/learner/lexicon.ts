@@ -136,3 +136,30 @@ export function senseCounts(lemma: string): SenseCounts {
   const lower = lemma.toLowerCase();
   return { verb: senseCount('index.verb', lower), noun: senseCount('index.noun', lower) };
 }
+
+/** Edits between two words, a swap of neighbours counting as one ("freind" → "friend"). */
+function editDistance(a: string, b: string): number {
+  const d: number[][] = Array.from({ length: a.length + 1 }, (_, i) => [i, ...new Array(b.length).fill(0)]);
+  for (let j = 1; j <= b.length; j += 1) d[0][j] = j;
+  for (let i = 1; i <= a.length; i += 1) {
+    for (let j = 1; j <= b.length; j += 1) {
+      const cost = a[i - 1] === b[j - 1] ? 0 : 1;
+      d[i][j] = Math.min(d[i - 1][j] + 1, d[i][j - 1] + 1, d[i - 1][j - 1] + cost);
+      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1]) d[i][j] = Math.min(d[i][j], d[i - 2][j - 2] + 1);
+    }
+  }
+  return d[a.length][b.length];
+}
+
+/** The dictionaries' spelling of a word that is one slip away from it, if there is one. */
+export function oneSlipSpelling(word: string): string | undefined {
+  for (const name of ['dictionary-en', 'dictionary-en-gb'] as const) {
+    const close = speller(name)
+      .suggest(word)
+      .filter((s) => !s.includes(' ') && editDistance(s.toLowerCase(), word.toLowerCase()) <= 1);
+    // A letter left out is the likelier slip than one too many: "musem" is "museum", not "muse".
+    const found = close.find((s) => s.length > word.length) ?? close[0];
+    if (found) return found;
+  }
+  return undefined;
+}
