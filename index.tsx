@@ -1,35 +1,15 @@
-import { registerRootComponent } from 'expo';
-import { makeAutoObservable } from 'mobx';
-import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+// Expo's runtime first: among other things it installs the loader of the second file.
+import 'expo';
 
-import { main } from './src/main';
-import { MyApp } from './src/my_app';
-import { installPlatform } from './src/platform/install_platform';
+import { warmUpSqlite } from './src/platform/sqlite/warm_up_sqlite';
+import { markStart } from './src/utils/start_marks';
 
-const start = makeAutoObservable({ state: 'starting' as 'starting' | 'started' | 'failed' });
-
-// Nothing of the app's own is drawn until start-up has finished.
-const Root = observer(function Root() {
-  if (start.state === 'started') return <MyApp />;
-  if (start.state === 'failed') {
-    return (
-      <View style={styles.failed} testID="app.start_failed">
-        <Text style={styles.text}>Scrivola 启动失败，请关闭后重新打开。</Text>
-      </View>
-    );
-  }
-  return null;
-});
-
-installPlatform();
-void main(
-  () => (start.state = 'started'),
-  () => (start.state = 'failed'),
-);
-registerRootComponent(Root);
-
-const styles = StyleSheet.create({
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  text: { fontSize: 16, color: '#333333', textAlign: 'center' },
+// The first module only sets the SQLite engine going; the app comes as a second file, so that
+// the engine's worker and wasm load while the app's modules are fetched and run. Start-up
+// (step 5) waits for this warm-up before it opens the database.
+markStart('entry');
+warmUpSqlite();
+import('./src/app_entry').catch((error: unknown) => {
+  // Without its modules the app cannot even show its start-up failure.
+  console.error('Scrivola could not load', error);
 });

@@ -6,6 +6,7 @@ import { fileLogger } from './platform/logger';
 import { type PackageInfo, readPackageInfo } from './platform/package_info';
 import { ensureToolkitBinding } from './platform/toolkit';
 import { ApiLogInterceptor } from './utils/api/api_log_interceptor';
+import { markStart } from './utils/start_marks';
 
 export class Application {
   /** Read once at start-up; the app shell only starts after it is set. */
@@ -13,14 +14,23 @@ export class Application {
 
   /** Prepares everything the app shell needs, each step awaited; a failing step ends the sequence. */
   static async globalInit(onDone: () => void): Promise<void> {
+    markStart('step1.toolkit');
     await ensureToolkitBinding();
+    markStart('step2.package_info');
     Application.packageInfo = await readPackageInfo();
+    markStart('step3.logs');
     await Application._setUpLogs();
+    markStart('step4.preferences');
     await SharedPrefManager.instance.init();
+    markStart('step5.database');
     await DatabaseManager.getInstance();
+    markStart('step6.net');
     NetManager.init();
+    markStart('step7.interceptor');
     NetManager.addInterceptor(new ApiLogInterceptor({ requestBody: true, responseBody: true }));
+    markStart('step8.session');
     await UserinfoManager.instance.initUserInfoFromDB();
+    markStart('step9.shell');
     onDone();
   }
 

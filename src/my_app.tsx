@@ -3,7 +3,6 @@ import { createStackNavigator, TransitionPresets } from '@react-navigation/stack
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { modalKinds } from './modal_kinds';
@@ -22,9 +21,16 @@ import { SystemBars } from './platform/system_bars/system_bars';
 import { ENTRY_PAGES, ROUTES } from './routes';
 import { PageEntryAnimation } from './utils/page_entry_animation';
 import { PAGE_ENTRY_ROUTE, type EntryPage } from './utils/router_utils';
+import { markStart } from './utils/start_marks';
 import { useColors } from './utils/ui_colors';
+import { AppRootView } from './widgets/app_root_view';
 
 const Stack = createStackNavigator();
+
+function once<T>(make: () => T): () => T {
+  let made: { value: T } | undefined;
+  return () => (made ??= { value: make() }).value;
+}
 
 /** Only the two agreement documents may be shown: a page address can also arrive from a web link. */
 function isAgreementUrl(url: unknown): url is string {
@@ -55,7 +61,26 @@ const LINKING = {
 const MyAppFrame = observer(function MyAppFrame() {
   const colors = useColors();
   const [currentRoute, setCurrentRoute] = useState<string | undefined>();
-  const kinds = useMemo(() => modalKinds(colors), [colors]);
+  // The sheet and dialog views are loaded when the first one opens, not before the first frame.
+  const kinds = useMemo(() => once(() => modalKinds(colors)), [colors]);
+  // One element for the whole stack: a change of the current route re-renders the frame, not every screen.
+  const stack = useMemo(
+    () => (
+      <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, ...TransitionPresets.SlideFromRightIOS }}>
+        <Stack.Screen name="/" component={HomePage} />
+        {ROUTES.map((route) => (
+          <Stack.Screen
+            key={route.name}
+            name={route.name}
+            getComponent={route.screen}
+            options={route.transition === 'bottom' ? TransitionPresets.ModalSlideFromBottomIOS : TransitionPresets.SlideFromRightIOS}
+          />
+        ))}
+        <Stack.Screen name={PAGE_ENTRY_ROUTE} component={EntryPageScreen} options={PageEntryAnimation} />
+      </Stack.Navigator>
+    ),
+    [],
+  );
   const theme = useMemo(
     () => ({ ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: colors.cyan4, background: colors.bg_gray_mobile_0 } }),
     [colors],
@@ -75,18 +100,7 @@ const MyAppFrame = observer(function MyAppFrame() {
   };
   return (
     <NavigationContainer ref={navigationRef} theme={theme} linking={Platform.OS === 'web' ? LINKING : undefined} onReady={onStateChange} onStateChange={onStateChange} documentTitle={{ formatter: () => 'Scrivola' }}>
-      <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, ...TransitionPresets.SlideFromRightIOS }}>
-        <Stack.Screen name="/" component={HomePage} />
-        {ROUTES.map((route) => (
-          <Stack.Screen
-            key={route.name}
-            name={route.name}
-            component={route.screen}
-            options={route.transition === 'bottom' ? TransitionPresets.ModalSlideFromBottomIOS : TransitionPresets.SlideFromRightIOS}
-          />
-        ))}
-        <Stack.Screen name={PAGE_ENTRY_ROUTE} component={EntryPageScreen} options={PageEntryAnimation} />
-      </Stack.Navigator>
+      {stack}
       <ModalHost kinds={kinds} currentRoute={currentRoute} />
       <OverlayHost />
       <SystemBars ground={colors.bg_gray_mobile_0} dark={colors.scheme === 'dark'} />
@@ -96,6 +110,7 @@ const MyAppFrame = observer(function MyAppFrame() {
 
 /** The root view: the route stack under the sheets and the loading overlay. Nothing is built while the window has no width. */
 export function MyApp() {
+  useState(() => markStart('shell_render'));
   const { width } = useWindowDimensions();
   useState(() => installNavigator(new AppNavigator()));
   useEffect(() => {
@@ -104,11 +119,11 @@ export function MyApp() {
   }, []);
   if (width === 0) return <View style={styles.fill} testID="app.empty" />;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <AppRootView>
       <SafeAreaProvider>
         <MyAppFrame />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </AppRootView>
   );
 }
 

@@ -17,24 +17,33 @@ export type Transition = 'bottom' | 'right';
 
 export interface RouteEntry {
   name: string;
-  screen: ComponentType;
+  /**
+   * The screen, asked for when the route is first pushed. With Metro's inline requires the
+   * screen's module (and what only it uses) runs then, not at start-up.
+   */
+  screen: () => ComponentType;
   transition: Transition;
 }
 
 /** The named routes, registered with their leading "/". */
 export const ROUTES: RouteEntry[] = [
-  { name: '/write_page', screen: WritePage, transition: 'bottom' },
-  { name: '/write_result_page', screen: WriteResultPage, transition: 'bottom' },
-  { name: '/polish_page', screen: PolishPage, transition: 'bottom' },
-  { name: '/correct_page', screen: CorrectPage, transition: 'bottom' },
-  { name: '/correct_result_page', screen: CorrectResultPage, transition: 'bottom' },
-  { name: '/polish_result_page', screen: PolishResultPage, transition: 'bottom' },
-  { name: '/login_page', screen: LoginPage, transition: 'bottom' },
-  { name: '/setting_page', screen: SettingPage, transition: 'right' },
-  { name: '/role_setting_page', screen: RoleSettingPage, transition: 'bottom' },
-  { name: '/grand_setting_page', screen: GrandSettingPage, transition: 'bottom' },
-  { name: '/crop_image_page', screen: CropImagePage, transition: 'bottom' },
+  { name: '/write_page', screen: () => WritePage, transition: 'bottom' },
+  { name: '/write_result_page', screen: () => WriteResultPage, transition: 'bottom' },
+  { name: '/polish_page', screen: () => PolishPage, transition: 'bottom' },
+  { name: '/correct_page', screen: () => CorrectPage, transition: 'bottom' },
+  { name: '/correct_result_page', screen: () => CorrectResultPage, transition: 'bottom' },
+  { name: '/polish_result_page', screen: () => PolishResultPage, transition: 'bottom' },
+  { name: '/login_page', screen: () => LoginPage, transition: 'bottom' },
+  { name: '/setting_page', screen: () => SettingPage, transition: 'right' },
+  { name: '/role_setting_page', screen: () => RoleSettingPage, transition: 'bottom' },
+  { name: '/grand_setting_page', screen: () => GrandSettingPage, transition: 'bottom' },
+  { name: '/crop_image_page', screen: () => CropImagePage, transition: 'bottom' },
 ];
 
 /** Screens pushed through RouterUtils.toPage, by page key. */
-export const ENTRY_PAGES = { about: AboutPage } as const;
+export const ENTRY_PAGES = {
+  // A getter, so that the page's module runs when the page is first shown.
+  get about(): ComponentType {
+    return AboutPage;
+  },
+};

@@ -82,11 +82,16 @@ export function buildBlankApp(repoRoot: string, dir: string): string {
     'App.tsx': APP_TSX,
   };
   for (const [name, text] of Object.entries(files)) writeFileSync(path.join(dir, name), text);
+  return expoExport(repoRoot, dir, 'web', 'dist');
+}
+
+/** `expo export` of the project in `projectDir` for one platform, offline; answers the output folder. */
+export function expoExport(repoRoot: string, projectDir: string, platform: 'web' | 'android', outDir: string): string {
   const expoCli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
-  execFileSync(process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: dir,
+  execFileSync(process.execPath, [expoCli, 'export', '--platform', platform, '--output-dir', outDir], {
+    cwd: projectDir,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  return path.join(dir, 'dist');
+  return path.resolve(projectDir, outDir);
 }

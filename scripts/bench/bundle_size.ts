@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -9,15 +9,15 @@ export interface BundleSize {
   gzippedBytes: number;
 }
 
-function jsFiles(dir: string): string[] {
+function filesEndingIn(dir: string, suffix: string): string[] {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
-    .filter((entry) => entry.isFile() && entry.name.endsWith('.js'))
+    .filter((entry) => entry.isFile() && entry.name.endsWith(suffix))
     .map((entry) => path.join(entry.parentPath, entry.name));
 }
 
 /** The JavaScript a web export ships: every .js under _expo/static/js. */
 export function bundleSize(distDir: string): BundleSize {
-  const files = jsFiles(path.join(distDir, '_expo', 'static', 'js'));
+  const files = filesEndingIn(path.join(distDir, '_expo', 'static', 'js'), '.js');
   let rawBytes = 0;
   let gzippedBytes = 0;
   for (const file of files) {
@@ -26,4 +26,9 @@ export function bundleSize(distDir: string): BundleSize {
     gzippedBytes += gzipSync(bytes).length;
   }
   return { files: files.length, rawBytes, gzippedBytes };
+}
+
+/** The Hermes bytecode of an Android export (every .hbc under _expo/static/js), in bytes. */
+export function hermesBytecodeSize(exportDir: string): number {
+  return filesEndingIn(path.join(exportDir, '_expo', 'static', 'js'), '.hbc').reduce((sum, file) => sum + statSync(file).size, 0);
 }

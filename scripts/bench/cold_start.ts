@@ -1,4 +1,4 @@
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
 import { PHONE } from '../../e2e/browser';
 
@@ -13,6 +13,8 @@ export interface StartRun {
   /** Milliseconds from navigation start; undefined when it never happened. */
   ready?: number;
   firstRender?: number;
+  /** Points of the start (ms from navigation start), for the phase table; see `phasePoints`. */
+  points?: Record<string, number>;
 }
 
 const CPU_SLOWDOWN = 4;
@@ -40,9 +42,19 @@ const WATCH_FOR_READY = `(() => {
         requestAnimationFrame(() => (marks.firstRender = performance.now()));
       }
     }
-    if (visible(document.querySelector(selector))) {
+    const element = document.querySelector(selector);
+    if (element && marks.committed === undefined) marks.committed = performance.now();
+    // Reading the box forces the style and layout work of the new tree now: timed as layout.
+    const layoutStart = performance.now();
+    if (visible(element)) {
+      marks.laidOut = performance.now();
+      marks.layoutMs = marks.laidOut - layoutStart;
       observer.disconnect();
-      requestAnimationFrame(() => (marks.ready = performance.now()));
+      requestAnimationFrame(() => {
+        marks.ready = performance.now();
+        // A task queued from the frame's callback runs once that frame has been painted.
+        setTimeout(() => (marks.painted = performance.now()), 0);
+      });
     }
   });
   observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
@@ -57,12 +69,12 @@ export async function coldStart(browser: Browser, target: StartTarget): Promise<
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript({ content: WATCH_FOR_READY.replace('__SELECTOR__', JSON.stringify(target.readySelector)) });
     await page.goto(target.url, { waitUntil: 'commit' });
-    const marks = () => page.evaluate(() => (window as unknown as { __benchMarks: StartRun }).__benchMarks);
+    const marks = () => page.evaluate(() => (window as unknown as { __benchMarks: StartRun & { painted?: number } }).__benchMarks);
     const started = Date.now();
     let renderedAt: number | undefined;
     for (;;) {
-      const { ready, firstRender } = await marks();
-      if (ready !== undefined) return { ready, firstRender };
+      const { ready, firstRender, painted } = await marks();
+      if (ready !== undefined && painted !== undefined) return { ready, firstRender, points: await phasePoints(page) };
       const now = Date.now();
       if (firstRender !== undefined) renderedAt ??= now;
       // Something rendered but not the ready element: it may never come (then report the render).
@@ -74,6 +86,33 @@ export async function coldStart(browser: Browser, target: StartTarget): Promise<
   } finally {
     await context.close();
   }
+}
+
+/*
+ * The app's own performance marks (scrivola.*), the moments the watcher above saw, and when each
+ * script and the SQLite wasm had arrived (resource timing), all in ms from navigation start.
+ */
+async function phasePoints(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => {
+    const points: Record<string, number> = {};
+    for (const mark of performance.getEntriesByType('mark')) {
+      if (mark.name.startsWith('scrivola.')) points[mark.name.slice('scrivola.'.length)] ??= mark.startTime;
+    }
+    const watched = (window as unknown as { __benchMarks: Record<string, number> }).__benchMarks;
+    for (const name of ['committed', 'laidOut', 'layoutMs', 'ready', 'painted']) {
+      if (watched[name] !== undefined) points[name] = watched[name];
+    }
+    for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+      const file = entry.name.split('/').pop()!.split('?')[0];
+      // The app's second file is app_entry-*.js; whatever script came first is the entry file.
+      if (!file.endsWith('.js')) continue;
+      const kind = file.startsWith('app_entry-') ? 'app_entry' : 'index';
+      points[`received.${kind}`] ??= entry.responseEnd;
+    }
+    const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+    if (navigation) points['received.html'] = navigation.responseEnd;
+    return points;
+  });
 }
 
 export { CPU_SLOWDOWN };

@@ -5,8 +5,8 @@ import path from 'node:path';
 
 import { start, type RunningService } from '../../essay-service/src/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/browser';
-import { buildBlankApp } from './blank_app';
-import { bundleSize } from './bundle_size';
+import { buildBlankApp, expoExport } from './blank_app';
+import { bundleSize, hermesBytecodeSize } from './bundle_size';
 import { CPU_SLOWDOWN, coldStart, type StartRun, type StartTarget } from './cold_start';
 import { median, ms, table } from './figures';
 
@@ -22,6 +22,56 @@ const BLANK_READY = '[data-testid="blank.ready"]';
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+
+/** Points of a cold start in time order, by the name `phasePoints` gives them. */
+const START_POINTS: [string, string][] = [
+  ['received.html', 'HTML received'],
+  ['received.index', 'first script file received'],
+  ['entry', 'first module runs (file parsed, Expo runtime run)'],
+  ['received.app_entry', 'second script file received'],
+  ['app_module', 'second file runs (parsed)'],
+  ['step1.toolkit', 'start-up step 1 begins (entry modules run)'],
+  ['step2.package_info', 'step 1 toolkit binding done'],
+  ['step3.logs', 'step 2 package information done'],
+  ['step4.preferences', 'step 3 logger done'],
+  ['step5.database', 'step 4 preferences done'],
+  ['step6.net', 'step 5 database open'],
+  ['step7.interceptor', 'step 6 HTTP client done'],
+  ['step8.session', 'step 7 logging hook done'],
+  ['step9.shell', 'step 8 session loaded: the shell starts'],
+  ['shell_render', 'first render of the shell begins'],
+  ['committed', 'home screen in the DOM (render and commit)'],
+  ['laidOut', 'home screen laid out (forced style and layout)'],
+  ['ready', 'first frame showing it (ready)'],
+  ['painted', 'that frame painted'],
+];
+
+/** Median time of each point and median time since the point before it, per app. */
+function phaseTable(names: string[], runsPerApp: StartRun[][]): string {
+  const cell = (values: number[]) => (values.length ? ms(median(values)) : '');
+  const rows = [['point (ms from navigation start)', ...names.flatMap((name) => [`${name} at`, 'since previous'])]];
+  for (const [key, label] of START_POINTS) {
+    const cells = runsPerApp.flatMap((runs) => {
+      const at: number[] = [];
+      const since: number[] = [];
+      for (const run of runs) {
+        const points = run.points ?? {};
+        if (points[key] === undefined) continue;
+        at.push(points[key]);
+        const before = START_POINTS.slice(0, START_POINTS.findIndex(([name]) => name === key))
+          .map(([name]) => points[name])
+          .filter((value) => value !== undefined);
+        since.push(points[key] - (before.length ? Math.max(...before) : 0));
+      }
+      return [cell(at), cell(since)];
+    });
+    if (cells.some((value) => value !== '')) rows.push([label, ...cells]);
+  }
+  const extra = (key: string) => runsPerApp.flatMap((runs) => [cell(runs.flatMap((run) => run.points?.[key] ?? [])), '']);
+  rows.push(['SQLite engine warm (in parallel with the above)', ...extra('sqlite_warm')]);
+  rows.push(['time spent in the forced layout', ...extra('layoutMs')]);
+  return table(rows);
+}
 
 interface StartFigures {
   median: number;
@@ -49,10 +99,14 @@ async function serve(webRoot: string, dbDir: string): Promise<RunningService> {
 async function main(): Promise<void> {
   const appDist = path.join(REPO_ROOT, 'dist');
   console.log('Exporting the blank Expo app (.tmp/bench-blank)...');
-  const blankDist = buildBlankApp(REPO_ROOT, path.join(REPO_ROOT, '.tmp', 'bench-blank'));
+  const blankDir = path.join(REPO_ROOT, '.tmp', 'bench-blank');
+  const blankDist = buildBlankApp(REPO_ROOT, blankDir);
 
   const appSize = bundleSize(appDist);
   const blankSize = bundleSize(blankDist);
+  console.log('Exporting both for Android (Hermes bytecode)...');
+  const appHermes = hermesBytecodeSize(expoExport(REPO_ROOT, REPO_ROOT, 'android', path.join('.tmp', 'bench-android')));
+  const blankHermes = hermesBytecodeSize(expoExport(REPO_ROOT, blankDir, 'android', 'dist-android'));
 
   const dbDir = mkdtempSync(path.join(tmpdir(), 'scrivola-bench-'));
   const services = [await serve(appDist, dbDir), await serve(blankDist, dbDir)];
@@ -85,6 +139,7 @@ async function main(): Promise<void> {
       ['JS files', String(appSize.files), String(blankSize.files), ''],
       ['JS, raw', kib(appSize.rawBytes), kib(blankSize.rawBytes), ratio(appSize.rawBytes, blankSize.rawBytes)],
       ['JS, gzipped', kib(appSize.gzippedBytes), kib(blankSize.gzippedBytes), ratio(appSize.gzippedBytes, blankSize.gzippedBytes)],
+      ['Android, Hermes bytecode', kib(appHermes), kib(blankHermes), ratio(appHermes, blankHermes)],
       [
         `cold start, CPU ${CPU_SLOWDOWN}×, median (min–max)`,
         startCell(app),
@@ -93,6 +148,9 @@ async function main(): Promise<void> {
       ],
     ]),
   );
+  console.log('');
+  console.log(`Cold start by phase (medians of the ${RUNS} runs; "since previous" is the median of each run's own gap):`);
+  console.log(phaseTable(['Scrivola', 'blank'], runs));
   console.log('');
   console.log(`Cold start: navigation start to the first painted frame showing ${APP_READY} (Scrivola)`);
   console.log(`and ${BLANK_READY} (blank app); fresh browser context per run, phone viewport.`);

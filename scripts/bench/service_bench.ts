@@ -22,6 +22,19 @@ const ESSAY = [
   'This holiday taught me that time with family is more valuable than anything we can buy. Next year I hope we can go back to the same place and discover even more of the coast together.',
 ].join('\n');
 
+/** The essay's paragraphs over and over until it has at least `target` words. */
+function essayOfLength(target: number): string {
+  const paragraphs = ESSAY.split('\n');
+  const chosen: string[] = [];
+  let count = 0;
+  for (let i = 0; count < target; i++) {
+    const paragraph = paragraphs[i % paragraphs.length];
+    chosen.push(paragraph);
+    count += paragraph.split(/\s+/).length;
+  }
+  return chosen.join('\n');
+}
+
 const spread = (values: number[]) => `${ms(median(values))} (${ms(Math.min(...values))}–${ms(Math.max(...values))})`;
 
 async function timed<T>(work: () => Promise<T>): Promise<{ value: T; ms: number }> {
@@ -30,8 +43,8 @@ async function timed<T>(work: () => Promise<T>): Promise<{ value: T; ms: number 
   return { value, ms: performance.now() - started };
 }
 
-async function correctOnce(service: Harness, user: { userId: string; token: string }): Promise<void> {
-  const answer = await service.post('/ai/correct', { ...user, title: 'My Summer Holiday', content: ESSAY, language: 'EN', version: '3' });
+async function correctOnce(service: Harness, user: { userId: string; token: string }, content = ESSAY): Promise<void> {
+  const answer = await service.post('/ai/correct', { ...user, title: 'My Summer Holiday', content, language: 'EN', version: '3' });
   if (answer.code !== 'S000') throw new Error(`correction failed: ${answer.code} ${answer.msg}`);
 }
 
@@ -47,6 +60,13 @@ async function main(): Promise<void> {
     const firstCorrection = await timed(() => correctOnce(service, user));
     const corrections: number[] = [];
     for (let i = 0; i < CORRECT_RUNS; i++) corrections.push((await timed(() => correctOnce(service, user))).ms);
+    const longer: [string, number[]][] = [];
+    for (const target of [1000, 3000]) {
+      const essay = essayOfLength(target);
+      const runs: number[] = [];
+      for (let i = 0; i < CORRECT_RUNS; i++) runs.push((await timed(() => correctOnce(service, user, essay))).ms);
+      longer.push([`/ai/correct, ${essay.split(/\s+/).length} words`, runs]);
+    }
     const firstPolish = await timed(() => polishOnce(service, user));
     const polishes: number[] = [];
     for (let i = 0; i < CORRECT_RUNS; i++) polishes.push((await timed(() => polishOnce(service, user))).ms);
@@ -56,6 +76,7 @@ async function main(): Promise<void> {
       table([
         ['operation', 'median (min–max)', 'runs', 'first request'],
         [`/ai/correct, ${essayWords} words`, spread(corrections), String(CORRECT_RUNS), ms(firstCorrection.ms)],
+        ...longer.map(([label, runs]) => [label, spread(runs), String(CORRECT_RUNS), '']),
         [`/ai/polish, ${essayWords} words`, spread(polishes), String(CORRECT_RUNS), ms(firstPolish.ms)],
       ]),
     );

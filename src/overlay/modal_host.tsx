@@ -49,8 +49,16 @@ function ModalLayer({ modal, kind }: { modal: OpenModal; kind: ModalKind }) {
  * Draws the open sheets and dialogs over the screen that opened them. A screen pushed on top
  * (an agreement page over the consent sheet) covers them until it is popped.
  */
-export const ModalHost = observer(function ModalHost({ kinds, currentRoute }: { kinds: Record<string, ModalKind>; currentRoute: string | undefined }) {
+export const ModalHost = observer(function ModalHost({
+  kinds,
+  currentRoute,
+}: {
+  /** The kinds, or a function that makes them: called only once a modal is open. */
+  kinds: Record<string, ModalKind> | (() => Record<string, ModalKind>);
+  currentRoute: string | undefined;
+}) {
   const visible = Modals.stack.filter((modal) => modal.owner === undefined || modal.owner === currentRoute);
+  const known = visible.length === 0 ? {} : typeof kinds === 'function' ? kinds() : kinds;
 
   useEffect(() => {
     if (visible.length === 0) return;
@@ -66,7 +74,7 @@ export const ModalHost = observer(function ModalHost({ kinds, currentRoute }: { 
   return (
     <>
       {visible.map((modal) => {
-        const kind = kinds[modal.kind];
+        const kind = known[modal.kind];
         return kind ? <ModalLayer key={modal.id} modal={modal} kind={kind} /> : null;
       })}
     </>

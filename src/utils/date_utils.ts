@@ -1,4 +1,6 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { isValid } from 'date-fns/isValid';
+import { lightFormat } from 'date-fns/lightFormat';
+import { parseISO } from 'date-fns/parseISO';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -21,7 +23,8 @@ export class DateUtils {
   }
 
   static displayTime(time: number): string {
-    return format(new Date(time), 'yyyy年MM月dd日');
+    // lightFormat: the pattern has no names of months or days, so no locale data is needed.
+    return lightFormat(new Date(time), 'yyyy年MM月dd日');
   }
 
   /**

@@ -36,6 +36,11 @@ export function PagedList<T>({ data, width, renderPage, onPageSettled, extraData
       onScroll={onScroll}
       scrollEventThrottle={16}
       getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+      // One page fills the list: the page shown and its neighbours are enough, and a result with
+      // a hundred pages does not render them all in the frames after it appears.
+      initialNumToRender={2}
+      maxToRenderPerBatch={2}
+      windowSize={3}
       renderItem={({ item, index }) => renderPage(item, index)}
       testID={testID}
     />

@@ -91,7 +91,8 @@ export class DatabaseManager {
     Log.d(TAG, '_onCreate', `version is ${version}`);
     if (!(await DatabaseManager.isTableExit(db, USER_INFO_TABLE))) {
       Log.d(TAG, '_onCreate', 'UserInfoDBProvider isTableExit is false');
-      for (const statement of USER_INFO_SCHEMA) await db.execute(statement);
+      // One call for the table and its indexes: on the web each call is a round trip to the SQLite worker.
+      await db.execute(USER_INFO_SCHEMA.join(';\n'));
     }
   }
 

@@ -19,20 +19,42 @@ export interface NetResponse<T = unknown> {
 export const NO_RESPONSE_STATUS = 456;
 
 export interface HttpClient {
-  axios: AxiosInstance;
-  hooks: NetHook[];
+  /** The axios instance, made at the first request: axios itself need not run at start-up. */
+  readonly axios: AxiosInstance;
+  readonly hooks: NetHook[];
 }
 
-/** An axios client whose hooks run in the order they were added, for requests as for responses. */
-export function createHttpClient(options: { baseURL: string; timeout?: number; responseType?: 'json' | 'text' }): HttpClient {
-  const instance = create({ baseURL: options.baseURL, timeout: options.timeout ?? 0, responseType: options.responseType ?? 'json' });
+export interface HttpClientOptions {
+  baseURL: string;
+  timeout?: number;
+  responseType?: 'json' | 'text';
+}
+
+/**
+ * An axios client whose hooks run in the order they were added, for requests as for responses.
+ * Its options and hook list are fixed now; the instance that carries them is made when first used.
+ */
+export function createHttpClient(options: HttpClientOptions): HttpClient {
   const hooks: NetHook[] = [];
+  let instance: AxiosInstance | undefined;
+  return {
+    hooks,
+    get axios() {
+      instance ??= axiosInstance(options, hooks);
+      return instance;
+    },
+  };
+}
+
+function axiosInstance(options: HttpClientOptions, hooks: NetHook[]): AxiosInstance {
+  const instance = create({ baseURL: options.baseURL, timeout: options.timeout ?? 0, responseType: options.responseType ?? 'json' });
+  // The list is read at each request, so a hook added after the first request still runs.
   instance.interceptors.request.use((config) => hooks.reduce((c, hook) => hook.onRequest(c), config));
   instance.interceptors.response.use(
     (response) => hooks.reduce((r, hook) => hook.onResponse(r), response),
     (error: unknown) => Promise.reject(hooks.reduce((e, hook) => hook.onError(e), error)),
   );
-  return { axios: instance, hooks };
+  return instance;
 }
 
 export function toNetResponse<T>(response: AxiosResponse<T>, path: string): NetResponse<T> {

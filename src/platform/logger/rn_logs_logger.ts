@@ -6,11 +6,23 @@ const LEVELS: Record<LogLevel, number> = { INFO: 0, WARNING: 1, ERROR: 2, SEVERE
 
 type Sink = ReturnType<typeof createSink>;
 
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/**
+ * The record's local time, "HH:mm:ss.SSS | ". The library's default goes through
+ * toLocaleTimeString, whose locale data costs tens of milliseconds at the first record.
+ */
+export function recordTime(date: Date): string {
+  const millis = String(date.getMilliseconds()).padStart(3, '0');
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}.${millis} | `;
+}
+
 function createSink(logType: string, fileSystem: unknown) {
   return logger.createLogger<typeof consoleTransport, LogLevel>({
     levels: LEVELS,
     severity: 'INFO',
     async: true,
+    dateFormat: recordTime,
     transport: fileSystem ? (fileAsyncTransport as unknown as typeof consoleTransport) : consoleTransport,
     transportOptions: (fileSystem ? { FS: fileSystem, fileName: `${logType}_{date-today}.log` } : {}) as never,
   });

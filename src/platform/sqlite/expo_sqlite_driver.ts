@@ -1,5 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 
+import { openAfterWarmUp } from './engine_warm_up';
 import type { RunResult, SqlDatabase, SqliteDriver, SqlRow, SqlValue } from './sqlite_driver';
 
 /** How a platform takes a damaged database file out of the way (see `SqliteDriver.moveAside`). */
@@ -21,7 +22,7 @@ export class ExpoSqliteDriver implements SqliteDriver {
 
   async open(path: string): Promise<SqlDatabase> {
     const { name, directory } = splitDatabasePath(path);
-    const db = await SQLite.openDatabaseAsync(name, undefined, directory);
+    const db = await openAfterWarmUp(() => SQLite.openDatabaseAsync(name, undefined, directory));
     // A lock another connection holds briefly is waited out rather than taken for damage.
     await db.execAsync('PRAGMA busy_timeout = 1000');
     return new ExpoSqliteDatabase(path, db);

@@ -20,7 +20,11 @@ export function TypingText({ text, onFinished, clock = displayFrameClock, style,
     finishedRef.current = onFinished;
   }, [onFinished]);
   const animationRef = useRef<TypingAnimation | null>(null);
-  const [frame, setFrame] = useState<TypingFrame>({ text: '', cursor: false });
+  const [frame, setShownFrame] = useState<TypingFrame>({ text: '', cursor: false });
+  // A character comes every 60 ms, a display frame every 16.7: most frames show nothing new,
+  // and keeping the state then spares the render and the layout of the whole text.
+  const setFrame = (next: TypingFrame) =>
+    setShownFrame((shown) => (shown.cursor === next.cursor && shown.text === next.text ? shown : next));
 
   // A new text is a new play from the first character.
   useEffect(() => {

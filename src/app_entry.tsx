@@ -1,0 +1,41 @@
+// The app proper, loaded by the first module (index.tsx) once it has set the SQLite engine going.
+import { registerRootComponent } from 'expo';
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { main } from './main';
+import { MyApp } from './my_app';
+import { installPlatform } from './platform/install_platform';
+import { preloadShellModules } from './shell_preload';
+import { markStart } from './utils/start_marks';
+
+markStart('app_module');
+
+const start = makeAutoObservable({ state: 'starting' as 'starting' | 'started' | 'failed' });
+
+// Nothing of the app's own is drawn until start-up has finished.
+const Root = observer(function Root() {
+  if (start.state === 'started') return <MyApp />;
+  if (start.state === 'failed') {
+    return (
+      <View style={styles.failed} testID="app.start_failed">
+        <Text style={styles.text}>Scrivola 启动失败，请关闭后重新打开。</Text>
+      </View>
+    );
+  }
+  return null;
+});
+
+installPlatform();
+void main(
+  () => (start.state = 'started'),
+  () => (start.state = 'failed'),
+);
+registerRootComponent(Root);
+preloadShellModules();
+
+const styles = StyleSheet.create({
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  text: { fontSize: 16, color: '#333333', textAlign: 'center' },
+});
