@@ -118,9 +118,10 @@ export class DatabaseManager {
 }
 
 function describeError(error: unknown): string {
-  if (!(error instanceof Error)) return String(error);
-  const code = (error as { code?: unknown }).code;
-  return typeof code === 'string' ? `${code} ${error.message}` : error.message;
+  // Read by shape: an error made in another realm (a native module's, a test sandbox's) is no `instanceof Error`.
+  if (typeof error !== 'object' || error === null || typeof (error as { message?: unknown }).message !== 'string') return String(error);
+  const { code, message } = error as { code?: unknown; message: string };
+  return typeof code === 'string' ? `${code} ${message}` : message;
 }
 
 /** Beside the file, named with the time (UTC, to the millisecond) it was found unusable. */
