@@ -2,6 +2,9 @@ import type { CorrectDto, SentErrorInfoDto, SentFeedbackInfoDto } from './correc
 import { faultKindOf, type FaultKind } from './fault_kinds';
 import type { Finding, GrammarChecker } from './grammar_checker';
 import type { Grade } from './grades';
+import { learnerFindings } from './learner/grammar';
+import { isKnownWord, oneSlipSpelling } from './learner/lexicon';
+import { isLikelyName } from './learner/names';
 import { findLinkingWords } from './linking_words';
 import { scoreEssay, type EssayMeasures } from './scoring';
 import { countParagraphs, countWords, splitSentences, type Sentence } from './sentences';
@@ -155,6 +158,79 @@ export function buildCorrection({ title, content, grade }: CorrectionRequest, fi
   };
 }
 
+// Harper's rules that misfire on learner essays, or that our own checks answer better.
+const SILENCED_RULES = new Set(['AnA', 'MissingPreposition', 'OxfordComma', 'CompoundNouns']);
+const SILENCED_KINDS = new Set(['Style', 'Enhancement', 'Readability', 'Regionalism']);
+
+/** Whether a finding of the grammar checker is sure enough to show a learner. */
+function isTrustworthy(content: string, sentences: readonly Sentence[], finding: Finding): boolean {
+  if (SILENCED_RULES.has(finding.rule) || SILENCED_KINDS.has(finding.kind)) return false;
+  if (finding.suggestions.length === 0) return false;
+  if (finding.kind === 'Spelling' || finding.rule === 'SpellCheck') {
+    const word = content.slice(finding.start, finding.end);
+    if (isKnownWord(word) || isKnownWord(word.replace(/['’]s$/, ''))) return false;
+    const atStart = sentences.some((s) => s.start === finding.start);
+    if (isLikelyName(word, atStart)) return false;
+  }
+  return true;
+}
+
+/**
+ * Harper reads some misspellings as two words run together ("musem" → "mus em"). A word no
+ * dictionary knows, one slip from a word they do know, is a misspelling of that word; any other
+ * split proposal is left out.
+ */
+function asSpelling(content: string, finding: Finding): Finding {
+  if (finding.rule !== 'SplitWords') return finding;
+  const word = content.slice(finding.start, finding.end);
+  const spelling = /^[A-Za-z]+$/.test(word) && !isKnownWord(word) ? oneSlipSpelling(word) : undefined;
+  if (spelling === undefined) return { ...finding, suggestions: [] };
+  return { ...finding, rule: 'SpellCheck', kind: 'Spelling', suggestions: [{ kind: 'replace', text: spelling }] };
+}
+
+/**
+ * Every fault of the content: the learner checks first, then the grammar checker's findings
+ * that are trustworthy and do not overlap one of ours.
+ */
+export async function findFaults(content: string, checker: GrammarChecker): Promise<Finding[]> {
+  const sentences = splitSentences(content);
+  // The grammar checker works in its own thread: ask it first, and run ours meanwhile.
+  const pending = checker.check(content);
+  let own: Finding[];
+  try {
+    own = learnerFindings(sentences);
+  } catch (error) {
+    await pending.catch(() => undefined);
+    throw error;
+  }
+  const theirs = (await pending).map((f) => asSpelling(content, f)).filter(
+    (f) => isTrustworthy(content, sentences, f) && !own.some((o) => f.start < o.end && o.start < f.end),
+  );
+  return [...own, ...theirs].sort((a, b) => a.start - b.start || b.end - a.end);
+}
+
 export async function correctEssay(request: CorrectionRequest, checker: GrammarChecker): Promise<CorrectDto> {
-  return buildCorrection(request, await checker.check(request.content));
+  return buildCorrection(request, await findFaults(request.content, checker));
+}
+
+/**
+ * The faults of single sentences, each checked on its own (no narrative context), in one pass
+ * of the grammar checker. Positions are relative to each sentence; a sentence holding a line
+ * break is checked as the lines it is made of.
+ */
+export async function checkSentences(texts: readonly string[], checker: GrammarChecker): Promise<Fault[][]> {
+  const lines = texts.map((t) => t.replace(/[\r\n\u2028\u2029]/g, ' '));
+  const joined = lines.join('\n');
+  const findings = await findFaults(joined, checker);
+  let offset = 0;
+  return lines.map((line, index) => {
+    const sentence: Sentence = { text: line, start: offset, paragraph: index };
+    offset += line.length + 1;
+    return locateFaults([sentence], findings)[0].faults;
+  });
+}
+
+/** The faults of one sentence as written: what a polished or generated sentence is checked with. */
+export async function checkSentence(text: string, checker: GrammarChecker): Promise<Fault[]> {
+  return (await checkSentences([text], checker))[0];
 }

@@ -148,6 +148,74 @@ const BY_RULE: Record<string, Partial<FaultKind>> = {
   SentenceCapitalization: { label: '句首未大写', knowledge: '每个句子的第一个单词首字母都要大写。' },
   CapitalizePersonalPronouns: { label: '代词 I 未大写', knowledge: '表示“我”的代词 I 在句中任何位置都要大写。' },
   LongSentences: { label: '句子过长', knowledge: '一句话包含太多内容会让读者抓不住重点，可以用句号把它拆成两三个短句。' },
+  LearnerPastTense: {
+    label: '时态错误',
+    knowledge: '一般过去时：句中有 yesterday、last summer、two years ago 等过去时间，或上文在叙述过去的事，谓语动词要用过去式，如 go → went，visit → visited。',
+    type: 'grammar',
+    weight: 1,
+  },
+  LearnerAgreement: {
+    label: '主谓不一致',
+    knowledge: '主谓一致：第三人称单数主语（he、she、it、单数或不可数名词、everyone）后的一般现在时动词加 -s/-es；复数主语及 I、you 后用原形；be 动词按主语用 am/is/are、was/were。',
+  },
+  LearnerThereBe: {
+    label: 'there be 句型错误',
+    knowledge: 'There be 句型中 be 的单复数由后面紧跟的名词决定：There is a book… / There are many trees…；a lot of 后看名词本身。',
+    type: 'grammar',
+    weight: 1,
+  },
+  LearnerThereHave: {
+    label: 'there be 句型错误',
+    knowledge: '表示“某处有某物”用 there be 句型，不能说 there have：There is a river… / There are many parks…。',
+    type: 'grammar',
+    weight: 1,
+  },
+  LearnerIrregularPast: {
+    label: '不规则动词错误',
+    knowledge: '不规则动词的过去式和过去分词要单独记忆，不能直接加 -ed，如 swim → swam → swum，take → took → taken，teach → taught。',
+  },
+  LearnerVeryVerb: {
+    label: 'very 修饰动词',
+    knowledge: 'very 只修饰形容词和副词，不能直接修饰动词；“很喜欢”可以说 really like 或 like … very much。',
+  },
+  LearnerBeAgree: {
+    label: 'be 动词多余',
+    knowledge: 'agree 是实义动词，本身就能作谓语，前面不加 be：I agree with you，不说 I am agree。',
+  },
+  LearnerSuggest: {
+    label: '动词搭配错误',
+    knowledge: 'suggest 后不接“sb to do”，应说 suggest that sb (should) do 或 suggest doing：My teacher suggested that I read more.',
+  },
+  LearnerBareInfinitive: {
+    label: '动词搭配错误',
+    knowledge: '使役动词 let、make 后接不带 to 的不定式：let sb do，make sb do。',
+  },
+  LearnerModalTo: {
+    label: '情态动词用法错误',
+    knowledge: '情态动词 can、must、should、will 等后面直接接动词原形，不加 to：I can swim.',
+  },
+  LearnerGerund: {
+    label: '动词搭配错误',
+    knowledge: 'enjoy、finish、mind、practise、keep、look forward to 等后面接动名词 doing：I enjoy reading.',
+  },
+  LearnerUncountable: {
+    label: '不可数名词错误',
+    knowledge: 'homework、advice、information、knowledge 等是不可数名词，没有复数形式；表示数量用 some、much 或 a piece of。',
+  },
+  LearnerPeople: {
+    label: '名词单复数错误',
+    knowledge: 'people 表示“人们”时本身就是复数，不加 -s；peoples 只表示“民族”。',
+  },
+  LearnerAnA: {
+    label: '冠词使用错误',
+    knowledge: '不定冠词由后面单词的发音决定：元音音素前用 an（an hour、an honest boy），辅音音素前用 a（a university、a European city）。',
+  },
+  LearnerMissingBe: {
+    label: '缺少谓语动词',
+    knowledge: '英语句子必须有谓语动词；形容词和名词不能单独作谓语，要加 be 动词：I am very happy. My mother is a teacher.',
+    type: 'grammar',
+    weight: 1,
+  },
 };
 
 const FALLBACK: FaultKind = BY_KIND.Miscellaneous;

@@ -1,5 +1,6 @@
-import { applyFixes, locateFaults } from './corrector';
+import { applyFixes, checkSentences, findFaults, locateFaults, type Fault } from './corrector';
 import type { GrammarChecker } from './grammar_checker';
+import { startsWithVowelSound } from './learner/lexicon';
 import { splitSentences } from './sentences';
 
 /** One item of the polishing payload. */
@@ -29,34 +30,37 @@ interface Swap {
   onlyBefore?: string[];
 }
 
+// "very excellent" says too much: a strong word takes no intensifier.
+const INTENSIFIERS = ['very', 'so', 'too', 'really', 'extremely', 'quite'];
+
 const SWAPS: Record<string, Swap> = {
-  very: { options: ['extremely', 'really'] },
-  good: { options: ['excellent', 'wonderful'], unlessAfter: ['at', 'for'] },
-  bad: { options: ['terrible', 'harmful'], unlessAfter: ['at', 'for'] },
+  very: { options: ['extremely', 'really'], unlessAfter: ['much', 'many', 'well', 'few', 'little'] },
+  good: { options: ['excellent', 'wonderful'], unlessAfter: ['at', 'for'], unlessBefore: INTENSIFIERS },
+  bad: { options: ['terrible', 'harmful'], unlessAfter: ['at', 'for'], unlessBefore: INTENSIFIERS },
   big: { options: ['large', 'huge'] },
   important: { options: ['significant', 'essential'] },
   happy: { options: ['delighted', 'glad'] },
   sad: { options: ['upset', 'unhappy'] },
-  interesting: { options: ['fascinating', 'engaging'] },
-  beautiful: { options: ['lovely', 'gorgeous'] },
+  interesting: { options: ['fascinating', 'engaging'], unlessBefore: INTENSIFIERS },
+  beautiful: { options: ['lovely', 'gorgeous'], unlessBefore: INTENSIFIERS },
   nice: { options: ['pleasant', 'lovely'] },
-  great: { options: ['wonderful', 'fantastic'], unlessBefore: ['a'] },
+  great: { options: ['wonderful', 'fantastic'], unlessBefore: ['a', ...INTENSIFIERS] },
   difficult: { options: ['challenging', 'demanding'] },
-  famous: { options: ['well-known', 'renowned'] },
+  famous: { options: ['well-known', 'renowned'], unlessBefore: INTENSIFIERS },
   often: { options: ['frequently', 'regularly'] },
   quickly: { options: ['rapidly', 'swiftly'] },
-  many: { options: ['numerous', 'a great many'], unlessBefore: ['so', 'too', 'how', 'as', 'very', 'a', 'the'] },
+  many: { options: ['numerous', 'a great many'], unlessBefore: ['so', 'too', 'how', 'as', 'very', 'a', 'the'], unlessAfter: ['of'] },
   'a lot of': { options: ['plenty of', 'lots of'] },
   'lots of': { options: ['plenty of', 'a great number of'] },
   think: { options: ['believe', 'feel'], unlessAfter: ['about', 'of', 'over'] },
-  want: { options: ['wish', 'would like'], onlyBefore: ['to'] },
-  wants: { options: ['wishes', 'would like'], onlyBefore: ['to'] },
+  want: { options: ['wish', 'hope'], onlyBefore: ['to'], unlessBefore: ['do', 'does', 'did', 'not', 'to', "don't", "doesn't", "didn't"] },
+  wants: { options: ['wishes', 'hopes'], onlyBefore: ['to'] },
   start: { options: ['begin', 'commence'], unlessBefore: ['a', 'the'] },
   problem: { options: ['issue', 'difficulty'] },
   problems: { options: ['issues', 'difficulties'] },
   kids: { options: ['children', 'youngsters'] },
-  show: { options: ['demonstrate', 'reveal'], unlessBefore: ['a', 'the', 'TV'] },
-  shows: { options: ['demonstrates', 'reveals'], unlessBefore: ['TV'] },
+  show: { options: ['demonstrate', 'reveal'], onlyBefore: ['that', 'how'] },
+  shows: { options: ['demonstrates', 'reveals'], onlyBefore: ['that', 'how'] },
   try: { options: ['attempt', 'strive'], onlyBefore: ['to'] },
 };
 
@@ -71,11 +75,12 @@ const OPENERS: { pattern: RegExp; options: string[] }[] = [
   { pattern: /^also,?\s+/i, options: ['Moreover, ', 'In addition, '] },
   { pattern: /^and\s+/i, options: ['Moreover, ', 'Besides, '] },
   { pattern: /^but,?\s+/i, options: ['However, ', 'Nevertheless, '] },
-  { pattern: /^so,?\s+/i, options: ['Therefore, ', 'As a result, '] },
+  // "So many people..." is no connective: only "So," or "So" before a subject.
+  { pattern: /^so(?:,\s*|\s+(?=(?:I|we|they|he|she|it|the|my|our|this|that|there)\b))/i, options: ['Therefore, ', 'As a result, '] },
   { pattern: /^(?:in conclusion|in a word),\s*/i, options: ['To sum up, ', 'All in all, '] },
   { pattern: /^for example,\s*/i, options: ['For instance, ', 'To give an example, '] },
   { pattern: /^finally,\s*/i, options: ['Last but not least, ', 'Lastly, '] },
-  { pattern: /^i think(?: that)?\s+/i, options: ['In my opinion, ', 'I firmly believe that '] },
+  { pattern: /^i think(?: that)?\s+/i, options: ['In my opinion, ', 'I believe that '] },
 ];
 
 function matchCase(original: string, replacement: string): string {
@@ -125,27 +130,72 @@ function varyOpener(sentence: string, choice: number): string {
 
 const MAX_REWRITES = 3;
 
+/** "a excellent" after a swap: the article follows the sound of the word that now comes next. */
+function fixArticles(sentence: string): string {
+  return sentence.replace(/\b([Aa]n?) ([A-Za-z]+)/g, (found: string, article: string, word: string) => {
+    const vowel = startsWithVowelSound(word);
+    if (vowel === undefined) return found;
+    const right = vowel ? 'an' : 'a';
+    return `${article[0] === 'A' ? right[0].toUpperCase() + right.slice(1) : right} ${word}`;
+  });
+}
+
+/** Names (capitalised words inside the sentence) and numbers, which a rewrite must keep as written. */
+function fixedWords(sentence: string): string[] {
+  const words = sentence.match(/[A-Za-z0-9]+(?:['’][A-Za-z]+)?/g) ?? [];
+  return words.filter((w, i) => /\d/.test(w) || (i > 0 && /^[A-Z]/.test(w) && w !== 'I'));
+}
+
+function keepsFixedWords(raw: string, candidate: string): boolean {
+  const have = fixedWords(candidate);
+  return fixedWords(raw).every((w) => {
+    const at = have.indexOf(w);
+    if (at < 0) return false;
+    have.splice(at, 1);
+    return true;
+  });
+}
+
 /**
- * Rewrites of one sentence, starting from its grammatically corrected form: contractions
- * written out, the opening connective varied and plain words swapped for stronger ones.
+ * Rewrites of one sentence, starting from the sentence as written with its own faults fixed:
+ * contractions written out, the opening connective varied and plain words swapped for
+ * stronger ones. These are candidates; `polishEssay` keeps only those that check clean.
  */
 export function polishSentence(rawSent: string, corrected: string): string[] {
   const base = expandContractions(corrected);
   const candidates = [
     swapWords(varyOpener(base, 0), 0),
     swapWords(varyOpener(base, 1), 1),
+    varyOpener(base, 0),
+    swapWords(base, 0),
     base,
-  ];
-  return [...new Set(candidates)].filter((candidate) => candidate !== rawSent).slice(0, MAX_REWRITES);
+    corrected,
+  ].map(fixArticles);
+  return [...new Set(candidates)].filter((candidate) => candidate !== rawSent && keepsFixedWords(rawSent, candidate));
 }
 
-export function polishSentences(content: string, findings: Parameters<typeof locateFaults>[1]): PolishDto[] {
-  return locateFaults(splitSentences(content), findings).map(({ sentence, faults }) => ({
-    rawSent: sentence.text,
-    polishedSent: polishSentence(sentence.text, applyFixes(sentence.text, faults)),
-  }));
-}
+const signature = (fault: Fault) => `${fault.rule}\u0000${fault.orgChunk}`;
 
+/**
+ * Up to three recommendations per sentence, best first. Every candidate is checked with the
+ * corrector itself: one with a fault the sentence as written does not have is dropped. A
+ * sentence whose candidates all fail gets none, which the app shows as "无需润色".
+ */
 export async function polishEssay(content: string, checker: GrammarChecker): Promise<PolishDto[]> {
-  return polishSentences(content, await checker.check(content));
+  const located = locateFaults(splitSentences(content), await findFaults(content, checker));
+  const candidates = located.map(({ sentence, faults }) =>
+    polishSentence(sentence.text, applyFixes(sentence.text, faults.filter((f) => f.fix !== undefined))),
+  );
+  const faultsOf = await checkSentences(candidates.flat(), checker);
+  let next = 0;
+  return located.map(({ sentence, faults }, index) => {
+    const known = new Set(faults.map(signature));
+    const kept: string[] = [];
+    for (const candidate of candidates[index]) {
+      const own = faultsOf[next];
+      next += 1;
+      if (kept.length < MAX_REWRITES && own.every((f) => known.has(signature(f)))) kept.push(candidate);
+    }
+    return { rawSent: sentence.text, polishedSent: kept };
+  });
 }

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import { WORD_COUNT_CHOICES } from '../src/word_counts';
-import { topicOf, writeEssay } from '../src/writer';
+import { formOf, topicOf, writeEssay } from '../src/writer';
 
 const wordCount = (essay: string) => essay.split(/\s+/).filter((w) => /[A-Za-z0-9]/.test(w)).length;
 const sentenceCount = (essay: string) => (essay.match(/[^.!?]+[.!?]/g) ?? []).length;
@@ -27,16 +27,17 @@ test('every length choice is honoured for any title and requirement, first draft
 });
 
 test.each([
-  ['an English title in Title Case', 'My Summer Holiday', '', 'my summer holiday'],
-  ['an English title with a name', 'My trip to Beijing', '', 'my trip to Beijing'],
-  ['an acronym in the title', 'Life With AI', '', 'life with AI'],
-  ['a Chinese title', '我的家乡', '', 'my hometown'],
-  ['a Chinese requirement when the title says nothing', '', '请写一篇关于环保的作文', 'protecting the environment'],
-  ['an English requirement', '', 'online learning', 'online learning'],
-  ['nothing usable', '一个题目', '', 'this topic'],
-  ['a title too long to repeat', 'One two three four five six seven eight nine ten', '', 'this topic'],
-])('the topic of %s', (_case, title, norm, topic) => {
-  expect(topicOf(title, norm)).toBe(topic);
+  ['an English title', 'My Summer Holiday', '', 'holiday', 'description'],
+  ['a Chinese title', '我的家乡', '', 'hometown', 'description'],
+  ['a Chinese requirement when the title says nothing', '', '请写一篇关于环保的作文', 'environment', 'description'],
+  ['a question', 'Should students wear school uniforms?', '', 'uniform', 'argument'],
+  ['a letter', 'Letter to Tom', 'tell Tom about your school', 'school', 'letter'],
+  ['a Chinese diary', '日记', '写一篇日记', 'general', 'diary'],
+  ['a speech', 'A Speech', 'Give a speech about sports', 'sports', 'speech'],
+  ['nothing usable', '一个题目', '', 'general', 'description'],
+])('the topic and form of %s', (_case, title, norm, topic, form) => {
+  expect(topicOf(title, norm).key).toBe(topic);
+  expect(formOf(title, norm)).toBe(form);
 });
 
 test('a first draft is the same for the same request and changes with the request', () => {

@@ -80,3 +80,25 @@ test('refuses a blank essay', async () => {
   const answer = await service.post('/ai/polish', { ...user, title: 'T', content: ' ', language: 'EN', version: '3' });
   expect(answer.code).toBe('E400');
 });
+
+describe('recommendations stay grammatical and keep the meaning', () => {
+  test.each([
+    ['It is a good place to visit.', /\ba excellent\b/i, /\ban excellent\b|\ba wonderful\b/],
+    ['The city has an important history.', /\ban significant\b/i, undefined],
+    ["I don't want to go there.", /\bnot would like\b|\bdo not hope\b/i, undefined],
+    ['Do you want to come with us?', /\bDo you would like\b/i, undefined],
+    ['Let me show you my room.', /\bdemonstrate you\b|\breveal you\b/i, undefined],
+    ['Many of my friends like it.', /\bNumerous of\b/i, undefined],
+    ['I love my hometown very much.', /\bextremely much\b/i, undefined],
+    ['So many people like it.', /^Therefore|^As a result/, undefined],
+    ['People there is very friendly.', /\bPeople there is\b/, /\bPeople there are\b/],
+    ['Xiaoming and Li Hua met Tom on 5 May, and it was a very good day.', /\bextremely excellent\b/, /Xiaoming.*Li Hua.*Tom.*\b5\b/],
+  ])('%s', async (sentence, never, always) => {
+    const [item] = await polish(sentence);
+    if (always) expect(item.polishedSent.length).toBeGreaterThan(0);
+    for (const rewrite of item.polishedSent) {
+      expect(rewrite).not.toMatch(never);
+      if (always) expect(rewrite).toMatch(always);
+    }
+  });
+});

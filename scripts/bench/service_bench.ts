@@ -48,6 +48,11 @@ async function correctOnce(service: Harness, user: { userId: string; token: stri
   if (answer.code !== 'S000') throw new Error(`correction failed: ${answer.code} ${answer.msg}`);
 }
 
+async function polishOnce(service: Harness, user: { userId: string; token: string }): Promise<void> {
+  const answer = await service.post('/ai/polish', { ...user, title: 'My Summer Holiday', content: ESSAY, language: 'EN', version: '3' });
+  if (answer.code !== 'S000') throw new Error(`polishing failed: ${answer.code} ${answer.msg}`);
+}
+
 async function main(): Promise<void> {
   const service = await startHarness();
   try {
@@ -62,12 +67,17 @@ async function main(): Promise<void> {
       for (let i = 0; i < CORRECT_RUNS; i++) runs.push((await timed(() => correctOnce(service, user, essay))).ms);
       longer.push([`/ai/correct, ${essay.split(/\s+/).length} words`, runs]);
     }
+    const firstPolish = await timed(() => polishOnce(service, user));
+    const polishes: number[] = [];
+    for (let i = 0; i < CORRECT_RUNS; i++) polishes.push((await timed(() => polishOnce(service, user))).ms);
+
     const essayWords = ESSAY.split(/\s+/).filter((word) => word !== '').length;
     console.log(
       table([
         ['operation', 'median (min–max)', 'runs', 'first request'],
         [`/ai/correct, ${essayWords} words`, spread(corrections), String(CORRECT_RUNS), ms(firstCorrection.ms)],
         ...longer.map(([label, runs]) => [label, spread(runs), String(CORRECT_RUNS), '']),
+        [`/ai/polish, ${essayWords} words`, spread(polishes), String(CORRECT_RUNS), ms(firstPolish.ms)],
       ]),
     );
     console.log('The first correction starts the grammar checker.\n');

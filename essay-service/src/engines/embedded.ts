@@ -1,8 +1,31 @@
 import { correctEssay } from '../corrector';
 import type { GrammarChecker } from '../grammar_checker';
+import { learnerFindings } from '../learner/grammar';
 import { polishEssay } from '../polisher';
-import { writeEssay } from '../writer';
+import { splitSentences } from '../sentences';
+import { writeEssay, type WriteRequest } from '../writer';
 import type { EssayEngine } from './engine';
+
+const DRAFTS = 3;
+
+/**
+ * An essay that passes our learner checks: drafts are drawn until one has no fault, first with
+ * the requirement restated, then without; failing that, the draft with the fewest faults. The
+ * bank's passages themselves are held to the whole corrector by the tests; here only the parts
+ * made from the request can go wrong, and the grammar checker need not start for a write.
+ */
+function writeChecked(request: WriteRequest): string {
+  let best: { essay: string; faults: number } | undefined;
+  for (const withoutRestatement of [false, true]) {
+    for (let attempt = 0; attempt < DRAFTS; attempt += 1) {
+      const essay = writeEssay({ ...request, attempt, withoutRestatement });
+      const faults = learnerFindings(splitSentences(essay)).length;
+      if (faults === 0) return essay;
+      if (!best || faults < best.faults) best = { essay, faults };
+    }
+  }
+  return best!.essay;
+}
 
 /** The engines that ship with the service: Harper and our own checks, no network. */
 export function embeddedEngine(checker: GrammarChecker): EssayEngine {
@@ -10,6 +33,6 @@ export function embeddedEngine(checker: GrammarChecker): EssayEngine {
     name: 'embedded',
     correct: (request) => correctEssay(request, checker),
     polish: ({ content }) => polishEssay(content, checker),
-    write: async ({ title, norm, target, rewrite }) => writeEssay({ title, norm, target, rewrite }),
+    write: async ({ title, norm, target, rewrite, grade }) => writeChecked({ title, norm, target, rewrite, grade }),
   };
 }

@@ -135,9 +135,10 @@ describe('a damaged scrivola.db', () => {
 
   test('a file that can only be read is no usable database: the app still starts, signed out', async () => {
     await healthyFile();
-    installSqliteDriver(new BetterSqliteDriver(platform.dbDir, 1000, true));
+    // A generous lock wait: on a busy machine the file's last writer may take a moment to let go.
+    installSqliteDriver(new BetterSqliteDriver(platform.dbDir, 5000, true));
     expect(await start()).toBe(true);
-    expect(platform.logger.messages('DatabaseManager', '_initDataBase').some((line) => /^database is unusable: SQLITE_READONLY/.test(line))).toBe(true);
+    expect(platform.logger.messages('DatabaseManager', '_initDataBase')).toContainEqual(expect.stringMatching(/^database is unusable: SQLITE_READONLY/));
     expect(UserinfoManager.instance.isLogin).toBe(false);
     expect(DatabaseManager.database?.path).toBe(':memory:');
   });

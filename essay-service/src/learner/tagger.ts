@@ -1,0 +1,36 @@
+import type { WinkMethods } from 'wink-nlp';
+
+/*
+ * wink-nlp's statistical tagger, as a second opinion beside compromise: on learners' sentences
+ * it keeps a wrong verb a verb ("An old man tell me", "The problem lie not in") where
+ * compromise, whose rules lean on agreement, reads it as a noun.
+ */
+let tagger: WinkMethods | undefined;
+
+function load(): WinkMethods {
+  if (!tagger) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const winkNLP = require('wink-nlp') as typeof import('wink-nlp');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const model = require('wink-eng-lite-web-model');
+    tagger = (winkNLP.default ?? winkNLP)(model);
+  }
+  return tagger;
+}
+
+/** Offsets in the text of the words the tagger reads as verbs. */
+export function verbOffsets(text: string): Set<number> {
+  const nlp = load();
+  const doc = nlp.readDoc(text);
+  const tokens = doc.tokens().out() as string[];
+  const tags = doc.tokens().out(nlp.its.pos) as string[];
+  const offsets = new Set<number>();
+  let cursor = 0;
+  tokens.forEach((token, i) => {
+    const at = text.indexOf(token, cursor);
+    if (at < 0) return;
+    cursor = at + token.length;
+    if (tags[i] === 'VERB' || tags[i] === 'AUX') offsets.add(at);
+  });
+  return offsets;
+}
