@@ -7,10 +7,6 @@ export interface ScrollTarget {
 export class ScrollPositionHolder {
   private target: ScrollTarget | null = null;
   private released = false;
-  // What the view last reported; a jump asks the area for its height, which lays it out at once.
-  private contentHeight: number | undefined;
-  private viewportHeight: number | undefined;
-  private offset: number | undefined;
 
   /** The view attaches its scrolling area when it mounts and passes null when it unmounts. */
   attach(target: ScrollTarget | null): void {
@@ -21,30 +17,8 @@ export class ScrollPositionHolder {
     return this.target !== null;
   }
 
-  /** The view reports the height of its content, of itself, and each scroll offset. */
-  contentSizeChanged(height: number): void {
-    this.contentHeight = height;
-  }
-
-  viewportChanged(height: number): void {
-    this.viewportHeight = height;
-  }
-
-  scrolled(offset: number): void {
-    this.offset = offset;
-  }
-
-  /** Scrolls to the end, unless the reported sizes and offset say it is there already. */
   jumpToEnd(): void {
-    if (!this.target) return;
-    const { contentHeight, viewportHeight, offset } = this;
-    if (contentHeight !== undefined && viewportHeight !== undefined && offset !== undefined) {
-      const end = Math.max(0, contentHeight - viewportHeight);
-      if (Math.abs(offset - end) < 1) return;
-      // The scroll event confirms it; until then a second jump to the same end is not needed.
-      this.offset = end;
-    }
-    this.target.scrollToEnd({ animated: false });
+    this.target?.scrollToEnd({ animated: false });
   }
 
   release(): void {

@@ -11,7 +11,6 @@ import { Loading } from '../../overlay/loading';
 import { installClipboard, MemoryClipboard } from '../../platform/clipboard';
 import { AESUtils } from '../../utils/aes_utils';
 import { ManualFrameClock } from './frame_clock';
-import { ScrollPositionHolder } from './scroll_position_holder';
 import { WriteResultController } from './write_result_controller';
 
 const platform = new NodePlatform();
@@ -277,25 +276,4 @@ test('toggleExpand flips the panel and nothing else', async () => {
   controller.toggleExpand();
   expect(controller.isExpand).toBe(false);
   controller.onClose();
-});
-
-test('the follow skips a jump the reported sizes say would not move, and jumps again once the text grew or was scrolled away', () => {
-  const holder = new ScrollPositionHolder();
-  const area = scrollArea();
-  holder.attach(area);
-  holder.jumpToEnd();
-  expect(area.jumps).toBe(1);
-  holder.viewportChanged(300);
-  holder.contentSizeChanged(500);
-  holder.scrolled(200);
-  holder.jumpToEnd();
-  expect(area.jumps).toBe(1);
-  holder.contentSizeChanged(522);
-  holder.jumpToEnd();
-  holder.jumpToEnd();
-  expect(area.jumps).toBe(2);
-  // The reader scrolled up while the text types: pulled back to the end.
-  holder.scrolled(40);
-  holder.jumpToEnd();
-  expect(area.jumps).toBe(3);
 });

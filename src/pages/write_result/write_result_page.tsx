@@ -27,13 +27,7 @@ const ResultText = observer(function ResultText({ controller, clock }: { control
     <ScrollView
       style={styles.result}
       ref={(view) => controller.scrollController.attach(view)}
-      onContentSizeChange={(_, height) => {
-        controller.scrollController.contentSizeChanged(height);
-        controller.onContentGrew();
-      }}
-      onLayout={(event) => controller.scrollController.viewportChanged(event.nativeEvent.layout.height)}
-      onScroll={(event) => controller.scrollController.scrolled(event.nativeEvent.contentOffset.y)}
-      scrollEventThrottle={16}
+      onContentSizeChange={() => controller.onContentGrew()}
       testID="write_result_page.scroll"
     >
       <TypingText
