@@ -112,6 +112,8 @@ interface CorrectionRun {
   pageToPainted: number;
   /** The longest frame from that scroll event to the paint. */
   pageLongestFrame: number;
+  /** From the commit of the next card's header to its paint: the app's own share of the page change. */
+  pageCommitToPainted: number;
 }
 
 async function correctionRun(page: Page): Promise<CorrectionRun> {
@@ -157,6 +159,7 @@ async function correctionRun(page: Page): Promise<CorrectionRun> {
     errors,
     pageToPainted: paged.painted! - scrolled,
     pageLongestFrame: Math.max(...frames),
+    pageCommitToPainted: paged.painted! - paged.committed!,
   };
 }
 
@@ -230,10 +233,16 @@ async function main(): Promise<void> {
       [`correction (${corrections[0].errors} errors, 60 sentences): response to result committed`, spread(corrections.map((run) => run.responseToCommitted)), ''],
       ['correction: response to result painted', spread(corrections.map((run) => run.responseToPainted)), `${ms(2 * FRAME_MS)} (two frames)`],
       ['paging one error card: scroll to next card painted', spread(corrections.map((run) => run.pageToPainted)), `${ms(FRAME_MS)} (one frame)`],
+      ['paging one error card: header committed to painted', spread(corrections.map((run) => run.pageCommitToPainted)), `${ms(FRAME_MS)}`],
       ['paging one error card: longest frame', spread(corrections.map((run) => run.pageLongestFrame)), `${ms(FRAME_MS)}`],
-      [`typing ${typings[0].characters} characters: frames`, count(typings.map((run) => run.frames)), ''],
-      ['typing: frames over 50 ms', count(typings.map((run) => run.over50)), 'none'],
-      ['typing: longest frame', spread(typings.map((run) => run.longest)), ''],
+      // BENCH_TYPING_RUNS=0 measures the correction alone.
+      ...(typings.length === 0
+        ? []
+        : [
+            [`typing ${typings[0].characters} characters: frames`, count(typings.map((run) => run.frames)), ''],
+            ['typing: frames over 50 ms', count(typings.map((run) => run.over50)), 'none'],
+            ['typing: longest frame', spread(typings.map((run) => run.longest)), ''],
+          ]),
     ]),
   );
   if (corrections.some((run) => run.errors !== EXPECTED_ERRORS)) console.log(`NOTE: the service found ${corrections.map((run) => run.errors).join(', ')} errors, not ${EXPECTED_ERRORS}.`);

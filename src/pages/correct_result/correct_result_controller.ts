@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { action, computed, type IComputedValue, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 
 import { CorrectDto } from '../../data/api/bean/correct/correct_dto';
 import type { SentErrorInfo } from '../../data/api/bean/correct/sent_error_info';
@@ -47,6 +47,7 @@ export class CorrectResultController {
   isLoading = true;
   isSuccess = false;
   readonly route = new ScreenRoute(TAG);
+  private readonly marks = new Map<number, IComputedValue<boolean>>();
 
   constructor(private readonly args: RouteArgs = {}) {
     makeObservable<CorrectResultController, 'showResult' | 'setOutcome'>(this, {
@@ -137,6 +138,19 @@ export class CorrectResultController {
   private setOutcome(outcome: { isLoading?: boolean; isSuccess?: boolean }): void {
     if (outcome.isSuccess !== undefined) this.isSuccess = outcome.isSuccess;
     if (outcome.isLoading !== undefined) this.isLoading = outcome.isLoading;
+  }
+
+  /**
+   * Whether the sentence is the current error's. One computed value per sentence, so a change of
+   * the current error wakes only the sentence that loses the mark and the one that gains it.
+   */
+  isMarked(sentId: number): boolean {
+    let mark = this.marks.get(sentId);
+    if (!mark) {
+      mark = computed(() => this.curSentErrorInfo !== undefined && this.curSentErrorInfo.sentId === sentId);
+      this.marks.set(sentId, mark);
+    }
+    return mark.get();
   }
 
   onIndexChanged(index: number): void {

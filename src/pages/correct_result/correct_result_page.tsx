@@ -1,19 +1,20 @@
 import { useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { Fragment } from 'react';
+import { type ReactNode, useCallback } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RouteArgs } from '../../navigation/navigator';
 import { useController } from '../../navigation/use_controller';
-import { type UIColors, useColors } from '../../utils/ui_colors';
+import { useColors } from '../../utils/ui_colors';
 import { ReaderOnlyText } from '../../widgets/reader_only_text';
 import { sentenceMarkStyle } from '../../widgets/sentence_mark';
 import { ClickableButton } from '../../widgets/clickable_button';
-import { CorrectResultController } from './correct_result_controller';
+import type { SentFeedbackInfo } from '../../data/api/bean/correct/sent_feedback_info';
+import { CorrectResultController, displayedSentence } from './correct_result_controller';
 import { CorrectResultErrorView, CorrectResultLoadingView } from './parts/correct_result_views';
 import { ErrorPager } from './parts/error_pager';
-import { _getRawDisplayTextSpan } from './parts/raw_display_text_span';
+import { sentenceBackground } from './parts/raw_display_text_span';
 import { CloseTitleBar } from '../common/page_parts';
 
 /** A #RRGGBBAA colour with its alpha scaled by `opacity`. */
@@ -22,33 +23,56 @@ function withOpacity(color: string, opacity: number): string {
   return color.slice(0, 7) + Math.round(alpha * opacity).toString(16).padStart(2, '0');
 }
 
-/** What the screen reader says before the marked sentence: the current error's, corrected or not. */
-function markWords(colors: UIColors, backgroundColor: string): string | undefined {
-  if (backgroundColor === colors.chrome_red_lighten_5) return '当前错误句：';
-  if (backgroundColor === colors.chrome_jade_lighten_5) return '已批改句：';
-  return undefined;
+/** What the screen reader says before a marked sentence: the current error's, corrected or not. */
+function markWords(applied: boolean): string {
+  return applied ? '已批改句：' : '当前错误句：';
 }
+
+/*
+ * One sentence of the essay. It reads only its own mark, so paging from one error to the next
+ * redraws the two sentences whose mark changes and none of the others. `applied` comes in as a
+ * prop because the records change in place when the corrections are applied.
+ */
+const SentenceRun = observer(function SentenceRun({ controller, sentence, index, applied }: { controller: CorrectResultController; sentence: SentFeedbackInfo; index: number; applied: boolean }) {
+  const colors = useColors();
+  const marked = controller.isMarked(sentence.sentId);
+  const text = applied ? sentence.correctedSent : sentence.rawSent;
+  return (
+    <>
+      {index > 0 ? ' ' : null}
+      {marked ? <ReaderOnlyText>{markWords(applied)}</ReaderOnlyText> : null}
+      <Text style={sentenceMarkStyle(colors, sentenceBackground(colors, marked, applied))} testID={text === ' ' ? undefined : `correct_result_page.sentence.${index}`}>
+        {text}
+      </Text>
+    </>
+  );
+});
+
+/** The device's reader reads the paragraph as one label, the mark named in words. */
+const SpokenEssay = observer(function SpokenEssay({ controller, children }: { controller: CorrectResultController; children: ReactNode }) {
+  const colors = useColors();
+  const spoken = controller.sentFeedbackInfos
+    .map((sentence) => (controller.isMarked(sentence.sentId) ? markWords(sentence.isApplyCorrected) : '') + displayedSentence(sentence))
+    .join(' ');
+  return (
+    <Text style={[styles.essayText, { color: colors.base_black }]} accessibilityLabel={spoken}>
+      {children}
+    </Text>
+  );
+});
 
 const EssayText = observer(function EssayText({ controller }: { controller: CorrectResultController }) {
   const colors = useColors();
-  const runs = _getRawDisplayTextSpan(colors, controller.sentFeedbackInfos, controller.curSentErrorInfo);
-  // The device's reader reads the paragraph as one label, the mark named in words.
-  const spoken = runs.map((run) => (markWords(colors, run.backgroundColor) ?? '') + run.text).join('');
+  const runs = controller.sentFeedbackInfos.map((sentence, i) => (
+    <SentenceRun key={`${i}:${sentence.sentId}`} controller={controller} sentence={sentence} index={i} applied={sentence.isApplyCorrected} />
+  ));
   return (
     <ScrollView style={styles.essay} persistentScrollbar showsVerticalScrollIndicator testID="correct_result_page.essay">
-      <Text style={[styles.essayText, { color: colors.base_black }]} accessibilityLabel={Platform.OS === 'web' ? undefined : spoken}>
-        {runs.map((run, i) => {
-          const words = markWords(colors, run.backgroundColor);
-          return (
-            <Fragment key={i}>
-              {words ? <ReaderOnlyText>{words}</ReaderOnlyText> : null}
-              <Text style={sentenceMarkStyle(colors, run.backgroundColor)} testID={run.text === ' ' ? undefined : `correct_result_page.sentence.${Math.floor(i / 2)}`}>
-                {run.text}
-              </Text>
-            </Fragment>
-          );
-        })}
-      </Text>
+      {Platform.OS === 'web' ? (
+        <Text style={[styles.essayText, { color: colors.base_black }]}>{runs}</Text>
+      ) : (
+        <SpokenEssay controller={controller}>{runs}</SpokenEssay>
+      )}
     </ScrollView>
   );
 });
@@ -57,6 +81,7 @@ const ErrorArea = observer(function ErrorArea({ controller }: { controller: Corr
   const colors = useColors();
   const { width } = useWindowDimensions();
   const errors = controller.sentErrorInfos;
+  const onIndexChanged = useCallback((index: number) => controller.onIndexChanged(index), [controller]);
   if (errors.length === 0) {
     return (
       <View style={[styles.allCorrect, { backgroundColor: withOpacity(colors.chrome_jade_lighten_5, 0.8) }]} testID="correct_result_page.all_correct">
@@ -69,7 +94,7 @@ const ErrorArea = observer(function ErrorArea({ controller }: { controller: Corr
       <Text style={[styles.header, { color: colors.accent_blue }]} aria-live="polite" accessibilityLiveRegion="polite" testID="correct_result_page.header">
         修改建议: {controller.curIndex + 1}/{errors.length}
       </Text>
-      <ErrorPager errors={errors} current={controller.curIndex} width={Math.floor(width) - 32} onIndexChanged={(i) => controller.onIndexChanged(i)} />
+      <ErrorPager errors={errors} current={controller.curIndex} width={Math.floor(width) - 32} onIndexChanged={onIndexChanged} />
     </View>
   );
 });

@@ -69,3 +69,17 @@ test('loading and failed states', async () => {
   await draw();
   expect(screen.getByText('批改失败')).toBeOnTheScreen();
 });
+
+test('paging moves the mark from one sentence to the next and leaves the other sentences as they were', async () => {
+  controller = shown({
+    sentFeedbackInfoList: [sentence(1, 'I lives here.', 'I live here.', [fault]), sentence(2, 'Fine.', 'Fine.'), sentence(3, 'He go.', 'He goes.', [fault])],
+  });
+  await draw();
+  const untouched = screen.getByTestId('correct_result_page.sentence.1').props;
+  expect(screen.getByTestId('correct_result_page.essay')).toHaveTextContent('I lives here. Fine. He go.');
+  await act(() => controller.onIndexChanged(1));
+  expect([0, 1, 2].map((i) => background(`correct_result_page.sentence.${i}`))).toEqual(['transparent', 'transparent', light.chrome_red_lighten_5]);
+  expect(screen.getByTestId('correct_result_page.header')).toHaveTextContent('修改建议: 2/2');
+  // The sentence that neither lost nor gained the mark was not drawn again: its props are the same object.
+  expect(screen.getByTestId('correct_result_page.sentence.1').props).toBe(untouched);
+});

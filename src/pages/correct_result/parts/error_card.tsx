@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SentErrorInfo } from '../../../data/api/bean/correct/sent_error_info';
@@ -24,7 +25,7 @@ function Row({ label, value, testID }: { label: string; value: string; testID: s
 }
 
 /** One error: its sentence, the advice and, when there is one, the replacement or the analysis. */
-export function ErrorCard({ error, index }: { error: SentErrorInfo; index: number }) {
+export const ErrorCard = memo(function ErrorCard({ error, index }: { error: SentErrorInfo; index: number }) {
   return (
     <ScrollView style={styles.card} contentContainerStyle={styles.content} persistentScrollbar showsVerticalScrollIndicator testID={`correct_result_page.card.${index}`}>
       <Row label={'原\t\t\t\t\t\t\t句: '} value={error.rawSent} testID={`correct_result_page.card.${index}.raw`} />
@@ -38,7 +39,7 @@ export function ErrorCard({ error, index }: { error: SentErrorInfo; index: numbe
       ) : null}
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { flex: 1, marginBottom: 20 },

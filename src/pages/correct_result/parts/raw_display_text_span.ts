@@ -8,6 +8,12 @@ export interface TextRun {
   backgroundColor: string;
 }
 
+/** The background of a sentence: red while it is the current error's, green once applied. */
+export function sentenceBackground(colors: UIColors, marked: boolean, applied: boolean): string {
+  if (!marked) return 'transparent';
+  return applied ? colors.chrome_jade_lighten_5 : colors.chrome_red_lighten_5;
+}
+
 /**
  * The styled runs of the displayed essay: one space between sentences, and the whole sentence
  * of the current error marked — red until it is applied, green after.
@@ -17,8 +23,7 @@ export function _getRawDisplayTextSpan(colors: UIColors, sentences: readonly Sen
   sentences.forEach((sentence, i) => {
     if (i > 0) runs.push({ text: ' ', backgroundColor: 'transparent' });
     const marked = current !== undefined && current.sentId === sentence.sentId;
-    const background = !marked ? 'transparent' : sentence.isApplyCorrected ? colors.chrome_jade_lighten_5 : colors.chrome_red_lighten_5;
-    runs.push({ text: displayedSentence(sentence), backgroundColor: background });
+    runs.push({ text: displayedSentence(sentence), backgroundColor: sentenceBackground(colors, marked, sentence.isApplyCorrected) });
   });
   return runs;
 }

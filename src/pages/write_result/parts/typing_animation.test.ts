@@ -1,5 +1,5 @@
 import { FrameTicker, ManualFrameClock } from '../frame_clock';
-import { characterStepMs, fallbackGraphemes, PAUSE_MS, revealFrame, splitGraphemes, TypingAnimation, typingDuration } from './typing_animation';
+import { characterStepMs, fallbackGraphemes, PAUSE_MS, revealFrame, splitGraphemes, textChunks, TypingAnimation, typingDuration } from './typing_animation';
 
 const ABC = ['A', 'b', 'c'];
 
@@ -56,6 +56,17 @@ describe('revealFrame', () => {
     expect(revealFrame(characters, 6001)).toEqual({ text: 'x'.repeat(3000), cursor: false });
     expect(revealFrame(characters, 6061).cursor).toBe(true);
   });
+});
+
+test.each([
+  ['', []],
+  ['abcde', ['ab', 'cd', 'e']],
+  // A cluster on a boundary stays whole in one run.
+  ['ae\u0301👍🏽b', ['ae\u0301', '👍🏽b']],
+  ['a\r\nb', ['a\r\n', 'b']],
+])('textChunks(%j, 2) keeps clusters whole', (text, chunks) => {
+  expect(textChunks(text, 2)).toEqual(chunks);
+  expect(textChunks(text, 2, undefined).join('')).toBe(text);
 });
 
 describe('splitGraphemes without Intl.Segmenter', () => {

@@ -59,6 +59,14 @@ export function splitGraphemes(text: string, segmenter: Segmenter | undefined = 
   return Array.from(segmenter.segment(text), (part) => part.segment);
 }
 
+/** `text` cut into runs of `size` whole characters (the last one shorter), joined they are the text. */
+export function textChunks(text: string, size: number, segmenter: Segmenter | undefined = hostSegmenter()): string[] {
+  const characters = splitGraphemes(text, segmenter);
+  const chunks: string[] = [];
+  for (let i = 0; i < characters.length; i += size) chunks.push(characters.slice(i, i + size).join(''));
+  return chunks;
+}
+
 /** Time per character for a text of `count` characters. */
 export function characterStepMs(count: number): number {
   return count > 0 ? Math.min(CHARACTER_STEP_MS, TYPING_BUDGET_MS / count) : CHARACTER_STEP_MS;

@@ -1,8 +1,27 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { type StyleProp, Text, type TextStyle } from 'react-native';
 
 import { displayFrameClock, type FrameClock } from '../frame_clock';
-import { CURSOR, type TypingFrame, TypingAnimation } from './typing_animation';
+import { CURSOR, textChunks, type TypingFrame, TypingAnimation } from './typing_animation';
+
+// The typed text is drawn as runs of this many characters: a frame redraws only the run being typed.
+const CHUNK_CHARACTERS = 200;
+
+const Chunk = memo(function Chunk({ text }: { text: string }) {
+  return <Text>{text}</Text>;
+});
+
+/** The runs of `chunks` that `shown` (a beginning of their text) covers, the last one cut. */
+function shownChunks(chunks: readonly string[], shown: string) {
+  const runs = [];
+  let start = 0;
+  for (let i = 0; i < chunks.length && start < shown.length; i++) {
+    const end = start + chunks[i].length;
+    runs.push(<Chunk key={i} text={end <= shown.length ? chunks[i] : shown.slice(start)} />);
+    start = end;
+  }
+  return runs;
+}
 
 export interface TypingTextProps {
   text: string;
@@ -20,11 +39,14 @@ export function TypingText({ text, onFinished, clock = displayFrameClock, style,
     finishedRef.current = onFinished;
   }, [onFinished]);
   const animationRef = useRef<TypingAnimation | null>(null);
-  const [frame, setShownFrame] = useState<TypingFrame>({ text: '', cursor: false });
-  // A character comes every 60 ms, a display frame every 16.7: most frames show nothing new,
-  // and keeping the state then spares the render and the layout of the whole text.
-  const setFrame = (next: TypingFrame) =>
-    setShownFrame((shown) => (shown.cursor === next.cursor && shown.text === next.text ? shown : next));
+  const chunks = useMemo(() => textChunks(text, CHUNK_CHARACTERS), [text]);
+  // The frame is kept with the text it was typed from: a new text draws nothing of the old one.
+  const [shown, setShown] = useState<{ source: string; frame: TypingFrame }>({ source: text, frame: { text: '', cursor: false } });
+  // A character comes every 60 ms at most, a display frame every 16.7: many frames show nothing
+  // new, and keeping the state then spares the render and the layout of the text.
+  const setFrame = (source: string, next: TypingFrame) =>
+    setShown((held) => (held.source === source && held.frame.cursor === next.cursor && held.frame.text === next.text ? held : { source, frame: next }));
+  const frame = shown.source === text ? shown.frame : { text: '', cursor: false };
 
   // A new text is a new play from the first character.
   useEffect(() => {
@@ -33,7 +55,7 @@ export function TypingText({ text, onFinished, clock = displayFrameClock, style,
     let handle: number | undefined;
     const step = (timestamp: number) => {
       handle = undefined;
-      setFrame(animation.frame(timestamp));
+      setFrame(text, animation.frame(timestamp));
       if (!animation.finished) handle = clock.requestFrame(step);
     };
     handle = clock.requestFrame(step);
@@ -47,12 +69,12 @@ export function TypingText({ text, onFinished, clock = displayFrameClock, style,
     if (!animation) return;
     const now = clock.now();
     animation.tap(now);
-    setFrame(animation.frame(now));
+    setFrame(text, animation.frame(now));
   };
 
   return (
     <Text style={style} onPress={onPress} testID={testID}>
-      {frame.text}
+      {shownChunks(chunks, frame.text)}
       {frame.cursor ? CURSOR : ''}
     </Text>
   );
