@@ -7,6 +7,11 @@ import { gunzipSync } from 'node:zlib';
 /** The engine's reading of one image as Tesseract's TSV: one row per page, block, paragraph, line and word. */
 export type EngineReading = string;
 
+export interface ReadingJudgement {
+  score: number;
+  sure: boolean;
+}
+
 /** A job waited in the queue for a client that has gone, or past its deadline. */
 export class JobAbortedError extends Error {}
 
@@ -18,12 +23,12 @@ export interface EnginePoolOptions {
   size: number;
   /**
    * Readings tried in turn, each a list of Tesseract language codes (each shipped as an
-   * @tesseract.js-data package): the next only when the engine was unsure of the last, and
-   * the surest reading is kept.
+   * @tesseract.js-data package): the next only when `judge` finds the last unsure, and the
+   * surest reading is kept.
    */
   passes: readonly (readonly string[])[];
-  /** A reading at or above this mean confidence (0–100) is kept without trying the next pass. */
-  retryBelow: number;
+  /** How sure a reading is (higher is surer), and whether it is sure enough to keep without the next pass. */
+  judge(reading: EngineReading): ReadingJudgement;
   /** Tesseract parameters set once each engine has loaded. */
   parameters: Record<string, string>;
   /** An engine whose process has grown past this (resident memory) is replaced after its job. */
@@ -78,30 +83,14 @@ ready.then(
   () => send({ ready: true, rss: process.memoryUsage.rss() }),
   (e) => { send({ startError: String((e && e.message) || e) }); setTimeout(() => process.exit(1), 50); },
 );
-// The words read and the engine's mean confidence over their characters.
-function sureness(tsv) {
-  let letters = 0;
-  let sum = 0;
-  for (const row of tsv.split('\\n')) {
-    const cells = row.split('\\t');
-    const text = (cells[11] || '').trim();
-    if (cells[0] !== '5' || text === '') continue;
-    letters += text.length;
-    sum += Number(cells[10]) * text.length;
-  }
-  return { letters, confidence: letters === 0 ? 0 : sum / letters };
-}
-process.on('message', async ({ id, image }) => {
+// The last image stays for the next pass, which the service asks for when it finds this one unsure.
+let image;
+process.on('message', async ({ id, pass, image: sent }) => {
   try {
     const engines = await ready;
-    let best;
-    for (const engine of engines) {
-      const { data } = await engine.recognize(Buffer.from(image), {}, { text: false, tsv: true });
-      const read = { tsv: data.tsv || '', ...sureness(data.tsv || '') };
-      if (!best || read.confidence > best.confidence) best = read;
-      if (read.letters === 0 || read.confidence >= config.retryBelow) break;
-    }
-    send({ id, tsv: best.tsv, rss: process.memoryUsage.rss() });
+    if (sent) image = Buffer.from(sent);
+    const { data } = await engines[pass].recognize(image, {}, { text: false, tsv: true });
+    send({ id, tsv: data.tsv || '', rss: process.memoryUsage.rss() });
   } catch (e) {
     send({ id, error: String((e && e.message) || e).replace(/^Error: /, ''), rss: process.memoryUsage.rss() });
   }
@@ -121,7 +110,7 @@ interface Job {
 interface Engine {
   child: ChildProcess;
   ready: boolean;
-  job?: { id: number; work: Job; timer: NodeJS.Timeout };
+  job?: { id: number; work: Job; timer: NodeJS.Timeout; pass: number; best?: { reading: EngineReading; score: number } };
   startTimer?: NodeJS.Timeout;
   rss: number;
   printed: string[];
@@ -240,9 +229,9 @@ export class EnginePool {
       const error = new EngineTimeoutError(`Text recognizer took over ${this.options.jobTimeoutMs} ms`);
       this.retire(engine, error);
     }, this.options.jobTimeoutMs);
-    engine.job = { id, work, timer };
+    engine.job = { id, work, timer, pass: 0 };
     this.holdOpen(engine, true);
-    engine.child.send({ id, image: work.image });
+    engine.child.send({ id, pass: 0, image: work.image });
   }
 
   private spawn(): Engine {
@@ -255,7 +244,6 @@ export class EnginePool {
         SCRIVOLA_ENGINE_CONFIG: JSON.stringify({
           tesseractPath: require.resolve('tesseract.js'),
           passes: this.options.passes,
-          retryBelow: this.options.retryBelow,
           parameters: this.options.parameters,
           cachePath: this.modelFolder,
         }),
@@ -298,12 +286,22 @@ export class EnginePool {
     }
     const job = engine.job;
     if (!job || job.id !== message.id) return;
+    if (message.error === undefined) {
+      const reading = message.tsv ?? '';
+      const { score, sure } = this.options.judge(reading);
+      if (!job.best || score > job.best.score) job.best = { reading, score };
+      if (!sure && job.pass + 1 < this.options.passes.length && !job.work.signal?.aborted) {
+        job.pass += 1;
+        engine.child.send({ id: job.id, pass: job.pass });
+        return;
+      }
+    }
     clearTimeout(job.timer);
     engine.job = undefined;
     this.holdOpen(engine, false);
     engine.rss = message.rss;
     if (message.error !== undefined) this.settle(job.work, new Error(message.error + detail(engine)));
-    else this.settle(job.work, undefined, message.tsv ?? '');
+    else this.settle(job.work, undefined, job.best?.reading ?? '');
     if (engine.rss > this.options.memoryLimitBytes) {
       this.counters.replacedForMemory += 1;
       this.retire(engine, undefined);

@@ -101,29 +101,39 @@ export function cutIntoBands(image: GreyImage, count: number, mask?: Uint8Array)
   const lineHeight = heights[Math.floor(heights.length / 2)];
   // A gap inside a line (between the strokes of 二, above the dot of an i) is narrower than this.
   const minGap = Math.max(3, Math.round(lineHeight * 0.3));
-  const gaps: { at: number; inkAbove: number }[] = [];
+  // `line` is the number of lines above the gap.
+  const gaps: { at: number; inkAbove: number; line: number }[] = [];
+  const lineInk: number[] = [0];
   let inkAbove = 0;
-  for (let i = 0; i < runs.length - 1; i++) {
+  for (let i = 0; i < runs.length; i++) {
     inkAbove += runs[i].ink;
-    const gap = runs[i + 1].top - runs[i].bottom;
-    if (gap >= minGap) gaps.push({ at: Math.round((runs[i].bottom + runs[i + 1].top) / 2), inkAbove });
+    lineInk[lineInk.length - 1] += runs[i].ink;
+    if (i === runs.length - 1 || runs[i + 1].top - runs[i].bottom < minGap) continue;
+    gaps.push({ at: Math.round((runs[i].bottom + runs[i + 1].top) / 2), inkAbove, line: gaps.length + 1 });
+    lineInk.push(0);
   }
-  const totalInk = inkAbove + runs[runs.length - 1].ink;
-  const cuts: number[] = [];
+  const totalInk = inkAbove;
+  const lines = lineInk.length;
+  const fullLine = [...lineInk].sort((a, b) => a - b)[Math.floor(lines / 2)] * 0.6;
+  // A short line alone in a band ("it.") gives the engine nothing to judge the size of its
+  // letters by, and is misread: it goes with a line beside it.
+  const bandFrom = (first: number, end: number) => end - first >= 2 || (end - first === 1 && lineInk[first] >= fullLine);
+  const cuts: { at: number; line: number }[] = [];
   for (let k = 1; k < count; k++) {
     const share = (totalInk * k) / count;
-    let best: { at: number; inkAbove: number } | undefined;
+    const after = cuts.length > 0 ? cuts[cuts.length - 1].line : 0;
+    let best: (typeof gaps)[number] | undefined;
     for (const gap of gaps) {
-      if (cuts.length > 0 && gap.at <= cuts[cuts.length - 1]) continue;
+      if (!bandFrom(after, gap.line) || !bandFrom(gap.line, lines)) continue;
       if (!best || Math.abs(gap.inkAbove - share) < Math.abs(best.inkAbove - share)) best = gap;
     }
-    if (best) cuts.push(best.at);
+    if (best) cuts.push(best);
   }
   const bands: Band[] = [];
   let top = 0;
-  for (const cut of [...new Set(cuts)].sort((a, b) => a - b)) {
-    bands.push({ top, bottom: cut });
-    top = cut;
+  for (const { at } of cuts) {
+    bands.push({ top, bottom: at });
+    top = at;
   }
   bands.push({ top, bottom: image.height });
   return bands;

@@ -37,6 +37,40 @@ export function linesOfTsv(tsv: string, offsetY = 0): ReadLine[] {
   return found;
 }
 
+/** Word confidence from which the engine has plainly read a word of its own script. */
+const SURE_WORD = 80;
+
+/**
+ * How sure the engine is of a reading (its mean confidence over the letters read), and whether
+ * that is sure enough to keep it without reading the image again with other models. A reading in
+ * the wrong script is unsure all through: a Chinese line read as English has hardly a sure word
+ * in it. A shadow or a blur leaves the mean low too, but the line's words still mostly read
+ * surely; such a reading is kept, since a second pass would only double the time.
+ */
+export function judgeReading(tsv: string, keepAbove = 85, keepLinesAbove = 70): { score: number; sure: boolean } {
+  const lines = new Map<string, { letters: number; sure: number }>();
+  let letters = 0;
+  let sum = 0;
+  for (const row of tsv.split('\n')) {
+    const cells = row.split('\t');
+    const text = (cells[11] ?? '').trim();
+    if (cells[0] !== '5' || text === '') continue;
+    const confidence = Number(cells[10]);
+    const length = [...text].length;
+    letters += length;
+    sum += confidence * length;
+    const key = cells.slice(1, 5).join('/');
+    const line = lines.get(key) ?? { letters: 0, sure: 0 };
+    line.letters += length;
+    if (confidence >= SURE_WORD) line.sure += length;
+    lines.set(key, line);
+  }
+  if (letters === 0) return { score: 0, sure: true };
+  const score = sum / letters;
+  const linesReadSurely = [...lines.values()].every((line) => line.letters < 4 || line.sure >= line.letters * 0.5);
+  return { score, sure: score >= keepAbove || (score >= keepLinesAbove && linesReadSurely) };
+}
+
 const CJK = /[\p{Script=Han}\u3000-\u303f\uff00-\uffef]/u;
 const CJK_GAP = /([\p{Script=Han}\u3000-\u303f\uff00-\uffef]) +(?=[\p{Script=Han}\u3000-\u303f\uff00-\uffef])/gu;
 /** What ends a sentence or a clause: a line ending so is no title, and may end a paragraph. */

@@ -1,7 +1,12 @@
 import { decode as decodeBmp } from 'bmp-ts';
+import { availableParallelism } from 'node:os';
 import sharp, { type Metadata, type Sharp } from 'sharp';
 
 import { detectImageType } from './image_type';
+
+// On glibc sharp works on one thread by default (against memory fragmentation); a photo's
+// decode and scaling then take twice as long, all of it before any engine can start.
+sharp.concurrency(Math.min(4, availableParallelism()));
 
 /** The engine could not decode the file (truncated, or not really the format its first bytes claim). */
 export class UnreadableImageError extends Error {}

@@ -6,7 +6,7 @@ import NSpell from 'nspell';
 import { EnginePool, EngineTimeoutError, JobAbortedError, type EnginePoolStats } from './engine_pool';
 import { FailCode, ServiceError, badRequest } from './envelope';
 import { cutIntoBands, estimateSkew, inkMask } from './page_bands';
-import { COMPOSE_DEFAULTS, composeText, linesOfTsv, type ComposeOptions } from './page_text';
+import { COMPOSE_DEFAULTS, composeText, judgeReading, linesOfTsv, type ComposeOptions } from './page_text';
 import {
   ImageTooLargeError,
   PREPARED_IMAGE_DEFAULTS,
@@ -51,16 +51,20 @@ export interface RecognizerOptions {
   compose: ComposeOptions;
 }
 
-/** Half the machine's cores, at most four: the rest stay for the other operations. */
+/**
+ * All but four of the machine's cores, and at least half of them, at most eight: the rest stay
+ * for the service's other work. A page's time follows its longest band, so each engine more
+ * shortens it.
+ */
 export function defaultEngineCount(cores = availableParallelism()): number {
-  return Math.max(1, Math.min(4, Math.floor(cores / 2)));
+  return Math.max(1, Math.min(8, Math.max(Math.floor(cores / 2), cores - 4)));
 }
 
 function defaults(): RecognizerOptions {
   const engines = defaultEngineCount();
   return {
     engines,
-    // A page takes about half a second on the whole pool: three per engine is a wait of a few seconds.
+    // A page takes under half a second on the whole pool: three per engine is a wait of a few seconds.
     maxPages: engines * 3,
     pageTimeoutMs: 30_000,
     jobTimeoutMs: 20_000,
@@ -102,7 +106,7 @@ export class TesseractRecognizer implements TextRecognizer {
       // English alone reads an English page in two thirds of the time both models take; a band
       // it is unsure of (Chinese, or Chinese and English mixed) is read again with both.
       passes: [['eng'], ['chi_sim', 'eng']],
-      retryBelow: 85,
+      judge: (tsv) => judgeReading(tsv),
       parameters: {
         // Sauvola's local threshold: a shadow across a phone photo stays paper (one global
         // threshold turned an eighth of a shadowed page's characters wrong).

@@ -1,6 +1,6 @@
-import { cutIntoBands, estimateSkew, rowInk } from '../src/page_bands';
+import { cutIntoBands, estimateSkew, rowInk, type Band } from '../src/page_bands';
 import { isEnglishWord } from '../src/recognizer';
-import { COMPOSE_DEFAULTS, composeText, joinLines, linesOfTsv, type ReadLine } from '../src/page_text';
+import { COMPOSE_DEFAULTS, composeText, joinLines, judgeReading, linesOfTsv, type ReadLine } from '../src/page_text';
 import { turnImage, type GreyImage } from '../src/photo_image';
 
 /*
@@ -134,11 +134,42 @@ test('reads lines, their boxes and their confidence from the engine’s TSV', ()
   expect(linesOfTsv(tsv, 1000)).toEqual([{ text: 'Hello Tom', left: 40, top: 1020, right: 540, bottom: 1050, confidence: (90 * 5 + 60 * 3) / 8 }]);
 });
 
+/** The engine's TSV for lines of [word, confidence]. */
+function readingOf(lines: [string, number][][]): string {
+  return lines
+    .flatMap((words, line) => [
+      `4\t1\t1\t1\t${line + 1}\t0\t40\t${20 + line * 40}\t500\t30\t-1\t`,
+      ...words.map(([text, confidence], word) => `5\t1\t1\t1\t${line + 1}\t${word + 1}\t40\t${20 + line * 40}\t60\t30\t${confidence}\t${text}`),
+    ])
+    .join('\n');
+}
+
+describe('whether a reading is sure enough to keep without reading it again with Chinese', () => {
+  const sentence = (confidence: number) => 'We went to the seaside last summer'.split(' ').map((word): [string, number] => [word, confidence]);
+  test.each<[string, [string, number][][], boolean]>([
+    ['English read surely', [sentence(95), sentence(93)], true],
+    ['nothing read', [], true],
+    // What the English model makes of a Chinese requirement.
+    ['Chinese read as English', [[['BY', 12], ['MSR', 5], ['TE', 20]], [['i#', 0], ['FR', 9]]], false],
+    // A shadow: the mean falls, but each line's words still mostly read surely.
+    ['English in a shadow', [sentence(92), [...sentence(90).slice(0, 5), ['seaside', 30], ['summer', 41]]], true],
+    ['a Chinese line among English ones', [sentence(94), sentence(94), [['BY', 12], ['MSR', 5], ['TE', 20], ['iF', 8]]], false],
+    ['unsure all through, though no line is wholly unsure', [sentence(85).map(([word], i): [string, number] => [word, i % 2 ? 85 : 40])], false],
+  ])('%s', (_case, lines, sure) => {
+    expect(judgeReading(readingOf(lines)).sure).toBe(sure);
+  });
+
+  test('the surer of two readings scores higher', () => {
+    expect(judgeReading(readingOf([sentence(90)])).score).toBeGreaterThan(judgeReading(readingOf([sentence(60)])).score);
+  });
+});
+
 /** A white page with black bars standing for lines of text, and optional dark columns at its left edge. */
-function barPage(bars: readonly [number, number][], { width = 400, height = 600, edge = 0, dash = 3 } = {}): GreyImage {
+function barPage(bars: readonly ([number, number] | [number, number, number])[], { width = 400, height = 600, edge = 0, dash = 3 } = {}): GreyImage {
   const pixels = new Uint8Array(width * height).fill(235);
-  for (const [top, bottom] of bars) {
-    for (let y = top; y < bottom; y++) for (let x = 40; x < width - 40; x += dash) pixels[y * width + x] = 20;
+  // The third number, when given, is the share of the line's width that is text.
+  for (const [top, bottom, share = 1] of bars) {
+    for (let y = top; y < bottom; y++) for (let x = 40; x < 40 + (width - 80) * share; x += dash) pixels[y * width + x] = 20;
   }
   for (let y = 0; y < height; y++) for (let x = 0; x < edge; x++) pixels[y * width + x] = 10;
   return { width, height, pixels };
@@ -151,7 +182,9 @@ describe('cutting a page into bands of whole lines', () => {
   test.each([
     ['twelve lines into four bands', barPage(lines), 4, 4],
     ['a shadow down the left edge does not hide the gaps', barPage(lines, { edge: 30 }), 4, 4],
-    ['two lines into at most two bands', barPage(lines.slice(0, 2)), 4, 2],
+    ['two lines into two bands', barPage(lines.slice(0, 2)), 4, 2],
+    // A short line alone in a band is misread: it goes with the line beside it.
+    ['a line and a short one stay one band', barPage([lines[0], [...lines[1], 0.1]]), 4, 1],
     ['a page with no gap stays whole', barPage([[30, 570]]), 4, 1],
     ['a blank page stays whole', barPage([]), 4, 1],
     ['one engine reads the whole page', barPage(lines), 1, 1],
@@ -168,10 +201,21 @@ describe('cutting a page into bands of whole lines', () => {
     });
   });
 
+  const linesIn = (band: Band, page: readonly [number, number, number?][]) => page.filter(([top]) => top >= band.top && top < band.bottom);
+
   test('gives the bands about equal shares of the lines', () => {
-    const bands = cutIntoBands(barPage(lines), 4);
-    const counts = bands.map((band) => lines.filter(([top]) => top >= band.top && top < band.bottom).length);
-    expect(counts).toEqual([3, 3, 3, 3]);
+    expect(cutIntoBands(barPage(lines), 4).map((band) => linesIn(band, lines).length)).toEqual([3, 3, 3, 3]);
+  });
+
+  test('never leaves a short line alone in a band', () => {
+    // Paragraphs of two lines, the second short.
+    const page = lines.map(([top, bottom], i): [number, number, number] => [top, bottom, i % 2 === 1 ? 0.1 : 1]);
+    const bands = cutIntoBands(barPage(page), 8);
+    expect(bands.length).toBeGreaterThanOrEqual(5);
+    for (const band of bands) {
+      const held = linesIn(band, page);
+      expect(held.length > 1 || held[0][2] === 1).toBe(true);
+    }
   });
 });
 

@@ -19,9 +19,11 @@ afterEach(async () => {
 test.each([
   [1, 1],
   [2, 1],
+  [4, 2],
   [8, 4],
-  [15, 4],
-  [64, 4],
+  [10, 6],
+  [15, 8],
+  [64, 8],
 ])('%i cores give %i engines', (cores, engines) => {
   expect(defaultEngineCount(cores)).toBe(engines);
 });
