@@ -11,7 +11,7 @@ import { expoCropWriter, expoImagePicker } from './image_picker/expo_image_picke
 import { installKeyboard } from './keyboard';
 import { rnKeyboard } from './keyboard/rn_keyboard';
 import { installFileLogger } from './logger';
-import { RnLogsLogger } from './logger/rn_logs_logger';
+import { ConsoleLogger } from './logger/console_logger';
 import { installPackageInfoSource } from './package_info';
 import { expoPackageInfo } from './package_info/expo_package_info';
 import { installPreferencesStore } from './preferences';
@@ -41,7 +41,7 @@ export function installPlatform(): void {
   installClipboard(expoClipboard);
   installKeyboard(rnKeyboard);
   installPreferencesStore(asyncStorageStore);
-  installFileLogger(new RnLogsLogger());
+  installFileLogger(new ConsoleLogger());
   installPackageInfoSource(expoPackageInfo);
   installErrorHooks(webErrorHooks);
   installAppExiter(markEnded);

@@ -1,21 +1,11 @@
 import { consoleTransport, fileAsyncTransport, logger } from 'react-native-logs';
 
 import type { FileLogger, LoggerOptions, LogLevel } from './file_logger';
+import { recordTime } from './record_time';
 
 const LEVELS: Record<LogLevel, number> = { INFO: 0, WARNING: 1, ERROR: 2, SEVERE: 3 };
 
 type Sink = ReturnType<typeof createSink>;
-
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
-/**
- * The record's local time, "HH:mm:ss.SSS | ". The library's default goes through
- * toLocaleTimeString, whose locale data costs tens of milliseconds at the first record.
- */
-export function recordTime(date: Date): string {
-  const millis = String(date.getMilliseconds()).padStart(3, '0');
-  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}.${millis} | `;
-}
 
 function createSink(logType: string, fileSystem: unknown) {
   return logger.createLogger<typeof consoleTransport, LogLevel>({
@@ -30,8 +20,8 @@ function createSink(logType: string, fileSystem: unknown) {
 
 /**
  * The file logger on react-native-logs: one file per log type ("device" for trace records,
- * "network" for the HTTP hook, "errors" for error records). Without a file system (the web)
- * records go to the console.
+ * "network" for the HTTP hook, "errors" for error records). Without a file system records go
+ * to the console.
  */
 export class RnLogsLogger implements FileLogger {
   private sinks = new Map<string, Sink>();
