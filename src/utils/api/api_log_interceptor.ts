@@ -1,4 +1,4 @@
-import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { Axios, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import type { NetHook } from '../../data/manager/http_client';
 import { headerLists } from '../../data/manager/http_client';
@@ -6,6 +6,11 @@ import { isPlainObject } from '../utils';
 import { Log } from '../log';
 
 const TAG = 'ApiLogInterceptor';
+
+// A named import, so that axios runs at the first request rather than when the hook is added at
+// start-up (a default import is evaluated with the module). The request's config already holds
+// the client's defaults, so a client with none builds the same address.
+let addressBuilder: Axios | undefined;
 
 export interface ApiLogOptions {
   /** Write the request data lines. */
@@ -84,7 +89,8 @@ export class ApiLogInterceptor implements NetHook {
   }
 
   private uri(config: InternalAxiosRequestConfig): string {
-    return this.strip(axios.getUri(config));
+    addressBuilder ??= new Axios({});
+    return this.strip(addressBuilder.getUri(config));
   }
 
   private strip(uri: string): string {
