@@ -77,13 +77,14 @@ export class DatabaseManager {
     const verdict = check.map((row) => String(Object.values(row)[0]));
     if (verdict.length !== 1 || verdict[0] !== 'ok') throw new Error(`quick_check: ${verdict.slice(0, 3).join('; ')}`);
     await db.query(`SELECT ${USER_INFO_COLUMNS.join(', ')} FROM ${USER_INFO_TABLE} LIMIT 1`);
-    // A write that is rolled back, so nothing reaches the disk: refused for a read-only file or one another connection is writing.
-    const version = await db.getVersion();
-    await db.execute('BEGIN IMMEDIATE');
+    // A write that is rolled back, so nothing reaches the disk: refused for a read-only file or one
+    // another connection is writing. One call: on the web each call is a round trip to the SQLite
+    // worker, and start-up waits for every one.
     try {
-      await db.setVersion(version);
-    } finally {
-      await db.execute('ROLLBACK');
+      await db.execute('BEGIN IMMEDIATE; PRAGMA user_version = 0; ROLLBACK');
+    } catch (error) {
+      await db.execute('ROLLBACK').catch(() => undefined);
+      throw error;
     }
   }
 
