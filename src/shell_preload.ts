@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { markStart } from './utils/start_marks';
 
 /*
  * With inline requires a module runs when it is first used, so most of the shell's modules
@@ -27,7 +28,7 @@ const FIRST_FRAME_MODULES: (() => unknown)[] = [
 export function preloadShellModules(): void {
   let next = 0;
   const step = () => {
-    if (next >= FIRST_FRAME_MODULES.length) return;
+    if (next >= FIRST_FRAME_MODULES.length) return markStart('preload_done');
     try {
       FIRST_FRAME_MODULES[next++]();
     } catch {

@@ -69,6 +69,7 @@ function phaseTable(names: string[], runsPerApp: StartRun[][]): string {
   }
   const extra = (key: string) => runsPerApp.flatMap((runs) => [cell(runs.flatMap((run) => run.points?.[key] ?? [])), '']);
   rows.push(['SQLite engine warm (in parallel with the above)', ...extra('sqlite_warm')]);
+  rows.push(["first frame's modules run (in idle turns, in parallel)", ...extra('preload_done')]);
   rows.push(['time spent in the forced layout', ...extra('layoutMs')]);
   return table(rows);
 }
