@@ -69,6 +69,8 @@ const damage: [string, () => void][] = [
   ['a bad header', () => overwrite(0, Buffer.from('SQLite format 2\0'))],
   ['a dropped table', () => new Database(dbFile()).exec('DROP TABLE user_info').close()],
   ['a table missing its columns', () => new Database(dbFile()).exec('DROP TABLE user_info; CREATE TABLE user_info (id INTEGER)').close()],
+  // Version 0 reads as a new file, but the table it holds is not one this start made: it is checked.
+  ['version 0 with a table missing its columns', () => new Database(dbFile()).exec('DROP TABLE user_info; CREATE TABLE user_info (id INTEGER); PRAGMA user_version = 0').close()],
   ['a newer version without the table', () => new Database(dbFile()).exec('DROP TABLE user_info; PRAGMA user_version = 2').close()],
   [
     'a directory in its place',

@@ -53,9 +53,12 @@ export class DatabaseManager {
   }
 
   private static async _openChecked(driver: SqliteDriver, path: string): Promise<SqlDatabase> {
+    let created = false;
     const db = await openVersionedDatabase(driver, path, {
       version: DB_VERSION,
-      onCreate: DatabaseManager._onCreate,
+      onCreate: async (handle, version) => {
+        created = await DatabaseManager._onCreate(handle, version);
+      },
       onUpgrade: DatabaseManager._onUpgrade,
       onDowngrade: async (handle, oldVersion, newVersion) => {
         Log.d(TAG, '_initDataBase', `Downgrading database from ${oldVersion} to ${newVersion}, keeping old version`);
@@ -63,7 +66,9 @@ export class DatabaseManager {
       },
     });
     try {
-      await DatabaseManager._checkUsable(db);
+      // A table this open has just made, in a transaction that went through, needs no check
+      // (the first start: on the web each check is a round trip to the SQLite worker).
+      if (!created) await DatabaseManager._checkUsable(db);
       return db;
     } catch (error) {
       await db.close().catch(() => undefined);
@@ -88,13 +93,16 @@ export class DatabaseManager {
     }
   }
 
-  private static async _onCreate(db: SqlDatabase, version: number): Promise<void> {
+  /** Answers whether it made the table (a file of version 0 may already hold one). */
+  private static async _onCreate(db: SqlDatabase, version: number): Promise<boolean> {
     Log.d(TAG, '_onCreate', `version is ${version}`);
     if (!(await DatabaseManager.isTableExit(db, USER_INFO_TABLE))) {
       Log.d(TAG, '_onCreate', 'UserInfoDBProvider isTableExit is false');
       // One call for the table and its indexes: on the web each call is a round trip to the SQLite worker.
       await db.execute(USER_INFO_SCHEMA.join(';\n'));
+      return true;
     }
+    return false;
   }
 
   // No schema change exists yet; a file made by this app is never below version 1.
