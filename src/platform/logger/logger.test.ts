@@ -9,14 +9,21 @@ test.each([
   expect(recordTime(date)).toBe(stamp);
 });
 
-test('the console logger writes the levels it was set up with, errors as errors', async () => {
+test('the console logger writes, in idle time and in order, the levels it was set up with, errors as errors', async () => {
   const written = { log: [] as string[], error: [] as string[] };
-  const logger = new ConsoleLogger({ log: (line: string) => written.log.push(line), error: (line: string) => written.error.push(line) });
+  const flushes: (() => void)[] = [];
+  const logger = new ConsoleLogger({ log: (line: string) => written.log.push(line), error: (line: string) => written.error.push(line) }, (flush) =>
+    flushes.push(flush),
+  );
   logger.logInfo('HomePage', 'build', 'shown');
   logger.logInfo('ApiLogInterceptor', 'request', 'POST /ai/correct');
   logger.logError('Application', 'globalInit', 'database failed', new Error('disk full'));
+  expect(written.log).toEqual([]);
+  expect(flushes).toHaveLength(1);
+  flushes[0]();
   await logger.initLogs({ levels: ['ERROR'], logTypes: ['device'] });
   logger.logInfo('HomePage', 'build', 'not written');
+  expect(flushes).toHaveLength(1);
 
   const stamp = String.raw`\d\d:\d\d:\d\d\.\d{3} \| `;
   expect(written.log).toHaveLength(2);
