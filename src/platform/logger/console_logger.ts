@@ -1,5 +1,5 @@
-import type { FileLogger, LoggerOptions, LogLevel } from './file_logger';
-import { recordTime } from './record_time';
+import type { LogLevel } from './file_logger';
+import { LevelledLogger, recordTime } from './levelled_logger';
 
 type Schedule = (flush: () => void) => void;
 
@@ -14,31 +14,17 @@ const whenIdle: Schedule = (flush) => {
  * "HH:mm:ss.SSS | LEVEL : log type: tag: sub-tag: message". They are written in idle time: the
  * network hook logs a whole response body, and writing it at once held up the result it carried.
  */
-export class ConsoleLogger implements FileLogger {
-  private levels = new Set<LogLevel>(['INFO', 'WARNING', 'ERROR', 'SEVERE']);
+export class ConsoleLogger extends LevelledLogger {
   private pending: { level: LogLevel; line: string }[] = [];
 
   constructor(
     private readonly console: Pick<Console, 'log' | 'error'> = globalThis.console,
     private readonly schedule: Schedule = whenIdle,
-  ) {}
-
-  async initLogs(options: LoggerOptions): Promise<void> {
-    this.levels = new Set(options.levels);
+  ) {
+    super();
   }
 
-  setDebugLevel(): void {}
-
-  logInfo(tag: string, subTag: string, message: string): void {
-    this.write('INFO', tag === 'ApiLogInterceptor' ? 'network' : 'device', `${tag}: ${subTag}: ${message}`);
-  }
-
-  logError(tag: string, subTag: string, message: string, error?: unknown): void {
-    this.write('ERROR', 'errors', `${tag}: ${subTag}: ${message}${error === undefined ? '' : ` ${String(error)}`}`);
-  }
-
-  private write(level: LogLevel, logType: string, text: string): void {
-    if (!this.levels.has(level)) return;
+  protected write(level: LogLevel, logType: string, text: string): void {
     // Stamped now, written later.
     if (this.pending.push({ level, line: `${recordTime(new Date())}${level} : ${logType}: ${text}` }) === 1) this.schedule(() => this.flush());
   }

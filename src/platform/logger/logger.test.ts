@@ -1,5 +1,5 @@
 import { ConsoleLogger } from './console_logger';
-import { recordTime } from './record_time';
+import { recordTime } from './levelled_logger';
 
 test.each([
   [new Date(2026, 0, 2, 3, 4, 5, 6), '03:04:05.006 | '],
