@@ -1,10 +1,9 @@
-import { readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
-import path from 'node:path';
-import NSpell from 'nspell';
 
 import { EnginePool, EngineTimeoutError, JobAbortedError, type EnginePoolStats } from './engine_pool';
 import { FailCode, ServiceError, badRequest } from './envelope';
+// American and British spelling alike, the same spellers the corrector uses; loaded at the first hyphenated line end.
+import { isKnownWord } from './learner/lexicon';
 import { cutIntoBands, estimateSkew, inkMask } from './page_bands';
 import { COMPOSE_DEFAULTS, composeText, judgeReading, linesOfTsv, type ComposeOptions } from './page_text';
 import {
@@ -75,19 +74,6 @@ function defaults(): RecognizerOptions {
   };
 }
 
-let spellers: NSpell[] | undefined;
-
-/** American and British spelling alike; loaded on the first hyphenated line end. */
-export function isEnglishWord(word: string): boolean {
-  // One speller per dialect: given both at once, nspell accepts any word at all.
-  spellers ??= ['dictionary-en', 'dictionary-en-gb'].map((name) => {
-    // The packages export only their entry file; the word lists lie beside it.
-    const folder = path.dirname(require.resolve(name));
-    return new NSpell(readFileSync(path.join(folder, 'index.aff')), readFileSync(path.join(folder, 'index.dic')));
-  });
-  return spellers.some((speller) => speller.correct(word) || speller.correct(word.toLowerCase()));
-}
-
 /**
  * Tesseract (tesseract.js, English and Simplified Chinese) on a pool of engine processes. A page
  * is decoded and scaled down with sharp, cut into bands of whole lines, and the bands are read
@@ -153,7 +139,7 @@ export class TesseractRecognizer implements TextRecognizer {
       const bands = cutIntoBands(image, this.options.engines, ink);
       const readings = await Promise.all(bands.map((band) => this.pool.read(pgmOf(image, band.top, band.bottom), work.signal)));
       const lines = readings.flatMap((tsv, i) => linesOfTsv(tsv, bands[i].top));
-      return composeText(lines, { ...this.options.compose, isWord: this.options.compose.isWord ?? isEnglishWord });
+      return composeText(lines, { ...this.options.compose, isWord: this.options.compose.isWord ?? isKnownWord });
     } catch (error) {
       // One band failed: the others of this page are not worth reading.
       work.abort();

@@ -1,5 +1,5 @@
 import { cutIntoBands, estimateSkew, rowInk, type Band } from '../src/page_bands';
-import { isEnglishWord } from '../src/recognizer';
+import { isKnownWord } from '../src/learner/lexicon';
 import { COMPOSE_DEFAULTS, composeText, joinLines, judgeReading, linesOfTsv, type ReadLine } from '../src/page_text';
 import { turnImage, type GreyImage } from '../src/photo_image';
 
@@ -246,5 +246,5 @@ test.each([
   ['longterm', false],
   ['xqzt', false],
 ])('the dictionary knows %s: %s', (word, known) => {
-  expect(isEnglishWord(word)).toBe(known);
+  expect(isKnownWord(word)).toBe(known);
 });
