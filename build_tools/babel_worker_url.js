@@ -6,6 +6,10 @@
  * the first run rewrites only the `new Worker` part of the first form: the second run then no
  * longer sees a worker, and the worker's bundle is left out of the export. The second form is
  * the same call, and survives both runs.
+ *
+ * Written for Expo 56.0.23 (@expo/metro-config's dependency collector, expo's async-require
+ * module). Both names are internal: src/config/babel_plugins.test.ts checks that the installed
+ * Expo still has them, and build_tools/check_web_export.js fails an export without the worker.
  */
 module.exports = function workerUrl({ types: t }) {
   return {

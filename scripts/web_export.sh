@@ -22,4 +22,5 @@ rm -f "$stamp"
 # Tree shaking drops the exports nobody imports (most of the cipher and Base64 libraries, among
 # others); build_tools/babel_worker_url.js keeps the SQLite worker in the export with it.
 EXPO_UNSTABLE_TREE_SHAKING=1 EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist --clear
+node build_tools/check_web_export.js dist
 echo "$settings" > "$stamp"

@@ -1,5 +1,6 @@
 import { transformSync } from '@babel/core';
 
+import fs from 'node:fs';
 import path from 'node:path';
 
 // The plugins are plain CommonJS files that Babel loads by path.
@@ -44,5 +45,16 @@ describe("a worker started from a module's URL", () => {
     ['a plain script path', "new Worker('/worker.js');"],
   ])('%s is left as it is', (_case, code) => {
     expect(run(code, plugin)).not.toContain('unstable_resolveWorker');
+  });
+
+  // The rewrite emits Expo's and Metro's internal names; an upgrade that renames them must fail here,
+  // not as a web database that never opens.
+  test('emits only names the installed Expo still knows', () => {
+    const collector = fs.readFileSync(require.resolve('@expo/metro-config/build/transform-worker/collect-dependencies.js'), 'utf8');
+    expect(collector).toContain("'unstable_resolveWorker'");
+    const reexport = fs.readFileSync(require.resolve('expo/internal/async-require-module'), 'utf8');
+    const target = reexport.match(/require\('([^']+)'\)/)?.[1] ?? '';
+    const asyncRequire = fs.readFileSync(path.resolve(path.dirname(require.resolve('expo/internal/async-require-module')), `${target}.ts`), 'utf8');
+    expect(asyncRequire).toMatch(/\.unstable_createWorker = function/);
   });
 });

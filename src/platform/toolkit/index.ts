@@ -1,13 +1,5 @@
 /** Makes the UI toolkit ready before start-up touches any platform module. */
-export type ToolkitBinding = () => Promise<void>;
-
-// React Native's bridge is ready before the bundle runs, so there is nothing to wait for by default.
-let current: ToolkitBinding = async () => undefined;
-
+// React Native's bridge is ready before the bundle runs, so there is nothing to wait for.
 export function ensureToolkitBinding(): Promise<void> {
-  return current();
-}
-
-export function installToolkitBinding(binding: ToolkitBinding): void {
-  current = binding;
+  return Promise.resolve();
 }
