@@ -258,9 +258,12 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
   const authenticate = (fields: Fields): Account => store.authenticate(credentials(fields));
 
   /** An essay-service operation: a JSON object in, `data` of a success envelope out. */
-  const operation = (path: string, handle: (fields: Fields, request: FastifyRequest) => unknown) => {
+  const operation = (path: string, handle: (fields: Fields, request: FastifyRequest, gone: AbortSignal) => unknown) => {
     app.post(path, async (request, reply: FastifyReply) => {
-      const data = await handle(asFields(request.body), request);
+      // A client that has gone takes its waiting work with it.
+      const gone = new AbortController();
+      reply.raw.on('close', () => reply.raw.writableFinished || gone.abort());
+      const data = await handle(asFields(request.body), request, gone.signal);
       return reply.code(200).send(success(data));
     });
   };
@@ -354,21 +357,21 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
     return { account, title, content };
   };
 
-  operation('/ai/correct', async (fields) => {
+  operation('/ai/correct', async (fields, _request, signal) => {
     const { account, title, content } = readEssay(fields);
-    const correction = await runChecker(() => engine.correct({ title, content, grade: gradeOf(account.grand) }));
+    const correction = await runChecker(() => engine.correct({ title, content, grade: gradeOf(account.grand) }, { signal }));
     store.countEssay(account.userId);
     return cipher.encrypt(JSON.stringify(correction));
   });
 
-  operation('/ai/polish', async (fields) => {
+  operation('/ai/polish', async (fields, _request, signal) => {
     const { account, content } = readEssay(fields);
-    const polished = await runChecker(() => engine.polish({ content, grade: gradeOf(account.grand) }));
+    const polished = await runChecker(() => engine.polish({ content, grade: gradeOf(account.grand) }, { signal }));
     store.countEssay(account.userId);
     return cipher.encrypt(JSON.stringify(polished));
   });
 
-  operation('/ai/write', async (fields) => {
+  operation('/ai/write', async (fields, _request, signal) => {
     const account = authenticate(fields);
     const title = text(fields, 'writingTitle', { maxLength: MAX_TITLE_LENGTH });
     const wordCount = text(fields, 'writingWordCount');
@@ -379,7 +382,7 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
     const target = lengthTargetOf(wordCount);
     if (!target) throw badRequest('字数要求无效，请重新选择');
     if (title.trim() === '' && norm.trim() === '') throw badRequest('作文标题或作文要求不能为空');
-    const essay = await runChecker(() => engine.write({ title, norm, target, rewrite, grade: gradeOf(account.grand) }));
+    const essay = await runChecker(() => engine.write({ title, norm, target, rewrite, grade: gradeOf(account.grand) }, { signal }));
     store.countEssay(account.userId);
     return cipher.encrypt(essay);
   });

@@ -11,8 +11,10 @@ export interface ChatRequest {
     stream?: boolean;
     temperature?: number;
     seed?: number;
+    max_tokens?: number;
+    max_completion_tokens?: number;
   };
-  /** The schema name the client asked for: essay_correction, essay_polish or essay. */
+  /** The task: essay_correction, essay_polish or essay, told by the schema's name or else by the user message's fields. */
   task: string;
   /** The user message's JSON, which carries the request's fields. */
   input: Record<string, unknown>;
@@ -23,7 +25,7 @@ export type PeerReply =
   /** A well-formed completion whose message content is this value as JSON. */
   | { answer: unknown }
   /** A completion whose message is given as it is. */
-  | { content: string | null; refusal?: string; finishReason?: string }
+  | { content: string | null; refusal?: string; finishReason?: string; reasoning?: string }
   | { status: number; body?: unknown; headers?: Record<string, string> }
   | { raw: string; contentType: string }
   /** No answer at all until the peer closes or `release` is called. */
@@ -33,6 +35,8 @@ export interface ChatPeer {
   /** Base URL of the API, up to and including /v1. */
   url: string;
   requests: ChatRequest[];
+  /** Requests whose client closed the connection before the peer answered. */
+  gone: number;
   reply: (request: ChatRequest, index: number) => PeerReply;
   /** Answers every request that is hanging with what `reply` gives now. */
   release(): void;
@@ -40,6 +44,11 @@ export interface ChatPeer {
 }
 
 let completions = 0;
+
+function taskOf(input: Record<string, unknown>): string {
+  if ('requirement' in input) return 'essay';
+  return 'title' in input ? 'essay_correction' : 'essay_polish';
+}
 
 /**
  * An in-process server speaking the OpenAI Chat Completions protocol (JSON, streaming off), in
@@ -50,7 +59,14 @@ export async function startChatPeer(reply: ChatPeer['reply']): Promise<ChatPeer>
   const send = (peer: ChatPeer, request: ChatRequest, index: number, res: ServerResponse) => {
     const answer = peer.reply(request, index);
     if ('hang' in answer) {
-      hanging.push({ request, index, res });
+      const entry = { request, index, res };
+      hanging.push(entry);
+      res.on('close', () => {
+        if (res.writableFinished) return;
+        peer.gone += 1;
+        const at = hanging.indexOf(entry);
+        if (at >= 0) hanging.splice(at, 1);
+      });
       return;
     }
     if ('status' in answer) {
@@ -72,7 +88,14 @@ export async function startChatPeer(reply: ChatPeer['reply']): Promise<ChatPeer>
         object: 'chat.completion',
         created: Math.floor(Date.now() / 1000),
         model: request.body.model,
-        choices: [{ index: 0, message: { role: 'assistant', content, refusal }, finish_reason: finishReason, logprobs: null }],
+        choices: [
+          {
+            index: 0,
+            message: { role: 'assistant', content, refusal, ...('reasoning' in answer ? { reasoning_content: answer.reasoning } : {}) },
+            finish_reason: finishReason,
+            logprobs: null,
+          },
+        ],
         usage: { prompt_tokens: 10, completion_tokens: 10, total_tokens: 20 },
       }),
     );
@@ -81,6 +104,7 @@ export async function startChatPeer(reply: ChatPeer['reply']): Promise<ChatPeer>
   const peer: ChatPeer = {
     url: '',
     requests: [],
+    gone: 0,
     reply,
     release: () => {
       for (const { request, index, res } of hanging.splice(0)) send(peer, request, index, res);
@@ -115,7 +139,7 @@ export async function startChatPeer(reply: ChatPeer['reply']): Promise<ChatPeer>
       const request: ChatRequest = {
         headers: req.headers,
         body,
-        task: body.response_format?.json_schema?.name ?? '',
+        task: body.response_format?.json_schema?.name ?? taskOf(input),
         input,
         system: body.messages.find((m) => m.role === 'system')?.content ?? '',
       };

@@ -122,7 +122,7 @@ function correctionModel(request: ChatRequest): PeerReply {
   return {
     answer: {
       sentences: [
-        { id: id(0), faults: [fault('go', 'went', 'tense', '时态：叙述过去发生的事要用一般过去时。')] },
+        { id: id(0), faults: [fault('go', 'went', 'tense', '时态：叙述过去发生的事要用一般过去时，go 改为 went。')] },
         {
           id: id(1),
           faults: [
@@ -470,13 +470,22 @@ describe('GET /healthz', () => {
     expect(await health()).toEqual({
       status: 'ok',
       engines: ['language-model', 'embedded'],
-      model: { name: 'tiny-instruct', active: 0, waiting: 0, lastCall: { answered: null, fault: null, at: null } },
+      model: {
+        name: 'tiny-instruct',
+        active: 0,
+        waiting: 0,
+        accepts: { responseFormat: 'json_schema', tokenLimit: 'both' },
+        lastCall: { answered: null, fault: null, at: null },
+        fallbacks: { total: 0, byFault: {}, last: null, busy: 0 },
+      },
     });
     await correctVia(run);
     expect(await health()).toMatchObject({ model: { lastCall: { answered: true, fault: null, at: expect.any(String) } } });
     run.peer.reply = () => ({ status: 500, headers: { 'retry-after-ms': '10' } });
     await correctVia(run);
-    expect(await health()).toMatchObject({ model: { lastCall: { answered: false, fault: 'http-500' } } });
+    expect(await health()).toMatchObject({
+      model: { lastCall: { answered: false, fault: 'http-500' }, fallbacks: { total: 1, byFault: { 'http-500': 1 }, last: { fault: 'http-500' } } },
+    });
     expect(JSON.stringify(await health())).not.toContain(KEY);
   });
 

@@ -85,15 +85,28 @@ describe('what a rewrite must keep', () => {
 });
 
 describe('a written essay', () => {
-  test.each<[string[], string | undefined]>([
-    [['  First  paragraph.\nStill first. ', '', 'Second.'], 'First paragraph. Still first.\n\nSecond.'],
-    [[' ', ''], undefined],
-    [['我的周末很开心。'], undefined],
-    [['# My Weekend', 'It was fun.'], undefined],
-    [['It was fun.', '- We swam.'], undefined],
-    [['It was **great** fun.'], undefined],
-  ])('%j → %j', (paragraphs, essay) => {
-    expect(tidyEssay(paragraphs)).toBe(essay);
+  test.each<[string[], string, string | { fault: string }]>([
+    [['  First  paragraph.\nStill first. ', '', 'Second.'], '', 'First paragraph. Still first.\n\nSecond.'],
+    [[' ', ''], '', { fault: 'no-answer' }],
+    [['我的周末很开心。'], '', { fault: 'not-english' }],
+    [['It was fun.', '## More', 'We swam.'], '', { fault: 'not-prose' }],
+    [['It was fun.', '- We swam.'], '', { fault: 'not-prose' }],
+    [['It was **great** fun.'], '', { fault: 'not-prose' }],
+    // A leading title line goes when it repeats the title, carries a mark or a label, or is set as a title.
+    [['My Hometown', 'I live in a small town.'], 'My hometown', 'I live in a small town.'],
+    [['my hometown\nI live in a small town.'], 'My Hometown', 'I live in a small town.'],
+    [['# My Weekend', 'It was fun.'], '我的周末', 'It was fun.'],
+    [['Title: My Weekend', 'It was fun.'], '我的周末', 'It was fun.'],
+    [['**A Busy Saturday**', 'It was fun.'], '我的周末', 'It was fun.'],
+    [['A Weekend to Remember', 'It was fun.'], '我的周末', 'It was fun.'],
+    [['《我的周末》', 'It was fun.'], '我的周末', 'It was fun.'],
+    // An opening that is part of the essay stays: a greeting, a sentence, a title with nothing after it.
+    [['Dear Tom,', 'I am writing to you.'], '', 'Dear Tom,\n\nI am writing to you.'],
+    [['Hi Tom', 'I am writing to you.'], '', 'Hi Tom\n\nI am writing to you.'],
+    [['My Hometown is small.', 'I love it.'], 'My Hometown', 'My Hometown is small.\n\nI love it.'],
+    [['My Hometown'], 'My Hometown', 'My Hometown'],
+  ])('%j titled %j → %j', (paragraphs, title, expected) => {
+    expect(tidyEssay(paragraphs, title)).toEqual(typeof expected === 'string' ? { essay: expected } : expected);
   });
 
   test.each([

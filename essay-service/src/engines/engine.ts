@@ -21,6 +21,11 @@ export interface EngineHealth {
   model?: unknown;
 }
 
+export interface EngineCallOptions {
+  /** Aborted when the client has gone: nobody waits for the answer any more. */
+  signal?: AbortSignal;
+}
+
 /**
  * What answers correction, polishing and writing. The operations only know this seam, so an
  * engine can be swapped (the embedded one, a language model in front of it) without touching
@@ -28,9 +33,9 @@ export interface EngineHealth {
  */
 export interface EssayEngine {
   readonly name: string;
-  correct(request: CorrectionRequest): Promise<CorrectDto>;
-  polish(request: PolishRequest): Promise<PolishDto[]>;
+  correct(request: CorrectionRequest, options?: EngineCallOptions): Promise<CorrectDto>;
+  polish(request: PolishRequest, options?: EngineCallOptions): Promise<PolishDto[]>;
   /** The essay's text, paragraphs separated by line breaks. */
-  write(request: EngineWriteRequest): Promise<string>;
+  write(request: EngineWriteRequest, options?: EngineCallOptions): Promise<string>;
   health?(): EngineHealth;
 }

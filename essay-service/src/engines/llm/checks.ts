@@ -1,6 +1,7 @@
 import type { CorrectDto, SentErrorInfoDto, SentFeedbackInfoDto } from '../../correct_dto';
 import type { LengthTarget } from '../../word_counts';
 import { countWords, splitSentences } from '../../sentences';
+import { echoesInstructions, isSmallEdit, keepsContentWords, speaksOf } from './guard';
 import type { CorrectionAnswer, FaultCategory } from './schemas';
 
 /*
@@ -35,6 +36,31 @@ function occurrences(text: string, chunk: string): number[] {
   return found;
 }
 
+/** Quotes and apostrophes as one kind each, letters in lower case; one character for one, so positions hold. */
+function folded(text: string): string {
+  let out = '';
+  for (const c of text) {
+    const plain = /[‘’‚‛′`´]/.test(c) ? "'" : /[“”„‟″]/.test(c) ? '"' : c.toLowerCase();
+    out += plain.length === c.length ? plain : c;
+  }
+  return out;
+}
+
+/**
+ * Where the model's wrong words stand in the sentence: exactly as given, or else with white
+ * space trimmed, case ignored and quotes folded ("Don't" for "don’t"). Only a piece that occurs
+ * once counts; the piece is the sentence's own text, never the model's copy of it.
+ */
+export function locateChunk(sentence: string, wrong: string): { start: number; end: number } | undefined {
+  const chunk = wrong.trim();
+  if (chunk === '') return undefined;
+  const exact = occurrences(sentence, chunk);
+  if (exact.length === 1) return { start: exact[0], end: exact[0] + chunk.length };
+  if (exact.length > 1) return undefined;
+  const loose = occurrences(folded(sentence), folded(chunk));
+  return loose.length === 1 ? { start: loose[0], end: loose[0] + chunk.length } : undefined;
+}
+
 const WORD_CHAR = /[A-Za-z0-9]/;
 
 /** True when the chunk does not cut a word in two ("a" inside "apple"). */
@@ -42,6 +68,21 @@ function onWordBoundaries(text: string, start: number, end: number): boolean {
   const cutsStart = start > 0 && WORD_CHAR.test(text[start - 1]) && WORD_CHAR.test(text[start]);
   const cutsEnd = end < text.length && WORD_CHAR.test(text[end - 1]) && WORD_CHAR.test(text[end]);
   return !cutsStart && !cutsEnd;
+}
+
+/**
+ * Whether the sentence with the fix in place keeps its word boundaries: a word before or after
+ * the chunk still stands apart from the replacement ("Charlotte, saves the pig", never "savesthe").
+ */
+export function keepsWordBoundaries(text: string, start: number, end: number, replacement: string): boolean {
+  const before = text[start - 1] ?? ' ';
+  const after = text[end] ?? ' ';
+  const glued = (a: string, b: string) => WORD_CHAR.test(a) && WORD_CHAR.test(b);
+  if (replacement === '') return !glued(before, after);
+  // Glued only where the sentence had a boundary: a chunk may start inside a word's punctuation, not inside a word.
+  const startGlued = glued(before, replacement[0]) && !glued(before, text[start]);
+  const endGlued = glued(replacement[replacement.length - 1], after) && !glued(text[end - 1], after);
+  return !startGlued && !endGlued;
 }
 
 /**
@@ -66,10 +107,15 @@ function withFixes(rawSent: string, fixes: { start: number; end: number; text: s
   return result;
 }
 
-function explanationOf(text: string, category: FaultCategory): string {
+/**
+ * The model's explanation when it is a short Chinese one about this very fix; otherwise the
+ * service's own for the kind of fault, so a wrong or planted explanation never shows.
+ */
+function explanationOf(text: string, category: FaultCategory, fix: { sentence: string; wrong: string; correct: string }, runs: ReadonlySet<string>): string {
   const trimmed = text.trim();
-  if (!CJK.test(trimmed) || trimmed.length > MAX_EXPLANATION) return CATEGORY_TEXTS[category].knowledge;
-  return trimmed;
+  const usable =
+    CJK.test(trimmed) && trimmed.length <= MAX_EXPLANATION && speaksOf(trimmed, fix.sentence, fix.wrong, fix.correct) && !echoesInstructions(trimmed, runs);
+  return usable ? trimmed : CATEGORY_TEXTS[category].knowledge;
 }
 
 type ModelFault = CorrectionAnswer['sentences'][number]['faults'][number];
@@ -79,7 +125,11 @@ interface Placed {
   error: SentErrorInfoDto;
 }
 
-function mergeSentence(sentence: SentFeedbackInfoDto, proposals: readonly ModelFault[]): { merged: SentFeedbackInfoDto; placed: Placed[] } {
+function mergeSentence(
+  sentence: SentFeedbackInfoDto,
+  proposals: readonly ModelFault[],
+  runs: ReadonlySet<string>,
+): { merged: SentFeedbackInfoDto; placed: Placed[] } {
   const raw = sentence.rawSent;
   const fixes: { start: number; end: number; text: string }[] = [];
   for (const error of sentence.errorInfos) {
@@ -91,13 +141,20 @@ function mergeSentence(sentence: SentFeedbackInfoDto, proposals: readonly ModelF
   const placed: Placed[] = [];
   for (const proposal of proposals) {
     if (placed.length >= MAX_MODEL_FAULTS) break;
-    const { wrong, correct, category } = proposal;
-    if (wrong.trim() === '' || wrong === correct || CJK.test(correct)) continue;
-    const places = occurrences(raw, wrong);
-    if (places.length !== 1) continue;
-    const start = places[0];
-    const end = start + wrong.length;
-    if (!onWordBoundaries(raw, start, end)) continue;
+    const { category } = proposal;
+    const correct = proposal.correct.trim();
+    const place = locateChunk(raw, proposal.wrong);
+    if (place === undefined || CJK.test(correct)) continue;
+    let { start, end } = place;
+    const wrong = raw.slice(start, end);
+    if (wrong === correct || !onWordBoundaries(raw, start, end)) continue;
+    if (!isSmallEdit(wrong, correct) || echoesInstructions(correct, runs)) continue;
+    // A deletion takes one space with it, so no two spaces are left behind.
+    if (correct === '') {
+      if (raw[end] === ' ') end += 1;
+      else if (raw[start - 1] === ' ') start -= 1;
+    }
+    if (!keepsWordBoundaries(raw, start, end, correct)) continue;
     if (fixes.some((fix) => start < Math.max(fix.end, fix.start + 1) && fix.start < end)) continue;
     fixes.push({ start, end, text: correct });
     const { label } = CATEGORY_TEXTS[category];
@@ -107,10 +164,10 @@ function mergeSentence(sentence: SentFeedbackInfoDto, proposals: readonly ModelF
       correctedSent: withFixes(raw, [{ start, end, text: correct }]),
       sentScore: sentence.sentScore,
       errorInfo: correct === '' ? `${label}：建议删去“${wrong}”` : `${label}：建议将“${wrong}”改为“${correct}”`,
-      knowledgeExp: explanationOf(proposal.explanation, category),
+      knowledgeExp: explanationOf(proposal.explanation, category, { sentence: raw, wrong, correct }, runs),
       startPos: start,
       endPos: end,
-      orgChunk: wrong,
+      orgChunk: raw.slice(start, end),
       correctChunk: correct,
       target: correct.trim() === '' ? [] : [correct],
     };
@@ -138,6 +195,7 @@ export interface PlacedFault extends Placed {
 export function mergeCorrection(
   base: CorrectDto,
   answer: CorrectionAnswer,
+  runs: ReadonlySet<string>,
   keep: (fault: PlacedFault) => boolean = () => true,
 ): { correction: CorrectDto; placed: PlacedFault[]; proposed: number } {
   const bySentence = new Map<number, ModelFault[]>();
@@ -150,10 +208,10 @@ export function mergeCorrection(
   const sentFeedbackInfoList = base.sentFeedbackInfoList.map((sentence, index) => {
     const proposals = bySentence.get(index + 1);
     if (!proposals) return sentence;
-    const first = mergeSentence(sentence, proposals).placed.map((p) => ({ ...p, sentence: index }));
+    const first = mergeSentence(sentence, proposals, runs).placed.map((p) => ({ ...p, sentence: index }));
     const kept = first.filter(keep);
     placed.push(...kept);
-    return mergeSentence(sentence, kept.map((p) => p.proposal)).merged;
+    return mergeSentence(sentence, kept.map((p) => p.proposal), runs).merged;
   });
   return { correction: { ...base, sentFeedbackInfoList }, placed, proposed };
 }
@@ -185,21 +243,62 @@ export function keepsNamesAndNumbers(original: string, candidate: string): boole
   return true;
 }
 
-/** A candidate the corrector is worth asking about: one English sentence of about the original's size. */
-export function plausibleRewrite(original: string, candidate: string): boolean {
+/**
+ * A candidate the corrector is worth asking about: one English sentence of about the
+ * original's size that still says what the original says, and not the instructions.
+ */
+export function plausibleRewrite(original: string, candidate: string, runs: ReadonlySet<string>): boolean {
   if (candidate === '' || candidate === original || CJK.test(candidate)) return false;
   const before = countWords(original);
   const after = countWords(candidate);
-  return after >= Math.floor(before / 2) && after <= before * 2 + 3;
+  if (after < Math.floor(before / 2) || after > before * 2 + 3) return false;
+  return keepsContentWords(original, candidate) && !echoesInstructions(candidate, runs);
 }
 
-/** Paragraphs of a written essay as the app shows them, or undefined when it is not plain English prose. */
-export function tidyEssay(paragraphs: readonly string[]): string | undefined {
-  const kept = paragraphs.map((p) => p.replace(/\s+/g, ' ').trim()).filter((p) => p !== '');
-  if (kept.length === 0) return undefined;
+const TITLE_WORDS = 12;
+
+function plainTitle(text: string): string {
+  return folded(text)
+    .replace(/[^\p{L}\p{N}]+/gu, ' ')
+    .trim();
+}
+
+/**
+ * Whether the essay's first line is a title rather than its opening: a short line without the
+ * punctuation that ends a sentence or opens a letter, that repeats the title asked for, carries
+ * a label, a heading mark, bold or quotes, or is set in title case ("My Hometown").
+ */
+function isTitleLine(line: string, title: string): boolean {
+  const text = line.trim();
+  if (text === '' || /[.!?,;:。！？，；：]$/.test(text) || countWords(text) > TITLE_WORDS) return false;
+  const plain = plainTitle(text);
+  const asked = plainTitle(title);
+  if (asked !== '' && (plain === asked || plain.replace(/^title /, '') === asked)) return true;
+  if (/^(?:#{1,6}\s|\*\*.*\*\*$|["“《「'].*["”》」']$|title\s*[:：])/i.test(text)) return true;
+  const words = text.split(/\s+/).filter((w) => /[A-Za-z]/.test(w));
+  return words.some((w) => w.length >= 4) && /^[A-Z]/.test(words[0]) && words.every((w) => w.length < 4 || /^[A-Z"“'(]/.test(w));
+}
+
+export type WrittenEssay = { essay: string } | { fault: 'no-answer' | 'not-english' | 'not-prose' };
+
+/**
+ * A written essay as the app shows it, paragraphs on their own lines, without a leading title
+ * line; or why it is not plain English prose.
+ */
+export function tidyEssay(paragraphs: readonly string[], title = ''): WrittenEssay {
+  const lines = paragraphs.flatMap((p) => p.split(/\n\s*\n/));
+  const first = lines.findIndex((p) => p.trim() !== '');
+  if (first >= 0) {
+    const [head, ...rest] = lines[first].trim().split('\n');
+    const remaining = lines.slice(first + 1).some((p) => p.trim() !== '') || rest.join(' ').trim() !== '';
+    if (remaining && isTitleLine(head, title)) lines[first] = rest.join('\n');
+  }
+  const kept = lines.map((p) => p.replace(/\s+/g, ' ').trim()).filter((p) => p !== '');
+  if (kept.length === 0) return { fault: 'no-answer' };
   const essay = kept.join('\n\n');
-  if (CJK.test(essay) || /(^|\n)\s*(?:#|[-*•]\s|\d+[.)]\s)|\*\*/.test(essay)) return undefined;
-  return essay;
+  if (CJK.test(essay)) return { fault: 'not-english' };
+  if (/(^|\n)\s*(?:#|[-*•]\s|\d+[.)]\s)|\*\*/.test(essay)) return { fault: 'not-prose' };
+  return { essay };
 }
 
 /** The essay's length in the unit of the target, counted the way the rest of the service counts. */

@@ -4,11 +4,14 @@ import type { CorrectDto } from '../../correct_dto';
 import { FailCode, ServiceError } from '../../envelope';
 import type { Grade } from '../../grades';
 import type { PolishDto } from '../../polisher';
-import type { EngineHealth, EngineWriteRequest, EssayEngine, PolishRequest } from '../engine';
-import { ChatModel, ModelFaultError, type ModelCallHealth, type ModelFault } from './chat_model';
+import { countWords } from '../../sentences';
+import type { LengthTarget } from '../../word_counts';
+import type { EngineCallOptions, EngineHealth, EngineWriteRequest, EssayEngine, PolishRequest } from '../engine';
+import { ChatModel, ClientGoneError, ModelFaultError, type ModelCallHealth, type ModelFault, type ServerCapabilities } from './chat_model';
 import { keepsNamesAndNumbers, lengthIn, mergeCorrection, plausibleRewrite, tidyEssay, type PlacedFault } from './checks';
 import type { LlmSettings } from './config';
 import { Gate, GateFullError } from './gate';
+import { echoesInstructions, instructionRuns } from './guard';
 import { correctionPrompt, lengthRetry, polishPrompt, writingPrompt } from './prompts';
 import { CorrectionAnswerSchema, PolishAnswerSchema, WritingAnswerSchema } from './schemas';
 
@@ -21,10 +24,21 @@ export interface LanguageModelEngineOptions {
   /** Retries of one call after a refused connection, a time-out, HTTP 429 or 5xx. */
   maxRetries?: number;
   /**
-   * Time for the whole request at the model, waiting in line included. The app gives up after
-   * 60 s, so the embedded answer must still reach it in time.
+   * Time for the whole request at the model, waiting in line included; by default it follows
+   * the time-out of one call (requestBudgetFor).
    */
   requestBudgetMs?: number;
+}
+
+type FallbackFault = ModelFault | 'internal-error';
+
+export interface FallbackHealth {
+  /** Requests the embedded engine answered, or whose model proposals were all left out, since start. */
+  total: number;
+  byFault: Partial<Record<FallbackFault, number>>;
+  last: { fault: FallbackFault; at: string } | null;
+  /** Requests refused as busy because the line was full. */
+  busy: number;
 }
 
 export interface LanguageModelHealth {
@@ -32,10 +46,46 @@ export interface LanguageModelHealth {
   /** Requests talking to the model now, and waiting for it. */
   active: number;
   waiting: number;
+  /** The form of answer and the output limit this server has been seen to take. */
+  accepts: ServerCapabilities;
   lastCall: ModelCallHealth;
+  fallbacks: FallbackHealth;
 }
 
-const REQUEST_BUDGET_MS = 45_000;
+/**
+ * The app gives up after 60 s. The embedded answer is made while the model works, but checking
+ * the model's proposals and sending the answer take a few seconds more: no request spends
+ * longer than this at the model, whatever the time-out of one call.
+ */
+export const REQUEST_BUDGET_CEILING_MS = 50_000;
+
+/** A call may be retried once after a time-out or a 5xx: the budget holds both and the pause between, up to the ceiling. */
+export function requestBudgetFor(timeoutMs: number): number {
+  return Math.min(REQUEST_BUDGET_CEILING_MS, timeoutMs * 2 + 2_000);
+}
+
+const TOKENS_PER_WORD = 1.4;
+/** Room for a reasoning model's <think> block, which counts against the same limit. */
+const REASONING_ROOM = 512;
+const MAX_OUTPUT_TOKENS = 8192;
+
+function outputLimit(answerTokens: number): number {
+  return Math.min(MAX_OUTPUT_TOKENS, Math.ceil(answerTokens * 2) + REASONING_ROOM);
+}
+
+/**
+ * Output limits from the size of a full answer: a correction copies a few words per fault and
+ * adds a Chinese sentence, about a third of the essay's length again plus the keys per
+ * sentence; polishing writes up to three versions of every sentence; writing the longest
+ * essay the range allows. Twice that, plus room to reason, bounds a chatty model and never a
+ * good answer.
+ */
+export const outputTokens = {
+  correction: (sentences: { text: string }[]) =>
+    outputLimit(sentences.reduce((sum, s) => sum + 24 + countWords(s.text) * TOKENS_PER_WORD * 1.5, 32)),
+  polishing: (sentences: { text: string }[]) => outputLimit(sentences.reduce((sum, s) => sum + 12 + countWords(s.text) * TOKENS_PER_WORD * 3, 32)),
+  writing: (target: LengthTarget) => outputLimit((target.unit === 'words' ? target.max : target.max * 25) * TOKENS_PER_WORD + 32),
+};
 const MAX_ALTERNATIVES = 3;
 const MAX_CHECKED = 6;
 const BUSY = '服务繁忙，请稍后重试';
@@ -54,31 +104,41 @@ export class LanguageModelEngine implements EssayEngine {
   private readonly fallback: EssayEngine;
   private readonly log: (line: string) => void;
   private readonly budgetMs: number;
+  private readonly fallbacks: FallbackHealth = { total: 0, byFault: {}, last: null, busy: 0 };
 
   constructor({ settings, fallback, log, maxRetries, requestBudgetMs }: LanguageModelEngineOptions) {
     this.model = new ChatModel(settings, { maxRetries });
     this.gate = new Gate(settings.concurrency, settings.queueLimit);
     this.fallback = fallback;
     this.log = log ?? ((line) => console.warn(line));
-    this.budgetMs = requestBudgetMs ?? REQUEST_BUDGET_MS;
+    this.budgetMs = requestBudgetMs ?? requestBudgetFor(settings.timeoutMs);
   }
 
   health(): EngineHealth {
-    const model: LanguageModelHealth = { name: this.model.settings.model, ...this.gate.load, lastCall: this.model.health };
+    const model: LanguageModelHealth = {
+      name: this.model.settings.model,
+      ...this.gate.load,
+      accepts: this.model.accepted,
+      lastCall: this.model.health,
+      fallbacks: { ...this.fallbacks, byFault: { ...this.fallbacks.byFault } },
+    };
     return { engines: [this.name, this.fallback.name], model };
   }
 
-  correct(request: Parameters<EssayEngine['correct']>[0]): Promise<CorrectDto> {
-    return this.run('correction', () => this.fallback.correct(request), async (base, signal) => {
+  correct(request: Parameters<EssayEngine['correct']>[0], options?: EngineCallOptions): Promise<CorrectDto> {
+    return this.run('correction', options, () => this.fallback.correct(request), async (base, signal) => {
       if (base.sentFeedbackInfoList.length === 0) return base;
       const sentences = base.sentFeedbackInfoList.map((s, index) => ({ id: index + 1, text: s.rawSent }));
-      const answer = await this.model.ask(CorrectionAnswerSchema, 'essay_correction', correctionPrompt(request.title, request.grade, sentences), {
+      const messages = correctionPrompt(request.title, request.grade, sentences);
+      const answer = await this.model.ask(CorrectionAnswerSchema, 'essay_correction', messages, {
         temperature: 0,
+        maxTokens: outputTokens.correction(sentences),
         signal,
       });
+      const runs = instructionRuns(String(messages[0].content));
       // Placed first, then each fix checked: the sentence with it applied must not show the
       // embedded corrector a fault that the sentence as written lacks.
-      const { placed, proposed } = mergeCorrection(base, answer);
+      const { placed, proposed } = mergeCorrection(base, answer, runs);
       const sound = new Set<string>();
       const key = (p: PlacedFault) => `${p.sentence}:${p.error.startPos}:${p.error.endPos}`;
       await Promise.all(
@@ -89,20 +149,23 @@ export class LanguageModelEngine implements EssayEngine {
           for (const p of mine) if (passed.has(p.error.correctedSent)) sound.add(key(p));
         }),
       );
-      const { correction } = mergeCorrection(base, answer, (p) => sound.has(key(p)));
-      if (proposed > 0 && sound.size === 0) this.note('correction', 'failed-checks');
+      const { correction } = mergeCorrection(base, answer, runs, (p) => sound.has(key(p)));
+      if (proposed > 0 && sound.size === 0) this.rejected('correction', 'failed-checks');
       return correction;
     });
   }
 
-  polish(request: PolishRequest): Promise<PolishDto[]> {
-    return this.run('polishing', () => this.fallback.polish(request), async (base, signal) => {
+  polish(request: PolishRequest, options?: EngineCallOptions): Promise<PolishDto[]> {
+    return this.run('polishing', options, () => this.fallback.polish(request), async (base, signal) => {
       if (base.length === 0) return base;
       const sentences = base.map((item, index) => ({ id: index + 1, text: item.rawSent }));
-      const answer = await this.model.ask(PolishAnswerSchema, 'essay_polish', polishPrompt(request.grade, sentences), {
+      const messages = polishPrompt(request.grade, sentences);
+      const answer = await this.model.ask(PolishAnswerSchema, 'essay_polish', messages, {
         temperature: 0.3,
+        maxTokens: outputTokens.polishing(sentences),
         signal,
       });
+      const runs = instructionRuns(String(messages[0].content));
       const proposals = new Map<number, string[]>();
       for (const { id, alternatives } of answer.sentences) proposals.set(id, [...(proposals.get(id) ?? []), ...alternatives]);
       let proposed = 0;
@@ -111,7 +174,7 @@ export class LanguageModelEngine implements EssayEngine {
         base.map(async (item, index) => {
           // A few spares past the three shown, so a dropped one can be replaced; never an unbounded number of checks.
           const candidates = [...new Set((proposals.get(index + 1) ?? []).map((c) => c.trim()))]
-            .filter((c) => plausibleRewrite(item.rawSent, c) && keepsNamesAndNumbers(item.rawSent, c))
+            .filter((c) => plausibleRewrite(item.rawSent, c, runs) && keepsNamesAndNumbers(item.rawSent, c))
             .slice(0, MAX_CHECKED);
           proposed += proposals.get(index + 1)?.length ?? 0;
           const checked = (await this.withoutNewFaults(item.rawSent, candidates, request.grade)).slice(0, MAX_ALTERNATIVES);
@@ -120,27 +183,55 @@ export class LanguageModelEngine implements EssayEngine {
           return { rawSent: item.rawSent, polishedSent: checked.length > 0 ? checked : item.polishedSent };
         }),
       );
-      if (proposed > 0 && kept === 0) this.note('polishing', 'failed-checks');
+      if (proposed > 0 && kept === 0) this.rejected('polishing', 'failed-checks');
       return polished;
     });
   }
 
-  write(request: EngineWriteRequest): Promise<string> {
-    return this.run('writing', () => this.fallback.write(request), async (_base, signal) => {
+  write(request: EngineWriteRequest, callOptions?: EngineCallOptions): Promise<string> {
+    return this.run('writing', callOptions, () => this.fallback.write(request), async (_base, signal) => {
       const messages = writingPrompt(request);
-      const options = { temperature: request.rewrite ? 1 : 0.7, seed: request.rewrite ? randomInt(2 ** 31 - 1) : undefined, signal };
-      const first = tidyEssay((await this.model.ask(WritingAnswerSchema, 'essay', messages, options)).paragraphs);
-      if (first === undefined) throw new ModelFaultError('failed-checks');
+      const runs = instructionRuns(String(messages[0].content));
+      const options = {
+        temperature: request.rewrite ? 1 : 0.7,
+        seed: request.rewrite ? randomInt(2 ** 31 - 1) : undefined,
+        maxTokens: outputTokens.writing(request.target),
+        signal,
+      };
+      const essayOf = async (asked: typeof messages) => {
+        const written = tidyEssay((await this.model.ask(WritingAnswerSchema, 'essay', asked, options)).paragraphs, request.title);
+        if ('fault' in written) throw this.rejectedCall(written.fault);
+        if (echoesInstructions(written.essay, runs)) throw this.rejectedCall('echoed-instructions');
+        return written.essay;
+      };
+      const first = await essayOf(messages);
       const counted = lengthIn(first, request.target);
       if (counted >= request.target.min && counted <= request.target.max) return first;
       // One more try, told how far off it was; then the embedded writer.
-      const again = await this.model.ask(WritingAnswerSchema, 'essay', [...messages, ...lengthRetry(first, counted, request.target)], options);
-      const second = tidyEssay(again.paragraphs);
-      if (second === undefined) throw new ModelFaultError('failed-checks');
+      const second = await essayOf([...messages, ...lengthRetry(first, counted, request.target)]);
       const recount = lengthIn(second, request.target);
-      if (recount < request.target.min || recount > request.target.max) throw new ModelFaultError('wrong-length');
+      if (recount < request.target.min || recount > request.target.max) throw this.rejectedCall('wrong-length');
       return second;
     });
+  }
+
+  /** The model answered, but the service's own checks threw the answer out: the call counts as failed. */
+  private rejectedCall(fault: ModelFault): ModelFaultError {
+    this.model.noteRejected(fault);
+    return new ModelFaultError(fault);
+  }
+
+  /** Every proposal was left out: the embedded answer stands, as after any other fault. */
+  private rejected(operation: Operation, fault: ModelFault): void {
+    this.model.noteRejected(fault);
+    this.count(fault);
+    this.note(operation, fault);
+  }
+
+  private count(fault: FallbackFault): void {
+    this.fallbacks.total += 1;
+    this.fallbacks.byFault[fault] = (this.fallbacks.byFault[fault] ?? 0) + 1;
+    this.fallbacks.last = { fault, at: new Date().toISOString() };
   }
 
   /**
@@ -181,8 +272,17 @@ export class LanguageModelEngine implements EssayEngine {
    * full. Meanwhile the embedded answer is made: it is the fallback, and the base the model's
    * proposals are checked against.
    */
-  private async run<T>(operation: Operation, embedded: () => Promise<T>, viaModel: (base: T, signal: AbortSignal) => Promise<T>): Promise<T> {
+  private async run<T>(
+    operation: Operation,
+    options: EngineCallOptions | undefined,
+    embedded: () => Promise<T>,
+    viaModel: (base: T, signal: AbortSignal) => Promise<T>,
+  ): Promise<T> {
     const controller = new AbortController();
+    // A client that has gone gives up its place in line, or its call to the model, at once.
+    const clientGone = () => controller.abort(new ClientGoneError());
+    if (options?.signal?.aborted) clientGone();
+    options?.signal?.addEventListener('abort', clientGone, { once: true });
     let entry: Promise<{ leave: () => void } | { error: unknown }>;
     try {
       entry = this.gate.enter(controller.signal).then(
@@ -190,7 +290,9 @@ export class LanguageModelEngine implements EssayEngine {
         (error: unknown) => ({ error }),
       );
     } catch (error) {
+      options?.signal?.removeEventListener('abort', clientGone);
       if (!(error instanceof GateFullError)) throw error;
+      this.fallbacks.busy += 1;
       this.note(operation, 'busy');
       throw new ServiceError(FailCode.unavailable, BUSY);
     }
@@ -207,20 +309,29 @@ export class LanguageModelEngine implements EssayEngine {
       }
       const entered = await entry;
       if ('error' in entered) {
-        this.note(operation, entered.error instanceof ModelFaultError ? entered.error.fault : 'deadline');
+        if (entered.error instanceof ClientGoneError) return base;
+        this.fellBack(operation, entered.error instanceof ModelFaultError ? entered.error.fault : 'deadline');
         return base;
       }
       try {
         return await viaModel(base, controller.signal);
       } catch (error) {
+        // Nobody waits for this answer; nothing went wrong that an operator must hear of.
+        if (error instanceof ClientGoneError) return base;
         // Whatever went wrong on the way to the model, the app still gets a normal answer.
-        this.note(operation, error instanceof ModelFaultError ? error.fault : 'internal-error');
+        this.fellBack(operation, error instanceof ModelFaultError ? error.fault : 'internal-error');
         return base;
       } finally {
         entered.leave();
       }
     } finally {
       clearTimeout(timer);
+      options?.signal?.removeEventListener('abort', clientGone);
     }
+  }
+
+  private fellBack(operation: Operation, fault: FallbackFault): void {
+    this.count(fault);
+    this.note(operation, fault);
   }
 }

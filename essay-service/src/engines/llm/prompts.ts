@@ -2,6 +2,7 @@ import type { ChatCompletionMessageParam } from 'openai/resources/chat/completio
 
 import type { Grade } from '../../grades';
 import type { LengthTarget } from '../../word_counts';
+import { FAULT_CATEGORIES } from './schemas';
 
 /*
  * The instructions are in the system message; the essay and the request's fields travel as
@@ -98,9 +99,11 @@ export function correctionPrompt(title: string, grade: Grade, sentences: Numbere
         '"wrong" is the shortest run of words that contains the error, copied exactly from that sentence (same letters, case and punctuation) and long enough to occur only once in it;',
         '"correct" is the text that replaces it (an empty string deletes it);',
         '"category" is the kind of error;',
-        '"explanation" is one short sentence in Simplified Chinese that names the grammar rule, e.g. "主谓一致：主语是第三人称单数时，一般现在时的谓语动词要加 -s。".',
+        `"category" is the kind of error, one of: ${FAULT_CATEGORIES.join(', ')};`,
+        '"explanation" is one short sentence in Simplified Chinese that names the grammar rule and quotes the wrong or the corrected words.',
         'Report only real errors, not matters of taste, and do not rewrite whole sentences. Sentences without errors get an empty list or are left out.',
-        'Answer with JSON that follows the given schema, and nothing else.',
+        'Answer with one JSON object and nothing else: the key "sentences" holds a list of objects with the keys "id" (the sentence\'s id, a number) and "faults" (a list of objects with the keys "wrong", "correct", "category" and "explanation", all strings).',
+        'Example: {"sentences":[{"id":2,"faults":[{"wrong":"she like","correct":"she likes","category":"agreement","explanation":"主语 she 是第三人称单数，like 要改为 likes。"}]}]}',
       ].join('\n'),
     },
     user({ title, sentences }),
@@ -118,7 +121,8 @@ export function polishPrompt(grade: Grade, sentences: NumberedSentence[]): ChatC
         'For every sentence give up to three alternative versions, best first, that read more naturally and fluently and suit the writer\'s level.',
         'Each alternative is one complete, correct English sentence with the same meaning, and it keeps every name and every number exactly as written.',
         'A sentence that is already good gets an empty list.',
-        'Answer with JSON that follows the given schema, and nothing else.',
+        'Answer with one JSON object and nothing else: the key "sentences" holds a list of objects with the keys "id" (the sentence\'s id, a number) and "alternatives" (a list of strings, each one whole sentence).',
+        'Example: {"sentences":[{"id":1,"alternatives":["I really enjoy swimming.","Swimming is what I enjoy most."]},{"id":2,"alternatives":[]}]}',
       ].join('\n'),
     },
     user({ sentences }),
@@ -154,7 +158,10 @@ export function writingPrompt(request: WritingPromptRequest): ChatCompletionMess
       'The student asked for a new version: write a different essay from one you might write at first, with a different opening, different ideas and different examples.',
     );
   }
-  lines.push('Answer with JSON that follows the given schema, and nothing else.');
+  lines.push(
+    'Answer with one JSON object and nothing else: the key "paragraphs" holds the essay as a list of strings, one paragraph each.',
+    'Example: {"paragraphs":["First paragraph.","Second paragraph."]}',
+  );
   return [
     { role: 'system', content: lines.join('\n') },
     user({

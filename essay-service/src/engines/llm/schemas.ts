@@ -35,7 +35,11 @@ export const CorrectionAnswerSchema = z.object({
         z.object({
           wrong: z.string().describe('the wrong words, copied exactly from the sentence'),
           correct: z.string().describe('what replaces them; empty to delete them'),
-          category: z.enum(FAULT_CATEGORIES),
+          // "Word choice" and "word-choice" are what a model without a grammar writes for word_choice.
+          category: z
+            .string()
+            .transform((c) => c.trim().toLowerCase().replace(/[\s-]+/g, '_'))
+            .pipe(z.enum(FAULT_CATEGORIES)),
           explanation: z.string().describe('one short sentence in Simplified Chinese naming the rule'),
         }),
       ),
@@ -59,3 +63,33 @@ export const WritingAnswerSchema = z.object({
 export type CorrectionAnswer = z.infer<typeof CorrectionAnswerSchema>;
 export type PolishAnswer = z.infer<typeof PolishAnswerSchema>;
 export type WritingAnswer = z.infer<typeof WritingAnswerSchema>;
+
+type JsonSchema = { [key: string]: unknown };
+
+/** Keywords that some backend's grammar engine refuses; zod checks them after the answer instead. */
+const UNPORTABLE = ['$schema', 'minimum', 'maximum', 'exclusiveMinimum', 'exclusiveMaximum', 'minLength', 'maxLength', 'pattern', 'format', 'enum'];
+
+function portable(node: unknown): unknown {
+  if (Array.isArray(node)) return node.map(portable);
+  if (typeof node !== 'object' || node === null) return node;
+  const out: JsonSchema = {};
+  for (const [key, value] of Object.entries(node)) {
+    if (UNPORTABLE.includes(key)) continue;
+    out[key] = key === 'properties' ? Object.fromEntries(Object.entries(value as JsonSchema).map(([k, v]) => [k, portable(v)])) : portable(value);
+  }
+  if (out.type === 'object') {
+    // Strict servers want every key required and nothing else allowed; lenient ones do no harm with it.
+    out.required = Object.keys((out.properties as JsonSchema | undefined) ?? {});
+    out.additionalProperties = false;
+  }
+  return out;
+}
+
+/**
+ * The JSON schema sent with the request: types, required keys and closed objects only, which
+ * every grammar engine takes (vLLM's xgrammar refused integer ranges and string enums, OpenAI's
+ * strict mode wants every key required). Ranges and allowed values stay in the zod schema.
+ */
+export function portableSchema(schema: z.ZodType): JsonSchema {
+  return portable(z.toJSONSchema(schema, { io: 'output' })) as JsonSchema;
+}
