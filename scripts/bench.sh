@@ -8,4 +8,5 @@ sh scripts/web_export.sh
 npx tsx scripts/bench/service_bench.ts
 npx tsx scripts/bench/llm_bench.ts
 npx tsx scripts/bench/screen_bench.ts
+npx tsx scripts/bench/polish_write_bench.ts
 exec npx tsx scripts/bench/run.ts

@@ -20,14 +20,16 @@ export interface WriteRequest {
   withoutRestatement?: boolean;
 }
 
-export type Form = 'letter' | 'speech' | 'diary' | 'argument' | 'story' | 'description';
+export type Form = 'notice' | 'letter' | 'speech' | 'diary' | 'argument' | 'story' | 'picture' | 'description';
 
 const FORMS: [Form, RegExp][] = [
+  ['notice', /\bnotice\b|announcement|通知|启事|海报/i],
   ['letter', /letter|e-?mail|\bdear\b|\bwrite to\b|写信|书信|一封信|邮件|回信|邀请信|感谢信|建议信|道歉信/i],
   ['speech', /speech|talk to (?:the|your) class|演讲|发言|讲话|倡议/i],
   ['diary', /diary|journal|日记/i],
-  ['argument', /^\s*(?:should|is it|do you agree|can|will)\b|\?|opinion|advantages|disadvantages|for or against|whether|议论|观点|看法|利弊|是否|应不应该|好处和坏处/i],
-  ['story', /story|故事|记一次|一件难忘的事|unforgettable/i],
+  ['argument', /^\s*(?:should|is it|do you agree|can|will)\b|\?|opinion|advantages|disadvantages|pros and cons|for or against|whether|议论|观点|看法|利弊|优缺点|优点|缺点|是否|应不应该|好处和坏处/i],
+  ['story', /story|故事|记一次|描述一次|一次难忘|一件难忘的事|unforgettable|memorable|经历|experience/i],
+  ['picture', /picture|chart|graph|cartoon|图片|图表|图画|漫画|柱状图|饼图/i],
 ];
 
 export function formOf(title: string, norm: string): Form {
@@ -48,7 +50,9 @@ function topicFor(title: string, norm: string, facts: Facts): Topic {
   // An invitation or a thank-you for an occasion is about that occasion.
   if (facts.event && /festival/i.test(facts.event) && !/reading|art/i.test(facts.event)) return TOPICS.find((t) => t.key === 'festival')!;
   if (facts.event && /party|picnic|celebrat/i.test(facts.event)) return TOPICS.find((t) => t.key === 'celebration')!;
-  return topicOf(title, norm);
+  // "Miss Green" is a person, not a subject.
+  const unnamed = (text: string) => facts.names.reduce((t, name) => t.split(name).join(' '), text);
+  return topicOf(unnamed(title), unnamed(norm));
 }
 
 // --- facts of the requirement ----------------------------------------------------------------
@@ -58,6 +62,26 @@ const DAYS_ZH: [RegExp, string][] = [
   [/(?:周|星期|礼拜)四/, 'Thursday'], [/(?:周|星期|礼拜)五/, 'Friday'], [/(?:周|星期|礼拜)六/, 'Saturday'],
   [/(?:周|星期|礼拜)[日天]/, 'Sunday'], [/周末/, 'weekend'],
 ];
+const ZH_NUMBERS: Record<string, number> = { 一: 1, 二: 2, 两: 2, 三: 3, 四: 4, 五: 5, 六: 6, 七: 7, 八: 8, 九: 9, 十: 10, 十一: 11, 十二: 12 };
+const NUMBER_WORDS = ['zero', 'one', 'two', 'three', 'four', 'five'];
+
+/** "下午3点", "下午三点半", "上午9点" → "3 p.m.", "3:30 p.m.", "9 a.m.". */
+function clockOf(text: string): string | undefined {
+  const m = /(上午|早上|下午|晚上)\s*(\d{1,2}|十[一二]?|[一二两三四五六七八九十])\s*[点時时](半|(\d{1,2})分)?/.exec(text);
+  if (!m) return undefined;
+  const hour = /\d/.test(m[2]) ? Number(m[2]) : ZH_NUMBERS[m[2]];
+  const minutes = m[3] === '半' ? ':30' : m[4] ? `:${m[4].padStart(2, '0')}` : '';
+  return `${hour}${minutes} ${m[1] === '上午' || m[1] === '早上' ? 'a.m.' : 'p.m.'}`;
+}
+
+/** "优缺点各两点", "two points on each side": how many points each side of an argument needs. */
+function pointsOf(text: string): number | undefined {
+  const zh = /各\s*(\d|[一二两三四五])\s*[点条个]/.exec(text);
+  if (zh) return /\d/.test(zh[1]) ? Number(zh[1]) : ZH_NUMBERS[zh[1]];
+  const en = /\b(two|three|four|2|3|4) (?:points|advantages|reasons|arguments)(?: (?:on|for) each side| and (?:two|three|four|2|3|4) disadvantages)/i.exec(text);
+  if (!en) return undefined;
+  return /\d/.test(en[1]) ? Number(en[1]) : NUMBER_WORDS.indexOf(en[1].toLowerCase());
+}
 const EVENTS_ZH: [RegExp, string][] = [
   [/生日(?:聚会|派对|会)?/, 'my birthday party'], [/运动会/, 'our sports meeting'], [/英语演讲比赛/, 'our English speech contest'],
   [/演讲比赛/, 'our speech contest'], [/春游/, 'our spring outing'], [/音乐会/, 'our concert'], [/野餐/, 'our picnic'],
@@ -67,7 +91,7 @@ const EVENTS_ZH: [RegExp, string][] = [
 ];
 const PLACES_ZH: [RegExp, string][] = [
   [/(?:我|你)家(?!乡|人|庭)|家里|家中/, 'at my home'], [/图书馆/, 'in the school library'], [/公园/, 'in the park'],
-  [/操场/, 'on the playground'], [/礼堂/, 'in the school hall'], [/教室/, 'in our classroom'],
+  [/体育馆/, 'in the school gym'], [/报告厅/, 'in the lecture hall'], [/会议室/, 'in the meeting room'], [/(?:学校)?操场/, 'on the school playground'], [/礼堂/, 'in the school hall'], [/教室/, 'in our classroom'],
 ];
 const PERSONAS_ZH: [RegExp, string][] = [
   [/李华/, 'Li Hua'], [/李明/, 'Li Ming'], [/王明/, 'Wang Ming'], [/张华/, 'Zhang Hua'], [/王芳/, 'Wang Fang'],
@@ -103,6 +127,12 @@ export interface Facts {
   day?: string;
   time?: string;
   place?: string;
+  /** "this Friday" rather than "on Friday": the request says this week. */
+  thisWeek?: boolean;
+  /** Points on each side of an argument. */
+  points?: number;
+  /** Who gives a notice. */
+  issuer?: string;
 }
 
 function latinNames(text: string): string[] {
@@ -137,10 +167,12 @@ export function factsOf(title: string, norm: string): Facts {
   const event = (eventEn ? `${eventEn[1] === 'your' ? 'my' : eventEn[1]} ${eventEn[2]}` : undefined) ?? EVENTS_ZH.find(([p]) => p.test(text))?.[1];
   const dayEn = DAY_EN.exec(text);
   const day = dayEn ? dayEn[1][0].toUpperCase() + dayEn[1].slice(1).toLowerCase() : DAYS_ZH.find(([p]) => p.test(text))?.[1];
-  const time = TIME_EN.exec(text)?.[1] ?? (/下午(\d{1,2})点/.exec(text) ? `${/下午(\d{1,2})点/.exec(text)![1]} p.m.` : /上午(\d{1,2})点/.exec(text) ? `${/上午(\d{1,2})点/.exec(text)![1]} a.m.` : undefined);
+  const time = TIME_EN.exec(text)?.[1] ?? clockOf(text);
   const placeEn = PLACE_EN.exec(text);
   const place = placeEn ? `${placeEn[1].toLowerCase()} ${placeEn[2] === 'home' || placeEn[2] === 'house' ? 'my' : 'the'} ${placeEn[2]}` : PLACES_ZH.find(([p]) => p.test(norm))?.[1];
-  return { names, recipient, signer, purpose, event, day, time, place };
+  const thisWeek = /本周|这周|这个?星期|this (?:monday|tuesday|wednesday|thursday|friday|saturday|sunday)/i.test(text);
+  const issuer = /学生会|students'? union/i.test(text) ? 'The Students’ Union' : /班委|class committee/i.test(text) ? 'The Class Committee' : undefined;
+  return { names, recipient, signer, purpose, event, day, time, place, thisWeek, points: pointsOf(text), issuer };
 }
 
 // --- composing -----------------------------------------------------------------------------
@@ -200,7 +232,7 @@ function capitalise(text: string): string {
 function occasion(facts: Facts): string {
   const parts: string[] = [];
   if (facts.place) parts.push(facts.place);
-  if (facts.day) parts.push(facts.day === 'weekend' ? 'this weekend' : `on ${facts.day}`);
+  if (facts.day) parts.push(facts.day === 'weekend' ? 'this weekend' : facts.thisWeek ? `this ${facts.day}` : `on ${facts.day}`);
   if (facts.time) parts.push(`at ${facts.time}`);
   return parts.length > 0 ? ` ${parts.join(' ')}` : '';
 }
@@ -222,56 +254,73 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
   const closing: string[] = [];
   const head: string[] = [];
   const tail: string[] = [];
+  const when = occasion(facts);
+  const one = (...options: string[]) => pick(random, options);
   if (form === 'letter') {
-    head.push(`Dear ${who ?? 'friend'},`);
-    const when = occasion(facts);
+    head.push(`Dear ${who ?? one('friend', 'my friend')},`);
+    const event = facts.event ? eventPhrase(facts.event) : undefined;
     if (facts.purpose === 'invite') {
-      opening.push(`I am writing to invite you to ${facts.event ? eventPhrase(facts.event) : 'my home'}${when}.`);
-      closing.push(pick(random, ['I do hope you can come.', 'I am looking forward to seeing you there.']));
+      opening.push(one(`I am writing to invite you to ${event ?? 'my home'}${when}.`, `I would like to invite you to ${event ?? 'my home'}${when}.`));
+      closing.push(one('I do hope you can come.', 'I am looking forward to seeing you there.', 'Please let me know if you can come.'));
     } else if (facts.purpose === 'thank') {
-      opening.push(`I am writing to thank you for ${facts.event ? facts.event.replace(/^(?:a|an|his|her) /, 'the ') : 'your kind help'}${when}.`);
-      closing.push('Thank you again, and I hope to see you soon.');
+      const cause = event ? event.replace(/^(?:a|an|his|her|my) /, 'the ') : 'all your help';
+      opening.push(one(`I am writing to thank you for ${cause}${when}.`, `Thank you very much for ${cause}${when}.`));
+      closing.push(one('Thank you again, and I hope to see you soon.', 'Once again, thank you for everything you have done for me.'));
     } else if (facts.purpose === 'advise') {
-      opening.push(`I am glad to give you some advice about ${subject}.`);
-      closing.push('I hope my advice will be helpful to you.');
+      opening.push(one(`I am glad to give you some advice about ${subject}.`, `In your last letter, you asked me for some advice about ${subject}.`));
+      closing.push(one('I hope my advice will be helpful to you.', 'I hope these suggestions will be of some help.'));
     } else if (facts.purpose === 'apologise') {
-      opening.push(`I am writing to say sorry that I cannot join you${when}.`);
-      closing.push('I hope you will understand.');
+      opening.push(one(`I am writing to say sorry that I cannot join you${when}.`, `I am sorry to tell you that I cannot come${when}.`));
+      closing.push(one('I hope you will understand.', 'I am really sorry, and I hope we can meet another time.'));
     } else if (facts.purpose === 'congratulate') {
       opening.push(`I am writing to congratulate you on your success${when}.`);
-      closing.push('Congratulations again!');
+      closing.push(one('Congratulations again!', 'I am really proud of you.'));
     } else {
-      opening.push(`I am writing to tell you about ${subject}${when}.`);
-      closing.push('I am looking forward to your reply.');
+      opening.push(one(`I am writing to tell you about ${subject}${when}.`, `I am glad to share something about ${subject}${when} with you.`));
+      closing.push(one('I am looking forward to your reply.', 'Please write back and tell me about yours.'));
     }
-    tail.push('Best wishes,', facts.signer ?? 'Yours');
+    tail.push(one('Best wishes,', 'Yours,', 'Yours sincerely,'), facts.signer ?? 'Li Hua');
+  } else if (form === 'notice') {
+    head.push('Notice');
+    const event = facts.event ? capitalise(facts.event) : capitalise(subject);
+    opening.push(one(`${event} will be held${when}.`, `We are going to hold ${facts.event ?? subject}${when}.`));
+    closing.push(one('Everyone is welcome to join us.', 'Please come and join us.', 'We hope to see you there.'));
+    tail.push(facts.issuer ?? 'The Students’ Union');
   } else if (form === 'speech') {
-    opening.push('Good morning, everyone.', `I am glad to have the chance to talk about ${subject}${occasion(facts)}.`);
-    closing.push('Thank you for listening.');
+    opening.push(one('Good morning, everyone.', 'Hello, everyone.', 'Good afternoon, everyone.'));
+    opening.push(one(`I am glad to have the chance to talk about ${subject}${when}.`, `Today I would like to share my thoughts on ${subject}${when}.`));
+    closing.push(one('Thank you for listening.', 'Thank you.'));
   } else if (form === 'diary') {
     head.push('Dear Diary,');
-    opening.push(`Today I want to write down my thoughts about ${subject}${occasion(facts)}.`);
-    closing.push('I will remember this day for a long time.');
+    opening.push(one(`Today I want to write down my thoughts about ${subject}${when}.`, `Something about ${subject}${when} is on my mind today.`));
+    closing.push(one('I will remember this day for a long time.', 'It has been a day worth remembering.'));
   } else if (form === 'argument') {
-    opening.push(statement ? `People hold different opinions on whether ${statement}.` : `People hold different opinions on ${subject}.`);
+    opening.push(
+      statement
+        ? one(`People hold different opinions on whether ${statement}.`, `Whether ${statement} is a question many people discuss.`)
+        : one(`People hold different opinions on ${subject}.`, `${capitalise(subject)} has both advantages and disadvantages.`),
+    );
     closing.push(
       statement
         ? `All things considered, whether ${statement} depends on the situation, and each of us should make a wise choice.`
-        : `All things considered, ${subject} deserves our careful thought.`,
+        : one(`All things considered, ${subject} deserves our careful thought.`, `In short, we should make the most of its advantages and avoid its disadvantages.`),
     );
   } else if (form === 'story') {
-    opening.push(`I still remember a day that taught me a lot about ${subject}${occasion(facts)}.`);
-    closing.push('That experience has stayed with me ever since.');
+    opening.push(one(`I will never forget ${subject}${when}.`, `Of all my experiences, ${subject}${when} was the most unforgettable.`));
+    closing.push(one('That experience has stayed with me ever since.', 'Whenever I think of it, I feel happy and grateful.'));
+  } else if (form === 'picture') {
+    opening.push(one(`As is shown in the picture, it is about ${subject}.`, `The picture shows us something about ${subject}.`));
+    closing.push(one(`The picture reminds us that ${subject} deserves our attention.`, `In my view, the picture has a lot to teach us about ${subject}.`));
   } else {
-    opening.push(pick(random, [`I would like to talk about ${subject}${occasion(facts)}.`, `Let me tell you something about ${subject}${occasion(facts)}.`]));
-    closing.push(pick(random, [`That is why ${subject} means a lot to me.`, `In a word, ${subject} is important to me.`]));
+    opening.push(one(`I would like to talk about ${subject}${when}.`, `Let me tell you something about ${subject}${when}.`));
+    closing.push(one(`That is why ${subject} means a lot to me.`, `In a word, ${subject} is important to me.`));
   }
   if (restatement) opening.push(restatement);
   // Names the requirement gives that the frame has not mentioned yet.
   const mentioned = [...head, ...opening, ...tail].join(' ');
   const others = facts.names.filter((n) => !mentioned.includes(n));
   if (others.length > 0) opening.push(`I would also like to mention ${others.join(' and ')}.`);
-  if (facts.event && !mentioned.includes(facts.event) && form !== 'letter') opening.push(`It is about ${eventPhrase(facts.event)}.`);
+  if (facts.event && !mentioned.toLowerCase().includes(facts.event.toLowerCase()) && form !== 'letter') opening.push(`It is about ${eventPhrase(facts.event)}.`);
   const tidy = (sentence: string) => capitalise(sentence.replace(/\.\.$/, '.'));
   return { head, opening: opening.map(tidy), closing: closing.map(tidy), tail };
 }
@@ -294,23 +343,42 @@ export function restatementOf(norm: string, form: Form, facts: Facts): string | 
   return undefined;
 }
 
-function bodySentences(topic: Topic, plain: boolean, random: Random): string[] {
-  const source = plain ? topic.simple : topic.rich;
-  const own = shuffled(random, source);
+function bodySentences(topic: Topic, plain: boolean, random: Random, avoid: ReadonlySet<string>): string[] {
+  const own = shuffled(random, plain ? topic.simple : topic.rich);
   const more = shuffled(random, plain ? topic.rich : topic.simple);
   const general = shuffled(random, plain ? GENERAL.simple : GENERAL.rich);
-  return [...own, ...general, ...more];
+  const all = [...own, ...general, ...more];
+  // A rewrite draws what the first draft left unused first, and repeats only to reach the length.
+  return [...all.filter((s) => !avoid.has(s)), ...all.filter((s) => avoid.has(s))];
 }
 
 /** A day's routine or a story keeps the order the bank tells it in. */
 function inOrder(topic: Topic, body: string[]): string[] {
-  if (!topic.ordered) return body;
-  const rank = (s: string) => {
-    const i = topic.simple.indexOf(s);
-    return i >= 0 ? i : topic.rich.indexOf(s);
-  };
+  const sequence = topic.story && body.some((s) => topic.story!.includes(s)) ? topic.story : topic.ordered ? [...topic.simple, ...topic.rich] : undefined;
+  if (!sequence) return body;
+  const rank = (s: string) => sequence.indexOf(s);
   const own = body.filter((s) => rank(s) >= 0).sort((a, b) => rank(a) - rank(b));
   return [...own, ...body.filter((s) => rank(s) < 0)];
+}
+
+const ORDINALS = ['First', 'Second', 'Third', 'Fourth'];
+
+function lowerFirst(sentence: string): string {
+  return /^(?:I|I’m|English|Chinese)\b/.test(sentence) ? sentence : sentence[0].toLowerCase() + sentence.slice(1);
+}
+
+/** Both sides of an argument, with the number of points the request asks for on each. */
+function sidesOf(topic: Topic, points: number, random: Random): string[] {
+  const pros = shuffled(random, topic.pros!).slice(0, points);
+  const cons = shuffled(random, topic.cons!).slice(0, points);
+  const count = (n: number, word: string) => `${NUMBER_WORDS[n] ?? n} ${word}${n === 1 ? '' : 's'}`;
+  const there = (n: number, word: string) => `there ${n === 1 ? 'is' : 'are'} ${count(n, word)}`;
+  return [
+    pick(random, [`On the one hand, ${there(pros.length, 'advantage')}.`, `To begin with, ${there(pros.length, 'clear advantage')}.`]),
+    ...pros.map((p, i) => `${ORDINALS[i]}, ${lowerFirst(p)}`),
+    pick(random, [`On the other hand, ${there(cons.length, 'disadvantage')} as well.`, `However, ${there(cons.length, 'disadvantage')} too.`]),
+    ...cons.map((c, i) => `${ORDINALS[i]}, ${lowerFirst(c)}`),
+  ];
 }
 
 function layout(frame: Frame, body: string[]): string {
@@ -328,18 +396,26 @@ function sentenceCount(frame: Frame, body: string[]): number {
   return frame.opening.length + body.length + frame.closing.length;
 }
 
-function compose(request: WriteRequest, random: Random): string {
+function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<string> = new Set()): string {
   const { title, norm, target } = request;
   const form = formOf(title, norm);
   const facts = factsOf(title, norm);
   const topic = topicFor(title, norm, facts);
-  const subject = topic.key === 'festival' && facts.event && /[\u4e00-\u9fff]/.test(title + norm) ? facts.event : subjectOf(title, topic, form);
+  const subject =
+    topic.key === 'festival' && facts.event && /[\u4e00-\u9fff]/.test(title + norm)
+      ? facts.event
+      : form === 'story' && topic.storySubject
+        ? topic.storySubject
+        : subjectOf(title, topic, form);
   const plain = request.grade === undefined ? false : request.grade.type === 'elementary' || request.grade.type === 'junior';
   const restatement = request.withoutRestatement ? undefined : restatementOf(norm, form, facts);
   const statement = statementOf(title) ?? (/^[\x00-\x7f]+$/.test(norm) ? statementOf(norm) : undefined);
   const frame = frameOf(form, subject, facts, statement, restatement, random);
-  const pool = bodySentences(topic, plain, random);
-  const body: string[] = [];
+  // What the request asks for comes first and is kept whole: both sides of an argument, a story's events.
+  const required = form === 'argument' && topic.pros && topic.cons ? sidesOf(topic, Math.min(facts.points ?? 2, 3), random) : [];
+  const narrative = (form === 'story' || form === 'diary') && topic.story ? topic.story : [];
+  const pool = [...narrative.filter((s) => !avoid.has(s)), ...bodySentences(topic, plain, random, avoid).filter((s) => !narrative.includes(s)), ...narrative.filter((s) => avoid.has(s))];
+  const body: string[] = [...required];
   if (target.unit === 'sentences') {
     const wanted = target.min + Math.floor(random() * (target.max - target.min + 1));
     // A short answer keeps the facts: the opening first, then the closing, body in between.
@@ -347,6 +423,7 @@ function compose(request: WriteRequest, random: Random): string {
       frame.closing = wanted > frame.opening.length ? frame.closing : [];
       frame.opening = frame.opening.slice(0, Math.max(1, wanted - frame.closing.length));
     }
+    while (sentenceCount(frame, body) > wanted && body.length > 0) body.pop();
     while (sentenceCount(frame, body) < wanted && pool.length > 0) body.push(pool.shift()!);
     return layout(frame, inOrder(topic, body));
   }
@@ -356,7 +433,7 @@ function compose(request: WriteRequest, random: Random): string {
     body.push(sentence);
     if (total() > target.max) body.pop();
   }
-  return layout(frame, inOrder(topic, body));
+  return layout(frame, required.length > 0 ? body : inOrder(topic, body));
 }
 
 function requestSeed(request: WriteRequest): number {
@@ -366,18 +443,29 @@ function requestSeed(request: WriteRequest): number {
 
 const ATTEMPTS = 20;
 
+/** The sentences of an essay, for telling how much two drafts share. */
+function sentencesOf(essay: string): Set<string> {
+  return new Set(essay.split(/(?<=[.!?])\s+|\n/).map((s) => s.trim()).filter((s) => /[.!?]$/.test(s)));
+}
+
 /**
- * An essay for the request, drawn from the model essays of the bank: the topic and form the
- * title and requirement ask for, their people and facts, the chosen length and the grade's
- * level. A first request gives the same essay each time; a rewrite gives a different one.
+ * An essay for the request, composed from the bank's passages: the topic and form the title
+ * and requirement ask for, their people and facts, the chosen length and the grade's level.
+ * A first request gives the same essay each time; a rewrite is composed from the passages the
+ * first draft left unused, with the frame's sentences drawn again.
  */
 export function writeEssay(request: WriteRequest): string {
   const first = compose(request, seededRandom(requestSeed(request)));
   if (!request.rewrite) return first;
+  const used = sentencesOf(first);
+  let best: { essay: string; shared: number } | undefined;
   for (let attempt = 0; attempt < ATTEMPTS; attempt += 1) {
     const seed = attempt === 0 && request.seed !== undefined ? request.seed : randomInt(2 ** 32 - 1);
-    const essay = compose(request, seededRandom(seed));
-    if (essay !== first) return essay;
+    const essay = compose(request, seededRandom(seed), used);
+    if (essay === first) continue;
+    const shared = [...sentencesOf(essay)].filter((s) => used.has(s)).length;
+    if (!best || shared < best.shared) best = { essay, shared };
+    if (shared <= 1) break;
   }
-  return first;
+  return best?.essay ?? first;
 }

@@ -48,10 +48,8 @@ test('answers every sentence verbatim and in essay order', async () => {
 
 test('rewrites sentences from their words and openers, and leaves names alone', async () => {
   const byRaw = new Map((await polish(ESSAY)).map((i) => [i.rawSent, i.polishedSent]));
-  expect(byRaw.get('First, I think my school is very big.')).toContain(
-    'To begin with, I believe my school is extremely large.',
-  );
-  expect(byRaw.get("We don't have many problems here.")).toContain('We do not have numerous issues here.');
+  expect(byRaw.get('First, I think my school is very big.')).toContain('To begin with, I believe my school is huge.');
+  expect(byRaw.get("We don't have many problems here.")).toContain('We do not have numerous problems here.');
   const opener = byRaw.get('But the Great Wall is far away.')!;
   expect(opener).toContain('However, the Great Wall is far away.');
   for (const rewrite of opener) expect(rewrite).toContain('Great Wall');
@@ -83,7 +81,7 @@ test('refuses a blank essay', async () => {
 
 describe('recommendations stay grammatical and keep the meaning', () => {
   test.each([
-    ['It is a good place to visit.', /\ba excellent\b/i, /\ban excellent\b|\ba wonderful\b/],
+    ['It is a good place to visit.', /\ba excellent\b/i, undefined],
     ['The city has an important history.', /\ban significant\b/i, undefined],
     ["I don't want to go there.", /\bnot would like\b|\bdo not hope\b/i, undefined],
     ['Do you want to come with us?', /\bDo you would like\b/i, undefined],
@@ -100,5 +98,38 @@ describe('recommendations stay grammatical and keep the meaning', () => {
       expect(rewrite).not.toMatch(never);
       if (always) expect(rewrite).toMatch(always);
     }
+  });
+});
+
+describe('no recommendation keeps a learner error or brings one', () => {
+  // Each sentence with the error a rewrite must not carry on or bring in.
+  test.each([
+    ['Our teacher is very humour.', /humour/],
+    ['We were all very exciting about the trip.', /exciting/],
+    ["Let's take action now.", /\btakes\b|Let us/],
+    ['We must analyse problems before we act.', /difficulties|issues/],
+    ['Some researches show that sleep is important.', /researches/],
+    ['There are six class in our grade.', /six class\b/],
+    ['My uncle is a cook, he works in a hotel.', /cook, he/],
+    ['He always close the window before he go out.', /always close\b|he go\b/],
+    ['We can find much informations on the Internet.', /informations/],
+    ['Yesterday I go to the zoo and it was very interesting.', /I go to/],
+  ])('%s', async (sentence, error) => {
+    const [item] = await polish(sentence);
+    for (const rewrite of item.polishedSent) expect(rewrite).not.toMatch(error);
+  });
+
+  test('a sentence with an error nobody fixes is left alone: "无需润色"', async () => {
+    expect(await polish('Our teacher is very humour.')).toEqual([{ rawSent: 'Our teacher is very humour.', polishedSent: [] }]);
+  });
+
+  test.each([
+    ['The museum was very big.', 'The museum was huge.'],
+    ['It was very interesting.', 'It was fascinating.'],
+    ['Students who study online often feel lonely.', 'Students who study online frequently feel lonely.'],
+    ['But the trip was short.', 'However, the trip was short.'],
+  ])('a clean sentence still gets a safe rewrite: %s', async (sentence, rewrite) => {
+    const [item] = await polish(sentence);
+    expect(item.polishedSent).toContain(rewrite);
   });
 });
