@@ -194,14 +194,17 @@ async function main(): Promise<void> {
   const edits = scored.flatMap((s) => s.edits);
   const matched = edits.filter((e) => e.matched).length;
   const changed = scored.filter((s) => s.hypothesis !== s.source);
-  const worse = scored.filter((s) => s.after < s.before - 1e-9);
+  // Worse: lower sentence GLEU with an edit that no human correction makes (a lower score alone is
+  // often only the smoothing of a short sentence).
+  const lower = scored.filter((s) => s.after < s.before - 1e-9);
+  const worse = lower.filter((s) => s.edits.some((e) => !e.matched));
   const better = scored.filter((s) => s.after > s.before + 1e-9);
   const pct = (a: number, b: number) => `${((100 * a) / Math.max(1, b)).toFixed(1)}%`;
 
   if (show) {
     for (const s of scored) {
       const wanted =
-        show === 'all' ? s.edits.length > 0 : show === 'worse' ? s.after < s.before - 1e-9 : s.edits.some((e) => !e.matched);
+        show === 'all' ? s.edits.length > 0 : show === 'worse' ? s.after < s.before - 1e-9 && s.edits.some((e) => !e.matched) : s.edits.some((e) => !e.matched);
       if (!wanted) continue;
       console.log(`#${s.index} ${(100 * s.before).toFixed(1)} → ${(100 * s.after).toFixed(1)}`);
       console.log(`  ${s.source}\n  ${s.hypothesis}`);
@@ -223,7 +226,7 @@ async function main(): Promise<void> {
   console.log(`  GLEU ${(100 * ours.mean).toFixed(2)} (text left alone ${(100 * alone.mean).toFixed(2)})`);
   console.log(`  edits ${edits.length}, in a human correction ${matched}: precision ${(matched / Math.max(1, edits.length)).toFixed(3)}`);
   console.log(
-    `  sentences changed ${changed.length}; sentence GLEU lower ${worse.length} (${pct(worse.length, sources.length)}), higher ${better.length} (${pct(better.length, sources.length)})`,
+    `  sentences changed ${changed.length}; made worse ${worse.length} (${pct(worse.length, sources.length)}); sentence GLEU lower ${lower.length} (${pct(lower.length, sources.length)}), higher ${better.length} (${pct(better.length, sources.length)})`,
   );
 }
 
