@@ -5,6 +5,7 @@ import type { Grade } from './grades';
 import { learnerFindings } from './learner/grammar';
 import { isKnownWord, oneSlipSpelling } from './learner/lexicon';
 import { isLikelyName } from './learner/names';
+import { chooseSpelling, loadSpelling } from './learner/spelling';
 import { findLinkingWords } from './linking_words';
 import { scoreEssay, type EssayMeasures } from './scoring';
 import { countParagraphs, countWords, splitSentences, type Sentence } from './sentences';
@@ -28,7 +29,12 @@ export interface SentenceFaults {
 
 const MAX_TARGETS = 3;
 
-function toFault(finding: Finding, sentence: Sentence): Fault {
+/** A finding whose replacements are only candidates: shown, never applied with one tap. */
+interface CheckedFinding extends Finding {
+  unsure?: boolean;
+}
+
+function toFault(finding: CheckedFinding, sentence: Sentence): Fault {
   const start = finding.start - sentence.start;
   const end = finding.end - sentence.start;
   const orgChunk = sentence.text.slice(start, end);
@@ -40,7 +46,7 @@ function toFault(finding: Finding, sentence: Sentence): Fault {
     start,
     end,
     orgChunk,
-    fix: rewrites.length > 0 ? rewrites[0] : undefined,
+    fix: rewrites.length > 0 && !finding.unsure ? rewrites[0] : undefined,
     targets,
     rule: finding.rule,
     kind: faultKindOf(finding.kind, finding.rule),
@@ -90,11 +96,40 @@ function sentenceFeedback(faults: readonly Fault[]): string {
   return `本句发现 ${faults.length} 处问题：${labels.join('、')}。`;
 }
 
-function errorInfo(fault: Fault): string {
-  if (fault.fix === undefined) return `${fault.kind.label}：请检查“${fault.orgChunk}”`;
-  if (fault.fix === '' && fault.orgChunk.trim() === '') return `${fault.kind.label}：建议删去多余的空格`;
-  if (fault.fix === '') return `${fault.kind.label}：建议删去“${fault.orgChunk}”`;
-  return `${fault.kind.label}：建议将“${fault.orgChunk}”改为“${fault.fix}”`;
+/** The first word of the text, or its last: where an insertion is said to go. */
+function wordAt(text: string, end: boolean): string {
+  const words = text.trim().split(/\s+/).filter((w) => w !== '');
+  return (end ? words[words.length - 1] : words[0]) ?? '';
+}
+
+/**
+ * The advice in words the learner can follow: what to change, and for an insertion, where
+ * ("在“Tree Planting Day”前加“the”"), never a change of spaces into a word.
+ */
+function errorInfo(fault: Fault, sentence: string): string {
+  const { label } = fault.kind;
+  const org = fault.orgChunk;
+  const fix = fault.fix;
+  if (fix === undefined) {
+    if (fault.targets.length > 0 && fault.kind.type === 'spelling') return `${label}：请检查“${org}”的拼写，可参考下面的单词`;
+    return `${label}：请检查“${org}”`;
+  }
+  if (fix.trim() === '' && org.trim() === '') return `${label}：建议删去多余的空格`;
+  if (fix.trim() === '') return `${label}：建议删去“${org.trim()}”`;
+  if (org.trim() === '') {
+    // A word put between two others: name the word it goes before, else the one it follows.
+    const after = wordAt(sentence.slice(fault.end), false);
+    const before = wordAt(sentence.slice(0, fault.start), true);
+    if (after !== '') return `${label}：在“${after.replace(/[.,!?;:]+$/, '')}”前加“${fix.trim()}”`;
+    if (before !== '') return `${label}：在“${before}”后加“${fix.trim()}”`;
+  }
+  if (org.trim() !== '' && fix.startsWith(org) && fix.length > org.length) {
+    return `${label}：在“${org.trim()}”后加“${fix.slice(org.length).trim()}”`;
+  }
+  if (org.trim() !== '' && fix.endsWith(org) && fix.length > org.length) {
+    return `${label}：在“${org.trim()}”前加“${fix.slice(0, fix.length - org.length).trim()}”`;
+  }
+  return `${label}：建议将“${org.trim()}”改为“${fix.trim()}”`;
 }
 
 function toErrorInfoDto(fault: Fault, rawSent: string, sentScore: number): SentErrorInfoDto {
@@ -103,7 +138,7 @@ function toErrorInfoDto(fault: Fault, rawSent: string, sentScore: number): SentE
     rawSent,
     correctedSent: applyFixes(rawSent, [fault]),
     sentScore,
-    errorInfo: errorInfo(fault),
+    errorInfo: errorInfo(fault, rawSent),
     knowledgeExp: fault.kind.knowledge,
     startPos: fault.start,
     endPos: fault.end,
@@ -120,18 +155,30 @@ export interface CorrectionRequest {
 }
 
 /** The correction of an essay from the checker's findings over the whole content. */
+/**
+ * The line breaks that follow a sentence closing its paragraph, as the essay has them: the app
+ * joins the sentences it is given, so the breaks must travel inside them to keep the paragraphs.
+ */
+function breaksAfter(content: string, sentence: Sentence, next: Sentence | undefined): string {
+  if (next === undefined) return '';
+  const between = content.slice(sentence.start + sentence.text.length, next.start);
+  return (between.match(/\r\n|\r|\n|\u2028|\u2029/g) ?? []).join('');
+}
+
 export function buildCorrection({ title, content, grade }: CorrectionRequest, findings: Finding[]): CorrectDto {
   const located = locateFaults(splitSentences(content), findings);
   const sentFeedbackInfoList: SentFeedbackInfoDto[] = located.map(({ sentence, faults }, index) => {
     const sentScore = sentenceScore(faults);
+    const breaks = breaksAfter(content, sentence, located[index + 1]?.sentence);
+    const rawSent = sentence.text + breaks;
     return {
       sentId: index + 1,
-      rawSent: sentence.text,
-      correctedSent: applyFixes(sentence.text, faults),
+      rawSent,
+      correctedSent: applyFixes(sentence.text, faults) + breaks,
       sentScore,
       sentStartPos: sentence.start,
       sentFeedback: sentenceFeedback(faults),
-      errorInfos: faults.map((fault) => toErrorInfoDto(fault, sentence.text, sentScore)),
+      errorInfos: faults.map((fault) => toErrorInfoDto(fault, rawSent, sentScore)),
     };
   });
   const measures: EssayMeasures = {
@@ -159,7 +206,12 @@ export function buildCorrection({ title, content, grade }: CorrectionRequest, fi
 }
 
 // Harper's rules that misfire on learner essays, or that our own checks answer better.
-const SILENCED_RULES = new Set(['AnA', 'MissingPreposition', 'OxfordComma', 'CompoundNouns']);
+// Typography (ellipses, dashes, hyphenated prefixes) and stylistic trims are no error in a
+// learner's essay, and on learner text their fixes are rarely what a teacher would write.
+const SILENCED_RULES = new Set([
+  'AnA', 'MissingPreposition', 'OxfordComma', 'CompoundNouns', 'UseEllipsisCharacter', 'EllipsisLength', 'NumericRangeEnDash',
+  'DisjointPrefixes', 'AvoidAndAlso', 'CondenseAllThe', 'MassNouns', 'WrongNegative', 'MissingTo',
+]);
 const SILENCED_KINDS = new Set(['Style', 'Enhancement', 'Readability', 'Regionalism']);
 
 /** Whether a finding of the grammar checker is sure enough to show a learner. */
@@ -168,6 +220,8 @@ function isTrustworthy(content: string, sentences: readonly Sentence[], finding:
   if (finding.suggestions.length === 0) return false;
   if (finding.kind === 'Spelling' || finding.rule === 'SpellCheck') {
     const word = content.slice(finding.start, finding.end);
+    // Part of a web address, a code or a markup entity ("&rsquo;", "abc_1"), not a word.
+    if (/[&@/_\\\d]/.test(content[finding.start - 1] ?? '') || /[;@/_\\\d]/.test(content[finding.end] ?? '')) return false;
     if (isKnownWord(word) || isKnownWord(word.replace(/['’]s$/, ''))) return false;
     const atStart = sentences.some((s) => s.start === finding.start);
     if (isLikelyName(word, atStart)) return false;
@@ -189,6 +243,20 @@ function asSpelling(content: string, finding: Finding): Finding {
 }
 
 /**
+ * A misspelling's candidates ranked by Hunspell, frequency and the learner's likely slip; when
+ * none is clearly best, the learner sees the candidates and one tap changes nothing: a wrong
+ * word put in by the app is worse than a misspelling left for the learner to look at.
+ */
+function rankSpelling(content: string, finding: Finding): CheckedFinding {
+  if (finding.rule !== 'SpellCheck') return finding;
+  const word = content.slice(finding.start, finding.end);
+  const offered = finding.suggestions.flatMap((s) => (s.kind === 'replace' ? [s.text] : []));
+  const choice = chooseSpelling(word, offered);
+  const ordered = choice.fix === undefined ? choice.candidates : [choice.fix, ...choice.candidates.filter((c) => c !== choice.fix)];
+  return { ...finding, suggestions: ordered.map((text) => ({ kind: 'replace' as const, text })), unsure: choice.fix === undefined };
+}
+
+/**
  * Every fault of the content: the learner checks first, then the grammar checker's findings
  * that are trustworthy and do not overlap one of ours.
  */
@@ -203,9 +271,13 @@ export async function findFaults(content: string, checker: GrammarChecker): Prom
     await pending.catch(() => undefined);
     throw error;
   }
-  const theirs = (await pending).map((f) => asSpelling(content, f)).filter(
-    (f) => isTrustworthy(content, sentences, f) && !own.some((o) => f.start < o.end && o.start < f.end),
-  );
+  const spelling = loadSpelling();
+  const found = await pending;
+  await spelling;
+  const theirs = found
+    .map((f) => asSpelling(content, f))
+    .filter((f) => isTrustworthy(content, sentences, f) && !own.some((o) => f.start < o.end && o.start < f.end))
+    .map((f) => rankSpelling(content, f));
   return [...own, ...theirs].sort((a, b) => a.start - b.start || b.end - a.end);
 }
 

@@ -140,13 +140,21 @@ const BY_KIND: Record<string, FaultKind> = {
 };
 
 // Rules that deserve a more precise explanation than their kind gives.
+const SPELLING = BY_KIND.Spelling;
 const BY_RULE: Record<string, Partial<FaultKind>> = {
   AnA: {
     label: '冠词使用错误',
     knowledge: '不定冠词由后面单词的发音决定：元音音素前用 an（an apple、an hour），辅音音素前用 a（a book、a university）。',
   },
+  // Harper files these under grammar; to a learner they are misspelt words ("factorys", "childs").
+  RegularIrregulars: { label: SPELLING.label, knowledge: '名词复数和动词过去式有不规则变化，要按词典写法拼写：factory → factories，child → children，go → went。', type: 'spelling' },
+  SplitWords: { label: SPELLING.label, knowledge: SPELLING.knowledge, type: 'spelling' },
+  MissingDeterminer: {
+    label: '冠词缺失',
+    knowledge: '可数名词单数前要有冠词或限定词；节日、特指的事物前用 the，如 on the Tree Planting Day、the Great Wall。',
+  },
   SentenceCapitalization: { label: '句首未大写', knowledge: '每个句子的第一个单词首字母都要大写。' },
-  CapitalizePersonalPronouns: { label: '代词 I 未大写', knowledge: '表示“我”的代词 I 在句中任何位置都要大写。' },
+  CapitalizePersonalPronouns: { label: '大写错误', knowledge: '表示“我”的代词 I 在句中任何位置都要大写。' },
   LongSentences: { label: '句子过长', knowledge: '一句话包含太多内容会让读者抓不住重点，可以用句号把它拆成两三个短句。' },
   LearnerPastTense: {
     label: '时态错误',
@@ -159,13 +167,13 @@ const BY_RULE: Record<string, Partial<FaultKind>> = {
     knowledge: '主谓一致：第三人称单数主语（he、she、it、单数或不可数名词、everyone）后的一般现在时动词加 -s/-es；复数主语及 I、you 后用原形；be 动词按主语用 am/is/are、was/were。',
   },
   LearnerThereBe: {
-    label: 'there be 句型错误',
+    label: '存在句主谓不一致',
     knowledge: 'There be 句型中 be 的单复数由后面紧跟的名词决定：There is a book… / There are many trees…；a lot of 后看名词本身。',
     type: 'grammar',
     weight: 1,
   },
   LearnerThereHave: {
-    label: 'there be 句型错误',
+    label: '存在句用法错误',
     knowledge: '表示“某处有某物”用 there be 句型，不能说 there have：There is a river… / There are many parks…。',
     type: 'grammar',
     weight: 1,
@@ -175,11 +183,11 @@ const BY_RULE: Record<string, Partial<FaultKind>> = {
     knowledge: '不规则动词的过去式和过去分词要单独记忆，不能直接加 -ed，如 swim → swam → swum，take → took → taken，teach → taught。',
   },
   LearnerVeryVerb: {
-    label: 'very 修饰动词',
+    label: '副词误用',
     knowledge: 'very 只修饰形容词和副词，不能直接修饰动词；“很喜欢”可以说 really like 或 like … very much。',
   },
   LearnerBeAgree: {
-    label: 'be 动词多余',
+    label: '系动词多余',
     knowledge: 'agree 是实义动词，本身就能作谓语，前面不加 be：I agree with you，不说 I am agree。',
   },
   LearnerSuggest: {

@@ -67,16 +67,24 @@ describe('a correction of an essay with known faults', () => {
     correction = await correct(user, ESSAY);
   });
 
-  test('splits the essay into its sentences, verbatim and at their offsets', () => {
+  test('splits the essay into its sentences, verbatim and at their offsets, with the line breaks closing each paragraph', () => {
     const sentences = correction.sentFeedbackInfoList;
     expect(sentences.map((s) => s.rawSent)).toEqual([
-      'Last weekend, I visited the park with my freind.',
+      'Last weekend, I visited the park with my freind.\n',
       'She love the flowers there because they are beautiful.',
-      'I ate a apple under a big tree.',
+      'I ate a apple under a big tree.\n\n',
       'In the evening, i went home happily.',
     ]);
     expect(sentences.map((s) => s.sentId)).toEqual([1, 2, 3, 4]);
-    for (const s of sentences) expect(ESSAY.slice(s.sentStartPos, s.sentStartPos + s.rawSent.length)).toBe(s.rawSent);
+    for (const s of sentences) expect(ESSAY.slice(s.sentStartPos, s.sentStartPos + s.rawSent.length).trimEnd()).toBe(s.rawSent.trimEnd());
+    // The app's copy joins the sentences with a space after text that is not blank.
+    const copied = sentences.reduce((text, s) => (text.trim() !== '' ? `${text} ` : text) + s.correctedSent, '');
+    expect(copied.split('\n').map((line) => line.trim())).toEqual([
+      'Last weekend, I visited the park with my friend.',
+      'She loves the flowers there because they are beautiful. I ate an apple under a big tree.',
+      '',
+      'In the evening, I went home happily.',
+    ]);
   });
 
   test('finds each fault with its replacement and the corrected sentences', () => {
@@ -91,9 +99,9 @@ describe('a correction of an essay with known faults', () => {
       ]),
     );
     expect(correction.sentFeedbackInfoList.map((s) => s.correctedSent)).toEqual([
-      'Last weekend, I visited the park with my friend.',
+      'Last weekend, I visited the park with my friend.\n',
       'She loves the flowers there because they are beautiful.',
-      'I ate an apple under a big tree.',
+      'I ate an apple under a big tree.\n\n',
       'In the evening, I went home happily.',
     ]);
   });
@@ -103,10 +111,12 @@ describe('a correction of an essay with known faults', () => {
       for (const e of sentence.errorInfos) {
         expect(e.rawSent).toBe(sentence.rawSent);
         expect(e.rawSent.slice(e.startPos, e.endPos)).toBe(e.orgChunk);
-        expect(e.correctedSent).toBe(e.rawSent.slice(0, e.startPos) + e.correctChunk + e.rawSent.slice(e.endPos));
+        // A misspelling with no clear best spelling offers its candidates and changes nothing.
+        const unsure = e.type === 'suggest' && e.correctChunk === '';
+        expect(e.correctedSent).toBe(unsure ? e.rawSent : e.rawSent.slice(0, e.startPos) + e.correctChunk + e.rawSent.slice(e.endPos));
         expect(e.errorInfo).toMatch(/[\u4e00-\u9fff]/);
         expect(e.knowledgeExp).toMatch(/[\u4e00-\u9fff]/);
-        if (e.type === 'suggest') expect(e.target).toContain(e.correctChunk);
+        if (e.type === 'suggest' && !unsure) expect(e.target).toContain(e.correctChunk);
         else expect(e.target).toEqual([]);
       }
     }

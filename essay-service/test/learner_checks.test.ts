@@ -120,5 +120,13 @@ test.each([
 test('each learner rule is explained in Chinese by its own label', () => {
   const sentences = ['Yesterday I go home.', 'I very like it.', 'There have a river.', 'I am agree.', 'I buyed it.', 'It is a honest boy.'];
   const labels = sentences.flatMap((s) => checkSentenceText(s).map((f) => faultKindOf(f.kind, f.rule).label));
-  expect(labels).toEqual(['时态错误', 'very 修饰动词', 'there be 句型错误', 'be 动词多余', '不规则动词错误', '冠词使用错误']);
+  expect(labels).toEqual(['时态错误', '副词误用', '存在句用法错误', '系动词多余', '不规则动词错误', '冠词使用错误']);
+});
+
+test.each([
+  "Let's takes a walk after school.",
+  'To this day, I still remember my first teacher.',
+  '1:they have a big playground.',
+])('no verb fix where the clause is not what it seems: %s', (sentence) => {
+  expect(checkSentenceText(sentence).filter((f) => f.rule.startsWith('LearnerAgreement') || f.rule === 'LearnerPastTense')).toEqual([]);
 });

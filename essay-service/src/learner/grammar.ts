@@ -206,7 +206,7 @@ const NOT_AFTER = new Set([
   'watch', 'watched', 'hear', 'heard', 'had', 'have', 'has', 'been', 'being', 'be', 'am', 'is', 'are', 'was', 'were',
 ]);
 const COLLECTIVE = new Set([
-  'family', 'team', 'class', 'staff', 'police', 'audience', 'crew', 'government', 'committee', 'group', 'club', 'band', 'public', 'council', 'army', 'jury',
+  'family', 'team', 'class', 'staff', 'youth', 'couple', 'majority', 'media', 'police', 'audience', 'crew', 'government', 'committee', 'group', 'club', 'band', 'public', 'council', 'army', 'jury',
 ]);
 const MODALS = new Set(['can', 'could', 'must', 'should', 'will', 'would', 'may', 'might', 'shall']);
 const BE_FORMS = new Set(['am', 'is', 'are', 'was', 'were']);
@@ -340,7 +340,7 @@ function subjectOf(tokens: Token[], verb: number): Subject | undefined {
 const PAST_MARKER =
   /\b(?:yesterday|last\s+(?:week|weekend|month|year|summer|winter|spring|autumn|fall|night|term|semester|time|holiday|vacation|monday|tuesday|wednesday|thursday|friday|saturday|sunday|january|february|march|april|may|june|july|august|september|october|november|december)|\w+\s+(?:days?|weeks?|months?|years?)\s+ago|long\s+ago|the\s+other\s+day|when\s+i\s+was\s+(?:young|a\s+child|little|small|a\s+kid|\d+)|once\s+upon\s+a\s+time|in\s+(?:19\d\d|200\d|201\d))\b/i;
 const PRESENT_MARKER =
-  /\b(?:now|nowadays|today|these\s+days|every\s+(?:day|morning|afternoon|evening|night|week|weekend|month|year|time|spring|summer|autumn|winter)|usually|always|sometimes|tomorrow|next\s+\w+|will|future|in\s+general)\b/i;
+  /\b(?:now|nowadays|today|these\s+days|still|to\s+this\s+day|ever\s+since|every\s+(?:day|morning|afternoon|evening|night|week|weekend|month|year|time|spring|summer|autumn|winter)|usually|always|sometimes|tomorrow|next\s+\w+|will|future|in\s+general)\b/i;
 const OPINION_MARKER = /\b(?:should|must|can|may|might|ought|i\s+think|i\s+believe|in\s+my\s+(?:opinion|view))\b/i;
 const WEAK_PAST_MARKER = /\bthat\s+(?:day|night|morning|afternoon|evening)\b/i;
 const SEQUENCERS = /\b(?:then|after\s+that|afterwards|later|finally|at\s+first|at\s+last|soon|in\s+the\s+end)\b/i;
@@ -536,6 +536,7 @@ function checkVerbs(tokens: Token[], text: string, state: SentenceState, markerH
     }
     lastVerb = { verb, subject, past: verb.form === 'past' || replacement !== undefined && rule === 'LearnerPastTense' || wantPast };
     if (replacement === undefined || replacement === t.lower) continue;
+    if (!isSureClause(tokens, i, subject)) continue;
     hits.push({
       rule,
       kind: 'Agreement',
@@ -545,6 +546,30 @@ function checkVerbs(tokens: Token[], text: string, state: SentenceState, markerH
       message: `${t.text} → ${replacement}`,
     });
   }
+}
+
+/**
+ * Whether a verb fix stands on what both taggers and the sentence agree on: the second tagger
+ * reads the word as a verb too, or WordNet knows it mostly as one ("money and name" holds no verb), the subject is a
+ * plain word ("4:they" is a list label), and no "let's" makes the clause an imperative.
+ */
+function isSureClause(tokens: Token[], verb: number, subject: Subject): boolean {
+  const t = tokens[verb];
+  if (!t.verbToo && !BE_FORMS.has(t.lower) && !['has', 'have', 'had'].includes(t.lower)) {
+    // Only one tagger sees a verb: WordNet must say the word is mostly one ("drive", "like").
+    const forms = conjugate(t.lower, true);
+    const counts = senseCounts(forms?.Infinitive ?? t.lower);
+    if (counts.verb <= counts.noun) return false;
+  }
+  // "He last choosed": a word before another verb form is more likely a modifier than a verb.
+  const next = tokens[verb + 1];
+  if (next && (next.tags.has('PastTense') || (/ed$/.test(next.lower) && !isKnownWord(next.lower)))) return false;
+  const first = tokens[subject.start];
+  if (/[^\s"“‘'(]/.test(first.pre) || !/^[A-Za-z]/.test(first.text)) return false;
+  for (let k = Math.max(0, subject.start - 1); k < verb; k += 1) {
+    if (/^let(?:['’]s|s)?$/.test(tokens[k].lower) || (tokens[k].lower === 'us' && tokens[k - 1]?.lower === 'let')) return false;
+  }
+  return true;
 }
 
 // --- "there be" ----------------------------------------------------------------------------

@@ -4,7 +4,7 @@ import path from 'node:path';
 import nspell from 'nspell';
 
 /** The folder of an installed package, found from here upwards (some ship as ES modules only). */
-function packageDir(name: string): string {
+export function packageDir(name: string): string {
   for (let dir = __dirname; ; dir = path.dirname(dir)) {
     const candidate = path.join(dir, 'node_modules', name);
     if (existsSync(path.join(candidate, 'package.json'))) return candidate;
