@@ -6,13 +6,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { main } from './main';
 import { MyApp } from './my_app';
+import { holdAppInstance } from './platform/app_instance';
 import { installPlatform } from './platform/install_platform';
 import { preloadShellModules } from './shell_preload';
 import { markStart } from './utils/start_marks';
 
 markStart('app_module');
 
-const start = makeAutoObservable({ state: 'starting' as 'starting' | 'started' | 'failed' });
+const start = makeAutoObservable({ state: 'starting' as 'starting' | 'elsewhere' | 'started' | 'failed' });
 
 // Nothing of the app's own is drawn until start-up has finished.
 const Root = observer(function Root() {
@@ -24,10 +25,23 @@ const Root = observer(function Root() {
       </View>
     );
   }
+  if (start.state === 'elsewhere') {
+    return (
+      <View style={styles.failed} testID="app.open_elsewhere">
+        <Text style={styles.text} accessibilityRole="alert">
+          Scrivola 已在另一个标签页中打开，请在那个标签页中继续使用。关闭那个标签页后，本页会自动打开。
+        </Text>
+      </View>
+    );
+  }
   return null;
 });
 
 installPlatform();
+// Start-up waits (at opening the database) while another tab holds the app; meanwhile this says so.
+void holdAppInstance(() => {
+  if (start.state === 'starting') start.state = 'elsewhere';
+});
 void main(
   () => (start.state = 'started'),
   () => (start.state = 'failed'),

@@ -11,6 +11,7 @@ import { CARD_FILLS_WINDOW } from './navigation/card_style';
 import { AppNavigator, navigationRef } from './navigation/app_navigator';
 import { installNavigator } from './navigation/navigator';
 import { RouteObserver } from './navigation/route_observer';
+import { addressOfState, stateOfAddress } from './navigation/web_linking';
 import { Settings } from './config/build_settings';
 import { ModalHost, ScreensBehindModals } from './overlay/modal_host';
 import { Modals } from './overlay/modals';
@@ -46,9 +47,12 @@ function EntryPageScreen() {
   return null;
 }
 
-// On the web each screen has an address (/login_page, /page_entry?page=about), with home beneath.
+// On the web each screen has an address (/login_page, /page_entry?page=about), with home beneath;
+// route arguments stay out of it (navigation/web_linking).
 const LINKING = {
   prefixes: [],
+  getPathFromState: addressOfState,
+  getStateFromPath: stateOfAddress,
   config: {
     initialRouteName: '/',
     screens: {

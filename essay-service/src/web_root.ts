@@ -61,6 +61,8 @@ export async function registerWebRoot(app: FastifyInstance, root: string): Promi
       reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
       reply.headers(CROSS_ORIGIN_ISOLATION);
       reply.header('content-security-policy', WEB_APP_CSP);
+      // The app's addresses are no one else's business (the app sets the same for its own requests).
+      reply.header('referrer-policy', 'no-referrer');
     },
   });
   return { sendIndex: (reply) => reply.sendFile('index.html') };

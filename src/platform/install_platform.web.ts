@@ -34,7 +34,19 @@ function webSettings(settings: BuildSettings | undefined, release: boolean): Bui
   return { ...base, apiBaseUrl: local.apiBaseUrl, wechatApiBaseUrl: local.wechatApiBaseUrl, userAgreementUrl: local.userAgreementUrl, privacyPolicyUrl: local.privacyPolicyUrl };
 }
 
+/**
+ * Nothing the page sends names the address it was sent from: the essay service (and any other
+ * host) gets no Referer, whatever the server of the page says.
+ */
+function sendNoReferrer(): void {
+  const meta = document.createElement('meta');
+  meta.name = 'referrer';
+  meta.content = 'no-referrer';
+  document.head.appendChild(meta);
+}
+
 export function installPlatform(): void {
+  sendNoReferrer();
   const extra = Constants.expoConfig?.extra as { buildSettings?: BuildSettings; release?: boolean } | undefined;
   Settings.install(webSettings(extra?.buildSettings, extra?.release === true));
   installSqliteDriver(new ExpoSqliteDriver(moveDatabaseFileAside));

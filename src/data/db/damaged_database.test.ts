@@ -7,7 +7,7 @@ import { Application } from '../../application';
 import { UserInfo } from '../api/bean/user_info/user_info';
 import { UserinfoManager } from '../manager/userinfo_manager';
 import { DatabaseManager } from './database_manager';
-import { UserInfoDBProvider } from './user_info/user_info_db_provider';
+import { USER_INFO_SCHEMA, UserInfoDBProvider } from './user_info/user_info_db_provider';
 import { BetterSqliteDriver } from '../../platform/sqlite/better_sqlite_driver';
 import { installSqliteDriver } from '../../platform/sqlite';
 
@@ -59,6 +59,12 @@ afterEach(() => {
   holder = undefined;
 });
 
+/** SQL that swaps user_info for a table made by `create` from ours, keeping the rows `copy` selects from `old`. */
+function rebuiltTable(create: (ours: string) => string, copy: string): string {
+  const columns = copy.slice(0, copy.indexOf(' FROM '));
+  return `ALTER TABLE user_info RENAME TO old; ${create(USER_INFO_SCHEMA[0])}; INSERT INTO user_info (${columns}) SELECT ${copy}; DROP TABLE old`;
+}
+
 // Each case damages the file an earlier run left.
 const damage: [string, () => void][] = [
   ['random bytes', () => writeFileSync(dbFile(), noise(3 * PAGE))],
@@ -72,6 +78,19 @@ const damage: [string, () => void][] = [
   // Version 0 reads as a new file, but the table it holds is not one this start made: it is checked.
   ['version 0 with a table missing its columns', () => new Database(dbFile()).exec('DROP TABLE user_info; CREATE TABLE user_info (id INTEGER); PRAGMA user_version = 0').close()],
   ['a newer version without the table', () => new Database(dbFile()).exec('DROP TABLE user_info; PRAGMA user_version = 2').close()],
+  // Files that read well but refuse the row a sign-in writes (or its removal).
+  ...(
+    [
+      ['a trigger that aborts inserts', "CREATE TRIGGER no_rows BEFORE INSERT ON user_info BEGIN SELECT RAISE(ABORT, 'read only'); END"],
+      ['a trigger that silently drops inserts', 'CREATE TRIGGER no_rows BEFORE INSERT ON user_info BEGIN SELECT RAISE(IGNORE); END'],
+      ['a trigger that aborts deletes', "CREATE TRIGGER keep_rows BEFORE DELETE ON user_info BEGIN SELECT RAISE(ABORT, 'kept'); END"],
+      // What a newer build could leave behind: a column this build does not fill.
+      ['an extra NOT NULL column without a default', rebuiltTable((create) => create.replace(/\)\s*$/, ', region TEXT NOT NULL)'), "userId, token, acctNo, acctType, createTime, updateTime, region FROM (SELECT *, 'cn' AS region FROM old)")],
+      ['user_info replaced by a view', 'ALTER TABLE user_info RENAME TO kept_users; CREATE VIEW user_info AS SELECT * FROM kept_users'],
+      // Takes the short ids of the rows it holds, refuses the ones a sign-in writes.
+      ['a CHECK that refuses rows', rebuiltTable((create) => create.replace('userId TEXT NOT NULL,', 'userId TEXT NOT NULL CHECK (length(userId) < 8),'), 'userId, token, acctNo, acctType, createTime, updateTime FROM old')],
+    ] as const
+  ).map(([name, sql]): [string, () => void] => [name, () => new Database(dbFile()).exec(sql).close()]),
   [
     'a directory in its place',
     () => {

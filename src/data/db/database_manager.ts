@@ -1,6 +1,7 @@
 import { sqliteDriver, type SqlDatabase, type SqliteDriver } from '../../platform/sqlite';
 import { Log } from '../../utils/log';
 import { commitBatch, openVersionedDatabase } from './versioned_open';
+import { UserInfo } from '../api/bean/user_info/user_info';
 import { USER_INFO_COLUMNS, USER_INFO_TABLE, USER_INFO_SCHEMA } from './user_info/user_info_db_provider';
 
 const TAG = 'DatabaseManager';
@@ -82,11 +83,12 @@ export class DatabaseManager {
     const verdict = check.map((row) => String(Object.values(row)[0]));
     if (verdict.length !== 1 || verdict[0] !== 'ok') throw new Error(`quick_check: ${verdict.slice(0, 3).join('; ')}`);
     await db.query(`SELECT ${USER_INFO_COLUMNS.join(', ')} FROM ${USER_INFO_TABLE} LIMIT 1`);
-    // A write that is rolled back, so nothing reaches the disk: refused for a read-only file or one
-    // another connection is writing. One call: on the web each call is a round trip to the SQLite
-    // worker, and start-up waits for every one.
+    // A sign-in and a sign-out, rolled back, so nothing reaches the disk: refused for a read-only
+    // file, one another connection is writing, or a table that takes no row of ours (a trigger, a
+    // CHECK, a column this build does not fill, a view in its place). One call: on the web each
+    // call is a round trip to the SQLite worker, and start-up waits for every one.
     try {
-      await db.execute('BEGIN IMMEDIATE; PRAGMA user_version = 0; ROLLBACK');
+      await db.execute(`BEGIN IMMEDIATE; ${PROBE_STATEMENTS}; ROLLBACK`);
     } catch (error) {
       await db.execute('ROLLBACK').catch(() => undefined);
       throw error;
@@ -125,6 +127,35 @@ export class DatabaseManager {
     DatabaseManager._instance = undefined;
   }
 }
+
+/**
+ * A row as a sign-in writes it (through the same statement), then its removal as a sign-out does
+ * it. The last statement fails unless the row was really there: a trigger may silently drop it.
+ */
+const PROBE_STATEMENTS = (() => {
+  const probe = Object.assign(new UserInfo(), {
+    userId: 'start-up-check-00000000-0000-1000-8000-000000000000',
+    acctNo: 'check',
+    acctType: 'check',
+    nickName: '检查',
+    grand: 'high',
+    role: 'teacher',
+    token: 'check',
+    acctStatus: 'Y',
+    createTime: 1,
+    updateTime: 1,
+  });
+  const row = probe.toMap();
+  const literal = (value: string | number) => (typeof value === 'number' ? String(value) : `'${value.replace(/'/g, "''")}'`);
+  const userId = literal(probe.userId);
+  return [
+    `INSERT OR REPLACE INTO ${USER_INFO_TABLE} (${Object.keys(row).join(', ')}) VALUES (${Object.values(row).map(literal).join(', ')})`,
+    // json() of a text that is no JSON fails the statement: the one way plain SQL has to raise.
+    `SELECT CASE WHEN EXISTS (SELECT 1 FROM ${USER_INFO_TABLE} WHERE userId = ${userId}) THEN 1 ELSE json('row not written') END`,
+    `DELETE FROM ${USER_INFO_TABLE} WHERE userId = ${userId}`,
+    `SELECT CASE WHEN NOT EXISTS (SELECT 1 FROM ${USER_INFO_TABLE} WHERE userId = ${userId}) THEN 1 ELSE json('row not removed') END`,
+  ].join('; ');
+})();
 
 function describeError(error: unknown): string {
   // Read by shape: an error made in another realm (a native module's, a test sandbox's) is no `instanceof Error`.

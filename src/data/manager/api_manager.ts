@@ -32,6 +32,13 @@ export function uploadFileName(filePath: string): string {
 /** The essay-service calls. Holds no state. */
 export class ApiManager {
   private static _instance: ApiManager | undefined;
+  /**
+   * Calls that read or change the user record, one after another: the service sees the user's
+   * choices in the order they were made, and the answer to the last one is the last to arrive,
+   * so the same choice wins on both sides.
+   */
+  private userRecordTurn: Promise<unknown> = Promise.resolve();
+  private userRecordCallsUnderWay = 0;
 
   static get instance(): ApiManager {
     ApiManager._instance ??= new ApiManager();
@@ -44,7 +51,29 @@ export class ApiManager {
     return { userId: session.userId, token: session.token, version: Application.packageInfo.buildNumber };
   }
 
-  async refreshUserInfo({ refreshCallback }: { refreshCallback?: ResultCallback } = {}): Promise<void> {
+  refreshUserInfo({ refreshCallback }: { refreshCallback?: ResultCallback } = {}): Promise<void> {
+    return this.inTurn(() => this._refreshUserInfo(refreshCallback));
+  }
+
+  updateUserInfo(callback: ResultCallback, fields: { grand?: string; phoneNum?: string; role?: string } = {}): Promise<void> {
+    return this.inTurn(() => this._updateUserInfo(callback, fields));
+  }
+
+  /** Runs `call` after the user-record calls before it; at once (in the same turn of the loop) when none is under way. */
+  private inTurn(call: () => Promise<void>): Promise<void> {
+    const run = async () => {
+      try {
+        await call();
+      } finally {
+        this.userRecordCallsUnderWay--;
+      }
+    };
+    const turn = this.userRecordCallsUnderWay++ === 0 ? run() : this.userRecordTurn.then(run);
+    this.userRecordTurn = turn.catch(() => undefined);
+    return turn;
+  }
+
+  private async _refreshUserInfo(refreshCallback: ResultCallback | undefined): Promise<void> {
     const method = 'refreshUserInfo';
     if (UserinfoManager.instance.isNotLogin) {
       Log.d(TAG, method, 'not login');
@@ -56,14 +85,14 @@ export class ApiManager {
     const response = await NetManager.instance._request(api.path, api.body(asked));
     const success = await ApiUtils.isRespSuccess(response, '请求失败，请联系管理员或重试');
     Log.d(TAG, method, `success is ${success}`);
-    if (success && (await this.storeUserRecord(response, method, asked))) {
+    if (success && (await this.storeUserRecord(response, method, asked)) === 'current') {
       refreshCallback?.(CALLBACK_SUCCESS);
       return;
     }
     refreshCallback?.(CALLBACK_FAILURE);
   }
 
-  async updateUserInfo(callback: ResultCallback, { grand, phoneNum, role }: { grand?: string; phoneNum?: string; role?: string } = {}): Promise<void> {
+  private async _updateUserInfo(callback: ResultCallback, { grand, phoneNum, role }: { grand?: string; phoneNum?: string; role?: string }): Promise<void> {
     const method = 'updateUserInfo';
     const session = UserinfoManager.instance;
     if (session.isNotLogin) {
@@ -89,23 +118,27 @@ export class ApiManager {
     const response = await NetManager.instance._request(api.path, api.body(asked, fields));
     const success = await ApiUtils.isRespSuccess(response, '设置失败，请重试或联系管理员');
     Log.d(TAG, method, `success is ${success}`);
-    if (success && (await this.storeUserRecord(response, method, asked))) {
+    const stored = success ? await this.storeUserRecord(response, method, asked) : 'none';
+    if (stored === 'current') {
       callback(CALLBACK_SUCCESS);
       return;
     }
-    Loading.showError('设置失败，请重试或联系管理员');
+    // The service took the change, but its new credentials could not be kept: nobody is signed in now.
+    Loading.showError(stored === 'signedOut' ? '设置已生效，但登录信息无法保存，请重新登录' : '设置失败，请重试或联系管理员');
     callback(CALLBACK_FAILURE);
   }
 
   /**
-   * Makes the envelope's user record the session's; false when the answer holds none, when it
-   * is another account's, when the session changed while the request was under way (a sign-out
-   * must not be undone by a late answer), or when it could not be stored.
+   * Makes the envelope's user record the session's: 'current' when the session now shows it
+   * (stored, refused by the table, or not stored but adopted on the credentials the row holds).
+   * 'none' when the answer holds none, when it is another account's, or when the session changed
+   * while the request was under way (a sign-out must not be undone by a late answer);
+   * 'signedOut' when its new credentials could not be stored.
    */
-  private async storeUserRecord(response: NetResponse, method: string, asked: CommonFields): Promise<boolean> {
+  private async storeUserRecord(response: NetResponse, method: string, asked: CommonFields): Promise<'current' | 'none' | 'signedOut'> {
     if (!isPlainObject(response.data)) {
       Log.d(TAG, method, 'rsp is null.');
-      return false;
+      return 'none';
     }
     let dto: UserInfoDto | undefined;
     try {
@@ -113,22 +146,24 @@ export class ApiManager {
     } catch (error) {
       // A record with a field of the wrong type is no record: never store part of it.
       Log.d(TAG, method, `userInfoRsp is invalid: ${(error as Error).message}`);
-      return false;
+      return 'none';
     }
     if (!dto) {
       Log.d(TAG, method, 'userInfoRsp is null.');
-      return false;
+      return 'none';
     }
     const session = UserinfoManager.instance;
     if (dto.userId !== asked.userId) {
       Log.d(TAG, method, 'userInfoRsp is for another userId.');
-      return false;
+      return 'none';
     }
     if (session.userId !== asked.userId || session.token !== asked.token) {
       Log.d(TAG, method, 'the session changed meanwhile, answer dropped.');
-      return false;
+      return 'none';
     }
-    return (await session.insert(dto.convert2UserInfo())) !== 'failed';
+    const user = dto.convert2UserInfo();
+    if ((await session.insert(user)) !== 'failed') return 'current';
+    return session.userId === user.userId && session.token === user.token ? 'current' : 'signedOut';
   }
 
   /** Exchanges an authorisation code for `access_token` and `openid`; undefined when the answer is no JSON object. */

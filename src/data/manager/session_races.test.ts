@@ -86,12 +86,12 @@ describe('an answer for another account', () => {
 });
 
 describe('a local write that fails after the service accepted', () => {
-  test('update: the failure toast, and the session shows what the service now holds; the row keeps working credentials', async () => {
+  test('update: reported as the success it is at the service, and the session shows what the service now holds; the row keeps working credentials', async () => {
     const dto = await signIn(service.url);
     const mend = breakStatements(/^INSERT/);
-    expect(await update({ grand: 'gre' })).toBe(-1);
+    expect(await update({ grand: 'gre' })).toBe(0);
     mend();
-    expect(platform.toastTexts()).toEqual(['设置失败，请重试或联系管理员']);
+    expect(platform.toastTexts()).toEqual([]);
     expect((await atService(dto.userId, dto.token)).data).toMatchObject({ grand: 'gre' });
     expect(session()._userInfo).toMatchObject({ userId: dto.userId, token: dto.token, grand: 'gre' });
     const [row] = await rows();
@@ -100,13 +100,35 @@ describe('a local write that fails after the service accepted', () => {
     expect((await atService(row.userId, row.token)).code).toBe('S000');
   });
 
-  test('refresh: no toast of its own, failure reported, the session stays signed in', async () => {
+  test('refresh: no toast, the session stays signed in and shows the fresh record', async () => {
     const dto = await signIn(service.url);
+    await fetch(`${service.url}/userinfo/update`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userId: dto.userId, token: dto.token, grand: 'cet6', role: '', phoneNum: '', version: '12' }),
+    });
     const mend = breakStatements(/^INSERT/);
-    expect(await refresh()).toBe(-1);
+    expect(await refresh()).toBe(0);
     mend();
     expect(platform.toastTexts()).toEqual([]);
-    expect(session().userId).toBe(dto.userId);
+    expect(session()._userInfo).toMatchObject({ userId: dto.userId, grand: 'cet6' });
+  });
+
+  test('update whose answer rotates the token that cannot be stored: the user is told the change took and to sign in again', async () => {
+    const peer = await startHttpPeer({
+      '/userinfo/update': (_req, res) => json(res, 200, { code: 'S000', msg: '', data: { userId: 'me', token: 'rotated', grand: 'gre' } }),
+    });
+    try {
+      await platform.startApp(peer.url);
+      await session().insert(Object.assign(new UserInfo(), { userId: 'me', token: 'old' }));
+      const mend = breakStatements(/^INSERT/);
+      expect(await update({ grand: 'gre' })).toBe(-1);
+      mend();
+      expect(platform.toastTexts()).toEqual(['设置已生效，但登录信息无法保存，请重新登录']);
+      expect(session().isLogin).toBe(false);
+    } finally {
+      await peer.close();
+    }
   });
 
   test.each([
@@ -119,5 +141,38 @@ describe('a local write that fails after the service accepted', () => {
     mend();
     expect(session().isLogin).toBe(false);
     expect(await rows()).toEqual([]);
+  });
+});
+
+describe('two grade changes, the first answered last', () => {
+  test('the last choice wins in the app and at the service', async () => {
+    // A service that takes each change on arrival and answers the first one late.
+    let grand = 'high';
+    const arrived: string[] = [];
+    let releaseFirst!: () => void;
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    const peer = await startHttpPeer({
+      '/userinfo/update': (req, res) => {
+        grand = (JSON.parse(req.body.toString()) as { grand: string }).grand;
+        arrived.push(grand);
+        const record = { code: 'S000', msg: '', data: { userId: 'me', token: 'tk', grand } };
+        if (arrived.length === 1) void firstHeld.then(() => json(res, 200, record));
+        else json(res, 200, record);
+      },
+    });
+    try {
+      await platform.startApp(peer.url);
+      await session().insert(Object.assign(new UserInfo(), { userId: 'me', token: 'tk', grand: 'high' }));
+      const first = update({ grand: 'cet4' });
+      const second = update({ grand: 'gre' });
+      setTimeout(releaseFirst, 100);
+      expect(await Promise.all([first, second])).toEqual([0, 0]);
+      expect(grand).toBe('gre');
+      expect(session().grand.type).toBe('gre');
+      expect((await rows()).map((u) => u.grand)).toEqual(['gre']);
+      expect(arrived).toEqual(['cet4', 'gre']);
+    } finally {
+      await peer.close();
+    }
   });
 });

@@ -2,11 +2,14 @@ import { type KeyValueStore, preferencesStore } from '../../platform/preferences
 import { Log } from '../../utils/log';
 
 export const PRIVACY_POLICY_KEY = 'privacy_policy_shared_preferences_key';
+/** Accounts deleted at the service whose local row could not be removed (a JSON list of userIds). */
+export const DELETED_ACCOUNTS_KEY = 'deleted_accounts_shared_preferences_key';
 
 export class SharedPrefManager {
   private static _instance: SharedPrefManager | undefined;
   private store: KeyValueStore | undefined;
   private agreed = false;
+  private deleted: string[] = [];
 
   static get instance(): SharedPrefManager {
     SharedPrefManager._instance ??= new SharedPrefManager();
@@ -21,6 +24,7 @@ export class SharedPrefManager {
   async init(): Promise<KeyValueStore> {
     const store = preferencesStore();
     this.agreed = (await store.getItem(PRIVACY_POLICY_KEY)) === 'true';
+    this.deleted = readIdList(await store.getItem(DELETED_ACCOUNTS_KEY));
     this.store = store;
     return store;
   }
@@ -41,5 +45,35 @@ export class SharedPrefManager {
       Log.d('SharedPrefManager', 'setHasAgreed', `error is ${String(error)}`);
       return false;
     }
+  }
+
+  /** userIds of accounts deleted at the service whose rows are still stored: nobody may be signed in as them. */
+  get deletedAccounts(): readonly string[] {
+    return this.deleted;
+  }
+
+  /** Marks the account as deleted, or (`deleted` false) lifts the mark; answers whether the store took it. */
+  async setAccountDeleted(userId: string, deleted: boolean): Promise<boolean> {
+    const next = this.deleted.filter((id) => id !== userId);
+    if (deleted) next.push(userId);
+    if (next.length === this.deleted.length && !deleted) return true;
+    this.deleted = next;
+    if (!this.store) return false;
+    try {
+      await this.store.setItem(DELETED_ACCOUNTS_KEY, JSON.stringify(next));
+      return true;
+    } catch (error) {
+      Log.d('SharedPrefManager', 'setAccountDeleted', `error is ${String(error)}`);
+      return false;
+    }
+  }
+}
+
+function readIdList(text: string | null): string[] {
+  try {
+    const value: unknown = JSON.parse(text ?? '[]');
+    return Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string') : [];
+  } catch {
+    return [];
   }
 }

@@ -4,6 +4,7 @@ import { GrandType } from '../const/enum/grand_type';
 import type { UserInfo } from '../api/bean/user_info/user_info';
 import { DatabaseManager } from '../db/database_manager';
 import { UserInfoDBProvider } from '../db/user_info/user_info_db_provider';
+import { SharedPrefManager } from './shared_pref_manager';
 import { DateUtils } from '../../utils/date_utils';
 import { Log } from '../../utils/log';
 import { Utils } from '../../utils/utils';
@@ -44,7 +45,9 @@ export class UserinfoManager {
 
   async initUserInfoFromDB(): Promise<void> {
     const users = await this.provider().queryAll();
-    this.setCurrent(users[0]);
+    const live: UserInfo[] = [];
+    for (const user of users) if (!(await this._removeIfDeleted(user))) live.push(user);
+    this.setCurrent(live[0]);
     Log.d(TAG, 'initUserInfoFromDB', `_userInfo is ${String(this._userInfo ?? null)}`);
   }
 
@@ -83,7 +86,11 @@ export class UserinfoManager {
       await this._afterFailedWrite(user);
       return 'failed';
     }
-    if (result) this.setCurrent(user);
+    if (result) {
+      this.setCurrent(user);
+      // An account of that id exists at the service again (a sign-in made it).
+      await SharedPrefManager.instance.setAccountDeleted(user.userId, false);
+    }
     Log.d(TAG, 'insert', `result is ${result}, _userInfo is ${String(this._userInfo ?? null)}`);
     return result ? 'stored' : 'refused';
   }
@@ -125,9 +132,31 @@ export class UserinfoManager {
     return true;
   }
 
-  /** The account no longer exists at the service: it is forgotten here even when its row cannot be removed. */
+  /**
+   * The account no longer exists at the service: it is forgotten here even when its row cannot
+   * be removed. Such a row is marked in the preferences, so no later start signs the deleted
+   * account back in; that start removes it.
+   */
   async forget(): Promise<void> {
-    if (!(await this.logout())) this.setCurrent(undefined);
+    const user = this._userInfo;
+    if (!user || (await this.logout())) return;
+    this.setCurrent(undefined);
+    const marked = await SharedPrefManager.instance.setAccountDeleted(user.userId, true);
+    Log.d(TAG, 'forget', marked ? 'row kept, marked as deleted' : 'row kept and not marked: it may come back at the next start');
+  }
+
+  /** True when the user's account was deleted at the service; its row is removed where it can be. */
+  private async _removeIfDeleted(user: UserInfo): Promise<boolean> {
+    const prefs = SharedPrefManager.instance;
+    if (!prefs.deletedAccounts.includes(user.userId)) return false;
+    try {
+      await this.provider().delete(user);
+      await prefs.setAccountDeleted(user.userId, false);
+      Log.d(TAG, 'initUserInfoFromDB', 'row of a deleted account removed');
+    } catch (error) {
+      Log.d(TAG, 'initUserInfoFromDB', `row of a deleted account kept: ${errorText(error)}`);
+    }
+    return true;
   }
 
   /** Whole days since the account was created, as text; "" when nobody is signed in. */

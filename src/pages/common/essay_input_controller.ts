@@ -1,10 +1,11 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
 
 import { ApiManager } from '../../data/manager/api_manager';
 import type { RouteArgs } from '../../navigation/navigator';
 import { ScreenRoute } from '../../navigation/screen_route';
 import { Loading } from '../../overlay/loading';
 import { keyboard } from '../../platform/keyboard';
+import { reloadKeeper } from '../../platform/reload_keeper';
 import type { CroppedImage, ImageSource } from '../../platform/image_picker';
 import { cropImage, pickImage } from '../../platform/image_picker';
 import { Log } from '../../utils/log';
@@ -46,6 +47,7 @@ export abstract class EssayInputController {
 
   onInit(): void {
     Log.d(this.tag, 'onInit');
+    this._keepTextsAcrossReload();
     Utils.delayTask(() => this.titleFocusNode.requestFocus(), { duration: 350 });
     this.titleFocusNode.addListener(() => this.setInputFocused(this.titleFocusNode.hasFocus));
     this.mainFocusNode.addListener(() => this.setInputFocused(this.mainFocusNode.hasFocus));
@@ -69,6 +71,26 @@ export abstract class EssayInputController {
   onClose(): void {
     this.closed = true;
     Log.d(this.tag, 'onClose');
+    this.stopKeepingTexts?.();
+    reloadKeeper.forget(this.tag);
+  }
+
+  private stopKeepingTexts: (() => void) | undefined;
+
+  /**
+   * A reload of the web page (on this screen, or on the crop screen above it) opens this screen
+   * again with what was typed; leaving the screen forgets it.
+   */
+  private _keepTextsAcrossReload(): void {
+    const kept = reloadKeeper.kept(this.tag);
+    if (kept && this.titleController.text === '' && this.mainController.text === '') {
+      this.titleController.setText(kept.title ?? '');
+      this.mainController.setText(kept.main ?? '');
+    }
+    this.stopKeepingTexts = reaction(
+      () => ({ title: this.titleController.text, main: this.mainController.text }),
+      (texts) => reloadKeeper.keep(this.tag, texts),
+    );
   }
 
   /** Both fields lose focus after the next frame, the keyboard is asked to close, and `action` runs 250 ms later. */

@@ -136,6 +136,18 @@ describe('WriteController.showSelectWordCountLimit', () => {
     expect([focused.focusRequest, other.focusRequest]).toEqual([1, 0]);
   });
 
+  test('a tap that took the focus from the title before it completed still gives the focus back to the title', () => {
+    const controller = new WriteController();
+    controller.titleFocusNode.setHasFocus(true);
+    controller.noteFocusAtTap();
+    // The web moves the focus to the button as the tap goes on.
+    controller.titleFocusNode.setHasFocus(false);
+    const sheet = openSheet(controller);
+    sheet._onSelect(sheet.allWordCountLimitTypeList[2]);
+    jest.advanceTimersByTime(500);
+    expect([controller.titleFocusNode.focusRequest, controller.normFocusNode.focusRequest]).toEqual([1, 0]);
+  });
+
   test('dismissing keeps the choice and focuses nothing', () => {
     const controller = new WriteController();
     openSheet(controller);

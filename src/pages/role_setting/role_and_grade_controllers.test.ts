@@ -108,15 +108,18 @@ describe('leaving or failing during "设置中…"', () => {
     expect(nav.names).toEqual(['/']);
   });
 
-  test.each(screens)('the %s screen: a save the device cannot store takes the overlay down with the failure toast and stays for another try', async (_name, route, make) => {
+  test.each([
+    [screens[0][0], screens[0][1], screens[0][2], ['/', '/grand_setting_page']],
+    [screens[1][0], screens[1][1], screens[1][2], ['/']],
+  ] as const)('the %s screen: a save the service took but the device cannot store is the success it is, and the screen moves on', async (_name, route, make, after) => {
     await signIn(service.url);
     nav.push(route);
     const mend = breakStatements(/^INSERT/);
     await make().onConfirm();
     mend();
-    expect(platform.toastTexts()).toEqual(['设置失败，请重试或联系管理员']);
-    expect(Loading.current?.kind).toBe('error');
-    expect(nav.names).toEqual(['/', `/${route}`]);
+    expect(platform.toastTexts()).toEqual(['设置成功！']);
+    expect(Loading.current?.kind).toBe('success');
+    expect(nav.names).toEqual(after);
   });
 });
 

@@ -1,3 +1,4 @@
+import { Application } from '../../application';
 import { essayServiceFor, signIn } from '../../../test/essay_service';
 import { json, startHttpPeer } from '../../../test/http_peer';
 import { NodePlatform } from '../../../test/node_platform';
@@ -185,6 +186,35 @@ describe('the settings screen', () => {
     expect(Loading.current?.kind).toBe('success');
     expect(UserinfoManager.instance.isLogin).toBe(false);
     expect(nav.names).toEqual(['/']);
+  });
+
+  test('a deleted account whose row could not be removed does not come back at the next starts, and its row goes then', async () => {
+    await signIn(service.url);
+    nav.push('setting_page');
+    const mend = breakStatements(/^DELETE/);
+    await new UnsubscribeBottomSheetController().unsubscribe();
+    mend();
+    expect(await new UserInfoDBProvider(DatabaseManager.database).queryAll()).toHaveLength(1);
+    for (let start = 0; start < 2; start++) {
+      await platform.restart();
+      platform.install(service.url);
+      await Application.globalInit(() => undefined);
+      expect(UserinfoManager.instance.isLogin).toBe(false);
+      expect(await new UserInfoDBProvider(DatabaseManager.database).queryAll()).toEqual([]);
+    }
+  });
+
+  test('an account signed in again under the id of a deleted one whose row stayed is kept across a restart', async () => {
+    const dto = await signIn(service.url);
+    nav.push('setting_page');
+    const mend = breakStatements(/^DELETE/);
+    await new UnsubscribeBottomSheetController().unsubscribe();
+    mend();
+    await UserinfoManager.instance.insert(Object.assign(new UserInfo(), { userId: dto.userId, token: 'fresh' }));
+    await platform.restart();
+    platform.install(service.url);
+    await Application.globalInit(() => undefined);
+    expect(UserinfoManager.instance.token).toBe('fresh');
   });
 
   test.each([

@@ -37,9 +37,21 @@ export class WriteController extends EssayInputController {
     this.route.replace('write_result_page', { title, norm, wordCount: this.wordCountLimitType.desc });
   }
 
+  /** Whether the title had focus when the finger (or the pointer) came down on the word count button. */
+  private titleFocusAtTap: boolean | undefined;
+
+  /**
+   * The start of a tap on the word count button. On the web the tap itself takes the focus from
+   * the field before the tap completes, so the field's focus is noted here.
+   */
+  noteFocusAtTap(): void {
+    this.titleFocusAtTap = this.titleFocusNode.hasFocus;
+  }
+
   /** The word count button: the choice comes back to the field that had focus (the requirement field unless it was the title). */
   showSelectWordCountLimit(): void {
-    const titleHadFocus = this.titleFocusNode.hasFocus;
+    const titleHadFocus = this.titleFocusAtTap ?? this.titleFocusNode.hasFocus;
+    this.titleFocusAtTap = undefined;
     this._hideSoftInput(() =>
       showSelectWordCountLimitBottomSheet(this.wordCountLimitType, (chosen) => {
         this.setWordCountLimitType(chosen);

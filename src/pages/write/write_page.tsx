@@ -12,7 +12,7 @@ import { WriteController } from './write_controller';
 const WordCountButton = observer(function WordCountButton({ controller }: { controller: WriteController }) {
   const colors = useColors();
   return (
-    <Pressable testID="write_page.word_count_button" accessibilityRole="button" onPress={() => controller.showSelectWordCountLimit()} style={styles.button}>
+    <Pressable testID="write_page.word_count_button" accessibilityRole="button" onPressIn={() => controller.noteFocusAtTap()} onPress={() => controller.showSelectWordCountLimit()} style={styles.button}>
       <WriteIconWordCount width={18} height={18} color={colors.base_black} />
       <Text style={[styles.text, { color: colors.base_black }]} testID="write_page.word_count">
         {controller.wordCountLimitType.desc}

@@ -27,7 +27,8 @@ export interface SqliteDriver {
   /**
    * Takes the (closed) file at `path` out of the way, with its journal files, keeping it as
    * `asidePath` where the platform can. Answers where it was kept, or undefined when it could
-   * only be removed. Throws when the path could be neither moved nor removed.
+   * only be removed. Throws when it could not be taken out of the way, or only by losing a file
+   * nothing could be kept of: such a file stays where it is.
    */
   moveAside(path: string, asidePath: string): Promise<string | undefined>;
 }
