@@ -8,6 +8,7 @@ import { polishEssay } from '../../essay-service/src/polisher';
 import { countWords } from '../../essay-service/src/sentences';
 import { lengthTargetOf } from '../../essay-service/src/word_counts';
 import { writeEssay } from '../../essay-service/src/writer';
+import type { CorrectDto } from '../../essay-service/src/correct_dto';
 import { type CorpusEssay, locate, measure } from '../../essay-service/test/corpus/measure';
 import { table } from './figures';
 
@@ -20,9 +21,7 @@ import { table } from './figures';
  * The essays and rewrites are written to written_essays.md in that folder for a teacher to read.
  */
 
-interface HeldOutEssay extends CorpusEssay {
-  errors?: (CorpusEssay['errors'] extends (infer E)[] | undefined ? E : never)[] & { kind?: string }[];
-}
+type HeldOutEssay = CorpusEssay;
 
 interface PolishSentence {
   text: string;
@@ -50,7 +49,7 @@ async function correctionRows(dir: string, checker: HarperChecker): Promise<stri
   const essays = read<HeldOutEssay[]>(dir, 'essays.json');
   const annotated = essays.filter((e) => (e.errors ?? []).length > 0);
   const clean = essays.filter((e) => (e.errors ?? []).length === 0);
-  const corrections = [];
+  const corrections: CorrectDto[] = [];
   for (const essay of essays) {
     corrections.push(await correctEssay({ title: essay.title, content: essay.text, grade: gradeOf(gradeType(essay.grade)) }, checker));
   }
