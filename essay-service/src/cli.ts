@@ -27,6 +27,7 @@ async function main(): Promise<void> {
       'llm-timeout-ms': { type: 'string' },
       'llm-concurrency': { type: 'string' },
       'llm-queue-limit': { type: 'string' },
+      'grammar-checkers': { type: 'string' },
     },
   });
   const portText = values.port ?? process.env.ESSAY_SERVICE_PORT ?? '8080';
@@ -53,6 +54,8 @@ async function main(): Promise<void> {
       return fail((error as Error).message);
     }
   });
+  const checkersText = values['grammar-checkers'] ?? process.env.ESSAY_SERVICE_GRAMMAR_CHECKERS;
+  if (checkersText !== undefined && !/^[1-9]\d{0,2}$/.test(checkersText)) fail(`Not a number of grammar checkers: ${checkersText}`);
   const wechatApiBase = values['wechat-api-base'] ?? process.env.ESSAY_SERVICE_WECHAT_API_BASE;
   if (wechatApiBase !== undefined && !/^https?:\/\/[^/?#]+(\/[^?#]*)?$/.test(wechatApiBase)) fail(`Not a WeChat API base URL: ${wechatApiBase}`);
 
@@ -65,6 +68,7 @@ async function main(): Promise<void> {
     publicOrigins,
     wechatApiBase,
     llm,
+    grammarCheckers: checkersText === undefined ? undefined : Number(checkersText),
   });
   console.log(`Local essay service listening on ${service.url}`);
   console.log(`Accounts database: ${dbPath}`);

@@ -161,8 +161,8 @@ export class HarperChecker implements GrammarChecker {
 
 let shared: HarperChecker | undefined;
 
-/** One checker per process: loading the dictionary is the expensive part. */
-export function sharedGrammarChecker(): GrammarChecker {
-  shared ??= new HarperChecker();
+/** One pool per process: loading the dictionary is the expensive part. `checkers` counts at the first call only. */
+export function sharedGrammarChecker(checkers?: number): GrammarChecker {
+  shared ??= new HarperChecker({ checkers });
   return shared;
 }

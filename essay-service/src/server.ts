@@ -48,6 +48,8 @@ export interface StartOptions {
   anyWechatUser?: boolean;
   /** Replaces the shared Harper checker. */
   grammarChecker?: GrammarChecker;
+  /** Harper checkers working at once (the shared checker, when it is first made); one per three cores by default. */
+  grammarCheckers?: number;
   /** Answers correction, polishing and writing; the embedded engine on `grammarChecker` by default. */
   engine?: EssayEngine;
   /** A language model in front of the embedded engine (or of `engine`), which it falls back to. */
@@ -160,7 +162,7 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
   const latestBuild = options.latestBuild ?? 1;
   const latestVersionName = options.latestVersionName ?? '1.0.0';
   const releaseTime = formatLocalDateTime(Date.now());
-  const baseEngine = options.engine ?? embeddedEngine(options.grammarChecker ?? sharedGrammarChecker());
+  const baseEngine = options.engine ?? embeddedEngine(options.grammarChecker ?? sharedGrammarChecker(options.grammarCheckers));
   const engine = options.llm ? new LanguageModelEngine({ settings: options.llm, fallback: baseEngine }) : baseEngine;
   const wechat = new WechatStandIn({
     appId: options.wechatAppId ?? DEV_SETTINGS.wechatAppId,
