@@ -96,6 +96,12 @@ const NEW_FEATURES = [
   { type: 3, featDesc: 'AI 写作：按题目和字数要求生成范文' },
 ];
 
+function hostHeaderCount(rawHeaders: string[]): number {
+  let count = 0;
+  for (let i = 0; i < rawHeaders.length; i += 2) if (rawHeaders[i].toLowerCase() === 'host') count++;
+  return count;
+}
+
 function isWechatPath(url: string): boolean {
   return url.startsWith('/sns/') || url.startsWith('/wechat-dev/');
 }
@@ -191,6 +197,12 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
   });
   // Refused before anything else runs: a page that rebinds its DNS name to this machine sends its own name.
   app.addHook('onRequest', async (request, reply) => {
+    // Node keeps the first of several Host headers; a proxy may have routed by another one.
+    if (hostHeaderCount(request.raw.rawHeaders) > 1) {
+      reply.code(400);
+      if (isWechatPath(request.url)) return reply.send({ errcode: 400, errmsg: 'duplicate host header' });
+      return reply.send(failure(FailCode.badRequest, '请求头 Host 重复'));
+    }
     if (origins.allows(request.headers.host)) return;
     reply.code(421);
     if (isWechatPath(request.url)) return reply.send({ errcode: 421, errmsg: 'misdirected request' });

@@ -1,5 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -70,6 +71,28 @@ describe('with the default origins', () => {
     const wechat = await send(service.url, '/wechat-dev/users', host());
     expect(wechat.status).toBe(421);
     expect(JSON.parse(wechat.body)).toEqual({ errcode: 421, errmsg: 'misdirected request' });
+  });
+
+  test.each([
+    ['a loopback name and another', ['127.0.0.1', 'evil.com']],
+    ['another name and a loopback name', ['evil.com', '127.0.0.1']],
+    ['the same loopback name twice', ['127.0.0.1', '127.0.0.1']],
+  ])('refuses two Host headers with 400: %s', async (_case, hosts) => {
+    const { hostname, port: portText } = new URL(service.url);
+    const head = await new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(portText), hostname, () => {
+        const body = JSON.stringify({ version: '1' });
+        const lines = ['POST /config/checkUpgrade HTTP/1.1', ...hosts.map((h) => `Host: ${h}`), 'Content-Type: application/json', `Content-Length: ${body.length}`, 'Connection: close'];
+        socket.end(`${lines.join('\r\n')}\r\n\r\n${body}`);
+      });
+      let text = '';
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => (text += chunk));
+      socket.on('end', () => resolve(text));
+      socket.on('error', reject);
+    });
+    expect(head).toMatch(/^HTTP\/1\.1 400 /);
+    expect(head).not.toContain('S000');
   });
 
   test('avatar addresses name the loopback host asked for and the real port, whatever the Host says', async () => {
