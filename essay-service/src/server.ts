@@ -454,7 +454,7 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
       return { errcode: 41001, errmsg: 'missing parameter' };
     }
     if (user !== undefined && typeof user !== 'string') return { errcode: 41001, errmsg: 'missing parameter' };
-    return wechat.authorize(appid, scope, state, user ?? DEFAULT_SIMULATED_USER);
+    return wechat.authorize(appid, scope, state, user ?? DEFAULT_SIMULATED_USER, request.ip);
   });
   app.get('/wechat-dev/users', async (request) => wechat.users(origin(request)));
   app.get('/wechat-dev/avatar/:file', async (request, reply) => {
