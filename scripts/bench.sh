@@ -7,6 +7,7 @@ sh scripts/ensure_browser.sh
 sh scripts/web_export.sh
 npx tsx scripts/bench/service_bench.ts
 npx tsx scripts/bench/load_bench.ts
+npx tsx scripts/bench/authorize_bench.ts
 npx tsx scripts/bench/llm_bench.ts
 npx tsx scripts/bench/screen_bench.ts
 exec npx tsx scripts/bench/run.ts

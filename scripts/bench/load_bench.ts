@@ -39,7 +39,7 @@ function watchPeak(pid: number): () => number {
 }
 
 function startService(dbPath: string): Promise<{ child: ChildProcess; url: string }> {
-  const args = ['--import', 'tsx', path.join(REPO_ROOT, 'essay-service/src/cli.ts'), '--port', '0', '--db', dbPath];
+  const args = ['--import', 'tsx', process.env.BENCH_SERVICE_CLI ?? path.join(REPO_ROOT, 'essay-service/src/cli.ts'), '--port', '0', '--db', dbPath];
   if (process.env.BENCH_CHECKERS) args.push('--grammar-checkers', process.env.BENCH_CHECKERS);
   const child = spawn(process.execPath, args, { cwd: REPO_ROOT, stdio: ['ignore', 'pipe', 'inherit'] });
   return new Promise((resolve, reject) => {
