@@ -28,6 +28,7 @@ async function main(): Promise<void> {
       'llm-concurrency': { type: 'string' },
       'llm-queue-limit': { type: 'string' },
       'grammar-checkers': { type: 'string' },
+      'simulate-wechat': { type: 'boolean' },
     },
   });
   const portText = values.port ?? process.env.ESSAY_SERVICE_PORT ?? '8080';
@@ -59,6 +60,8 @@ async function main(): Promise<void> {
   const wechatApiBase = values['wechat-api-base'] ?? process.env.ESSAY_SERVICE_WECHAT_API_BASE;
   if (wechatApiBase !== undefined && !/^https?:\/\/[^/?#]+(\/[^?#]*)?$/.test(wechatApiBase)) fail(`Not a WeChat API base URL: ${wechatApiBase}`);
 
+  const simulateWechat = values['simulate-wechat'] ?? process.env.ESSAY_SERVICE_SIMULATE_WECHAT === '1';
+  if (simulateWechat && wechatApiBase !== undefined) fail('--simulate-wechat and --wechat-api-base exclude each other');
   const service = await start({
     port,
     host: values.host ?? process.env.ESSAY_SERVICE_HOST,
@@ -68,12 +71,26 @@ async function main(): Promise<void> {
     publicOrigins,
     wechatApiBase,
     llm,
+    simulateWechat,
     grammarCheckers: checkersText === undefined ? undefined : Number(checkersText),
   });
+  // Before the address: whoever waits for it has read what sign-in is served too.
+  if (wechatApiBase !== undefined) {
+    console.log(`Sign-ins checked with the WeChat API at ${wechatApiBase}; the WeChat stand-in is off`);
+  } else if (simulateWechat) {
+    console.log(
+      `WeChat SIMULATION (--simulate-wechat): the stand-in serves ${publicOrigins.length > 0 ? publicOrigins.join(', ') : 'every origin'}; ` +
+        'anyone who reaches the service can sign in as its simulated users (小明, 李华, 王老师). For trials only.',
+    );
+  } else if (publicOrigins.length > 0) {
+    console.log(
+      'WeChat stand-in: this machine only. Clients at the public origins cannot sign in; give --wechat-api-base for a real ' +
+        'WeChat API, or --simulate-wechat to let anyone there sign in as the simulated users.',
+    );
+  }
   console.log(`Local essay service listening on ${service.url}`);
   console.log(`Accounts database: ${dbPath}`);
   if (publicOrigins.length > 0) console.log(`Also answering for: ${publicOrigins.join(', ')}`);
-  if (wechatApiBase !== undefined) console.log(`Sign-ins checked with the WeChat API at ${wechatApiBase}`);
   if (llm !== undefined) {
     // Origin and path only: a query string may carry a provider's token.
     const { origin, pathname } = new URL(llm.baseUrl);
