@@ -126,6 +126,8 @@ async function main(): Promise<void> {
       ]);
     }
     const afterCorrections = rssOf(pid);
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_S * 1000));
+    const settledCorrections = rssOf(pid);
 
     const bmp = runLengthBmp();
     const peakUploads = watchPeak(pid);
@@ -154,8 +156,9 @@ async function main(): Promise<void> {
         ['started', mib(started)],
         ['after the first correction', mib(warm)],
         ['after the correction bursts', mib(afterCorrections)],
+        [`${SETTLE_S} s after them`, mib(settledCorrections)],
         [`peak during ${UPLOADS} uploads of a ${Math.round(bmp.length / 1024)} KB RLE BMP, 7000 × 7000 (${codes}, ${ms(uploadWall)})`, mib(uploadPeak)],
-        [`${SETTLE_S} s after the last request`, mib(settled)],
+        [`${SETTLE_S} s after the uploads`, mib(settled)],
       ]),
     );
     console.log('');
