@@ -71,9 +71,11 @@ function bmpInput(bytes: Uint8Array, options: PreparedImageOptions): Sharp {
   } catch (error) {
     throw new UnreadableImageError(`BMP could not be decoded: ${(error as Error).message}`);
   }
-  // Most BMPs leave the fourth byte at 0: it is no alpha, so it is dropped rather than composited.
-  // The decoder's buffer goes to sharp as it is: no copy of 3 bytes a pixel beside it.
-  return sharp(decoded.data, { raw: { width: decoded.width, height: decoded.height, channels: 4 } }).removeAlpha();
+  // Most BMPs leave the fourth byte at 0: it is no alpha, so it is made opaque in place (no copy
+  // of the pixels beside the decoder's) before the page is flattened onto white.
+  const { data } = decoded;
+  for (let i = 3; i < data.length; i += 4) data[i] = 255;
+  return sharp(data, { raw: { width: decoded.width, height: decoded.height, channels: 4 } });
 }
 
 /*
