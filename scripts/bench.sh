@@ -7,6 +7,9 @@ sh scripts/ensure_browser.sh
 sh scripts/web_export.sh
 npx tsx scripts/bench/service_bench.ts
 npx tsx scripts/bench/jfleg_bench.ts
+npx tsx scripts/bench/heldout_bench.ts
+npx tsx scripts/bench/load_bench.ts
+npx tsx scripts/bench/authorize_bench.ts
 npx tsx scripts/bench/llm_bench.ts
 npx tsx scripts/bench/screen_bench.ts
 npx tsx scripts/bench/polish_write_bench.ts

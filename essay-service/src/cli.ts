@@ -27,6 +27,8 @@ async function main(): Promise<void> {
       'llm-timeout-ms': { type: 'string' },
       'llm-concurrency': { type: 'string' },
       'llm-queue-limit': { type: 'string' },
+      'grammar-checkers': { type: 'string' },
+      'simulate-wechat': { type: 'boolean' },
     },
   });
   const portText = values.port ?? process.env.ESSAY_SERVICE_PORT ?? '8080';
@@ -53,9 +55,13 @@ async function main(): Promise<void> {
       return fail((error as Error).message);
     }
   });
+  const checkersText = values['grammar-checkers'] ?? process.env.ESSAY_SERVICE_GRAMMAR_CHECKERS;
+  if (checkersText !== undefined && !/^[1-9]\d{0,2}$/.test(checkersText)) fail(`Not a number of grammar checkers: ${checkersText}`);
   const wechatApiBase = values['wechat-api-base'] ?? process.env.ESSAY_SERVICE_WECHAT_API_BASE;
   if (wechatApiBase !== undefined && !/^https?:\/\/[^/?#]+(\/[^?#]*)?$/.test(wechatApiBase)) fail(`Not a WeChat API base URL: ${wechatApiBase}`);
 
+  const simulateWechat = values['simulate-wechat'] ?? process.env.ESSAY_SERVICE_SIMULATE_WECHAT === '1';
+  if (simulateWechat && wechatApiBase !== undefined) fail('--simulate-wechat and --wechat-api-base exclude each other');
   const service = await start({
     port,
     host: values.host ?? process.env.ESSAY_SERVICE_HOST,
@@ -65,11 +71,26 @@ async function main(): Promise<void> {
     publicOrigins,
     wechatApiBase,
     llm,
+    simulateWechat,
+    grammarCheckers: checkersText === undefined ? undefined : Number(checkersText),
   });
+  // Before the address: whoever waits for it has read what sign-in is served too.
+  if (wechatApiBase !== undefined) {
+    console.log(`Sign-ins checked with the WeChat API at ${wechatApiBase}; the WeChat stand-in is off`);
+  } else if (simulateWechat) {
+    console.log(
+      `WeChat SIMULATION (--simulate-wechat): the stand-in serves ${publicOrigins.length > 0 ? publicOrigins.join(', ') : 'every origin'}; ` +
+        'anyone who reaches the service can sign in as its simulated users (小明, 李华, 王老师). For trials only.',
+    );
+  } else if (publicOrigins.length > 0) {
+    console.log(
+      'WeChat stand-in: this machine only. Clients at the public origins cannot sign in; give --wechat-api-base for a real ' +
+        'WeChat API, or --simulate-wechat to let anyone there sign in as the simulated users.',
+    );
+  }
   console.log(`Local essay service listening on ${service.url}`);
   console.log(`Accounts database: ${dbPath}`);
   if (publicOrigins.length > 0) console.log(`Also answering for: ${publicOrigins.join(', ')}`);
-  if (wechatApiBase !== undefined) console.log(`Sign-ins checked with the WeChat API at ${wechatApiBase}`);
   if (llm !== undefined) {
     // Origin and path only: a query string may carry a provider's token.
     const { origin, pathname } = new URL(llm.baseUrl);

@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -25,7 +26,8 @@ export interface GrammarChecker {
   check(text: string): Promise<Finding[]>;
 }
 
-interface RawLint {
+/** A lint as the worker thread sends it. */
+export interface RawLint {
   rule: string;
   kind: string;
   start: number;
@@ -35,58 +37,12 @@ interface RawLint {
   suggestions: { kind: number; text: string }[];
 }
 
-/*
- * Harper ships as an ES module with a WebAssembly core. It runs in a worker thread so that
- * loading it needs no ES-module support from whoever imported this file (jest's CommonJS
- * runtime, tsx) and so that checking a long essay never blocks the HTTP event loop.
- */
-const WORKER_SOURCE = `
-const { parentPort, workerData } = require('node:worker_threads');
-for (const flag of workerData.v8Flags) require('node:v8').setFlagsFromString(flag);
-(async () => {
-  let linter;
-  try {
-    const harper = await import(workerData.indexUrl);
-    const { binary } = await import(workerData.binaryUrl);
-    linter = new harper.LocalLinter({ binary, dialect: harper.Dialect.American });
-    await linter.setup();
-  } catch (e) {
-    parentPort.postMessage({ fatal: 'Grammar checker could not start: ' + String((e && e.message) || e) });
-    return;
-  }
-  parentPort.on('message', async ({ id, input }) => {
-    try {
-      const organized = await linter.organizedLints(input, { language: 'plaintext' });
-      const lints = [];
-      for (const [rule, list] of Object.entries(organized)) {
-        for (const lint of list) {
-          const span = lint.span();
-          const suggestions = lint.suggestions().map((s) => {
-            const out = { kind: s.kind(), text: s.get_replacement_text() };
-            s.free();
-            return out;
-          });
-          lints.push({
-            rule,
-            kind: lint.lint_kind(),
-            start: span.start,
-            end: span.end,
-            problem: lint.get_problem_text(),
-            message: lint.message(),
-            suggestions,
-          });
-          span.free();
-          lint.free();
-        }
-      }
-      parentPort.postMessage({ id, output: lints });
-    } catch (e) {
-      parentPort.postMessage({ id, error: String((e && e.stack) || e) });
-    }
-  });
-  parentPort.postMessage({ ready: true });
-})();
-`;
+/** What a grammar-checker thread is started with. */
+export interface GrammarWorkerData {
+  indexUrl: string;
+  binaryUrl: string;
+  v8Flags: string[];
+}
 
 export interface HarperOptions {
   /** Time one check may take once Harper has it. */
@@ -95,6 +51,10 @@ export interface HarperOptions {
   maxWaitingText?: number;
   /** V8 flags for the worker (the benchmark compares them). */
   v8Flags?: string[];
+  /** Checkers working at once; `defaultCheckerCount()` when not given. */
+  checkers?: number;
+  /** A checker without work for this long is stopped (the last one replaced by a fresh one). */
+  idleMs?: number;
 }
 
 /*
@@ -113,6 +73,32 @@ const START_TIMEOUT_MS = 30_000;
 // 20 s of work, well inside the app's 60 s wait; about 900 essays of 300 words.
 const MAX_WAITING_TEXT = 1_500_000;
 
+// Long enough that a burst of essays keeps its checkers; short enough that memory comes back soon after.
+const IDLE_MS = 30_000;
+
+/*
+ * Harper takes 12 µs a character and longer than linear on one long run of letters (5,000 of
+ * them took 7.7 s), and 20,000 of them break its WebAssembly core. No English word nor
+ * anything Harper can say something useful about is this long, so such runs are blanked out
+ * before the text reaches it: offsets stay as they are, and what is around them is still checked.
+ */
+const MAX_RUN = 64;
+const LONG_RUN = new RegExp(`\\S{${MAX_RUN + 1},}`, 'g');
+
+/** The text with every run of more than `MAX_RUN` non-blank characters turned into spaces. */
+export function blankLongRuns(text: string): string {
+  return text.replace(LONG_RUN, (run) => ' '.repeat(run.length));
+}
+
+/*
+ * A third of the cores, at most six: the photo-text engines take about half of them
+ * (recognizer.ts), the event loop and the correction around each check need one or two, and
+ * past six checkers 500 essays at once no longer finish sooner on this machine.
+ */
+export function defaultCheckerCount(cores = availableParallelism()): number {
+  return Math.max(1, Math.min(6, Math.floor(cores / 3)));
+}
+
 function findHarperDist(): string {
   for (let dir = __dirname; ; dir = path.dirname(dir)) {
     const candidate = path.join(dir, 'node_modules', 'harper.js', 'dist');
@@ -127,7 +113,7 @@ function toSuggestion(raw: { kind: number; text: string }): Suggestion {
   return { kind: 'replace', text: raw.text };
 }
 
-/** Harper's English checker in a worker thread, started on first use. */
+/** Harper's English checker in a pool of worker threads, started on first use. */
 export class HarperChecker implements GrammarChecker {
   private readonly queue: WorkerQueue<string, RawLint[]>;
 
@@ -135,12 +121,14 @@ export class HarperChecker implements GrammarChecker {
     const dist = findHarperDist();
     this.queue = new WorkerQueue({
       name: 'Grammar checker',
-      source: WORKER_SOURCE,
+      program: { module: path.join(__dirname, `grammar_worker${path.extname(__filename)}`) },
+      size: options.checkers ?? defaultCheckerCount(),
+      idleMs: options.idleMs ?? IDLE_MS,
       workerData: {
         indexUrl: pathToFileURL(path.join(dist, 'index.js')).href,
         binaryUrl: pathToFileURL(path.join(dist, 'binary.js')).href,
         v8Flags: options.v8Flags ?? DEFAULT_V8_FLAGS,
-      },
+      } satisfies GrammarWorkerData,
       jobTimeoutMs: options.jobTimeoutMs ?? JOB_TIMEOUT_MS,
       startTimeoutMs: START_TIMEOUT_MS,
       maxWaiting: options.maxWaitingText ?? MAX_WAITING_TEXT,
@@ -149,7 +137,9 @@ export class HarperChecker implements GrammarChecker {
   }
 
   async check(text: string): Promise<Finding[]> {
-    const lints = await this.queue.run(text);
+    const checkable = blankLongRuns(text);
+    if (checkable.trim() === '') return [];
+    const lints = await this.queue.run(checkable);
     return lints
       // Spans are UTF-16 offsets; one that does not cover the text it names is not used.
       .filter((lint) => text.slice(lint.start, lint.end) === lint.problem)
@@ -171,8 +161,8 @@ export class HarperChecker implements GrammarChecker {
 
 let shared: HarperChecker | undefined;
 
-/** One checker per process: loading the dictionary is the expensive part. */
-export function sharedGrammarChecker(): GrammarChecker {
-  shared ??= new HarperChecker();
+/** One pool per process: loading the dictionary is the expensive part. `checkers` counts at the first call only. */
+export function sharedGrammarChecker(checkers?: number): GrammarChecker {
+  shared ??= new HarperChecker({ checkers });
   return shared;
 }

@@ -57,6 +57,16 @@ export class OriginPolicy {
   }
 
   /**
+   * Whether a request both came from this machine and named it: a proxy here that forwards a
+   * public name, or a client elsewhere that claims a loopback name, is neither.
+   */
+  isLocal(host: string | undefined, remoteAddress: string | undefined): boolean {
+    const name = host === undefined ? undefined : splitHost(host)?.name;
+    const address = remoteAddress?.replace(/^::ffff:/i, '');
+    return name !== undefined && (LOOPBACK_NAMES as readonly string[]).includes(name) && address !== undefined && isLoopbackAddress(address);
+  }
+
+  /**
    * The origin for addresses this service hands out (avatar pictures): a configured public
    * origin when the request came through one, else the loopback name it used with the port the
    * service really listens on. Nothing of the Host header is copied.

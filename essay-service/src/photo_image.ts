@@ -71,16 +71,50 @@ function bmpInput(bytes: Uint8Array, options: PreparedImageOptions): Sharp {
   } catch (error) {
     throw new UnreadableImageError(`BMP could not be decoded: ${(error as Error).message}`);
   }
-  // Most BMPs leave the fourth byte at 0: it is no alpha, so only the colours are kept.
-  const pixels = decoded.width * decoded.height;
-  const rgb = Buffer.alloc(pixels * 3);
-  for (let i = 0; i < pixels; i++) {
-    rgb[i * 3] = decoded.data[i * 4];
-    rgb[i * 3 + 1] = decoded.data[i * 4 + 1];
-    rgb[i * 3 + 2] = decoded.data[i * 4 + 2];
-  }
-  return sharp(rgb, { raw: { width: decoded.width, height: decoded.height, channels: 3 } });
+  // Most BMPs leave the fourth byte at 0: it is no alpha, so it is made opaque in place (no copy
+  // of the pixels beside the decoder's) before the page is flattened onto white.
+  const { data } = decoded;
+  for (let i = 3; i < data.length; i += 4) data[i] = 255;
+  return sharp(data, { raw: { width: decoded.width, height: decoded.height, channels: 4 } });
 }
+
+/*
+ * Pixels being decoded at once, in all. A decode holds up to four bytes a pixel (a BMP's whole
+ * picture; sharp streams the other formats but still buffers), so without a bound 24 uploads of
+ * a 400 KB run-length BMP of 49 megapixels took the service to 4 GB. Two pictures at the size
+ * limit may be decoded side by side, or some twenty phone photos; the rest wait their turn.
+ */
+const PIXELS_IN_FLIGHT = 100_000_000;
+
+class PixelBudget {
+  private used = 0;
+  private readonly waiting: { pixels: number; go: () => void }[] = [];
+
+  constructor(private readonly limit: number) {}
+
+  /** Waits until `pixels` fit beside what is being decoded (a picture alone always fits). */
+  async take(pixels: number): Promise<() => void> {
+    if (this.used > 0 && (this.waiting.length > 0 || this.used + pixels > this.limit)) {
+      await new Promise<void>((go) => this.waiting.push({ pixels, go }));
+    } else {
+      this.used += pixels;
+    }
+    let given = false;
+    return () => {
+      if (given) return;
+      given = true;
+      this.used -= pixels;
+      // In order of arrival: a large picture is not passed over by ever more small ones.
+      while (this.waiting.length > 0 && (this.used === 0 || this.used + this.waiting[0].pixels <= this.limit)) {
+        const next = this.waiting.shift()!;
+        this.used += next.pixels;
+        next.go();
+      }
+    };
+  }
+}
+
+const decoding = new PixelBudget(PIXELS_IN_FLIGHT);
 
 /**
  * The photo decoded, turned upright by its EXIF orientation, scaled down to `longSide` and made
@@ -91,8 +125,18 @@ export async function prepareImage(bytes: Uint8Array, options: PreparedImageOpti
   const type = detectImageType(bytes);
   if (!type) throw new UnreadableImageError('Not an image');
   let image: Sharp;
+  let release: () => void;
   if (type === 'bmp') {
-    image = bmpInput(bytes, options);
+    const size = bmpSize(bytes);
+    if (!size || size.width === 0 || size.height === 0) throw new UnreadableImageError('BMP header is damaged');
+    checkSize(size.width, size.height, options);
+    release = await decoding.take(size.width * size.height);
+    try {
+      image = bmpInput(bytes, options);
+    } catch (error) {
+      release();
+      throw error;
+    }
   } else {
     const input = () => sharp(bytes, { limitInputPixels: options.maxInputPixels, failOn: 'error', sequentialRead: true });
     let metadata: Metadata;
@@ -105,6 +149,7 @@ export async function prepareImage(bytes: Uint8Array, options: PreparedImageOpti
     const { width, height } = metadata;
     if (!width || !height) throw new UnreadableImageError('Image has no size');
     checkSize(width, height, options);
+    release = await decoding.take(width * height);
     image = input();
   }
   try {
@@ -125,6 +170,8 @@ export async function prepareImage(bytes: Uint8Array, options: PreparedImageOpti
       throw new ImageTooLargeError(metadata?.width ?? 0, metadata?.height ?? 0);
     }
     throw new UnreadableImageError(`Image could not be decoded: ${(error as Error).message}`);
+  } finally {
+    release();
   }
 }
 

@@ -23,7 +23,7 @@ import { asFields, bool, credentials, text, type Fields } from './request_fields
 import { CROSS_ORIGIN_ISOLATION, isAppRoute, registerWebRoot, type WebRoot } from './web_root';
 import { JobTimeoutError, QueueFullError } from './worker_queue';
 import { DEFAULT_SIMULATED_USER, WechatStandIn, type WechatQuery } from './wechat';
-import { remoteAuthority, standInAuthority } from './wechat_auth';
+import { SpentTokens, remoteAuthority, standInAuthority } from './wechat_auth';
 import { lengthTargetOf } from './word_counts';
 
 export interface StartOptions {
@@ -46,8 +46,15 @@ export interface StartOptions {
   wechatApiBase?: string;
   /** Lets the simulated WeChat app sign in as any user key (tests). */
   anyWechatUser?: boolean;
+  /**
+   * Serves the WeChat stand-in to every origin, not only to this machine: anyone who reaches the
+   * service can then sign in as its simulated users. For trials on a network, never for real use.
+   */
+  simulateWechat?: boolean;
   /** Replaces the shared Harper checker. */
   grammarChecker?: GrammarChecker;
+  /** Harper checkers working at once (the shared checker, when it is first made); one per three cores by default. */
+  grammarCheckers?: number;
   /** Answers correction, polishing and writing; the embedded engine on `grammarChecker` by default. */
   engine?: EssayEngine;
   /** A language model in front of the embedded engine (or of `engine`), which it falls back to. */
@@ -93,6 +100,12 @@ const NEW_FEATURES = [
   { type: 2, featDesc: '作文润色：为每个句子推荐更好的表达' },
   { type: 3, featDesc: 'AI 写作：按题目和字数要求生成范文' },
 ];
+
+function hostHeaderCount(rawHeaders: string[]): number {
+  let count = 0;
+  for (let i = 0; i < rawHeaders.length; i += 2) if (rawHeaders[i].toLowerCase() === 'host') count++;
+  return count;
+}
 
 function isWechatPath(url: string): boolean {
   return url.startsWith('/sns/') || url.startsWith('/wechat-dev/');
@@ -160,7 +173,7 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
   const latestBuild = options.latestBuild ?? 1;
   const latestVersionName = options.latestVersionName ?? '1.0.0';
   const releaseTime = formatLocalDateTime(Date.now());
-  const baseEngine = options.engine ?? embeddedEngine(options.grammarChecker ?? sharedGrammarChecker());
+  const baseEngine = options.engine ?? embeddedEngine(options.grammarChecker ?? sharedGrammarChecker(options.grammarCheckers));
   const engine = options.llm ? new LanguageModelEngine({ settings: options.llm, fallback: baseEngine }) : baseEngine;
   const wechat = new WechatStandIn({
     appId: options.wechatAppId ?? DEV_SETTINGS.wechatAppId,
@@ -169,6 +182,7 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
   });
   const wechatAuthority =
     options.wechatApiBase === undefined ? standInAuthority(wechat) : remoteAuthority(options.wechatApiBase);
+  const spentTokens = new SpentTokens();
   // Checked before anything listens: a database that cannot serve stops the start.
   const origins = new OriginPolicy(options.publicOrigins);
   const store = new AccountStore(options.dbPath);
@@ -189,6 +203,12 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
   });
   // Refused before anything else runs: a page that rebinds its DNS name to this machine sends its own name.
   app.addHook('onRequest', async (request, reply) => {
+    // Node keeps the first of several Host headers; a proxy may have routed by another one.
+    if (hostHeaderCount(request.raw.rawHeaders) > 1) {
+      reply.code(400);
+      if (isWechatPath(request.url)) return reply.send({ errcode: 400, errmsg: 'duplicate host header' });
+      return reply.send(failure(FailCode.badRequest, '请求头 Host 重复'));
+    }
     if (origins.allows(request.headers.host)) return;
     reply.code(421);
     if (isWechatPath(request.url)) return reply.send({ errcode: 421, errmsg: 'misdirected request' });
@@ -299,7 +319,9 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
     const accessToken = fields.accessToken ?? '';
     if (typeof accessToken !== 'string') throw badRequest('请求参数 accessToken 应为文本');
     if (accessToken.trim() === '' || accessToken.length > 512) throw new ServiceError(FailCode.notSignedIn, WECHAT_REFUSED);
+    if (!spentTokens.claim(accessToken)) throw new ServiceError(FailCode.notSignedIn, WECHAT_REFUSED);
     const verdict = await wechatAuthority.check(accessToken, request.openId);
+    if (verdict !== 'valid') spentTokens.release(accessToken);
     if (verdict === 'unreachable') throw new ServiceError(FailCode.unavailable, '微信服务暂时不可用，请稍后重试');
     if (verdict !== 'valid') throw new ServiceError(FailCode.notSignedIn, WECHAT_REFUSED);
     const { account, token } = store.login(request);
@@ -432,30 +454,38 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
     return reply.code(200).send(success(recognized));
   });
 
-  app.get('/sns/oauth2/access_token', async (request) => wechat.exchangeCode(request.query as WechatQuery));
-  app.get('/sns/auth', async (request) => wechat.auth(request.query as WechatQuery));
-  app.get('/sns/userinfo', async (request) => wechat.userInfo(request.query as WechatQuery, origin(request)));
-  app.post('/wechat-dev/authorize', async (request) => {
-    const body = request.body as Record<string, unknown> | null;
-    const field = (key: string) => (body && typeof body === 'object' ? body[key] : undefined);
-    const [appid, scope, state, user] = ['appid', 'scope', 'state', 'user'].map(field);
-    if (typeof appid !== 'string' || typeof scope !== 'string' || typeof state !== 'string') {
-      return { errcode: 41001, errmsg: 'missing parameter' };
-    }
-    if (user !== undefined && typeof user !== 'string') return { errcode: 41001, errmsg: 'missing parameter' };
-    return wechat.authorize(appid, scope, state, user ?? DEFAULT_SIMULATED_USER);
-  });
-  app.get('/wechat-dev/users', async (request) => wechat.users(origin(request)));
-  app.get('/wechat-dev/avatar/:file', async (request, reply) => {
-    const { file } = request.params as { file: string };
-    const svg = file.endsWith('.svg') ? wechat.avatar(file.slice(0, -'.svg'.length)) : undefined;
-    if (!svg) return reply.code(404).send({ errcode: 404, errmsg: 'not found' });
-    return reply
-      .type('image/svg+xml')
-      .header('cache-control', 'public, max-age=86400')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(svg);
-  });
+  // With another WeChat web API the stand-in is off: its users must not sign in there.
+  if (options.wechatApiBase === undefined) {
+    const simulated = options.simulateWechat ?? false;
+    app.addHook('onRequest', async (request, reply) => {
+      if (simulated || !isWechatPath(request.url) || origins.isLocal(request.headers.host, request.socket.remoteAddress)) return;
+      return reply.code(403).send({ errcode: 48001, errmsg: 'api unauthorized: the WeChat stand-in serves this machine only' });
+    });
+    app.get('/sns/oauth2/access_token', async (request) => wechat.exchangeCode(request.query as WechatQuery));
+    app.get('/sns/auth', async (request) => wechat.auth(request.query as WechatQuery));
+    app.get('/sns/userinfo', async (request) => wechat.userInfo(request.query as WechatQuery, origin(request)));
+    app.post('/wechat-dev/authorize', async (request) => {
+      const body = request.body as Record<string, unknown> | null;
+      const field = (key: string) => (body && typeof body === 'object' ? body[key] : undefined);
+      const [appid, scope, state, user] = ['appid', 'scope', 'state', 'user'].map(field);
+      if (typeof appid !== 'string' || typeof scope !== 'string' || typeof state !== 'string') {
+        return { errcode: 41001, errmsg: 'missing parameter' };
+      }
+      if (user !== undefined && typeof user !== 'string') return { errcode: 41001, errmsg: 'missing parameter' };
+      return wechat.authorize(appid, scope, state, user ?? DEFAULT_SIMULATED_USER, request.ip);
+    });
+    app.get('/wechat-dev/users', async (request) => wechat.users(origin(request)));
+    app.get('/wechat-dev/avatar/:file', async (request, reply) => {
+      const { file } = request.params as { file: string };
+      const svg = file.endsWith('.svg') ? wechat.avatar(file.slice(0, -'.svg'.length)) : undefined;
+      if (!svg) return reply.code(404).send({ errcode: 404, errmsg: 'not found' });
+      return reply
+        .type('image/svg+xml')
+        .header('cache-control', 'public, max-age=86400')
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .send(svg);
+    });
+  }
 
   for (const page of AGREEMENT_PAGES) {
     app.get(page.path, async (_request, reply) =>

@@ -27,6 +27,10 @@ export type WechatError = { errcode: number; errmsg: string };
 
 const CODE_LIFETIME_MS = 5 * 60 * 1000;
 const TOKEN_LIFETIME_S = 7200;
+// A sign-in needs one code; a few more cover retries and a second device.
+const CODES_PER_CLIENT = 8;
+// All clients together: a bound on memory whatever the number of addresses.
+const CODES_IN_ALL = 10_000;
 
 const Errors = {
   invalidAppId: { errcode: 40013, errmsg: 'invalid appid' },
@@ -41,6 +45,7 @@ const Errors = {
   unknownUser: { errcode: 40003, errmsg: 'invalid user' },
   missing: { errcode: 41001, errmsg: 'missing parameter' },
   invalidArgs: { errcode: 40097, errmsg: 'invalid args' },
+  tooMany: { errcode: 45011, errmsg: 'api minute-quota reach limit, try again later' },
 } satisfies Record<string, WechatError>;
 
 function sameSecret(given: string, expected: string): boolean {
@@ -59,6 +64,7 @@ interface IssuedCode {
   scope: string;
   expiresAt: number;
   used: boolean;
+  client: string;
 }
 
 interface IssuedToken {
@@ -95,8 +101,12 @@ const USER_KEY = /^[A-Za-z0-9_-]{1,64}$/;
 
 /** Stand-in for the WeChat app's authorisation and the WeChat Open Platform web API. */
 export class WechatStandIn {
+  // Every code and every token lives equally long, so insertion order is expiry order: the
+  // oldest entries are the first to go, and no call looks at more than it removes.
   private readonly codes = new Map<string, IssuedCode>();
   private readonly tokens = new Map<string, IssuedToken>();
+  /** Codes issued to each client and neither used nor expired. */
+  private readonly openCodes = new Map<string, number>();
   private readonly now: () => number;
 
   constructor(private readonly options: WechatOptions) {
@@ -113,8 +123,21 @@ export class WechatStandIn {
 
   private prune(): void {
     const now = this.now();
-    for (const [code, issued] of this.codes) if (issued.expiresAt <= now) this.codes.delete(code);
-    for (const [token, issued] of this.tokens) if (issued.expiresAt <= now) this.tokens.delete(token);
+    for (const [code, issued] of this.codes) {
+      if (issued.expiresAt > now) break;
+      this.codes.delete(code);
+      if (!issued.used) this.closeCode(issued.client);
+    }
+    for (const [token, issued] of this.tokens) {
+      if (issued.expiresAt > now) break;
+      this.tokens.delete(token);
+    }
+  }
+
+  private closeCode(client: string): void {
+    const open = (this.openCodes.get(client) ?? 1) - 1;
+    if (open > 0) this.openCodes.set(client, open);
+    else this.openCodes.delete(client);
   }
 
   private userOf(key: string): SimulatedUser | undefined {
@@ -123,14 +146,20 @@ export class WechatStandIn {
     return { key, nickname: key, sex: 0, province: '', city: '', country: 'CN', colours: UNLISTED_COLOURS };
   }
 
-  /** What the WeChat app does when the user agrees: a single-use code for the app. */
-  authorize(appid: string, scope: string, state: string, userKey: string): { code: string; state: string } | WechatError {
+  /**
+   * What the WeChat app does when the user agrees: a single-use code for the app. `client`
+   * names who asks (its address); each may hold only a few codes not yet exchanged.
+   */
+  authorize(appid: string, scope: string, state: string, userKey: string, client = ''): { code: string; state: string } | WechatError {
     if (appid !== this.options.appId) return Errors.invalidAppId;
     if (scope !== 'snsapi_userinfo' && scope !== 'snsapi_base') return Errors.invalidScope;
     if (!this.userOf(userKey)) return Errors.unknownUser;
     this.prune();
+    const open = this.openCodes.get(client) ?? 0;
+    if (open >= CODES_PER_CLIENT || this.codes.size >= CODES_IN_ALL) return Errors.tooMany;
     const code = randomBytes(16).toString('hex');
-    this.codes.set(code, { userKey, scope, expiresAt: this.now() + CODE_LIFETIME_MS, used: false });
+    this.codes.set(code, { userKey, scope, expiresAt: this.now() + CODE_LIFETIME_MS, used: false, client });
+    this.openCodes.set(client, open + 1);
     return { code, state };
   }
 
@@ -146,6 +175,7 @@ export class WechatStandIn {
     if (!issued || issued.expiresAt <= this.now()) return Errors.invalidCode;
     if (issued.used) return Errors.usedCode;
     issued.used = true;
+    this.closeCode(issued.client);
     this.prune();
     const accessToken = randomBytes(32).toString('base64url');
     const openid = this.openIdOf(issued.userKey);

@@ -14,24 +14,36 @@ export class JobTimeoutError extends Error {
   }
 }
 
+/**
+ * What a worker runs. It posts `{ ready: true }` once it can take jobs (or `{ fatal }` when it
+ * cannot), then answers each `{ id, input }` with `{ id, output }` or `{ id, error }`.
+ */
+export type WorkerProgram =
+  /** Source text, run with `eval`. */
+  | { source: string }
+  /** A module file (.js, or .ts compiled on load), given `workerData` as its own. */
+  | { module: string };
+
 export interface WorkerQueueOptions<In> {
   /** Used in error messages. */
   name: string;
-  /**
-   * Source of the worker, run with `eval`. It posts `{ ready: true }` once it can take jobs (or
-   * `{ fatal }` when it cannot), then answers each `{ id, input }` with `{ id, output }` or
-   * `{ id, error }`.
-   */
-  source: string;
+  program: WorkerProgram;
   workerData?: unknown;
-  /** Time a job may take once the worker has it; time spent waiting in the queue is not counted. */
+  /** Workers that may run at once, each on one job at a time; 1 when not given. */
+  size?: number;
+  /** Time a job may take once a worker has it; time spent waiting in the queue is not counted. */
   jobTimeoutMs: number;
-  /** Time the worker may take to become ready. */
+  /** Time a worker may take to become ready. */
   startTimeoutMs: number;
-  /** Work that may wait behind the job being worked, in the units of `weigh`. */
+  /** Work that may wait behind the jobs being worked, in the units of `weigh`. */
   maxWaiting: number;
   /** The size of a job's work; 1 for every job when not given. */
   weigh?: (input: In) => number;
+  /**
+   * A worker without a job for this long is stopped, and the memory it grew is returned; the
+   * last one is kept, replaced by a fresh one if it did any work. Workers live on when not given.
+   */
+  idleMs?: number;
 }
 
 type WorkerMessage<Out> =
@@ -48,21 +60,40 @@ interface Job<In, Out> {
   reject(error: Error): void;
 }
 
+interface Slot<In, Out> {
+  worker: Worker;
+  ready: boolean;
+  startTimer: NodeJS.Timeout;
+  current?: { job: Job<In, Out>; timer: NodeJS.Timeout };
+  jobsDone: number;
+  idleTimer?: NodeJS.Timeout;
+}
+
+/*
+ * Loads the module in the thread; a .ts module through tsx, which the service runs under anyway
+ * (a thread does not always inherit its parent's loaders: jest's runtime is not Node's).
+ */
+const MODULE_BOOT = `
+const file = require('node:worker_threads').workerData.file;
+if (/\\.ts$/.test(file)) require('tsx/cjs/api').register();
+require(file);
+`;
+
 /**
- * One worker thread that takes one job at a time from a bounded queue. A job that runs too
- * long or crashes the worker fails alone: the worker is replaced and the queue goes on.
+ * Worker threads that each take one job at a time from one bounded queue. A job that fails in
+ * any way (an error answer, too long a run, a crash) fails alone, and the worker that held it is
+ * replaced before anything else runs there: after a failure its state cannot be trusted.
  */
 export class WorkerQueue<In, Out> {
-  private worker: Worker | undefined;
-  private ready = false;
-  private startTimer: NodeJS.Timeout | undefined;
-  private current: { job: Job<In, Out>; timer: NodeJS.Timeout } | undefined;
+  private readonly slots = new Set<Slot<In, Out>>();
   private readonly waiting: Job<In, Out>[] = [];
   private nextId = 1;
-
   private waitingWeight = 0;
+  private readonly size: number;
 
-  constructor(private readonly options: WorkerQueueOptions<In>) {}
+  constructor(private readonly options: WorkerQueueOptions<In>) {
+    this.size = Math.max(1, Math.floor(options.size ?? 1));
+  }
 
   run(input: In): Promise<Out> {
     const weight = this.options.weigh?.(input) ?? 1;
@@ -77,104 +108,155 @@ export class WorkerQueue<In, Out> {
     });
   }
 
-  /** Jobs waiting plus the one being worked. */
+  /** Jobs waiting plus those being worked. */
   get load(): number {
-    return this.waiting.length + (this.current ? 1 : 0);
+    let working = 0;
+    for (const slot of this.slots) if (slot.current) working++;
+    return this.waiting.length + working;
   }
 
-  /** Stops the worker; jobs not yet answered fail. */
+  /** Workers running or starting. */
+  get workers(): number {
+    return this.slots.size;
+  }
+
+  /** Stops the workers; jobs not yet answered fail. */
   async close(): Promise<void> {
-    const worker = this.discardWorker();
+    const workers = [...this.slots].map((slot) => slot.worker);
     this.failAll(new Error(`${this.options.name}: closed`));
-    await worker?.terminate();
+    await Promise.all(workers.map((worker) => worker.terminate()));
   }
 
   private pump(): void {
-    if (this.current || this.waiting.length === 0) return;
-    const worker = this.ensureWorker();
-    if (!this.ready) return;
-    const job = this.waiting.shift()!;
-    this.waitingWeight -= job.weight;
-    const timer = setTimeout(() => this.timeOut(job), this.options.jobTimeoutMs);
-    timer.unref();
-    this.current = { job, timer };
-    worker.postMessage({ id: job.id, input: job.input });
+    let starting = 0;
+    for (const slot of this.slots) {
+      if (this.waiting.length === 0) return;
+      if (!slot.ready) starting++;
+      else if (!slot.current) this.give(slot, this.waiting.shift()!);
+    }
+    // Jobs that no worker, running or starting, will take soon get a worker of their own.
+    for (let more = this.waiting.length - starting; more > 0 && this.slots.size < this.size; more--) this.spawn();
   }
 
-  private ensureWorker(): Worker {
-    if (this.worker) return this.worker;
-    const worker = new Worker(this.options.source, { eval: true, workerData: this.options.workerData });
-    this.worker = worker;
-    this.ready = false;
-    this.startTimer = setTimeout(() => {
-      if (this.worker !== worker || this.ready) return;
-      void this.discardWorker()?.terminate();
-      this.failAll(new JobTimeoutError(`${this.options.name} start`, this.options.startTimeoutMs));
+  private give(slot: Slot<In, Out>, job: Job<In, Out>): void {
+    this.waitingWeight -= job.weight;
+    clearTimeout(slot.idleTimer);
+    const timer = setTimeout(() => this.timeOut(slot, job), this.options.jobTimeoutMs);
+    timer.unref();
+    slot.current = { job, timer };
+    slot.worker.postMessage({ id: job.id, input: job.input });
+  }
+
+  private spawn(): Slot<In, Out> {
+    const { program } = this.options;
+    const worker =
+      'source' in program
+        ? new Worker(program.source, { eval: true, workerData: this.options.workerData })
+        : new Worker(MODULE_BOOT, { eval: true, workerData: { ...(this.options.workerData as object), file: program.module } });
+    const startTimer = setTimeout(() => {
+      if (!this.slots.has(slot) || slot.ready) return;
+      void this.discard(slot).terminate();
+      this.failWaiting(new JobTimeoutError(`${this.options.name} start`, this.options.startTimeoutMs));
     }, this.options.startTimeoutMs);
-    this.startTimer.unref();
+    startTimer.unref();
+    const slot: Slot<In, Out> = { worker, ready: false, startTimer, jobsDone: 0 };
+    this.slots.add(slot);
     worker.on('message', (message: WorkerMessage<Out>) => {
-      if (this.worker !== worker) return;
+      if (!this.slots.has(slot)) return;
       if ('ready' in message) {
-        clearTimeout(this.startTimer);
-        this.ready = true;
+        clearTimeout(slot.startTimer);
+        slot.ready = true;
         this.pump();
+        if (!slot.current) this.idle(slot);
       } else if ('fatal' in message) {
         // The worker cannot work at all: nothing queued would fare better.
-        void this.discardWorker()?.terminate();
-        this.failAll(new Error(message.fatal));
-      } else {
-        this.finish(message.id, (job) => ('error' in message ? job.reject(new Error(message.error)) : job.resolve(message.output)));
+        void this.discard(slot).terminate();
+        this.failWaiting(new Error(message.fatal));
+      } else if ('error' in message) {
+        this.retire(slot, message.id, new Error(message.error));
+      } else if (slot.current?.job.id === message.id) {
+        const { job, timer } = slot.current;
+        clearTimeout(timer);
+        slot.current = undefined;
+        slot.jobsDone++;
+        job.resolve(message.output);
+        this.pump();
+        if (!slot.current) this.idle(slot);
       }
     });
     const lost = (error: Error) => {
-      if (this.worker !== worker) return;
-      const wasReady = this.ready;
-      this.discardWorker();
-      if (!wasReady) {
-        this.failAll(error);
+      if (!this.slots.has(slot)) return;
+      if (!slot.ready) {
+        this.discard(slot);
+        this.failWaiting(error);
         return;
       }
-      // Only the job in hand is lost; a fresh worker takes the rest.
-      const current = this.current;
-      if (current) this.finish(current.job.id, (job) => job.reject(error));
-      else this.pump();
+      // Only the job in hand is lost; the others go to the remaining workers or a fresh one.
+      this.retire(slot, slot.current?.job.id, error);
     };
     worker.on('error', lost);
     worker.on('exit', (code) => lost(new Error(`${this.options.name} stopped with code ${code}`)));
-    // The worker lives as long as it is needed but must never keep the process from exiting.
+    // Workers live as long as they are needed but must never keep the process from exiting.
     worker.unref();
-    return worker;
+    return slot;
   }
 
-  private finish(id: number, settle: (job: Job<In, Out>) => void): void {
-    const current = this.current;
-    if (!current || current.job.id !== id) return;
-    clearTimeout(current.timer);
-    this.current = undefined;
-    settle(current.job);
+  /** Fails the slot's job (when it is `id`), stops its worker and lets the queue go on without it. */
+  private retire(slot: Slot<In, Out>, id: number | undefined, error: Error): void {
+    const current = slot.current;
+    void this.discard(slot).terminate();
+    if (current && current.job.id === id) {
+      current.job.reject(error);
+    } else if (current) {
+      // Not the job that failed: it goes first to the next worker.
+      this.waiting.unshift(current.job);
+      this.waitingWeight += current.job.weight;
+    }
     this.pump();
   }
 
-  private timeOut(job: Job<In, Out>): void {
-    if (this.current?.job !== job) return;
+  private timeOut(slot: Slot<In, Out>, job: Job<In, Out>): void {
+    if (slot.current?.job !== job) return;
     // The worker may be stuck inside the job: only a new one is sure to answer.
-    void this.discardWorker()?.terminate();
-    this.finish(job.id, (timedOut) => timedOut.reject(new JobTimeoutError(this.options.name, this.options.jobTimeoutMs)));
+    this.retire(slot, job.id, new JobTimeoutError(this.options.name, this.options.jobTimeoutMs));
   }
 
-  private discardWorker(): Worker | undefined {
-    const worker = this.worker;
-    this.worker = undefined;
-    this.ready = false;
-    clearTimeout(this.startTimer);
-    return worker;
+  private idle(slot: Slot<In, Out>): void {
+    const idleMs = this.options.idleMs;
+    if (idleMs === undefined) return;
+    clearTimeout(slot.idleTimer);
+    slot.idleTimer = setTimeout(() => {
+      if (!this.slots.has(slot) || slot.current) return;
+      if (this.slots.size > 1) {
+        void this.discard(slot).terminate();
+      } else if (slot.jobsDone > 0) {
+        // The last worker is kept warm, but fresh: WebAssembly memory that grew never shrinks.
+        void this.discard(slot).terminate();
+        this.spawn();
+      }
+    }, idleMs);
+    slot.idleTimer.unref();
+  }
+
+  private discard(slot: Slot<In, Out>): Worker {
+    this.slots.delete(slot);
+    clearTimeout(slot.startTimer);
+    clearTimeout(slot.idleTimer);
+    if (slot.current) clearTimeout(slot.current.timer);
+    return slot.worker;
+  }
+
+  /** Fails every job not yet given to a worker. */
+  private failWaiting(error: Error): void {
+    const jobs = this.waiting.splice(0);
+    this.waitingWeight = 0;
+    for (const job of jobs) job.reject(error);
   }
 
   private failAll(error: Error): void {
-    const jobs = [...(this.current ? [this.current.job] : []), ...this.waiting.splice(0)];
-    this.waitingWeight = 0;
-    if (this.current) clearTimeout(this.current.timer);
-    this.current = undefined;
+    const jobs = [...this.slots].flatMap((slot) => (slot.current ? [slot.current.job] : []));
+    for (const slot of [...this.slots]) this.discard(slot);
     for (const job of jobs) job.reject(error);
+    this.failWaiting(error);
   }
 }

@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-const CLI = path.resolve(__dirname, '..', 'src', 'cli.ts');
+export const CLI_PATH = path.resolve(__dirname, '..', 'src', 'cli.ts');
 
 /** A test or hook that starts the command line waits this long: tsx compiles it first, slowly on a busy machine. */
 export const CLI_TIMEOUT_MS = 30_000;
@@ -18,7 +18,7 @@ export interface CliService {
  * an ES-module-only package that jest's runtime cannot load in-process; a real Node process can.
  */
 export function startCli(args: string[], env: Record<string, string> = {}, user?: { uid: number; gid: number }): Promise<CliService> {
-  const child = spawn(process.execPath, [require.resolve('tsx/cli'), CLI, '--port', '0', ...args], {
+  const child = spawn(process.execPath, [require.resolve('tsx/cli'), CLI_PATH, '--port', '0', ...args], {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
     ...user,

@@ -176,6 +176,24 @@ test('sentence offsets count UTF-16 units, so text after an emoji or Chinese sta
   expect(agreement?.correctChunk).toBe('goes');
 });
 
+test('text that cannot be checked is answered, and the essays after it are checked as before', async () => {
+  const user = await service.login();
+  const before = await correct(user, ESSAY);
+  const unreadable = [
+    // Once broke the checker for every later essay.
+    'a'.repeat(20_000),
+    // A line without a single space.
+    Array.from({ length: 2_000 }, () => 'word').join(','),
+    // A sentence around a run far longer than any word: the sentence is still checked.
+    `She go to school with ${'x'.repeat(5_000)} every day.`,
+  ];
+  const answers = [];
+  for (const content of unreadable) answers.push(await correct(user, content));
+  expect(answers[2].sentFeedbackInfoList.flatMap((s) => s.errorInfos.map((e) => [e.orgChunk, e.correctChunk]))).toContainEqual(['go', 'goes']);
+  expect(await correct(user, ESSAY)).toEqual(before);
+  expect((await service.post('/ai/polish', { ...user, title: '', content: ESSAY, language: 'EN', version: '3' })).code).toBe('S000');
+});
+
 test.each([[''], ['   \n\t ']])('refuses the blank content %j', async (content) => {
   const user = await service.login();
   const answer = await service.post('/ai/correct', { ...user, title: 'T', content, language: 'EN', version: '3' });

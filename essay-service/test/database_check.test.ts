@@ -1,11 +1,12 @@
 import Database from 'better-sqlite3';
+import { spawnSync } from 'node:child_process';
 import { randomFillSync } from 'node:crypto';
 import { chmodSync, closeSync, mkdirSync, mkdtempSync, openSync, rmSync, statSync, truncateSync, writeFileSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { start } from '../src/server';
-import { CLI_TIMEOUT_MS, startCli } from './cli_harness';
+import { CLI_PATH, CLI_TIMEOUT_MS, startCli } from './cli_harness';
 
 let dir: string;
 beforeEach(() => {
@@ -72,11 +73,27 @@ test.each(cases)('refuses to start on %s, with a message that names the file', a
   await expect(starting).rejects.toThrow(dir);
 });
 
-describe('from the command line, as a user without write access', () => {
-  // Root may write anywhere; the service then runs as nobody so the permissions count.
-  const user = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : undefined;
+/*
+ * Root may write anywhere, so under root the service runs as nobody for the permissions to count.
+ * Nobody must then be able to read the checkout (its code and node_modules): a clone in a folder
+ * only its owner may enter (root's home, a fresh temporary folder) cannot be tested this way.
+ */
+function otherUser(): { user?: { uid: number; gid: number }; unreadable?: string } {
+  if (process.getuid?.() !== 0) return {};
+  const user = { uid: 65534, gid: 65534 };
+  const needed = [require.resolve('tsx/cli'), require.resolve('better-sqlite3'), CLI_PATH];
+  const probe = spawnSync(process.execPath, ['-e', `for (const f of ${JSON.stringify(needed)}) require('fs').accessSync(f, 4)`], { ...user, encoding: 'utf8' });
+  if (probe.status === 0) return { user };
+  return { user, unreadable: (probe.error?.message ?? probe.stderr).split('\n').find((line) => /EACCES|denied/.test(line)) ?? 'no access' };
+}
 
-  test.each([
+describe('from the command line, as a user without write access', () => {
+  const { user, unreadable } = otherUser();
+  if (unreadable) {
+    console.warn(`Skipped: the user nobody, whom these checks run as under root, cannot read this checkout (${unreadable}). Clone it where others may read it to run them.`);
+  }
+
+  (unreadable ? test.skip.each : test.each)([
     ['a read-only database file', 0o777, 0o444, /The accounts database .*accounts\.db is read-only/],
     ['a read-only folder', 0o555, 0o666, /The folder .* of the accounts database is read-only/],
   ])('%s stops the start with exit code 1 and the reason', async (_case, folderMode, fileMode, message) => {

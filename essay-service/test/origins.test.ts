@@ -1,8 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { DEV_SETTINGS } from '../src/dev_settings';
 import { start } from '../src/server';
 import { CLI_TIMEOUT_MS, startCli } from './cli_harness';
 import { startHarness, type Harness } from './service_harness';
@@ -72,6 +74,28 @@ describe('with the default origins', () => {
     expect(JSON.parse(wechat.body)).toEqual({ errcode: 421, errmsg: 'misdirected request' });
   });
 
+  test.each([
+    ['a loopback name and another', ['127.0.0.1', 'evil.com']],
+    ['another name and a loopback name', ['evil.com', '127.0.0.1']],
+    ['the same loopback name twice', ['127.0.0.1', '127.0.0.1']],
+  ])('refuses two Host headers with 400: %s', async (_case, hosts) => {
+    const { hostname, port: portText } = new URL(service.url);
+    const head = await new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(portText), hostname, () => {
+        const body = JSON.stringify({ version: '1' });
+        const lines = ['POST /config/checkUpgrade HTTP/1.1', ...hosts.map((h) => `Host: ${h}`), 'Content-Type: application/json', `Content-Length: ${body.length}`, 'Connection: close'];
+        socket.end(`${lines.join('\r\n')}\r\n\r\n${body}`);
+      });
+      let text = '';
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => (text += chunk));
+      socket.on('end', () => resolve(text));
+      socket.on('error', reject);
+    });
+    expect(head).toMatch(/^HTTP\/1\.1 400 /);
+    expect(head).not.toContain('S000');
+  });
+
   test('avatar addresses name the loopback host asked for and the real port, whatever the Host says', async () => {
     const users = async (host: string) => JSON.parse((await send(service.url, '/wechat-dev/users', host)).body) as { avatarUrl: string }[];
     expect((await users(`localhost:${port}`))[0].avatarUrl).toMatch(new RegExp(`^http://localhost:${port}/wechat-dev/avatar/`));
@@ -93,10 +117,28 @@ describe('with the default origins', () => {
 
 describe('with public origins', () => {
   let service: Harness;
+  let simulated: Harness;
   beforeAll(async () => {
     service = await startHarness({ publicOrigins: ['https://Essay.Example.com', 'http://192.168.1.20:8080'] });
+    simulated = await startHarness({ publicOrigins: ['https://Essay.Example.com', 'http://192.168.1.20:8080'], simulateWechat: true });
   });
-  afterAll(() => service.close());
+  afterAll(() => Promise.all([service.close(), simulated.close()]));
+
+  const authorize = (url: string, host: string) =>
+    send(url, '/wechat-dev/authorize', host, 'POST', JSON.stringify({ appid: DEV_SETTINGS.wechatAppId, scope: 'snsapi_userinfo', state: 's' }));
+
+  test.each([
+    ['/wechat-dev/authorize', (url: string, host: string) => authorize(url, host)],
+    ['/wechat-dev/users', (url: string, host: string) => send(url, '/wechat-dev/users', host)],
+    ['/sns/oauth2/access_token', (url: string, host: string) => send(url, '/sns/oauth2/access_token?appid=a&secret=b&code=c&grant_type=authorization_code', host)],
+  ])('the WeChat stand-in refuses %s through a public origin unless it is asked to simulate', async (_case, call) => {
+    const refused = await call(service.url, 'essay.example.com');
+    expect(refused.status).toBe(403);
+    expect(JSON.parse(refused.body)).toMatchObject({ errcode: 48001 });
+    expect((await call(simulated.url, 'essay.example.com')).status).toBe(200);
+    // This machine may still sign in through it.
+    expect((await call(service.url, 'localhost')).status).toBe(200);
+  });
 
   test.each([
     ['the public name', 'essay.example.com', 200],
@@ -111,7 +153,7 @@ describe('with public origins', () => {
   });
 
   test('avatar addresses use the configured origin the request came through', async () => {
-    const users = async (host: string) => JSON.parse((await send(service.url, '/wechat-dev/users', host)).body) as { avatarUrl: string }[];
+    const users = async (host: string) => JSON.parse((await send(simulated.url, '/wechat-dev/users', host)).body) as { avatarUrl: string }[];
     expect((await users('essay.example.com'))[0].avatarUrl).toMatch(/^https:\/\/essay\.example\.com\/wechat-dev\/avatar\//);
     expect((await users('192.168.1.20:8080'))[0].avatarUrl).toMatch(/^http:\/\/192\.168\.1\.20:8080\/wechat-dev\/avatar\//);
   });
@@ -151,11 +193,25 @@ describe('starting', () => {
     try {
       expect((await checkUpgrade(cli.url, 'essay.example.com')).status).toBe(200);
       expect((await checkUpgrade(cli.url, 'other.example.com')).status).toBe(421);
+      expect(cli.output()).toMatch(/WeChat stand-in: this machine only.*--simulate-wechat/);
     } finally {
       await cli.close();
     }
     await expect(startCli(['--db', path.join(dir, 'b.db'), '--public-origin', 'https://essay.example.com/x'])).rejects.toThrow(
       /code 2[\s\S]*Not an origin/,
+    );
+  }, 2 * CLI_TIMEOUT_MS);
+
+  test('the command line serves the WeChat simulation to a public origin only with --simulate-wechat, and says so', async () => {
+    const cli = await startCli(['--db', path.join(dir, 'a.db'), '--public-origin', 'https://essay.example.com', '--simulate-wechat']);
+    try {
+      expect(cli.output()).toMatch(/WeChat SIMULATION \(--simulate-wechat\).*https:\/\/essay\.example\.com.*小明/);
+      expect((await send(cli.url, '/wechat-dev/users', 'essay.example.com')).status).toBe(200);
+    } finally {
+      await cli.close();
+    }
+    await expect(startCli(['--db', path.join(dir, 'b.db'), '--simulate-wechat', '--wechat-api-base', 'https://api.weixin.qq.com'])).rejects.toThrow(
+      /code 2[\s\S]*exclude each other/,
     );
   }, 2 * CLI_TIMEOUT_MS);
 });

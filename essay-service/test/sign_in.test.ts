@@ -50,6 +50,20 @@ describe('a login must carry an access token WeChat vouches for, for that very o
     expect(still.code).toBe('S000');
   });
 
+  test('a second sign-in with the same access token is refused and leaves the first session alone', async () => {
+    const grant = await service.grant('replayed');
+    const first = await service.post<{ userId: string; token: string }>('/userinfo/login', body(grant.openId, grant.accessToken));
+    expect(first.code).toBe('S000');
+    for (let i = 0; i < 2; i++) {
+      expect(await service.post('/userinfo/login', body(grant.openId, grant.accessToken))).toEqual({ code: 'E401', msg: '微信授权已失效，请重新登录', data: null });
+    }
+    const still = await service.post('/userinfo/query', { userId: first.data.userId, token: first.data.token, version: '3' });
+    expect(still.code).toBe('S000');
+    // A fresh authorisation, as the app makes for every sign-in, still signs in.
+    const again = await service.grant('replayed');
+    expect((await service.post('/userinfo/login', body(again.openId, again.accessToken))).code).toBe('S000');
+  });
+
   test('the pair from the WeChat exchange signs in', async () => {
     const { openId, accessToken } = await service.grant('victim');
     const answer = await service.post<{ userId: string }>('/userinfo/login', body(openId, accessToken));
@@ -98,8 +112,15 @@ describe('a WeChat web API elsewhere', () => {
   test('vouches over HTTP for its own tokens only', async () => {
     const remote = await wechatApi.grant('remote-user');
     expect((await service2.post('/userinfo/login', body(remote.openId, remote.accessToken))).code).toBe('S000');
-    const local = await service2.grant('remote-user');
-    expect((await service2.post('/userinfo/login', body(local.openId, local.accessToken))).code).toBe('E401');
+    // Its own stand-in is off: it hands out neither codes nor tokens.
+    await expect(service2.grant('remote-user')).rejects.toThrow(/no code/);
+    expect((await service2.raw('/sns/auth?access_token=a&openid=b', {})).status).toBe(404);
+  });
+
+  test('a token refused by WeChat may be tried again once WeChat vouches for it', async () => {
+    const remote = await wechatApi.grant('remote-user');
+    expect((await service2.post('/userinfo/login', body('another-openid', remote.accessToken))).code).toBe('E401');
+    expect((await service2.post('/userinfo/login', body(remote.openId, remote.accessToken))).code).toBe('S000');
   });
 
   test('that cannot be reached gives a busy answer, not a refusal or a sign-in', async () => {

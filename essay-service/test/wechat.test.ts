@@ -153,3 +153,45 @@ describe('lifetimes', () => {
     expect(wechat.userInfo(query, 'http://127.0.0.1:1')).toEqual({ errcode: 42001, errmsg: 'access_token expired' });
   });
 });
+
+describe('codes one client may hold', () => {
+  const secret = 'b'.repeat(32);
+  const clock = { now: 1_700_000_000_000 };
+  const wechat = new WechatStandIn({ appId: 'wxTest', appSecret: secret, now: () => clock.now });
+  const ask = (client: string) => wechat.authorize('wxTest', 'snsapi_userinfo', 's', 'lihua', client);
+  const use = (code: string) => wechat.exchangeCode({ appid: 'wxTest', secret, code, grant_type: 'authorization_code' });
+  const refused = { errcode: 45011, errmsg: 'api minute-quota reach limit, try again later' };
+
+  test('a client with eight codes not yet exchanged gets no ninth until it uses one or they expire', () => {
+    const codes = Array.from({ length: 8 }, () => (ask('10.0.0.1') as { code: string }).code);
+    expect(ask('10.0.0.1')).toEqual(refused);
+    // Others are not held up by it.
+    expect(ask('10.0.0.2')).toHaveProperty('code');
+    expect(use(codes[0])).toHaveProperty('access_token');
+    expect(ask('10.0.0.1')).toHaveProperty('code');
+    expect(ask('10.0.0.1')).toEqual(refused);
+    // A used code still answers "used", but no longer counts against its client.
+    expect(use(codes[0])).toEqual({ errcode: 40163, errmsg: 'code been used' });
+    clock.now += 5 * 60 * 1000;
+    for (let i = 0; i < 8; i++) expect(ask('10.0.0.1')).toHaveProperty('code');
+    expect(ask('10.0.0.1')).toEqual(refused);
+  });
+});
+
+test('the HTTP stand-in bounds the codes one address holds', async () => {
+  const flood = await startHarness({ anyWechatUser: false });
+  try {
+    const answers = [];
+    for (let i = 0; i < 10; i++) {
+      const { text } = await flood.raw('/wechat-dev/authorize', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ appid: DEV_SETTINGS.wechatAppId, scope: 'snsapi_userinfo', state: 's' }),
+      });
+      answers.push((JSON.parse(text) as Json).errcode ?? 'code');
+    }
+    expect(answers).toEqual([...Array(8).fill('code'), 45011, 45011]);
+  } finally {
+    await flood.close();
+  }
+});

@@ -25,15 +25,17 @@ if (workerData.failStart) {
 `;
 
 const queues: WorkerQueue<string, string>[] = [];
-function queue(options: { jobTimeoutMs?: number; maxWaiting?: number; failStart?: boolean } = {}) {
+function queue(options: { jobTimeoutMs?: number; maxWaiting?: number; failStart?: boolean; size?: number; idleMs?: number } = {}) {
   const counter = new Int32Array(new SharedArrayBuffer(4));
   const q = new WorkerQueue<string, string>({
     name: 'test worker',
-    source: SOURCE,
+    program: { source: SOURCE },
     workerData: { counter, failStart: options.failStart ?? false },
     jobTimeoutMs: options.jobTimeoutMs ?? 10_000,
     startTimeoutMs: 10_000,
     maxWaiting: options.maxWaiting ?? 100,
+    size: options.size,
+    idleMs: options.idleMs,
   });
   queues.push(q);
   return q;
@@ -46,8 +48,8 @@ const settle = (promises: Promise<string>[]) =>
   );
 
 test.each([
-  // A job that fails its own way leaves the worker and the rest of the queue alone.
-  ['an error answer', 'throw', ['A#1', 'Error: bad input', 'B#1', 'C#1']],
+  // A worker that answered an error may be left broken (Harper's WebAssembly is): it is replaced.
+  ['an error answer', 'throw', ['A#1', 'Error: bad input', 'B#2', 'C#2']],
   // A stuck job fails alone; a fresh worker takes the jobs queued behind it.
   ['a job past its time', 'hang', ['A#1', 'JobTimeoutError: test worker: no answer within 300 ms', 'B#2', 'C#2']],
   // A crash costs only the job in hand.
@@ -70,7 +72,7 @@ test('a queue bounded by the size of its work refuses what would overfill it', a
   const counter = new Int32Array(new SharedArrayBuffer(4));
   const q = new WorkerQueue<string, string>({
     name: 'test worker',
-    source: SOURCE,
+    program: { source: SOURCE },
     workerData: { counter, failStart: false },
     jobTimeoutMs: 10_000,
     startTimeoutMs: 10_000,
@@ -103,6 +105,43 @@ test('a worker that cannot start fails what is queued, and the next job tries a 
   const q = queue({ failStart: true });
   expect(await settle([q.run('a'), q.run('b')])).toEqual(['Error: cannot start', 'Error: cannot start']);
   await expect(q.run('c')).rejects.toThrow('cannot start');
+});
+
+describe('a pool of workers', () => {
+  test('jobs run side by side, one per worker, and no more workers start than the size', async () => {
+    const q = queue({ size: 3 });
+    const started = Date.now();
+    const answers = await settle(['sleep:400', 'sleep:400', 'sleep:400', 'sleep:400'].map((input) => q.run(input)));
+    // Three at once, then the fourth on whichever worker came free first.
+    expect(answers.slice(0, 3).sort()).toEqual(['SLEEP:400#1', 'SLEEP:400#2', 'SLEEP:400#3']);
+    expect(answers[3]).toMatch(/^SLEEP:400#[123]$/);
+    expect(Date.now() - started).toBeLessThan(4 * 400);
+    expect(q.workers).toBe(3);
+  });
+
+  test.each([
+    ['an error answer', 'throw', 'Error: bad input'],
+    ['a crash', 'crash', 'Error: test worker stopped with code 3'],
+    ['a time-out', 'hang', 'JobTimeoutError: test worker: no answer within 1000 ms'],
+  ])('%s costs its job alone while the other workers go on, and the failed one is replaced', async (_case, bad, error) => {
+    const q = queue({ size: 2, jobTimeoutMs: 1_000 });
+    const [slow, failed] = await settle([q.run('sleep:300'), q.run(bad)]);
+    expect(failed).toBe(error);
+    // The worker of the slow job stays; a third takes the place of the failed one.
+    const survivor = /^SLEEP:300#([12])$/.exec(slow)?.[1];
+    expect(survivor).toBeDefined();
+    const next = await settle([q.run('sleep:200'), q.run('sleep:200')]);
+    expect(next.sort()).toEqual([`SLEEP:200#${survivor}`, 'SLEEP:200#3']);
+  });
+
+  test('idle workers stop, and the last one is swapped for a fresh one once it has worked', async () => {
+    const q = queue({ size: 3, idleMs: 200 });
+    await settle(['sleep:100', 'sleep:100', 'sleep:100'].map((input) => q.run(input)));
+    expect(q.workers).toBe(3);
+    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    expect(q.workers).toBe(1);
+    await expect(q.run('a')).resolves.toBe('A#4');
+  });
 });
 
 describe('over HTTP', () => {
