@@ -185,7 +185,9 @@ describe('correction with a language model', () => {
         expect(error.rawSent).toBe(sentence.rawSent);
       }
     }
-    expect(dto.sentFeedbackInfoList.map((s) => s.correctedSent)).toEqual([
+    // The paragraph break stays with the sentences, as the essay has it.
+    expect(dto.sentFeedbackInfoList.map((s) => s.correctedSent).join(' ')).toMatch(/garden\. ?\n ?In the evening/);
+    expect(dto.sentFeedbackInfoList.map((s) => s.correctedSent.trim())).toEqual([
       'Last weekend I went to the museum with my friend Tom.',
       'We saw 3 old paintings and they were very beautiful.',
       'I ate an apple in the garden.',

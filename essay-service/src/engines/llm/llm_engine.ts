@@ -128,7 +128,9 @@ export class LanguageModelEngine implements EssayEngine {
   correct(request: Parameters<EssayEngine['correct']>[0], options?: EngineCallOptions): Promise<CorrectDto> {
     return this.run('correction', options, () => this.fallback.correct(request), async (base, signal) => {
       if (base.sentFeedbackInfoList.length === 0) return base;
-      const sentences = base.sentFeedbackInfoList.map((s, index) => ({ id: index + 1, text: s.rawSent }));
+      // The model sees each sentence without the paragraph breaks it carries; fixes are still
+      // placed in the sentence as the essay has it.
+      const sentences = base.sentFeedbackInfoList.map((s, index) => ({ id: index + 1, text: s.rawSent.trim() }));
       const messages = correctionPrompt(request.title, request.grade, sentences);
       const answer = await this.model.ask(CorrectionAnswerSchema, 'essay_correction', messages, {
         temperature: 0,
