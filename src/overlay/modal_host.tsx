@@ -21,6 +21,11 @@ export interface ModalKind {
   barrierColor: string;
   /** What a screen reader calls it. */
   label?: string;
+  /**
+   * Drawn over the loading overlay, not under it: another app's screen (the simulated WeChat app),
+   * which covers the app's own loading box as the real one would.
+   */
+  aboveOverlay?: boolean;
 }
 
 /** A dismissible sheet follows a finger dragging it down and closes when let go far or fast enough. */
@@ -59,7 +64,7 @@ function ModalLayer({ modal, kind, top }: { modal: OpenModal; kind: ModalKind; t
       role="dialog"
       aria-modal
       aria-label={kind.label}
-      style={[styles.layer, sheet ? styles.bottom : kind.presentation === 'menu' ? styles.topRight : styles.center]}
+      style={[styles.layer, kind.aboveOverlay && styles.aboveOverlay, sheet ? styles.bottom : kind.presentation === 'menu' ? styles.topRight : styles.center]}
       testID={`modal.${modal.kind}`}
     >
       <Pressable
@@ -148,6 +153,8 @@ const styles = StyleSheet.create({
   screens: { flex: 1 },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 500 },
+  // Over the loading overlay's 1000.
+  aboveOverlay: { zIndex: 1100 },
   bottom: { justifyContent: 'flex-end' },
   center: { justifyContent: 'center', alignItems: 'center' },
   topRight: { justifyContent: 'flex-start', alignItems: 'flex-end' },
