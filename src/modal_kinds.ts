@@ -31,7 +31,7 @@ export function modalKinds(colors: UIColors): Record<string, ModalKind> {
     [PRIVACY_POLICY_DIALOG]: { view: PrivacyPolicyDialogView, presentation: 'dialog', barrierColor: mask, label: '用户协议与隐私政策' },
     [TIPS_DIALOG]: { view: TipsDialogView, presentation: 'dialog', barrierColor: mask, label: '提示' },
     [GRAND_SETTING_SHEET]: { view: GrandSettingSheetView, presentation: 'sheet', barrierColor: mask, label: '请选择您所处的阶段' },
-    [DEV_WECHAT_AUTH_SHEET]: { view: DevWeChatAuthSheet, presentation: 'sheet', barrierColor: mask, label: '微信授权' },
+    [DEV_WECHAT_AUTH_SHEET]: { view: DevWeChatAuthSheet, presentation: 'sheet', barrierColor: mask, label: '微信授权', aboveOverlay: true },
     [PROFILE_SHEET]: { view: ProfileBottomSheet, presentation: 'sheet', barrierColor: mask, label: '个人信息' },
     [LOGOUT_SHEET]: { view: LogoutBottomSheet, presentation: 'sheet', barrierColor: mask, label: '退出登录' },
     [UNSUBSCRIBE_SHEET]: { view: UnsubscribeBottomSheet, presentation: 'sheet', barrierColor: mask, label: '注销账号' },

@@ -51,6 +51,7 @@ function renderPage(title: string, intro: string, sections: Section[]): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="robots" content="noindex">
+<meta name="color-scheme" content="light dark">
 <title>${escapeHtml(title)}</title>
 <style>
 body { margin: 0; padding: 16px 18px 32px; font-family: "Noto Sans CJK SC", "PingFang SC", "Microsoft YaHei", sans-serif; font-size: 15px; line-height: 1.7; color: #222; background: #fff; overflow-wrap: anywhere; }
@@ -61,6 +62,13 @@ ul { padding-left: 20px; }
 a { color: #2f6fde; }
 .meta { text-align: center; color: #666; font-size: 13px; margin: 0 0 12px; }
 .notice { border: 1px solid #f0c36d; background: #fff8e6; color: #8a5a00; border-radius: 6px; padding: 8px 12px; font-size: 13px; }
+/* The app's dark scheme: the same black ground and near-white text as its own screens. */
+@media (prefers-color-scheme: dark) {
+  body { color: #ebebeb; background: #000; }
+  a { color: #338cff; }
+  .meta { color: #a8acb2; }
+  .notice { border-color: #8a5a00; background: #241a05; color: #f0c36d; }
+}
 </style>
 </head>
 <body>

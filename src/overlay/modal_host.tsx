@@ -1,7 +1,9 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
-import { Animated, BackHandler, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { onBackAction, syncModalEntries } from '../platform/back_action';
 import { holdFocus } from '../platform/modal_focus';
 import { Modals, type OpenModal } from './modals';
 import { shouldCloseAfterDrag } from './sheet_drag';
@@ -19,6 +21,11 @@ export interface ModalKind {
   barrierColor: string;
   /** What a screen reader calls it. */
   label?: string;
+  /**
+   * Drawn over the loading overlay, not under it: another app's screen (the simulated WeChat app),
+   * which covers the app's own loading box as the real one would.
+   */
+  aboveOverlay?: boolean;
 }
 
 /** A dismissible sheet follows a finger dragging it down and closes when let go far or fast enough. */
@@ -49,26 +56,29 @@ function ModalLayer({ modal, kind, top }: { modal: OpenModal; kind: ModalKind; t
   const sheet = kind.presentation === 'sheet';
   const { drag, handlers, onLayout } = useDragToClose(sheet && modal.dismissible, modal.id);
   const layer = useRef<View>(null);
-  useEffect(() => (top ? holdFocus(layer.current) : undefined), [top]);
+  const box = useRef<View>(null);
+  useEffect(() => (top ? holdFocus(layer.current, box.current) : undefined), [top]);
   return (
     <View
       ref={layer}
       role="dialog"
       aria-modal
       aria-label={kind.label}
-      style={[styles.layer, sheet ? styles.bottom : kind.presentation === 'menu' ? styles.topRight : styles.center]}
+      style={[styles.layer, kind.aboveOverlay && styles.aboveOverlay, sheet ? styles.bottom : kind.presentation === 'menu' ? styles.topRight : styles.center]}
       testID={`modal.${modal.kind}`}
     >
       <Pressable
-        accessibilityLabel="barrier"
-        // Only a pointer needs the barrier; keyboard and reader users close with the sheet's own buttons.
+        // Only a pointer needs the barrier; keyboard and reader users close with the sheet's own
+        // buttons or the back action. It is no Tab stop and has nothing to read out.
         focusable={false}
+        tabIndex={-1}
         aria-hidden
         testID={`modal.${modal.kind}.barrier`}
         style={[styles.fill, { backgroundColor: kind.barrierColor }]}
         onPress={modal.dismissible ? () => close(undefined) : undefined}
       />
       <Animated.View
+        ref={box}
         {...handlers}
         onLayout={(event) => onLayout(event.nativeEvent.layout.height)}
         style={[
@@ -116,15 +126,17 @@ export const ModalHost = observer(function ModalHost({
   const visible = visibleModals(currentRoute);
   const known = visible.length === 0 ? {} : typeof kinds === 'function' ? kinds() : kinds;
 
+  // On the web every open modal has a history entry, so that the browser's back closes it first.
+  useEffect(() => reaction(() => Modals.stack.map((modal) => modal.id), syncModalEntries, { fireImmediately: true }), []);
+
   useEffect(() => {
     if (visible.length === 0) return;
     // The back action closes the top modal when it may be dismissed, and never leaves the screen under it.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    return onBackAction(() => {
       const top = visible[visible.length - 1];
       if (top.dismissible) Modals.close(top.id);
       return true;
     });
-    return () => subscription.remove();
   }, [visible]);
 
   return (
@@ -141,6 +153,8 @@ const styles = StyleSheet.create({
   screens: { flex: 1 },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 500 },
+  // Over the loading overlay's 1000.
+  aboveOverlay: { zIndex: 1100 },
   bottom: { justifyContent: 'flex-end' },
   center: { justifyContent: 'center', alignItems: 'center' },
   topRight: { justifyContent: 'flex-start', alignItems: 'flex-end' },

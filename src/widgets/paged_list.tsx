@@ -1,4 +1,4 @@
-import { type ReactElement, useRef } from 'react';
+import { type ReactElement, useEffect, useRef } from 'react';
 import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 export interface PagedListProps<T> {
@@ -8,14 +8,22 @@ export interface PagedListProps<T> {
   renderPage: (item: T, index: number) => ReactElement;
   /** Called with the new page once a swipe has settled on it. */
   onPageSettled: (index: number) => void;
+  /** The page to show: when it changes from outside (not by a swipe), the list turns to it. */
+  page?: number;
   /** Redraws the pages when it changes (records changed in place). */
   extraData?: unknown;
   testID?: string;
 }
 
 /** Horizontal pages swiped one at a time, without wrap-around. */
-export function PagedList<T>({ data, width, renderPage, onPageSettled, extraData, testID }: PagedListProps<T>) {
+export function PagedList<T>({ data, width, renderPage, onPageSettled, page, extraData, testID }: PagedListProps<T>) {
   const reported = useRef(0);
+  const list = useRef<FlatList<T>>(null);
+  useEffect(() => {
+    if (page === undefined || page === reported.current) return;
+    reported.current = page;
+    list.current?.scrollToOffset({ offset: page * width, animated: true });
+  }, [page, width]);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const offset = event.nativeEvent.contentOffset.x;
     const index = Math.round(offset / width);
@@ -27,6 +35,7 @@ export function PagedList<T>({ data, width, renderPage, onPageSettled, extraData
   };
   return (
     <FlatList
+      ref={list}
       data={data as T[]}
       extraData={extraData}
       keyExtractor={(_, i) => String(i)}

@@ -122,6 +122,17 @@ describe('payloads', () => {
     expect(marks()).toEqual(['transparent', 'transparent', light.chrome_red_lighten_5, 'transparent', 'transparent']);
     result.onIndexChanged(3);
     expect(marks()).toEqual(['transparent', 'transparent', 'transparent', 'transparent', light.chrome_red_lighten_5]);
+    // A tap on a sentence turns to its first error; on a sentence without errors, or on the
+    // current error's own sentence (now at its second error), it changes nothing.
+    result.showErrorsOf(2);
+    expect(result.curIndex).toBe(0);
+    result.onIndexChanged(1);
+    result.showErrorsOf(2);
+    expect(result.curIndex).toBe(1);
+    result.showErrorsOf(1);
+    expect(result.curIndex).toBe(1);
+    result.showErrorsOf(5);
+    expect([result.curIndex, result.curSentErrorInfo?.errorInfo]).toEqual([3, 'e4']);
     result.applyAllCorrectedResult();
     const runs = _getRawDisplayTextSpan(light, result.sentFeedbackInfos, result.curSentErrorInfo);
     expect(runs.map((r) => r.text).join('')).toBe('A. B c c. E f.');

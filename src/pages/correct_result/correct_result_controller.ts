@@ -59,6 +59,7 @@ export class CorrectResultController {
       isLoading: observable,
       isSuccess: observable,
       onIndexChanged: action,
+      showErrorsOf: action,
       applyAllCorrectedResult: action,
       showResult: action,
       setOutcome: action,
@@ -157,6 +158,15 @@ export class CorrectResultController {
     if (index < 0 || index >= this.sentErrorInfos.length) return;
     this.curSentErrorInfo = this.sentErrorInfos[index];
     this.curIndex = index;
+  }
+
+  /**
+   * A tap on a sentence of the essay: when it has errors and none of them is the current one, its
+   * first error becomes current (the pager turns to its card). Other sentences change nothing.
+   */
+  showErrorsOf(sentId: number): void {
+    if (this.curSentErrorInfo?.sentId === sentId) return;
+    this.onIndexChanged(this.sentErrorInfos.findIndex((error) => error.sentId === sentId));
   }
 
   /** Turns every sentence to its corrected form, for good. */

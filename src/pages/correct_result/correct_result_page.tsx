@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useCallback } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -28,20 +28,37 @@ function markWords(applied: boolean): string {
   return applied ? '已批改句：' : '当前错误句：';
 }
 
+/** Room kept above or below a sentence scrolled into view: one line of the essay. */
+const SCROLL_MARGIN = 16 * 1.4;
+
+/** Brings a sentence of the essay into view, if it is not; given the sentence's text view. */
+type RevealSentence = (sentence: Text) => void;
+
 /*
  * One sentence of the essay. It reads only its own mark, so paging from one error to the next
  * redraws the two sentences whose mark changes and none of the others. `applied` comes in as a
- * prop because the records change in place when the corrections are applied.
+ * prop because the records change in place when the corrections are applied. A sentence with
+ * errors turns the pager to its first one when tapped; a sentence that becomes marked is
+ * scrolled into view.
  */
-const SentenceRun = observer(function SentenceRun({ controller, sentence, index, applied }: { controller: CorrectResultController; sentence: SentFeedbackInfo; index: number; applied: boolean }) {
+const SentenceRun = observer(function SentenceRun({ controller, sentence, index, applied, hasErrors, reveal }: { controller: CorrectResultController; sentence: SentFeedbackInfo; index: number; applied: boolean; hasErrors: boolean; reveal: RevealSentence }) {
   const colors = useColors();
   const marked = controller.isMarked(sentence.sentId);
   const text = applied ? sentence.correctedSent : sentence.rawSent;
+  const run = useRef<Text>(null);
+  useEffect(() => {
+    if (marked && run.current) reveal(run.current);
+  }, [marked, reveal]);
   return (
     <>
       {index > 0 ? ' ' : null}
       {marked ? <ReaderOnlyText>{markWords(applied)}</ReaderOnlyText> : null}
-      <Text style={sentenceMarkStyle(colors, sentenceBackground(colors, marked, applied))} testID={text === ' ' ? undefined : `correct_result_page.sentence.${index}`}>
+      <Text
+        ref={run}
+        style={sentenceMarkStyle(colors, sentenceBackground(colors, marked, applied))}
+        onPress={hasErrors ? () => controller.showErrorsOf(sentence.sentId) : undefined}
+        testID={text === ' ' ? undefined : `correct_result_page.sentence.${index}`}
+      >
         {text}
       </Text>
     </>
@@ -63,17 +80,48 @@ const SpokenEssay = observer(function SpokenEssay({ controller, children }: { co
 
 const EssayText = observer(function EssayText({ controller }: { controller: CorrectResultController }) {
   const colors = useColors();
+  const scroll = useRef<ScrollView>(null);
+  const frame = useRef<View>(null);
+  const offset = useRef(0);
+  // Measured on screen, after the mark is drawn: a sentence wrapped over lines is measured whole.
+  const reveal = useCallback<RevealSentence>((sentence) => {
+    requestAnimationFrame(() => {
+      const view = scroll.current;
+      if (!view || !frame.current) return;
+      frame.current.measureInWindow((_x, viewTop, _w, viewHeight) => {
+        sentence.measureInWindow((_sx, top, _sw, height) => {
+          if (viewHeight <= 0 || height <= 0) return;
+          const above = top - viewTop - SCROLL_MARGIN;
+          const below = top + height - (viewTop + viewHeight) + SCROLL_MARGIN;
+          // A sentence taller than the view shows from its start.
+          const by = above < 0 || height + 2 * SCROLL_MARGIN > viewHeight ? above : below > 0 ? below : 0;
+          if (by !== 0) view.scrollTo({ y: Math.max(0, offset.current + by), animated: true });
+        });
+      });
+    });
+  }, []);
+  const withErrors = new Set(controller.sentErrorInfos.map((error) => error.sentId));
   const runs = controller.sentFeedbackInfos.map((sentence, i) => (
-    <SentenceRun key={`${i}:${sentence.sentId}`} controller={controller} sentence={sentence} index={i} applied={sentence.isApplyCorrected} />
+    <SentenceRun key={`${i}:${sentence.sentId}`} controller={controller} sentence={sentence} index={i} applied={sentence.isApplyCorrected} hasErrors={withErrors.has(sentence.sentId)} reveal={reveal} />
   ));
   return (
-    <ScrollView style={styles.essay} persistentScrollbar showsVerticalScrollIndicator testID="correct_result_page.essay">
-      {Platform.OS === 'web' ? (
-        <Text style={[styles.essayText, { color: colors.base_black }]}>{runs}</Text>
-      ) : (
-        <SpokenEssay controller={controller}>{runs}</SpokenEssay>
-      )}
-    </ScrollView>
+    <View ref={frame} style={styles.essayFrame}>
+      <ScrollView
+        ref={scroll}
+        style={styles.essay}
+        persistentScrollbar
+        showsVerticalScrollIndicator
+        onScroll={(event) => (offset.current = event.nativeEvent.contentOffset.y)}
+        scrollEventThrottle={16}
+        testID="correct_result_page.essay"
+      >
+        {Platform.OS === 'web' ? (
+          <Text style={[styles.essayText, { color: colors.base_black }]}>{runs}</Text>
+        ) : (
+          <SpokenEssay controller={controller}>{runs}</SpokenEssay>
+        )}
+      </ScrollView>
+    </View>
   );
 });
 
@@ -148,6 +196,7 @@ export const CorrectResultView = observer(function CorrectResultView({ controlle
 const styles = StyleSheet.create({
   page: { flex: 1 },
   card: { flex: 1, marginHorizontal: 16, marginTop: 8, borderRadius: 12, padding: 0, overflow: 'hidden' },
+  essayFrame: { flex: 1 },
   essay: { flex: 1, paddingHorizontal: 16, paddingTop: 16 },
   essayText: { fontSize: 16, fontWeight: '400', lineHeight: 16 * 1.4 },
   gap: { height: 12 },

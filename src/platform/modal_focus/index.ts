@@ -3,6 +3,6 @@
  * drawn over the screen in the same window and the system's own reader order applies, so there is
  * nothing to hold here; the web build replaces this with index.web.ts.
  */
-export function holdFocus(_layer: unknown): () => void {
+export function holdFocus(_layer: unknown, _start?: unknown): () => void {
   return () => undefined;
 }

@@ -7,6 +7,9 @@ import { weChatSdk } from './index';
 import { type DevAuthChoice, DevWeChatApp, type SimulatedWeChatUser } from './dev_wechat_app';
 
 const WECHAT_GREEN = '#07C160';
+// WeChat's own green is too light behind white text; the button takes a darker shade of it.
+const BUTTON_GREEN = '#057A3C';
+const HINT_GRAY = '#6B6B6B';
 
 /** The simulated WeChat app's authorisation screen: pick an account, then allow, refuse or cancel. */
 export function DevWeChatAuthSheet({ close }: ModalViewProps) {
@@ -64,15 +67,15 @@ export function DevWeChatAuthSheet({ close }: ModalViewProps) {
 
 const styles = StyleSheet.create({
   sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 20 },
-  brand: { fontSize: 13, color: '#888888', marginBottom: 12 },
+  brand: { fontSize: 13, color: HINT_GRAY, marginBottom: 12 },
   title: { fontSize: 17, fontWeight: '600', color: '#111111' },
-  hint: { fontSize: 14, color: '#888888', marginTop: 6, marginBottom: 12 },
+  hint: { fontSize: 14, color: HINT_GRAY, marginTop: 6, marginBottom: 12 },
   user: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 8, borderRadius: 6 },
   userSelected: { backgroundColor: '#F2F2F2' },
   avatar: { width: 36, height: 36, borderRadius: 4, backgroundColor: '#EEEEEE' },
   userName: { flex: 1, marginLeft: 12, fontSize: 16, color: '#111111' },
   tick: { fontSize: 16, color: WECHAT_GREEN, width: 20 },
-  primary: { marginTop: 16, height: 44, borderRadius: 6, backgroundColor: WECHAT_GREEN, alignItems: 'center', justifyContent: 'center' },
+  primary: { marginTop: 16, height: 44, borderRadius: 6, backgroundColor: BUTTON_GREEN, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.5 },
   primaryText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
   row: { flexDirection: 'row', gap: 12, marginTop: 12 },

@@ -40,7 +40,7 @@ export const ErrorPager = observer(function ErrorPager(props: { errors: readonly
   );
   return (
     <View style={{ width, height: PAGER_HEIGHT }} testID="correct_result_page.pager">
-      <PagedList data={errors} width={width} onPageSettled={props.onIndexChanged} extraData={current} renderPage={renderPage} testID="correct_result_page.pager.list" />
+      <PagedList data={errors} width={width} onPageSettled={props.onIndexChanged} page={current} extraData={current} renderPage={renderPage} testID="correct_result_page.pager.list" />
       <View style={styles.dots} pointerEvents="none">
         <PageDotRow count={errors.length} current={current} currentColor={colors.accent_blue} color={colors.accent_blue_lighten_3} />
       </View>
