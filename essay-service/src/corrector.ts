@@ -210,7 +210,7 @@ export function buildCorrection({ title, content, grade }: CorrectionRequest, fi
 // learner's essay, and on learner text their fixes are rarely what a teacher would write.
 const SILENCED_RULES = new Set([
   'AnA', 'MissingPreposition', 'OxfordComma', 'CompoundNouns', 'UseEllipsisCharacter', 'EllipsisLength', 'NumericRangeEnDash',
-  'DisjointPrefixes', 'AvoidAndAlso', 'CondenseAllThe', 'MassNouns', 'WrongNegative', 'MissingTo',
+  'DisjointPrefixes', 'AvoidAndAlso', 'CondenseAllThe', 'MassNouns', 'WrongNegative', 'MissingTo', 'AsHow',
 ]);
 const SILENCED_KINDS = new Set(['Style', 'Enhancement', 'Readability', 'Regionalism']);
 
@@ -218,6 +218,11 @@ const SILENCED_KINDS = new Set(['Style', 'Enhancement', 'Readability', 'Regional
 function isTrustworthy(content: string, sentences: readonly Sentence[], finding: Finding): boolean {
   if (SILENCED_RULES.has(finding.rule) || SILENCED_KINDS.has(finding.kind)) return false;
   if (finding.suggestions.length === 0) return false;
+  // "more better" is a double comparative; "more teenager" is a plural left out, not one.
+  if (finding.rule === 'AdjectiveDoubleDegree') {
+    const kept = finding.suggestions[0];
+    if (kept.kind !== 'replace' || !/^(?:\w+(?:er|est)|better|best|worse|worst|less|least)$/i.test(kept.text.trim())) return false;
+  }
   if (finding.kind === 'Spelling' || finding.rule === 'SpellCheck') {
     const word = content.slice(finding.start, finding.end);
     // Part of a web address, a code or a markup entity ("&rsquo;", "abc_1"), not a word.
@@ -250,7 +255,8 @@ function asSpelling(content: string, finding: Finding): Finding {
 function rankSpelling(content: string, finding: Finding): CheckedFinding {
   if (finding.rule !== 'SpellCheck') return finding;
   const word = content.slice(finding.start, finding.end);
-  const offered = finding.suggestions.flatMap((s) => (s.kind === 'replace' ? [s.text] : []));
+  // "feedbacks" is a plural the learner meant, never the possessive "feedback's".
+  const offered = finding.suggestions.flatMap((s) => (s.kind === 'replace' && !(/s$/i.test(word) && s.text === `${word.slice(0, -1)}'s`) ? [s.text] : []));
   const choice = chooseSpelling(word, offered);
   const ordered = choice.fix === undefined ? choice.candidates : [choice.fix, ...choice.candidates.filter((c) => c !== choice.fix)];
   return { ...finding, suggestions: ordered.map((text) => ({ kind: 'replace' as const, text })), unsure: choice.fix === undefined };
