@@ -2,9 +2,9 @@ import type nlpType from 'compromise';
 
 import type { Finding } from '../grammar_checker';
 import type { Sentence } from '../sentences';
-import { isKnownWord, senseCounts, startsWithVowelSound } from './lexicon';
+import { isKnownWord, isPersonNoun, senseCounts, startsWithVowelSound } from './lexicon';
 import { verbOffsets } from './tagger';
-import { checkUsage } from './usage';
+import { checkUsage, isCountableSingular, isUncountable, pluralOf } from './usage';
 
 // compromise takes about half a second to load: only the first essay pays for it, not every
 // process that imports the service.
@@ -331,6 +331,8 @@ export function subjectOf(tokens: Token[], verb: number): Subject | undefined {
     return { start: 0, head: 0, person: 'third', particular: false };
   }
   if (!hasClauseBreakBefore(tokens, start)) return undefined;
+  // "understanding concepts and ideas is": the nouns are the object of a gerund, the gerund the subject.
+  if (start > 0 && tokens[start - 1].tags.has('Gerund')) return undefined;
   const determined = start < head || tokens[head].tags.has('ProperNoun');
   const particular = determined && !PLURAL_QUANTIFIERS.has(tokens[start].lower);
   return { start, head, person, particular };
@@ -538,6 +540,16 @@ function checkVerbs(tokens: Token[], text: string, state: SentenceState, markerH
     lastVerb = { verb, subject, past: verb.form === 'past' || replacement !== undefined && rule === 'LearnerPastTense' || wantPast };
     if (replacement === undefined || replacement === t.lower) continue;
     if (!isSureClause(tokens, i, subject)) continue;
+    // "scientist assume": a bare singular noun before a plural verb is a plural left out, not a
+    // verb to bend; when the noun has no plural to give, nothing is sure.
+    const head = tokens[subject.head];
+    if (rule === 'LearnerAgreement' && verb.form === 'base' && subject.start === subject.head && isNoun(head) && /^[a-z]+$/.test(head.text) && !SINGULAR_INDEFINITES.has(head.lower) && !isUncountable(head.lower)) {
+      const plural = isCountableSingular(head) ? pluralOf(head.lower) : undefined;
+      if (plural !== undefined) {
+        hits.push({ rule: 'LearnerPluralNoun', kind: 'Grammar', start: head.start, end: head.end, replacement: matchCase(head.text, plural), message: 'plural subject' });
+      }
+      continue;
+    }
     hits.push({
       rule,
       kind: 'Agreement',
@@ -565,6 +577,8 @@ function isSureClause(tokens: Token[], verb: number, subject: Subject): boolean 
   // "He last choosed": a word before another verb form is more likely a modifier than a verb.
   const next = tokens[verb + 1];
   if (next && (next.tags.has('PastTense') || (/ed$/.test(next.lower) && !isKnownWord(next.lower)))) return false;
+  // "user cannto tell": a word no dictionary knows may be a misspelt auxiliary.
+  for (let k = subject.head + 1; k < verb; k += 1) if (/^[a-z]+$/i.test(tokens[k].text) && !isKnownWord(tokens[k].lower)) return false;
   const first = tokens[subject.start];
   if (/[^\s"“‘'(]/.test(first.pre) || !/^[A-Za-z]/.test(first.text)) return false;
   for (let k = Math.max(0, subject.start - 1); k < verb; k += 1) {
@@ -583,6 +597,9 @@ function numberAfter(tokens: Token[], from: number): Person | undefined {
   if (['a', 'an', 'one', 'another', 'every', 'each', 'this', 'that', 'much', 'little'].includes(t.lower)) {
     if ((t.lower === 'a' && tokens[i + 1]?.lower === 'lot' && tokens[i + 2]?.lower === 'of') || (t.lower === 'a' && ['few', 'couple'].includes(tokens[i + 1]?.lower ?? ''))) {
       if (tokens[i + 1].lower !== 'lot') return 'plural';
+      // "a lot of scientist": the noun lost its plural; which of the two words is wrong is unsure.
+      const head = tokens[i + 3];
+      if (head && isCountableSingular(head) && isPersonNoun(head.lower)) return undefined;
       return numberAfterNoun(tokens, i + 3);
     }
     return 'third';
@@ -705,7 +722,8 @@ function checkPatterns(tokens: Token[], state: SentenceState, hits: Hit[]): void
       }
     }
     // enjoy / finish ... to do → doing.
-    if (GERUND_VERBS.has(t.lower) && next?.lower === 'to' && isBaseVerb(after) && !/[,;:]/.test(t.post)) {
+    // "are considered to be" is a passive, not "consider doing".
+    if (GERUND_VERBS.has(t.lower) && next?.lower === 'to' && isBaseVerb(after) && !/[,;:]/.test(t.post) && !BE_FORMS.has(tokens[i - 1]?.lower ?? '')) {
       const gerund = conjugate(after!.lower, true)?.Gerund;
       if (gerund) {
         hits.push({ rule: 'LearnerGerund', kind: 'Grammar', start: next.start, end: after!.end, replacement: gerund, message: `${t.lower} to do` });

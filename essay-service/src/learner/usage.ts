@@ -31,7 +31,7 @@ function breaksAfter(t: Token): boolean {
   return /[,;:.!?)"”]/.test(t.post);
 }
 
-function pluralOf(word: string): string | undefined {
+export function pluralOf(word: string): string | undefined {
   const doc = nlp(word);
   doc.tag('Noun');
   const plural = doc.nouns().toPlural().text();
@@ -39,12 +39,14 @@ function pluralOf(word: string): string | undefined {
 }
 
 /** A countable common noun in the singular that the dictionaries and the tagger agree on. */
-function isCountableSingular(t: Token): boolean {
+export function isCountableSingular(t: Token): boolean {
   if (!isNoun(t) || !/^[a-z]+$/.test(t.text) || t.tags.has('Plural') || t.tags.has('ProperNoun') || t.tags.has('Date')) return false;
   if (t.tags.has('Value') || t.tags.has('Adjective') || t.tags.has('Gerund') || isUncountable(t.lower) || isPluralWord(t.lower)) return false;
   if (['kind', 'sort', 'type', 'time', 'o', 'clock', 'percent', 'per', 'hundred', 'thousand', 'million', 'dozen'].includes(t.lower)) return false;
   return isKnownWord(t.lower) && senseCounts(t.lower).noun > 0;
 }
+
+const FOLLOWERS = /^(?:is|are|was|were|have|has|had|can|could|will|would|should|must|may|might|and|or|but|that|who|which|to|in|on|at|of|for|with|from|about|here|there|now|every|each|all|together|this|these|the|a|an|my|your|his|her|our|their)$/;
 
 /** The head noun after `from` past adjectives, when it ends its phrase: "eight class", "many good book". */
 function headAfter(tokens: Token[], from: number): number | undefined {
@@ -53,8 +55,9 @@ function headAfter(tokens: Token[], from: number): number | undefined {
   const head = tokens[k];
   if (!head || !isCountableSingular(head)) return undefined;
   const next = tokens[k + 1];
-  // "two bus stops", "the teacher's desk": the head is further on, or this is no head.
-  if (next && !breaksAfter(head) && (isNoun(next) || /^['’]/.test(next.text))) return undefined;
+  // "two bus stops", "several human processes": unless a word that cannot go on a noun phrase
+  // follows, the head may be further on.
+  if (next && !breaksAfter(head) && !FOLLOWERS.test(next.lower) && !next.tags.has('Preposition')) return undefined;
   if (/['’]/.test(head.post)) return undefined;
   return k;
 }
@@ -70,6 +73,7 @@ function checkPlurals(tokens: Token[], hits: Hit[]): void {
     if (counts && !(prev && (isNoun(prev) || prev.tags.has('Value') || /^(?:no|number|at|by|of)$/.test(prev.lower)))) from = i + 1;
     else if (PLURAL_DETERMINERS.has(t.lower)) from = i + 1;
     else if (t.lower === 'more' && i > 0 ? false : t.lower === 'more') from = i + 1;
+    else if ((t.lower === 'lot' && prev?.lower === 'a') || t.lower === 'lots') from = tokens[i + 1]?.lower === 'of' ? i + 2 : undefined;
     else if (t.lower === 'one' && tokens[i + 1]?.lower === 'of' && POSSESSIVES.has(tokens[i + 2]?.lower ?? '')) from = i + 3;
     if (from === undefined) continue;
     if (tokens[from] && (tokens[from].tags.has('Value') || tokens[from].lower === 'of' || tokens[from].lower === 'more')) continue;
@@ -78,6 +82,8 @@ function checkPlurals(tokens: Token[], hits: Hit[]): void {
     const noun = tokens[head];
     // "More time is needed": after "more" only a plural verb shows the noun was meant plural.
     if (t.lower === 'more' && !['are', 'were', 'have'].includes(tokens[head + 1]?.lower ?? '')) continue;
+    // "a lot of time", "a lot of work": only a person is surely counted.
+    if ((t.lower === 'lot' || t.lower === 'lots') && !isPersonNoun(noun.lower)) continue;
     const plural = pluralOf(noun.lower);
     if (!plural) continue;
     // The verb right after goes with the noun into the plural, and no other check may make it singular.
