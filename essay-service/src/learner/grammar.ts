@@ -320,7 +320,9 @@ export function subjectOf(tokens: Token[], verb: number): Subject | undefined {
   // "My sister and I", "The governments and schools": two phrases joined at the clause's start.
   if (start >= 2 && tokens[start - 1].lower === 'and' && (isNoun(tokens[start - 2]) || tokens[start - 2].tags.has('Pronoun'))) {
     const first = phraseStart(tokens, start - 2);
-    if (hasClauseBreakBefore(tokens, first)) return { start: first, head, person: 'plural', particular: true };
+    const gerundObject = tokens[first].tags.has('Gerund') || (first > 0 && tokens[first - 1].tags.has('Gerund'));
+    if (hasClauseBreakBefore(tokens, first) && !gerundObject) return { start: first, head, person: 'plural', particular: true };
+    if (gerundObject) return undefined;
   }
   // "rivers and dirty air": a second phrase after a noun and "and" may share its verb; unsure.
   if (start >= 2 && tokens[start - 1].lower === 'and' && isNoun(tokens[start - 2]) && !tokens[start].tags.has('Determiner') && !tokens[start].tags.has('Possessive')) return undefined;
@@ -543,7 +545,7 @@ function checkVerbs(tokens: Token[], text: string, state: SentenceState, markerH
     // "scientist assume": a bare singular noun before a plural verb is a plural left out, not a
     // verb to bend; when the noun has no plural to give, nothing is sure.
     const head = tokens[subject.head];
-    if (rule === 'LearnerAgreement' && verb.form === 'base' && subject.start === subject.head && isNoun(head) && /^[a-z]+$/.test(head.text) && !SINGULAR_INDEFINITES.has(head.lower) && !isUncountable(head.lower)) {
+    if (rule === 'LearnerAgreement' && verb.form === 'base' && subject.start === subject.head && isNoun(head) && /^[a-z]+$/.test(head.lower) && (head.start === 0 || /^[a-z]/.test(head.text)) && !SINGULAR_INDEFINITES.has(head.lower) && !isUncountable(head.lower)) {
       const plural = isCountableSingular(head) ? pluralOf(head.lower) : undefined;
       if (plural !== undefined) {
         hits.push({ rule: 'LearnerPluralNoun', kind: 'Grammar', start: head.start, end: head.end, replacement: matchCase(head.text, plural), message: 'plural subject' });
@@ -577,6 +579,8 @@ function isSureClause(tokens: Token[], verb: number, subject: Subject): boolean 
   // "He last choosed": a word before another verb form is more likely a modifier than a verb.
   const next = tokens[verb + 1];
   if (next && (next.tags.has('PastTense') || (/ed$/.test(next.lower) && !isKnownWord(next.lower)))) return false;
+  // "whether it be": a subjunctive, not a slip.
+  if (subject.start > 0 && tokens[subject.start - 1].lower === 'whether') return false;
   // "user cannto tell": a word no dictionary knows may be a misspelt auxiliary.
   for (let k = subject.head + 1; k < verb; k += 1) if (/^[a-z]+$/i.test(tokens[k].text) && !isKnownWord(tokens[k].lower)) return false;
   const first = tokens[subject.start];

@@ -31,16 +31,22 @@ function breaksAfter(t: Token): boolean {
   return /[,;:.!?)"”]/.test(t.post);
 }
 
+const ZERO_PLURALS = new Set(['fish', 'sheep', 'deer', 'series', 'species', 'aircraft', 'means', 'offspring', 'salmon', 'people', 'police', 'cattle']);
+
 export function pluralOf(word: string): string | undefined {
   const doc = nlp(word);
   doc.tag('Noun');
   const plural = doc.nouns().toPlural().text();
+  // "fish", "sheep": their plural is the word itself, and "fishes" would be a slip of ours.
+  if (ZERO_PLURALS.has(word)) return undefined;
   return plural !== '' && plural !== word && isKnownWord(plural) ? plural : undefined;
 }
 
 /** A countable common noun in the singular that the dictionaries and the tagger agree on. */
 export function isCountableSingular(t: Token): boolean {
-  if (!isNoun(t) || !/^[a-z]+$/.test(t.text) || t.tags.has('Plural') || t.tags.has('ProperNoun') || t.tags.has('Date')) return false;
+  // A capital is a name's, except on the sentence's first word.
+  const plain = /^[a-z]+$/.test(t.text) || (t.start === 0 && /^[A-Z][a-z]+$/.test(t.text));
+  if (!isNoun(t) || !plain || t.tags.has('Plural') || (t.tags.has('ProperNoun') && t.start !== 0) || t.tags.has('Date')) return false;
   if (t.tags.has('Value') || t.tags.has('Adjective') || t.tags.has('Gerund') || isUncountable(t.lower) || isPluralWord(t.lower)) return false;
   if (['kind', 'sort', 'type', 'time', 'o', 'clock', 'percent', 'per', 'hundred', 'thousand', 'million', 'dozen'].includes(t.lower)) return false;
   return isKnownWord(t.lower) && senseCounts(t.lower).noun > 0;
@@ -49,7 +55,7 @@ export function isCountableSingular(t: Token): boolean {
 const FOLLOWERS = /^(?:is|are|was|were|have|has|had|can|could|will|would|should|must|may|might|and|or|but|that|who|which|to|in|on|at|of|for|with|from|about|here|there|now|every|each|all|together|this|these|the|a|an|my|your|his|her|our|their)$/;
 
 /** The head noun after `from` past adjectives, when it ends its phrase: "eight class", "many good book". */
-function headAfter(tokens: Token[], from: number): number | undefined {
+function headAfter(tokens: Token[], from: number, verbMayFollow = false): number | undefined {
   let k = from;
   while (k < tokens.length && tokens[k].tags.has('Adjective') && !tokens[k].tags.has('Noun') && !breaksAfter(tokens[k])) k += 1;
   const head = tokens[k];
@@ -57,7 +63,8 @@ function headAfter(tokens: Token[], from: number): number | undefined {
   const next = tokens[k + 1];
   // "two bus stops", "several human processes": unless a word that cannot go on a noun phrase
   // follows, the head may be further on.
-  if (next && !breaksAfter(head) && !FOLLOWERS.test(next.lower) && !next.tags.has('Preposition')) return undefined;
+  const verbFollows = verbMayFollow && next !== undefined && next.tags.has('Verb') && !isNoun(next);
+  if (next && !breaksAfter(head) && !FOLLOWERS.test(next.lower) && !next.tags.has('Preposition') && !verbFollows) return undefined;
   if (/['’]/.test(head.post)) return undefined;
   return k;
 }
@@ -77,7 +84,8 @@ function checkPlurals(tokens: Token[], hits: Hit[]): void {
     else if (t.lower === 'one' && tokens[i + 1]?.lower === 'of' && POSSESSIVES.has(tokens[i + 2]?.lower ?? '')) from = i + 3;
     if (from === undefined) continue;
     if (tokens[from] && (tokens[from].tags.has('Value') || tokens[from].lower === 'of' || tokens[from].lower === 'more')) continue;
-    const head = headAfter(tokens, from);
+    // "one of my cousin works": the phrase ends at "of my …"'s noun, whatever verb follows.
+    const head = headAfter(tokens, from, t.lower === 'one');
     if (head === undefined) continue;
     const noun = tokens[head];
     // "More time is needed": after "more" only a plural verb shows the noun was meant plural.
