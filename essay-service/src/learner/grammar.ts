@@ -4,7 +4,7 @@ import type { Finding } from '../grammar_checker';
 import type { Sentence } from '../sentences';
 import { isKnownWord, isPersonNoun, senseCounts, startsWithVowelSound } from './lexicon';
 import { verbOffsets } from './tagger';
-import { checkUsage, isCountableSingular, isUncountable, pluralOf } from './usage';
+import { checkUsage, isCountableSingular, isUncountable, isZeroPlural, pluralOf } from './usage';
 
 // compromise takes about half a second to load: only the first essay pays for it, not every
 // process that imports the service.
@@ -542,10 +542,11 @@ function checkVerbs(tokens: Token[], text: string, state: SentenceState, markerH
     lastVerb = { verb, subject, past: verb.form === 'past' || replacement !== undefined && rule === 'LearnerPastTense' || wantPast };
     if (replacement === undefined || replacement === t.lower) continue;
     if (!isSureClause(tokens, i, subject)) continue;
-    // "scientist assume": a bare singular noun before a plural verb is a plural left out, not a
-    // verb to bend; when the noun has no plural to give, nothing is sure.
+    // "scientist assume": a bare singular person before a plural verb is a plural left out, not a
+    // verb to bend ("Basketball make" keeps the verb fix); without a plural to give, nothing is sure.
     const head = tokens[subject.head];
-    if (rule === 'LearnerAgreement' && verb.form === 'base' && subject.start === subject.head && isNoun(head) && /^[a-z]+$/.test(head.lower) && (head.start === 0 || /^[a-z]/.test(head.text)) && !SINGULAR_INDEFINITES.has(head.lower) && !isUncountable(head.lower)) {
+    if (rule === 'LearnerAgreement' && verb.form === 'base' && isZeroPlural(head.lower)) continue;
+    if (rule === 'LearnerAgreement' && verb.form === 'base' && subject.start === subject.head && isNoun(head) && /^[a-z]+$/.test(head.lower) && (head.start === 0 || /^[a-z]/.test(head.text)) && !SINGULAR_INDEFINITES.has(head.lower) && !isUncountable(head.lower) && isPersonNoun(head.lower)) {
       const plural = isCountableSingular(head) ? pluralOf(head.lower) : undefined;
       if (plural !== undefined) {
         hits.push({ rule: 'LearnerPluralNoun', kind: 'Grammar', start: head.start, end: head.end, replacement: matchCase(head.text, plural), message: 'plural subject' });

@@ -33,6 +33,11 @@ function breaksAfter(t: Token): boolean {
 
 const ZERO_PLURALS = new Set(['fish', 'sheep', 'deer', 'series', 'species', 'aircraft', 'means', 'offspring', 'salmon', 'people', 'police', 'cattle']);
 
+/** "fish", "sheep": the same word counts one or many. */
+export function isZeroPlural(word: string): boolean {
+  return ZERO_PLURALS.has(word);
+}
+
 export function pluralOf(word: string): string | undefined {
   const doc = nlp(word);
   doc.tag('Noun');
