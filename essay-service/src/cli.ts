@@ -3,7 +3,9 @@ import { parseArgs } from 'node:util';
 
 import { LlmSettingsError, llmSettingsFrom, type LlmSettings } from './engines/llm/config';
 import { parsePublicOrigin } from './origins';
+import { sharedGrammarChecker } from './grammar_checker';
 import { start } from './server';
+import { warmUpCorrection } from './warm_up';
 
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
@@ -89,6 +91,8 @@ async function main(): Promise<void> {
     );
   }
   console.log(`Local essay service listening on ${service.url}`);
+  // After listening, so the start is not held up; the first correction then costs no loading.
+  void warmUpCorrection(sharedGrammarChecker());
   console.log(`Accounts database: ${dbPath}`);
   if (publicOrigins.length > 0) console.log(`Also answering for: ${publicOrigins.join(', ')}`);
   if (llm !== undefined) {

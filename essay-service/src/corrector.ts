@@ -154,31 +154,36 @@ export interface CorrectionRequest {
   grade: Grade;
 }
 
-/** The correction of an essay from the checker's findings over the whole content. */
 /**
- * The line breaks that follow a sentence closing its paragraph, as the essay has them: the app
- * joins the sentences it is given, so the breaks must travel inside them to keep the paragraphs.
+ * The line breaks that open a paragraph, as the essay has them, with any indent after them:
+ * the app joins the sentences it is given with one space, so the breaks must travel inside
+ * them, and at the start of the paragraph's first sentence that space falls at the end of the
+ * line before, where nobody sees it, rather than in front of the paragraph.
  */
-function breaksAfter(content: string, sentence: Sentence, next: Sentence | undefined): string {
-  if (next === undefined) return '';
-  const between = content.slice(sentence.start + sentence.text.length, next.start);
-  return (between.match(/\r\n|\r|\n|\u2028|\u2029/g) ?? []).join('');
+function paragraphOpening(content: string, previous: Sentence | undefined, sentence: Sentence): string {
+  if (previous === undefined) return '';
+  const between = content.slice(previous.start + previous.text.length, sentence.start);
+  const first = between.search(/[\r\n\u2028\u2029]/);
+  return first < 0 ? '' : between.slice(first);
 }
 
+/** The correction of an essay from the checker's findings over the whole content. */
 export function buildCorrection({ title, content, grade }: CorrectionRequest, findings: Finding[]): CorrectDto {
   const located = locateFaults(splitSentences(content), findings);
   const sentFeedbackInfoList: SentFeedbackInfoDto[] = located.map(({ sentence, faults }, index) => {
     const sentScore = sentenceScore(faults);
-    const breaks = breaksAfter(content, sentence, located[index + 1]?.sentence);
-    const rawSent = sentence.text + breaks;
+    const opening = paragraphOpening(content, located[index - 1]?.sentence, sentence);
+    const rawSent = opening + sentence.text;
+    // Positions count from the start of rawSent, the opening included.
+    const placed = faults.map((fault) => ({ ...fault, start: fault.start + opening.length, end: fault.end + opening.length }));
     return {
       sentId: index + 1,
       rawSent,
-      correctedSent: applyFixes(sentence.text, faults) + breaks,
+      correctedSent: opening + applyFixes(sentence.text, faults),
       sentScore,
-      sentStartPos: sentence.start,
+      sentStartPos: sentence.start - opening.length,
       sentFeedback: sentenceFeedback(faults),
-      errorInfos: faults.map((fault) => toErrorInfoDto(fault, rawSent, sentScore)),
+      errorInfos: placed.map((fault) => toErrorInfoDto(fault, rawSent, sentScore)),
     };
   });
   const measures: EssayMeasures = {
@@ -210,7 +215,7 @@ export function buildCorrection({ title, content, grade }: CorrectionRequest, fi
 // learner's essay, and on learner text their fixes are rarely what a teacher would write.
 const SILENCED_RULES = new Set([
   'AnA', 'MissingPreposition', 'OxfordComma', 'CompoundNouns', 'UseEllipsisCharacter', 'EllipsisLength', 'NumericRangeEnDash',
-  'DisjointPrefixes', 'AvoidAndAlso', 'CondenseAllThe', 'MassNouns', 'WrongNegative', 'MissingTo',
+  'DisjointPrefixes', 'AvoidAndAlso', 'CondenseAllThe', 'MassNouns', 'WrongNegative', 'MissingTo', 'AsHow',
 ]);
 const SILENCED_KINDS = new Set(['Style', 'Enhancement', 'Readability', 'Regionalism']);
 
@@ -218,6 +223,11 @@ const SILENCED_KINDS = new Set(['Style', 'Enhancement', 'Readability', 'Regional
 function isTrustworthy(content: string, sentences: readonly Sentence[], finding: Finding): boolean {
   if (SILENCED_RULES.has(finding.rule) || SILENCED_KINDS.has(finding.kind)) return false;
   if (finding.suggestions.length === 0) return false;
+  // "more better" is a double comparative; "more teenager" is a plural left out, not one.
+  if (finding.rule === 'AdjectiveDoubleDegree') {
+    const kept = finding.suggestions[0];
+    if (kept.kind !== 'replace' || !/^(?:\w+(?:er|est)|better|best|worse|worst|less|least)$/i.test(kept.text.trim())) return false;
+  }
   if (finding.kind === 'Spelling' || finding.rule === 'SpellCheck') {
     const word = content.slice(finding.start, finding.end);
     // Part of a web address, a code or a markup entity ("&rsquo;", "abc_1"), not a word.
@@ -250,7 +260,8 @@ function asSpelling(content: string, finding: Finding): Finding {
 function rankSpelling(content: string, finding: Finding): CheckedFinding {
   if (finding.rule !== 'SpellCheck') return finding;
   const word = content.slice(finding.start, finding.end);
-  const offered = finding.suggestions.flatMap((s) => (s.kind === 'replace' ? [s.text] : []));
+  // "feedbacks" is a plural the learner meant, never the possessive "feedback's".
+  const offered = finding.suggestions.flatMap((s) => (s.kind === 'replace' && !(/s$/i.test(word) && s.text === `${word.slice(0, -1)}'s`) ? [s.text] : []));
   const choice = chooseSpelling(word, offered);
   const ordered = choice.fix === undefined ? choice.candidates : [choice.fix, ...choice.candidates.filter((c) => c !== choice.fix)];
   return { ...finding, suggestions: ordered.map((text) => ({ kind: 'replace' as const, text })), unsure: choice.fix === undefined };

@@ -67,19 +67,20 @@ describe('a correction of an essay with known faults', () => {
     correction = await correct(user, ESSAY);
   });
 
-  test('splits the essay into its sentences, verbatim and at their offsets, with the line breaks closing each paragraph', () => {
+  test('splits the essay into its sentences, verbatim and at their offsets, with the line breaks opening each paragraph', () => {
     const sentences = correction.sentFeedbackInfoList;
     expect(sentences.map((s) => s.rawSent)).toEqual([
-      'Last weekend, I visited the park with my freind.\n',
-      'She love the flowers there because they are beautiful.',
-      'I ate a apple under a big tree.\n\n',
-      'In the evening, i went home happily.',
+      'Last weekend, I visited the park with my freind.',
+      '\nShe love the flowers there because they are beautiful.',
+      'I ate a apple under a big tree.',
+      '\n\nIn the evening, i went home happily.',
     ]);
     expect(sentences.map((s) => s.sentId)).toEqual([1, 2, 3, 4]);
-    for (const s of sentences) expect(ESSAY.slice(s.sentStartPos, s.sentStartPos + s.rawSent.length).trimEnd()).toBe(s.rawSent.trimEnd());
-    // The app's copy joins the sentences with a space after text that is not blank.
+    for (const s of sentences) expect(ESSAY.slice(s.sentStartPos, s.sentStartPos + s.rawSent.length)).toBe(s.rawSent);
+    // The app's copy joins the sentences with a space after text that is not blank: no line may
+    // start with it (a space left at a line's end shows nowhere).
     const copied = sentences.reduce((text, s) => (text.trim() !== '' ? `${text} ` : text) + s.correctedSent, '');
-    expect(copied.split('\n').map((line) => line.trim())).toEqual([
+    expect(copied.split('\n').map((line) => line.trimEnd())).toEqual([
       'Last weekend, I visited the park with my friend.',
       'She loves the flowers there because they are beautiful. I ate an apple under a big tree.',
       '',
@@ -99,10 +100,10 @@ describe('a correction of an essay with known faults', () => {
       ]),
     );
     expect(correction.sentFeedbackInfoList.map((s) => s.correctedSent)).toEqual([
-      'Last weekend, I visited the park with my friend.\n',
-      'She loves the flowers there because they are beautiful.',
-      'I ate an apple under a big tree.\n\n',
-      'In the evening, I went home happily.',
+      'Last weekend, I visited the park with my friend.',
+      '\nShe loves the flowers there because they are beautiful.',
+      'I ate an apple under a big tree.',
+      '\n\nIn the evening, I went home happily.',
     ]);
   });
 

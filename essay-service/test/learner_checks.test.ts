@@ -43,6 +43,53 @@ describe('learner errors are found with the fix that fits the sentence', () => {
     ['He is an European writer with a MP3 player.', false, ['an → a', 'a → an']],
     // a missing be
     ['She very tall and kind.', false, ['She → She is']],
+    // countability: uncountable plurals, with the quantifier and the verb they drag along
+    ['Grandpa does all the houseworks.', false, ['houseworks → housework']],
+    ['She gave me many useful feedbacks.', false, ['many useful feedbacks → a lot of useful feedback']],
+    ['We had so many homeworks.', false, ['so many homeworks → so much homework']],
+    ['Some researches prove it.', false, ['researches prove → research proves']],
+    ['Please do not drop rubbishes here.', false, ['rubbishes → rubbish']],
+    // plurals after numbers and quantifiers, the verb following the noun
+    ['There are five room in the flat.', false, ['room → rooms']],
+    ['Many visitor were waiting.', false, ['visitor were → visitors were']],
+    ['One of my cousin works in Wuhan.', false, ['cousin → cousins']],
+    ['More worker are needed.', false, ['worker are → workers are']],
+    ['Farmer grow rice here.', false, ['Farmer → Farmers']],
+    // articles
+    ['My sister plays violin well.', false, ['violin → the violin']],
+    ['We played the basketball after school.', false, ['the basketball → basketball']],
+    ['I read in morning.', false, ['morning → the morning']],
+    ['My uncle is engineer.', false, ['engineer → an engineer']],
+    // prepositions
+    ['She said us that it was late.', false, ['said → told']],
+    ['This is the reason of the delay.', false, ['of → for']],
+    ['I often listen music.', false, ['listen → listen to']],
+    ['Please wait me here.', false, ['wait → wait for']],
+    // word forms
+    ['The old man is so kindness.', false, ['kindness → kind']],
+    ['Exercise is benefit to us.', false, ['benefit → beneficial']],
+    ['They were very interesting in maths.', false, ['interesting → interested']],
+    ['I was so boring.', false, ['boring → bored']],
+    ['She sings songs very good.', false, ['good → well']],
+    ['Instead of sleep, he read.', false, ['sleep → sleeping']],
+    ['Environment pollution matters.', false, ['Environment → Environmental']],
+    // modal forms and relative clauses
+    ['Too much sugar may causes illness.', false, ['causes → cause']],
+    ['He could went home.', false, ['went → go']],
+    ['We need teachers who is patient.', false, ['is → are']],
+    // collocations
+    ['He opened the TV.', false, ['opened → turned on']],
+    ['She closes the lamp at ten.', false, ['closes → turns off']],
+    ['We learned a lot of knowledge.', false, ['learned → gained']],
+    ['My brother plays computer every day.', false, ['computer → computer games']],
+    // word order
+    ['Can you tell me where is it?', false, []],
+    ['I do not know who is she.', false, ['is she → she is']],
+    ['I like very much my dog.', false, ['very much my dog → my dog very much']],
+    ['We go often to the park.', false, ['go often → often go']],
+    // two sentences joined by a comma
+    ['The park is big, it has a lake.', false, [', it → . It']],
+    ['My mum is a nurse, she works at night.', false, [', she → . She']],
     ['My brother a student.', false, ['brother → brother is']],
   ])('%s', (sentence, past, expected) => {
     expect(faults(sentence, past)).toEqual(expected);
@@ -76,6 +123,33 @@ describe('sound English is left alone', () => {
     ['The team is playing well.', false],
     ['Many of my friends like running.', false],
     ['I am interested in history.', false],
+    // word use that is right as it stands
+    ['My gran comes on Sundays and we eat together.', false],
+    ['On that evening, families eat mooncakes and look at the moon.', false],
+    ['Let’s play football in the afternoon sun.', false],
+    ['He researches ancient bridges.', false],
+    ['Two bus stops are near my home.', false],
+    ['Grade 8 has ten classes.', false],
+    ['She is captain of the team.', false],
+    ['The film was boring, so we left.', false],
+    ['He is interesting to talk to.', false],
+    ['If it rains, we will stay in.', false],
+    ['When I got home, it was dark.', false],
+    ['I was tired, but I kept going.', false],
+    ['It is good, I think.', false],
+    ['We had a lot of fun and a lot of time.', false],
+    ['Fish swim in the pond.', false],
+    ['She said her name was Li Na.', false],
+    ['He said it was fine.', false],
+    ['Listen carefully to the teacher.', false],
+    ['I know what it is.', false],
+    ['Zhang Wei plays the erhu in the evening.', false],
+    ['Turn off the light before you leave.', false],
+    ['Whether it be rain or snow, we go.', false],
+    ['The courses, which are free, start soon.', false],
+    ['Students who study hard often do well.', false],
+    ['Young people nowadays prefer online shopping.', false],
+    ['Some of my friends think the test was easy.', false],
   ])('%s', (sentence, past) => {
     expect(faults(sentence, past)).toEqual([]);
   });

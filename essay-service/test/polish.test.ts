@@ -120,7 +120,7 @@ describe('no recommendation keeps a learner error or brings one', () => {
   });
 
   test('a sentence with an error nobody fixes is left alone: "无需润色"', async () => {
-    expect(await polish('Our teacher is very humour.')).toEqual([{ rawSent: 'Our teacher is very humour.', polishedSent: [] }]);
+    expect(await polish('Our teacher is a very humour man.')).toEqual([{ rawSent: 'Our teacher is a very humour man.', polishedSent: [] }]);
   });
 
   test.each([

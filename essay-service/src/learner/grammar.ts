@@ -2,13 +2,14 @@ import type nlpType from 'compromise';
 
 import type { Finding } from '../grammar_checker';
 import type { Sentence } from '../sentences';
-import { isKnownWord, senseCounts, startsWithVowelSound } from './lexicon';
+import { isKnownWord, isPersonNoun, senseCounts, startsWithVowelSound } from './lexicon';
 import { verbOffsets } from './tagger';
+import { checkUsage, isCountableSingular, isUncountable, isZeroPlural, pluralOf } from './usage';
 
 // compromise takes about half a second to load: only the first essay pays for it, not every
 // process that imports the service.
 let loaded: typeof nlpType | undefined;
-function nlp(text: string): ReturnType<typeof nlpType> {
+export function nlp(text: string): ReturnType<typeof nlpType> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   loaded ??= require('compromise') as typeof nlpType;
   return loaded(text);
@@ -25,7 +26,7 @@ function world(): unknown {
  * silent when the subject, the clause or the word is uncertain.
  */
 
-interface Token {
+export interface Token {
   text: string;
   lower: string;
   tags: Set<string>;
@@ -39,7 +40,7 @@ interface Token {
   verbToo: boolean;
 }
 
-interface Conjugation {
+export interface Conjugation {
   Infinitive?: string;
   PastTense?: string;
   PresentTense?: string;
@@ -47,7 +48,7 @@ interface Conjugation {
   Participle?: string;
 }
 
-function lexiconTags(word: string): string[] {
+export function lexiconTags(word: string): string[] {
   const lexicon = (world() as { model: { one: { lexicon: Record<string, string | string[]> } } }).model.one.lexicon;
   const entry = lexicon[word];
   return Array.isArray(entry) ? entry : entry ? [entry] : [];
@@ -56,7 +57,7 @@ function lexiconTags(word: string): string[] {
 const plurals = new Map<string, boolean>();
 
 /** Whether the word is a plural form by itself, whatever the tagger made of it in context. */
-function isPluralWord(word: string): boolean {
+export function isPluralWord(word: string): boolean {
   if (!plurals.has(word)) {
     const doc = nlp(word);
     doc.tag('Noun');
@@ -74,7 +75,7 @@ const conjugations = new Map<string, Conjugation | undefined>();
  * The forms of a verb. `asVerb` is for a word the sentence uses as a verb ("I clean the
  * house"): alone, "clean" reads as an adjective and has no forms.
  */
-function conjugate(verb: string, asVerb = false): Conjugation | undefined {
+export function conjugate(verb: string, asVerb = false): Conjugation | undefined {
   const lower = verb.toLowerCase();
   const key = `${asVerb ? 'v' : 'w'}:${lower}`;
   if (!conjugations.has(key)) {
@@ -171,9 +172,9 @@ function retag(tokens: Token[]): void {
   }
 }
 
-type Person = 'first' | 'second' | 'third' | 'plural';
+export type Person = 'first' | 'second' | 'third' | 'plural';
 
-interface Subject {
+export interface Subject {
   start: number;
   head: number;
   person: Person;
@@ -181,7 +182,7 @@ interface Subject {
   particular: boolean;
 }
 
-const SUBJECT_PRONOUNS: Record<string, Person> = {
+export const SUBJECT_PRONOUNS: Record<string, Person> = {
   i: 'first', we: 'plural', they: 'plural', you: 'second', he: 'third', she: 'third', it: 'third',
 };
 const SINGULAR_INDEFINITES = new Set([
@@ -198,7 +199,7 @@ const TIME_NOUNS =
   /^(?:yesterday|today|tonight|morning|afternoon|evening|night|day|week|weekend|month|year|summer|winter|spring|autumn|term|semester|holiday|holidays|vacation|monday|tuesday|wednesday|thursday|friday|saturday|sunday|january|february|march|april|may|june|july|august|september|october|november|december|ago|later)$/;
 const SKIPPABLE_ADVERBS = new Set([
   'also', 'often', 'always', 'usually', 'still', 'just', 'sometimes', 'never', 'only', 'even', 'then', 'really',
-  'seldom', 'rarely', 'already', 'again', 'together', 'all', 'both', 'first', 'soon', 'once', 'quickly',
+  'seldom', 'rarely', 'already', 'again', 'together', 'all', 'both', 'first', 'soon', 'once', 'quickly', 'nowadays',
 ]);
 const NOT_AFTER = new Set([
   'to', 'will', 'would', 'can', 'could', 'shall', 'should', 'may', 'might', 'must', 'do', 'does', 'did', 'let', 'lets',
@@ -208,10 +209,10 @@ const NOT_AFTER = new Set([
 const COLLECTIVE = new Set([
   'family', 'team', 'class', 'staff', 'youth', 'couple', 'majority', 'media', 'police', 'audience', 'crew', 'government', 'committee', 'group', 'club', 'band', 'public', 'council', 'army', 'jury',
 ]);
-const MODALS = new Set(['can', 'could', 'must', 'should', 'will', 'would', 'may', 'might', 'shall']);
-const BE_FORMS = new Set(['am', 'is', 'are', 'was', 'were']);
+export const MODALS = new Set(['can', 'could', 'must', 'should', 'will', 'would', 'may', 'might', 'shall']);
+export const BE_FORMS = new Set(['am', 'is', 'are', 'was', 'were']);
 
-function isNoun(t: Token): boolean {
+export function isNoun(t: Token): boolean {
   return t.tags.has('Noun') && !t.tags.has('Pronoun') && !t.tags.has('Possessive') && !t.tags.has('Verb');
 }
 
@@ -258,7 +259,7 @@ function numberOfHead(tokens: Token[], start: number, head: number): Person | un
  * The subject of the verb at `verb`, when it plainly stands right before it: a subject pronoun,
  * or a noun phrase opening its clause ("My father", "Everyone in my hometown", "Some of them").
  */
-function subjectOf(tokens: Token[], verb: number): Subject | undefined {
+export function subjectOf(tokens: Token[], verb: number): Subject | undefined {
   let j = verb - 1;
   while (j >= 0 && SKIPPABLE_ADVERBS.has(tokens[j].lower) && !/[,;:]/.test(tokens[j].post)) j -= 1;
   if (j < 0 || /[,;:]/.test(tokens[j].post)) return undefined;
@@ -319,7 +320,9 @@ function subjectOf(tokens: Token[], verb: number): Subject | undefined {
   // "My sister and I", "The governments and schools": two phrases joined at the clause's start.
   if (start >= 2 && tokens[start - 1].lower === 'and' && (isNoun(tokens[start - 2]) || tokens[start - 2].tags.has('Pronoun'))) {
     const first = phraseStart(tokens, start - 2);
-    if (hasClauseBreakBefore(tokens, first)) return { start: first, head, person: 'plural', particular: true };
+    const gerundObject = tokens[first].tags.has('Gerund') || (first > 0 && tokens[first - 1].tags.has('Gerund'));
+    if (hasClauseBreakBefore(tokens, first) && !gerundObject) return { start: first, head, person: 'plural', particular: true };
+    if (gerundObject) return undefined;
   }
   // "rivers and dirty air": a second phrase after a noun and "and" may share its verb; unsure.
   if (start >= 2 && tokens[start - 1].lower === 'and' && isNoun(tokens[start - 2]) && !tokens[start].tags.has('Determiner') && !tokens[start].tags.has('Possessive')) return undefined;
@@ -330,6 +333,8 @@ function subjectOf(tokens: Token[], verb: number): Subject | undefined {
     return { start: 0, head: 0, person: 'third', particular: false };
   }
   if (!hasClauseBreakBefore(tokens, start)) return undefined;
+  // "understanding concepts and ideas is": the nouns are the object of a gerund, the gerund the subject.
+  if (start > 0 && tokens[start - 1].tags.has('Gerund')) return undefined;
   const determined = start < head || tokens[head].tags.has('ProperNoun');
   const particular = determined && !PLURAL_QUANTIFIERS.has(tokens[start].lower);
   return { start, head, person, particular };
@@ -350,7 +355,7 @@ const STATIVE = new Set([
 ]);
 const SUBORDINATORS = new Set(['that', 'how', 'what', 'whether', 'which', 'who', 'whom', 'because', 'if', 'where', 'why']);
 
-interface Verb {
+export interface Verb {
   index: number;
   infinitive: string;
   /** "base", "s" (third person present), "past", or the be and have forms themselves. */
@@ -358,7 +363,7 @@ interface Verb {
   forms: Conjugation;
 }
 
-function verbAt(tokens: Token[], i: number): Verb | undefined {
+export function verbAt(tokens: Token[], i: number): Verb | undefined {
   const t = tokens[i];
   if (t.quoted || !t.tags.has('Verb') || t.tags.has('Gerund') || t.tags.has('Modal')) return undefined;
   if (!/^[a-z]+$/.test(t.lower)) return undefined;
@@ -450,11 +455,11 @@ function isRightPresent(verb: Verb, person: Person, text: string): boolean {
   return presentForm(verb, person) === text;
 }
 
-function matchCase(original: string, replacement: string): string {
+export function matchCase(original: string, replacement: string): string {
   return /^[A-Z]/.test(original) ? replacement[0].toUpperCase() + replacement.slice(1) : replacement;
 }
 
-interface Hit {
+export interface Hit {
   rule: string;
   kind: string;
   start: number;
@@ -537,6 +542,17 @@ function checkVerbs(tokens: Token[], text: string, state: SentenceState, markerH
     lastVerb = { verb, subject, past: verb.form === 'past' || replacement !== undefined && rule === 'LearnerPastTense' || wantPast };
     if (replacement === undefined || replacement === t.lower) continue;
     if (!isSureClause(tokens, i, subject)) continue;
+    // "scientist assume": a bare singular person before a plural verb is a plural left out, not a
+    // verb to bend ("Basketball make" keeps the verb fix); without a plural to give, nothing is sure.
+    const head = tokens[subject.head];
+    if (rule === 'LearnerAgreement' && verb.form === 'base' && isZeroPlural(head.lower)) continue;
+    if (rule === 'LearnerAgreement' && verb.form === 'base' && subject.start === subject.head && isNoun(head) && /^[a-z]+$/.test(head.lower) && (head.start === 0 || /^[a-z]/.test(head.text)) && !SINGULAR_INDEFINITES.has(head.lower) && !isUncountable(head.lower) && isPersonNoun(head.lower)) {
+      const plural = isCountableSingular(head) ? pluralOf(head.lower) : undefined;
+      if (plural !== undefined) {
+        hits.push({ rule: 'LearnerPluralNoun', kind: 'Grammar', start: head.start, end: head.end, replacement: matchCase(head.text, plural), message: 'plural subject' });
+      }
+      continue;
+    }
     hits.push({
       rule,
       kind: 'Agreement',
@@ -564,6 +580,10 @@ function isSureClause(tokens: Token[], verb: number, subject: Subject): boolean 
   // "He last choosed": a word before another verb form is more likely a modifier than a verb.
   const next = tokens[verb + 1];
   if (next && (next.tags.has('PastTense') || (/ed$/.test(next.lower) && !isKnownWord(next.lower)))) return false;
+  // "whether it be": a subjunctive, not a slip.
+  if (subject.start > 0 && tokens[subject.start - 1].lower === 'whether') return false;
+  // "user cannto tell": a word no dictionary knows may be a misspelt auxiliary.
+  for (let k = subject.head + 1; k < verb; k += 1) if (/^[a-z]+$/i.test(tokens[k].text) && !isKnownWord(tokens[k].lower)) return false;
   const first = tokens[subject.start];
   if (/[^\s"“‘'(]/.test(first.pre) || !/^[A-Za-z]/.test(first.text)) return false;
   for (let k = Math.max(0, subject.start - 1); k < verb; k += 1) {
@@ -582,6 +602,9 @@ function numberAfter(tokens: Token[], from: number): Person | undefined {
   if (['a', 'an', 'one', 'another', 'every', 'each', 'this', 'that', 'much', 'little'].includes(t.lower)) {
     if ((t.lower === 'a' && tokens[i + 1]?.lower === 'lot' && tokens[i + 2]?.lower === 'of') || (t.lower === 'a' && ['few', 'couple'].includes(tokens[i + 1]?.lower ?? ''))) {
       if (tokens[i + 1].lower !== 'lot') return 'plural';
+      // "a lot of scientist": the noun lost its plural; which of the two words is wrong is unsure.
+      const head = tokens[i + 3];
+      if (head && isCountableSingular(head) && isPersonNoun(head.lower)) return undefined;
       return numberAfterNoun(tokens, i + 3);
     }
     return 'third';
@@ -704,7 +727,8 @@ function checkPatterns(tokens: Token[], state: SentenceState, hits: Hit[]): void
       }
     }
     // enjoy / finish ... to do → doing.
-    if (GERUND_VERBS.has(t.lower) && next?.lower === 'to' && isBaseVerb(after) && !/[,;:]/.test(t.post)) {
+    // "are considered to be" is a passive, not "consider doing".
+    if (GERUND_VERBS.has(t.lower) && next?.lower === 'to' && isBaseVerb(after) && !/[,;:]/.test(t.post) && !BE_FORMS.has(tokens[i - 1]?.lower ?? '')) {
       const gerund = conjugate(after!.lower, true)?.Gerund;
       if (gerund) {
         hits.push({ rule: 'LearnerGerund', kind: 'Grammar', start: next.start, end: after!.end, replacement: gerund, message: `${t.lower} to do` });
@@ -859,10 +883,12 @@ export interface LearnerContext {
 export function checkSentenceText(text: string, context: LearnerContext = { paragraph: -1, past: false }): Finding[] {
   const tokens = tokenize(text);
   const tense = sentenceTense(text);
-  // "that day" points back only inside a story; "On that day, families get together" is a custom.
-  const weak = tense === undefined && WEAK_PAST_MARKER.test(text);
+  // "that day" points back only inside a story, or beside a verb already in the past; "On that
+  // evening, my grandparents come" tells a custom.
+  const weak = tense === undefined && WEAK_PAST_MARKER.test(text) && (context.past || tokens.some((t) => t.tags.has('PastTense') && !t.quoted));
   const state: SentenceState = { past: tense === 'past' || (tense === undefined && (context.past || weak)) };
   const hits: Hit[] = [];
+  checkUsage(tokens, hits);
   checkWords(tokens, text, hits);
   checkPatterns(tokens, state, hits);
   checkThereBe(tokens, state, hits);
