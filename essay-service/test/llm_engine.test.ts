@@ -15,7 +15,7 @@ jest.setTimeout(60_000);
 const KEY = 'sk-test-7f3a9c-never-in-logs';
 const TITLE = 'A Day at the Museum';
 
-// Harper catches the article and the pronoun; the tense, the agreement and the plural it misses.
+// The embedded checks catch the article, the pronoun and the plural; the tense and the agreement they miss.
 const SENTENCES = [
   'Last weekend I go to the museum with my friend Tom.',
   'We saw 3 old paintings and they was very beautiful.',
@@ -176,7 +176,7 @@ describe('correction with a language model', () => {
       [['a', 'an']],
       [
         ['i', 'I'],
-        ['many thing', 'many things'],
+        ['thing', 'things'],
       ],
     ]);
     for (const sentence of dto.sentFeedbackInfoList) {
