@@ -130,6 +130,8 @@ export class PolishResultController {
     const data = typeof envelope?.data === 'string' ? envelope.data : '';
     const items = this.readPayload(data);
     if (!items) {
+      // The envelope said yes but there is nothing to show: the screen says it failed.
+      this.setOutcome({ isSuccess: false });
       Loading.showError(FAILED);
       return;
     }
