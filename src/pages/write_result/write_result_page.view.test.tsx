@@ -22,7 +22,7 @@ async function draw(args: object): Promise<void> {
   controller.onInit();
   await render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <WriteResultView controller={controller} clock={clock} />
+      <WriteResultView controller={controller} />
     </SafeAreaProvider>,
   );
 }
