@@ -2,6 +2,7 @@ import { action, computed, type IReactionDisposer, makeObservable, observable, o
 
 import { EssayServiceApi } from '../../data/api/essay_service_api';
 import { ApiManager } from '../../data/manager/api_manager';
+import { DraftManager } from '../../data/manager/draft_manager';
 import { NetManager } from '../../data/manager/net_manager';
 import { UserinfoManager } from '../../data/manager/userinfo_manager';
 import { isAppRootMounted } from '../../navigation/app_root';
@@ -179,6 +180,7 @@ export class WriteResultController {
       return;
     }
     this.showResult(essay);
+    void DraftManager.instance.answered('write_page', { title: this.title, norm: this.norm, wordCount: this.wordCount });
   }
 
   private showResult(essay: string): void {
