@@ -78,8 +78,10 @@ export class WriteResultController {
       (result) => this.startTyping(result),
     );
     this.animationController = new FrameTicker(this.frameClock, (now) => {
-      this.typeFrame(now);
       this._followText();
+      // A new character is drawn once this frame's work is done: follow again when it has been,
+      // so no frame paints the newest line below the area's end.
+      if (this.typeFrame(now)) queueMicrotask(() => this.onContentGrew());
     });
     this.animationController.start();
     void this.getResult();
@@ -102,13 +104,16 @@ export class WriteResultController {
   }
 
   /** The typing runs on the follow ticker's frames: both last exactly as long as the essay is typed. */
-  private typeFrame(now: number): void {
-    if (this.typing && !this.typing.finished) this.showTyped(this.typing.frame(now));
+  private typeFrame(now: number): boolean {
+    return this.typing !== undefined && !this.typing.finished && this.showTyped(this.typing.frame(now));
   }
 
-  private showTyped(frame: TypingFrame): void {
+  /** Whether the frame shows something new. */
+  private showTyped(frame: TypingFrame): boolean {
     // Most frames show nothing new (a character comes every 60 ms): keeping the value spares the redraw.
-    if (frame.text !== this.typed.text || frame.cursor !== this.typed.cursor) this.typed = frame;
+    if (frame.text === this.typed.text && frame.cursor === this.typed.cursor) return false;
+    this.typed = frame;
+    return true;
   }
 
   /** A tap on the text: while it is typed it stands whole at once and the pause begins; in the pause, the pause ends. */

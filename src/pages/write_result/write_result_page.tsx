@@ -21,28 +21,37 @@ export function WriteResultPage() {
   return <WriteResultView controller={controller} />;
 }
 
+const RESULT_LINE_HEIGHT = 17 * 1.3;
+
 // The loading overlay's box stands in the middle of the window: its spinner, the status line and
 // the padding around them, plus a little air.
 const OVERLAY_HALF_HEIGHT = (18 + INDICATOR_SIZE + 10 + 21 + 18) / 2 + 8;
 
+/** Below this much room above the overlay's box the newest line goes under the box instead. */
+const MIN_ROOM_ABOVE = 3 * RESULT_LINE_HEIGHT;
+
 /**
- * How much blank room the typed text needs under it so that its newest line, kept at the end of
- * an area whose bottom edge is `areaBottom` in a window `windowHeight` high, stays above the
- * overlay's box in the window's middle.
+ * Where the line being typed stands, in an area from `areaTop` to `areaBottom` of a window
+ * `windowHeight` high, so that the overlay's box in the window's middle never covers it. With
+ * room for a few lines above the box, the text runs down from the top and `clearance` blank
+ * under it keeps its newest line just above the box. Otherwise the text grows up from the
+ * area's bottom edge, under the box, and passes behind it only once it is older.
  */
-export function typingClearance(areaBottom: number, windowHeight: number): number {
-  return Math.max(0, Math.round(areaBottom - (windowHeight / 2 - OVERLAY_HALF_HEIGHT)));
+export function typingPlacement(areaTop: number, areaBottom: number, windowHeight: number): { clearance: number; fromBottom: boolean } {
+  const boxTop = windowHeight / 2 - OVERLAY_HALF_HEIGHT;
+  if (boxTop - areaTop < MIN_ROOM_ABOVE) return { clearance: 0, fromBottom: true };
+  return { clearance: Math.max(0, Math.round(areaBottom - boxTop)), fromBottom: false };
 }
 
 const ResultText = observer(function ResultText({ controller }: { controller: WriteResultController }) {
   const colors = useColors();
   const { height } = useWindowDimensions();
   const area = useRef<ScrollView | null>(null);
-  const [areaBottom, setAreaBottom] = useState(0);
+  const [areaFrame, setAreaFrame] = useState<{ top: number; bottom: number } | undefined>(undefined);
   if (Utils.isEmpty(controller.result)) return <View style={styles.result} />;
   const measure = () =>
     (area.current as unknown as { measureInWindow?: (done: (x: number, y: number, w: number, h: number) => void) => void } | null)?.measureInWindow?.((_x, y, _w, h) =>
-      setAreaBottom(y + h),
+      setAreaFrame({ top: y, bottom: y + h }),
     );
   return (
     <ScrollView
@@ -58,7 +67,7 @@ const ResultText = observer(function ResultText({ controller }: { controller: Wr
     >
       <TypingText
         source={controller}
-        clearance={areaBottom > 0 ? typingClearance(areaBottom, height) : 0}
+        placement={areaFrame ? typingPlacement(areaFrame.top, areaFrame.bottom, height) : undefined}
         style={[styles.resultText, { color: colors.base_black }]}
         testID="write_result_page.result"
       />
@@ -115,7 +124,7 @@ const styles = StyleSheet.create({
   gap: { height: 16 },
   result: { flex: 1 },
   resultContent: { flexGrow: 1 },
-  resultText: { fontSize: 17, lineHeight: 17 * 1.3 },
+  resultText: { fontSize: 17, lineHeight: RESULT_LINE_HEIGHT },
   note: { fontSize: 14, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 16, paddingHorizontal: 16, marginTop: 8 },
   button: { flex: 1, alignItems: 'center' },

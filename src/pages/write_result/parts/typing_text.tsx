@@ -35,8 +35,11 @@ export interface TypingSource {
 export interface TypingTextProps {
   source: TypingSource;
   style?: StyleProp<TextStyle>;
-  /** Blank room under the text, so the line being typed stays clear of what covers the screen's middle. */
-  clearance?: number;
+  /**
+   * While typed, where the text stands so that the line being typed stays clear of what covers
+   * the screen's middle: blank room under it, or grown up from the bottom edge.
+   */
+  placement?: { clearance: number; fromBottom: boolean };
   testID?: string;
 }
 
@@ -44,7 +47,7 @@ export interface TypingTextProps {
  * The result as typed so far. While it is typed the whole block (the room under the text too) is
  * one button: a tap, or Enter on the web, shows the essay at once.
  */
-export const TypingText = observer(function TypingText({ source, style, clearance = 0, testID }: TypingTextProps) {
+export const TypingText = observer(function TypingText({ source, style, placement, testID }: TypingTextProps) {
   const chunks = useMemo(() => textChunks(source.result, CHUNK_CHARACTERS), [source.result]);
   const frame = source.typed;
   const typing = source.isTyping;
@@ -55,7 +58,7 @@ export const TypingText = observer(function TypingText({ source, style, clearanc
       focusable={typing}
       accessibilityRole={typing ? 'button' : undefined}
       accessibilityHint={typing ? '轻触显示全文' : undefined}
-      style={[styles.block, { paddingBottom: typing ? clearance : 0 }]}
+      style={[styles.block, typing && placement ? { paddingBottom: placement.clearance, justifyContent: placement.fromBottom ? 'flex-end' : 'flex-start' } : null]}
       testID={testID === undefined ? undefined : `${testID}.press`}
     >
       <Text style={style} testID={testID}>
