@@ -83,11 +83,16 @@ export interface TypingFrame {
  * blink steps only.
  */
 export function revealFrame(characters: readonly string[], elapsedMs: number): TypingFrame {
-  const count = characters.length;
+  const { shown, cursor } = revealStep(characters.length, elapsedMs);
+  return { text: characters.slice(0, shown).join(''), cursor };
+}
+
+/** How many of `count` characters show `elapsedMs` into the typing, and whether the cursor does. */
+export function revealStep(count: number, elapsedMs: number): { shown: number; cursor: boolean } {
   const step = Math.min(count + BLINK_STEPS, Math.max(0, Math.ceil(elapsedMs / CHARACTER_STEP_MS)));
-  if (step === 0) return { text: '', cursor: false };
-  if (step <= count) return { text: characters.slice(0, step).join(''), cursor: true };
-  return { text: characters.join(''), cursor: (step - count) % 2 === 0 };
+  if (step === 0) return { shown: 0, cursor: false };
+  if (step <= count) return { shown: step, cursor: true };
+  return { shown: count, cursor: (step - count) % 2 === 0 };
 }
 
 /**
@@ -95,7 +100,8 @@ export function revealFrame(characters: readonly string[], elapsedMs: number): T
  * when the pause after the typing has run out (or a tap cut it short).
  */
 export class TypingAnimation {
-  private readonly characters: string[];
+  /** Where each character ends in the text: a frame's text is a slice, never a join of thousands of pieces. */
+  private readonly ends: number[];
   private readonly whole: string;
   private readonly duration: number;
   private startedAt: number | undefined;
@@ -106,9 +112,11 @@ export class TypingAnimation {
     text: string,
     private readonly onFinished: () => void,
   ) {
-    this.characters = splitGraphemes(text);
+    const characters = splitGraphemes(text);
+    let end = 0;
+    this.ends = characters.map((character) => (end += character.length));
     this.whole = text;
-    this.duration = typingDuration(this.characters.length);
+    this.duration = typingDuration(characters.length);
   }
 
   get finished(): boolean {
@@ -124,7 +132,10 @@ export class TypingAnimation {
     this.startedAt ??= now;
     const elapsed = now - this.startedAt;
     if (this.pauseEndsAt === undefined && elapsed >= this.duration) this.pauseEndsAt = this.startedAt + this.duration + PAUSE_MS;
-    if (this.pauseEndsAt === undefined) return revealFrame(this.characters, elapsed);
+    if (this.pauseEndsAt === undefined) {
+      const { shown, cursor } = revealStep(this.ends.length, elapsed);
+      return { text: shown === 0 ? '' : this.whole.slice(0, this.ends[shown - 1]), cursor };
+    }
     if (now >= this.pauseEndsAt) this.finish();
     return { text: this.whole, cursor: false };
   }
