@@ -117,3 +117,37 @@ test('paging through the errors keeps the marked sentence in view; tapping a sen
   await expect(page.getByTestId(`correct_result_page.page.${card}`)).toBeInViewport({ ratio: 0.9 });
   await expect.poll(() => markedSentence(page)).toEqual([{ index: 2, shown: true }]);
 });
+
+test('a failed correction leaves the essay as a draft: back on the input screen one tap restores it', async ({ page }) => {
+  await signInFirstTime(page);
+  // The service fails this one correction.
+  await page.route('**/ai/correct', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }), { times: 1 });
+  await tap(new HomePage(page).card('correct'));
+  const input = new CorrectPage(page);
+  await input.type('My home', ESSAY);
+  await input.start();
+  const result = new CorrectResultPage(page);
+  await expect(page.getByText('批改失败')).toBeVisible();
+  await tap(page.getByTestId('correct_result_page.close'));
+  await expect(result.root).toBeHidden();
+
+  await tap(new HomePage(page).card('correct'));
+  await expect(input.root).toBeVisible();
+  await expect(page.getByTestId('correct_page.title_input')).toHaveValue('');
+  await expect(page.getByTestId('correct_page.main_input')).toHaveValue('');
+  const restore = page.getByTestId('correct_page.restore_draft');
+  await expect(restore).toHaveText('恢复上次未提交的内容');
+  await tap(restore);
+  await expect(page.getByTestId('correct_page.title_input')).toHaveValue('My home');
+  await expect(page.getByTestId('correct_page.main_input')).toHaveValue(ESSAY);
+  await expect(restore).toBeHidden();
+
+  // This time it is answered: the draft is done with.
+  await input.start();
+  await expect(result.header).toHaveText(/^修改建议: 1\/\d+$/);
+  await tap(page.getByTestId('correct_result_page.close'));
+  await tap(new HomePage(page).card('correct'));
+  await expect(input.root).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(restore).toBeHidden();
+});

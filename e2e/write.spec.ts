@@ -23,10 +23,24 @@ test('an essay written, typed out, copied and rewritten', async ({ page, pageErr
   await expect(result.panelLine('grand')).toHaveText(/^当前年级: \S+$/);
   await expect(result.panelLine('norm')).toHaveText(`写作要求: ${NORM}`);
 
-  // Typing: the text grows with the cursor behind it, in the open, and no buttons yet.
+  // Typing: the text grows with the cursor behind it under "正在写作…", and no buttons yet.
   await expect(result.result).toHaveText(/\S_$/);
-  await expect(page.getByTestId('overlay.loading')).toBeHidden();
+  await expect(page.getByTestId('overlay.loading')).toHaveText('正在写作…');
   await expect(result.bottomBar).toBeHidden();
+  // One character every 60 ms: two seconds in, a short start of the essay stands.
+  await page.waitForTimeout(2000);
+  const early = (await result.essay()).length;
+  expect(early).toBeGreaterThan(10);
+  expect(early).toBeLessThan(60);
+  // The line being typed stays clear of the overlay's box.
+  expect(await result.newestLineClear()).toBe(true);
+  // With the panel closed too, and open again.
+  await result.togglePanel();
+  await page.waitForTimeout(300);
+  expect(await result.newestLineClear()).toBe(true);
+  await result.togglePanel();
+  // A finger on the text, the overlay still up, shows it whole; the buttons follow the pause.
+  await result.skipTyping();
   await expect(toast(page)).toHaveText('写作成功');
   await expect(result.bottomBar).toBeVisible();
   await expect(page.getByText('以上作文由AI生成')).toBeVisible();
@@ -41,8 +55,11 @@ test('an essay written, typed out, copied and rewritten', async ({ page, pageErr
   await result.rewrite();
   await expect(result.bottomBar).toBeHidden();
   await expect(result.result).toHaveText(/\S_$/);
-  await result.skipTyping();
-  await expect(toast(page)).toHaveText('写作成功');
+  // By keyboard this time: Enter on the text shows it whole, and the pause runs out by itself.
+  await result.skipTypingByKeyboard();
+  await expect(result.result).not.toHaveText(/_$/);
+  await expect(page.getByTestId('overlay.loading')).toHaveText('正在写作…');
+  await expect(toast(page)).toHaveText('写作成功', { timeout: 3000 });
   await expect(result.bottomBar).toBeVisible();
   const second = await result.essay();
   expect(second.length).toBeGreaterThan(0);
@@ -68,8 +85,9 @@ test('signed out, the result screen refuses and hands the request back to the in
   await expect(new HomePage(page).card('ai_write')).toBeVisible();
 });
 
-test('a long essay keeps its newest line in view while it is typed', async ({ page }, testInfo) => {
+test('a long essay keeps its newest line in view and clear of the overlay while it is typed, until a tap shows it whole', async ({ page }, testInfo) => {
   test.skip(testInfo.project.name !== 'phone-360x640', 'the longest essay only outgrows its area on the small phone');
+  test.setTimeout(90_000);
   await signInFirstTime(page);
   await tap(new HomePage(page).card('ai_write'));
   const input = new WritePage(page);
@@ -79,15 +97,25 @@ test('a long essay keeps its newest line in view while it is typed', async ({ pa
 
   const result = new WriteResultPage(page);
   await expect(result.result).toHaveText(/_$/);
-  // Every look while the cursor still types, once the essay is longer than its area, shows its end.
+  // Every look while the cursor still types, once the essay is longer than its area, shows its
+  // end, with the newest line above the overlay's box.
   const looks: number[] = [];
-  for (;;) {
+  const clear: boolean[] = [];
+  const until = Date.now() + 25_000;
+  while (Date.now() < until) {
     const { typing, overflows, fromEnd } = await result.scrollState();
     if (!typing) break;
-    if (overflows) looks.push(fromEnd);
-    await page.waitForTimeout(100);
+    if (overflows) {
+      looks.push(fromEnd);
+      clear.push((await result.newestLineClear()) === true);
+    }
+    await page.waitForTimeout(200);
   }
   expect(looks.length).toBeGreaterThanOrEqual(3);
   expect(Math.max(...looks)).toBeLessThanOrEqual(1);
+  expect(clear.every(Boolean)).toBe(true);
+  // Still typing after 25 s: no fixed time cuts it short.
+  await expect(result.result).toHaveText(/_$/);
+  await result.skipTyping();
   await expect(result.bottomBar).toBeVisible();
 });

@@ -39,5 +39,5 @@ function fail(code: string): Promise<never> {
 
 /** A preferences store whose writes fail. */
 export function refusingPreferences(): KeyValueStore {
-  return { getItem: async () => null, setItem: () => Promise.reject(new Error('QuotaExceededError')) };
+  return { getItem: async () => null, setItem: () => Promise.reject(new Error('QuotaExceededError')), removeItem: () => Promise.reject(new Error('QuotaExceededError')) };
 }

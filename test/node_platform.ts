@@ -14,6 +14,7 @@ import { installErrorHooks, ManualErrorHooks } from '../src/platform/error_hooks
 import { installFileLogger } from '../src/platform/logger';
 import { MemoryLogger } from '../src/platform/logger/memory_logger';
 import { installPackageInfoSource, type PackageInfo } from '../src/platform/package_info';
+import { DraftManager } from '../src/data/manager/draft_manager';
 import { installPreferencesStore, MemoryKeyValueStore } from '../src/platform/preferences';
 import { BetterSqliteDriver } from '../src/platform/sqlite/better_sqlite_driver';
 import { installSqliteDriver } from '../src/platform/sqlite';
@@ -68,6 +69,7 @@ export class NodePlatform {
     await DatabaseManager.reset();
     NetManager.reset();
     SharedPrefManager.reset();
+    DraftManager.reset();
     UserinfoManager.reset();
     Loading.dismiss();
     this.logger.clear();

@@ -76,6 +76,53 @@ export class WriteResultPage extends BasePage {
     await tap(this.result);
   }
 
+  /** Whether the newest typed line shows inside its area and outside the overlay's box; else where they stood. */
+  async newestLineClear(): Promise<true | string> {
+    const look = await this.newestLine();
+    const { box, areaTop, areaBottom } = look;
+    // The glyph's box runs past its line's (the font's ascent and descent): the line is the 22 px
+    // around the glyph's middle.
+    const middle = (look.lineTop + look.lineBottom) / 2;
+    const lineTop = middle - 11;
+    const lineBottom = middle + 11;
+    const inArea = lineTop >= areaTop - 0.5 && lineBottom <= areaBottom + 0.5;
+    return box !== null && inArea && (lineBottom <= box.top || lineTop >= box.bottom) ? true : JSON.stringify(look);
+  }
+
+  /** Tabs to the text being typed, as a keyboard user would, and presses Enter on it. */
+  async skipTypingByKeyboard(): Promise<void> {
+    const target = this.byTestId('write_result_page.result.press');
+    for (let i = 0; i < 12 && !(await target.evaluate((element) => element === document.activeElement)); i++) await this.page.keyboard.press('Tab');
+    await expect(target).toBeFocused();
+    await this.page.keyboard.press('Enter');
+  }
+
+  /**
+   * Where the newest typed line stands against the loading overlay's box, in one look at the next
+   * frame: the line's top and bottom, the box's (null when no overlay is up), and the result's
+   * scrolling area's.
+   */
+  async newestLine(): Promise<{ lineTop: number; lineBottom: number; box: { top: number; bottom: number } | null; areaTop: number; areaBottom: number }> {
+    return this.scroll.evaluate(
+      (area) =>
+        new Promise((resolve) =>
+          requestAnimationFrame(() => {
+            const text = area.querySelector('[data-testid="write_result_page.result"]')!;
+            const walker = document.createTreeWalker(text, NodeFilter.SHOW_TEXT);
+            let last: Text | null = null;
+            for (let node = walker.nextNode(); node; node = walker.nextNode()) if ((node as Text).length > 0) last = node as Text;
+            const range = document.createRange();
+            range.setStart(last!, last!.length - 1);
+            range.setEnd(last!, last!.length);
+            const line = range.getBoundingClientRect();
+            const box = document.querySelector('[data-testid="overlay.loading"]')?.getBoundingClientRect();
+            const frame = area.getBoundingClientRect();
+            resolve({ lineTop: line.top, lineBottom: line.bottom, box: box ? { top: box.top, bottom: box.bottom } : null, areaTop: frame.top, areaBottom: frame.bottom });
+          }),
+        ),
+    );
+  }
+
   async copy(): Promise<void> {
     await tap(this.byTestId('write_result_page.copy'));
   }

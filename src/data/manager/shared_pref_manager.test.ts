@@ -24,7 +24,7 @@ test('the consent flag is false on a fresh install and follows each write across
 });
 
 test('a store that refuses the write answers false but the flag holds for this run', async () => {
-  const refusing: KeyValueStore = { getItem: async () => null, setItem: async () => Promise.reject(new Error('quota')) };
+  const refusing: KeyValueStore = { getItem: async () => null, setItem: async () => Promise.reject(new Error('quota')), removeItem: async () => Promise.reject(new Error('quota')) };
   installPreferencesStore(refusing);
   await SharedPrefManager.instance.init();
   expect(await SharedPrefManager.instance.setHasAgreed(true)).toBe(false);

@@ -34,6 +34,33 @@ export class SharedPrefManager {
     return this.agreed;
   }
 
+  /** A text kept under `key`; null when none is (or the store cannot be read). */
+  async getString(key: string): Promise<string | null> {
+    try {
+      return (await this.storeOf().getItem(key)) ?? null;
+    } catch (error) {
+      Log.d('SharedPrefManager', 'getString', `error is ${String(error)}`);
+      return null;
+    }
+  }
+
+  /** Keeps `value` under `key`, or removes the key when `value` is null; answers whether the store took it. */
+  async setString(key: string, value: string | null): Promise<boolean> {
+    try {
+      const store = this.storeOf();
+      await (value === null ? store.removeItem(key) : store.setItem(key, value));
+      return true;
+    } catch (error) {
+      Log.d('SharedPrefManager', 'setString', `error is ${String(error)}`);
+      return false;
+    }
+  }
+
+  private storeOf(): KeyValueStore {
+    if (!this.store) throw new Error('SharedPrefManager.init has not run');
+    return this.store;
+  }
+
   /** Sets the flag in memory at once and in the store; answers whether the store took it. */
   async setHasAgreed(value: boolean): Promise<boolean> {
     this.agreed = value;

@@ -21,6 +21,20 @@ class PlainInputController extends EssayInputController {
   readonly bodyFocusNode = new FocusNode();
   protected readonly mainController = this.bodyController;
   protected readonly mainFocusNode = this.bodyFocusNode;
+  protected readonly draftScreen = 'correct_page';
+
+  protected draftTexts() {
+    return { title: this.titleController.text.trim(), content: this.bodyController.text.trim() };
+  }
+
+  protected fillFrom(draft: Record<string, string>): void {
+    this.titleController.setText(draft.title ?? '');
+    this.bodyController.setText(draft.content ?? '');
+  }
+
+  protected get typedNothing(): boolean {
+    return this.titleController.text.trim() === '' && this.bodyController.text.trim() === '';
+  }
 
   // The start button is each real screen's own; nothing here taps it.
   toResult(): void {}

@@ -1,6 +1,7 @@
-import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, reaction } from 'mobx';
 
 import { ApiManager } from '../../data/manager/api_manager';
+import { type Draft, DraftManager, type DraftScreen } from '../../data/manager/draft_manager';
 import type { RouteArgs } from '../../navigation/navigator';
 import { ScreenRoute } from '../../navigation/screen_route';
 import { Loading } from '../../overlay/loading';
@@ -22,12 +23,17 @@ export abstract class EssayInputController {
   readonly titleFocusNode = new FocusNode();
   isInputFocused = false;
   croppedImage: CroppedImage | undefined = undefined;
+  /** Texts kept from an earlier visit that no answer took, offered until used or typed over. */
+  keptDraft: Draft | undefined = undefined;
   readonly route: ScreenRoute;
+  private restoredDraft = false;
   private closed = false;
   /** Set once the start button has opened the result: a second tap must not send a second request. */
   private leaving = false;
 
   protected abstract readonly tag: string;
+  /** Which screen's draft this is. */
+  protected abstract readonly draftScreen: DraftScreen;
   /** The field a recognised photo fills. */
   protected abstract readonly mainController: TextEditingController;
   protected abstract readonly mainFocusNode: FocusNode;
@@ -37,9 +43,13 @@ export abstract class EssayInputController {
     this.route = new ScreenRoute(() => this.tag);
     const title = args.title;
     if (typeof title === 'string') this.titleController.setText(title);
-    makeObservable<EssayInputController, 'setInputFocused' | 'setCroppedImage'>(this, {
+    makeObservable<EssayInputController, 'setInputFocused' | 'setCroppedImage' | 'offerDraft'>(this, {
       isInputFocused: observable,
       croppedImage: observableRef,
+      keptDraft: observableRef,
+      offersDraft: computed,
+      offerDraft: action,
+      restoreDraft: action,
       setInputFocused: action,
       setCroppedImage: action,
     });
@@ -51,6 +61,40 @@ export abstract class EssayInputController {
     Utils.delayTask(() => this.titleFocusNode.requestFocus(), { duration: 350 });
     this.titleFocusNode.addListener(() => this.setInputFocused(this.titleFocusNode.hasFocus));
     this.mainFocusNode.addListener(() => this.setInputFocused(this.mainFocusNode.hasFocus));
+    // Texts handed back by a result screen fill the fields already; otherwise a kept draft is offered.
+    if (typeof this.args.title !== 'string') void DraftManager.instance.load(this.draftScreen).then((draft) => this.offerDraft(draft));
+  }
+
+  /** The fields' texts as a draft, trimmed as the start button hands them on. */
+  protected abstract draftTexts(): Draft;
+
+  /** Fills the fields from `draft`. */
+  protected abstract fillFrom(draft: Draft): void;
+
+  /** Whether the fields the user types in are all blank. */
+  protected abstract get typedNothing(): boolean;
+
+  /** The line "恢复上次未提交的内容" shows while there is a draft and nothing has been typed yet. */
+  get offersDraft(): boolean {
+    return this.keptDraft !== undefined && this.typedNothing;
+  }
+
+  private offerDraft(draft: Draft | undefined): void {
+    if (!this.closed) this.keptDraft = draft;
+  }
+
+  /** The draft line was tapped: its texts fill the fields. */
+  restoreDraft(): void {
+    const draft = this.keptDraft;
+    if (!draft) return;
+    this.keptDraft = undefined;
+    this.restoredDraft = true;
+    this.fillFrom(draft);
+  }
+
+  /** The texts are on their way to a result screen: they stay kept until an answer takes them. */
+  protected keepForResult(): void {
+    void DraftManager.instance.keep(this.draftScreen, this.draftTexts());
   }
 
   /** The start button: each screen validates and opens its result. */
@@ -71,6 +115,9 @@ export abstract class EssayInputController {
   onClose(): void {
     this.closed = true;
     Log.d(this.tag, 'onClose');
+    // Whatever was typed and not answered is there next time; an emptied restored draft is gone.
+    if (!this.typedNothing) void DraftManager.instance.keep(this.draftScreen, this.draftTexts());
+    else if (this.restoredDraft) void DraftManager.instance.discard(this.draftScreen);
     this.stopKeepingTexts?.();
     reloadKeeper.forget(this.tag);
   }
@@ -146,6 +193,19 @@ export abstract class EssayContentInputController extends EssayInputController {
   readonly contentFocusNode = new FocusNode();
   protected readonly mainController = this.contentController;
   protected readonly mainFocusNode = this.contentFocusNode;
+
+  protected draftTexts(): Draft {
+    return { title: this.titleController.text.trim(), content: this.contentController.text.trim() };
+  }
+
+  protected fillFrom(draft: Draft): void {
+    this.titleController.setText(draft.title ?? '');
+    this.contentController.setText(draft.content ?? '');
+  }
+
+  protected get typedNothing(): boolean {
+    return Utils.isEmpty(this.titleController.text) && Utils.isEmpty(this.contentController.text);
+  }
 
   /** The trimmed title and essay; undefined (after the toast `blankToast`) when the essay is blank. */
   protected trimmedTexts(blankToast: string): { title: string; content: string } | undefined {

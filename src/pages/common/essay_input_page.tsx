@@ -62,6 +62,17 @@ const BoundInput = observer(function BoundInput(props: {
   );
 });
 
+/** One quiet line under the title while a kept draft can fill the fields. */
+const DraftLine = observer(function DraftLine({ controller, screen }: { controller: EssayInputController; screen: string }) {
+  const colors = useColors();
+  if (!controller.offersDraft) return null;
+  return (
+    <Pressable testID={`${screen}.restore_draft`} accessibilityRole="button" hitSlop={8} onPress={() => controller.restoreDraft()} style={styles.draftLine}>
+      <Text style={[styles.draftText, { color: colors.base_gray_060 }]}>恢复上次未提交的内容</Text>
+    </Pressable>
+  );
+});
+
 export interface EssayInputPageProps {
   controller: EssayInputController;
   screen: 'correct_page' | 'polish_page' | 'write_page';
@@ -107,6 +118,7 @@ export const EssayInputPage = observer(function EssayInputPage(props: EssayInput
           style={[uiTextFont.title_3, styles.titleInput, { fontSize: titleSize, lineHeight: titleSize * 1.2, maxHeight: titleSize * 1.2 * 2 + 8 }]}
           maxLines={2}
         />
+        <DraftLine controller={controller} screen={screen} />
         <BoundInput
           testID={`${screen}.main_input`}
           text={props.mainText}
@@ -147,6 +159,8 @@ const styles = StyleSheet.create({
   input: { padding: 0, borderWidth: 0, outlineStyle: 'none' } as object,
   titleInput: { marginTop: 8 },
   mainInput: { fontSize: 16, lineHeight: 16 * 1.4, marginTop: 16 },
+  draftLine: { alignSelf: 'flex-start', marginTop: 8 },
+  draftText: { fontSize: 14, lineHeight: 20, textDecorationLine: 'underline' },
   grow: { flex: 1 },
   gap: { height: 12 },
   bar: {

@@ -5,6 +5,7 @@ import type { SentErrorInfo } from '../../data/api/bean/correct/sent_error_info'
 import type { SentFeedbackInfo } from '../../data/api/bean/correct/sent_feedback_info';
 import { EssayServiceApi } from '../../data/api/essay_service_api';
 import { ApiManager } from '../../data/manager/api_manager';
+import { DraftManager } from '../../data/manager/draft_manager';
 import { NetManager } from '../../data/manager/net_manager';
 import { UserinfoManager } from '../../data/manager/userinfo_manager';
 import { isAppRootMounted } from '../../navigation/app_root';
@@ -48,6 +49,7 @@ export class CorrectResultController {
   isSuccess = false;
   readonly route = new ScreenRoute(TAG);
   private readonly marks = new Map<number, IComputedValue<boolean>>();
+  private closed = false;
 
   constructor(private readonly args: RouteArgs = {}) {
     makeObservable<CorrectResultController, 'showResult' | 'setOutcome'>(this, {
@@ -76,6 +78,7 @@ export class CorrectResultController {
 
   onClose(): void {
     Log.d(TAG, 'onClose');
+    this.closed = true;
   }
 
   async _getResult(): Promise<void> {
@@ -113,6 +116,8 @@ export class CorrectResultController {
       return;
     }
     this.showResult(dto);
+    // Answered and shown: the essay needs no draft any more. Closed before, the user saw nothing and keeps it.
+    if (!this.closed) void DraftManager.instance.answered('correct_page', { title: this.title, content: this.content });
   }
 
   private showResult(dto: CorrectDto): void {

@@ -1,3 +1,6 @@
+import { cbc } from '@noble/ciphers/aes.js';
+import { base64 } from '@scure/base';
+
 import { essayServiceFor, signIn } from '../../../test/essay_service';
 import { json, startHttpPeer } from '../../../test/http_peer';
 import { NodePlatform } from '../../../test/node_platform';
@@ -9,6 +12,7 @@ import { setAppRootMounted } from '../../navigation/app_root';
 import { Loading } from '../../overlay/loading';
 import { installClipboard, MemoryClipboard } from '../../platform/clipboard';
 import { AESUtils } from '../../utils/aes_utils';
+import { encodeUtf8 } from '../../utils/utf8';
 import type { UIColors } from '../../utils/ui_colors';
 import { _getRawDisplayTextSpan } from './parts/raw_display_text_span';
 import { generateDisplayResult, PolishResultController } from './polish_result_controller';
@@ -254,23 +258,37 @@ describe('requests', () => {
 
     const encrypted = (text: string) => AESUtils.encrypt(text);
 
+    const cipher = encrypted('[{"rawSent":"A.","polishedSent":["A1."]}]');
+    const otherKey = base64.encode(cbc(encodeUtf8('0123456789abcdef'), encodeUtf8('fedcba9876543210')).encrypt(encodeUtf8('[{"rawSent":"A.","polishedSent":["A1."]}]')));
+
+    // Every answer that says S000 but carries nothing readable ends in the failure view, as a
+    // refused request does: the screen never stays blank under a success flag.
     test.each<[string, unknown]>([
       ['empty data', ''],
       ['blank data', '   '],
-      ['data that is not a text', 5],
+      ['data that is a number', 5],
+      ['data that is an object', { rawSent: 'A.' }],
+      ['data that is no Base64', '@@not base64!!'],
       ['data that is no ciphertext', 'bm90IGNpcGhlcnRleHQ='],
+      ['a cipher made with another key', otherKey],
+      ['a truncated cipher', cipher.slice(0, cipher.length - 8)],
       ['a payload decrypting to blank text', encrypted(' \n ')],
       ['a payload that is not JSON', encrypted('A. B.')],
       ['a JSON object instead of an array', encrypted('{"rawSent":"A.","polishedSent":[]}')],
       ['an empty array', encrypted('[]')],
       ['an array of texts', encrypted('["A."]')],
+      ['an array holding null', encrypted('[null]')],
       ['a numeric rawSent', encrypted('[{"rawSent":1,"polishedSent":[]}]')],
       ['a polishedSent that is a text', encrypted('[{"rawSent":"A.","polishedSent":"A1."}]')],
-    ])('%s: the error toast, success kept and nothing shown', async (_name, data) => {
+      ['a polishedSent holding a number', encrypted('[{"rawSent":"A.","polishedSent":[1]}]')],
+      ['40 MB of data', 'A'.repeat(40 * 1024 * 1024)],
+    ])('%s: the error toast and the failed state', async (_name, data) => {
       const result = await withAnswer(200, { code: 'S000', msg: '', data });
-      expect(result.isSuccess).toBe(true);
+      expect(result.isLoading).toBe(false);
+      expect(result.isSuccess).toBe(false);
       expect(result.results).toEqual([]);
       expect(result.curResult).toBeUndefined();
+      expect(platform.toastTexts()).toEqual([FAILED]);
       expect(platform.toasts.at(-1)).toMatchObject({ kind: 'error', text: FAILED, duration: 1000 });
     });
 

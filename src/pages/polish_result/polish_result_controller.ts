@@ -3,6 +3,7 @@ import { action, makeObservable, observable, observableRef, observableShallow } 
 import { PolishDto, PolishResultDisplay } from '../../data/api/bean/polish_dto';
 import { EssayServiceApi } from '../../data/api/essay_service_api';
 import { ApiManager } from '../../data/manager/api_manager';
+import { DraftManager } from '../../data/manager/draft_manager';
 import { NetManager } from '../../data/manager/net_manager';
 import { UserinfoManager } from '../../data/manager/userinfo_manager';
 import { isAppRootMounted } from '../../navigation/app_root';
@@ -72,6 +73,7 @@ export class PolishResultController {
   showTime = 0;
   essayScroll: ScrollPositionHolder | undefined = new ScrollPositionHolder();
   readonly route = new ScreenRoute(TAG);
+  private closed = false;
 
   constructor(private readonly args: RouteArgs = {}) {
     makeObservable<PolishResultController, 'setOutcome' | 'announce'>(this, {
@@ -101,6 +103,7 @@ export class PolishResultController {
 
   onClose(): void {
     Log.d(TAG, 'onClose');
+    this.closed = true;
     this.essayScroll = undefined;
   }
 
@@ -130,10 +133,13 @@ export class PolishResultController {
     const data = typeof envelope?.data === 'string' ? envelope.data : '';
     const items = this.readPayload(data);
     if (!items) {
+      // The envelope said yes but there is nothing to show: the screen says it failed.
+      this.setOutcome({ isSuccess: false });
       Loading.showError(FAILED);
       return;
     }
     this._generateDisplayResult(items);
+    if (!this.closed) void DraftManager.instance.answered('polish_page', { title: this.title, content: this.content });
   }
 
   /** The payload's items, or undefined when it is blank, undecryptable, unreadable or empty. */

@@ -2,6 +2,7 @@ import { CommonBoolRsp } from '../../data/api/common_bool_rsp';
 import { EssayServiceApi } from '../../data/api/essay_service_api';
 import { ApiManager } from '../../data/manager/api_manager';
 import { NetManager } from '../../data/manager/net_manager';
+import { DraftManager } from '../../data/manager/draft_manager';
 import { UserinfoManager } from '../../data/manager/userinfo_manager';
 import { ScreenRoute } from '../../navigation/screen_route';
 import { Loading } from '../../overlay/loading';
@@ -48,7 +49,9 @@ export class UnsubscribeBottomSheetController {
       Loading.showError(FAILED);
       return;
     }
-    // The account no longer exists at the service: keeping its credentials would only fail later.
+    // The account no longer exists at the service: keeping its credentials would only fail later,
+    // and what it typed goes with it.
+    await DraftManager.instance.removeUser(UserinfoManager.instance.userId);
     await UserinfoManager.instance.forget();
     Loading.showSuccess('注销成功');
     this.route.pop();

@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
 
+import type { Draft } from '../../data/manager/draft_manager';
 import type { RouteArgs } from '../../navigation/navigator';
 import { WordCountLimitType } from '../../data/const/enum/word_count_limit_type';
 import { Loading } from '../../overlay/loading';
@@ -10,6 +11,7 @@ import { showSelectWordCountLimitBottomSheet } from './word_count_limit/select_w
 
 export class WriteController extends EssayInputController {
   protected readonly tag = 'WriteController';
+  protected readonly draftScreen = 'write_page';
   readonly normController = new TextEditingController(typeof this.args.norm === 'string' ? this.args.norm : '');
   readonly normFocusNode = new FocusNode();
   protected readonly mainController = this.normController;
@@ -20,6 +22,21 @@ export class WriteController extends EssayInputController {
   constructor(args: RouteArgs = {}) {
     super(args);
     makeObservable(this, { wordCountLimitType: observableRef, setWordCountLimitType: action });
+  }
+
+  protected draftTexts(): Draft {
+    return { title: this.titleController.text.trim(), norm: this.normController.text.trim(), wordCount: this.wordCountLimitType.desc };
+  }
+
+  protected fillFrom(draft: Draft): void {
+    this.titleController.setText(draft.title ?? '');
+    this.normController.setText(draft.norm ?? '');
+    const type = WordCountLimitType.getAllWordCountLimitType().find((choice) => choice.desc === draft.wordCount);
+    if (type) this.setWordCountLimitType(type);
+  }
+
+  protected get typedNothing(): boolean {
+    return Utils.isEmpty(this.titleController.text) && Utils.isEmpty(this.normController.text);
   }
 
   setWordCountLimitType(type: WordCountLimitType): void {
@@ -34,6 +51,7 @@ export class WriteController extends EssayInputController {
       Loading.showToast('作文标题或作文要求不能为空');
       return;
     }
+    this.keepForResult();
     this.route.replace('write_result_page', { title, norm, wordCount: this.wordCountLimitType.desc });
   }
 

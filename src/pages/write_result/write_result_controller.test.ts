@@ -63,8 +63,8 @@ describe('against the local essay service', () => {
     expect(words(first)).toBeGreaterThanOrEqual(60);
     expect(words(first)).toBeLessThanOrEqual(80);
     expect(first).toMatch(/school/i);
-    // The essay is typed in the open: the overlay is gone once it arrives.
-    expect(Loading.current).toBeNull();
+    // The overlay stays up while the essay is typed.
+    expect(Loading.current).toMatchObject({ kind: 'loading', status: '正在写作…' });
     expect(writeBodies()).toEqual([
       { userId: UserinfoManager.instance.userId, token: '', writingTitle: REQUEST.title, writingWordCount: '60-80单词', writingNorm: REQUEST.norm, language: 'EN', isReWrite: false, version: '12' },
     ]);
@@ -264,6 +264,129 @@ describe('failures', () => {
     controller.onClose();
     release();
     await waitFor(() => platform.toastTexts().includes('写作失败，请重试'));
+  });
+});
+
+describe('typing', () => {
+  let peer: Awaited<ReturnType<typeof startHttpPeer>> | undefined;
+  afterEach(async () => {
+    await peer?.close();
+    peer = undefined;
+  });
+
+  // Long enough that its typing outlasts any fixed budget: two minutes at 60 ms a character.
+  const ESSAY = 'Every summer my family goes to the sea. '.repeat(50).trim();
+  const COUNT = ESSAY.length;
+
+  async function typingOf(essay = ESSAY) {
+    peer = await startHttpPeer({ '/ai/write': (_req, res) => json(res, 200, { code: 'S000', msg: '', data: AESUtils.encrypt(essay) }) });
+    await startApp(peer.url);
+    await UserinfoManager.instance.insert(Object.assign(new UserInfo(), { userId: 'u1', token: 't1' }));
+    const { controller, clock } = opened();
+    const area = scrollArea();
+    controller.scrollController.attach(area);
+    await waitFor(() => controller.result !== '');
+    return { controller, clock, area };
+  }
+
+  const writing = () => expect(Loading.current).toMatchObject({ kind: 'loading', status: '正在写作…' });
+
+  test('one character every 60 ms however long, the overlay up and the newest line followed until the pause is over', async () => {
+    const { controller, clock, area } = await typingOf();
+    clock.frame(16);
+    const start = clock.time;
+    /** Frames of 16 ms until `ms` after the first frame. */
+    const until = (ms: number) => {
+      while (clock.time - start < ms) clock.frame(Math.min(16, ms - (clock.time - start)));
+    };
+    until(60);
+    expect(controller.typed).toEqual({ text: 'E', cursor: true });
+    until(6000);
+    expect(controller.typed.text).toBe(ESSAY.slice(0, 100));
+    writing();
+    until(60 * 1000 + 1);
+    expect(controller.typed.text).toBe(ESSAY.slice(0, 1001));
+    until(60 * COUNT);
+    expect(controller.typed).toEqual({ text: ESSAY, cursor: true });
+    expect(controller.isTyping).toBe(true);
+    const jumps = area.jumps;
+    // Blinks, then the pause: still the overlay, no buttons, still following.
+    until(60 * (COUNT + 8) + 1000 - 1);
+    expect(controller.typed).toEqual({ text: ESSAY, cursor: false });
+    expect(controller.isOutputFinished).toBe(false);
+    writing();
+    expect(area.jumps).toBeGreaterThan(jumps);
+    until(60 * (COUNT + 8) + 1000);
+    expect(controller.isOutputFinished).toBe(true);
+    expect(controller.isTyping).toBe(false);
+    expect(Loading.current).toMatchObject({ kind: 'success', text: '写作成功' });
+    expect(platform.toastTexts()).toEqual(['写作成功']);
+    expect(clock.pending).toBe(0);
+    controller.onClose();
+  });
+
+  test.each([
+    ['before the first frame', 0],
+    ['a few characters in', 200],
+    ['during the blinks', 60 * ('Short essay.'.length + 3)],
+  ])('a tap %s shows the whole essay at once; the pause begins and a second tap ends it', async (_name, at) => {
+    const essay = 'Short essay.';
+    const { controller, clock } = await typingOf(essay);
+    if (at > 0) {
+      clock.frame(0);
+      clock.frame(at);
+    }
+    controller.onTextTapped();
+    expect(controller.typed).toEqual({ text: essay, cursor: false });
+    clock.frame(16);
+    expect(controller.typed).toEqual({ text: essay, cursor: false });
+    expect(controller.isOutputFinished).toBe(false);
+    writing();
+    controller.onTextTapped();
+    expect(controller.isOutputFinished).toBe(true);
+    expect(Loading.current).toMatchObject({ kind: 'success', text: '写作成功' });
+    // Typed out, taps do nothing more.
+    controller.onTextTapped();
+    expect(platform.toastTexts()).toEqual(['写作成功']);
+    controller.onClose();
+  });
+
+  test('after one tap the pause runs out by itself within 2 s, even with minutes of typing left', async () => {
+    const { controller, clock } = await typingOf();
+    clock.frame(0);
+    clock.frame(600);
+    controller.onTextTapped();
+    expect(controller.typed.text).toBe(ESSAY);
+    for (let ms = 0; ms < 2000 - 16; ms += 16) clock.frame(16);
+    writing();
+    clock.frame(16);
+    clock.frame(16);
+    expect(controller.isOutputFinished).toBe(true);
+    expect(Loading.current).toMatchObject({ kind: 'success', text: '写作成功' });
+    controller.onClose();
+  });
+
+  test('a rewrite types the new essay from its first character, the overlay up again', async () => {
+    const { controller, clock } = await typingOf('First.');
+    controller.onTextTapped();
+    controller.onTextTapped();
+    controller.onReWrite();
+    expect(controller.typed).toEqual({ text: '', cursor: false });
+    await waitFor(() => controller.result !== '');
+    writing();
+    clock.frame(0);
+    clock.frame(60);
+    expect(controller.typed).toEqual({ text: 'F', cursor: true });
+    controller.onClose();
+  });
+
+  test('closing while the essay is typed takes the overlay down and stops the frames', async () => {
+    const { controller, clock } = await typingOf();
+    clock.frame(0);
+    clock.frame(600);
+    controller.onClose();
+    expect(Loading.current).toBeNull();
+    expect(clock.pending).toBe(0);
   });
 });
 

@@ -1,7 +1,8 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, computed, type IReactionDisposer, makeObservable, observable, observableRef, reaction } from 'mobx';
 
 import { EssayServiceApi } from '../../data/api/essay_service_api';
 import { ApiManager } from '../../data/manager/api_manager';
+import { DraftManager } from '../../data/manager/draft_manager';
 import { NetManager } from '../../data/manager/net_manager';
 import { UserinfoManager } from '../../data/manager/userinfo_manager';
 import { isAppRootMounted } from '../../navigation/app_root';
@@ -15,6 +16,7 @@ import { Utils } from '../../utils/utils';
 import { backToInput } from '../common/back_to_input';
 import { copyText } from '../common/copy_text';
 import { displayFrameClock, type FrameClock, FrameTicker } from './frame_clock';
+import { type TypingFrame, TypingAnimation } from './parts/typing_animation';
 import { ScrollPositionHolder } from './scroll_position_holder';
 
 const TAG = 'WriteResultController';
@@ -23,6 +25,7 @@ const WRITE_FAILED = '写作失败，请重试';
 const REQUEST_FAILED = '写作出现异常，请重试或联系管理员';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const NOTHING_TYPED: TypingFrame = { text: '', cursor: false };
 
 export class WriteResultController {
   title = '';
@@ -32,16 +35,20 @@ export class WriteResultController {
   result = '';
   isExpand = false;
   isOutputFinished = false;
+  /** What the typing shows of the result now. */
+  typed: TypingFrame = NOTHING_TYPED;
   readonly scrollController = new ScrollPositionHolder();
   animationController: FrameTicker | undefined;
   readonly route = new ScreenRoute(TAG);
   private closed = false;
+  private typing: TypingAnimation | undefined;
+  private typeEachResult: IReactionDisposer | undefined;
 
   constructor(
     private readonly args: RouteArgs = {},
     private readonly frameClock: FrameClock = displayFrameClock,
   ) {
-    makeObservable<WriteResultController, 'readArgs' | 'showResult'>(this, {
+    makeObservable<WriteResultController, 'readArgs' | 'showResult' | 'startTyping' | 'showTyped'>(this, {
       title: observable,
       norm: observable,
       wordCount: observable,
@@ -49,7 +56,12 @@ export class WriteResultController {
       result: observable,
       isExpand: observable,
       isOutputFinished: observable,
+      typed: observableRef,
+      isTyping: computed,
       readArgs: action,
+      startTyping: action,
+      showTyped: action,
+      onTextTapped: action,
       showResult: action,
       hasOutputFinished: action,
       onReWrite: action,
@@ -60,7 +72,17 @@ export class WriteResultController {
   onInit(): void {
     this.readArgs();
     Log.d(TAG, 'onInit', [this.title, this.wordCount, this.norm].join(', '));
-    this.animationController = new FrameTicker(this.frameClock, () => this._followText());
+    // A new result (a rewrite's too) is typed from its first character.
+    this.typeEachResult = reaction(
+      () => this.result,
+      (result) => this.startTyping(result),
+    );
+    this.animationController = new FrameTicker(this.frameClock, (now) => {
+      this._followText();
+      // A new character is drawn once this frame's work is done: follow again when it has been,
+      // so no frame paints the newest line below the area's end.
+      if (this.typeFrame(now)) queueMicrotask(() => this.onContentGrew());
+    });
     this.animationController.start();
     void this.getResult();
   }
@@ -70,6 +92,37 @@ export class WriteResultController {
     this.norm = text(this.args.norm);
     this.wordCount = text(this.args.wordCount);
     this.grandName = UserinfoManager.instance.grand.desc;
+  }
+
+  get isTyping(): boolean {
+    return Utils.isNotEmpty(this.result) && !this.isOutputFinished;
+  }
+
+  private startTyping(result: string): void {
+    this.typing = Utils.isEmpty(result) ? undefined : new TypingAnimation(result, () => this.hasOutputFinished());
+    this.typed = NOTHING_TYPED;
+  }
+
+  /** The typing runs on the follow ticker's frames: both last exactly as long as the essay is typed. */
+  private typeFrame(now: number): boolean {
+    return this.typing !== undefined && !this.typing.finished && this.showTyped(this.typing.frame(now));
+  }
+
+  /** Whether the frame shows something new. */
+  private showTyped(frame: TypingFrame): boolean {
+    // Most frames show nothing new (a character comes every 60 ms): keeping the value spares the redraw.
+    if (frame.text === this.typed.text && frame.cursor === this.typed.cursor) return false;
+    this.typed = frame;
+    return true;
+  }
+
+  /** A tap on the text: while it is typed it stands whole at once and the pause begins; in the pause, the pause ends. */
+  onTextTapped(): void {
+    const typing = this.typing;
+    if (!typing || typing.finished) return;
+    const now = this.frameClock.now();
+    typing.tap(now);
+    if (!typing.finished) this.showTyped(typing.frame(now));
   }
 
   /** Keeps the line being typed in view. */
@@ -132,17 +185,19 @@ export class WriteResultController {
       return;
     }
     this.showResult(essay);
+    void DraftManager.instance.answered('write_page', { title: this.title, norm: this.norm, wordCount: this.wordCount });
   }
 
   private showResult(essay: string): void {
-    // The overlay would cover the essay while it is typed; "写作成功" follows when it is done.
-    this.dismissWriting();
+    // "正在写作…" stays up while the essay is typed; "写作成功" replaces it when the typing is done.
     this.result = essay;
     if (!this.animationController?.isActive) this.animationController?.start();
   }
 
   /** The typing animation has run out: the bottom bar appears and the text may be scrolled freely. */
   hasOutputFinished(): void {
+    this.typing = undefined;
+    this.typed = { text: this.result, cursor: false };
     this.isOutputFinished = true;
     this.animationController?.stop();
     Loading.showSuccess('写作成功');
@@ -166,6 +221,7 @@ export class WriteResultController {
   onClose(): void {
     Log.d(TAG, 'onClose');
     this.closed = true;
+    this.typeEachResult?.();
     this.animationController?.dispose();
     this.scrollController.release();
     // Closed while requesting or typing: the overlay would otherwise wait for a finish that never comes.

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Loading } from '../../overlay/loading';
 import { ManualFrameClock } from './frame_clock';
 import { WriteResultController } from './write_result_controller';
-import { WriteResultView } from './write_result_page';
+import { typingPlacement, WriteResultView } from './write_result_page';
 
 let controller: WriteResultController;
 let clock: ManualFrameClock;
@@ -22,7 +22,7 @@ async function draw(args: object): Promise<void> {
   controller.onInit();
   await render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <WriteResultView controller={controller} clock={clock} />
+      <WriteResultView controller={controller} />
     </SafeAreaProvider>,
   );
 }
@@ -93,4 +93,14 @@ test('a tap during typing shows the whole essay; a second tap ends the pause', a
   await fireEvent.press(screen.getByTestId('write_result_page.rewrite'));
   expect(screen.queryByTestId('write_result_page.result')).toBeNull();
   expect(screen.queryByTestId('write_result_page.bottom_bar')).toBeNull();
+});
+
+// The overlay's box stands 61.5 px either side of the window's middle.
+test.each([
+  ['390×844, panel closed: lines above the box', 160, 828, 844, { clearance: 468, fromBottom: false }],
+  ['360×640, panel closed: four lines above the box', 172, 624, 640, { clearance: 366, fromBottom: false }],
+  ['360×640, panel open: no line fits above, the text grows up under the box', 256, 624, 640, { clearance: 0, fromBottom: true }],
+  ['an area that starts below the box', 400, 624, 640, { clearance: 0, fromBottom: true }],
+])('typing placement, %s', (_name, top, bottom, windowHeight, placement) => {
+  expect(typingPlacement(top, bottom, windowHeight)).toEqual(placement);
 });

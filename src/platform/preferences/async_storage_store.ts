@@ -6,4 +6,5 @@ import type { KeyValueStore } from './key_value_store';
 export const asyncStorageStore: KeyValueStore = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
+  removeItem: (key) => AsyncStorage.removeItem(key),
 };

@@ -2,6 +2,7 @@
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
 }
 
 /** A store held in memory; it outlives the managers that open it, like a file would. */
@@ -14,5 +15,9 @@ export class MemoryKeyValueStore implements KeyValueStore {
 
   async setItem(key: string, value: string): Promise<void> {
     this.items.set(key, value);
+  }
+
+  async removeItem(key: string): Promise<void> {
+    this.items.delete(key);
   }
 }

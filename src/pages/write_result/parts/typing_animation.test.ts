@@ -1,5 +1,5 @@
 import { FrameTicker, ManualFrameClock } from '../frame_clock';
-import { characterStepMs, fallbackGraphemes, PAUSE_MS, revealFrame, splitGraphemes, textChunks, TypingAnimation, typingDuration } from './typing_animation';
+import { fallbackGraphemes, PAUSE_MS, revealFrame, splitGraphemes, textChunks, TypingAnimation, typingDuration } from './typing_animation';
 
 const ABC = ['A', 'b', 'c'];
 
@@ -34,27 +34,25 @@ describe('revealFrame', () => {
     expect(typingDuration(splitGraphemes('🇨🇳ok').length)).toBe(60 * 11);
   });
 
-  // Short texts type at 60 ms a character; longer ones share six seconds, however long they are.
+  // 60 ms a character however long the text: no length shares a fixed budget.
   test.each([
-    [1, 60, 60],
-    [100, 60, 6000],
-    [101, 6000 / 101, 6000],
-    [450, 6000 / 450, 6000],
-    [3600, 6000 / 3600, 6000],
-    [20000, 6000 / 20000, 6000],
-  ])('%d characters: %d ms each, %d ms of typing before the blinks', (count, step, typing) => {
-    expect(characterStepMs(count)).toBeCloseTo(step, 9);
-    expect(typingDuration(count)).toBeCloseTo(typing + 8 * 60, 6);
+    [1, 60 * 9],
+    [100, 60 * 108],
+    [3600, 60 * 3608],
+    [20000, 60 * 20008],
+  ])('%d characters type for %d ms, blinks included', (count, duration) => {
+    expect(typingDuration(count)).toBe(duration);
   });
 
-  test('a long text grows steadily over the six seconds, never all at once', () => {
+  test('a long text shows one more character every 60 ms to its end', () => {
     const characters = Array.from({ length: 3000 }, () => 'x');
     expect(revealFrame(characters, 1).text).toHaveLength(1);
-    expect(revealFrame(characters, 16).text).toHaveLength(8);
-    expect(revealFrame(characters, 3000).text).toHaveLength(1500);
-    expect(revealFrame(characters, 5999)).toEqual({ text: 'x'.repeat(3000), cursor: true });
-    expect(revealFrame(characters, 6001)).toEqual({ text: 'x'.repeat(3000), cursor: false });
-    expect(revealFrame(characters, 6061).cursor).toBe(true);
+    expect(revealFrame(characters, 16).text).toHaveLength(1);
+    expect(revealFrame(characters, 6000).text).toHaveLength(100);
+    expect(revealFrame(characters, 6001).text).toHaveLength(101);
+    expect(revealFrame(characters, 60 * 3000 - 1)).toEqual({ text: 'x'.repeat(3000), cursor: true });
+    expect(revealFrame(characters, 60 * 2999)).toEqual({ text: 'x'.repeat(2999), cursor: true });
+    expect(revealFrame(characters, 60 * 3000 + 1)).toEqual({ text: 'x'.repeat(3000), cursor: false });
   });
 });
 
@@ -119,15 +117,19 @@ describe('TypingAnimation', () => {
     expect(finished).toHaveBeenCalledTimes(1);
   });
 
-  test('a tap early in a long text pauses for as long as the typing still had to run', () => {
-    const text = 'x'.repeat(100);
+  // The pause after a tap is what the typing still had to run, within 1 to 2 s.
+  test.each([
+    ['30 characters, 1680 ms left', 30, 1680],
+    ['3000 characters, minutes left', 3000, 2000],
+  ])('a tap 600 ms into %s pauses %d ms', (_name, count, pause) => {
+    const text = 'x'.repeat(count);
     const { animation, finished } = play(text);
     animation.frame(0);
     animation.tap(600);
-    const left = typingDuration(100) - 600;
-    animation.frame(600 + left - 1);
+    expect(animation.frame(601)).toEqual({ text, cursor: false });
+    animation.frame(600 + pause - 1);
     expect(finished).not.toHaveBeenCalled();
-    expect(animation.frame(600 + left)).toEqual({ text, cursor: false });
+    animation.frame(600 + pause);
     expect(finished).toHaveBeenCalledTimes(1);
   });
 
@@ -158,25 +160,6 @@ describe('TypingAnimation', () => {
     expect(finished).toHaveBeenCalledTimes(1);
     expect(frames * 16).toBeGreaterThanOrEqual(typingDuration(2000) + PAUSE_MS);
     expect(clock.pending).toBe(0);
-  });
-
-  test('on the frame clock: a 600-word essay is out whole within 7 s and finished within 8 s', () => {
-    const essay = Array.from({ length: 600 }, (_, i) => (i % 12 === 11 ? 'sentence.' : 'wordy')).join(' ');
-    const clock = new ManualFrameClock();
-    const { animation, finished } = play(essay);
-    let wholeAt: number | undefined;
-    const ticker = new FrameTicker(clock, (now) => {
-      const frame = animation.frame(now);
-      if (wholeAt === undefined && frame.text === essay) wholeAt = now;
-      if (animation.finished) ticker.stop();
-    });
-    ticker.start();
-    clock.frame(16);
-    const startedAt = clock.time;
-    while (ticker.isActive && clock.time < 60_000) clock.frame(16);
-    expect(finished).toHaveBeenCalledTimes(1);
-    expect(wholeAt! - startedAt).toBeLessThanOrEqual(6016);
-    expect(clock.time - startedAt).toBeLessThanOrEqual(8000);
   });
 });
 

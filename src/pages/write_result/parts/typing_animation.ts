@@ -1,12 +1,12 @@
 /**
- * One character every 60 ms, but never more than TYPING_BUDGET_MS for the whole text (a 600-word
- * essay at 60 ms a character would type for three and a half minutes); then 8 blink steps of the
- * cursor, 60 ms each, then a pause of at least 1000 ms.
+ * One character every 60 ms however long the text (a 600-word essay types for minutes; a tap
+ * shows it whole), then 8 blink steps of the cursor, 60 ms each, then a pause of at least 1000 ms.
  */
 export const CHARACTER_STEP_MS = 60;
-export const TYPING_BUDGET_MS = 6000;
 export const BLINK_STEPS = 8;
 export const PAUSE_MS = 1000;
+/** The longest pause after a tap: the reader has the whole text already and waits only for the buttons. */
+export const SKIPPED_PAUSE_MAX_MS = 2000;
 export const CURSOR = '_';
 
 interface Segmenter {
@@ -67,14 +67,9 @@ export function textChunks(text: string, size: number, segmenter: Segmenter | un
   return chunks;
 }
 
-/** Time per character for a text of `count` characters. */
-export function characterStepMs(count: number): number {
-  return count > 0 ? Math.min(CHARACTER_STEP_MS, TYPING_BUDGET_MS / count) : CHARACTER_STEP_MS;
-}
-
 /** How long the typing runs for `count` characters, the blink steps included. */
 export function typingDuration(count: number): number {
-  return characterStepMs(count) * count + CHARACTER_STEP_MS * BLINK_STEPS;
+  return CHARACTER_STEP_MS * (count + BLINK_STEPS);
 }
 
 export interface TypingFrame {
@@ -83,18 +78,21 @@ export interface TypingFrame {
 }
 
 /**
- * What is shown `elapsedMs` into the typing. With a step of s ms per character, character k
- * appears in (s(k-1), sk]: nothing at the very start, then one more character per step with the
- * cursor behind, then 60 ms blink steps with the cursor on the even ones only.
+ * What is shown `elapsedMs` into the typing. Step k covers (60(k-1), 60k]: nothing at the very
+ * start, then one more character per step with the cursor behind, then the cursor on the even
+ * blink steps only.
  */
 export function revealFrame(characters: readonly string[], elapsedMs: number): TypingFrame {
-  const count = characters.length;
-  if (elapsedMs <= 0) return { text: '', cursor: false };
-  const step = characterStepMs(count);
-  const typing = step * count;
-  if (elapsedMs <= typing) return { text: characters.slice(0, Math.min(count, Math.ceil(elapsedMs / step))).join(''), cursor: true };
-  const blink = Math.min(BLINK_STEPS, Math.ceil((elapsedMs - typing) / CHARACTER_STEP_MS));
-  return { text: characters.join(''), cursor: blink % 2 === 0 };
+  const { shown, cursor } = revealStep(characters.length, elapsedMs);
+  return { text: characters.slice(0, shown).join(''), cursor };
+}
+
+/** How many of `count` characters show `elapsedMs` into the typing, and whether the cursor does. */
+export function revealStep(count: number, elapsedMs: number): { shown: number; cursor: boolean } {
+  const step = Math.min(count + BLINK_STEPS, Math.max(0, Math.ceil(elapsedMs / CHARACTER_STEP_MS)));
+  if (step === 0) return { shown: 0, cursor: false };
+  if (step <= count) return { shown: step, cursor: true };
+  return { shown: count, cursor: (step - count) % 2 === 0 };
 }
 
 /**
@@ -102,7 +100,8 @@ export function revealFrame(characters: readonly string[], elapsedMs: number): T
  * when the pause after the typing has run out (or a tap cut it short).
  */
 export class TypingAnimation {
-  private readonly characters: string[];
+  /** Where each character ends in the text: a frame's text is a slice, never a join of thousands of pieces. */
+  private readonly ends: number[];
   private readonly whole: string;
   private readonly duration: number;
   private startedAt: number | undefined;
@@ -113,9 +112,11 @@ export class TypingAnimation {
     text: string,
     private readonly onFinished: () => void,
   ) {
-    this.characters = splitGraphemes(text);
+    const characters = splitGraphemes(text);
+    let end = 0;
+    this.ends = characters.map((character) => (end += character.length));
     this.whole = text;
-    this.duration = typingDuration(this.characters.length);
+    this.duration = typingDuration(characters.length);
   }
 
   get finished(): boolean {
@@ -131,14 +132,17 @@ export class TypingAnimation {
     this.startedAt ??= now;
     const elapsed = now - this.startedAt;
     if (this.pauseEndsAt === undefined && elapsed >= this.duration) this.pauseEndsAt = this.startedAt + this.duration + PAUSE_MS;
-    if (this.pauseEndsAt === undefined) return revealFrame(this.characters, elapsed);
+    if (this.pauseEndsAt === undefined) {
+      const { shown, cursor } = revealStep(this.ends.length, elapsed);
+      return { text: shown === 0 ? '' : this.whole.slice(0, this.ends[shown - 1]), cursor };
+    }
     if (now >= this.pauseEndsAt) this.finish();
     return { text: this.whole, cursor: false };
   }
 
   /**
-   * While typing: the whole text at once and the pause, as long as the typing still had to run
-   * but at least the usual pause. While pausing: finished at once.
+   * While typing: the whole text at once and the pause, as long as the typing still had to run,
+   * at least the usual pause and at most SKIPPED_PAUSE_MAX_MS. While pausing: finished at once.
    */
   tap(now: number): void {
     if (this.done) return;
@@ -148,7 +152,7 @@ export class TypingAnimation {
     }
     this.startedAt ??= now;
     const left = this.duration - (now - this.startedAt);
-    this.pauseEndsAt = now + Math.max(PAUSE_MS, left);
+    this.pauseEndsAt = now + Math.min(SKIPPED_PAUSE_MAX_MS, Math.max(PAUSE_MS, left));
   }
 
   private finish(): void {

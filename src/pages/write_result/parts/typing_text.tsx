@@ -1,8 +1,9 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { type StyleProp, Text, type TextStyle } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { memo, useMemo } from 'react';
+import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { displayFrameClock, type FrameClock } from '../frame_clock';
-import { CURSOR, textChunks, type TypingFrame, TypingAnimation } from './typing_animation';
+import type { TypingFrame } from './typing_animation';
+import { CURSOR, textChunks } from './typing_animation';
 
 // The typed text is drawn as runs of this many characters: a frame redraws only the run being typed.
 const CHUNK_CHARACTERS = 200;
@@ -23,59 +24,51 @@ function shownChunks(chunks: readonly string[], shown: string) {
   return runs;
 }
 
+/** What the typed text is drawn from: the controller types, the view shows and forwards taps. */
+export interface TypingSource {
+  readonly result: string;
+  readonly typed: TypingFrame;
+  readonly isTyping: boolean;
+  onTextTapped(): void;
+}
+
 export interface TypingTextProps {
-  text: string;
-  /** Called once, when the typing and its pause are over. */
-  onFinished: () => void;
-  clock?: FrameClock;
+  source: TypingSource;
   style?: StyleProp<TextStyle>;
+  /**
+   * While typed, where the text stands so that the line being typed stays clear of what covers
+   * the screen's middle: blank room under it, or grown up from the bottom edge.
+   */
+  placement?: { clearance: number; fromBottom: boolean };
   testID?: string;
 }
 
-/** Types `text` on the frame clock; a tap shows it whole (while typing) or ends the pause. */
-export function TypingText({ text, onFinished, clock = displayFrameClock, style, testID }: TypingTextProps) {
-  const finishedRef = useRef(onFinished);
-  useEffect(() => {
-    finishedRef.current = onFinished;
-  }, [onFinished]);
-  const animationRef = useRef<TypingAnimation | null>(null);
-  const chunks = useMemo(() => textChunks(text, CHUNK_CHARACTERS), [text]);
-  // The frame is kept with the text it was typed from: a new text draws nothing of the old one.
-  const [shown, setShown] = useState<{ source: string; frame: TypingFrame }>({ source: text, frame: { text: '', cursor: false } });
-  // A character comes every 60 ms at most, a display frame every 16.7: many frames show nothing
-  // new, and keeping the state then spares the render and the layout of the text.
-  const setFrame = (source: string, next: TypingFrame) =>
-    setShown((held) => (held.source === source && held.frame.cursor === next.cursor && held.frame.text === next.text ? held : { source, frame: next }));
-  const frame = shown.source === text ? shown.frame : { text: '', cursor: false };
-
-  // A new text is a new play from the first character.
-  useEffect(() => {
-    const animation = new TypingAnimation(text, () => finishedRef.current());
-    animationRef.current = animation;
-    let handle: number | undefined;
-    const step = (timestamp: number) => {
-      handle = undefined;
-      setFrame(text, animation.frame(timestamp));
-      if (!animation.finished) handle = clock.requestFrame(step);
-    };
-    handle = clock.requestFrame(step);
-    return () => {
-      if (handle !== undefined) clock.cancelFrame(handle);
-    };
-  }, [text, clock]);
-
-  const onPress = () => {
-    const animation = animationRef.current;
-    if (!animation) return;
-    const now = clock.now();
-    animation.tap(now);
-    setFrame(text, animation.frame(now));
-  };
-
+/**
+ * The result as typed so far. While it is typed the whole block (the room under the text too) is
+ * one button: a tap, or Enter on the web, shows the essay at once.
+ */
+export const TypingText = observer(function TypingText({ source, style, placement, testID }: TypingTextProps) {
+  const chunks = useMemo(() => textChunks(source.result, CHUNK_CHARACTERS), [source.result]);
+  const frame = source.typed;
+  const typing = source.isTyping;
   return (
-    <Text style={style} onPress={onPress} testID={testID}>
-      {shownChunks(chunks, frame.text)}
-      {frame.cursor ? CURSOR : ''}
-    </Text>
+    <Pressable
+      onPress={() => source.onTextTapped()}
+      disabled={!typing}
+      focusable={typing}
+      accessibilityRole={typing ? 'button' : undefined}
+      accessibilityHint={typing ? '轻触显示全文' : undefined}
+      style={[styles.block, typing && placement ? { paddingBottom: placement.clearance, justifyContent: placement.fromBottom ? 'flex-end' : 'flex-start' } : null]}
+      testID={testID === undefined ? undefined : `${testID}.press`}
+    >
+      <Text style={style} testID={testID}>
+        {shownChunks(chunks, frame.text)}
+        {frame.cursor ? CURSOR : ''}
+      </Text>
+    </Pressable>
   );
-}
+});
+
+const styles = StyleSheet.create({
+  block: { flexGrow: 1 },
+});
