@@ -264,11 +264,15 @@ describe('failures', () => {
     controller.onClose();
     release();
     await waitFor(() => platform.toastTexts().includes('写作失败，请重试'));
+    // The envelope check's own message follows after a delay; it must not land in a later test.
+    await waitFor(() => platform.toastTexts().includes('网络异常，请检查网络连接是否正常或反馈'));
   });
 });
 
 describe('typing', () => {
   let peer: Awaited<ReturnType<typeof startHttpPeer>> | undefined;
+  // Toasts that earlier failures schedule for a moment later show before this app starts, not in it.
+  beforeAll(() => new Promise((resolve) => setTimeout(resolve, 500)));
   afterEach(async () => {
     await peer?.close();
     peer = undefined;
