@@ -10,9 +10,9 @@ export interface StoreLocation {
 }
 
 /** Opens and checks the accounts store; throws `DatabaseUnusableError` with the reason when it cannot serve. */
-export async function openAccountStore(location: StoreLocation): Promise<AccountStore> {
-  if (location.databaseUrl !== undefined) return PostgresAccountStore.open(location.databaseUrl);
-  return new SqliteAccountStore(location.dbPath);
+export async function openAccountStore(location: StoreLocation, now: () => number = Date.now): Promise<AccountStore> {
+  if (location.databaseUrl !== undefined) return PostgresAccountStore.open(location.databaseUrl, now);
+  return new SqliteAccountStore(location.dbPath, now);
 }
 
 /** Where the accounts are, for the start-up message; never the password. */

@@ -78,6 +78,11 @@ function isOutage(error: unknown): boolean {
   return /timeout|terminat|Connection/i.test(reason(error));
 }
 
+function unavailable(error: unknown): ServiceError {
+  console.error(`Local essay service: accounts database unavailable: ${reason(error)}`);
+  return new ServiceError(FailCode.unavailable, '服务暂时不可用，请稍后重试');
+}
+
 /** Accounts in a PostgreSQL database that any number of instances share. */
 export class PostgresAccountStore implements AccountStore {
   private constructor(
@@ -121,13 +126,23 @@ export class PostgresAccountStore implements AccountStore {
   }
 
   private async query<R extends object>(sql: string, values: unknown[]): Promise<{ rows: R[]; rowCount: number }> {
+    let client: PoolClient;
     try {
-      const result = await this.pool.query<R>(sql, values);
+      client = await this.pool.connect();
+    } catch (error) {
+      // No connection at all: the server is down, restarting or refusing this database.
+      throw unavailable(error);
+    }
+    let broken: Error | undefined;
+    try {
+      const result = await client.query<R>(sql, values);
       return { rows: result.rows, rowCount: result.rowCount ?? 0 };
     } catch (error) {
       if (!isOutage(error)) throw error;
-      console.error(`Local essay service: accounts database unavailable: ${reason(error)}`);
-      throw new ServiceError(FailCode.unavailable, '服务暂时不可用，请稍后重试');
+      broken = error as Error;
+      throw unavailable(error);
+    } finally {
+      client.release(broken);
     }
   }
 
@@ -220,10 +235,9 @@ export class PostgresAccountStore implements AccountStore {
 }
 
 async function schemaVersion(client: PoolClient): Promise<number> {
-  const { rows } = await client.query<{ version: number | null }>(
-    `SELECT CASE WHEN to_regclass('schema_migration') IS NULL THEN 0
-       ELSE (SELECT COALESCE(MAX(version), 0) FROM schema_migration) END AS version`,
-  );
+  const exists = await client.query<{ found: boolean }>("SELECT to_regclass('schema_migration') IS NOT NULL AS found");
+  if (!exists.rows[0]?.found) return 0;
+  const { rows } = await client.query<{ version: number | null }>('SELECT MAX(version) AS version FROM schema_migration');
   return Number(rows[0]?.version ?? 0);
 }
 
