@@ -98,6 +98,8 @@ defaults
   timeout client 130s
   timeout server 130s
   timeout http-request 60s
+  # A busy instance answers its health check late, not never.
+  timeout check 3s
   # A refused connection (an instance just killed, not yet marked down) goes to another instance.
   # Requests already sent are not sent again: a sign-in or a count must not happen twice.
   retries 2
@@ -112,11 +114,14 @@ frontend essay
 
 backend instances
   balance leastconn
+  # On a reused connection that the server drops, HAProxy closes the client's without an answer
+  # (for it to retry); fresh connections get the busy envelope instead.
+  http-reuse never
   # The service answers only for the names it serves, so the check names one.
   option httpchk
   http-check send meth GET uri /healthz ver HTTP/1.1 hdr Host 127.0.0.1
   http-check expect status 200
-  default-server inter 500ms fastinter 250ms fall 2 rise 2 maxconn 400
+  default-server inter 1s fastinter 250ms fall 2 rise 2 maxconn 400
 ${o.instancePorts.map((p, i) => `  server i${i + 1} 127.0.0.1:${p} check`).join('\n')}
 
 backend wechat
