@@ -24,6 +24,9 @@ const viewTransformed = [
   'react-native-svg',
 ];
 
+// Service tests run a second time with the accounts in PostgreSQL; postgres_checks only there.
+const postgresTests = ['accounts', 'account_store', 'sign_in', 'credentials', 'malformed_requests', 'postgres_checks'];
+
 module.exports = {
   // Many tests start the essay service with Harper and Tesseract; on a busy machine their first
   // answer can take longer than jest's default 5 s.
@@ -35,6 +38,19 @@ module.exports = {
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/essay-service/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '/essay-service/test/postgres_checks\\.test\\.ts$'],
+    },
+    {
+      // The service tests that touch accounts, again with the accounts in PostgreSQL: one
+      // throwaway server for the run, a database of its own for each service a test starts.
+      displayName: 'postgres',
+      testEnvironment: 'node',
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
+      testMatch: [...postgresTests.map((name) => `<rootDir>/essay-service/test/${name}.test.ts`)],
+      globalSetup: '<rootDir>/essay-service/test/postgres_global_setup.ts',
+      globalTeardown: '<rootDir>/essay-service/test/postgres_global_teardown.ts',
+      setupFiles: ['<rootDir>/essay-service/test/postgres_project.ts'],
     },
     {
       displayName: 'views',

@@ -4,6 +4,7 @@ set -e
 cd "$(dirname "$0")/.."
 sh scripts/ensure_deps.sh
 sh scripts/ensure_browser.sh
+sh scripts/ensure_postgres.sh
 echo "== type-check"
 npx tsc --noEmit
 npx tsc --noEmit -p e2e

@@ -3,6 +3,7 @@ import { parseArgs } from 'node:util';
 
 import { LlmSettingsError, llmSettingsFrom, type LlmSettings } from './engines/llm/config';
 import { parsePublicOrigin } from './origins';
+import { describeStore } from './account_store';
 import { sharedGrammarChecker } from './grammar_checker';
 import { start } from './server';
 import { warmUpCorrection } from './warm_up';
@@ -19,6 +20,7 @@ async function main(): Promise<void> {
     options: {
       port: { type: 'string' },
       db: { type: 'string' },
+      'database-url': { type: 'string' },
       host: { type: 'string' },
       'latest-build': { type: 'string' },
       'web-root': { type: 'string' },
@@ -39,6 +41,10 @@ async function main(): Promise<void> {
   const latestText = values['latest-build'] ?? process.env.ESSAY_SERVICE_LATEST_BUILD;
   if (latestText !== undefined && !/^\d+$/.test(latestText)) fail(`Not a build number: ${latestText}`);
   const dbPath = path.resolve(values.db ?? process.env.ESSAY_SERVICE_DB ?? path.join(REPO_ROOT, '.tmp', 'essay-service.db'));
+  const databaseUrlText = values['database-url'] ?? process.env.ESSAY_SERVICE_DATABASE_URL;
+  const databaseUrl = databaseUrlText === undefined || databaseUrlText === '' ? undefined : databaseUrlText;
+  if (databaseUrl !== undefined && !/^postgres(ql)?:\/\/[^/?#]/.test(databaseUrl)) fail('Not a PostgreSQL address (postgres://user:password@host:port/database): the database URL');
+  if (databaseUrl !== undefined && values.db !== undefined) fail('--db and --database-url exclude each other');
   const webRootText = values['web-root'] ?? process.env.ESSAY_SERVICE_WEB_ROOT;
   const webRoot = webRootText === undefined || webRootText === '' ? undefined : path.resolve(webRootText);
   let llm: LlmSettings | undefined;
@@ -68,6 +74,7 @@ async function main(): Promise<void> {
     port,
     host: values.host ?? process.env.ESSAY_SERVICE_HOST,
     dbPath,
+    databaseUrl,
     latestBuild: latestText === undefined ? undefined : Number(latestText),
     webRoot,
     publicOrigins,
@@ -93,7 +100,7 @@ async function main(): Promise<void> {
   console.log(`Local essay service listening on ${service.url}`);
   // After listening, so the start is not held up; the first correction then costs no loading.
   void warmUpCorrection(sharedGrammarChecker());
-  console.log(`Accounts database: ${dbPath}`);
+  console.log(`Accounts database: ${describeStore({ dbPath, databaseUrl })}`);
   if (publicOrigins.length > 0) console.log(`Also answering for: ${publicOrigins.join(', ')}`);
   if (llm !== undefined) {
     // Origin and path only: a query string may carry a provider's token.

@@ -5,7 +5,8 @@ import type { AddressInfo } from 'node:net';
 
 import { AGREEMENT_PAGES } from './agreement_pages';
 import { DEV_SETTINGS } from './dev_settings';
-import { AccountStore, toUserInfoDto, type Account } from './accounts';
+import { toUserInfoDto, type Account, type AccountStore } from './accounts';
+import { openAccountStore } from './account_store';
 import { createPayloadCipher } from './crypto';
 import { embeddedEngine } from './engines/embedded';
 import type { EssayEngine } from './engines/engine';
@@ -23,7 +24,7 @@ import { asFields, bool, credentials, text, type Fields } from './request_fields
 import { CROSS_ORIGIN_ISOLATION, isAppRoute, registerWebRoot, type WebRoot } from './web_root';
 import { JobTimeoutError, QueueFullError } from './worker_queue';
 import { DEFAULT_SIMULATED_USER, WechatStandIn, type WechatQuery } from './wechat';
-import { SpentTokens, remoteAuthority, standInAuthority } from './wechat_auth';
+import { remoteAuthority, standInAuthority } from './wechat_auth';
 import { lengthTargetOf } from './word_counts';
 
 export interface StartOptions {
@@ -32,6 +33,8 @@ export interface StartOptions {
   host?: string;
   /** SQLite file of the accounts; its folder is created when missing. */
   dbPath: string;
+  /** A PostgreSQL database for the accounts (`postgres://…`), shared by several instances; replaces `dbPath`. */
+  databaseUrl?: string;
   /** Build number of the newest app version; a client at or above it is up to date. */
   latestBuild?: number;
   latestVersionName?: string;
@@ -182,10 +185,9 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
   });
   const wechatAuthority =
     options.wechatApiBase === undefined ? standInAuthority(wechat) : remoteAuthority(options.wechatApiBase);
-  const spentTokens = new SpentTokens();
   // Checked before anything listens: a database that cannot serve stops the start.
   const origins = new OriginPolicy(options.publicOrigins);
-  const store = new AccountStore(options.dbPath);
+  const store = await openAccountStore(options);
   const origin = (request: FastifyRequest) => origins.originFor(request.headers.host, request.socket.localPort ?? 0);
   const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   // No request logger: query strings and bodies carry the AppSecret and tokens.
@@ -245,7 +247,7 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
     try {
       web = await registerWebRoot(app, options.webRoot);
     } catch (error) {
-      store.close();
+      await store.close();
       throw error;
     }
   }
@@ -275,7 +277,7 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
     return reply.code(404).send(failure(FailCode.notFound, '接口不存在'));
   });
 
-  const authenticate = (fields: Fields): Account => store.authenticate(credentials(fields));
+  const authenticate = (fields: Fields): Promise<Account> => store.authenticate(credentials(fields));
 
   /** An essay-service operation: a JSON object in, `data` of a success envelope out. */
   const operation = (path: string, handle: (fields: Fields, request: FastifyRequest, gone: AbortSignal) => unknown) => {
@@ -319,23 +321,23 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
     const accessToken = fields.accessToken ?? '';
     if (typeof accessToken !== 'string') throw badRequest('请求参数 accessToken 应为文本');
     if (accessToken.trim() === '' || accessToken.length > 512) throw new ServiceError(FailCode.notSignedIn, WECHAT_REFUSED);
-    if (!spentTokens.claim(accessToken)) throw new ServiceError(FailCode.notSignedIn, WECHAT_REFUSED);
+    if (!(await store.claimAccessToken(accessToken))) throw new ServiceError(FailCode.notSignedIn, WECHAT_REFUSED);
     const verdict = await wechatAuthority.check(accessToken, request.openId);
-    if (verdict !== 'valid') spentTokens.release(accessToken);
+    if (verdict !== 'valid') await store.releaseAccessToken(accessToken);
     if (verdict === 'unreachable') throw new ServiceError(FailCode.unavailable, '微信服务暂时不可用，请稍后重试');
     if (verdict !== 'valid') throw new ServiceError(FailCode.notSignedIn, WECHAT_REFUSED);
-    const { account, token } = store.login(request);
+    const { account, token } = await store.login(request);
     return toUserInfoDto(account, token);
   });
 
-  operation('/userinfo/query', (fields) => {
-    const account = authenticate(fields);
+  operation('/userinfo/query', async (fields) => {
+    const account = await authenticate(fields);
     text(fields, 'version');
     return toUserInfoDto(account, text(fields, 'token'));
   });
 
-  operation('/userinfo/update', (fields) => {
-    const account = authenticate(fields);
+  operation('/userinfo/update', async (fields) => {
+    const account = await authenticate(fields);
     const grand = text(fields, 'grand');
     const role = text(fields, 'role');
     const phoneNum = text(fields, 'phoneNum').trim();
@@ -344,7 +346,7 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
     if (role !== '' && !isRoleType(role)) throw badRequest('身份设置无效，请重新选择');
     if (phoneNum !== '' && !/^\+?[0-9][0-9 -]{4,19}$/.test(phoneNum)) throw badRequest('手机号码格式不正确');
     // Empty values are what the app sends for settings it does not change.
-    const updated = store.update(account.userId, {
+    const updated = await store.update(account.userId, {
       grand: grand === '' ? undefined : grand,
       role: role === '' ? undefined : role,
       phoneNumber: phoneNum === '' ? undefined : phoneNum,
@@ -352,8 +354,8 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
     return toUserInfoDto(updated, text(fields, 'token'));
   });
 
-  operation('/userinfo/logout', (fields) => {
-    const account = authenticate(fields);
+  operation('/userinfo/logout', async (fields) => {
+    const account = await authenticate(fields);
     text(fields, 'version');
     return store.delete(account.userId);
   });
@@ -370,8 +372,8 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
     };
   });
 
-  const readEssay = (fields: Fields) => {
-    const account = authenticate(fields);
+  const readEssay = async (fields: Fields) => {
+    const account = await authenticate(fields);
     const title = text(fields, 'title', { maxLength: MAX_TITLE_LENGTH });
     const content = text(fields, 'content', { nonBlank: true, maxLength: MAX_CONTENT_LENGTH });
     checkEnglish(fields);
@@ -380,21 +382,21 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
   };
 
   operation('/ai/correct', async (fields, _request, signal) => {
-    const { account, title, content } = readEssay(fields);
+    const { account, title, content } = await readEssay(fields);
     const correction = await runChecker(() => engine.correct({ title, content, grade: gradeOf(account.grand) }, { signal }));
-    store.countEssay(account.userId);
+    await store.countEssay(account.userId);
     return cipher.encrypt(JSON.stringify(correction));
   });
 
   operation('/ai/polish', async (fields, _request, signal) => {
-    const { account, content } = readEssay(fields);
+    const { account, content } = await readEssay(fields);
     const polished = await runChecker(() => engine.polish({ content, grade: gradeOf(account.grand) }, { signal }));
-    store.countEssay(account.userId);
+    await store.countEssay(account.userId);
     return cipher.encrypt(JSON.stringify(polished));
   });
 
   operation('/ai/write', async (fields, _request, signal) => {
-    const account = authenticate(fields);
+    const account = await authenticate(fields);
     const title = text(fields, 'writingTitle', { maxLength: MAX_TITLE_LENGTH });
     const wordCount = text(fields, 'writingWordCount');
     const norm = text(fields, 'writingNorm', { maxLength: MAX_NORM_LENGTH });
@@ -405,7 +407,7 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
     if (!target) throw badRequest('字数要求无效，请重新选择');
     if (title.trim() === '' && norm.trim() === '') throw badRequest('作文标题或作文要求不能为空');
     const essay = await runChecker(() => engine.write({ title, norm, target, rewrite, grade: gradeOf(account.grand) }, { signal }));
-    store.countEssay(account.userId);
+    await store.countEssay(account.userId);
     return cipher.encrypt(essay);
   });
 
@@ -433,7 +435,7 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
       if (failureFor(error as Error)) throw error;
       throw badRequest('上传的表单不完整或格式有误，请重新上传');
     }
-    authenticate(fields);
+    await authenticate(fields);
     if (text(fields, 'type') !== 'common') throw badRequest('不支持的识别类型');
     text(fields, 'version');
     if (!image || image.length === 0) throw badRequest('未收到图片，请选择需要识别的图片');
@@ -515,7 +517,7 @@ export async function start(options: StartOptions): Promise<RunningService> {
   try {
     await app.listen({ port: options.port, host });
   } catch (error) {
-    store.close();
+    await store.close();
     throw error;
   }
   const address = app.server.address() as AddressInfo;
@@ -524,7 +526,7 @@ export async function start(options: StartOptions): Promise<RunningService> {
     url: `http://${bound}:${address.port}`,
     close: async () => {
       await app.close();
-      store.close();
+      await store.close();
     },
   };
 }

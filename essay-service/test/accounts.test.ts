@@ -1,8 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
 import { startHarness, type Harness } from './service_harness';
+import { freshStore } from './test_store';
 
 let service: Harness;
 beforeAll(async () => {
@@ -139,18 +136,17 @@ describe('/userinfo/logout', () => {
   });
 });
 
-test('accounts survive a restart on the same database file', async () => {
-  const dir = mkdtempSync(path.join(tmpdir(), 'essay-restart-'));
-  const dbPath = path.join(dir, 'accounts.db');
+test('accounts survive a restart on the same store', async () => {
+  const store = await freshStore();
   try {
-    const first = await startHarness({ dbPath });
+    const first = await startHarness(store.location);
     const user = await first.loginWithOpenId('wx-persist');
     await first.close();
-    const second = await startHarness({ dbPath });
+    const second = await startHarness(store.location);
     const answer = await second.post('/userinfo/query', { ...user, version: '3' });
     await second.close();
     expect(answer.data).toMatchObject({ userId: user.userId, openId: user.openId });
   } finally {
-    rmSync(dir, { recursive: true, force: true });
+    await store.drop();
   }
 });

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { start } from '../src/server';
+import { SQLITE_SCHEMA_VERSION } from '../src/sqlite_accounts';
 import { CLI_PATH, CLI_TIMEOUT_MS, startCli } from './cli_harness';
 
 let dir: string;
@@ -44,7 +45,11 @@ const cases: [string, (file: string) => void | Promise<void>, RegExp][] = [
     (file) => sqlite(file, 'CREATE TABLE account (seq INTEGER PRIMARY KEY, user_id TEXT); PRAGMA user_version = 1;'),
     /account table without open_id, apple_id/,
   ],
-  ['a newer schema', (file) => sqlite(file, 'PRAGMA user_version = 2;'), /schema version 2, newer than this service/],
+  [
+    'a newer schema',
+    (file) => sqlite(file, `PRAGMA user_version = ${SQLITE_SCHEMA_VERSION + 1};`),
+    new RegExp(`schema version ${SQLITE_SCHEMA_VERSION + 1}, newer than this service`),
+  ],
   [
     'an overwritten page',
     async (file) => {

@@ -1,10 +1,8 @@
 import { createDecipheriv } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 
 import { DEV_SETTINGS } from '../src/dev_settings';
 import { start, type RunningService, type StartOptions } from '../src/server';
+import { freshStore } from './test_store';
 import { wechatGrant, type WechatGrant } from './wechat_flow';
 
 export interface Envelope<T = unknown> {
@@ -29,11 +27,22 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-/** A fresh service on a free loopback port with its own database file. */
+/**
+ * A fresh service on a free loopback port with an empty accounts store of its own: a SQLite
+ * file, or a PostgreSQL database in the PostgreSQL project's runs.
+ */
 export async function startHarness(options: Partial<StartOptions> = {}): Promise<Harness> {
-  const dir = mkdtempSync(path.join(tmpdir(), 'essay-service-'));
-  const dbPath = path.join(dir, 'nested', 'accounts.db');
-  const service: RunningService = await start({ port: 0, dbPath, anyWechatUser: true, ...options });
+  // A test that names its own store keeps it; else the harness makes one and removes it at the end.
+  const own = options.dbPath === undefined && options.databaseUrl === undefined ? await freshStore() : undefined;
+  const location = own?.location ?? { dbPath: options.dbPath ?? '', databaseUrl: options.databaseUrl };
+  const { dbPath } = location;
+  let service: RunningService;
+  try {
+    service = await start({ port: 0, anyWechatUser: true, ...location, ...options });
+  } catch (error) {
+    await own?.drop();
+    throw error;
+  }
   const post = async <T>(route: string, body: unknown): Promise<Envelope<T>> => {
     const response = await fetch(service.url + route, {
       method: 'POST',
@@ -75,7 +84,7 @@ export async function startHarness(options: Partial<StartOptions> = {}): Promise
     },
     close: async () => {
       await service.close();
-      rmSync(dir, { recursive: true, force: true });
+      await own?.drop();
     },
   };
 }
