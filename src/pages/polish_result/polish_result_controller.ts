@@ -3,6 +3,7 @@ import { action, makeObservable, observable, observableRef, observableShallow } 
 import { PolishDto, PolishResultDisplay } from '../../data/api/bean/polish_dto';
 import { EssayServiceApi } from '../../data/api/essay_service_api';
 import { ApiManager } from '../../data/manager/api_manager';
+import { HistoryManager } from '../../data/manager/history_manager';
 import { NetManager } from '../../data/manager/net_manager';
 import { UserinfoManager } from '../../data/manager/userinfo_manager';
 import { isAppRootMounted } from '../../navigation/app_root';
@@ -15,6 +16,7 @@ import { Log } from '../../utils/log';
 import { Utils } from '../../utils/utils';
 import { backToInput } from '../common/back_to_input';
 import { copyText } from '../common/copy_text';
+import { storedAnswer } from '../history/stored_answer';
 
 const TAG = 'PolishResultController';
 const FAILED = '作文润色出现异常，请重试或联系管理员';
@@ -72,9 +74,11 @@ export class PolishResultController {
   showTime = 0;
   essayScroll: ScrollPositionHolder | undefined = new ScrollPositionHolder();
   readonly route = new ScreenRoute(TAG);
+  /** The decrypted payload, kept as received. */
+  private answer = '';
 
   constructor(private readonly args: RouteArgs = {}) {
-    makeObservable<PolishResultController, 'setOutcome' | 'announce'>(this, {
+    makeObservable<PolishResultController, 'setOutcome' | 'announce' | 'showStored'>(this, {
       title: observable,
       content: observable,
       results: observableShallow,
@@ -89,6 +93,7 @@ export class PolishResultController {
       _generateDisplayResult: action,
       setOutcome: action,
       announce: action,
+      showStored: action,
     });
   }
 
@@ -96,7 +101,9 @@ export class PolishResultController {
     this.title = typeof this.args.title === 'string' ? this.args.title : '';
     this.content = typeof this.args.content === 'string' ? this.args.content : '';
     Log.d(TAG, 'onInit', `${this.title}, ${this.content}`);
-    void this.getResult();
+    const stored = storedAnswer(this.args);
+    if (stored !== undefined) this.showStored(stored);
+    else void this.getResult();
   }
 
   onClose(): void {
@@ -134,6 +141,25 @@ export class PolishResultController {
       return;
     }
     this._generateDisplayResult(items);
+    void HistoryManager.instance.keep({ kind: 'polish', title: this.title, content: this.content, answer: this.answer });
+  }
+
+  /** A polishing kept on the phone: its segments as they were first cut, without a request or a toast. */
+  private showStored(answer: string): void {
+    let items: PolishDto[] = [];
+    try {
+      items = PolishDto.listFromJsonString(answer);
+    } catch (error) {
+      Log.d(TAG, 'showStored', `stored answer unreadable ${String(error)}`);
+    }
+    this.setOutcome({ isLoading: false, isSuccess: items.length > 0 });
+    if (items.length === 0) {
+      Loading.showError(FAILED);
+      return;
+    }
+    this.results = generateDisplayResult(this.content, items);
+    this.curResult = this.results[0];
+    this.showTime = Date.now();
   }
 
   /** The payload's items, or undefined when it is blank, undecryptable, unreadable or empty. */
@@ -142,6 +168,7 @@ export class PolishResultController {
     try {
       const plain = AESUtils.decrypt(data);
       if (Utils.isEmpty(plain)) return undefined;
+      this.answer = plain;
       const items = PolishDto.listFromJsonString(plain);
       return items.length > 0 ? items : undefined;
     } catch (error) {

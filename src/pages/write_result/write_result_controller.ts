@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { EssayServiceApi } from '../../data/api/essay_service_api';
 import { ApiManager } from '../../data/manager/api_manager';
+import { HistoryManager } from '../../data/manager/history_manager';
 import { NetManager } from '../../data/manager/net_manager';
 import { UserinfoManager } from '../../data/manager/userinfo_manager';
 import { isAppRootMounted } from '../../navigation/app_root';
@@ -14,6 +15,7 @@ import { Log } from '../../utils/log';
 import { Utils } from '../../utils/utils';
 import { backToInput } from '../common/back_to_input';
 import { copyText } from '../common/copy_text';
+import { storedAnswer } from '../history/stored_answer';
 import { displayFrameClock, type FrameClock, FrameTicker } from './frame_clock';
 import { ScrollPositionHolder } from './scroll_position_holder';
 
@@ -41,7 +43,7 @@ export class WriteResultController {
     private readonly args: RouteArgs = {},
     private readonly frameClock: FrameClock = displayFrameClock,
   ) {
-    makeObservable<WriteResultController, 'readArgs' | 'showResult'>(this, {
+    makeObservable<WriteResultController, 'readArgs' | 'showResult' | 'showStored'>(this, {
       title: observable,
       norm: observable,
       wordCount: observable,
@@ -51,6 +53,7 @@ export class WriteResultController {
       isOutputFinished: observable,
       readArgs: action,
       showResult: action,
+      showStored: action,
       hasOutputFinished: action,
       onReWrite: action,
       toggleExpand: action,
@@ -62,7 +65,9 @@ export class WriteResultController {
     Log.d(TAG, 'onInit', [this.title, this.wordCount, this.norm].join(', '));
     this.animationController = new FrameTicker(this.frameClock, () => this._followText());
     this.animationController.start();
-    void this.getResult();
+    const stored = storedAnswer(this.args);
+    if (stored !== undefined) this.showStored(stored);
+    else void this.getResult();
   }
 
   private readArgs(): void {
@@ -132,6 +137,14 @@ export class WriteResultController {
       return;
     }
     this.showResult(essay);
+    void HistoryManager.instance.keep({ kind: 'write', title: this.title, content: '', answer: essay, wordCount: this.wordCount, norm: this.norm });
+  }
+
+  /** An essay kept on the phone: it stands whole at once, with its bottom bar; nothing is requested. */
+  private showStored(essay: string): void {
+    this.result = essay;
+    this.isOutputFinished = true;
+    this.animationController?.stop();
   }
 
   private showResult(essay: string): void {

@@ -30,13 +30,20 @@ const ResultText = observer(function ResultText({ controller, clock }: { control
       onContentSizeChange={() => controller.onContentGrew()}
       testID="write_result_page.scroll"
     >
-      <TypingText
-        text={controller.result}
-        onFinished={() => controller.hasOutputFinished()}
-        clock={clock}
-        style={[styles.resultText, { color: colors.base_black }]}
-        testID="write_result_page.result"
-      />
+      {controller.isOutputFinished ? (
+        // Typed to its end, or a kept essay that stands whole from the start.
+        <Text style={[styles.resultText, { color: colors.base_black }]} testID="write_result_page.result">
+          {controller.result}
+        </Text>
+      ) : (
+        <TypingText
+          text={controller.result}
+          onFinished={() => controller.hasOutputFinished()}
+          clock={clock}
+          style={[styles.resultText, { color: colors.base_black }]}
+          testID="write_result_page.result"
+        />
+      )}
     </ScrollView>
   );
 });
