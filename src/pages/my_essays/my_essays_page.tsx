@@ -16,7 +16,7 @@ export function MyEssaysPage() {
 const Row = observer(function Row({ row, controller }: { row: EssayRow; controller: MyEssaysController }) {
   const colors = useColors();
   return (
-    <View style={[styles.row, { backgroundColor: colors.base_white }]} testID={`my_essays_page.row.${row.id}`}>
+    <View style={[styles.row, { backgroundColor: colors.bg_white_mobile_2 }]} testID={`my_essays_page.row.${row.id}`}>
       <Pressable style={styles.rowMain} accessibilityRole="button" onPress={() => void controller.open(row.id)} testID={`my_essays_page.row.${row.id}.open`}>
         <Text style={[styles.kind, { color: colors.accent_blue, backgroundColor: colors.accent_blue_lighten_5 }]}>{row.kindLabel}</Text>
         <View style={styles.rowText}>
@@ -58,7 +58,7 @@ export const MyEssaysView = observer(function MyEssaysView({ controller }: { con
             placeholder="搜索标题或内容"
             placeholderTextColor={colors.base_gray_040}
             accessibilityLabel="搜索标题或内容"
-            style={[styles.search, { backgroundColor: colors.base_white, color: colors.base_black }]}
+            style={[styles.search, { backgroundColor: colors.bg_white_mobile_2, color: colors.base_black }]}
             testID="my_essays_page.search"
           />
         ) : null}

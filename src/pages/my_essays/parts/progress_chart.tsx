@@ -22,7 +22,7 @@ export const ProgressChart = observer(function ProgressChart({ controller }: { c
   const y = (share: number) => PAD + (HEIGHT - 2 * PAD) * (1 - share);
   if (series.length === 0 && controller.errorKinds.length === 0) return null;
   return (
-    <View style={[styles.card, { backgroundColor: colors.base_white }]} testID="my_essays_page.progress" accessible accessibilityLabel={controller.summary} role="img" aria-label={controller.summary}>
+    <View style={[styles.card, { backgroundColor: colors.bg_white_mobile_2 }]} testID="my_essays_page.progress" accessible accessibilityLabel={controller.summary} role="img" aria-label={controller.summary}>
       {series.length > 0 ? (
         <>
           <Text style={[styles.heading, { color: colors.base_black }]}>得分走势</Text>
