@@ -21,6 +21,8 @@ import { QQ_FEEDBACK_DIALOG } from './pages/setting/qq_feedback_dialog';
 import { LOGOUT_SHEET, UNSUBSCRIBE_SHEET } from './pages/setting/setting_controller';
 import { SETTING_MENU, SettingMenuView } from './pages/setting/setting_page';
 import { UnsubscribeBottomSheet } from './pages/unsubscribe/unsubscribe_bottom_sheet';
+import { DELETE_ESSAY_SHEET } from './pages/my_essays/my_essays_controller';
+import { DeleteEssaySheet } from './pages/my_essays/parts/delete_essay_sheet';
 import type { UIColors } from './utils/ui_colors';
 
 /** Every sheet and dialog the app opens, by kind. */
@@ -38,6 +40,7 @@ export function modalKinds(colors: UIColors): Record<string, ModalKind> {
     [QQ_FEEDBACK_DIALOG]: { view: QQFeedbackDialogView, presentation: 'dialog', barrierColor: mask, label: '加入群聊' },
     [SETTING_MENU]: { view: SettingMenuView, presentation: 'menu', barrierColor: 'transparent', label: '更多' },
     [SELECT_IMAGE_SHEET]: { view: SelectImageSheetView, presentation: 'sheet', barrierColor: mask, label: '选择图片' },
+    [DELETE_ESSAY_SHEET]: { view: DeleteEssaySheet, presentation: 'sheet', barrierColor: mask, label: '删除作文' },
     [WORD_COUNT_LIMIT_SHEET]: { view: WordCountLimitSheetView, presentation: 'sheet', barrierColor: mask, label: '字数要求' },
   };
 }

@@ -6,6 +6,7 @@ import { CorrectResultPage } from './pages/correct_result/correct_result_page';
 import { CropImagePage } from './pages/crop_image/crop_image_page';
 import { GrandSettingPage } from './pages/grand_setting/grand_setting_page';
 import { LoginPage } from './pages/login/login_page';
+import { MyEssaysPage } from './pages/my_essays/my_essays_page';
 import { PolishPage } from './pages/polish/polish_page';
 import { PolishResultPage } from './pages/polish_result/polish_result_page';
 import { RoleSettingPage } from './pages/role_setting/role_setting_page';
@@ -38,6 +39,7 @@ export const ROUTES: RouteEntry[] = [
   { name: '/role_setting_page', screen: () => RoleSettingPage, transition: 'bottom' },
   { name: '/grand_setting_page', screen: () => GrandSettingPage, transition: 'bottom' },
   { name: '/crop_image_page', screen: () => CropImagePage, transition: 'bottom' },
+  { name: '/my_essays_page', screen: () => MyEssaysPage, transition: 'right' },
 ];
 
 /** Screens pushed through RouterUtils.toPage, by page key. */

@@ -6,6 +6,7 @@ import type { SentFeedbackInfo } from '../../data/api/bean/correct/sent_feedback
 import { EssayServiceApi } from '../../data/api/essay_service_api';
 import { ApiManager } from '../../data/manager/api_manager';
 import { DraftManager } from '../../data/manager/draft_manager';
+import { HistoryManager } from '../../data/manager/history_manager';
 import { NetManager } from '../../data/manager/net_manager';
 import { UserinfoManager } from '../../data/manager/userinfo_manager';
 import { isAppRootMounted } from '../../navigation/app_root';
@@ -18,6 +19,7 @@ import { Log } from '../../utils/log';
 import { Utils } from '../../utils/utils';
 import { backToInput } from '../common/back_to_input';
 import { copyText } from '../common/copy_text';
+import { storedAnswer } from '../history/stored_answer';
 
 const TAG = 'CorrectResultController';
 const REQUEST_FAILED = '批改作文出现异常，请重试或联系管理员';
@@ -73,7 +75,9 @@ export class CorrectResultController {
     this.title = typeof this.args.title === 'string' ? this.args.title : '';
     this.content = typeof this.args.content === 'string' ? this.args.content : '';
     Log.d(TAG, 'onInit', `title is ${this.title}, content is ${this.content}`);
-    void this._getResult();
+    const stored = storedAnswer(this.args);
+    if (stored !== undefined) this.showStored(stored);
+    else void this._getResult();
   }
 
   onClose(): void {
@@ -104,8 +108,9 @@ export class CorrectResultController {
     const body = response.data as { data?: unknown } | null;
     const data = typeof body?.data === 'string' ? body.data : '';
     let dto: CorrectDto | undefined;
+    let plain = '';
     try {
-      const plain = data === '' ? '' : AESUtils.decrypt(data);
+      plain = data === '' ? '' : AESUtils.decrypt(data);
       if (plain !== '') dto = CorrectDto.fromJsonString(plain);
     } catch (error) {
       Log.d(TAG, method, `correct getResult error ${String(error)}`);
@@ -118,9 +123,23 @@ export class CorrectResultController {
     this.showResult(dto);
     // Answered and shown: the essay needs no draft any more. Closed before, the user saw nothing and keeps it.
     if (!this.closed) void DraftManager.instance.answered('correct_page', { title: this.title, content: this.content });
+    void HistoryManager.instance.keep({ kind: 'correct', title: this.title, content: this.content, answer: plain, score: dto.totalScore, fullScore: dto.fullScore });
   }
 
-  private showResult(dto: CorrectDto): void {
+  /** A correction kept on the phone: shown as it was received, without a request or a toast. */
+  private showStored(answer: string): void {
+    let dto: CorrectDto | undefined;
+    try {
+      dto = CorrectDto.fromJsonString(answer);
+    } catch (error) {
+      Log.d(TAG, 'showStored', `stored answer unreadable ${String(error)}`);
+    }
+    this.setOutcome({ isSuccess: dto !== undefined, isLoading: false });
+    if (dto) this.showResult(dto, false);
+    else Loading.showError(PAYLOAD_FAILED, { duration: 1500 });
+  }
+
+  private showResult(dto: CorrectDto, announce = true): void {
     const sentences: SentFeedbackInfo[] = [];
     const errors: SentErrorInfo[] = [];
     for (const sentence of dto.sentFeedbackInfoList) {
@@ -138,7 +157,7 @@ export class CorrectResultController {
       this.curIndex = 0;
     }
     Log.d(TAG, 'correct getResult', `sentences is ${sentences.length}, errors is ${errors.length}`);
-    Loading.showSuccess('批改成功');
+    if (announce) Loading.showSuccess('批改成功');
   }
 
   private setOutcome(outcome: { isLoading?: boolean; isSuccess?: boolean }): void {

@@ -4,6 +4,7 @@ import { PolishDto, PolishResultDisplay } from '../../data/api/bean/polish_dto';
 import { EssayServiceApi } from '../../data/api/essay_service_api';
 import { ApiManager } from '../../data/manager/api_manager';
 import { DraftManager } from '../../data/manager/draft_manager';
+import { HistoryManager } from '../../data/manager/history_manager';
 import { NetManager } from '../../data/manager/net_manager';
 import { UserinfoManager } from '../../data/manager/userinfo_manager';
 import { isAppRootMounted } from '../../navigation/app_root';
@@ -16,6 +17,7 @@ import { Log } from '../../utils/log';
 import { Utils } from '../../utils/utils';
 import { backToInput } from '../common/back_to_input';
 import { copyText } from '../common/copy_text';
+import { storedAnswer } from '../history/stored_answer';
 
 const TAG = 'PolishResultController';
 const FAILED = '作文润色出现异常，请重试或联系管理员';
@@ -74,9 +76,11 @@ export class PolishResultController {
   essayScroll: ScrollPositionHolder | undefined = new ScrollPositionHolder();
   readonly route = new ScreenRoute(TAG);
   private closed = false;
+  /** The decrypted payload, kept as received. */
+  private answer = '';
 
   constructor(private readonly args: RouteArgs = {}) {
-    makeObservable<PolishResultController, 'setOutcome' | 'announce'>(this, {
+    makeObservable<PolishResultController, 'setOutcome' | 'announce' | 'showStored'>(this, {
       title: observable,
       content: observable,
       results: observableShallow,
@@ -91,6 +95,7 @@ export class PolishResultController {
       _generateDisplayResult: action,
       setOutcome: action,
       announce: action,
+      showStored: action,
     });
   }
 
@@ -98,7 +103,9 @@ export class PolishResultController {
     this.title = typeof this.args.title === 'string' ? this.args.title : '';
     this.content = typeof this.args.content === 'string' ? this.args.content : '';
     Log.d(TAG, 'onInit', `${this.title}, ${this.content}`);
-    void this.getResult();
+    const stored = storedAnswer(this.args);
+    if (stored !== undefined) this.showStored(stored);
+    else void this.getResult();
   }
 
   onClose(): void {
@@ -140,6 +147,25 @@ export class PolishResultController {
     }
     this._generateDisplayResult(items);
     if (!this.closed) void DraftManager.instance.answered('polish_page', { title: this.title, content: this.content });
+    void HistoryManager.instance.keep({ kind: 'polish', title: this.title, content: this.content, answer: this.answer });
+  }
+
+  /** A polishing kept on the phone: its segments as they were first cut, without a request or a toast. */
+  private showStored(answer: string): void {
+    let items: PolishDto[] = [];
+    try {
+      items = PolishDto.listFromJsonString(answer);
+    } catch (error) {
+      Log.d(TAG, 'showStored', `stored answer unreadable ${String(error)}`);
+    }
+    this.setOutcome({ isLoading: false, isSuccess: items.length > 0 });
+    if (items.length === 0) {
+      Loading.showError(FAILED);
+      return;
+    }
+    this.results = generateDisplayResult(this.content, items);
+    this.curResult = this.results[0];
+    this.showTime = Date.now();
   }
 
   /** The payload's items, or undefined when it is blank, undecryptable, unreadable or empty. */
@@ -148,6 +174,7 @@ export class PolishResultController {
     try {
       const plain = AESUtils.decrypt(data);
       if (Utils.isEmpty(plain)) return undefined;
+      this.answer = plain;
       const items = PolishDto.listFromJsonString(plain);
       return items.length > 0 ? items : undefined;
     } catch (error) {

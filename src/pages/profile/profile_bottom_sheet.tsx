@@ -33,7 +33,7 @@ export const ProfileBottomSheet = observer(function ProfileBottomSheet({ modal }
         <Text style={[styles.grandText, { color: colors.base_gray_100 }]}>所处阶段: {controller.grand?.desc ?? ''}</Text>
         <MineIconArrowRight width={8} height={12} color={colors.base_gray_060} />
       </Pressable>
-      <View style={styles.figures} testID="profile_sheet.figures">
+      <Pressable style={styles.figures} testID="profile_sheet.figures" accessibilityRole="button" accessibilityHint="查看我的作文" onPress={() => controller.toMyEssays()}>
         <Text style={words}>已使用</Text>
         <Text style={figure} testID="profile_sheet.usage_days">
           {controller.usageDays}
@@ -45,7 +45,7 @@ export const ProfileBottomSheet = observer(function ProfileBottomSheet({ modal }
           {controller.costFunctionNums}
         </Text>
         <Text style={words}>篇</Text>
-      </View>
+      </Pressable>
       <View style={[styles.settingCard, { backgroundColor: colors.bg_white_mobile_2 }]}>
         <ClickableButton onPress={() => controller.toSettingPage()} borderRadius={8} testID="profile_sheet.setting">
           <View style={styles.settingRow}>

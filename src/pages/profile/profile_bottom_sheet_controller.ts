@@ -82,6 +82,12 @@ export class ProfileBottomSheetController {
     Utils.delayTask(() => this.route.push('setting_page'), { duration: 250 });
   }
 
+  /** The line of figures leads to the kept essays. */
+  toMyEssays(): void {
+    this.close();
+    Utils.delayTask(() => this.route.push('my_essays_page'), { duration: 250 });
+  }
+
   close(): void {
     if (this.sheetId !== undefined) Modals.close(this.sheetId);
   }

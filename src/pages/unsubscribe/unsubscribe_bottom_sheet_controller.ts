@@ -1,6 +1,7 @@
 import { CommonBoolRsp } from '../../data/api/common_bool_rsp';
 import { EssayServiceApi } from '../../data/api/essay_service_api';
 import { ApiManager } from '../../data/manager/api_manager';
+import { HistoryManager } from '../../data/manager/history_manager';
 import { NetManager } from '../../data/manager/net_manager';
 import { DraftManager } from '../../data/manager/draft_manager';
 import { UserinfoManager } from '../../data/manager/userinfo_manager';
@@ -51,8 +52,11 @@ export class UnsubscribeBottomSheetController {
     }
     // The account no longer exists at the service: keeping its credentials would only fail later,
     // and what it typed goes with it.
-    await DraftManager.instance.removeUser(UserinfoManager.instance.userId);
+    const userId = UserinfoManager.instance.userId;
+    await DraftManager.instance.removeUser(userId);
     await UserinfoManager.instance.forget();
+    // Its kept results go with it.
+    await HistoryManager.instance.forgetUser(userId);
     Loading.showSuccess('注销成功');
     this.route.pop();
   }

@@ -3,6 +3,7 @@ import { action, computed, type IReactionDisposer, makeObservable, observable, o
 import { EssayServiceApi } from '../../data/api/essay_service_api';
 import { ApiManager } from '../../data/manager/api_manager';
 import { DraftManager } from '../../data/manager/draft_manager';
+import { HistoryManager } from '../../data/manager/history_manager';
 import { NetManager } from '../../data/manager/net_manager';
 import { UserinfoManager } from '../../data/manager/userinfo_manager';
 import { isAppRootMounted } from '../../navigation/app_root';
@@ -15,6 +16,7 @@ import { Log } from '../../utils/log';
 import { Utils } from '../../utils/utils';
 import { backToInput } from '../common/back_to_input';
 import { copyText } from '../common/copy_text';
+import { storedAnswer } from '../history/stored_answer';
 import { displayFrameClock, type FrameClock, FrameTicker } from './frame_clock';
 import { type TypingFrame, TypingAnimation } from './parts/typing_animation';
 import { ScrollPositionHolder } from './scroll_position_holder';
@@ -48,7 +50,7 @@ export class WriteResultController {
     private readonly args: RouteArgs = {},
     private readonly frameClock: FrameClock = displayFrameClock,
   ) {
-    makeObservable<WriteResultController, 'readArgs' | 'showResult' | 'startTyping' | 'showTyped'>(this, {
+    makeObservable<WriteResultController, 'readArgs' | 'showResult' | 'startTyping' | 'showTyped' | 'showStored'>(this, {
       title: observable,
       norm: observable,
       wordCount: observable,
@@ -63,6 +65,7 @@ export class WriteResultController {
       showTyped: action,
       onTextTapped: action,
       showResult: action,
+      showStored: action,
       hasOutputFinished: action,
       onReWrite: action,
       toggleExpand: action,
@@ -75,7 +78,10 @@ export class WriteResultController {
     // A new result (a rewrite's too) is typed from its first character.
     this.typeEachResult = reaction(
       () => this.result,
-      (result) => this.startTyping(result),
+      // A kept essay stands whole: only an answer that has not been shown yet is typed.
+      (result) => {
+        if (!this.isOutputFinished) this.startTyping(result);
+      },
     );
     this.animationController = new FrameTicker(this.frameClock, (now) => {
       this._followText();
@@ -84,7 +90,9 @@ export class WriteResultController {
       if (this.typeFrame(now)) queueMicrotask(() => this.onContentGrew());
     });
     this.animationController.start();
-    void this.getResult();
+    const stored = storedAnswer(this.args);
+    if (stored !== undefined) this.showStored(stored);
+    else void this.getResult();
   }
 
   private readArgs(): void {
@@ -186,6 +194,16 @@ export class WriteResultController {
     }
     this.showResult(essay);
     void DraftManager.instance.answered('write_page', { title: this.title, norm: this.norm, wordCount: this.wordCount });
+    void HistoryManager.instance.keep({ kind: 'write', title: this.title, content: '', answer: essay, wordCount: this.wordCount, norm: this.norm });
+  }
+
+  /** An essay kept on the phone: it stands whole at once, with its bottom bar; nothing is requested. */
+  private showStored(essay: string): void {
+    this.isOutputFinished = true;
+    this.result = essay;
+    this.typing = undefined;
+    this.typed = { text: essay, cursor: false };
+    this.animationController?.stop();
   }
 
   private showResult(essay: string): void {
