@@ -4,6 +4,8 @@ import type { Grade } from './grades';
 import { countWords } from './sentences';
 import type { LengthTarget } from './word_counts';
 import { GENERAL, TOPICS, type Topic } from './writing/bank';
+import { chartSentences, clauseSentences, type FactContext, introSentences, type Tense, thingSentences } from './writing/fact_sentences';
+import { NUMBER_WORDS as COUNT_WORDS, type ZhFacts, zhFactsOf } from './writing/request_facts';
 
 export interface WriteRequest {
   title: string;
@@ -24,7 +26,7 @@ export type Form = 'notice' | 'letter' | 'speech' | 'diary' | 'argument' | 'stor
 
 const FORMS: [Form, RegExp][] = [
   ['notice', /\bnotice\b|announcement|通知|启事|海报/i],
-  ['letter', /letter|e-?mail|\bdear\b|\bwrite to\b|写信|书信|一封信|邮件|回信|邀请信|感谢信|建议信|道歉信/i],
+  ['letter', /letter|e-?mail|\bdear\b|\bwrite to\b|写信|书信|一封信|邮件|回信|邀请信|感谢信|建议信|道歉信|请假条|假条/i],
   ['speech', /speech|talk to (?:the|your) class|演讲|发言|讲话|倡议/i],
   ['diary', /diary|journal|日记/i],
   ['argument', /^\s*(?:should|is it|do you agree|can|will)\b|\?|opinion|advantages|disadvantages|pros and cons|for or against|whether|议论|观点|看法|利弊|优缺点|优点|缺点|是否|应不应该|好处和坏处/i],
@@ -78,7 +80,7 @@ function clockOf(text: string): string | undefined {
 function pointsOf(text: string): number | undefined {
   const zh = /各\s*(\d|[一二两三四五])\s*[点条个]/.exec(text);
   if (zh) return /\d/.test(zh[1]) ? Number(zh[1]) : ZH_NUMBERS[zh[1]];
-  const en = /\b(two|three|four|2|3|4) (?:points|advantages|reasons|arguments)(?: (?:on|for) each side| and (?:two|three|four|2|3|4) disadvantages)/i.exec(text);
+  const en = /\b(two|three|four|2|3|4) (?:points|advantages|reasons|arguments)?\s*(?: (?:on|for) each side| and (?:two|three|four|2|3|4) disadvantages|for and (?:(?:two|three|four|2|3|4) )?against)/i.exec(text);
   if (!en) return undefined;
   return /\d/.test(en[1]) ? Number(en[1]) : NUMBER_WORDS.indexOf(en[1].toLowerCase());
 }
@@ -97,13 +99,14 @@ const PERSONAS_ZH: [RegExp, string][] = [
   [/李华/, 'Li Hua'], [/李明/, 'Li Ming'], [/王明/, 'Wang Ming'], [/张华/, 'Zhang Hua'], [/王芳/, 'Wang Fang'],
 ];
 const PURPOSES: [Purpose, RegExp][] = [
+  ['leave', /请假|假条|ask for (?:a )?leave/i],
   ['invite', /invit|邀请|请.{0,6}参加/i],
   ['thank', /thank|grateful|感谢|谢谢|致谢/i],
   ['advise', /advice|advise|suggest|建议|出主意/i],
   ['apologise', /apolog|sorry|道歉/i],
   ['congratulate', /congratulat|祝贺/i],
 ];
-type Purpose = 'invite' | 'thank' | 'advise' | 'apologise' | 'congratulate';
+type Purpose = 'invite' | 'thank' | 'advise' | 'apologise' | 'congratulate' | 'leave';
 
 const DAY_EN = /\b(?:on |this |next )?(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday|weekend)\b/i;
 const TIME_EN = /\b(?:at )?(\d{1,2}(?::\d{2})?\s?(?:a\.m\.|p\.m\.|am|pm|o'clock))/i;
@@ -133,6 +136,14 @@ export interface Facts {
   points?: number;
   /** Who gives a notice. */
   issuer?: string;
+  /** "June 15". */
+  date?: string;
+  /** What a Chinese requirement says clause by clause. */
+  zh?: ZhFacts;
+  /** "to visit the science museum with me on July 8": what an English invitation asks. */
+  invitation?: string;
+  /** Sentences of an English requirement that state facts, in the writer's voice. */
+  echoes: string[];
 }
 
 function latinNames(text: string): string[] {
@@ -172,7 +183,55 @@ export function factsOf(title: string, norm: string): Facts {
   const place = placeEn ? `${placeEn[1].toLowerCase()} ${placeEn[2] === 'home' || placeEn[2] === 'house' ? 'my' : 'the'} ${placeEn[2]}` : PLACES_ZH.find(([p]) => p.test(norm))?.[1];
   const thisWeek = /本周|这周|这个?星期|this (?:monday|tuesday|wednesday|thursday|friday|saturday|sunday)/i.test(text);
   const issuer = /学生会|students'? union/i.test(text) ? 'The Students’ Union' : /班委|class committee/i.test(text) ? 'The Class Committee' : undefined;
-  return { names, recipient, signer, purpose, event, day, time, place, thisWeek, points: pointsOf(text), issuer };
+  const facts: Facts = { names, recipient, signer, purpose, event, day, time, place, thisWeek, points: pointsOf(text), issuer, echoes: [] };
+  if (/[\u4e00-\u9fff]/.test(text)) {
+    const zh = zhFactsOf(text, norm.trim() === '' ? title : norm, names);
+    facts.zh = zh;
+    for (const p of zh.people) if (!names.includes(p.name) && p.name !== signer) names.push(p.name);
+    if (zh.recipient && zh.recipient.name !== signer) facts.recipient = zh.recipient.name;
+    else if (!facts.recipient) facts.recipient = zh.people.find((p) => p.name !== signer && /friend|pal|teacher|classmate/.test(p.role ?? ''))?.name;
+    facts.date = zh.date;
+    if (zh.rooms) facts.place = `in ${zh.rooms}`;
+  }
+  const dateEn = /\b(January|February|March|April|May|June|July|August|September|October|November|December) (\d{1,2})(?:st|nd|rd|th)?\b/.exec(text);
+  if (!facts.date && dateEn) facts.date = `${dateEn[1]} ${dateEn[2]}`;
+  const roomEn = /\b(Room \d+|Building \d+)(?:,? (?:of )?(Building \d+))?/.exec(text);
+  if (!facts.place && roomEn) facts.place = `in ${[roomEn[1], roomEn[2]].filter(Boolean).join(', ')}`;
+  const invitation = /\binvite (?:her|him|them|you|[A-Z][a-z]+) (to (?!my |our |your |the |a )[a-z].+?)(?:[.!?]|$)/.exec(norm);
+  if (invitation) facts.invitation = ownVoice(invitation[1]);
+  facts.echoes = echoesOf(norm);
+  return facts;
+}
+
+/** "you", "your" of a task as the writer's own words. */
+function ownVoice(text: string): string {
+  return text
+    .replace(/\b(with|to|for|at|invite|tell|help|meet|see|join|give|visit) you\b/gi, '$1 me')
+    .replace(/\byourself\b/gi, 'myself')
+    .replace(/\byour\b/g, 'my')
+    .replace(/\bYour\b/g, 'My')
+    .replace(/\byou\b/gi, 'I');
+}
+
+const TASK_START = /^(?:please )?(?:write|describe|give|discuss|introduce|explain|imagine|suppose|invite|thank|share|talk|tell|make|compare|should|do|is|are|can)\b/i;
+const NOTICE_VERBS = /^(?:meet|bring|come|wear|remember|arrive|take|be|gather|sign)\b/i;
+
+/** An English requirement's statements of fact ("You visited West Lake…"), in the writer's voice. */
+function echoesOf(norm: string): string[] {
+  if (!/^[\x00-\x7f’]+$/.test(norm)) return [];
+  const out: string[] = [];
+  for (const raw of norm.split(/(?<=[.!?])\s+/)) {
+    let sentence = raw.trim().replace(/[.!]+$/, '');
+    if (sentence === '' || /\?$/.test(sentence)) continue;
+    const colon = /^[^:]*:\s*(.+)$/.exec(sentence);
+    const tell = /^(?:please )?tell (?:her|him|them|(?:your|the) [a-z]+)(?: that)? (.+)$/i.exec(sentence);
+    if (colon) sentence = colon[1];
+    else if (tell) sentence = tell[1];
+    else if (TASK_START.test(sentence)) continue;
+    const own = ownVoice(sentence);
+    out.push(NOTICE_VERBS.test(own) ? `Please ${own[0].toLowerCase()}${own.slice(1)}.` : `${own[0].toUpperCase()}${own.slice(1)}.`);
+  }
+  return out;
 }
 
 // --- composing -----------------------------------------------------------------------------
@@ -232,7 +291,9 @@ function capitalise(text: string): string {
 function occasion(facts: Facts): string {
   const parts: string[] = [];
   if (facts.place) parts.push(facts.place);
-  if (facts.day) parts.push(facts.day === 'weekend' ? 'this weekend' : facts.thisWeek ? `this ${facts.day}` : `on ${facts.day}`);
+  if (facts.day && facts.date) parts.push(`on ${facts.day}, ${facts.date}`);
+  else if (facts.date) parts.push(`on ${facts.date}`);
+  else if (facts.day) parts.push(facts.day === 'weekend' ? 'this weekend' : facts.thisWeek ? `this ${facts.day}` : `on ${facts.day}`);
   if (facts.time) parts.push(`at ${facts.time}`);
   return parts.length > 0 ? ` ${parts.join(' ')}` : '';
 }
@@ -259,13 +320,20 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
   if (form === 'letter') {
     head.push(`Dear ${who ?? one('friend', 'my friend')},`);
     const event = facts.event ? eventPhrase(facts.event) : undefined;
-    if (facts.purpose === 'invite') {
+    if (facts.purpose === 'invite' && facts.invitation && !facts.event) {
+      opening.push(one(`I am writing to invite you ${facts.invitation}.`, `I would like to invite you ${facts.invitation}.`));
+      closing.push(one('I do hope you can come.', 'I am looking forward to seeing you there.', 'Please let me know if you can come.'));
+    } else if (facts.purpose === 'invite') {
       opening.push(one(`I am writing to invite you to ${event ?? 'my home'}${when}.`, `I would like to invite you to ${event ?? 'my home'}${when}.`));
       closing.push(one('I do hope you can come.', 'I am looking forward to seeing you there.', 'Please let me know if you can come.'));
     } else if (facts.purpose === 'thank') {
       const cause = event ? event.replace(/^(?:a|an|his|her|my) /, 'the ') : 'all your help';
       opening.push(one(`I am writing to thank you for ${cause}${when}.`, `Thank you very much for ${cause}${when}.`));
       closing.push(one('Thank you again, and I hope to see you soon.', 'Once again, thank you for everything you have done for me.'));
+    } else if (facts.purpose === 'leave') {
+      const day = facts.zh?.relativeDay === 'tomorrow' ? ' for tomorrow' : facts.date ? ` for ${facts.date}` : facts.day ? ` for ${facts.day}` : '';
+      opening.push(one(`I am writing to ask you for leave${day}.`, `I am sorry, but I have to ask for leave${day}.`));
+      closing.push(one('I will catch up on my lessons as soon as possible.', 'I hope you will understand, and thank you.'));
     } else if (facts.purpose === 'advise') {
       opening.push(one(`I am glad to give you some advice about ${subject}.`, `In your last letter, you asked me for some advice about ${subject}.`));
       closing.push(one('I hope my advice will be helpful to you.', 'I hope these suggestions will be of some help.'));
@@ -316,6 +384,7 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
     closing.push(one(`That is why ${subject} means a lot to me.`, `In a word, ${subject} is important to me.`));
   }
   if (restatement) opening.push(restatement);
+  opening.push(...factSentences(form, subject, facts, [...head, ...opening].join(' '), random));
   // Names the requirement gives that the frame has not mentioned yet.
   const mentioned = [...head, ...opening, ...tail].join(' ');
   const others = facts.names.filter((n) => !mentioned.includes(n));
@@ -323,6 +392,41 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
   if (facts.event && !mentioned.toLowerCase().includes(facts.event.toLowerCase()) && form !== 'letter') opening.push(`It is about ${eventPhrase(facts.event)}.`);
   const tidy = (sentence: string) => capitalise(sentence.replace(/\.\.$/, '.'));
   return { head, opening: opening.map(tidy), closing: closing.map(tidy), tail };
+}
+
+function tenseOf(form: Form, facts: Facts, subject: string): Tense {
+  if (form === 'diary' || form === 'story' || facts.purpose === 'thank' || facts.purpose === 'apologise') return 'past';
+  if (form === 'picture') return 'continuous';
+  if (facts.purpose === 'invite' || form === 'notice' || /\bplan/.test(subject)) return 'future';
+  return 'present';
+}
+
+/** Every fact the requirement gives, each in a sentence of the form's tense. */
+function factSentences(form: Form, subject: string, facts: Facts, written: string, random: Random): string[] {
+  const out: string[] = [];
+  const variant = random() < 0.5 ? 0 : 1;
+  const zh = facts.zh;
+  if (zh) {
+    const named = new Set(facts.names.filter((n) => written.includes(n)));
+    const ctx: FactContext = {
+      tense: tenseOf(form, facts, subject),
+      recipient: facts.recipient,
+      purpose: facts.purpose,
+      notice: form === 'notice',
+      named,
+      source: /调查|survey/i.test(zh.chart.length > 0 ? written + subject : '') || !/图|chart|graph/.test(written) ? 'According to the survey' : 'As the chart shows',
+      relativeDay: zh.relativeDay,
+    };
+    if (zh.lunarDate && !written.includes(zh.lunarDate)) out.push(variant === 0 ? `It falls on ${zh.lunarDate}.` : `The festival comes on ${zh.lunarDate} every year.`);
+    out.push(...introSentences(zh, ctx, variant), ...chartSentences(zh, ctx, variant), ...clauseSentences(zh, ctx, variant));
+    out.push(...thingSentences(zh, ctx, [written, ...out].join(' ')));
+    if (zh.relativeDay && facts.purpose !== 'leave' && ![written, ...out].join(' ').includes(zh.relativeDay) && form !== 'diary') out[0] = out[0] && `${out[0].slice(0, -1)} ${zh.relativeDay}.`;
+  }
+  for (const echo of facts.echoes) {
+    if (written.includes(echo.slice(0, -1))) continue;
+    out.push(/^\d/.test(echo) ? `${form === 'picture' ? 'As the chart shows' : 'As we can see'}, ${echo}` : echo);
+  }
+  return out.filter((s) => s !== '');
 }
 
 const TASK_VERBS = /^(?:describe|introduce|explain|discuss|tell|share|write about|talk about|compare|imagine)\b/i;
@@ -381,6 +485,16 @@ function sidesOf(topic: Topic, points: number, random: Random): string[] {
   ];
 }
 
+/** "提三条建议": the number of suggestions, reasons or ways asked for, each one a point of its own. */
+function countedPoints(topic: Topic, count: { n: number; noun: string }, form: Form, plain: boolean, random: Random, avoid: ReadonlySet<string>): string[] {
+  const n = Math.min(count.n, ORDINALS.length);
+  const noun = `${COUNT_WORDS[n]} ${count.noun}s`;
+  const sources = [...(topic.pros ?? []), ...(plain ? topic.simple : topic.rich), ...(plain ? topic.rich : topic.simple)];
+  const drawn = bodySentences({ ...topic, simple: sources, rich: sources }, plain, random, avoid).filter((s, i, all) => all.indexOf(s) === i && !/^(?:However|But|On the other hand|Besides|Also)\b/.test(s)).slice(0, n);
+  const lead = pick(random, form === 'letter' ? [`Here are ${noun} for you.`, `I would like to give you ${noun}.`] : [`Here are ${noun}.`, `I would like to share ${noun}.`]);
+  return [lead, ...drawn.map((p, i) => `${ORDINALS[i]}, ${lowerFirst(p)}`)];
+}
+
 function layout(frame: Frame, body: string[]): string {
   const paragraphs: string[] = [];
   if (frame.head.length > 0) paragraphs.push(frame.head.join(' '));
@@ -412,7 +526,7 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   const statement = statementOf(title) ?? (/^[\x00-\x7f]+$/.test(norm) ? statementOf(norm) : undefined);
   const frame = frameOf(form, subject, facts, statement, restatement, random);
   // What the request asks for comes first and is kept whole: both sides of an argument, a story's events.
-  const required = form === 'argument' && topic.pros && topic.cons ? sidesOf(topic, Math.min(facts.points ?? 2, 3), random) : [];
+  const required = form === 'argument' && topic.pros && topic.cons ? sidesOf(topic, Math.min(facts.points ?? 2, 3), random) : facts.zh?.count ? countedPoints(topic, facts.zh.count, form, plain, random, avoid) : [];
   const narrative = (form === 'story' || form === 'diary') && topic.story ? topic.story : [];
   const pool = [...narrative.filter((s) => !avoid.has(s)), ...bodySentences(topic, plain, random, avoid).filter((s) => !narrative.includes(s)), ...narrative.filter((s) => avoid.has(s))];
   const body: string[] = [...required];
