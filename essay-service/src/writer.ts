@@ -5,6 +5,7 @@ import { countWords } from './sentences';
 import type { LengthTarget } from './word_counts';
 import { GENERAL, TOPICS, type Topic } from './writing/bank';
 import { chartSentences, clauseSentences, type FactContext, introSentences, type Tense, thingSentences } from './writing/fact_sentences';
+import { lexiconIn } from './writing/lexicon';
 import { NUMBER_WORDS as COUNT_WORDS, type ZhFacts, zhFactsOf } from './writing/request_facts';
 
 export interface WriteRequest {
@@ -89,7 +90,10 @@ const EVENTS_ZH: [RegExp, string][] = [
   [/演讲比赛/, 'our speech contest'], [/春游/, 'our spring outing'], [/音乐会/, 'our concert'], [/野餐/, 'our picnic'],
   [/毕业典礼/, 'our graduation ceremony'], [/英语角/, 'our English corner'], [/艺术节/, 'our art festival'], [/篮球赛/, 'our basketball match'],
   [/足球赛/, 'our football match'], [/春节/, 'the Spring Festival'], [/中秋/, 'the Mid-Autumn Festival'], [/端午/, 'the Dragon Boat Festival'],
-  [/志愿(?:者)?活动/, 'our volunteer activity'], [/读书节/, 'our reading festival'],
+  [/志愿(?:者)?活动/, 'our volunteer activity'], [/读书节/, 'our reading festival'], [/跳蚤市场/, 'a flea market'],
+  [/图书展|书展/, 'a book fair'], [/义卖/, 'a charity sale'], [/夏令营/, 'a summer camp'], [/联欢会|晚会/, 'an evening party'],
+  [/画展|美术展/, 'an art exhibition'], [/歌唱比赛|唱歌比赛/, 'a singing contest'], [/知识竞赛/, 'a quiz'], [/讲座/, 'a lecture'],
+  [/家长会/, 'a parents’ meeting'], [/班会/, 'a class meeting'], [/植树活动/, 'a tree-planting activity'], [/科技节/, 'our science festival'],
 ];
 const PLACES_ZH: [RegExp, string][] = [
   [/(?:我|你)家(?!乡|人|庭)|家里|家中/, 'at my home'], [/图书馆/, 'in the school library'], [/公园/, 'in the park'],
@@ -113,6 +117,8 @@ const TIME_EN = /\b(?:at )?(\d{1,2}(?::\d{2})?\s?(?:a\.m\.|p\.m\.|am|pm|o'clock)
 const EVENT_EN =
   /\b(?:to|at|for|about|join|attend) (your|my|our|the|a|an|his|her) ((?:[A-Za-z-]+ ){0,2}(?:party|meeting|festival|contest|competition|concert|trip|picnic|ceremony|match|game|show|corner|exhibition|activity|outing))\b/i;
 const PLACE_EN = /\b(at|in) (?:your|my|the|our) (home|house|garden|school library|library|park|classroom|school hall|playground)\b/i;
+// Title-case words that name a place or a thing, not a person: "Sunshine Nursing Home", "West Lake".
+const PLACE_WORDS = /^(?:Home|Nursing|Lake|Museum|School|Park|Street|Road|Hall|Centre|Center|Tea|Mountain|River|Square|Garden|Hospital|Library|Zoo|Station|Temple|Palace|Wall|Bridge|Tower|Island|City|Town|Village)$/;
 const NOT_NAMES = new Set([
   'I', 'Dear', 'Write', 'The', 'Your', 'You', 'Please', 'Should', 'My', 'A', 'An', 'In', 'On', 'At', 'To', 'For', 'English',
   'Chinese', 'China', 'Suppose', 'Imagine', 'Tell', 'Describe', 'Introduce', 'Invite', 'It', 'What', 'How', 'Why', 'When',
@@ -223,7 +229,7 @@ function echoesOf(norm: string): string[] {
   for (const raw of norm.split(/(?<=[.!?])\s+/)) {
     let sentence = raw.trim().replace(/[.!]+$/, '');
     if (sentence === '' || /\?$/.test(sentence)) continue;
-    const colon = /^[^:]*:\s*(.+)$/.exec(sentence);
+    const colon = /^[^:]*?[A-Za-z)]:\s+(.+)$/.exec(sentence);
     const tell = /^(?:please )?tell (?:her|him|them|(?:your|the) [a-z]+)(?: that)? (.+)$/i.exec(sentence);
     if (colon) sentence = colon[1];
     else if (tell) sentence = tell[1];
@@ -269,7 +275,12 @@ function statementOf(question: string): string | undefined {
   if (agree) return agree[1];
   const m = /^\s*(should|can|will|must)\s+((?:the |all |college |high school |middle school )?[a-z]+)\s+(.+?)\?*\s*$/i.exec(question);
   if (!m) return undefined;
-  return `${m[2].toLowerCase()} ${m[1].toLowerCase()} ${m[3].replace(/\?$/, '')}`;
+  // A title in Title Case ("Should Homework Be Banned?") reads in lower case inside a sentence.
+  const words = question.match(/[A-Za-z]+/g) ?? [];
+  const titleCase = words.filter((w) => /^[A-Z]/.test(w)).length > words.length / 2;
+  const rest = m[3].replace(/\?$/, '');
+  const tail = titleCase ? rest.replace(/\b(?!I\b|English\b|Chinese\b|China\b)[A-Z][a-z]+/g, (w) => w.toLowerCase()) : rest;
+  return `${m[2].toLowerCase()} ${m[1].toLowerCase()} ${tail}`;
 }
 
 /** The noun phrase the essay is about: an English title when it is one, else the topic's subject. */
@@ -387,7 +398,7 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
   opening.push(...factSentences(form, subject, facts, [...head, ...opening].join(' '), random));
   // Names the requirement gives that the frame has not mentioned yet.
   const mentioned = [...head, ...opening, ...tail].join(' ');
-  const others = facts.names.filter((n) => !mentioned.includes(n));
+  const others = facts.names.filter((n) => !mentioned.includes(n) && !n.split(' ').some((w) => PLACE_WORDS.test(w)));
   if (others.length > 0) opening.push(`I would also like to mention ${others.join(' and ')}.`);
   if (facts.event && !mentioned.toLowerCase().includes(facts.event.toLowerCase()) && form !== 'letter') opening.push(`It is about ${eventPhrase(facts.event)}.`);
   const tidy = (sentence: string) => capitalise(sentence.replace(/\.\.$/, '.'));
@@ -410,11 +421,11 @@ function factSentences(form: Form, subject: string, facts: Facts, written: strin
     const named = new Set(facts.names.filter((n) => written.includes(n)));
     const ctx: FactContext = {
       tense: tenseOf(form, facts, subject),
-      recipient: facts.recipient,
+      recipient: form === 'letter' ? facts.recipient : undefined,
       purpose: facts.purpose,
       notice: form === 'notice',
       named,
-      source: /调查|survey/i.test(zh.chart.length > 0 ? written + subject : '') || !/图|chart|graph/.test(written) ? 'According to the survey' : 'As the chart shows',
+      source: zh.chartSource === 'chart' ? 'As the chart shows' : 'According to the survey',
       relativeDay: zh.relativeDay,
     };
     if (zh.lunarDate && !written.includes(zh.lunarDate)) out.push(variant === 0 ? `It falls on ${zh.lunarDate}.` : `The festival comes on ${zh.lunarDate} every year.`);
@@ -515,12 +526,16 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   const form = formOf(title, norm);
   const facts = factsOf(title, norm);
   const topic = topicFor(title, norm, facts);
-  const subject =
+  let subject =
     topic.key === 'festival' && facts.event && /[\u4e00-\u9fff]/.test(title + norm)
       ? facts.event
       : form === 'story' && topic.storySubject
         ? topic.storySubject
         : subjectOf(title, topic, form);
+  // "我的宿舍", "介绍你的宿舍": the place or thing the title names is the essay's subject.
+  const named = /(?:我的|你的)([\u4e00-\u9fff]{1,4})/.exec(title) ?? /介绍(?:一下)?(?:我的|你的)([\u4e00-\u9fff]{1,4})/.exec(norm);
+  const own = named ? lexiconIn(named[1]).find((f) => f.start === 0 && (f.entry.kind === 'place' || f.entry.kind === 'thing')) : undefined;
+  if (own && (own.entry.kind === 'place' || own.entry.kind === 'thing') && /^the /.test(own.entry.noun)) subject = `my ${own.entry.noun.slice(4)}`;
   const plain = request.grade === undefined ? false : request.grade.type === 'elementary' || request.grade.type === 'junior';
   const restatement = request.withoutRestatement ? undefined : restatementOf(norm, form, facts);
   const statement = statementOf(title) ?? (/^[\x00-\x7f]+$/.test(norm) ? statementOf(norm) : undefined);

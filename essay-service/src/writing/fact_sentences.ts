@@ -131,6 +131,10 @@ export function clauseSentences(facts: ZhFacts, ctx: FactContext, variant: numbe
       continue;
     }
     const parts: string[] = [];
+    if (c.please && acts.length > 0 && c.states.length === 0) {
+      out.push(`Please ${joined(acts.map((a) => fill(a.base, who)))}.`);
+      continue;
+    }
     if (acts.length > 0) {
       const vp = verbPhrase(acts, c, who, ctx.tense);
       const place = c.place && !acts.some((a) => a.base.includes(c.place!.replace(/^(?:in|at|on) /, ''))) ? ` ${c.place}` : '';
@@ -146,7 +150,8 @@ export function clauseSentences(facts: ZhFacts, ctx: FactContext, variant: numbe
     }
     if (c.age !== undefined) parts.push(`${who.text} started to learn it at the age of ${NUMBER_WORDS[c.age] ?? c.age}`);
     if (parts.length === 0) continue;
-    const lead = variant === 1 && ctx.tense === 'past' && out.length > 0 ? 'After that, ' : variant === 1 && ctx.tense === 'future' && out.length > 0 ? 'Besides, ' : '';
+    const linkers = ctx.tense === 'past' ? ['After that, ', 'Later, ', 'Then '] : ctx.tense === 'future' ? ['Besides, ', 'Also, ', 'What is more, '] : [];
+    const lead = variant === 1 && acts.length > 0 && out.length > 0 && linkers.length > 0 ? linkers[(out.length - 1) % linkers.length] : '';
     const sentence = parts.join(', and ');
     out.push(`${lead}${lead ? lowerStart(sentence) : capital(sentence)}.`);
   }

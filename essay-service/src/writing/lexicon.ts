@@ -57,7 +57,7 @@ const ENTRIES: [string, Entry][] = [
   act('(?:表演|演出?|排练)英语话剧|英语话剧表演', 'put on an English play', 'put', 'putting'),
   act('(?:表演|演出?|排练)话剧|话剧表演|演戏', 'put on a play', 'put', 'putting'),
   act('跳舞|跳街舞', 'dance', 'danced', 'dancing'),
-  act('打太极拳?|练太极拳?', 'practise tai chi', 'practised', 'practising'),
+  act('打太极拳?|练太极拳?', 'practise Tai Chi', 'practised', 'practising'),
   act('放风筝', 'fly kites', 'flew', 'flying'),
   act('晨跑|跑步', 'go running', 'went', 'going'),
   act('打篮球', 'play basketball', 'played', 'playing'),

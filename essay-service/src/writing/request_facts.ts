@@ -33,6 +33,8 @@ export interface Clause {
   /** The subject is the previous clause's. */
   inherited?: boolean;
   also?: boolean;
+  /** "请带上英文书": a request to the reader. */
+  please?: boolean;
   /** Who the state of `whenState` is about. */
   whenSubject?: Person;
 }
@@ -57,6 +59,8 @@ export interface ZhFacts {
   count?: { n: number; noun: string };
   things: Thing[];
   hobby?: boolean;
+  /** Where the figures come from. */
+  chartSource?: 'chart' | 'survey';
 }
 
 const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤';
@@ -214,6 +218,7 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
   }
 
   facts.hobby = /爱好/.test(text);
+  facts.chartSource = /调查|问卷|survey/i.test(text) ? 'survey' : /图|表|chart|graph/i.test(text) ? 'chart' : undefined;
   let subject: Person[] | undefined;
   for (const part of clausesOf(norm)) {
     const offset = text.indexOf(part, text.length - norm.length);
@@ -258,6 +263,7 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
     else clause.inherited = true;
     clause.subject = subject;
     if (/还|也/.test(part)) clause.also = true;
+    if (!own && /^请|，请/.test(part)) clause.please = true;
     if (/没能|没有能|没法按时/.test(part)) clause.modal = 'could not';
     else if (/不能|无法|没法/.test(part)) clause.modal = 'cannot';
     else if (/需要/.test(part)) clause.modal = 'need';
