@@ -31,7 +31,7 @@ const FORMS: [Form, RegExp][] = [
   ['speech', /speech|talk to (?:the|your) class|演讲|发言|讲话|倡议/i],
   ['diary', /diary|journal|日记/i],
   ['argument', /^\s*(?:should|is it|do you agree|can|will)\b|\?|opinion|advantages|disadvantages|pros and cons|for or against|whether|议论|观点|看法|利弊|优缺点|优点|缺点|是否|应不应该|好处和坏处/i],
-  ['story', /story|故事|记一次|描述一次|一次难忘|一件难忘的事|unforgettable|memorable|经历|experience/i],
+  ['story', /story|(?<![讲听读])故事|记一次|描述一次|一次难忘|一件难忘的事|unforgettable|memorable|经历|experience/i],
   ['picture', /picture|chart|graph|cartoon|图片|图表|图画|漫画|柱状图|饼图/i],
 ];
 
@@ -93,7 +93,7 @@ const EVENTS_ZH: [RegExp, string][] = [
   [/志愿(?:者)?活动/, 'our volunteer activity'], [/读书节/, 'our reading festival'], [/跳蚤市场/, 'a flea market'],
   [/图书展|书展/, 'a book fair'], [/义卖/, 'a charity sale'], [/夏令营/, 'a summer camp'], [/联欢会|晚会/, 'an evening party'],
   [/画展|美术展/, 'an art exhibition'], [/歌唱比赛|唱歌比赛/, 'a singing contest'], [/知识竞赛/, 'a quiz'], [/讲座/, 'a lecture'],
-  [/家长会/, 'a parents’ meeting'], [/班会/, 'a class meeting'], [/植树活动/, 'a tree-planting activity'], [/科技节/, 'our science festival'],
+  [/家长会/, 'a parents’ meeting'], [/植树活动/, 'a tree-planting activity'], [/科技节/, 'our science festival'],
 ];
 const PLACES_ZH: [RegExp, string][] = [
   [/(?:我|你)家(?!乡|人|庭)|家里|家中/, 'at my home'], [/图书馆/, 'in the school library'], [/公园/, 'in the park'],
@@ -284,12 +284,12 @@ function statementOf(question: string): string | undefined {
 }
 
 /** The noun phrase the essay is about: an English title when it is one, else the topic's subject. */
-export function subjectOf(title: string, topic: Topic, form: Form): string {
+export function subjectOf(title: string, topic: Topic, form: Form, norm = ''): string {
   const clean = title.trim().replace(/[.!]$/, '');
   const formWords = /letter|e-?mail|speech|diary|journal|story|notice|invitation/i;
   if (/^[A-Za-z][A-Za-z' -]*$/.test(clean) && !formWords.test(clean) && clean.split(/\s+/).length <= 7) {
     const words = clean.split(/\s+/);
-    return words.map((w, i) => (i === 0 || /^(?:Of|The|And|In|On|A|An|To|For|My|Our|Your)$/.test(w) ? w.toLowerCase() : /^[A-Z][a-z]+$/.test(w) && !/^(?:I|English|Chinese|China)$/.test(w) ? w.toLowerCase() : w)).join(' ');
+    return words.map((w, i) => (i === 0 || /^(?:Of|The|And|In|On|A|An|To|For|My|Our|Your)$/.test(w) ? w.toLowerCase() : /^[A-Z][a-z]+$/.test(w) && !/^(?:I|English|Chinese|China)$/.test(w) && !new RegExp(`[a-z,] ${w}\\b`).test(norm) ? w.toLowerCase() : w)).join(' ');
   }
   void form;
   return topic.subject;
@@ -334,6 +334,11 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
     if (facts.purpose === 'invite' && facts.invitation && !facts.event) {
       opening.push(one(`I am writing to invite you ${facts.invitation}.`, `I would like to invite you ${facts.invitation}.`));
       closing.push(one('I do hope you can come.', 'I am looking forward to seeing you there.', 'Please let me know if you can come.'));
+    } else if (facts.purpose === 'invite' && !event && facts.place && !/\bmy home\b/.test(facts.place)) {
+      // No occasion named: the invitation is to come to the place.
+      const to = `to come to ${facts.place.replace(/^(?:in|at|on) /, '')}${occasion({ ...facts, place: undefined })}`;
+      opening.push(one(`I am writing to invite you ${to}.`, `I would like to invite you ${to}.`));
+      closing.push(one('I do hope you can come.', 'I am looking forward to seeing you there.', 'Please let me know if you can come.'));
     } else if (facts.purpose === 'invite') {
       opening.push(one(`I am writing to invite you to ${event ?? 'my home'}${when}.`, `I would like to invite you to ${event ?? 'my home'}${when}.`));
       closing.push(one('I do hope you can come.', 'I am looking forward to seeing you there.', 'Please let me know if you can come.'));
@@ -348,6 +353,10 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
     } else if (facts.purpose === 'advise') {
       opening.push(one(`I am glad to give you some advice about ${subject}.`, `In your last letter, you asked me for some advice about ${subject}.`));
       closing.push(one('I hope my advice will be helpful to you.', 'I hope these suggestions will be of some help.'));
+    } else if (facts.purpose === 'apologise' && facts.zh?.clauses.some((c) => c.modal === 'could not' || c.modal === 'cannot')) {
+      // Sorry for what the writer failed to do, not for missing an occasion.
+      opening.push(one('I am writing to say sorry to you.', 'I am writing to tell you how sorry I am.'));
+      closing.push(one('I promise it will not happen again.', 'I am really sorry, and I will do better next time.'));
     } else if (facts.purpose === 'apologise') {
       opening.push(one(`I am writing to say sorry that I cannot join you${when}.`, `I am sorry to tell you that I cannot come${when}.`));
       closing.push(one('I hope you will understand.', 'I am really sorry, and I hope we can meet another time.'));
@@ -362,7 +371,8 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
   } else if (form === 'notice') {
     head.push('Notice');
     const event = facts.event ? capitalise(facts.event) : capitalise(subject);
-    opening.push(one(`${event} will be held${when}.`, `We are going to hold ${facts.event ?? subject}${when}.`));
+    // An English notice that states its own occasion says it in its own words.
+    if (!facts.echoes.some((e) => /\b(?:will|is going to|are going to)\b/.test(e))) opening.push(one(`${event} will be held${when}.`, `We are going to hold ${facts.event ?? subject}${when}.`));
     closing.push(one('Everyone is welcome to join us.', 'Please come and join us.', 'We hope to see you there.'));
     tail.push(facts.issuer ?? 'The Students’ Union');
   } else if (form === 'speech') {
@@ -525,20 +535,31 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   const { title, norm, target } = request;
   const form = formOf(title, norm);
   const facts = factsOf(title, norm);
-  const topic = topicFor(title, norm, facts);
+  const chosen = topicFor(title, norm, facts);
+  // The bank's hobby is drawing; a requirement that names another hobby keeps only what fits any.
+  const hobbyAct = facts.zh?.hobby ? facts.zh.clauses.flatMap((c) => c.acts)[0] : undefined;
+  const topic =
+    chosen.key === 'hobby' && hobbyAct && !/draw/.test(hobbyAct.base)
+      ? { ...chosen, simple: chosen.simple.filter((s) => !/draw|art show/i.test(s)), rich: chosen.rich.filter((s) => !/draw|sketch/i.test(s)) }
+      : // The bank's animal is a pet dog; animals seen at a zoo are not.
+        chosen.key === 'animals' && facts.zh?.clauses.some((c) => c.acts.some((a) => /^see /.test(a.base)))
+        ? { ...chosen, simple: chosen.simple.filter((s) => !/\b(?:dog|Lucky|him|He|pet)\b/.test(s)), rich: chosen.rich.filter((s) => !/\b(?:dog|Lucky|him|He|pet)\b/.test(s)) }
+        : chosen;
   let subject =
     topic.key === 'festival' && facts.event && /[\u4e00-\u9fff]/.test(title + norm)
       ? facts.event
       : form === 'story' && topic.storySubject
         ? topic.storySubject
-        : subjectOf(title, topic, form);
+        : form === 'story' && facts.zh && facts.zh.clauses.length > 0
+          ? 'that day'
+        : subjectOf(title, topic, form, norm);
   // "我的宿舍", "介绍你的宿舍": the place or thing the title names is the essay's subject.
   const named = /(?:我的|你的)([\u4e00-\u9fff]{1,4})/.exec(title) ?? /介绍(?:一下)?(?:我的|你的)([\u4e00-\u9fff]{1,4})/.exec(norm);
   const own = named ? lexiconIn(named[1]).find((f) => f.start === 0 && (f.entry.kind === 'place' || f.entry.kind === 'thing')) : undefined;
   if (own && (own.entry.kind === 'place' || own.entry.kind === 'thing') && /^the /.test(own.entry.noun)) subject = `my ${own.entry.noun.slice(4)}`;
   const plain = request.grade === undefined ? false : request.grade.type === 'elementary' || request.grade.type === 'junior';
   const restatement = request.withoutRestatement ? undefined : restatementOf(norm, form, facts);
-  const statement = statementOf(title) ?? (/^[\x00-\x7f]+$/.test(norm) ? statementOf(norm) : undefined);
+  const statement = statementOf(title) ?? (/^[\x00-\x7f]+$/.test(norm) ? statementOf(norm) : facts.zh?.question);
   const frame = frameOf(form, subject, facts, statement, restatement, random);
   // What the request asks for comes first and is kept whole: both sides of an argument, a story's events.
   const required = form === 'argument' && topic.pros && topic.cons ? sidesOf(topic, Math.min(facts.points ?? 2, 3), random) : facts.zh?.count ? countedPoints(topic, facts.zh.count, form, plain, random, avoid) : [];
@@ -557,8 +578,10 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
     return layout(frame, inOrder(topic, body));
   }
   const total = () => countWords(layout(frame, body));
+  // A little above the least: counts of "8:30" or "20%" differ from one counter to the next.
+  const enough = Math.min(target.min + 3, target.max);
   for (const sentence of pool) {
-    if (total() >= target.min) break;
+    if (total() >= enough) break;
     body.push(sentence);
     if (total() > target.max) body.pop();
   }

@@ -189,7 +189,7 @@ export function introSentences(facts: ZhFacts, ctx: FactContext, variant: number
     if (p.name === ctx.recipient || ctx.named.has(p.name) || inClauses.has(p.name) || !p.role) continue;
     ctx.named.add(p.name);
     const mine = `${/teacher|headmaster/.test(p.role) ? 'our' : 'my'} ${p.role}`;
-    out.push(variant === 0 ? `${capital(mine)} is ${p.name}.` : `I would like to tell you about ${mine}, ${p.name}.`);
+    out.push(variant === 0 ? `${capital(mine)} is ${p.name}.` : `Let me introduce ${mine}, ${p.name}.`);
   }
   return out;
 }

@@ -59,6 +59,8 @@ export interface ZhFacts {
   count?: { n: number; noun: string };
   things: Thing[];
   hobby?: boolean;
+  /** "middle school students should bring mobile phones to school". */
+  question?: string;
   /** Where the figures come from. */
   chartSource?: 'chart' | 'survey';
 }
@@ -201,7 +203,8 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
     const month = numberOf(date[2]);
     const day = numberOf(date[3]);
     if (month && day && month <= 12 && day <= 31) {
-      if (date[1]) facts.lunarDate = `the ${ordinalDay(day)} day of the ${ORDINAL_MONTHS[month - 1]} lunar month`;
+      // "八月十五" without 日 on a festival is the lunar calendar's day.
+      if (date[1] || (!/[日号]$/.test(date[0]) && /节|农历/.test(text))) facts.lunarDate = `the ${ordinalDay(day)} day of the ${ORDINAL_MONTHS[month - 1]} lunar month`;
       else if (/[日号]$/.test(date[0])) facts.date = `${MONTHS[month - 1]} ${day}`;
     }
   }
@@ -334,6 +337,8 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
       }
     }
     flush();
+    // "带手机进校园": bring them to school.
+    if (/进校园|带(?:到|进|来)学校/.test(part) && clause.acts.length > 0 && !/school/.test(clause.acts[clause.acts.length - 1].base)) clause.acts[clause.acts.length - 1] = withTail(clause.acts[clause.acts.length - 1], 'to school');
     if (postAdverbs.length > 0 && clause.acts.length > 0) {
       const duration = new RegExp(`(半|${NUM})\\s*个?(小时|分钟)`).exec(part);
       const last = clause.acts.length - 1;
@@ -346,6 +351,12 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
     if (percent) {
       const figure = chartFigure(part, percent, clause);
       if (figure) facts.chart.push(figure);
+      continue;
+    }
+    // "是否应该带手机进校园": the question an argument weighs, not a fact.
+    if (/是否|应不应该|该不该|要不要/.test(part) && clause.acts.length > 0) {
+      const who = clause.subject?.[0];
+      if (who && who.plural && !facts.question) facts.question = `${who.name} should ${joined(clause.acts.map((a) => a.base))}`;
       continue;
     }
     if (clause.acts.length > 0 || clause.states.length > 0 || clause.age !== undefined) facts.clauses.push(clause);
@@ -366,7 +377,9 @@ function placePhrase(e: Spot): string {
 
 export function joined(items: string[]): string {
   if (items.length <= 1) return items.join('');
-  return `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}`;
+  // "exercise, eat fruit, and go to bed early and get up early": a comma keeps the last item whole.
+  const comma = items.length > 2 && items.some((i) => / and /.test(i)) ? ',' : '';
+  return `${items.slice(0, -1).join(', ')}${comma} and ${items[items.length - 1]}`;
 }
 
 function chartFigure(part: string, percent: RegExpExecArray, clause: Clause): ChartFigure | undefined {
