@@ -51,7 +51,7 @@ export function topicOf(title: string, norm: string): Topic {
 
 function topicFor(title: string, norm: string, facts: Facts): Topic {
   // An invitation or a thank-you for an occasion is about that occasion.
-  if (facts.event && /festival/i.test(facts.event) && !/reading|art/i.test(facts.event)) return TOPICS.find((t) => t.key === 'festival')!;
+  if (facts.event && /festival/i.test(facts.event) && !/reading|art|science/i.test(facts.event)) return TOPICS.find((t) => t.key === 'festival')!;
   if (facts.event && /party|picnic|celebrat/i.test(facts.event)) return TOPICS.find((t) => t.key === 'celebration')!;
   // "Miss Green" is a person, not a subject.
   const unnamed = (text: string) => facts.names.reduce((t, name) => t.split(name).join(' '), text);
@@ -89,7 +89,7 @@ const EVENTS_ZH: [RegExp, string][] = [
   [/生日(?:聚会|派对|会)?/, 'my birthday party'], [/运动会/, 'our sports meeting'], [/英语演讲比赛/, 'our English speech contest'],
   [/演讲比赛/, 'our speech contest'], [/春游/, 'our spring outing'], [/音乐会/, 'our concert'], [/野餐/, 'our picnic'],
   [/毕业典礼/, 'our graduation ceremony'], [/英语角/, 'our English corner'], [/艺术节/, 'our art festival'], [/篮球赛/, 'our basketball match'],
-  [/足球赛/, 'our football match'], [/春节/, 'the Spring Festival'], [/中秋/, 'the Mid-Autumn Festival'], [/端午/, 'the Dragon Boat Festival'],
+  [/足球赛/, 'our football match'], [/元宵/, 'the Lantern Festival'], [/春节/, 'the Spring Festival'], [/中秋/, 'the Mid-Autumn Festival'], [/端午/, 'the Dragon Boat Festival'],
   [/志愿(?:者)?活动/, 'our volunteer activity'], [/读书节/, 'our reading festival'], [/跳蚤市场/, 'a flea market'],
   [/图书展|书展/, 'a book fair'], [/义卖/, 'a charity sale'], [/夏令营/, 'a summer camp'], [/联欢会|晚会/, 'an evening party'],
   [/画展|美术展/, 'an art exhibition'], [/歌唱比赛|唱歌比赛/, 'a singing contest'], [/知识竞赛/, 'a quiz'], [/讲座/, 'a lecture'],
@@ -146,6 +146,8 @@ export interface Facts {
   date?: string;
   /** What a Chinese requirement says clause by clause. */
   zh?: ZhFacts;
+  /** The requirement holds an activity that no word of ours names ("举行图书交换活动"). */
+  holdsActivity?: boolean;
   /** "to visit the science museum with me on July 8": what an English invitation asks. */
   invitation?: string;
   /** Sentences of an English requirement that state facts, in the writer's voice. */
@@ -206,6 +208,7 @@ export function factsOf(title: string, norm: string): Facts {
   const invitation = /\binvite (?:her|him|them|you|[A-Z][a-z]+) (to (?!my |our |your |the |a )[a-z].+?)(?:[.!?]|$)/.exec(norm);
   if (invitation) facts.invitation = ownVoice(invitation[1]);
   facts.echoes = echoesOf(norm);
+  facts.holdsActivity = !facts.event && /(?:举行|举办|开展|组织)\S{0,10}活动/.test(text);
   return facts;
 }
 
@@ -370,9 +373,11 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
     tail.push(one('Best wishes,', 'Yours,', 'Yours sincerely,'), facts.signer ?? 'Li Hua');
   } else if (form === 'notice') {
     head.push('Notice');
-    const event = facts.event ? capitalise(facts.event) : capitalise(subject);
+    // An occasion the requirement holds but no word here names: an activity about the subject.
+    const held = facts.event ?? (facts.holdsActivity ? `an activity about ${subject}` : undefined);
+    const event = capitalise(held ?? subject);
     // An English notice that states its own occasion says it in its own words.
-    if (!facts.echoes.some((e) => /\b(?:will|is going to|are going to)\b/.test(e))) opening.push(one(`${event} will be held${when}.`, `We are going to hold ${facts.event ?? subject}${when}.`));
+    if (!facts.echoes.some((e) => /\b(?:will|is going to|are going to)\b/.test(e))) opening.push(one(`${event} will be held${when}.`, `We are going to hold ${held ?? subject}${when}.`));
     closing.push(one('Everyone is welcome to join us.', 'Please come and join us.', 'We hope to see you there.'));
     tail.push(facts.issuer ?? 'The Students’ Union');
   } else if (form === 'speech') {
@@ -410,7 +415,8 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
   const mentioned = [...head, ...opening, ...tail].join(' ');
   const others = facts.names.filter((n) => !mentioned.includes(n) && !n.split(' ').some((w) => PLACE_WORDS.test(w)));
   if (others.length > 0) opening.push(`I would also like to mention ${others.join(' and ')}.`);
-  if (facts.event && !mentioned.toLowerCase().includes(facts.event.toLowerCase()) && form !== 'letter') opening.push(`It is about ${eventPhrase(facts.event)}.`);
+  const eventWord = facts.event?.split(' ').pop()?.toLowerCase();
+  if (facts.event && eventWord && !mentioned.toLowerCase().includes(eventWord) && form !== 'letter') opening.push(`It is about ${eventPhrase(facts.event)}.`);
   const tidy = (sentence: string) => capitalise(sentence.replace(/\.\.$/, '.'));
   return { head, opening: opening.map(tidy), closing: closing.map(tidy), tail };
 }
@@ -434,6 +440,7 @@ function factSentences(form: Form, subject: string, facts: Facts, written: strin
       recipient: form === 'letter' ? facts.recipient : undefined,
       purpose: facts.purpose,
       notice: form === 'notice',
+      speech: form === 'speech',
       named,
       source: zh.chartSource === 'chart' ? 'As the chart shows' : 'According to the survey',
       relativeDay: zh.relativeDay,
@@ -548,10 +555,10 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   let subject =
     topic.key === 'festival' && facts.event && /[\u4e00-\u9fff]/.test(title + norm)
       ? facts.event
-      : form === 'story' && topic.storySubject
-        ? topic.storySubject
-        : form === 'story' && facts.zh && facts.zh.clauses.length > 0
-          ? 'that day'
+      : form === 'story' && facts.zh && facts.zh.clauses.some((c) => c.acts.length > 0)
+        ? topic.key === 'travel' ? 'that trip' : 'that day'
+        : form === 'story' && topic.storySubject
+          ? topic.storySubject
         : subjectOf(title, topic, form, norm);
   // "我的宿舍", "介绍你的宿舍": the place or thing the title names is the essay's subject.
   const named = /(?:我的|你的)([\u4e00-\u9fff]{1,4})/.exec(title) ?? /介绍(?:一下)?(?:我的|你的)([\u4e00-\u9fff]{1,4})/.exec(norm);
@@ -563,8 +570,12 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   const frame = frameOf(form, subject, facts, statement, restatement, random);
   // What the request asks for comes first and is kept whole: both sides of an argument, a story's events.
   const required = form === 'argument' && topic.pros && topic.cons ? sidesOf(topic, Math.min(facts.points ?? 2, 3), random) : facts.zh?.count ? countedPoints(topic, facts.zh.count, form, plain, random, avoid) : [];
-  const narrative = (form === 'story' || form === 'diary') && topic.story ? topic.story : [];
-  const pool = [...narrative.filter((s) => !avoid.has(s)), ...bodySentences(topic, plain, random, avoid).filter((s) => !narrative.includes(s)), ...narrative.filter((s) => avoid.has(s))];
+  // A requirement that tells its own events keeps the bank's account of other ones out.
+  const ownEvents = facts.zh?.clauses.some((c) => c.acts.length > 0) ?? false;
+  const narrative = (form === 'story' || form === 'diary') && topic.story && !ownEvents ? topic.story : [];
+  // A diary of the requirement's own events says nothing of what will happen.
+  const fits = (s: string) => !(ownEvents && (form === 'diary' || form === 'story') && /\b(?:will|Let us|Remember to)\b/.test(s));
+  const pool = [...narrative.filter((s) => !avoid.has(s)), ...bodySentences(topic, plain, random, avoid).filter((s) => !narrative.includes(s) && fits(s)), ...narrative.filter((s) => avoid.has(s))];
   const body: string[] = [...required];
   if (target.unit === 'sentences') {
     const wanted = target.min + Math.floor(random() * (target.max - target.min + 1));

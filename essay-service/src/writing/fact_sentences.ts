@@ -24,18 +24,21 @@ interface Speaker {
   pronoun: string;
 }
 
-function speakerOf(people: Person[] | undefined, recipient: string | undefined, named: Set<string>, notice: boolean): Speaker {
+function speakerOf(people: Person[] | undefined, recipient: string | undefined, named: Set<string>, notice: boolean, speech = false): Speaker {
   if (!people || people.length === 0) return { text: 'I', single: false, possessive: 'my', pronoun: 'I' };
   const one = (p: Person): Speaker => {
     if (p.name === 'I') return { text: 'I', single: false, possessive: 'my', pronoun: 'I' };
     if (p.name === recipient) return { text: 'you', single: false, possessive: 'your', pronoun: 'you' };
     if (p.name === 'we') return { text: 'we', single: false, possessive: 'our', pronoun: 'we' };
     if (p.name === 'they' || p.plural) {
-      const text = notice && p.name === 'my classmates' ? 'everyone' : p.name;
+      const text = notice && p.name === 'my classmates' ? 'everyone' : speech && p.name === 'my classmates' ? 'we' : p.name;
+      if (text === 'we') return { text, single: false, possessive: 'our', pronoun: 'we' };
       return { text, single: text === 'everyone', possessive: 'their', pronoun: 'they' };
     }
     if (p.name === 'he' || p.name === 'she') return { text: p.name, single: true, possessive: p.name === 'he' ? 'his' : 'her', pronoun: p.name };
+    if (p.name === 'everyone') return { text: 'everyone', single: true, possessive: 'their', pronoun: 'everyone' };
     const first = !named.has(p.name);
+    if (p.ref && !first) return { text: p.she ? 'she' : 'he', single: true, possessive: p.she ? 'her' : 'his', pronoun: p.she ? 'she' : 'he' };
     named.add(p.name);
     const lead = p.role && first ? `${/teacher|headmaster/.test(p.role) ? 'our' : 'my'} ${p.role} ` : '';
     return { text: `${lead}${p.name}`, single: true, possessive: p.she ? 'her' : /^my |^an? /.test(p.name) ? 'their' : 'his', pronoun: p.she ? 'she' : 'he' };
@@ -79,6 +82,8 @@ function verbPhrase(acts: Act[], clause: Clause, who: Speaker, tense: Tense): st
       return `${past ? 'could' : 'can'} ${forms((a) => a.base)}`;
     case 'should':
       return `should ${forms((a) => a.base)}`;
+    case 'will':
+      return past ? `${forms((a) => a.past)}` : `will ${forms((a) => a.base)}`;
     case 'like':
       return `${freq}${past ? 'liked' : who.single ? 'likes' : 'like'} ${forms((a) => a.ing)}`;
     default:
@@ -98,6 +103,7 @@ export interface FactContext {
   recipient?: string;
   purpose?: string;
   notice: boolean;
+  speech?: boolean;
   /** Names already written (the greeting, the opening): their first mention needs no role. */
   named: Set<string>;
   /** "As the chart shows" or "According to the survey". */
@@ -110,6 +116,7 @@ export function clauseSentences(facts: ZhFacts, ctx: FactContext, variant: numbe
   const out: string[] = [];
   const clauses = facts.clauses;
   let hobbyDone = false;
+  let recapped = false;
   for (let i = 0; i < clauses.length; i += 1) {
     const c = clauses[i];
     // Clauses of one subject in a row become one sentence in the first draft.
@@ -118,7 +125,12 @@ export function clauseSentences(facts: ZhFacts, ctx: FactContext, variant: numbe
       group.push(clauses[i + 1]);
       i += 1;
     }
-    const who = speakerOf(c.subject, ctx.recipient, ctx.named, ctx.notice);
+    const invited = ctx.purpose === 'invite' && c.subject?.some((p) => p.name === ctx.recipient || p.ref);
+    const previous = i > 0 && c.inherited && out.length > 0;
+    const base = invited ? { text: 'we', single: false, possessive: 'our', pronoun: 'we' } : speakerOf(c.subject, ctx.recipient, ctx.named, ctx.notice, ctx.speech);
+    // The subject of the clause before: a pronoun now.
+    const who = previous && base.text !== 'I' && base.text !== 'you' && base.text !== 'we' ? pronounOf(base) : base;
+    if (ctx.notice && who.text === 'everyone' && !c.modal) c.modal = 'should';
     const acts = group.flatMap((g) => g.acts);
     if (ctx.purpose === 'thank' && acts.length > 0 && !c.modal) {
       const when = c.whenState ? ` when ${joinedStates(c.whenState, speakerOf(c.whenSubject ? [c.whenSubject] : undefined, ctx.recipient, ctx.named, ctx.notice), 'past')}` : '';
@@ -154,6 +166,12 @@ export function clauseSentences(facts: ZhFacts, ctx: FactContext, variant: numbe
     const lead = variant === 1 && acts.length > 0 && out.length > 0 && linkers.length > 0 ? linkers[(out.length - 1) % linkers.length] : '';
     const sentence = parts.join(', and ');
     out.push(`${lead}${lead ? lowerStart(sentence) : capital(sentence)}.`);
+    // What was done, said again as what was enjoyed: "flew kites" → "flying kites".
+    const fun = acts.filter((a) => !/^(?:go to|travel to|visit|see|have|take part|live|get|make up|hand in|help|cheer|look after|teach)\b/.test(a.base));
+    if (ctx.tense === 'past' && !recapped && !c.modal && fun.length > 0 && ctx.purpose === undefined && (who.text === 'I' || who.pronoun === 'we')) {
+      recapped = true;
+      out.push(`${who.text === 'I' ? 'I' : 'We'} really enjoyed ${joined(fun.map((a) => fill(a.ing, who)))}.`);
+    }
   }
   // Clauses about the same advice ("睡眠不好，学习压力大") read as one.
   return mergeSorry(out);
@@ -174,10 +192,16 @@ function lowerStart(s: string): string {
 }
 
 function pronounOf(who: Speaker): Speaker {
-  return { ...who, text: who.pronoun, single: who.pronoun === 'he' || who.pronoun === 'she' };
+  return { ...who, text: who.pronoun, single: who.pronoun === 'he' || who.pronoun === 'she' || who.pronoun === 'everyone' };
 }
 
 function joinedStates(states: State[], who: Speaker, tense: Tense): string {
+  const verb = (s: State) => /^\{\w+\}/.exec(s.clause)?.[0];
+  // "I felt tired and happy", "He is tall and friendly": one verb for states that share it.
+  if (states.length > 1 && states.every((s) => verb(s) && verb(s) === verb(states[0]))) {
+    const rest = states.slice(1).map((s) => s.clause.replace(/^\{\w+\} /, ''));
+    return `${stateText(states[0], who, tense)}${rest.length > 1 ? ',' : ''} ${rest.length > 1 ? `${rest.slice(0, -1).join(', ')}, and ${rest[rest.length - 1]}` : `and ${rest[0]}`}`;
+  }
   return states.map((s, i) => (i === 0 ? stateText(s, who, tense) : stateText(s, who, tense).replace(/^\S+ /, ''))).join(' and ');
 }
 

@@ -14,6 +14,8 @@ export interface Person {
   role?: string;
   she?: boolean;
   plural?: boolean;
+  /** Referred to by 他 or 她: a pronoun once named. */
+  ref?: boolean;
 }
 
 /** One clause of the requirement: "你和奶奶一起去公园放风筝" → my grandmother and I / go to the park, fly kites. */
@@ -23,7 +25,7 @@ export interface Clause {
   acts: Act[];
   states: State[];
   place?: string;
-  modal?: 'cannot' | 'could not' | 'need' | 'want' | 'can' | 'like' | 'should';
+  modal?: 'cannot' | 'could not' | 'need' | 'want' | 'can' | 'like' | 'should' | 'will';
   /** "often", "seldom": before the verb. */
   frequency?: string;
   /** A state that says why ("因为发烧") or when ("生病时"). */
@@ -198,9 +200,9 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
   const to = /(?:写给|给|致)\s*(?:你的|我们的)?\s*(?:[\u4e00-\u9fff]{0,4}?)([A-Z][a-z]+(?: [A-Z][a-z]+)?|[\u4e00-\u9fff]{2,4})/.exec(text);
   if (to) facts.recipient = people.find((p) => p.start >= to.index && p.start <= to.index + to[0].length)?.person;
 
-  const date = new RegExp(`(农历)?${NUM}月${NUM}[日号]?`).exec(text);
+  const date = new RegExp(`(农历)?(${NUM.slice(1, -1)}|正|腊)月${NUM}[日号]?`).exec(text);
   if (date) {
-    const month = numberOf(date[2]);
+    const month = date[2] === '正' ? 1 : date[2] === '腊' ? 12 : numberOf(date[2]);
     const day = numberOf(date[3]);
     if (month && day && month <= 12 && day <= 31) {
       // "八月十五" without 日 on a festival is the lunar calendar's day.
@@ -220,6 +222,11 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
     if (n && n <= 5) facts.count = { n, noun: POINT_NOUNS.find(([p]) => p.test(count[2]))![1] };
   }
 
+  // "他" or "她" is the person named last before it.
+  const referent = (at: number, pronoun: 'he' | 'she'): Person | undefined => {
+    const before = people.filter((p) => p.end <= at && p.person && (pronoun === 'she') === Boolean(p.person.she)).pop();
+    return before ? { ...before.person!, ref: true } : undefined;
+  };
   facts.hobby = /爱好/.test(text);
   facts.chartSource = /调查|问卷|survey/i.test(text) ? 'survey' : /图|表|chart|graph/i.test(text) ? 'chart' : undefined;
   let subject: Person[] | undefined;
@@ -234,7 +241,9 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
     ];
     for (const [pattern, pronoun] of PRONOUNS) {
       for (const m of part.matchAll(new RegExp(pattern.source, 'g'))) {
-        if (!marks.some((k) => m.index < k.end && k.start < m.index + m[0].length)) marks.push({ start: m.index, end: m.index + m[0].length, pronoun });
+        // "你家", "你的": a possessive, not a subject.
+        if (/^[家的]/.test(part.slice(m.index + m[0].length))) continue;
+        if (!marks.some((k) => m.index < k.end && k.start < m.index + m[0].length)) marks.push({ start: m.index, end: m.index + m[0].length, pronoun, person: pronoun === 'he' || pronoun === 'she' ? referent(m.index + offset, pronoun) : undefined });
       }
     }
     const roomAt = /\d+\s*号?(?:教学)?楼|\d{2,4}\s*(?:号)?(?:室|房间|教室|宿舍)/.exec(part);
@@ -262,6 +271,8 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
       }
       own = group.map(toPerson);
     }
+    // "描述一次难忘的旅行": the task, not a fact of it.
+    if (!own && /^(?:请|试)?(?:描述|介绍|写|谈谈|谈一谈|讲述|记录|根据|以|说说|围绕)/.test(part) && !percent) continue;
     if (own) subject = own;
     else clause.inherited = true;
     clause.subject = subject;
@@ -270,10 +281,11 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
     if (/没能|没有能|没法按时/.test(part)) clause.modal = 'could not';
     else if (/不能|无法|没法/.test(part)) clause.modal = 'cannot';
     else if (/需要/.test(part)) clause.modal = 'need';
-    else if (/建议|应该/.test(part)) clause.modal = 'should';
+    else if (/建议|应该|号召|呼吁|倡议/.test(part)) clause.modal = 'should';
     else if (/喜欢|爱好是|爱(?!好)/.test(part)) clause.modal = 'like';
     else if (/想要?|希望/.test(part)) clause.modal = 'want';
     else if (/可以|能够?/.test(part)) clause.modal = 'can';
+    else if (/(?<!需|想|只)要(?!求)|打算|计划|将要|准备/.test(part)) clause.modal = 'will';
     clause.frequency = /经常|常常|总是|很少|有时/.exec(part)?.[0].replace(/经常|常常/, 'often').replace('总是', 'always').replace('很少', 'seldom').replace('有时', 'sometimes');
     const age = new RegExp(`${NUM}\\s*岁`).exec(part);
     if (age) clause.age = numberOf(age[1]);
@@ -288,6 +300,7 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
       clause.acts.push({ kind: 'act', base: `sleep less than ${hours}`, past: `slept less than ${hours}`, ing: `sleeping less than ${hours}` });
     }
     let pending: Act | undefined;
+    const labels: string[] = [];
     const objects: string[] = [];
     const flush = () => {
       if (!pending) return;
@@ -305,6 +318,11 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
       if (sleep && k.start >= sleep.index && k.start < sleep.index + sleep[0].length) continue;
       if (e.kind === 'act') {
         flush();
+        const next = part.slice(k.end, k.end + 1);
+        if (e.open && /[他她]/.test(next) && !marks.some((x) => x.start > k.start && x.start <= k.end + 2 && x.entry && x.entry.kind !== 'act')) {
+          clause.acts.push(withObject(e, next === '她' ? 'her' : 'him'));
+          continue;
+        }
         if (e.base === 'travel' && clause.acts.some((a) => a.base.startsWith('travel to'))) continue;
         if (e.open) pending = e;
         else clause.acts.push(e);
@@ -321,7 +339,8 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
           clause.place = placePhrase(e);
           continue;
         }
-        if (!facts.things.some((t) => t.noun === noun)) facts.things.push({ ...e, noun });
+        if (percent) labels.push(noun.replace(/^(?:a|an|the) /, ''));
+        else if (!facts.things.some((t) => t.noun === noun)) facts.things.push({ ...e, noun });
         continue;
       }
       if (e.kind === 'state') {
@@ -330,7 +349,7 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
         if (/因为|由于/.test(lead) && (clause.acts.length > 0 || marks.some((x) => x.start > k.start && x.entry?.kind === 'act'))) (clause.reason ??= []).push(e);
         else if (/^(?:时|的时候)/.test(after)) {
           (clause.whenState ??= []).push(e);
-          const who = marks.filter((x) => x.end <= k.start && (x.person || x.pronoun)).pop();
+          const who = marks.filter((x) => x.end <= k.start && (x.person || x.pronoun || x.entry?.kind === 'person')).pop();
           if (who) clause.whenSubject = toPerson(who);
         }
         else clause.states.push(e);
@@ -349,7 +368,7 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
       clause.acts[at] = withTail(clause.acts[at], [tail, ...postAdverbs].filter((s) => s).join(' '));
     }
     if (percent) {
-      const figure = chartFigure(part, percent, clause);
+      const figure = chartFigure(part, percent, clause, labels[0]);
       if (figure) facts.chart.push(figure);
       continue;
     }
@@ -382,7 +401,7 @@ export function joined(items: string[]): string {
   return `${items.slice(0, -1).join(', ')}${comma} and ${items[items.length - 1]}`;
 }
 
-function chartFigure(part: string, percent: RegExpExecArray, clause: Clause): ChartFigure | undefined {
+function chartFigure(part: string, percent: RegExpExecArray, clause: Clause, label?: string): ChartFigure | undefined {
   const value = percent[1] ?? String(numberOf(percent[2]));
   const share = `${value}%`;
   const act = clause.acts[0];
@@ -392,6 +411,7 @@ function chartFigure(part: string, percent: RegExpExecArray, clause: Clause): Ch
     return { percent: share, sentence: `${share} of the ${who} ${clause.frequency ? `${clause.frequency} ` : ''}${act.base}` };
   }
   if (act) return { percent: share, sentence: `${capital(act.ing)} accounts for ${share}` };
+  if (label) return { percent: share, sentence: `${capital(label)} accounts for ${share}` };
   return { percent: share, sentence: `Another group accounts for ${share}` };
 }
 
