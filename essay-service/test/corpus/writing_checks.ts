@@ -82,6 +82,19 @@ export const FACT_CASES: WritingCase[] = [
   { title: '给Lucy的邮件', norm: '给笔友Lucy写一封邮件，介绍你的好朋友刘洋，他喜欢打篮球和画画', wordCount: '80-100单词', grade: 'junior', must: [/^Dear Lucy,/], lastLine: /^Li Hua$/, facts: [/Lucy/, /Liu Yang/, /basketball/, /drawing|draw/] },
   { title: '健康生活', norm: '在班会上做一个关于健康的演讲，建议大家每天锻炼一小时、多吃蔬菜水果、早睡早起', wordCount: '100-120单词', grade: 'high', must: [/everyone/, /Thank you/], facts: [/exercise/, /an hour|one hour/, /vegetables/, /fruit/, /early/] },
   { title: '第一次上网课', norm: '写一篇日记：今天你第一次上网课，数学老师赵老师在线讲课，你觉得有点紧张', wordCount: '60-80单词', grade: 'junior', must: [/^Dear Diary,/], facts: [/online/, /maths/, /Mr Zhao/, /nervous/] },
+  // Written after the first round of tuning on the thirty above; the fixes they called for came after.
+  { title: '', norm: '假设你是李华，你的同学王芳下周三过生日，写信邀请她晚上6点来你家吃蛋糕、唱歌', wordCount: '80-100单词', grade: 'high', must: [/^Dear Wang Fang,/, /invite/], lastLine: /^Li Hua$/, facts: [/Wang Fang/, /Wednesday/, /6 p\.m\./, /cake/, /\bsing/] },
+  { title: '图书漂流', norm: '学生会通知：4月23日下午4点在图书馆举行图书交换活动，每人带两本书', wordCount: '60-80单词', grade: 'high', must: [/^Notice\n/], lastLine: /^The Students’ Union$/, facts: [/April 23/, /4 p\.m\./, /library/, /two books/] },
+  { title: '我的周末', norm: '写一篇日记：周日你和爸爸去爬山，中午在山顶野餐，下午下雨了，你们很累但很开心', wordCount: '80-100单词', grade: 'junior', must: [/^Dear Diary,/], facts: [/Sunday/, /father/, /climb/, /picnic/, /tired/, /happy/] },
+  { title: '', norm: '给你的美国朋友David写一封邮件，介绍元宵节：农历正月十五，人们吃汤圆、看花灯', wordCount: '100-120单词', grade: 'high', must: [/^Dear David,/, /Lantern Festival/], lastLine: /^Li Hua$/, facts: [/David/, /tangyuan/, /lantern/, /15th day of the first lunar month/] },
+  { title: '', norm: '根据饼图描述同学们最喜欢的运动：篮球占45%，足球占30%，游泳占25%', wordCount: '100-120单词', grade: 'high', must: [/chart/], facts: [/45%/, /30%/, /25%/, /basketball/i, /football/i, /swim/i] },
+  { title: '请假', norm: '给班主任李老师写请假条，你的奶奶生病住院了，你周五要去医院看望她', wordCount: '60-80单词', grade: 'junior', must: [/^Dear M[rs] Li,/, /\bleave\b/], lastLine: /^Li Hua$/, facts: [/M[rs] Li/, /grandmother/, /\bill\b/, /hospital/, /Friday/] },
+  { title: '感谢信', norm: '给邻居张阿姨写感谢信，感谢她在你父母出差时照顾你', wordCount: '80-100单词', grade: 'junior', must: [/^Dear Ms Zhang,/, /thank/i], lastLine: /^Li Hua$/, facts: [/Ms Zhang/, /parents/, /look(?:ing|ed)? after/] },
+  { title: '我的好朋友', norm: '介绍你的好朋友赵磊：他个子很高，很友好，喜欢踢足球', wordCount: '60-80单词', grade: 'elementary', must: [/friend/], facts: [/Zhao Lei/, /tall/, /friendly/, /football/] },
+  { title: 'A Visit to the Farm', norm: 'Write a diary about your visit to a farm with your classmates on Friday. You fed the cows and picked apples.', wordCount: '80-100单词', grade: 'junior', must: [/^Dear Diary,/], facts: [/farm/, /classmates/, /Friday/, /cows/, /apples/] },
+  { title: '', norm: '给外教Mr White写一封建议信，他想学中文，提出两条建议', wordCount: '80-100单词', grade: 'high', must: [/^Dear Mr White,/, /First,[^]*Second,/], lastLine: /^Li Hua$/, facts: [/Mr White/, /Chinese/, /two/] },
+  { title: '', norm: '描述一次难忘的旅行：去年暑假你和妈妈去了三亚，在海边游泳、看日出', wordCount: '100-120单词', grade: 'high', must: [/\b(?:went|swam|watched)\b/], facts: [/Sanya/, /mother/, /seaside|beach/, /swim/, /sunrise/] },
+  { title: '环保倡议', norm: '以学生会名义写一份倡议书，号召同学们节约用水、少用塑料袋、多植树', wordCount: '100-120单词', grade: 'high', must: [/everyone/], facts: [/water/, /plastic bags/, /trees/] },
 ];
 
 const wordCount = (essay: string) => essay.split(/\s+/).filter((w) => /[A-Za-z0-9]/.test(w)).length;
