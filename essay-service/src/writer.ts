@@ -231,7 +231,8 @@ function echoesOf(norm: string): string[] {
   const out: string[] = [];
   for (const raw of norm.split(/(?<=[.!?])\s+/)) {
     let sentence = raw.trim().replace(/[.!]+$/, '');
-    if (sentence === '' || /\?$/.test(sentence)) continue;
+    // A statement has words: at least a subject and a verb.
+    if ((sentence.match(/[A-Za-z]{2,}/g) ?? []).length < 2 || /\?/.test(sentence)) continue;
     const colon = /^[^:]*?[A-Za-z)]:\s+(.+)$/.exec(sentence);
     const tell = /^(?:please )?tell (?:her|him|them|(?:your|the) [a-z]+)(?: that)? (.+)$/i.exec(sentence);
     if (colon) sentence = colon[1];
@@ -296,6 +297,11 @@ export function subjectOf(title: string, topic: Topic, form: Form, norm = ''): s
   }
   void form;
   return topic.subject;
+}
+
+/** "sports and health mean", "my hobby means": two things joined by "and" take the plural. */
+function agree(subject: string, one: string, more: string): string {
+  return / and /.test(subject) && !/^(?:whether|how|what|why) /.test(subject) ? more : one;
 }
 
 function capitalise(text: string): string {
@@ -397,17 +403,17 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
     closing.push(
       statement
         ? `All things considered, whether ${statement} depends on the situation, and each of us should make a wise choice.`
-        : one(`All things considered, ${subject} deserves our careful thought.`, `In short, we should make the most of its advantages and avoid its disadvantages.`),
+        : one(`All things considered, ${subject} ${agree(subject, 'deserves', 'deserve')} our careful thought.`, `In short, we should make the most of its advantages and avoid its disadvantages.`),
     );
   } else if (form === 'story') {
     opening.push(one(`I will never forget ${subject}${when}.`, `Of all my experiences, ${subject}${when} was the most unforgettable.`));
     closing.push(one('That experience has stayed with me ever since.', 'Whenever I think of it, I feel happy and grateful.'));
   } else if (form === 'picture') {
     opening.push(one(`As is shown in the picture, it is about ${subject}.`, `The picture shows us something about ${subject}.`));
-    closing.push(one(`The picture reminds us that ${subject} deserves our attention.`, `In my view, the picture has a lot to teach us about ${subject}.`));
+    closing.push(one(`The picture reminds us that ${subject} ${agree(subject, 'deserves', 'deserve')} our attention.`, `In my view, the picture has a lot to teach us about ${subject}.`));
   } else {
     opening.push(one(`I would like to talk about ${subject}${when}.`, `Let me tell you something about ${subject}${when}.`));
-    closing.push(one(`That is why ${subject} means a lot to me.`, `In a word, ${subject} is important to me.`));
+    closing.push(one(`That is why ${subject} ${agree(subject, 'means', 'mean')} a lot to me.`, `In a word, ${subject} ${agree(subject, 'is', 'are')} important to me.`));
   }
   if (restatement) opening.push(restatement);
   opening.push(...factSentences(form, subject, facts, [...head, ...opening].join(' '), random));

@@ -131,7 +131,14 @@ export function clauseSentences(facts: ZhFacts, ctx: FactContext, variant: numbe
     // The subject of the clause before: a pronoun now.
     const who = previous && base.text !== 'I' && base.text !== 'you' && base.text !== 'we' ? pronounOf(base) : base;
     if (ctx.notice && who.text === 'everyone' && !c.modal) c.modal = 'should';
-    const acts = group.flatMap((g) => g.acts);
+    // A merged clause keeps its own place after its own verbs: "went to Sanya, swam at the seaside".
+    const placed = (g: Clause): Act[] => {
+      if (g === c || !g.place || g.acts.length === 0) return g.acts;
+      const last = g.acts[g.acts.length - 1];
+      const at = (form: string) => `${form} ${g.place}`;
+      return [...g.acts.slice(0, -1), { ...last, base: at(last.base), past: at(last.past), ing: at(last.ing) }];
+    };
+    const acts = group.flatMap(placed);
     if (ctx.purpose === 'thank' && acts.length > 0 && !c.modal) {
       const when = c.whenState ? ` when ${joinedStates(c.whenState, speakerOf(c.whenSubject ? [c.whenSubject] : undefined, ctx.recipient, ctx.named, ctx.notice), 'past')}` : '';
       out.push(`${variant === 0 ? 'Thank you for' : 'I will never forget your kindness in'} ${joined(acts.map((a) => fill(a.ing, who)))}${when}.`);
