@@ -70,6 +70,13 @@ const NUMBER_WORDS = ['zero', 'one', 'two', 'three', 'four', 'five'];
 
 /** "下午3点", "下午三点半", "上午9点" → "3 p.m.", "3:30 p.m.", "9 a.m.". */
 function clockOf(text: string): string | undefined {
+  // "下午2:30", "晚上7：00".
+  const digital = /(上午|早上|中午|下午|晚上)?\s*(\d{1,2})[:：](\d{2})(?!\d)/.exec(text);
+  if (digital && (digital[1] || /[点时]/.test(text) === false)) {
+    const hour = Number(digital[2]);
+    const pm = digital[1] ? !/上午|早上/.test(digital[1]) : hour >= 12;
+    return `${pm && hour > 12 ? hour - 12 : hour}:${digital[3]} ${pm ? 'p.m.' : 'a.m.'}`;
+  }
   const m = /(上午|早上|下午|晚上)\s*(\d{1,2}|十[一二]?|[一二两三四五六七八九十])\s*[点時时](半|(\d{1,2})分)?/.exec(text);
   if (!m) return undefined;
   const hour = /\d/.test(m[2]) ? Number(m[2]) : ZH_NUMBERS[m[2]];

@@ -75,3 +75,12 @@ describe('an English requirement', () => {
     });
   });
 });
+
+test.each([
+  ['学生会通知：周五下午3点在操场集合', '3 p.m.'],
+  ['晚上7点半在礼堂', '7:30 p.m.'],
+  ['下午2:30在305室开会', '2:30 p.m.'],
+  ['14:00在图书馆见', '2:00 p.m.'],
+])('the time of %s is %s', (norm, time) => {
+  expect(factsOf('', norm).time).toBe(time);
+});
