@@ -153,6 +153,8 @@ export interface Facts {
   date?: string;
   /** What a Chinese requirement says clause by clause. */
   zh?: ZhFacts;
+  /** "下午" with no clock time: the afternoon. */
+  partOfDay?: string;
   /** The requirement holds an activity that no word of ours names ("举行图书交换活动"). */
   holdsActivity?: boolean;
   /** "to visit the science museum with me on July 8": what an English invitation asks. */
@@ -215,6 +217,10 @@ export function factsOf(title: string, norm: string): Facts {
   const invitation = /\binvite (?:her|him|them|you|[A-Z][a-z]+) (to (?!my |our |your |the |a )[a-z].+?)(?:[.!?]|$)/.exec(norm);
   if (invitation) facts.invitation = ownVoice(invitation[1]);
   facts.echoes = echoesOf(norm);
+  const pod = /(?<!每天|每)(上午|早上|下午|晚上)(?!\s*\d|\s*[一二三四五六七八九十]+\s*点)/.exec(text)?.[1];
+  if (pod && !facts.time) facts.partOfDay = pod === '下午' ? 'afternoon' : pod === '晚上' ? 'evening' : 'morning';
+  const reader = /\b(?:to|invite|thank) (?:your|my|the) [a-z ]*?[A-Z][a-z]+(?: [A-Z][a-z]+)*, who (?:is|was) ([^,.]+)/.exec(norm);
+  if (reader) facts.echoes.unshift(/\b(?:ill|sick|hospital|hurt|injured)\b/.test(reader[1]) ? `I am sorry to hear that you are ${reader[1]}.` : `I know that you are ${reader[1]}.`);
   facts.holdsActivity = !facts.event && /(?:举行|举办|开展|组织)\S{0,10}活动/.test(text);
   return facts;
 }
@@ -319,7 +325,9 @@ function occasion(facts: Facts): string {
   const parts: string[] = [];
   if (facts.place) parts.push(facts.place);
   if (facts.day && facts.date) parts.push(`on ${facts.day}, ${facts.date}`);
+  else if (facts.date && facts.partOfDay && !facts.time) parts.push(`on the ${facts.partOfDay} of ${facts.date}`);
   else if (facts.date) parts.push(`on ${facts.date}`);
+  else if (facts.partOfDay && !facts.time && !facts.day) parts.push(`in the ${facts.partOfDay}`);
   else if (facts.day) parts.push(facts.day === 'weekend' ? 'this weekend' : facts.thisWeek ? `this ${facts.day}` : `on ${facts.day}`);
   if (facts.time) parts.push(`at ${facts.time}`);
   return parts.length > 0 ? ` ${parts.join(' ')}` : '';
@@ -472,7 +480,7 @@ function factSentences(form: Form, subject: string, facts: Facts, written: strin
 
 const TASK_VERBS = /^(?:describe|introduce|explain|discuss|tell|share|write about|talk about|compare|imagine)\b/i;
 const TASK_FRAME =
-  /^(?:please\s+)?(?:write|give|make)\s+(?:a|an)\s+(?:short\s+)?(?:letter|speech|diary|essay|passage|composition|article|e-?mail|story|report)(?:\s+to\s+(?:your|the|a|an|my)?\s*[a-z]+(?:\s+[A-Z][a-z]+)?)?\s*(?:(?:about|on)\s+)?/i;
+  /^(?:please\s+)?(?:write|give|make)\s+(?:a|an)\s+(?:short\s+)?(?:letter|speech|diary|essay|passage|composition|article|e-?mail|story|report)(?:\s+to\s+(?:your|the|a|an|my)?\s*[a-z]+(?:\s+[A-Z][a-z]+)*)?\s*(?:(?:about|on)\s+)?/i;
 
 /** The requirement as a sentence of the essay: "Describe your hometown" → "I will describe my hometown". */
 export function restatementOf(norm: string, form: Form, facts: Facts): string | undefined {

@@ -1,5 +1,5 @@
 import type { Act, State, Thing } from './lexicon';
-import { type Clause, joined, NUMBER_WORDS, type Person, type ZhFacts } from './request_facts';
+import { type Clause, joined, numberWord, type Person, type ZhFacts } from './request_facts';
 
 /*
  * The requirement's clauses as sentences of the essay, in the tense its form asks for: a diary
@@ -167,7 +167,7 @@ export function clauseSentences(facts: ZhFacts, ctx: FactContext, variant: numbe
       if (ctx.purpose === 'advise' && who.text === 'you') parts.push(`I am sorry to hear that ${states}`);
       else parts.push(states);
     }
-    if (c.age !== undefined) parts.push(`${who.text} started to learn it at the age of ${NUMBER_WORDS[c.age] ?? c.age}`);
+    if (c.age !== undefined) parts.push(`${who.text} started to learn it at the age of ${numberWord(c.age)}`);
     if (parts.length === 0) continue;
     const linkers = ctx.tense === 'past' ? ['After that, ', 'Later, ', 'Then '] : ctx.tense === 'future' ? ['Besides, ', 'Also, ', 'What is more, '] : [];
     const lead = variant === 1 && acts.length > 0 && out.length > 0 && linkers.length > 0 ? linkers[(out.length - 1) % linkers.length] : '';

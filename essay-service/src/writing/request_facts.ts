@@ -85,6 +85,17 @@ const TITLES: Record<string, { title: string; she?: boolean }> = {
 };
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 const ORDINAL_MONTHS = ['first', 'second', 'third', 'fourth', 'fifth', 'sixth', 'seventh', 'eighth', 'ninth', 'tenth', 'eleventh', 'twelfth'];
+const TENS = ['', '', 'twenty', 'thirty', 'forty', 'fifty', 'sixty', 'seventy', 'eighty', 'ninety'];
+const TEENS = ['ten', 'eleven', 'twelve', 'thirteen', 'fourteen', 'fifteen', 'sixteen', 'seventeen', 'eighteen', 'nineteen'];
+
+/** 70 → "seventy", 15 → "fifteen": an age in words. */
+export function numberWord(n: number): string {
+  if (n < 10) return NUMBER_WORDS[n];
+  if (n < 20) return TEENS[n - 10];
+  if (n < 100) return TENS[Math.floor(n / 10)] + (n % 10 ? `-${NUMBER_WORDS[n % 10]}` : '');
+  return String(n);
+}
+
 export const NUMBER_WORDS = ['zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine', 'ten', 'eleven', 'twelve'];
 const DIGITS: Record<string, number> = { 零: 0, 一: 1, 二: 2, 两: 2, 三: 3, 四: 4, 五: 5, 六: 6, 七: 7, 八: 8, 九: 9 };
 
@@ -148,7 +159,7 @@ function peopleIn(text: string, latin: string[]): Mark[] {
     const role = m[2] === '校长' ? 'headmaster' : (roleBefore(m.index) ?? (m[2] === '老师' ? 'teacher' : undefined));
     marks.push({ start: m.index, end: m.index + m[0].length, person: { name: `${honorific} ${surnameOf(m[1])}`, role, she } });
   }
-  const cue = new RegExp(`(好朋友|朋友|好友|同学|同桌|笔友|室友|表[哥姐弟妹]|堂[哥姐弟妹]|叫做?|名叫|和|跟|与|给|是)([${SURNAMES}])([\\u4e00-\\u9fff])([\\u4e00-\\u9fff]?)`, 'g');
+  const cue = new RegExp(`(好朋友|朋友|好友|同学|同桌|笔友|室友|表[哥姐弟妹]|堂[哥姐弟妹]|叫做?|名叫|和|跟|与|给|是|纪念|怀念)([${SURNAMES}屈])([\\u4e00-\\u9fff])([\\u4e00-\\u9fff]?)`, 'g');
   for (const m of text.matchAll(cue)) {
     const start = m.index + m[1].length;
     if (marks.some((k) => start < k.end && k.start < start + 2)) continue;
@@ -200,7 +211,7 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
   const to = /(?:写给|给|致)\s*(?:你的|我们的)?\s*(?:[\u4e00-\u9fff]{0,4}?)([A-Z][a-z]+(?: [A-Z][a-z]+)?|[\u4e00-\u9fff]{2,4})/.exec(text);
   if (to) facts.recipient = people.find((p) => p.start >= to.index && p.start <= to.index + to[0].length)?.person;
 
-  const date = new RegExp(`(农历)?(${NUM.slice(1, -1)}|正|腊)月${NUM}[日号]?`).exec(text);
+  const date = new RegExp(`(农历)?(${NUM.slice(1, -1)}|正|腊)月初?${NUM}[日号]?`).exec(text);
   if (date) {
     const month = date[2] === '正' ? 1 : date[2] === '腊' ? 12 : numberOf(date[2]);
     const day = numberOf(date[3]);
@@ -211,7 +222,7 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
     }
   }
   facts.relativeDay = /明天/.test(text) ? 'tomorrow' : /昨天/.test(text) ? 'yesterday' : /今天/.test(text) ? 'today' : undefined;
-  const room = new RegExp(`(\\d{2,4})\\s*(?:号)?(?:室|房间|教室|宿舍)`).exec(text);
+  const room = new RegExp(`(\\d{2,4})\\s*(?:号)?(?:室|房间|教室|宿舍|报告厅|会议室|实验室|阅览室)`).exec(text);
   const building = new RegExp(`${NUM}\\s*号(教学)?楼`).exec(text);
   const rooms = [room ? `Room ${room[1]}` : '', building ? `${building[2] ? 'Teaching ' : ''}Building ${numberOf(building[1])}` : ''].filter((s) => s);
   if (rooms.length > 0) facts.rooms = rooms.join(', ');
@@ -223,9 +234,13 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
   }
 
   // "他" or "她" is the person named last before it.
+  const relatives = lexiconIn(text).filter((f) => f.entry.kind === 'person' && !(f.entry as { plural?: boolean }).plural);
+  const SHE = /grandmother|mother|sister|aunt/;
   const referent = (at: number, pronoun: 'he' | 'she'): Person | undefined => {
-    const before = people.filter((p) => p.end <= at && p.person && (pronoun === 'she') === Boolean(p.person.she)).pop();
-    return before ? { ...before.person!, ref: true } : undefined;
+    const named = people.filter((p) => p.end <= at && p.person && (pronoun === 'she') === Boolean(p.person.she)).pop();
+    const kin = relatives.filter((f) => f.end <= at && (pronoun === 'she') === SHE.test((f.entry as { noun: string }).noun)).pop();
+    if (kin && (!named || kin.start > named.start)) return { name: (kin.entry as { noun: string }).noun, she: pronoun === 'she', ref: true };
+    return named ? { ...named.person!, ref: true } : undefined;
   };
   facts.hobby = /爱好/.test(text);
   facts.chartSource = /调查|问卷|survey/i.test(text) ? 'survey' : /图|表|chart|graph/i.test(text) ? 'chart' : undefined;
@@ -233,7 +248,7 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
   for (const part of clausesOf(norm)) {
     const offset = text.indexOf(part, text.length - norm.length);
     const clause: Clause = { acts: [], states: [] };
-    const percent = new RegExp(`(\\d{1,3}(?:\\.\\d)?)\\s*[%％]|百分之${NUM}`).exec(part);
+    const percent = new RegExp(`(\\d{1,3}(?:\\.\\d)?)\\s*[%％]|百分之${NUM}|([一二三四五六七八九])成|^(?:其余|其他|剩下的|剩余)`).exec(part);
     const found = lexiconIn(part);
     const marks: Mark[] = [
       ...people.filter((p) => p.start >= offset && p.end <= offset + part.length).map((p) => ({ ...p, start: p.start - offset, end: p.end - offset })),
@@ -246,9 +261,9 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
         if (!marks.some((k) => m.index < k.end && k.start < m.index + m[0].length)) marks.push({ start: m.index, end: m.index + m[0].length, pronoun, person: pronoun === 'he' || pronoun === 'she' ? referent(m.index + offset, pronoun) : undefined });
       }
     }
-    const roomAt = /\d+\s*号?(?:教学)?楼|\d{2,4}\s*(?:号)?(?:室|房间|教室|宿舍)/.exec(part);
+    const roomAt = /\d+\s*号?(?:教学)?楼|\d{2,4}\s*(?:号)?(?:室|房间|教室|宿舍|报告厅|会议室|实验室|阅览室)/.exec(part);
     if (roomAt && facts.rooms) {
-      const span = /(?:\d+\s*号?(?:教学)?楼|\d{2,4}\s*(?:号)?(?:室|房间|教室|宿舍))+/.exec(part)!;
+      const span = /(?:\d+\s*号?(?:教学)?楼|\d{2,4}\s*(?:号)?(?:室|房间|教室|宿舍|报告厅|会议室|实验室|阅览室))+/.exec(part)!;
       for (let i = marks.length - 1; i >= 0; i -= 1) if (marks[i].start < span.index + span[0].length && span.index < marks[i].end) marks.splice(i, 1);
       marks.push({ start: span.index, end: span.index + span[0].length, entry: { kind: 'place', noun: facts.rooms, at: 'in' } });
     }
@@ -288,7 +303,8 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
     else if (/(?<!需|想|只)要(?!求)|打算|计划|将要|准备/.test(part)) clause.modal = 'will';
     clause.frequency = /经常|常常|总是|很少|有时/.exec(part)?.[0].replace(/经常|常常/, 'often').replace('总是', 'always').replace('很少', 'seldom').replace('有时', 'sometimes');
     const age = new RegExp(`${NUM}\\s*岁`).exec(part);
-    if (age) clause.age = numberOf(age[1]);
+    if (age && /开始|学/.test(part)) clause.age = numberOf(age[1]);
+    else if (age) clause.states.push({ kind: 'state', clause: `{be} ${numberWord(numberOf(age[1])!)} years old` });
     const postAdverbs = [/每天/.test(part) ? 'every day' : '', /第一次/.test(part) ? 'for the first time' : '', /最近/.test(part) ? 'these days' : ''].filter((s) => s);
     if (race) {
       const n = numberOf(race[1]);
@@ -313,6 +329,10 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
     };
     for (const k of marks) {
       const e = k.entry;
+      if (!e && k.person && pending?.open && k.start >= (marks.find((x) => x.entry === pending)?.end ?? 0)) {
+        objects.push(k.person.name);
+        continue;
+      }
       if (!e) continue;
       if (race && k.start >= race.index && k.start < race.index + race[0].length) continue;
       if (sleep && k.start >= sleep.index && k.start < sleep.index + sleep[0].length) continue;
@@ -368,7 +388,9 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
       clause.acts[at] = withTail(clause.acts[at], [tail, ...postAdverbs].filter((s) => s).join(' '));
     }
     if (percent) {
-      const figure = chartFigure(part, percent, clause, labels[0]);
+      if (/^(?:其余|其他|剩下的|剩余)/.test(percent[0]) && facts.chart.length === 0) continue;
+      const taken = facts.chart.reduce((sum, f) => sum + Number(/\d+/.exec(f.percent)![0]), 0);
+      const figure = chartFigure(part, percent, clause, labels[0], taken);
       if (figure) facts.chart.push(figure);
       continue;
     }
@@ -401,18 +423,23 @@ export function joined(items: string[]): string {
   return `${items.slice(0, -1).join(', ')}${comma} and ${items[items.length - 1]}`;
 }
 
-function chartFigure(part: string, percent: RegExpExecArray, clause: Clause, label?: string): ChartFigure | undefined {
-  const value = percent[1] ?? String(numberOf(percent[2]));
-  const share = `${value}%`;
+function chartFigure(part: string, percent: RegExpExecArray, clause: Clause, label: string | undefined, taken: number): ChartFigure | undefined {
+  const rest = /^(?:其余|其他|剩下的|剩余)/.test(percent[0]);
+  const value = rest ? String(100 - taken) : percent[1] ?? (percent[2] ? String(numberOf(percent[2])) : String(numberOf(percent[3])! * 10));
+  const share = rest ? `the remaining ${value}%` : `${value}%`;
   const act = clause.acts[0];
-  const ofPeople = /[%％]\s*的\s*(学生|同学|人|受访者|家长)/.exec(part);
+  const ofPeople = /(?:[%％]|成|^其余|^其他|^剩下的|^剩余)\s*的?\s*(学生|同学|人|受访者|家长)/.exec(part);
   if (ofPeople && act) {
     const who = ofPeople[1] === '家长' ? 'parents' : ofPeople[1] === '人' || ofPeople[1] === '受访者' ? 'people' : 'students';
-    return { percent: share, sentence: `${share} of the ${who} ${clause.frequency ? `${clause.frequency} ` : ''}${act.base}` };
+    return { percent: share, sentence: `${share} of the ${who} ${clause.frequency ? `${clause.frequency} ` : ''}${fillWriter(act.base, 'their')}` };
   }
   if (act) return { percent: share, sentence: `${capital(act.ing)} accounts for ${share}` };
   if (label) return { percent: share, sentence: `${capital(label)} accounts for ${share}` };
   return { percent: share, sentence: `Another group accounts for ${share}` };
+}
+
+function fillWriter(phrase: string, possessive: string): string {
+  return phrase.replace(/\{me\}/g, 'them').replace(/\{my\}|\{their\}/g, possessive);
 }
 
 function capital(s: string): string {

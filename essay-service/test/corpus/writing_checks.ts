@@ -95,6 +95,12 @@ export const FACT_CASES: WritingCase[] = [
   { title: '', norm: '给外教Mr White写一封建议信，他想学中文，提出两条建议', wordCount: '80-100单词', grade: 'high', must: [/^Dear Mr White,/, /First,[^]*Second,/], lastLine: /^Li Hua$/, facts: [/Mr White/, /Chinese/, /two/] },
   { title: '', norm: '描述一次难忘的旅行：去年暑假你和妈妈去了三亚，在海边游泳、看日出', wordCount: '100-120单词', grade: 'high', must: [/\b(?:went|swam|watched)\b/], facts: [/Sanya/, /mother/, /seaside|beach/, /swim/, /sunrise/] },
   { title: '环保倡议', norm: '以学生会名义写一份倡议书，号召同学们节约用水、少用塑料袋、多植树', wordCount: '100-120单词', grade: 'high', must: [/everyone/], facts: [/water/, /plastic bags/, /trees/] },
+  { title: '', norm: '你校将于11月8日在2号楼101报告厅举办英语讲座，请写一则通知，提醒同学们带笔记本', wordCount: '60-80单词', grade: 'high', must: [/^Notice\n/], lastLine: /^The Students’ Union$/, facts: [/November 8/, /Building 2/, /Room 101/, /lecture/, /notebooks/] },
+  { title: 'My Grandma', norm: '介绍你的外婆：她今年七十岁，每天早上打太极，喜欢种花', wordCount: '80-100单词', grade: 'junior', must: [/grandm/], facts: [/seventy/, /tai chi/i, /flowers/] },
+  { title: '', norm: 'Write a letter to your classmate Zhang Wei, who is ill in hospital. Tell him what the class did this week: we sang English songs and played football.', wordCount: '80-100单词', grade: 'junior', must: [/^Dear Zhang Wei,/], lastLine: /^Li Hua$/, facts: [/\bill\b/, /hospital/, /English songs/, /football/] },
+  { title: '', norm: '根据柱状图，描述某班学生周末活动：三成学生看电视，四成学生做作业，其余学生运动', wordCount: '100-120单词', grade: 'high', must: [/chart/], facts: [/30%/, /40%/, /TV/, /homework/, /exercise/] },
+  { title: '端午节', norm: '写一篇短文介绍端午节：农历五月初五，人们吃粽子、赛龙舟，纪念屈原', wordCount: '80-100单词', grade: 'junior', must: [/Dragon Boat Festival/], facts: [/5th day of the fifth lunar month/, /zongzi/, /dragon boat/, /Qu Yuan/] },
+  { title: '', norm: '假设你是李华，你校将举行跳蚤市场，写信邀请留学生Tom参加，时间是12月20日下午', wordCount: '80-100单词', grade: 'high', must: [/^Dear Tom,/, /invite/], lastLine: /^Li Hua$/, facts: [/flea market/, /December 20/, /afternoon/] },
 ];
 
 const wordCount = (essay: string) => essay.split(/\s+/).filter((w) => /[A-Za-z0-9]/.test(w)).length;
