@@ -4,6 +4,9 @@ import type { Grade } from './grades';
 import { countWords } from './sentences';
 import type { LengthTarget } from './word_counts';
 import { GENERAL, TOPICS, type Topic } from './writing/bank';
+import { chartSentences, clauseSentences, type FactContext, introSentences, type Tense, thingSentences } from './writing/fact_sentences';
+import { lexiconIn } from './writing/lexicon';
+import { NUMBER_WORDS as COUNT_WORDS, type ZhFacts, zhFactsOf } from './writing/request_facts';
 
 export interface WriteRequest {
   title: string;
@@ -24,11 +27,11 @@ export type Form = 'notice' | 'letter' | 'speech' | 'diary' | 'argument' | 'stor
 
 const FORMS: [Form, RegExp][] = [
   ['notice', /\bnotice\b|announcement|通知|启事|海报/i],
-  ['letter', /letter|e-?mail|\bdear\b|\bwrite to\b|写信|书信|一封信|邮件|回信|邀请信|感谢信|建议信|道歉信/i],
+  ['letter', /letter|e-?mail|\bdear\b|\bwrite to\b|写信|书信|一封信|邮件|回信|邀请信|感谢信|建议信|道歉信|请假条|假条/i],
   ['speech', /speech|talk to (?:the|your) class|演讲|发言|讲话|倡议/i],
   ['diary', /diary|journal|日记/i],
   ['argument', /^\s*(?:should|is it|do you agree|can|will)\b|\?|opinion|advantages|disadvantages|pros and cons|for or against|whether|议论|观点|看法|利弊|优缺点|优点|缺点|是否|应不应该|好处和坏处/i],
-  ['story', /story|故事|记一次|描述一次|一次难忘|一件难忘的事|unforgettable|memorable|经历|experience/i],
+  ['story', /story|(?<![讲听读])故事|记一次|描述一次|一次难忘|一件难忘的事|unforgettable|memorable|经历|experience/i],
   ['picture', /picture|chart|graph|cartoon|图片|图表|图画|漫画|柱状图|饼图/i],
 ];
 
@@ -48,7 +51,7 @@ export function topicOf(title: string, norm: string): Topic {
 
 function topicFor(title: string, norm: string, facts: Facts): Topic {
   // An invitation or a thank-you for an occasion is about that occasion.
-  if (facts.event && /festival/i.test(facts.event) && !/reading|art/i.test(facts.event)) return TOPICS.find((t) => t.key === 'festival')!;
+  if (facts.event && /festival/i.test(facts.event) && !/reading|art|science/i.test(facts.event)) return TOPICS.find((t) => t.key === 'festival')!;
   if (facts.event && /party|picnic|celebrat/i.test(facts.event)) return TOPICS.find((t) => t.key === 'celebration')!;
   // "Miss Green" is a person, not a subject.
   const unnamed = (text: string) => facts.names.reduce((t, name) => t.split(name).join(' '), text);
@@ -67,6 +70,13 @@ const NUMBER_WORDS = ['zero', 'one', 'two', 'three', 'four', 'five'];
 
 /** "下午3点", "下午三点半", "上午9点" → "3 p.m.", "3:30 p.m.", "9 a.m.". */
 function clockOf(text: string): string | undefined {
+  // "下午2:30", "晚上7：00".
+  const digital = /(上午|早上|中午|下午|晚上)?\s*(\d{1,2})[:：](\d{2})(?!\d)/.exec(text);
+  if (digital && (digital[1] || /[点时]/.test(text) === false)) {
+    const hour = Number(digital[2]);
+    const pm = digital[1] ? !/上午|早上/.test(digital[1]) : hour >= 12;
+    return `${pm && hour > 12 ? hour - 12 : hour}:${digital[3]} ${pm ? 'p.m.' : 'a.m.'}`;
+  }
   const m = /(上午|早上|下午|晚上)\s*(\d{1,2}|十[一二]?|[一二两三四五六七八九十])\s*[点時时](半|(\d{1,2})分)?/.exec(text);
   if (!m) return undefined;
   const hour = /\d/.test(m[2]) ? Number(m[2]) : ZH_NUMBERS[m[2]];
@@ -78,7 +88,7 @@ function clockOf(text: string): string | undefined {
 function pointsOf(text: string): number | undefined {
   const zh = /各\s*(\d|[一二两三四五])\s*[点条个]/.exec(text);
   if (zh) return /\d/.test(zh[1]) ? Number(zh[1]) : ZH_NUMBERS[zh[1]];
-  const en = /\b(two|three|four|2|3|4) (?:points|advantages|reasons|arguments)(?: (?:on|for) each side| and (?:two|three|four|2|3|4) disadvantages)/i.exec(text);
+  const en = /\b(two|three|four|2|3|4) (?:points|advantages|reasons|arguments)?\s*(?: (?:on|for) each side| and (?:two|three|four|2|3|4) disadvantages|for and (?:(?:two|three|four|2|3|4) )?against)/i.exec(text);
   if (!en) return undefined;
   return /\d/.test(en[1]) ? Number(en[1]) : NUMBER_WORDS.indexOf(en[1].toLowerCase());
 }
@@ -86,8 +96,11 @@ const EVENTS_ZH: [RegExp, string][] = [
   [/生日(?:聚会|派对|会)?/, 'my birthday party'], [/运动会/, 'our sports meeting'], [/英语演讲比赛/, 'our English speech contest'],
   [/演讲比赛/, 'our speech contest'], [/春游/, 'our spring outing'], [/音乐会/, 'our concert'], [/野餐/, 'our picnic'],
   [/毕业典礼/, 'our graduation ceremony'], [/英语角/, 'our English corner'], [/艺术节/, 'our art festival'], [/篮球赛/, 'our basketball match'],
-  [/足球赛/, 'our football match'], [/春节/, 'the Spring Festival'], [/中秋/, 'the Mid-Autumn Festival'], [/端午/, 'the Dragon Boat Festival'],
-  [/志愿(?:者)?活动/, 'our volunteer activity'], [/读书节/, 'our reading festival'],
+  [/足球赛/, 'our football match'], [/元宵/, 'the Lantern Festival'], [/春节/, 'the Spring Festival'], [/中秋/, 'the Mid-Autumn Festival'], [/端午/, 'the Dragon Boat Festival'],
+  [/志愿(?:者)?活动/, 'our volunteer activity'], [/读书节/, 'our reading festival'], [/跳蚤市场/, 'a flea market'],
+  [/图书展|书展/, 'a book fair'], [/义卖/, 'a charity sale'], [/夏令营/, 'a summer camp'], [/联欢会|晚会/, 'an evening party'],
+  [/画展|美术展/, 'an art exhibition'], [/歌唱比赛|唱歌比赛/, 'a singing contest'], [/知识竞赛/, 'a quiz'], [/讲座/, 'a lecture'],
+  [/家长会/, 'a parents’ meeting'], [/植树活动/, 'a tree-planting activity'], [/科技节/, 'our science festival'],
 ];
 const PLACES_ZH: [RegExp, string][] = [
   [/(?:我|你)家(?!乡|人|庭)|家里|家中/, 'at my home'], [/图书馆/, 'in the school library'], [/公园/, 'in the park'],
@@ -97,19 +110,22 @@ const PERSONAS_ZH: [RegExp, string][] = [
   [/李华/, 'Li Hua'], [/李明/, 'Li Ming'], [/王明/, 'Wang Ming'], [/张华/, 'Zhang Hua'], [/王芳/, 'Wang Fang'],
 ];
 const PURPOSES: [Purpose, RegExp][] = [
+  ['leave', /请假|假条|ask for (?:a )?leave/i],
   ['invite', /invit|邀请|请.{0,6}参加/i],
   ['thank', /thank|grateful|感谢|谢谢|致谢/i],
   ['advise', /advice|advise|suggest|建议|出主意/i],
   ['apologise', /apolog|sorry|道歉/i],
   ['congratulate', /congratulat|祝贺/i],
 ];
-type Purpose = 'invite' | 'thank' | 'advise' | 'apologise' | 'congratulate';
+type Purpose = 'invite' | 'thank' | 'advise' | 'apologise' | 'congratulate' | 'leave';
 
 const DAY_EN = /\b(?:on |this |next )?(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday|weekend)\b/i;
 const TIME_EN = /\b(?:at )?(\d{1,2}(?::\d{2})?\s?(?:a\.m\.|p\.m\.|am|pm|o'clock))/i;
 const EVENT_EN =
   /\b(?:to|at|for|about|join|attend) (your|my|our|the|a|an|his|her) ((?:[A-Za-z-]+ ){0,2}(?:party|meeting|festival|contest|competition|concert|trip|picnic|ceremony|match|game|show|corner|exhibition|activity|outing))\b/i;
 const PLACE_EN = /\b(at|in) (?:your|my|the|our) (home|house|garden|school library|library|park|classroom|school hall|playground)\b/i;
+// Title-case words that name a place or a thing, not a person: "Sunshine Nursing Home", "West Lake".
+const PLACE_WORDS = /^(?:Home|Nursing|Lake|Museum|School|Park|Street|Road|Hall|Centre|Center|Tea|Mountain|River|Square|Garden|Hospital|Library|Zoo|Station|Temple|Palace|Wall|Bridge|Tower|Island|City|Town|Village)$/;
 const NOT_NAMES = new Set([
   'I', 'Dear', 'Write', 'The', 'Your', 'You', 'Please', 'Should', 'My', 'A', 'An', 'In', 'On', 'At', 'To', 'For', 'English',
   'Chinese', 'China', 'Suppose', 'Imagine', 'Tell', 'Describe', 'Introduce', 'Invite', 'It', 'What', 'How', 'Why', 'When',
@@ -133,6 +149,18 @@ export interface Facts {
   points?: number;
   /** Who gives a notice. */
   issuer?: string;
+  /** "June 15". */
+  date?: string;
+  /** What a Chinese requirement says clause by clause. */
+  zh?: ZhFacts;
+  /** "下午" with no clock time: the afternoon. */
+  partOfDay?: string;
+  /** The requirement holds an activity that no word of ours names ("举行图书交换活动"). */
+  holdsActivity?: boolean;
+  /** "to visit the science museum with me on July 8": what an English invitation asks. */
+  invitation?: string;
+  /** Sentences of an English requirement that state facts, in the writer's voice. */
+  echoes: string[];
 }
 
 function latinNames(text: string): string[] {
@@ -172,7 +200,61 @@ export function factsOf(title: string, norm: string): Facts {
   const place = placeEn ? `${placeEn[1].toLowerCase()} ${placeEn[2] === 'home' || placeEn[2] === 'house' ? 'my' : 'the'} ${placeEn[2]}` : PLACES_ZH.find(([p]) => p.test(norm))?.[1];
   const thisWeek = /本周|这周|这个?星期|this (?:monday|tuesday|wednesday|thursday|friday|saturday|sunday)/i.test(text);
   const issuer = /学生会|students'? union/i.test(text) ? 'The Students’ Union' : /班委|class committee/i.test(text) ? 'The Class Committee' : undefined;
-  return { names, recipient, signer, purpose, event, day, time, place, thisWeek, points: pointsOf(text), issuer };
+  const facts: Facts = { names, recipient, signer, purpose, event, day, time, place, thisWeek, points: pointsOf(text), issuer, echoes: [] };
+  if (/[\u4e00-\u9fff]/.test(text)) {
+    const zh = zhFactsOf(text, norm.trim() === '' ? title : norm, names);
+    facts.zh = zh;
+    for (const p of zh.people) if (!names.includes(p.name) && p.name !== signer) names.push(p.name);
+    if (zh.recipient && zh.recipient.name !== signer) facts.recipient = zh.recipient.name;
+    else if (!facts.recipient) facts.recipient = zh.people.find((p) => p.name !== signer && /friend|pal|teacher|classmate/.test(p.role ?? ''))?.name;
+    facts.date = zh.date;
+    if (zh.rooms) facts.place = `in ${zh.rooms}`;
+  }
+  const dateEn = /\b(January|February|March|April|May|June|July|August|September|October|November|December) (\d{1,2})(?:st|nd|rd|th)?\b/.exec(text);
+  if (!facts.date && dateEn) facts.date = `${dateEn[1]} ${dateEn[2]}`;
+  const roomEn = /\b(Room \d+|Building \d+)(?:,? (?:of )?(Building \d+))?/.exec(text);
+  if (!facts.place && roomEn) facts.place = `in ${[roomEn[1], roomEn[2]].filter(Boolean).join(', ')}`;
+  const invitation = /\binvite (?:her|him|them|you|[A-Z][a-z]+) (to (?!my |our |your |the |a )[a-z].+?)(?:[.!?]|$)/.exec(norm);
+  if (invitation) facts.invitation = ownVoice(invitation[1]);
+  facts.echoes = echoesOf(norm);
+  const pod = /(?<!每天|每)(上午|早上|下午|晚上)(?!\s*\d|\s*[一二三四五六七八九十]+\s*点)/.exec(text)?.[1];
+  if (pod && !facts.time) facts.partOfDay = pod === '下午' ? 'afternoon' : pod === '晚上' ? 'evening' : 'morning';
+  const reader = /\b(?:to|invite|thank) (?:your|my|the) [a-z ]*?[A-Z][a-z]+(?: [A-Z][a-z]+)*, who (?:is|was) ([^,.]+)/.exec(norm);
+  if (reader) facts.echoes.unshift(/\b(?:ill|sick|hospital|hurt|injured)\b/.test(reader[1]) ? `I am sorry to hear that you are ${reader[1]}.` : `I know that you are ${reader[1]}.`);
+  facts.holdsActivity = !facts.event && /(?:举行|举办|开展|组织)\S{0,10}活动/.test(text);
+  return facts;
+}
+
+/** "you", "your" of a task as the writer's own words. */
+function ownVoice(text: string): string {
+  return text
+    .replace(/\b(with|to|for|at|invite|tell|help|meet|see|join|give|visit) you\b/gi, '$1 me')
+    .replace(/\byourself\b/gi, 'myself')
+    .replace(/\byour\b/g, 'my')
+    .replace(/\bYour\b/g, 'My')
+    .replace(/\byou\b/gi, 'I');
+}
+
+const TASK_START = /^(?:please )?(?:write|describe|give|discuss|introduce|explain|imagine|suppose|invite|thank|share|talk|tell|make|compare|should|do|is|are|can)\b/i;
+const NOTICE_VERBS = /^(?:meet|bring|come|wear|remember|arrive|take|be|gather|sign)\b/i;
+
+/** An English requirement's statements of fact ("You visited West Lake…"), in the writer's voice. */
+function echoesOf(norm: string): string[] {
+  if (!/^[\x00-\x7f’]+$/.test(norm)) return [];
+  const out: string[] = [];
+  for (const raw of norm.split(/(?<=[.!?])\s+/)) {
+    let sentence = raw.trim().replace(/[.!]+$/, '');
+    // A statement has words: at least a subject and a verb.
+    if ((sentence.match(/[A-Za-z]{2,}/g) ?? []).length < 2 || /\?/.test(sentence)) continue;
+    const colon = /^[^:]*?[A-Za-z)]:\s+(.+)$/.exec(sentence);
+    const tell = /^(?:please )?tell (?:her|him|them|(?:your|the) [a-z]+)(?: that)? (.+)$/i.exec(sentence);
+    if (colon) sentence = colon[1];
+    else if (tell) sentence = tell[1];
+    else if (TASK_START.test(sentence)) continue;
+    const own = ownVoice(sentence);
+    out.push(NOTICE_VERBS.test(own) ? `Please ${own[0].toLowerCase()}${own.slice(1)}.` : `${own[0].toUpperCase()}${own.slice(1)}.`);
+  }
+  return out;
 }
 
 // --- composing -----------------------------------------------------------------------------
@@ -210,19 +292,29 @@ function statementOf(question: string): string | undefined {
   if (agree) return agree[1];
   const m = /^\s*(should|can|will|must)\s+((?:the |all |college |high school |middle school )?[a-z]+)\s+(.+?)\?*\s*$/i.exec(question);
   if (!m) return undefined;
-  return `${m[2].toLowerCase()} ${m[1].toLowerCase()} ${m[3].replace(/\?$/, '')}`;
+  // A title in Title Case ("Should Homework Be Banned?") reads in lower case inside a sentence.
+  const words = question.match(/[A-Za-z]+/g) ?? [];
+  const titleCase = words.filter((w) => /^[A-Z]/.test(w)).length > words.length / 2;
+  const rest = m[3].replace(/\?$/, '');
+  const tail = titleCase ? rest.replace(/\b(?!I\b|English\b|Chinese\b|China\b)[A-Z][a-z]+/g, (w) => w.toLowerCase()) : rest;
+  return `${m[2].toLowerCase()} ${m[1].toLowerCase()} ${tail}`;
 }
 
 /** The noun phrase the essay is about: an English title when it is one, else the topic's subject. */
-export function subjectOf(title: string, topic: Topic, form: Form): string {
+export function subjectOf(title: string, topic: Topic, form: Form, norm = ''): string {
   const clean = title.trim().replace(/[.!]$/, '');
   const formWords = /letter|e-?mail|speech|diary|journal|story|notice|invitation/i;
   if (/^[A-Za-z][A-Za-z' -]*$/.test(clean) && !formWords.test(clean) && clean.split(/\s+/).length <= 7) {
     const words = clean.split(/\s+/);
-    return words.map((w, i) => (i === 0 || /^(?:Of|The|And|In|On|A|An|To|For|My|Our|Your)$/.test(w) ? w.toLowerCase() : /^[A-Z][a-z]+$/.test(w) && !/^(?:I|English|Chinese|China)$/.test(w) ? w.toLowerCase() : w)).join(' ');
+    return words.map((w, i) => (i === 0 || /^(?:Of|The|And|In|On|A|An|To|For|My|Our|Your)$/.test(w) ? w.toLowerCase() : /^[A-Z][a-z]+$/.test(w) && !/^(?:I|English|Chinese|China)$/.test(w) && !new RegExp(`[a-z,] ${w}\\b`).test(norm) ? w.toLowerCase() : w)).join(' ');
   }
   void form;
   return topic.subject;
+}
+
+/** "sports and health mean", "my hobby means": two things joined by "and" take the plural. */
+function agree(subject: string, one: string, more: string): string {
+  return / and /.test(subject) && !/^(?:whether|how|what|why) /.test(subject) ? more : one;
 }
 
 function capitalise(text: string): string {
@@ -232,7 +324,11 @@ function capitalise(text: string): string {
 function occasion(facts: Facts): string {
   const parts: string[] = [];
   if (facts.place) parts.push(facts.place);
-  if (facts.day) parts.push(facts.day === 'weekend' ? 'this weekend' : facts.thisWeek ? `this ${facts.day}` : `on ${facts.day}`);
+  if (facts.day && facts.date) parts.push(`on ${facts.day}, ${facts.date}`);
+  else if (facts.date && facts.partOfDay && !facts.time) parts.push(`on the ${facts.partOfDay} of ${facts.date}`);
+  else if (facts.date) parts.push(`on ${facts.date}`);
+  else if (facts.partOfDay && !facts.time && !facts.day) parts.push(`in the ${facts.partOfDay}`);
+  else if (facts.day) parts.push(facts.day === 'weekend' ? 'this weekend' : facts.thisWeek ? `this ${facts.day}` : `on ${facts.day}`);
   if (facts.time) parts.push(`at ${facts.time}`);
   return parts.length > 0 ? ` ${parts.join(' ')}` : '';
 }
@@ -259,16 +355,32 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
   if (form === 'letter') {
     head.push(`Dear ${who ?? one('friend', 'my friend')},`);
     const event = facts.event ? eventPhrase(facts.event) : undefined;
-    if (facts.purpose === 'invite') {
+    if (facts.purpose === 'invite' && facts.invitation && !facts.event) {
+      opening.push(one(`I am writing to invite you ${facts.invitation}.`, `I would like to invite you ${facts.invitation}.`));
+      closing.push(one('I do hope you can come.', 'I am looking forward to seeing you there.', 'Please let me know if you can come.'));
+    } else if (facts.purpose === 'invite' && !event && facts.place && !/\bmy home\b/.test(facts.place)) {
+      // No occasion named: the invitation is to come to the place.
+      const to = `to come to ${facts.place.replace(/^(?:in|at|on) /, '')}${occasion({ ...facts, place: undefined })}`;
+      opening.push(one(`I am writing to invite you ${to}.`, `I would like to invite you ${to}.`));
+      closing.push(one('I do hope you can come.', 'I am looking forward to seeing you there.', 'Please let me know if you can come.'));
+    } else if (facts.purpose === 'invite') {
       opening.push(one(`I am writing to invite you to ${event ?? 'my home'}${when}.`, `I would like to invite you to ${event ?? 'my home'}${when}.`));
       closing.push(one('I do hope you can come.', 'I am looking forward to seeing you there.', 'Please let me know if you can come.'));
     } else if (facts.purpose === 'thank') {
       const cause = event ? event.replace(/^(?:a|an|his|her|my) /, 'the ') : 'all your help';
       opening.push(one(`I am writing to thank you for ${cause}${when}.`, `Thank you very much for ${cause}${when}.`));
       closing.push(one('Thank you again, and I hope to see you soon.', 'Once again, thank you for everything you have done for me.'));
+    } else if (facts.purpose === 'leave') {
+      const day = facts.zh?.relativeDay === 'tomorrow' ? ' for tomorrow' : facts.date ? ` for ${facts.date}` : facts.day ? ` for ${facts.day}` : '';
+      opening.push(one(`I am writing to ask you for leave${day}.`, `I am sorry, but I have to ask for leave${day}.`));
+      closing.push(one('I will catch up on my lessons as soon as possible.', 'I hope you will understand, and thank you.'));
     } else if (facts.purpose === 'advise') {
       opening.push(one(`I am glad to give you some advice about ${subject}.`, `In your last letter, you asked me for some advice about ${subject}.`));
       closing.push(one('I hope my advice will be helpful to you.', 'I hope these suggestions will be of some help.'));
+    } else if (facts.purpose === 'apologise' && facts.zh?.clauses.some((c) => c.modal === 'could not' || c.modal === 'cannot')) {
+      // Sorry for what the writer failed to do, not for missing an occasion.
+      opening.push(one('I am writing to say sorry to you.', 'I am writing to tell you how sorry I am.'));
+      closing.push(one('I promise it will not happen again.', 'I am really sorry, and I will do better next time.'));
     } else if (facts.purpose === 'apologise') {
       opening.push(one(`I am writing to say sorry that I cannot join you${when}.`, `I am sorry to tell you that I cannot come${when}.`));
       closing.push(one('I hope you will understand.', 'I am really sorry, and I hope we can meet another time.'));
@@ -282,8 +394,11 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
     tail.push(one('Best wishes,', 'Yours,', 'Yours sincerely,'), facts.signer ?? 'Li Hua');
   } else if (form === 'notice') {
     head.push('Notice');
-    const event = facts.event ? capitalise(facts.event) : capitalise(subject);
-    opening.push(one(`${event} will be held${when}.`, `We are going to hold ${facts.event ?? subject}${when}.`));
+    // An occasion the requirement holds but no word here names: an activity about the subject.
+    const held = facts.event ?? (facts.holdsActivity ? `an activity about ${subject}` : undefined);
+    const event = capitalise(held ?? subject);
+    // An English notice that states its own occasion says it in its own words.
+    if (!facts.echoes.some((e) => /\b(?:will|is going to|are going to)\b/.test(e))) opening.push(one(`${event} will be held${when}.`, `We are going to hold ${held ?? subject}${when}.`));
     closing.push(one('Everyone is welcome to join us.', 'Please come and join us.', 'We hope to see you there.'));
     tail.push(facts.issuer ?? 'The Students’ Union');
   } else if (form === 'speech') {
@@ -303,31 +418,69 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
     closing.push(
       statement
         ? `All things considered, whether ${statement} depends on the situation, and each of us should make a wise choice.`
-        : one(`All things considered, ${subject} deserves our careful thought.`, `In short, we should make the most of its advantages and avoid its disadvantages.`),
+        : one(`All things considered, ${subject} ${agree(subject, 'deserves', 'deserve')} our careful thought.`, `In short, we should make the most of its advantages and avoid its disadvantages.`),
     );
   } else if (form === 'story') {
     opening.push(one(`I will never forget ${subject}${when}.`, `Of all my experiences, ${subject}${when} was the most unforgettable.`));
     closing.push(one('That experience has stayed with me ever since.', 'Whenever I think of it, I feel happy and grateful.'));
   } else if (form === 'picture') {
     opening.push(one(`As is shown in the picture, it is about ${subject}.`, `The picture shows us something about ${subject}.`));
-    closing.push(one(`The picture reminds us that ${subject} deserves our attention.`, `In my view, the picture has a lot to teach us about ${subject}.`));
+    closing.push(one(`The picture reminds us that ${subject} ${agree(subject, 'deserves', 'deserve')} our attention.`, `In my view, the picture has a lot to teach us about ${subject}.`));
   } else {
     opening.push(one(`I would like to talk about ${subject}${when}.`, `Let me tell you something about ${subject}${when}.`));
-    closing.push(one(`That is why ${subject} means a lot to me.`, `In a word, ${subject} is important to me.`));
+    closing.push(one(`That is why ${subject} ${agree(subject, 'means', 'mean')} a lot to me.`, `In a word, ${subject} ${agree(subject, 'is', 'are')} important to me.`));
   }
   if (restatement) opening.push(restatement);
+  opening.push(...factSentences(form, subject, facts, [...head, ...opening].join(' '), random));
   // Names the requirement gives that the frame has not mentioned yet.
   const mentioned = [...head, ...opening, ...tail].join(' ');
-  const others = facts.names.filter((n) => !mentioned.includes(n));
+  const others = facts.names.filter((n) => !mentioned.includes(n) && !n.split(' ').some((w) => PLACE_WORDS.test(w)));
   if (others.length > 0) opening.push(`I would also like to mention ${others.join(' and ')}.`);
-  if (facts.event && !mentioned.toLowerCase().includes(facts.event.toLowerCase()) && form !== 'letter') opening.push(`It is about ${eventPhrase(facts.event)}.`);
+  const eventWord = facts.event?.split(' ').pop()?.toLowerCase();
+  if (facts.event && eventWord && !mentioned.toLowerCase().includes(eventWord) && form !== 'letter') opening.push(`It is about ${eventPhrase(facts.event)}.`);
   const tidy = (sentence: string) => capitalise(sentence.replace(/\.\.$/, '.'));
   return { head, opening: opening.map(tidy), closing: closing.map(tidy), tail };
 }
 
+function tenseOf(form: Form, facts: Facts, subject: string): Tense {
+  if (form === 'diary' || form === 'story' || facts.purpose === 'thank' || facts.purpose === 'apologise') return 'past';
+  if (form === 'picture') return 'continuous';
+  if (facts.purpose === 'invite' || form === 'notice' || /\bplan/.test(subject)) return 'future';
+  return 'present';
+}
+
+/** Every fact the requirement gives, each in a sentence of the form's tense. */
+function factSentences(form: Form, subject: string, facts: Facts, written: string, random: Random): string[] {
+  const out: string[] = [];
+  const variant = random() < 0.5 ? 0 : 1;
+  const zh = facts.zh;
+  if (zh) {
+    const named = new Set(facts.names.filter((n) => written.includes(n)));
+    const ctx: FactContext = {
+      tense: tenseOf(form, facts, subject),
+      recipient: form === 'letter' ? facts.recipient : undefined,
+      purpose: facts.purpose,
+      notice: form === 'notice',
+      speech: form === 'speech',
+      named,
+      source: zh.chartSource === 'chart' ? 'As the chart shows' : 'According to the survey',
+      relativeDay: zh.relativeDay,
+    };
+    if (zh.lunarDate && !written.includes(zh.lunarDate)) out.push(variant === 0 ? `It falls on ${zh.lunarDate}.` : `The festival comes on ${zh.lunarDate} every year.`);
+    out.push(...introSentences(zh, ctx, variant), ...chartSentences(zh, ctx, variant), ...clauseSentences(zh, ctx, variant));
+    out.push(...thingSentences(zh, ctx, [written, ...out].join(' ')));
+    if (zh.relativeDay && facts.purpose !== 'leave' && ![written, ...out].join(' ').includes(zh.relativeDay) && form !== 'diary') out[0] = out[0] && `${out[0].slice(0, -1)} ${zh.relativeDay}.`;
+  }
+  for (const echo of facts.echoes) {
+    if (written.includes(echo.slice(0, -1))) continue;
+    out.push(/^\d/.test(echo) ? `${form === 'picture' ? 'As the chart shows' : 'As we can see'}, ${echo}` : echo);
+  }
+  return out.filter((s) => s !== '');
+}
+
 const TASK_VERBS = /^(?:describe|introduce|explain|discuss|tell|share|write about|talk about|compare|imagine)\b/i;
 const TASK_FRAME =
-  /^(?:please\s+)?(?:write|give|make)\s+(?:a|an)\s+(?:short\s+)?(?:letter|speech|diary|essay|passage|composition|article|e-?mail|story|report)(?:\s+to\s+(?:your|the|a|an|my)?\s*[a-z]+(?:\s+[A-Z][a-z]+)?)?\s*(?:(?:about|on)\s+)?/i;
+  /^(?:please\s+)?(?:write|give|make)\s+(?:a|an)\s+(?:short\s+)?(?:letter|speech|diary|essay|passage|composition|article|e-?mail|story|report)(?:\s+to\s+(?:your|the|a|an|my)?\s*[a-z]+(?:\s+[A-Z][a-z]+)*)?\s*(?:(?:about|on)\s+)?/i;
 
 /** The requirement as a sentence of the essay: "Describe your hometown" → "I will describe my hometown". */
 export function restatementOf(norm: string, form: Form, facts: Facts): string | undefined {
@@ -381,6 +534,16 @@ function sidesOf(topic: Topic, points: number, random: Random): string[] {
   ];
 }
 
+/** "提三条建议": the number of suggestions, reasons or ways asked for, each one a point of its own. */
+function countedPoints(topic: Topic, count: { n: number; noun: string }, form: Form, plain: boolean, random: Random, avoid: ReadonlySet<string>): string[] {
+  const n = Math.min(count.n, ORDINALS.length);
+  const noun = `${COUNT_WORDS[n]} ${count.noun}s`;
+  const sources = [...(topic.pros ?? []), ...(plain ? topic.simple : topic.rich), ...(plain ? topic.rich : topic.simple)];
+  const drawn = bodySentences({ ...topic, simple: sources, rich: sources }, plain, random, avoid).filter((s, i, all) => all.indexOf(s) === i && !/^(?:However|But|On the other hand|Besides|Also)\b/.test(s)).slice(0, n);
+  const lead = pick(random, form === 'letter' ? [`Here are ${noun} for you.`, `I would like to give you ${noun}.`] : [`Here are ${noun}.`, `I would like to share ${noun}.`]);
+  return [lead, ...drawn.map((p, i) => `${ORDINALS[i]}, ${lowerFirst(p)}`)];
+}
+
 function layout(frame: Frame, body: string[]): string {
   const paragraphs: string[] = [];
   if (frame.head.length > 0) paragraphs.push(frame.head.join(' '));
@@ -400,21 +563,40 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   const { title, norm, target } = request;
   const form = formOf(title, norm);
   const facts = factsOf(title, norm);
-  const topic = topicFor(title, norm, facts);
-  const subject =
+  const chosen = topicFor(title, norm, facts);
+  // The bank's hobby is drawing; a requirement that names another hobby keeps only what fits any.
+  const hobbyAct = facts.zh?.hobby ? facts.zh.clauses.flatMap((c) => c.acts)[0] : undefined;
+  const topic =
+    chosen.key === 'hobby' && hobbyAct && !/draw/.test(hobbyAct.base)
+      ? { ...chosen, simple: chosen.simple.filter((s) => !/draw|art show/i.test(s)), rich: chosen.rich.filter((s) => !/draw|sketch/i.test(s)) }
+      : // The bank's animal is a pet dog; animals seen at a zoo are not.
+        chosen.key === 'animals' && facts.zh?.clauses.some((c) => c.acts.some((a) => /^see /.test(a.base)))
+        ? { ...chosen, simple: chosen.simple.filter((s) => !/\b(?:dog|Lucky|him|He|pet)\b/.test(s)), rich: chosen.rich.filter((s) => !/\b(?:dog|Lucky|him|He|pet)\b/.test(s)) }
+        : chosen;
+  let subject =
     topic.key === 'festival' && facts.event && /[\u4e00-\u9fff]/.test(title + norm)
       ? facts.event
-      : form === 'story' && topic.storySubject
-        ? topic.storySubject
-        : subjectOf(title, topic, form);
+      : form === 'story' && facts.zh && facts.zh.clauses.some((c) => c.acts.length > 0)
+        ? topic.key === 'travel' ? 'that trip' : 'that day'
+        : form === 'story' && topic.storySubject
+          ? topic.storySubject
+        : subjectOf(title, topic, form, norm);
+  // "我的宿舍", "介绍你的宿舍": the place or thing the title names is the essay's subject.
+  const named = /(?:我的|你的)([\u4e00-\u9fff]{1,4})/.exec(title) ?? /介绍(?:一下)?(?:我的|你的)([\u4e00-\u9fff]{1,4})/.exec(norm);
+  const own = named ? lexiconIn(named[1]).find((f) => f.start === 0 && (f.entry.kind === 'place' || f.entry.kind === 'thing')) : undefined;
+  if (own && (own.entry.kind === 'place' || own.entry.kind === 'thing') && /^the /.test(own.entry.noun)) subject = `my ${own.entry.noun.slice(4)}`;
   const plain = request.grade === undefined ? false : request.grade.type === 'elementary' || request.grade.type === 'junior';
   const restatement = request.withoutRestatement ? undefined : restatementOf(norm, form, facts);
-  const statement = statementOf(title) ?? (/^[\x00-\x7f]+$/.test(norm) ? statementOf(norm) : undefined);
+  const statement = statementOf(title) ?? (/^[\x00-\x7f]+$/.test(norm) ? statementOf(norm) : facts.zh?.question);
   const frame = frameOf(form, subject, facts, statement, restatement, random);
   // What the request asks for comes first and is kept whole: both sides of an argument, a story's events.
-  const required = form === 'argument' && topic.pros && topic.cons ? sidesOf(topic, Math.min(facts.points ?? 2, 3), random) : [];
-  const narrative = (form === 'story' || form === 'diary') && topic.story ? topic.story : [];
-  const pool = [...narrative.filter((s) => !avoid.has(s)), ...bodySentences(topic, plain, random, avoid).filter((s) => !narrative.includes(s)), ...narrative.filter((s) => avoid.has(s))];
+  const required = form === 'argument' && topic.pros && topic.cons ? sidesOf(topic, Math.min(facts.points ?? 2, 3), random) : facts.zh?.count ? countedPoints(topic, facts.zh.count, form, plain, random, avoid) : [];
+  // A requirement that tells its own events keeps the bank's account of other ones out.
+  const ownEvents = facts.zh?.clauses.some((c) => c.acts.length > 0) ?? false;
+  const narrative = (form === 'story' || form === 'diary') && topic.story && !ownEvents ? topic.story : [];
+  // A diary of the requirement's own events says nothing of what will happen.
+  const fits = (s: string) => !(ownEvents && (form === 'diary' || form === 'story') && /\b(?:will|Let us|Remember to)\b/.test(s));
+  const pool = [...narrative.filter((s) => !avoid.has(s)), ...bodySentences(topic, plain, random, avoid).filter((s) => !narrative.includes(s) && fits(s)), ...narrative.filter((s) => avoid.has(s))];
   const body: string[] = [...required];
   if (target.unit === 'sentences') {
     const wanted = target.min + Math.floor(random() * (target.max - target.min + 1));
@@ -428,8 +610,10 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
     return layout(frame, inOrder(topic, body));
   }
   const total = () => countWords(layout(frame, body));
+  // A little above the least: counts of "8:30" or "20%" differ from one counter to the next.
+  const enough = Math.min(target.min + 3, target.max);
   for (const sentence of pool) {
-    if (total() >= target.min) break;
+    if (total() >= enough) break;
     body.push(sentence);
     if (total() > target.max) body.pop();
   }

@@ -12,7 +12,7 @@ import { writingFigures } from './writing_checks';
  * - polishing over the annotated essays of essay-service/test/corpus/polish_essays.json: how
  *   many recommendations keep an annotated error of their sentence, and how many bring a fault
  *   the corrector finds;
- * - writing over the requests of write_checks.json: facts named, form, sign-off, length,
+ * - writing over the request tables of writing_checks.ts: facts named, form, sign-off, length,
  *   corrector faults and how much a rewrite shares with the first draft.
  * Measures and prints; asserts nothing. `--print` lists every recommendation and essay.
  *   npx tsx scripts/bench/polish_write_bench.ts [--print]

@@ -703,9 +703,36 @@ export const TOPICS: Topic[] = [
     ],
   },
   {
+    key: 'homework',
+    subject: 'homework',
+    keywords: /homework|作业/i,
+    simple: [
+      'Homework helps us remember what we learn in class.',
+      'Too much homework leaves us little time to play.',
+      'I finish my homework before dinner every day.',
+      'Sometimes my homework is too hard for me.',
+    ],
+    rich: [
+      'Homework gives students a chance to review what they have learned in class.',
+      'However, piles of homework often keep students up late at night.',
+      'Well-designed homework encourages students to think for themselves.',
+      'Teachers could give less homework but make every task count.',
+    ],
+    pros: [
+      'Homework helps students review what they have learned in class.',
+      'It trains students to plan their time and work on their own.',
+      'It shows teachers which points students have not understood yet.',
+    ],
+    cons: [
+      'Too much homework takes away the time students need for sleep and exercise.',
+      'Some homework only repeats what students already know.',
+      'Heavy homework may make students lose interest in learning.',
+    ],
+  },
+  {
     key: 'school',
     subject: 'my school life',
-    keywords: /school|teacher|classmate|campus|class|学校|校园|老师|同学|班级|课堂/i,
+    keywords: /school|teacher|classmate|campus|class|学校|校园|老师|同学|班级|课堂|宿舍|dormitor/i,
     simple: [
       'My school is big and beautiful.',
       'There are many trees and flowers on the campus.',

@@ -19,6 +19,8 @@ export interface WritingCase {
   must: RegExp[];
   /** The last line (a letter's sender, a notice's issuer). */
   lastLine?: RegExp;
+  /** The facts the request names, each as the essay must put it. */
+  facts?: RegExp[];
 }
 
 export const WRITING_CASES: WritingCase[] = [
@@ -44,6 +46,63 @@ export const WRITING_CASES: WritingCase[] = [
   { title: 'My Pet', norm: '', wordCount: '4-6句话', grade: 'elementary', must: [/dog|animal|pet/i] },
 ];
 
+
+/*
+ * Requests full of facts of every kind: people by title, Chinese name or relation; dates, clock
+ * times and rooms; activities, objects, reasons, feelings; a chart's figures; counts of points.
+ */
+export const FACT_CASES: WritingCase[] = [
+  { title: '邀请信', norm: '假设你是李华，邀请外教Mr Smith于6月20日下午2点到学校礼堂观看我们班表演英语话剧和唱英文歌', wordCount: '100-120单词', grade: 'high', must: [/^Dear Mr Smith,/, /invite/], lastLine: /^Li Hua$/, facts: [/Mr Smith/, /June 20/, /2 p\.m\./, /school hall/, /\bplay\b/, /English songs/] },
+  { title: '请假条', norm: '写给班主任刘老师的请假条：你因为发烧明天不能上课，需要去医院', wordCount: '60-80单词', grade: 'junior', must: [/^Dear Mr Liu,/, /\bleave\b/], lastLine: /^Li Hua$/, facts: [/Mr Liu/, /fever/, /tomorrow/, /hospital/] },
+  { title: '英语角通知', norm: '学生会通知：12月25日晚上7点在3号楼205室举行英语角活动，请带上英文书', wordCount: '60-80单词', grade: 'high', must: [/^Notice\n/], lastLine: /^The Students’ Union$/, facts: [/December 25/, /7 p\.m\./, /Room 205/, /Building 3/, /English corner/, /English books/] },
+  { title: '日记', norm: '写一篇日记，记录周六你和奶奶一起去公园放风筝、打太极，你感到很开心', wordCount: '80-100单词', grade: 'junior', must: [/^Dear Diary,/], facts: [/Saturday/, /grandmother/, /park/, /flew kites/, /tai chi/i, /happy/] },
+  { title: '课余活动', norm: '根据饼图描述学生的课余活动：运动占40%，阅读占35%，玩电子游戏占25%', wordCount: '100-120单词', grade: 'high', must: [/chart/], facts: [/40%/, /35%/, /25%/, /sports|exercise/i, /reading/i, /video games/] },
+  { title: 'How Students Get to School', norm: 'Describe the chart: 60% of the students walk to school, 30% ride bikes and 10% take the bus.', wordCount: '100-120单词', grade: 'high', must: [/chart/], facts: [/60%/, /30%/, /10%/, /walk/, /ride bikes/, /bus/] },
+  { title: '中秋节', norm: '介绍中秋节：在农历八月十五，人们赏月、吃月饼，家人团聚', wordCount: '80-100单词', grade: 'junior', must: [/Mid-Autumn Festival/], facts: [/15th day of the eighth lunar month/, /\bmoon\b/, /mooncakes/, /famil(?:y|ies)/] },
+  { title: '介绍端午节', norm: '给外国笔友Mike写信介绍端午节，人们吃粽子、赛龙舟', wordCount: '100-120单词', grade: 'high', must: [/^Dear Mike,/, /Dragon Boat Festival/], lastLine: /^Li Hua$/, facts: [/Mike/, /zongzi/, /dragon boat races/] },
+  { title: '春节日记', norm: '写一篇日记记录春节：你和爷爷一起包饺子，还收到了红包', wordCount: '80-100单词', grade: 'junior', must: [/^Dear Diary,/, /Spring Festival/], facts: [/grandfather/, /dumplings/, /red packets/] },
+  { title: '感谢信', norm: '给你的同学张伟写一封感谢信，感谢他在你生病时帮你补课', wordCount: '80-100单词', grade: 'junior', must: [/^Dear Zhang Wei,/, /thank/i], lastLine: /^Li Hua$/, facts: [/Zhang Wei/, /\bill\b/, /lessons/] },
+  { title: '跳蚤市场', norm: '学生会通知：本周六上午9点在学校操场举办跳蚤市场，同学们可以带旧书和玩具来卖', wordCount: '80-100单词', grade: 'high', must: [/^Notice\n/], lastLine: /^The Students’ Union$/, facts: [/flea market/, /Saturday/, /9 a\.m\./, /playground/, /books/, /toys/, /\bsell\b/] },
+  { title: '建议信', norm: '你的朋友王磊最近睡眠不好，学习压力大，请给他写信提三条建议', wordCount: '100-120单词', grade: 'high', must: [/^Dear Wang Lei,/, /advice|suggestions/, /First,[^]*Second,[^]*Third,/], lastLine: /^Li Hua$/, facts: [/Wang Lei/, /sleep/, /pressure|stress/, /three/] },
+  { title: '保护环境', norm: '在升旗仪式上发言，号召大家保护环境，提出三个建议', wordCount: '100-120单词', grade: 'junior', must: [/everyone/, /Thank you/, /First,[^]*Second,[^]*Third,/], facts: [/environment/, /three/] },
+  { title: '一次难忘的经历', norm: '讲述5月1日你在动物园第一次看到熊猫的经历', wordCount: '80-100单词', grade: 'junior', must: [/\b(?:saw|went|was)\b/], facts: [/May 1/, /\bzoo\b/, /panda/] },
+  { title: 'An Email to Emma', norm: 'Write an email to your pen pal Emma to invite her to visit the science museum with you on July 8. Tell her you will go there by subway.', wordCount: '80-100单词', grade: 'junior', must: [/^Dear Emma,/, /invite/], lastLine: /^Li Hua$/, facts: [/Emma/, /science museum/, /July 8/, /subway/] },
+  { title: '运动会日记', norm: '写一篇日记：今天学校运动会上你参加了800米跑，好朋友李娜一直为你加油', wordCount: '80-100单词', grade: 'junior', must: [/^Dear Diary,/], facts: [/sports meeting/, /800-metre race|800 metres/, /Li Na/, /cheer/] },
+  { title: '道歉信', norm: '给英语老师Ms Black写一封道歉信：你因为生病没能按时交作业', wordCount: '60-80单词', grade: 'junior', must: [/^Dear Ms Black,/, /sorry/], lastLine: /^Li Hua$/, facts: [/Ms Black/, /\bill\b/, /homework/] },
+  { title: '我的宿舍', norm: '介绍你的宿舍：你住在5号楼312房间，有四个室友', wordCount: '80-100单词', grade: 'high', must: [/dormitory/], facts: [/Building 5/, /Room 312/, /four roommates/] },
+  { title: '看图作文', norm: '根据图画描述：几个学生在公园里捡垃圾，一位老人在旁边微笑', wordCount: '100-120单词', grade: 'high', must: [/picture/], facts: [/park/, /rubbish|litter/, /old man|elderly man/, /smil/] },
+  { title: '中学生带手机进校园', norm: '中学生是否应该带手机进校园？请给出正反各两点理由', wordCount: '120-140单词', grade: 'high', must: [/two (?:clear )?advantages/, /two disadvantages/], facts: [/mobile phones/, /two/] },
+  { title: 'Should Homework Be Banned?', norm: 'Give three reasons for and three against.', wordCount: '140单词以上', grade: 'cet4', must: [/First,[^]*Second,[^]*Third,[^]*First,[^]*Second,[^]*Third,/], facts: [/homework/, /three/] },
+  { title: '学生健康调查', norm: '根据调查结果写一篇短文：50%的学生每天睡眠不足8小时，30%的学生很少运动，20%的学生经常不吃早饭', wordCount: '120-140单词', grade: 'high', must: [/survey/], facts: [/50%/, /30%/, /20%/, /sleep/, /eight hours|8 hours/, /exercise/, /breakfast/] },
+  { title: '我的英语老师', norm: '介绍你的英语老师陈老师，她很幽默，常常给我们讲故事', wordCount: '80-100单词', grade: 'junior', must: [/teacher/], facts: [/Ms Chen/, /humorous/, /stories/] },
+  { title: '我的爱好', norm: '介绍你的爱好：弹钢琴，你从6岁开始学', wordCount: '60-80单词', grade: 'elementary', must: [/hobby/], facts: [/piano/, /six|\b6\b/] },
+  { title: '暑假计划', norm: '写写你的暑假计划：去北京旅游，参观长城，学游泳', wordCount: '80-100单词', grade: 'junior', must: [/\bwill\b/], facts: [/Beijing/, /Great Wall/, /swim/] },
+  { title: 'A Trip to Hangzhou', norm: 'Write about a trip to Hangzhou with your parents last October. You visited West Lake and tasted Longjing tea.', wordCount: '100-120单词', grade: 'high', must: [/\b(?:visited|went|travelled)\b/], facts: [/Hangzhou/, /parents/, /October/, /West Lake/, /Longjing tea/] },
+  { title: 'A Notice', norm: 'The Class Committee will organise a volunteer activity at Sunshine Nursing Home on Sunday, March 12 at 8:30 a.m. Meet at the school gate.', wordCount: '60-80单词', grade: 'high', must: [/^Notice\n/], lastLine: /^The Class Committee$/, facts: [/Sunshine Nursing Home/, /Sunday/, /March 12/, /8:30 a\.m\./, /school gate/] },
+  { title: '给Lucy的邮件', norm: '给笔友Lucy写一封邮件，介绍你的好朋友刘洋，他喜欢打篮球和画画', wordCount: '80-100单词', grade: 'junior', must: [/^Dear Lucy,/], lastLine: /^Li Hua$/, facts: [/Lucy/, /Liu Yang/, /basketball/, /drawing|draw/] },
+  { title: '健康生活', norm: '在班会上做一个关于健康的演讲，建议大家每天锻炼一小时、多吃蔬菜水果、早睡早起', wordCount: '100-120单词', grade: 'high', must: [/everyone/, /Thank you/], facts: [/exercise/, /an hour|one hour/, /vegetables/, /fruit/, /early/] },
+  { title: '第一次上网课', norm: '写一篇日记：今天你第一次上网课，数学老师赵老师在线讲课，你觉得有点紧张', wordCount: '60-80单词', grade: 'junior', must: [/^Dear Diary,/], facts: [/online/, /maths/, /Mr Zhao/, /nervous/] },
+  // Written after the first round of tuning on the thirty above; the fixes they called for came after.
+  { title: '', norm: '假设你是李华，你的同学王芳下周三过生日，写信邀请她晚上6点来你家吃蛋糕、唱歌', wordCount: '80-100单词', grade: 'high', must: [/^Dear Wang Fang,/, /invite/], lastLine: /^Li Hua$/, facts: [/Wang Fang/, /Wednesday/, /6 p\.m\./, /cake/, /\bsing/] },
+  { title: '图书漂流', norm: '学生会通知：4月23日下午4点在图书馆举行图书交换活动，每人带两本书', wordCount: '60-80单词', grade: 'high', must: [/^Notice\n/], lastLine: /^The Students’ Union$/, facts: [/April 23/, /4 p\.m\./, /library/, /two books/] },
+  { title: '我的周末', norm: '写一篇日记：周日你和爸爸去爬山，中午在山顶野餐，下午下雨了，你们很累但很开心', wordCount: '80-100单词', grade: 'junior', must: [/^Dear Diary,/], facts: [/Sunday/, /father/, /climb/, /picnic/, /tired/, /happy/] },
+  { title: '', norm: '给你的美国朋友David写一封邮件，介绍元宵节：农历正月十五，人们吃汤圆、看花灯', wordCount: '100-120单词', grade: 'high', must: [/^Dear David,/, /Lantern Festival/], lastLine: /^Li Hua$/, facts: [/David/, /tangyuan/, /lantern/, /15th day of the first lunar month/] },
+  { title: '', norm: '根据饼图描述同学们最喜欢的运动：篮球占45%，足球占30%，游泳占25%', wordCount: '100-120单词', grade: 'high', must: [/chart/], facts: [/45%/, /30%/, /25%/, /basketball/i, /football/i, /swim/i] },
+  { title: '请假', norm: '给班主任李老师写请假条，你的奶奶生病住院了，你周五要去医院看望她', wordCount: '60-80单词', grade: 'junior', must: [/^Dear M[rs] Li,/, /\bleave\b/], lastLine: /^Li Hua$/, facts: [/M[rs] Li/, /grandmother/, /\bill\b/, /hospital/, /Friday/] },
+  { title: '感谢信', norm: '给邻居张阿姨写感谢信，感谢她在你父母出差时照顾你', wordCount: '80-100单词', grade: 'junior', must: [/^Dear Ms Zhang,/, /thank/i], lastLine: /^Li Hua$/, facts: [/Ms Zhang/, /parents/, /look(?:ing|ed)? after/] },
+  { title: '我的好朋友', norm: '介绍你的好朋友赵磊：他个子很高，很友好，喜欢踢足球', wordCount: '60-80单词', grade: 'elementary', must: [/friend/], facts: [/Zhao Lei/, /tall/, /friendly/, /football/] },
+  { title: 'A Visit to the Farm', norm: 'Write a diary about your visit to a farm with your classmates on Friday. You fed the cows and picked apples.', wordCount: '80-100单词', grade: 'junior', must: [/^Dear Diary,/], facts: [/farm/, /classmates/, /Friday/, /cows/, /apples/] },
+  { title: '', norm: '给外教Mr White写一封建议信，他想学中文，提出两条建议', wordCount: '80-100单词', grade: 'high', must: [/^Dear Mr White,/, /First,[^]*Second,/], lastLine: /^Li Hua$/, facts: [/Mr White/, /Chinese/, /two/] },
+  { title: '', norm: '描述一次难忘的旅行：去年暑假你和妈妈去了三亚，在海边游泳、看日出', wordCount: '100-120单词', grade: 'high', must: [/\b(?:went|swam|watched)\b/], facts: [/Sanya/, /mother/, /seaside|beach/, /swim/, /sunrise/] },
+  { title: '环保倡议', norm: '以学生会名义写一份倡议书，号召同学们节约用水、少用塑料袋、多植树', wordCount: '100-120单词', grade: 'high', must: [/everyone/], facts: [/water/, /plastic bags/, /trees/] },
+  { title: '', norm: '你校将于11月8日在2号楼101报告厅举办英语讲座，请写一则通知，提醒同学们带笔记本', wordCount: '60-80单词', grade: 'high', must: [/^Notice\n/], lastLine: /^The Students’ Union$/, facts: [/November 8/, /Building 2/, /Room 101/, /lecture/, /notebooks/] },
+  { title: 'My Grandma', norm: '介绍你的外婆：她今年七十岁，每天早上打太极，喜欢种花', wordCount: '80-100单词', grade: 'junior', must: [/grandm/], facts: [/seventy/, /tai chi/i, /flowers/] },
+  { title: '', norm: 'Write a letter to your classmate Zhang Wei, who is ill in hospital. Tell him what the class did this week: we sang English songs and played football.', wordCount: '80-100单词', grade: 'junior', must: [/^Dear Zhang Wei,/], lastLine: /^Li Hua$/, facts: [/\bill\b/, /hospital/, /English songs/, /football/] },
+  { title: '', norm: '根据柱状图，描述某班学生周末活动：三成学生看电视，四成学生做作业，其余学生运动', wordCount: '100-120单词', grade: 'high', must: [/chart/], facts: [/30%/, /40%/, /TV/, /homework/, /exercise/] },
+  { title: '端午节', norm: '写一篇短文介绍端午节：农历五月初五，人们吃粽子、赛龙舟，纪念屈原', wordCount: '80-100单词', grade: 'junior', must: [/Dragon Boat Festival/], facts: [/5th day of the fifth lunar month/, /zongzi/, /dragon boat/, /Qu Yuan/] },
+  { title: '', norm: '假设你是李华，你校将举行跳蚤市场，写信邀请留学生Tom参加，时间是12月20日下午', wordCount: '80-100单词', grade: 'high', must: [/^Dear Tom,/, /invite/], lastLine: /^Li Hua$/, facts: [/flea market/, /December 20/, /afternoon/] },
+];
+
 const wordCount = (essay: string) => essay.split(/\s+/).filter((w) => /[A-Za-z0-9]/.test(w)).length;
 const sentenceCount = (essay: string) => (essay.match(/[^.!?]+[.!?]/g) ?? []).length;
 const sentencesOf = (essay: string) => new Set(essay.split(/(?<=[.!?])\s+|\n/).map((s) => s.trim()).filter((s) => /[.!?]$/.test(s)));
@@ -54,6 +113,9 @@ export interface WritingResult {
   /** What a teacher would mark: facts or form missing, length, faults. */
   problems: string[];
   shared: number;
+  /** The facts of the request the first draft names, and how many it names in all. */
+  factsNamed: number;
+  factsAll: number;
 }
 
 /** Writes the case's essay and one rewrite, and lists what falls short in either. */
@@ -64,7 +126,7 @@ export async function checkWriting(c: WritingCase, checker: GrammarChecker): Pro
   const rewrite = writeEssay({ ...request, rewrite: true, seed: 7 });
   const problems: string[] = [];
   for (const [name, text] of [['essay', essay], ['rewrite', rewrite]] as const) {
-    for (const pattern of c.must) if (!pattern.test(text)) problems.push(`${name} lacks ${pattern}`);
+    for (const pattern of [...c.must, ...(c.facts ?? [])]) if (!pattern.test(text)) problems.push(`${name} lacks ${pattern}`);
     const last = text.split('\n').pop()!;
     if (c.lastLine && !c.lastLine.test(last)) problems.push(`${name} ends with "${last}"`);
     const size = target.unit === 'words' ? wordCount(text) : sentenceCount(text);
@@ -75,5 +137,6 @@ export async function checkWriting(c: WritingCase, checker: GrammarChecker): Pro
   }
   const first = sentencesOf(essay);
   const shared = [...sentencesOf(rewrite)].filter((s) => first.has(s)).length;
-  return { essay, rewrite, problems, shared };
+  const facts = c.facts ?? [];
+  return { essay, rewrite, problems, shared, factsNamed: facts.filter((f) => f.test(essay)).length, factsAll: facts.length };
 }

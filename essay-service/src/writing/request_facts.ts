@@ -1,0 +1,447 @@
+import { pinyin } from 'pinyin-pro';
+
+import { type Act, type Entry, lexiconIn, type Spot, type State, type Thing } from './lexicon';
+
+/*
+ * What a Chinese writing requirement says, clause by clause: who does what, where and when,
+ * what they feel, and the figures it gives, read into English phrases the essay can use.
+ */
+
+export interface Person {
+  /** "Zhang Wei", "Mr Wang", "my grandmother". */
+  name: string;
+  /** "classmate", "maths teacher": what the requirement calls the person. */
+  role?: string;
+  she?: boolean;
+  plural?: boolean;
+  /** Referred to by 他 or 她: a pronoun once named. */
+  ref?: boolean;
+}
+
+/** One clause of the requirement: "你和奶奶一起去公园放风筝" → my grandmother and I / go to the park, fly kites. */
+export interface Clause {
+  subject?: Person[];
+  /** Verb phrases in their three forms, objects already in them. */
+  acts: Act[];
+  states: State[];
+  place?: string;
+  modal?: 'cannot' | 'could not' | 'need' | 'want' | 'can' | 'like' | 'should' | 'will';
+  /** "often", "seldom": before the verb. */
+  frequency?: string;
+  /** A state that says why ("因为发烧") or when ("生病时"). */
+  reason?: State[];
+  whenState?: State[];
+  age?: number;
+  /** The subject is the previous clause's. */
+  inherited?: boolean;
+  also?: boolean;
+  /** "请带上英文书": a request to the reader. */
+  please?: boolean;
+  /** Who the state of `whenState` is about. */
+  whenSubject?: Person;
+}
+
+export interface ChartFigure {
+  percent: string;
+  /** "Reading accounts for 35%" or "35% of the students seldom exercise". */
+  sentence: string;
+}
+
+export interface ZhFacts {
+  people: Person[];
+  /** Who the letter is to: the person after 给 or 写给. */
+  recipient?: Person;
+  date?: string;
+  lunarDate?: string;
+  relativeDay?: string;
+  rooms?: string;
+  clauses: Clause[];
+  chart: ChartFigure[];
+  /** "三条建议" → three suggestions. */
+  count?: { n: number; noun: string };
+  things: Thing[];
+  hobby?: boolean;
+  /** "middle school students should bring mobile phones to school". */
+  question?: string;
+  /** Where the figures come from. */
+  chartSource?: 'chart' | 'survey';
+}
+
+const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤';
+// Characters that end a name rather than continue it: "张伟生病了", "王磊最近".
+const NOT_IN_NAME = new Set('的了在是和与跟要想来去把被给让说对生病住参加邀请因为今明昨下上周星期写一封最近很喜欢为你他她我们有会也都就从每天还已经正一直常经感觉到得能可以需不没帮告诉讲做打踢唱跳玩看读吃，。、；：！？ ');
+const ROLES: [RegExp, string][] = [
+  [/好朋友|好友/, 'good friend'], [/笔友|网友/, 'pen pal'], [/朋友/, 'friend'], [/同桌/, 'deskmate'], [/同学/, 'classmate'], [/室友/, 'roommate'],
+  [/表哥|堂哥/, 'cousin'], [/表姐|堂姐/, 'cousin'], [/表弟|堂弟/, 'cousin'], [/表妹|堂妹/, 'cousin'],
+];
+const TEACHERS: [RegExp, string][] = [
+  [/英语老师/, 'English teacher'], [/数学老师/, 'maths teacher'], [/语文老师/, 'Chinese teacher'], [/物理老师/, 'physics teacher'],
+  [/化学老师/, 'chemistry teacher'], [/音乐老师/, 'music teacher'], [/美术老师/, 'art teacher'], [/体育老师/, 'PE teacher'],
+  [/班主任/, 'head teacher'], [/外教/, 'foreign teacher'], [/历史老师/, 'history teacher'],
+];
+const TITLES: Record<string, { title: string; she?: boolean }> = {
+  老师: { title: '' }, 先生: { title: 'Mr' }, 叔叔: { title: 'Mr' }, 女士: { title: 'Ms', she: true }, 阿姨: { title: 'Ms', she: true },
+  小姐: { title: 'Miss', she: true }, 教授: { title: 'Professor' }, 校长: { title: '' }, 医生: { title: 'Dr' },
+};
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const ORDINAL_MONTHS = ['first', 'second', 'third', 'fourth', 'fifth', 'sixth', 'seventh', 'eighth', 'ninth', 'tenth', 'eleventh', 'twelfth'];
+const TENS = ['', '', 'twenty', 'thirty', 'forty', 'fifty', 'sixty', 'seventy', 'eighty', 'ninety'];
+const TEENS = ['ten', 'eleven', 'twelve', 'thirteen', 'fourteen', 'fifteen', 'sixteen', 'seventeen', 'eighteen', 'nineteen'];
+
+/** 70 → "seventy", 15 → "fifteen": an age in words. */
+export function numberWord(n: number): string {
+  if (n < 10) return NUMBER_WORDS[n];
+  if (n < 20) return TEENS[n - 10];
+  if (n < 100) return TENS[Math.floor(n / 10)] + (n % 10 ? `-${NUMBER_WORDS[n % 10]}` : '');
+  return String(n);
+}
+
+export const NUMBER_WORDS = ['zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine', 'ten', 'eleven', 'twelve'];
+const DIGITS: Record<string, number> = { 零: 0, 一: 1, 二: 2, 两: 2, 三: 3, 四: 4, 五: 5, 六: 6, 七: 7, 八: 8, 九: 9 };
+
+/** "15", "十五", "二十一" → 15, 15, 21. */
+export function numberOf(text: string): number | undefined {
+  if (/^\d+$/.test(text)) return Number(text);
+  if (!/^[零一二两三四五六七八九十百]+$/.test(text)) return undefined;
+  if (text.includes('百')) {
+    const [h, rest] = text.split('百');
+    return (DIGITS[h] ?? 1) * 100 + (rest ? (numberOf(rest.replace(/^零/, '')) ?? 0) : 0);
+  }
+  if (!text.includes('十')) return DIGITS[text];
+  const [tens, ones] = text.split('十');
+  return (tens ? DIGITS[tens] : 1) * 10 + (ones ? DIGITS[ones] : 0);
+}
+
+const NUM = '(\\d{1,3}|[零一二两三四五六七八九十百]{1,4})';
+
+function ordinalDay(n: number): string {
+  const suffix = n % 10 === 1 && n !== 11 ? 'st' : n % 10 === 2 && n !== 12 ? 'nd' : n % 10 === 3 && n !== 13 ? 'rd' : 'th';
+  return `${n}${suffix}`;
+}
+
+function surnameOf(han: string): string {
+  const s = pinyin(han, { toneType: 'none', type: 'array', surname: 'all' })[0];
+  return s[0].toUpperCase() + s.slice(1);
+}
+
+/** "张伟" → "Zhang Wei", "李小明" → "Li Xiaoming". */
+export function pinyinName(han: string): string {
+  const syllables = pinyin(han, { toneType: 'none', type: 'array', surname: 'head' });
+  const cap = (s: string) => s[0].toUpperCase() + s.slice(1);
+  return `${cap(syllables[0])} ${cap(syllables.slice(1).join(''))}`;
+}
+
+interface Mark {
+  start: number;
+  end: number;
+  person?: Person;
+  /** A pronoun or a person, as the clause's subject or its object. */
+  pronoun?: 'I' | 'we' | 'he' | 'she' | 'they';
+  entry?: Entry;
+}
+
+/** People named in the text: Chinese names after a role, titles ("王老师"), Latin names kept as given. */
+function peopleIn(text: string, latin: string[]): Mark[] {
+  const marks: Mark[] = [];
+  const sheAfter = (end: number) => {
+    const next = /[他她]/.exec(text.slice(end));
+    return next?.[0] === '她' || /女(?:老师|士)/.test(text.slice(Math.max(0, end - 6), end));
+  };
+  const roleBefore = (start: number): string | undefined => {
+    const before = text.slice(Math.max(0, start - 6), start);
+    return [...TEACHERS, ...ROLES].find(([p]) => new RegExp(`(?:${p.source})$`).test(before))?.[1];
+  };
+  const title = new RegExp(`([${SURNAMES}])(${Object.keys(TITLES).join('|')})`, 'g');
+  for (const m of text.matchAll(title)) {
+    const t = TITLES[m[2]];
+    const she = t.she ?? sheAfter(m.index + m[0].length);
+    const honorific = t.title || (she ? 'Ms' : 'Mr');
+    const role = m[2] === '校长' ? 'headmaster' : (roleBefore(m.index) ?? (m[2] === '老师' ? 'teacher' : undefined));
+    marks.push({ start: m.index, end: m.index + m[0].length, person: { name: `${honorific} ${surnameOf(m[1])}`, role, she } });
+  }
+  const cue = new RegExp(`(好朋友|朋友|好友|同学|同桌|笔友|室友|表[哥姐弟妹]|堂[哥姐弟妹]|叫做?|名叫|和|跟|与|给|是|纪念|怀念)([${SURNAMES}屈])([\\u4e00-\\u9fff])([\\u4e00-\\u9fff]?)`, 'g');
+  for (const m of text.matchAll(cue)) {
+    const start = m.index + m[1].length;
+    if (marks.some((k) => start < k.end && k.start < start + 2)) continue;
+    if (NOT_IN_NAME.has(m[3])) continue;
+    const third = m[4] && !NOT_IN_NAME.has(m[4]) && !lexiconIn(m[4] + text.slice(start + 3, start + 5)).some((f) => f.start === 0) ? m[4] : '';
+    const han = m[2] + m[3] + third;
+    if (/^(?:李华|李明|王明|张华|王芳)$/.test(han) && /你是/.test(text.slice(Math.max(0, start - 3), start))) continue;
+    marks.push({ start, end: start + han.length, person: { name: pinyinName(han), role: roleBefore(start), she: sheAfter(start + han.length) } });
+  }
+  for (const name of latin) {
+    const at = text.indexOf(name);
+    if (at >= 0 && !marks.some((k) => at < k.end && k.start < at + name.length)) {
+      marks.push({ start: at, end: at + name.length, person: { name, role: roleBefore(at), she: /^(?:Ms|Mrs|Miss)\b/.test(name) || sheAfter(at + name.length) } });
+    }
+  }
+  return marks;
+}
+
+const PRONOUNS: [RegExp, Mark['pronoun']][] = [[/我们|大家|咱们/, 'we'], [/他们|她们/, 'they'], [/[你我]/, 'I'], [/他/, 'he'], [/她/, 'she']];
+
+/** Clauses split at commas; a colon ends the task ("介绍你的宿舍：…"). */
+function clausesOf(text: string): string[] {
+  return text.split(/[，,；;。！!？?\n]|：|:/).map((s) => s.trim()).filter((s) => s !== '');
+}
+
+function countBefore(text: string, start: number): number | undefined {
+  const m = new RegExp(`${NUM}\\s*[个位名只条件本张种]?$`).exec(text.slice(Math.max(0, start - 4), start));
+  return m ? numberOf(m[1]) : undefined;
+}
+
+function withObject(verb: Act, object: string): Act {
+  const tail = (form: string) => `${form} ${object}`;
+  return { ...verb, base: tail(verb.base), past: tail(verb.past), ing: tail(verb.ing), open: false };
+}
+
+function withTail(verb: Act, tail: string): Act {
+  return { ...verb, base: `${verb.base} ${tail}`, past: `${verb.past} ${tail}`, ing: `${verb.ing} ${tail}` };
+}
+
+const POINT_NOUNS: [RegExp, string][] = [
+  [/建议/, 'suggestion'], [/原因|理由/, 'reason'], [/方法|办法|措施/, 'way'], [/好处|优点/, 'advantage'], [/坏处|缺点/, 'disadvantage'],
+];
+
+/** The facts of a requirement written in Chinese. `latin` are the Latin names it holds. */
+export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts {
+  const people = peopleIn(text, latin);
+  const facts: ZhFacts = { people: [], clauses: [], chart: [], things: [] };
+  for (const p of people.sort((a, b) => a.start - b.start)) if (!facts.people.some((q) => q.name === p.person!.name)) facts.people.push(p.person!);
+  const to = /(?:写给|给|致)\s*(?:你的|我们的)?\s*(?:[\u4e00-\u9fff]{0,4}?)([A-Z][a-z]+(?: [A-Z][a-z]+)?|[\u4e00-\u9fff]{2,4})/.exec(text);
+  if (to) facts.recipient = people.find((p) => p.start >= to.index && p.start <= to.index + to[0].length)?.person;
+
+  const date = new RegExp(`(农历)?(${NUM.slice(1, -1)}|正|腊)月初?${NUM}[日号]?`).exec(text);
+  if (date) {
+    const month = date[2] === '正' ? 1 : date[2] === '腊' ? 12 : numberOf(date[2]);
+    const day = numberOf(date[3]);
+    if (month && day && month <= 12 && day <= 31) {
+      // "八月十五" without 日 on a festival is the lunar calendar's day.
+      if (date[1] || (!/[日号]$/.test(date[0]) && /节|农历/.test(text))) facts.lunarDate = `the ${ordinalDay(day)} day of the ${ORDINAL_MONTHS[month - 1]} lunar month`;
+      else if (/[日号]$/.test(date[0])) facts.date = `${MONTHS[month - 1]} ${day}`;
+    }
+  }
+  facts.relativeDay = /明天/.test(text) ? 'tomorrow' : /昨天/.test(text) ? 'yesterday' : /今天/.test(text) ? 'today' : undefined;
+  const room = new RegExp(`(\\d{2,4})\\s*(?:号)?(?:室|房间|教室|宿舍|报告厅|会议室|实验室|阅览室)`).exec(text);
+  const building = new RegExp(`${NUM}\\s*号(教学)?楼`).exec(text);
+  const rooms = [room ? `Room ${room[1]}` : '', building ? `${building[2] ? 'Teaching ' : ''}Building ${numberOf(building[1])}` : ''].filter((s) => s);
+  if (rooms.length > 0) facts.rooms = rooms.join(', ');
+
+  const count = new RegExp(`${NUM}\\s*[个条点种项]\\s*(建议|原因|理由|方法|办法|措施|好处|优点|坏处|缺点)`).exec(text);
+  if (count && !/各\s*\S\s*[点条个]/.test(text)) {
+    const n = numberOf(count[1]);
+    if (n && n <= 5) facts.count = { n, noun: POINT_NOUNS.find(([p]) => p.test(count[2]))![1] };
+  }
+
+  // "他" or "她" is the person named last before it.
+  const relatives = lexiconIn(text).filter((f) => f.entry.kind === 'person' && !(f.entry as { plural?: boolean }).plural);
+  const SHE = /grandmother|mother|sister|aunt/;
+  const referent = (at: number, pronoun: 'he' | 'she'): Person | undefined => {
+    const named = people.filter((p) => p.end <= at && p.person && (pronoun === 'she') === Boolean(p.person.she)).pop();
+    const kin = relatives.filter((f) => f.end <= at && (pronoun === 'she') === SHE.test((f.entry as { noun: string }).noun)).pop();
+    if (kin && (!named || kin.start > named.start)) return { name: (kin.entry as { noun: string }).noun, she: pronoun === 'she', ref: true };
+    return named ? { ...named.person!, ref: true } : undefined;
+  };
+  facts.hobby = /爱好/.test(text);
+  facts.chartSource = /调查|问卷|survey/i.test(text) ? 'survey' : /图|表|chart|graph/i.test(text) ? 'chart' : undefined;
+  let subject: Person[] | undefined;
+  for (const part of clausesOf(norm)) {
+    const offset = text.indexOf(part, text.length - norm.length);
+    const clause: Clause = { acts: [], states: [] };
+    const percent = new RegExp(`(\\d{1,3}(?:\\.\\d)?)\\s*[%％]|百分之${NUM}|([一二三四五六七八九])成|^(?:其余|其他|剩下的|剩余)`).exec(part);
+    const found = lexiconIn(part);
+    const marks: Mark[] = [
+      ...people.filter((p) => p.start >= offset && p.end <= offset + part.length).map((p) => ({ ...p, start: p.start - offset, end: p.end - offset })),
+      ...found.map((f) => ({ start: f.start, end: f.end, entry: f.entry })),
+    ];
+    for (const [pattern, pronoun] of PRONOUNS) {
+      for (const m of part.matchAll(new RegExp(pattern.source, 'g'))) {
+        // "你家", "你的": a possessive, not a subject.
+        if (/^[家的]/.test(part.slice(m.index + m[0].length))) continue;
+        if (!marks.some((k) => m.index < k.end && k.start < m.index + m[0].length)) marks.push({ start: m.index, end: m.index + m[0].length, pronoun, person: pronoun === 'he' || pronoun === 'she' ? referent(m.index + offset, pronoun) : undefined });
+      }
+    }
+    const roomAt = /\d+\s*号?(?:教学)?楼|\d{2,4}\s*(?:号)?(?:室|房间|教室|宿舍|报告厅|会议室|实验室|阅览室)/.exec(part);
+    if (roomAt && facts.rooms) {
+      const span = /(?:\d+\s*号?(?:教学)?楼|\d{2,4}\s*(?:号)?(?:室|房间|教室|宿舍|报告厅|会议室|实验室|阅览室))+/.exec(part)!;
+      for (let i = marks.length - 1; i >= 0; i -= 1) if (marks[i].start < span.index + span[0].length && span.index < marks[i].end) marks.splice(i, 1);
+      marks.push({ start: span.index, end: span.index + span[0].length, entry: { kind: 'place', noun: facts.rooms, at: 'in' } });
+    }
+    marks.sort((a, b) => a.start - b.start);
+    // Numbers that make a verb phrase of their own.
+    const race = new RegExp(`(?:参加了?)?${NUM}\\s*米(?:赛跑|跑步?|比赛)`).exec(part);
+    const sleep = new RegExp(`睡眠不足${NUM}\\s*个?小时`).exec(part);
+    const firstAct = marks.find((k) => k.entry && ((k.entry.kind === 'act' && k.entry.base !== 'go to') || k.entry.kind === 'state'));
+    const actAt = Math.min(firstAct?.start ?? part.length, race?.index ?? part.length, sleep?.index ?? part.length);
+    // The subject: who stands before the first verb, with those joined to them by 和.
+    const before = marks.filter((k) => k.end <= actAt && (k.person || k.pronoun || k.entry?.kind === 'person') && !/[为给帮替陪对向]$/.test(part.slice(0, k.start)));
+    let own: Person[] | undefined;
+    if (before.length > 0) {
+      const last = before[before.length - 1];
+      const group = [last];
+      for (let i = before.length - 2; i >= 0; i -= 1) {
+        const gap = part.slice(before[i].end, group[0].start);
+        if (/^\s*[和与跟、]\s*$/.test(gap)) group.unshift(before[i]);
+        else break;
+      }
+      own = group.map(toPerson);
+    }
+    // "描述一次难忘的旅行": the task, not a fact of it.
+    if (!own && /^(?:请|试)?(?:描述|介绍|写|谈谈|谈一谈|讲述|记录|根据|以|说说|围绕)/.test(part) && !percent) continue;
+    if (own) subject = own;
+    else clause.inherited = true;
+    clause.subject = subject;
+    if (/还|也/.test(part)) clause.also = true;
+    if (!own && /^请|，请/.test(part)) clause.please = true;
+    if (/没能|没有能|没法按时/.test(part)) clause.modal = 'could not';
+    else if (/不能|无法|没法/.test(part)) clause.modal = 'cannot';
+    else if (/需要/.test(part)) clause.modal = 'need';
+    else if (/建议|应该|号召|呼吁|倡议/.test(part)) clause.modal = 'should';
+    else if (/喜欢|爱好是|爱(?!好)/.test(part)) clause.modal = 'like';
+    else if (/想要?|希望/.test(part)) clause.modal = 'want';
+    else if (/可以|能够?/.test(part)) clause.modal = 'can';
+    else if (/(?<!需|想|只)要(?!求)|打算|计划|将要|准备/.test(part)) clause.modal = 'will';
+    clause.frequency = /经常|常常|总是|很少|有时/.exec(part)?.[0].replace(/经常|常常/, 'often').replace('总是', 'always').replace('很少', 'seldom').replace('有时', 'sometimes');
+    const age = new RegExp(`${NUM}\\s*岁`).exec(part);
+    if (age && /开始|学/.test(part)) clause.age = numberOf(age[1]);
+    else if (age) clause.states.push({ kind: 'state', clause: `{be} ${numberWord(numberOf(age[1])!)} years old` });
+    const postAdverbs = [/每天/.test(part) ? 'every day' : '', /第一次/.test(part) ? 'for the first time' : '', /最近/.test(part) ? 'these days' : ''].filter((s) => s);
+    if (race) {
+      const n = numberOf(race[1]);
+      clause.acts.push({ kind: 'act', base: `take part in the ${n}-metre race`, past: `took part in the ${n}-metre race`, ing: `taking part in the ${n}-metre race` });
+    }
+    if (sleep) {
+      const n = numberOf(sleep[1])!;
+      const hours = `${NUMBER_WORDS[n] ?? n} hours`;
+      clause.acts.push({ kind: 'act', base: `sleep less than ${hours}`, past: `slept less than ${hours}`, ing: `sleeping less than ${hours}` });
+    }
+    let pending: Act | undefined;
+    const labels: string[] = [];
+    const objects: string[] = [];
+    const flush = () => {
+      if (!pending) return;
+      const last = clause.acts.length - 1;
+      if (objects.length > 0) clause.acts.push(withObject(pending, joined(objects)));
+      // "带旧书来卖": bring old books to sell.
+      else if (last >= 0 && pending.base !== 'go to' && pending.base !== 'travel to' && pending.base !== 'have') clause.acts[last] = withTail(clause.acts[last], `to ${pending.base}`);
+      pending = undefined;
+      objects.length = 0;
+    };
+    for (const k of marks) {
+      const e = k.entry;
+      if (!e && k.person && pending?.open && k.start >= (marks.find((x) => x.entry === pending)?.end ?? 0)) {
+        objects.push(k.person.name);
+        continue;
+      }
+      if (!e) continue;
+      if (race && k.start >= race.index && k.start < race.index + race[0].length) continue;
+      if (sleep && k.start >= sleep.index && k.start < sleep.index + sleep[0].length) continue;
+      if (e.kind === 'act') {
+        flush();
+        const next = part.slice(k.end, k.end + 1);
+        if (e.open && /[他她]/.test(next) && !marks.some((x) => x.start > k.start && x.start <= k.end + 2 && x.entry && x.entry.kind !== 'act')) {
+          clause.acts.push(withObject(e, next === '她' ? 'her' : 'him'));
+          continue;
+        }
+        if (e.base === 'travel' && clause.acts.some((a) => a.base.startsWith('travel to'))) continue;
+        if (e.open) pending = e;
+        else clause.acts.push(e);
+        continue;
+      }
+      if (e.kind === 'thing' || e.kind === 'place') {
+        const n = e.kind === 'thing' ? countBefore(part, k.start) : undefined;
+        const noun = e.kind === 'thing' && n && n > 1 ? `${NUMBER_WORDS[n] ?? n} ${e.plural ?? e.noun}` : e.kind === 'thing' && n === 1 && /^(?:pandas|tigers|monkeys)$/.test(e.noun) ? `a ${e.noun.slice(0, -1)}` : e.noun;
+        if (pending && pending.open) {
+          objects.push(e.kind === 'place' && pending.base === 'live' ? placePhrase(e) : noun);
+          continue;
+        }
+        if (e.kind === 'place') {
+          clause.place = placePhrase(e);
+          continue;
+        }
+        if (percent) labels.push(noun.replace(/^(?:a|an|the) /, ''));
+        else if (!facts.things.some((t) => t.noun === noun)) facts.things.push({ ...e, noun });
+        continue;
+      }
+      if (e.kind === 'state') {
+        const lead = part.slice(Math.max(0, k.start - 3), k.start);
+        const after = part.slice(k.end, k.end + 3);
+        if (/因为|由于/.test(lead) && (clause.acts.length > 0 || marks.some((x) => x.start > k.start && x.entry?.kind === 'act'))) (clause.reason ??= []).push(e);
+        else if (/^(?:时|的时候)/.test(after)) {
+          (clause.whenState ??= []).push(e);
+          const who = marks.filter((x) => x.end <= k.start && (x.person || x.pronoun || x.entry?.kind === 'person')).pop();
+          if (who) clause.whenSubject = toPerson(who);
+        }
+        else clause.states.push(e);
+      }
+    }
+    flush();
+    // "带手机进校园": bring them to school.
+    if (/进校园|带(?:到|进|来)学校/.test(part) && clause.acts.length > 0 && !/school/.test(clause.acts[clause.acts.length - 1].base)) clause.acts[clause.acts.length - 1] = withTail(clause.acts[clause.acts.length - 1], 'to school');
+    if (postAdverbs.length > 0 && clause.acts.length > 0) {
+      const duration = new RegExp(`(半|${NUM})\\s*个?(小时|分钟)`).exec(part);
+      const last = clause.acts.length - 1;
+      let tail = '';
+      const n = duration ? numberOf(duration[1]) : undefined;
+      if (duration && !sleep) tail = duration[1] === '半' ? 'for half an hour' : `for ${n === 1 ? 'an' : (NUMBER_WORDS[n!] ?? duration[1])} ${duration[3] === '小时' ? 'hour' : 'minute'}${n === 1 ? '' : 's'}`;
+      const at = duration ? 0 : last;
+      clause.acts[at] = withTail(clause.acts[at], [tail, ...postAdverbs].filter((s) => s).join(' '));
+    }
+    if (percent) {
+      if (/^(?:其余|其他|剩下的|剩余)/.test(percent[0]) && facts.chart.length === 0) continue;
+      const taken = facts.chart.reduce((sum, f) => sum + Number(/\d+/.exec(f.percent)![0]), 0);
+      const figure = chartFigure(part, percent, clause, labels[0], taken);
+      if (figure) facts.chart.push(figure);
+      continue;
+    }
+    // "是否应该带手机进校园": the question an argument weighs, not a fact.
+    if (/是否|应不应该|该不该|要不要/.test(part) && clause.acts.length > 0) {
+      const who = clause.subject?.[0];
+      if (who && who.plural && !facts.question) facts.question = `${who.name} should ${joined(clause.acts.map((a) => a.base))}`;
+      continue;
+    }
+    if (clause.acts.length > 0 || clause.states.length > 0 || clause.age !== undefined) facts.clauses.push(clause);
+  }
+  return facts;
+}
+
+function toPerson(k: Mark): Person {
+  if (k.person) return k.person;
+  if (k.entry?.kind === 'person') return { name: k.entry.noun, plural: k.entry.plural };
+  const p = k.pronoun!;
+  return { name: p, plural: p === 'we' || p === 'they', she: p === 'she' };
+}
+
+function placePhrase(e: Spot): string {
+  return e.at ? `${e.at} ${e.noun}` : e.noun;
+}
+
+export function joined(items: string[]): string {
+  if (items.length <= 1) return items.join('');
+  // "exercise, eat fruit, and go to bed early and get up early": a comma keeps the last item whole.
+  const comma = items.length > 2 && items.some((i) => / and /.test(i)) ? ',' : '';
+  return `${items.slice(0, -1).join(', ')}${comma} and ${items[items.length - 1]}`;
+}
+
+function chartFigure(part: string, percent: RegExpExecArray, clause: Clause, label: string | undefined, taken: number): ChartFigure | undefined {
+  const rest = /^(?:其余|其他|剩下的|剩余)/.test(percent[0]);
+  const value = rest ? String(100 - taken) : percent[1] ?? (percent[2] ? String(numberOf(percent[2])) : String(numberOf(percent[3])! * 10));
+  const share = rest ? `the remaining ${value}%` : `${value}%`;
+  const act = clause.acts[0];
+  const ofPeople = /(?:[%％]|成|^其余|^其他|^剩下的|^剩余)\s*的?\s*(学生|同学|人|受访者|家长)/.exec(part);
+  if (ofPeople && act) {
+    const who = ofPeople[1] === '家长' ? 'parents' : ofPeople[1] === '人' || ofPeople[1] === '受访者' ? 'people' : 'students';
+    return { percent: share, sentence: `${share} of the ${who} ${clause.frequency ? `${clause.frequency} ` : ''}${fillWriter(act.base, 'their')}` };
+  }
+  if (act) return { percent: share, sentence: `${capital(act.ing)} accounts for ${share}` };
+  if (label) return { percent: share, sentence: `${capital(label)} accounts for ${share}` };
+  return { percent: share, sentence: `Another group accounts for ${share}` };
+}
+
+function fillWriter(phrase: string, possessive: string): string {
+  return phrase.replace(/\{me\}/g, 'them').replace(/\{my\}|\{their\}/g, possessive);
+}
+
+function capital(s: string): string {
+  return s[0].toUpperCase() + s.slice(1);
+}
