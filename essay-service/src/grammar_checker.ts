@@ -3,6 +3,9 @@ import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import type { CorrectDto } from './correct_dto';
+import type { CorrectionRequest } from './corrector';
+import type { PolishDto } from './polisher';
 import { WorkerQueue } from './worker_queue';
 
 /** One fault found in a text, positions as UTF-16 offsets into that text (end exclusive). */
@@ -37,11 +40,22 @@ export interface RawLint {
   suggestions: { kind: number; text: string }[];
 }
 
+/**
+ * A job for a grammar-checker thread: a check alone, or the whole correction or polishing of an
+ * essay, which then runs beside its Harper linter and leaves the HTTP thread free.
+ */
+export type GrammarJob =
+  | { kind: 'check'; text: string }
+  | { kind: 'correct'; request: CorrectionRequest }
+  | { kind: 'polish'; content: string };
+
 /** What a grammar-checker thread is started with. */
 export interface GrammarWorkerData {
   indexUrl: string;
   binaryUrl: string;
   v8Flags: string[];
+  /** Runs a short essay through the corrector and the polisher before taking jobs. */
+  warmUp: boolean;
 }
 
 export interface HarperOptions {
@@ -113,9 +127,36 @@ function toSuggestion(raw: { kind: number; text: string }): Suggestion {
   return { kind: 'replace', text: raw.text };
 }
 
+/** Harper's lints of `text` (checked with its long runs blanked) as findings, in order. */
+export function findingsOf(text: string, lints: readonly RawLint[]): Finding[] {
+  return lints
+    // Spans are UTF-16 offsets; one that does not cover the text it names is not used.
+    .filter((lint) => text.slice(lint.start, lint.end) === lint.problem)
+    .map((lint) => ({
+      rule: lint.rule,
+      kind: lint.kind,
+      start: lint.start,
+      end: lint.end,
+      message: lint.message,
+      suggestions: lint.suggestions.map(toSuggestion),
+    }))
+    .sort((a, b) => a.start - b.start || b.end - a.end);
+}
+
+// A polishing checks the essay, then each of its rewrites (a few per sentence): measured here,
+// about two and a half times the work of a correction.
+const POLISH_WEIGHT = 3;
+
+/** A job's work in characters of checking: what the waiting allowance is counted in. */
+function weightOf(job: GrammarJob): number {
+  if (job.kind === 'check') return job.text.length;
+  if (job.kind === 'correct') return job.request.content.length;
+  return job.content.length * POLISH_WEIGHT;
+}
+
 /** Harper's English checker in a pool of worker threads, started on first use. */
 export class HarperChecker implements GrammarChecker {
-  private readonly queue: WorkerQueue<string, RawLint[]>;
+  private readonly queue: WorkerQueue<GrammarJob, unknown>;
 
   constructor(options: HarperOptions = {}) {
     const dist = findHarperDist();
@@ -128,30 +169,28 @@ export class HarperChecker implements GrammarChecker {
         indexUrl: pathToFileURL(path.join(dist, 'index.js')).href,
         binaryUrl: pathToFileURL(path.join(dist, 'binary.js')).href,
         v8Flags: options.v8Flags ?? DEFAULT_V8_FLAGS,
+        warmUp: true,
       } satisfies GrammarWorkerData,
       jobTimeoutMs: options.jobTimeoutMs ?? JOB_TIMEOUT_MS,
       startTimeoutMs: START_TIMEOUT_MS,
       maxWaiting: options.maxWaitingText ?? MAX_WAITING_TEXT,
-      weigh: (text) => text.length,
+      weigh: weightOf,
     });
   }
 
   async check(text: string): Promise<Finding[]> {
-    const checkable = blankLongRuns(text);
-    if (checkable.trim() === '') return [];
-    const lints = await this.queue.run(checkable);
-    return lints
-      // Spans are UTF-16 offsets; one that does not cover the text it names is not used.
-      .filter((lint) => text.slice(lint.start, lint.end) === lint.problem)
-      .map((lint) => ({
-        rule: lint.rule,
-        kind: lint.kind,
-        start: lint.start,
-        end: lint.end,
-        message: lint.message,
-        suggestions: lint.suggestions.map(toSuggestion),
-      }))
-      .sort((a, b) => a.start - b.start || b.end - a.end);
+    if (blankLongRuns(text).trim() === '') return [];
+    return (await this.queue.run({ kind: 'check', text })) as Finding[];
+  }
+
+  /** The correction of an essay, worked out in one of the checker threads. */
+  async correct(request: CorrectionRequest): Promise<CorrectDto> {
+    return (await this.queue.run({ kind: 'correct', request })) as CorrectDto;
+  }
+
+  /** The polishing of an essay, worked out in one of the checker threads. */
+  async polish(content: string): Promise<PolishDto[]> {
+    return (await this.queue.run({ kind: 'polish', content })) as PolishDto[];
   }
 
   close(): Promise<void> {

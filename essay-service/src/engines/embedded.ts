@@ -1,5 +1,5 @@
 import { correctEssay } from '../corrector';
-import type { GrammarChecker } from '../grammar_checker';
+import { HarperChecker, type GrammarChecker } from '../grammar_checker';
 import { learnerFindings } from '../learner/grammar';
 import { polishEssay } from '../polisher';
 import { splitSentences } from '../sentences';
@@ -27,12 +27,17 @@ function writeChecked(request: WriteRequest): string {
   return best!.essay;
 }
 
-/** The engines that ship with the service: Harper and our own checks, no network. */
+/**
+ * The engines that ship with the service: Harper and our own checks, no network. With Harper's
+ * pool a correction or polishing runs whole in one of its threads, so the corrector's checks use
+ * the cores as Harper does; any other checker is used from here.
+ */
 export function embeddedEngine(checker: GrammarChecker): EssayEngine {
+  const pool = checker instanceof HarperChecker ? checker : undefined;
   return {
     name: 'embedded',
-    correct: (request) => correctEssay(request, checker),
-    polish: ({ content }) => polishEssay(content, checker),
+    correct: (request) => (pool ? pool.correct(request) : correctEssay(request, checker)),
+    polish: ({ content }) => (pool ? pool.polish(content) : polishEssay(content, checker)),
     write: async ({ title, norm, target, rewrite, grade }) => writeChecked({ title, norm, target, rewrite, grade }),
   };
 }
