@@ -105,12 +105,15 @@ export function blankLongRuns(text: string): string {
 }
 
 /*
- * A third of the cores, at most six: the photo-text engines take about half of them
- * (recognizer.ts), the event loop and the correction around each check need one or two, and
- * past six checkers 500 essays at once no longer finish sooner on this machine.
+ * Half the cores, at most eight. A thread now does a correction's whole work, about 60 ms for
+ * 300 words (a quarter of it Harper), so 500 essays at once want seven or more of them to be
+ * answered within 5 s; the HTTP thread needs under 2 ms a request. The photo-text engines take
+ * all but four cores, at most eight (recognizer.ts): with both pools busy at once, 7 + 8 threads
+ * and the event loop share 15 cores, and each pool alone has the cores it can use. Each thread
+ * holds about 450 MiB (Harper and the corrector's dictionaries), which bounds the count too.
  */
 export function defaultCheckerCount(cores = availableParallelism()): number {
-  return Math.max(1, Math.min(6, Math.floor(cores / 3)));
+  return Math.max(1, Math.min(8, Math.floor(cores / 2)));
 }
 
 function findHarperDist(): string {
@@ -193,6 +196,11 @@ export class HarperChecker implements GrammarChecker {
     return (await this.queue.run({ kind: 'polish', content })) as PolishDto[];
   }
 
+  /** Starts a checker thread when none runs, so that the first essay finds one ready. */
+  warm(): void {
+    this.queue.prestart();
+  }
+
   close(): Promise<void> {
     return this.queue.close();
   }
@@ -201,7 +209,7 @@ export class HarperChecker implements GrammarChecker {
 let shared: HarperChecker | undefined;
 
 /** One pool per process: loading the dictionary is the expensive part. `checkers` counts at the first call only. */
-export function sharedGrammarChecker(checkers?: number): GrammarChecker {
+export function sharedGrammarChecker(checkers?: number): HarperChecker {
   shared ??= new HarperChecker({ checkers });
   return shared;
 }
