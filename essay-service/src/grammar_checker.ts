@@ -6,6 +6,7 @@ import { pathToFileURL } from 'node:url';
 import type { CorrectDto } from './correct_dto';
 import type { CorrectionRequest } from './corrector';
 import type { PolishDto } from './polisher';
+import type { WriteRequest } from './writer';
 import { WorkerQueue } from './worker_queue';
 
 /** One fault found in a text, positions as UTF-16 offsets into that text (end exclusive). */
@@ -41,13 +42,14 @@ export interface RawLint {
 }
 
 /**
- * A job for a grammar-checker thread: a check alone, or the whole correction or polishing of an
- * essay, which then runs beside its Harper linter and leaves the HTTP thread free.
+ * A job for a grammar-checker thread: a check alone, or the whole correction, polishing or
+ * writing of an essay, which then runs beside its Harper linter and leaves the HTTP thread free.
  */
 export type GrammarJob =
   | { kind: 'check'; text: string }
   | { kind: 'correct'; request: CorrectionRequest }
-  | { kind: 'polish'; content: string };
+  | { kind: 'polish'; content: string }
+  | { kind: 'write'; request: WriteRequest };
 
 /** What a grammar-checker thread is started with. */
 export interface GrammarWorkerData {
@@ -149,12 +151,16 @@ export function findingsOf(text: string, lints: readonly RawLint[]): Finding[] {
 // A polishing checks the essay, then each of its rewrites (a few per sentence): measured here,
 // about two and a half times the work of a correction.
 const POLISH_WEIGHT = 3;
+// A writing (drafts held to our learner checks, no Harper) takes about 10 ms, a sixth of a
+// 300-word correction: counted as that much text.
+const WRITE_WEIGHT = 300;
 
 /** A job's work in characters of checking: what the waiting allowance is counted in. */
 function weightOf(job: GrammarJob): number {
   if (job.kind === 'check') return job.text.length;
   if (job.kind === 'correct') return job.request.content.length;
-  return job.content.length * POLISH_WEIGHT;
+  if (job.kind === 'polish') return job.content.length * POLISH_WEIGHT;
+  return WRITE_WEIGHT;
 }
 
 /** Harper's English checker in a pool of worker threads, started on first use. */
@@ -194,6 +200,11 @@ export class HarperChecker implements GrammarChecker {
   /** The polishing of an essay, worked out in one of the checker threads. */
   async polish(content: string): Promise<PolishDto[]> {
     return (await this.queue.run({ kind: 'polish', content })) as PolishDto[];
+  }
+
+  /** An essay written to the request (drafts held to our learner checks), in one of the checker threads. */
+  async write(request: WriteRequest): Promise<string> {
+    return (await this.queue.run({ kind: 'write', request })) as string;
   }
 
   /** Starts a checker thread when none runs, so that the first essay finds one ready. */

@@ -1,6 +1,6 @@
 /*
  * The program of one grammar-checker thread (see grammar_checker.ts): loads Harper, then answers
- * one job at a time: a check, or a whole correction or polishing, run here beside the linter so
+ * one job at a time: a check, or a whole correction, polishing or writing, run here beside the linter so
  * that neither Harper nor the corrector's own checks hold up the HTTP event loop. Harper ships as
  * an ES module with a WebAssembly core; it is imported here, inside the thread, so that whoever
  * started the thread needs no ES-module support (jest's CommonJS runtime, tsx).
@@ -11,6 +11,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 import type { LocalLinter } from 'harper.js';
 
 import { correctEssay } from './corrector';
+import { writeChecked } from './engines/embedded';
 import {
   blankLongRuns,
   findingsOf,
@@ -72,6 +73,8 @@ function work(job: GrammarJob, checker: GrammarChecker): Promise<unknown> {
       return correctEssay(job.request, checker);
     case 'polish':
       return polishEssay(job.content, checker);
+    case 'write':
+      return Promise.resolve(writeChecked(job.request));
   }
 }
 

@@ -2,6 +2,7 @@ import type { CorrectionRequest } from '../src/corrector';
 import { embeddedEngine } from '../src/engines/embedded';
 import { HarperChecker, type GrammarChecker } from '../src/grammar_checker';
 import { gradeOf } from '../src/grades';
+import { lengthTargetOf } from '../src/word_counts';
 import { startHarness } from './service_harness';
 import { JobTimeoutError, QueueFullError, WorkerQueue } from '../src/worker_queue';
 
@@ -188,10 +189,12 @@ describe('corrections in the checker threads', () => {
   const grade = gradeOf('junior');
   const content = 'Last summer I go to the musem with my freind.\nShe have two cat. It was a very big day, and i think it is important.';
 
-  test('answer as the corrector does on the HTTP thread', async () => {
+  test('correct, polish and write as the engine does on the HTTP thread', async () => {
     const request = { title: 'My Summer', content, grade };
     expect(await there.correct(request)).toEqual(await here.correct(request));
     expect(await there.polish({ content, grade })).toEqual(await here.polish({ content, grade }));
+    const writing = { title: 'My Summer', norm: '写一次难忘的旅行', target: lengthTargetOf('100-120单词')!, rewrite: false, grade };
+    expect(await there.write(writing)).toEqual(await here.write(writing));
   }, 60_000);
 
   test('a job that fails inside a thread fails alone, and the next finds a working thread', async () => {
