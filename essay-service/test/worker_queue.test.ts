@@ -198,8 +198,8 @@ describe('corrections in the checker threads', () => {
   }, 60_000);
 
   test('a job that fails inside a thread fails alone, and the next finds a working thread', async () => {
-    // Not text: the corrector throws inside the thread.
-    const broken = { title: '', content: 42, grade } as unknown as CorrectionRequest;
+    // No grade to score against: the corrector throws inside the thread, after Harper's check.
+    const broken = { title: '', content, grade: null } as unknown as CorrectionRequest;
     const answers = await Promise.allSettled([there.correct(broken), there.correct({ title: '', content, grade })]);
     expect(answers[0]).toMatchObject({ status: 'rejected', reason: expect.objectContaining({ message: expect.stringContaining('TypeError') }) });
     expect(answers[1]).toEqual({ status: 'fulfilled', value: await here.correct({ title: '', content, grade }) });
