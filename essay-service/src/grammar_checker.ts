@@ -85,8 +85,9 @@ const DEFAULT_V8_FLAGS = ['--wasm-tiering-budget=50000000'];
 const JOB_TIMEOUT_MS = 60_000;
 // Loading the dictionary takes about two seconds; a tenfold margin for a loaded machine.
 const START_TIMEOUT_MS = 30_000;
-// Harper takes about 12 µs a character (200 ms for 3,000 words): this much waiting text is some
-// 20 s of work, well inside the app's 60 s wait; about 900 essays of 300 words.
+// A correction takes a thread about 35 µs a character (60 ms for 300 words): this much waiting
+// text is about 900 essays of 300 words, some 50 s of one thread's work and 8 s of seven, well
+// inside the app's 60 s wait.
 const MAX_WAITING_TEXT = 1_500_000;
 
 // Long enough that a burst of essays keeps its checkers; short enough that memory comes back soon after.
