@@ -2,6 +2,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { LlmSettingsError, llmSettingsFrom, type LlmSettings } from './engines/llm/config';
+import { sharedGrammarChecker } from './grammar_checker';
 import { parsePublicOrigin } from './origins';
 import { describeStore } from './account_store';
 import { sharedGrammarChecker } from './grammar_checker';
@@ -70,6 +71,8 @@ async function main(): Promise<void> {
 
   const simulateWechat = values['simulate-wechat'] ?? process.env.ESSAY_SERVICE_SIMULATE_WECHAT === '1';
   if (simulateWechat && wechatApiBase !== undefined) fail('--simulate-wechat and --wechat-api-base exclude each other');
+  // A checker thread starts loading now, while the database is checked: the first essay finds it ready.
+  sharedGrammarChecker(checkersText === undefined ? undefined : Number(checkersText)).warm();
   const service = await start({
     port,
     host: values.host ?? process.env.ESSAY_SERVICE_HOST,

@@ -1,15 +1,28 @@
 /*
  * The program of one grammar-checker thread (see grammar_checker.ts): loads Harper, then answers
- * one text at a time. Harper ships as an ES module with a WebAssembly core; it is imported here,
- * inside the thread, so that whoever started the thread needs no ES-module support (jest's
- * CommonJS runtime, tsx) and a long essay never blocks the HTTP event loop.
+ * one job at a time: a check, or a whole correction, polishing or writing, run here beside the linter so
+ * that neither Harper nor the corrector's own checks hold up the HTTP event loop. Harper ships as
+ * an ES module with a WebAssembly core; it is imported here, inside the thread, so that whoever
+ * started the thread needs no ES-module support (jest's CommonJS runtime, tsx).
  */
 import { setFlagsFromString } from 'node:v8';
 import { parentPort, workerData } from 'node:worker_threads';
 
 import type { LocalLinter } from 'harper.js';
 
-import type { GrammarWorkerData, RawLint } from './grammar_checker';
+import { correctEssay } from './corrector';
+import { writeChecked } from './engines/embedded';
+import {
+  blankLongRuns,
+  findingsOf,
+  type Finding,
+  type GrammarChecker,
+  type GrammarJob,
+  type GrammarWorkerData,
+  type RawLint,
+} from './grammar_checker';
+import { gradeOf } from './grades';
+import { polishEssay } from './polisher';
 
 type Harper = typeof import('harper.js');
 type HarperBinary = typeof import('harper.js/binary');
@@ -41,21 +54,54 @@ async function lintsOf(linter: LocalLinter, input: string): Promise<RawLint[]> {
   return lints;
 }
 
+/** The thread's own linter, checking as the pool's `check` does. */
+function localChecker(linter: LocalLinter): GrammarChecker {
+  return {
+    async check(text: string): Promise<Finding[]> {
+      const checkable = blankLongRuns(text);
+      if (checkable.trim() === '') return [];
+      return findingsOf(text, await lintsOf(linter, checkable));
+    },
+  };
+}
+
+function work(job: GrammarJob, checker: GrammarChecker): Promise<unknown> {
+  switch (job.kind) {
+    case 'check':
+      return checker.check(job.text);
+    case 'correct':
+      return correctEssay(job.request, checker);
+    case 'polish':
+      return polishEssay(job.content, checker);
+    case 'write':
+      return Promise.resolve(writeChecked(job.request));
+  }
+}
+
+// One short essay through every step before the first job: the dictionaries and tables the
+// corrector loads on first use are then in place, and the first learner does not wait for them.
+const WARM_UP = 'Last summer I go to the museum with my freind. It was very interesting.';
+
 async function main(port: NonNullable<typeof parentPort>, data: GrammarWorkerData): Promise<void> {
   for (const flag of data.v8Flags) setFlagsFromString(flag);
-  let linter: LocalLinter;
+  let checker: GrammarChecker;
   try {
     const harper = (await import(data.indexUrl)) as Harper;
     const { binary } = (await import(data.binaryUrl)) as HarperBinary;
-    linter = new harper.LocalLinter({ binary, dialect: harper.Dialect.American });
+    const linter = new harper.LocalLinter({ binary, dialect: harper.Dialect.American });
     await linter.setup();
+    checker = localChecker(linter);
+    if (data.warmUp) {
+      await correctEssay({ title: '', content: WARM_UP, grade: gradeOf(undefined) }, checker);
+      await polishEssay(WARM_UP, checker);
+    }
   } catch (error) {
     port.postMessage({ fatal: `Grammar checker could not start: ${(error as Error)?.message ?? String(error)}` });
     return;
   }
-  port.on('message', async ({ id, input }: { id: number; input: string }) => {
+  port.on('message', async ({ id, input }: { id: number; input: GrammarJob }) => {
     try {
-      port.postMessage({ id, output: await lintsOf(linter, input) });
+      port.postMessage({ id, output: await work(input, checker) });
     } catch (error) {
       port.postMessage({ id, error: String((error as Error)?.stack ?? error) });
     }

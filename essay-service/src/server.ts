@@ -56,7 +56,7 @@ export interface StartOptions {
   simulateWechat?: boolean;
   /** Replaces the shared Harper checker. */
   grammarChecker?: GrammarChecker;
-  /** Harper checkers working at once (the shared checker, when it is first made); one per three cores by default. */
+  /** Harper checkers working at once (the shared checker, when it is first made); half the cores, at most eight, by default. */
   grammarCheckers?: number;
   /** Answers correction, polishing and writing; the embedded engine on `grammarChecker` by default. */
   engine?: EssayEngine;

@@ -120,6 +120,11 @@ export class WorkerQueue<In, Out> {
     return this.slots.size;
   }
 
+  /** Starts a worker when none runs or starts, so that the first job need not wait for one. */
+  prestart(): void {
+    if (this.slots.size === 0) this.spawn();
+  }
+
   /** Stops the workers; jobs not yet answered fail. */
   async close(): Promise<void> {
     const workers = [...this.slots].map((slot) => slot.worker);

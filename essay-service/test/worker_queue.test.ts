@@ -1,4 +1,8 @@
-import type { GrammarChecker } from '../src/grammar_checker';
+import type { CorrectionRequest } from '../src/corrector';
+import { embeddedEngine } from '../src/engines/embedded';
+import { HarperChecker, type GrammarChecker } from '../src/grammar_checker';
+import { gradeOf } from '../src/grades';
+import { lengthTargetOf } from '../src/word_counts';
 import { startHarness } from './service_harness';
 import { JobTimeoutError, QueueFullError, WorkerQueue } from '../src/worker_queue';
 
@@ -164,4 +168,40 @@ describe('over HTTP', () => {
       await service.close();
     }
   });
+});
+
+test('a worker started ahead takes the first job, and no second one starts beside it', async () => {
+  const q = queue({ size: 3 });
+  q.prestart();
+  q.prestart();
+  expect(q.workers).toBe(1);
+  await expect(q.run('a')).resolves.toBe('A#1');
+  q.prestart();
+  expect(q.workers).toBe(1);
+});
+
+describe('corrections in the checker threads', () => {
+  const pool = new HarperChecker({ checkers: 1 });
+  afterAll(() => pool.close());
+  // The same corrector on this thread, asking the pool's Harper for its findings only.
+  const here = embeddedEngine({ check: (text) => pool.check(text) });
+  const there = embeddedEngine(pool);
+  const grade = gradeOf('junior');
+  const content = 'Last summer I go to the musem with my freind.\nShe have two cat. It was a very big day, and i think it is important.';
+
+  test('correct, polish and write as the engine does on the HTTP thread', async () => {
+    const request = { title: 'My Summer', content, grade };
+    expect(await there.correct(request)).toEqual(await here.correct(request));
+    expect(await there.polish({ content, grade })).toEqual(await here.polish({ content, grade }));
+    const writing = { title: 'My Summer', norm: '写一次难忘的旅行', target: lengthTargetOf('100-120单词')!, rewrite: false, grade };
+    expect(await there.write(writing)).toEqual(await here.write(writing));
+  }, 60_000);
+
+  test('a job that fails inside a thread fails alone, and the next finds a working thread', async () => {
+    // No grade to score against: the corrector throws inside the thread, after Harper's check.
+    const broken = { title: '', content, grade: null } as unknown as CorrectionRequest;
+    const answers = await Promise.allSettled([there.correct(broken), there.correct({ title: '', content, grade })]);
+    expect(answers[0]).toMatchObject({ status: 'rejected', reason: expect.objectContaining({ message: expect.stringContaining('TypeError') }) });
+    expect(answers[1]).toEqual({ status: 'fulfilled', value: await here.correct({ title: '', content, grade }) });
+  }, 60_000);
 });

@@ -103,7 +103,9 @@ async function main(): Promise<void> {
     const essay = essayOfLength(300);
     const correct = () => post(url, '/ai/correct', { ...user, title: 'My Summer Holiday', content: essay, language: 'EN', version: '3' });
     const started = rssOf(pid);
+    const firstStart = performance.now();
     const first = await correct();
+    const firstMs = performance.now() - firstStart;
     if (first.code !== 'S000') throw new Error(`correction failed: ${first.code} ${first.msg}`);
     const warm = rssOf(pid);
 
@@ -154,7 +156,7 @@ async function main(): Promise<void> {
       table([
         ['resident memory of the service', ''],
         ['started', mib(started)],
-        ['after the first correction', mib(warm)],
+        [`after the first correction (answered in ${ms(firstMs)}, sent once the service listened)`, mib(warm)],
         ['after the correction bursts', mib(afterCorrections)],
         [`${SETTLE_S} s after them`, mib(settledCorrections)],
         [`peak during ${UPLOADS} uploads of a ${Math.round(bmp.length / 1024)} KB RLE BMP, 7000 × 7000 (${codes}, ${ms(uploadWall)})`, mib(uploadPeak)],

@@ -1,5 +1,5 @@
 import { correctEssay } from '../corrector';
-import type { GrammarChecker } from '../grammar_checker';
+import { HarperChecker, type GrammarChecker } from '../grammar_checker';
 import { learnerFindings } from '../learner/grammar';
 import { polishEssay } from '../polisher';
 import { splitSentences } from '../sentences';
@@ -12,9 +12,9 @@ const DRAFTS = 3;
  * An essay that passes our learner checks: drafts are drawn until one has no fault, first with
  * the requirement restated, then without; failing that, the draft with the fewest faults. The
  * bank's passages themselves are held to the whole corrector by the tests; here only the parts
- * made from the request can go wrong, and the grammar checker need not start for a write.
+ * made from the request can go wrong, and Harper is not asked.
  */
-function writeChecked(request: WriteRequest): string {
+export function writeChecked(request: WriteRequest): string {
   let best: { essay: string; faults: number } | undefined;
   for (const withoutRestatement of [false, true]) {
     for (let attempt = 0; attempt < DRAFTS; attempt += 1) {
@@ -27,12 +27,18 @@ function writeChecked(request: WriteRequest): string {
   return best!.essay;
 }
 
-/** The engines that ship with the service: Harper and our own checks, no network. */
+/**
+ * The engines that ship with the service: Harper and our own checks, no network. With Harper's
+ * pool a correction or polishing runs whole in one of its threads, so the corrector's checks use
+ * the cores as Harper does, and so does a writing; any other checker is used from here.
+ */
 export function embeddedEngine(checker: GrammarChecker): EssayEngine {
+  const pool = checker instanceof HarperChecker ? checker : undefined;
   return {
     name: 'embedded',
-    correct: (request) => correctEssay(request, checker),
-    polish: ({ content }) => polishEssay(content, checker),
-    write: async ({ title, norm, target, rewrite, grade }) => writeChecked({ title, norm, target, rewrite, grade }),
+    correct: (request) => (pool ? pool.correct(request) : correctEssay(request, checker)),
+    polish: ({ content }) => (pool ? pool.polish(content) : polishEssay(content, checker)),
+    write: async ({ title, norm, target, rewrite, grade }) =>
+      pool ? pool.write({ title, norm, target, rewrite, grade }) : writeChecked({ title, norm, target, rewrite, grade }),
   };
 }
