@@ -2,12 +2,10 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { LlmSettingsError, llmSettingsFrom, type LlmSettings } from './engines/llm/config';
-import { sharedGrammarChecker } from './grammar_checker';
-import { parsePublicOrigin } from './origins';
 import { describeStore } from './account_store';
 import { sharedGrammarChecker } from './grammar_checker';
+import { parsePublicOrigin } from './origins';
 import { start } from './server';
-import { warmUpCorrection } from './warm_up';
 
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
@@ -101,8 +99,6 @@ async function main(): Promise<void> {
     );
   }
   console.log(`Local essay service listening on ${service.url}`);
-  // After listening, so the start is not held up; the first correction then costs no loading.
-  void warmUpCorrection(sharedGrammarChecker());
   console.log(`Accounts database: ${describeStore({ dbPath, databaseUrl })}`);
   if (publicOrigins.length > 0) console.log(`Also answering for: ${publicOrigins.join(', ')}`);
   if (llm !== undefined) {

@@ -23,6 +23,8 @@ import {
 } from './grammar_checker';
 import { gradeOf } from './grades';
 import { polishEssay } from './polisher';
+import { warmUpLexicon } from './learner/lexicon';
+import { loadSpelling } from './learner/spelling';
 
 type Harper = typeof import('harper.js');
 type HarperBinary = typeof import('harper.js/binary');
@@ -92,6 +94,9 @@ async function main(port: NonNullable<typeof parentPort>, data: GrammarWorkerDat
     await linter.setup();
     checker = localChecker(linter);
     if (data.warmUp) {
+      // Everything a first essay would load, before this thread says it is ready.
+      await loadSpelling();
+      warmUpLexicon();
       await correctEssay({ title: '', content: WARM_UP, grade: gradeOf(undefined) }, checker);
       await polishEssay(WARM_UP, checker);
     }
