@@ -18,9 +18,22 @@ export class JobAbortedError extends Error {}
 /** An engine worked on one job for longer than the service allows; it was stopped. */
 export class EngineTimeoutError extends Error {}
 
+/**
+ * The program an engine process runs (with \`node -e\`): it reads SCRIVOLA_ENGINE_CONFIG, sends
+ * \`{ ready, rss }\` once loaded (or \`{ startError }\`), and answers each \`{ id, pass, image? }\`
+ * with \`{ id, tsv, rss }\` or \`{ id, error, rss }\`, reading the last image again when none is sent.
+ */
+export interface EngineProgram {
+  source: string;
+  /** What the engine is handed in SCRIVOLA_ENGINE_CONFIG; called when an engine starts. */
+  config(): Record<string, unknown>;
+}
+
 export interface EnginePoolOptions {
   /** Engines working side by side. */
   size: number;
+  /** What each engine runs; Tesseract with \`passes\` and \`parameters\` when not given. */
+  program?: EngineProgram;
   /**
    * Readings tried in turn, each a list of Tesseract language codes (each shipped as an
    * @tesseract.js-data package): the next only when `judge` finds the last unsure, and the
@@ -31,6 +44,8 @@ export interface EnginePoolOptions {
   judge(reading: EngineReading): ReadingJudgement;
   /** Tesseract parameters set once each engine has loaded. */
   parameters: Record<string, string>;
+  /** Tesseract parameters that only take effect while a model loads (its dictionaries, for one). */
+  initParameters?: Record<string, string>;
   /** An engine whose process has grown past this (resident memory) is replaced after its job. */
   memoryLimitBytes: number;
   /** Longest time one job may take on an engine, counted from when that engine takes it. */
@@ -74,7 +89,7 @@ const start = (languages) =>
     gzip: false,
     // Without it a failed job is also thrown, uncaught, in the engine's thread.
     errorHandler: () => {},
-  }).then(async (engine) => {
+  }, config.initParameters).then(async (engine) => {
     await engine.setParameters(config.parameters);
     return engine;
   });
@@ -234,20 +249,28 @@ export class EnginePool {
     engine.child.send({ id, pass: 0, image: work.image });
   }
 
-  private spawn(): Engine {
-    this.modelFolder ??= prepareModels([...new Set(this.options.passes.flat())].sort());
-    const child = spawn(process.execPath, ['-e', ENGINE_SOURCE], {
-      stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
-      serialization: 'advanced',
-      env: {
-        ...process.env,
-        SCRIVOLA_ENGINE_CONFIG: JSON.stringify({
+  private tesseract(): EngineProgram {
+    return {
+      source: ENGINE_SOURCE,
+      config: () => {
+        this.modelFolder ??= prepareModels([...new Set(this.options.passes.flat())].sort());
+        return {
           tesseractPath: require.resolve('tesseract.js'),
           passes: this.options.passes,
           parameters: this.options.parameters,
+          initParameters: this.options.initParameters ?? {},
           cachePath: this.modelFolder,
-        }),
+        };
       },
+    };
+  }
+
+  private spawn(): Engine {
+    const program = this.options.program ?? this.tesseract();
+    const child = spawn(process.execPath, ['-e', program.source], {
+      stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
+      serialization: 'advanced',
+      env: { ...process.env, SCRIVOLA_ENGINE_CONFIG: JSON.stringify(program.config()) },
     });
     const engine: Engine = { child, ready: false, rss: 0, printed: [] };
     this.counters.started += 1;
