@@ -116,6 +116,7 @@ const MAX_START_FAILURES = 3;
 
 interface Job {
   image: Uint8Array;
+  onUnsure?: () => void;
   resolve(reading: EngineReading): void;
   reject(error: Error): void;
   signal?: AbortSignal;
@@ -168,14 +169,17 @@ export class EnginePool {
     return { ...this.counters, waiting: this.queue.length, engineMemory: this.engines.filter((e) => e.ready).map((e) => e.rss) };
   }
 
-  /** Reads one image (any format the engine decodes; a PGM is cheapest). */
-  read(image: Uint8Array, signal?: AbortSignal): Promise<EngineReading> {
+  /**
+   * Reads one image (any format the engine decodes; a PGM is cheapest). `onUnsure` is called when
+   * the first pass finds its reading unsure, before any later pass begins.
+   */
+  read(image: Uint8Array, signal?: AbortSignal, onUnsure?: () => void): Promise<EngineReading> {
     // A closed pool starts its engines again for new work.
     this.closed = false;
     if (signal?.aborted) return Promise.reject(new JobAbortedError('Job was given up before it was queued'));
     if (this.startFailures >= MAX_START_FAILURES) this.startFailures = 0;
     return new Promise<EngineReading>((resolve, reject) => {
-      const job: Job = { image, resolve, reject, signal };
+      const job: Job = { image, resolve, reject, signal, onUnsure };
       if (signal) {
         job.onAbort = () => {
           const at = this.queue.indexOf(job);
@@ -313,6 +317,7 @@ export class EnginePool {
       const reading = message.tsv ?? '';
       const { score, sure } = this.options.judge(reading);
       if (!job.best || score > job.best.score) job.best = { reading, score };
+      if (!sure && job.pass === 0) job.work.onUnsure?.();
       if (!sure && job.pass + 1 < this.options.passes.length && !job.work.signal?.aborted) {
         job.pass += 1;
         engine.child.send({ id: job.id, pass: job.pass });

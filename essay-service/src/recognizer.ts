@@ -22,7 +22,9 @@ import {
   PREPARED_IMAGE_DEFAULTS,
   UnreadableImageError,
   pgmOf,
+  type GreyImage,
   prepareImage,
+  scaleImage,
   turnImage,
   type PreparedImageOptions,
 } from './photo_image';
@@ -67,6 +69,8 @@ export interface RecognizerOptions {
   secondMemoryLimitBytes: number;
   /** Tesseract's mean word confidence on a page below which the second reader reads it too. */
   askSecondBelow: number;
+  /** The second reader finds lines on the page scaled down to this longer side (it reads them at 48 px high anyway). */
+  secondLongSide: number;
 }
 
 /**
@@ -106,6 +110,7 @@ function defaults(): RecognizerOptions {
     secondMemoryLimitBytes: 1.25 * GiB,
     // Printed pages read at 90 and more; handwriting that Tesseract gets mostly right at 70–85.
     askSecondBelow: 85,
+    secondLongSide: Number(process.env.SCRIVOLA_SECOND_LONG_SIDE ?? 1000),
   };
 }
 
@@ -198,29 +203,33 @@ export class TesseractRecognizer implements TextRecognizer {
       if (image !== photo) ink = inkMask(image);
       if (work.signal.aborted) throw new JobAbortedError('Page was given up');
       const bands = cutIntoBands(image, this.options.engines, ink);
-      const readings = await Promise.all(bands.map((band) => this.pool.read(pgmOf(image, band.top, band.bottom), work.signal)));
-      const compose = { ...this.options.compose, isWord: this.options.compose.isWord ?? isKnownWord };
-      const first = composeText(
-        readings.flatMap((tsv, i) => linesOfTsv(tsv, bands[i].top)),
-        compose,
-      );
-      if (!this.second || (first !== '' && readingConfidence(readings) >= this.options.askSecondBelow)) return first;
-
-      this.secondCounts.asked += 1;
-      const secondBands = cutIntoBands(image, this.options.secondEngines, ink);
-      const secondReadings = await Promise.all(
-        secondBands.map((band) => this.second!.read(pgmOf(image, band.top, band.bottom), work.signal)),
-      );
-      this.spacer ??= new WordSpacer(compose.isWord, (word) => oneSlipSpelling(word) !== undefined);
-      const spacer = this.spacer;
-      const lines = secondReadings.flatMap((tsv, i) => linesOfTsv(tsv, secondBands[i].top));
-      const second = composeText(
-        lines.map((line): ReadLine => ({ ...line, text: spacer.space(line.text) })),
-        compose,
-      );
-      const chosen = choose(first, second, compose.isWord);
-      if (chosen === second && second !== '') this.secondCounts.chosen += 1;
-      return chosen;
+      // A band Tesseract is unsure of sets the second reader going at once, beside Tesseract's
+      // second pass, rather than after the whole page.
+      const secondWork = new AbortController();
+      const stopSecond = () => secondWork.abort();
+      work.signal.addEventListener('abort', stopSecond, { once: true });
+      let second: Promise<string> | undefined;
+      const askSecond = this.second ? () => void (second ??= this.readSecond(image, ink, secondWork.signal)) : undefined;
+      try {
+        const readings = await Promise.all(
+          bands.map((band) => this.pool.read(pgmOf(image, band.top, band.bottom), work.signal, askSecond)),
+        );
+        const compose = this.composeOptions();
+        const first = composeText(
+          readings.flatMap((tsv, i) => linesOfTsv(tsv, bands[i].top)),
+          compose,
+        );
+        if (!askSecond || (first !== '' && readingConfidence(readings) >= this.options.askSecondBelow)) return first;
+        askSecond();
+        const chosen = choose(first, await second!, compose.isWord);
+        if (chosen !== first) this.secondCounts.chosen += 1;
+        return chosen;
+      } finally {
+        // Tesseract was sure after all, or the page failed: the second reader's waiting bands are dropped.
+        secondWork.abort();
+        second?.catch(() => undefined);
+        work.signal.removeEventListener('abort', stopSecond);
+      }
     } catch (error) {
       // One band failed: the others of this page are not worth reading.
       work.abort();
@@ -231,6 +240,26 @@ export class TesseractRecognizer implements TextRecognizer {
       signal?.removeEventListener('abort', giveUp);
       this.pages -= 1;
     }
+  }
+
+  private composeOptions(): ComposeOptions & { isWord: (word: string) => boolean } {
+    return { ...this.options.compose, isWord: this.options.compose.isWord ?? isKnownWord };
+  }
+
+  /** The second reader's text of the page, its dropped word spaces put back. */
+  private async readSecond(image: GreyImage, ink: Uint8Array, signal: AbortSignal): Promise<string> {
+    this.secondCounts.asked += 1;
+    const small = await scaleImage(image, this.options.secondLongSide);
+    const bands = cutIntoBands(small, this.options.secondEngines, small === image ? ink : inkMask(small));
+    const readings = await Promise.all(bands.map((band) => this.second!.read(pgmOf(small, band.top, band.bottom), signal)));
+    const compose = this.composeOptions();
+    this.spacer ??= new WordSpacer(compose.isWord, (word) => oneSlipSpelling(word) !== undefined);
+    const spacer = this.spacer;
+    const lines = readings.flatMap((tsv, i) => linesOfTsv(tsv, bands[i].top));
+    return composeText(
+      lines.map((line): ReadLine => ({ ...line, text: spacer.space(line.text) })),
+      compose,
+    );
   }
 
   async close(): Promise<void> {

@@ -21,8 +21,9 @@ const MiB = 1024 * 1024;
 const BURST = 16;
 
 /** The photos, made once per version of their generator and kept under .tmp. */
-async function photoOf(item: HandwrittenPhoto, index: number, version: string): Promise<Buffer> {
-  const file = path.join(CACHE, version, `${index}.jpg`);
+async function photoOf(item: HandwrittenPhoto, version: string): Promise<Buffer> {
+  const name = `${item.hand}-${item.kind}-${item.text}`.replace(/[^A-Za-z0-9]+/g, '_');
+  const file = path.join(CACHE, version, `${name}.jpg`);
   if (existsSync(file)) return readFileSync(file);
   const photo = await item.photo();
   mkdirSync(path.dirname(file), { recursive: true });
@@ -60,8 +61,8 @@ interface Result {
 
 async function readAll(recognizer: TesseractRecognizer, set: HandwrittenPhoto[], version: string): Promise<Result[]> {
   const results: Result[] = [];
-  for (const [index, item] of set.entries()) {
-    const photo = await photoOf(item, index, version);
+  for (const item of set) {
+    const photo = await photoOf(item, version);
     const chosenBefore = recognizer.stats.second?.chosen ?? 0;
     const started = performance.now();
     const text = await recognizer.recognize(photo);
@@ -134,9 +135,9 @@ async function printedPages(recognizer: TesseractRecognizer): Promise<void> {
 
 /** Sixteen handwritten photos at once: each read or refused cleanly; engine memory sampled throughout. */
 async function burst(recognizer: TesseractRecognizer, set: HandwrittenPhoto[], version: string): Promise<void> {
-  const english = set.map((item, index) => ({ item, index })).filter(({ item }) => !item.chinese);
+  const english = set.filter((item) => !item.chinese);
   const chosen = Array.from({ length: BURST }, (_, i) => english[(i * 7) % english.length]);
-  const photos = await Promise.all(chosen.map(({ item, index }) => photoOf(item, index, version)));
+  const photos = await Promise.all(chosen.map((item) => photoOf(item, version)));
   const engineMemory = () =>
     [...recognizer.stats.engineMemory, ...(recognizer.stats.second?.engineMemory ?? [])].reduce((sum, rss) => sum + rss, 0);
   let peakService = process.memoryUsage().rss;
@@ -166,7 +167,9 @@ async function burst(recognizer: TesseractRecognizer, set: HandwrittenPhoto[], v
 }
 
 async function main(): Promise<void> {
-  const set = handwrittenSet();
+  // BENCH_EVERY=n measures every n-th photo only, for a quick look.
+  const every = Number(process.env.BENCH_EVERY ?? 1);
+  const set = handwrittenSet().filter((_, i) => i % every === 0);
   const generator = readFileSync(path.join(REPO_ROOT, 'essay-service', 'test', 'handwriting_pages.ts'));
   const version = createHash('sha256').update(generator).digest('hex').slice(0, 12);
   console.log(
