@@ -52,6 +52,11 @@ export interface EnginePoolOptions {
   jobTimeoutMs: number;
   /** Longest time an engine may take to load its model before it counts as failed. */
   startTimeoutMs: number;
+  /**
+   * An engine idle for \`afterMs\` that still holds more than \`aboveBytes\` is replaced by a
+   * fresh one: after a burst of pages the memory it grew to goes back to the system.
+   */
+  idle?: { afterMs: number; aboveBytes: number };
 }
 
 export interface EnginePoolStats {
@@ -61,6 +66,8 @@ export interface EnginePoolStats {
   replacedForMemory: number;
   /** Engines stopped because a job ran past its time. */
   stoppedForTime: number;
+  /** Idle engines replaced by fresh ones to hand their memory back. */
+  replacedWhenIdle: number;
   /** Jobs taken out of the queue before an engine saw them. */
   dropped: number;
   /** Jobs waiting for an engine now. */
@@ -128,6 +135,7 @@ interface Engine {
   ready: boolean;
   job?: { id: number; work: Job; timer: NodeJS.Timeout; pass: number; best?: { reading: EngineReading; score: number } };
   startTimer?: NodeJS.Timeout;
+  idleTimer?: NodeJS.Timeout;
   rss: number;
   printed: string[];
 }
@@ -161,7 +169,7 @@ export class EnginePool {
   private closed = false;
   /** Engines in a row that failed to load; past a few, nothing more is started until a new job comes. */
   private startFailures = 0;
-  private readonly counters = { started: 0, replacedForMemory: 0, stoppedForTime: 0, dropped: 0 };
+  private readonly counters = { started: 0, replacedForMemory: 0, stoppedForTime: 0, replacedWhenIdle: 0, dropped: 0 };
 
   constructor(private readonly options: EnginePoolOptions) {}
 
@@ -242,6 +250,7 @@ export class EnginePool {
   }
 
   private give(engine: Engine, work: Job): void {
+    clearTimeout(engine.idleTimer);
     const id = this.nextId++;
     const timer = setTimeout(() => {
       this.counters.stoppedForTime += 1;
@@ -338,6 +347,20 @@ export class EnginePool {
       return;
     }
     this.dispatch();
+    if (!engine.job) this.restWhenIdle(engine);
+  }
+
+  private restWhenIdle(engine: Engine): void {
+    const idle = this.options.idle;
+    if (!idle) return;
+    clearTimeout(engine.idleTimer);
+    engine.idleTimer = setTimeout(() => {
+      if (engine.job || this.closed || engine.rss <= idle.aboveBytes || !this.engines.includes(engine)) return;
+      this.counters.replacedWhenIdle += 1;
+      this.retire(engine, undefined);
+      if (this.engines.length < this.options.size) this.spawn();
+    }, idle.afterMs);
+    engine.idleTimer.unref();
   }
 
   /** Takes the engine out of the pool and stops it; its job, if any, fails with `error`. */
@@ -356,6 +379,7 @@ export class EnginePool {
 
   private stop(engine: Engine, error: Error | undefined): Promise<void> {
     clearTimeout(engine.startTimer);
+    clearTimeout(engine.idleTimer);
     const job = engine.job;
     engine.job = undefined;
     if (job) {

@@ -59,6 +59,9 @@ export interface RecognizerOptions {
   jobTimeoutMs: number;
   /** An engine whose process has grown past this is replaced. */
   engineMemoryLimitBytes: number;
+  /** An engine idle this long that holds more than the next figure is replaced, its memory handed back. */
+  idleReplaceMs: number;
+  idleReplaceAboveBytes: number;
   image: PreparedImageOptions;
   compose: ComposeOptions;
   /** The second reader's engine processes (PaddleOCR); 0 reads with Tesseract alone. */
@@ -67,6 +70,8 @@ export interface RecognizerOptions {
   secondThreads: number;
   /** A second-reader engine whose process has grown past this is replaced. */
   secondMemoryLimitBytes: number;
+  /** A second-reader engine idle for \`idleReplaceMs\` that holds more than this is replaced. */
+  secondIdleReplaceAboveBytes: number;
   /** Tesseract's mean word confidence on a page below which the second reader reads it too. */
   askSecondBelow: number;
   /** The second reader finds lines on the page scaled down to this longer side (it reads them at 48 px high anyway). */
@@ -102,12 +107,17 @@ function defaults(): RecognizerOptions {
     jobTimeoutMs: 20_000,
     // An engine with both models loaded holds about 200 MiB after a page.
     engineMemoryLimitBytes: 640 * 1024 * 1024,
+    idleReplaceMs: 30_000,
+    // Fresh, an engine with both models holds about 200 MiB.
+    idleReplaceAboveBytes: 320 * 1024 * 1024,
     image: PREPARED_IMAGE_DEFAULTS,
     compose: COMPOSE_DEFAULTS,
     secondEngines: defaultSecondEngineCount(),
     secondThreads: 2,
     // About 0.5 GiB after a page; a page of a full-size photo's handwriting took it to 1 GiB.
     secondMemoryLimitBytes: 1.25 * GiB,
+    // Fresh, about 220 MiB.
+    secondIdleReplaceAboveBytes: 400 * 1024 * 1024,
     // Printed pages read at 90 and more; handwriting that Tesseract gets mostly right at 70–85.
     askSecondBelow: 85,
     secondLongSide: Number(process.env.SCRIVOLA_SECOND_LONG_SIDE ?? 1000),
@@ -157,6 +167,7 @@ export class TesseractRecognizer implements TextRecognizer {
       memoryLimitBytes: this.options.engineMemoryLimitBytes,
       jobTimeoutMs: this.options.jobTimeoutMs,
       startTimeoutMs: 60_000,
+      idle: { afterMs: this.options.idleReplaceMs, aboveBytes: this.options.idleReplaceAboveBytes },
     });
     if (this.options.secondEngines > 0) {
       this.second = new EnginePool({
@@ -168,6 +179,7 @@ export class TesseractRecognizer implements TextRecognizer {
         memoryLimitBytes: this.options.secondMemoryLimitBytes,
         jobTimeoutMs: this.options.jobTimeoutMs,
         startTimeoutMs: 60_000,
+        idle: { afterMs: this.options.idleReplaceMs, aboveBytes: this.options.secondIdleReplaceAboveBytes },
       });
     }
   }

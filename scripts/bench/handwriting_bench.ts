@@ -160,9 +160,19 @@ async function burst(recognizer: TesseractRecognizer, set: HandwrittenPhoto[], v
       `PaddleOCR engines of ${recognizer.options.secondThreads} threads): ${read} read, ${empty} found no text, ${failed.length} refused` +
       `${reasons ? ` (${reasons})` : ''}; all answered in ${ms(wall)}.`,
   );
+  const sum = (values: number[] = []) => Math.round(values.reduce((total, rss) => total + rss, 0) / MiB);
   console.log(
     `Peak memory: service process ${Math.round(peakService / MiB)} MiB, engines together ${Math.round(peakEngines / MiB)} MiB; ` +
-      `after the burst ${Math.round(engineMemory() / MiB)} MiB (PaddleOCR engines replaced for memory so far: ${second?.replacedForMemory ?? 0}).`,
+      `after the burst Tesseract's ${sum(recognizer.stats.engineMemory)} MiB, PaddleOCR's ${sum(second?.engineMemory)} MiB ` +
+      `(engines replaced for memory: Tesseract ${recognizer.stats.replacedForMemory}, PaddleOCR ${second?.replacedForMemory ?? 0}).`,
+  );
+  // Idle engines that grew are replaced by fresh ones after a while: the memory goes back.
+  await new Promise((resolve) => setTimeout(resolve, recognizer.options.idleReplaceMs + 4000));
+  const rested = recognizer.stats;
+  console.log(
+    `${Math.round((recognizer.options.idleReplaceMs + 4000) / 1000)} s later: Tesseract's ${sum(rested.engineMemory)} MiB, PaddleOCR's ` +
+      `${sum(rested.second?.engineMemory)} MiB (replaced when idle: ${rested.replacedWhenIdle} and ${rested.second?.replacedWhenIdle ?? 0}); ` +
+      `service process ${Math.round(process.memoryUsage().rss / MiB)} MiB.`,
   );
 }
 
