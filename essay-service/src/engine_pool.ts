@@ -133,7 +133,7 @@ interface Job {
 interface Engine {
   child: ChildProcess;
   ready: boolean;
-  job?: { id: number; work: Job; timer: NodeJS.Timeout; pass: number; best?: { reading: EngineReading; score: number } };
+  job?: { id: number; work: Job; timer: NodeJS.Timeout; pass: number; best?: { reading: EngineReading; score: number; sure: boolean } };
   startTimer?: NodeJS.Timeout;
   idleTimer?: NodeJS.Timeout;
   rss: number;
@@ -178,8 +178,8 @@ export class EnginePool {
   }
 
   /**
-   * Reads one image (any format the engine decodes; a PGM is cheapest). `onUnsure` is called when
-   * the first pass finds its reading unsure, before any later pass begins.
+   * Reads one image (any format the engine decodes; a PGM is cheapest). `onUnsure` is called
+   * when even the surest of the passes is unsure, as soon as the last of them is read.
    */
   read(image: Uint8Array, signal?: AbortSignal, onUnsure?: () => void): Promise<EngineReading> {
     // A closed pool starts its engines again for new work.
@@ -325,8 +325,7 @@ export class EnginePool {
     if (message.error === undefined) {
       const reading = message.tsv ?? '';
       const { score, sure } = this.options.judge(reading);
-      if (!job.best || score > job.best.score) job.best = { reading, score };
-      if (!sure && job.pass === 0) job.work.onUnsure?.();
+      if (!job.best || score > job.best.score) job.best = { reading, score, sure };
       if (!sure && job.pass + 1 < this.options.passes.length && !job.work.signal?.aborted) {
         job.pass += 1;
         engine.child.send({ id: job.id, pass: job.pass });
@@ -338,7 +337,10 @@ export class EnginePool {
     this.holdOpen(engine, false);
     engine.rss = message.rss;
     if (message.error !== undefined) this.settle(job.work, new Error(message.error + detail(engine)));
-    else this.settle(job.work, undefined, job.best?.reading ?? '');
+    else {
+      if (job.best && !job.best.sure) job.work.onUnsure?.();
+      this.settle(job.work, undefined, job.best?.reading ?? '');
+    }
     if (engine.rss > this.options.memoryLimitBytes) {
       this.counters.replacedForMemory += 1;
       this.retire(engine, undefined);

@@ -215,8 +215,8 @@ export class TesseractRecognizer implements TextRecognizer {
       if (image !== photo) ink = inkMask(image);
       if (work.signal.aborted) throw new JobAbortedError('Page was given up');
       const bands = cutIntoBands(image, this.options.engines, ink);
-      // A band Tesseract is unsure of sets the second reader going at once, beside Tesseract's
-      // second pass, rather than after the whole page.
+      // A band Tesseract stays unsure of sets the second reader going at once, while the other
+      // bands are still read, rather than after the whole page.
       const secondWork = new AbortController();
       const stopSecond = () => secondWork.abort();
       work.signal.addEventListener('abort', stopSecond, { once: true });

@@ -2,6 +2,7 @@ import { isKnownWord, oneSlipSpelling } from '../src/learner/lexicon';
 import { knownWordShare, readingConfidence } from '../src/page_text';
 import { TesseractRecognizer, choose, defaultSecondEngineCount } from '../src/recognizer';
 import { WordSpacer } from '../src/word_spaces';
+import { CHINESE_PAGE, ENGLISH_PAGE } from './ocr_pages';
 import { renderTextImage } from './text_image';
 
 // The engines load their models on the first page (a few seconds on a loaded machine).
@@ -70,6 +71,21 @@ test(
       expect(text).toMatch(/help him untill late/);
       expect(text).toMatch(/will recieve my letter/);
       expect(recognizer.stats.second).toMatchObject({ asked: 1, waiting: 0 });
+    } finally {
+      await recognizer.close();
+    }
+  },
+  TIMEOUT_MS,
+);
+
+test(
+  'printed pages, Chinese ones too, are left to Tesseract: the second reader is not asked',
+  async () => {
+    const recognizer = new TesseractRecognizer({ engines: 2, secondEngines: 1 });
+    try {
+      for (const page of [ENGLISH_PAGE, CHINESE_PAGE]) expect(await recognizer.recognize(await page.photo())).not.toBe('');
+      // Chinese is unsure in the English pass and sure in the second: no reason to ask.
+      expect(recognizer.stats.second).toMatchObject({ asked: 0, started: 0 });
     } finally {
       await recognizer.close();
     }
