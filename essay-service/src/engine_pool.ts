@@ -18,9 +18,22 @@ export class JobAbortedError extends Error {}
 /** An engine worked on one job for longer than the service allows; it was stopped. */
 export class EngineTimeoutError extends Error {}
 
+/**
+ * The program an engine process runs (with \`node -e\`): it reads SCRIVOLA_ENGINE_CONFIG, sends
+ * \`{ ready, rss }\` once loaded (or \`{ startError }\`), and answers each \`{ id, pass, image? }\`
+ * with \`{ id, tsv, rss }\` or \`{ id, error, rss }\`, reading the last image again when none is sent.
+ */
+export interface EngineProgram {
+  source: string;
+  /** What the engine is handed in SCRIVOLA_ENGINE_CONFIG; called when an engine starts. */
+  config(): Record<string, unknown>;
+}
+
 export interface EnginePoolOptions {
   /** Engines working side by side. */
   size: number;
+  /** What each engine runs; Tesseract with \`passes\` and \`parameters\` when not given. */
+  program?: EngineProgram;
   /**
    * Readings tried in turn, each a list of Tesseract language codes (each shipped as an
    * @tesseract.js-data package): the next only when `judge` finds the last unsure, and the
@@ -31,12 +44,19 @@ export interface EnginePoolOptions {
   judge(reading: EngineReading): ReadingJudgement;
   /** Tesseract parameters set once each engine has loaded. */
   parameters: Record<string, string>;
+  /** Tesseract parameters that only take effect while a model loads (its dictionaries, for one). */
+  initParameters?: Record<string, string>;
   /** An engine whose process has grown past this (resident memory) is replaced after its job. */
   memoryLimitBytes: number;
   /** Longest time one job may take on an engine, counted from when that engine takes it. */
   jobTimeoutMs: number;
   /** Longest time an engine may take to load its model before it counts as failed. */
   startTimeoutMs: number;
+  /**
+   * An engine idle for \`afterMs\` that still holds more than \`aboveBytes\` is replaced by a
+   * fresh one: after a burst of pages the memory it grew to goes back to the system.
+   */
+  idle?: { afterMs: number; aboveBytes: number };
 }
 
 export interface EnginePoolStats {
@@ -46,6 +66,8 @@ export interface EnginePoolStats {
   replacedForMemory: number;
   /** Engines stopped because a job ran past its time. */
   stoppedForTime: number;
+  /** Idle engines replaced by fresh ones to hand their memory back. */
+  replacedWhenIdle: number;
   /** Jobs taken out of the queue before an engine saw them. */
   dropped: number;
   /** Jobs waiting for an engine now. */
@@ -74,7 +96,7 @@ const start = (languages) =>
     gzip: false,
     // Without it a failed job is also thrown, uncaught, in the engine's thread.
     errorHandler: () => {},
-  }).then(async (engine) => {
+  }, config.initParameters).then(async (engine) => {
     await engine.setParameters(config.parameters);
     return engine;
   });
@@ -101,6 +123,7 @@ const MAX_START_FAILURES = 3;
 
 interface Job {
   image: Uint8Array;
+  onUnsure?: () => void;
   resolve(reading: EngineReading): void;
   reject(error: Error): void;
   signal?: AbortSignal;
@@ -110,8 +133,9 @@ interface Job {
 interface Engine {
   child: ChildProcess;
   ready: boolean;
-  job?: { id: number; work: Job; timer: NodeJS.Timeout; pass: number; best?: { reading: EngineReading; score: number } };
+  job?: { id: number; work: Job; timer: NodeJS.Timeout; pass: number; best?: { reading: EngineReading; score: number; sure: boolean } };
   startTimer?: NodeJS.Timeout;
+  idleTimer?: NodeJS.Timeout;
   rss: number;
   printed: string[];
 }
@@ -145,7 +169,7 @@ export class EnginePool {
   private closed = false;
   /** Engines in a row that failed to load; past a few, nothing more is started until a new job comes. */
   private startFailures = 0;
-  private readonly counters = { started: 0, replacedForMemory: 0, stoppedForTime: 0, dropped: 0 };
+  private readonly counters = { started: 0, replacedForMemory: 0, stoppedForTime: 0, replacedWhenIdle: 0, dropped: 0 };
 
   constructor(private readonly options: EnginePoolOptions) {}
 
@@ -153,14 +177,17 @@ export class EnginePool {
     return { ...this.counters, waiting: this.queue.length, engineMemory: this.engines.filter((e) => e.ready).map((e) => e.rss) };
   }
 
-  /** Reads one image (any format the engine decodes; a PGM is cheapest). */
-  read(image: Uint8Array, signal?: AbortSignal): Promise<EngineReading> {
+  /**
+   * Reads one image (any format the engine decodes; a PGM is cheapest). `onUnsure` is called
+   * when even the surest of the passes is unsure, as soon as the last of them is read.
+   */
+  read(image: Uint8Array, signal?: AbortSignal, onUnsure?: () => void): Promise<EngineReading> {
     // A closed pool starts its engines again for new work.
     this.closed = false;
     if (signal?.aborted) return Promise.reject(new JobAbortedError('Job was given up before it was queued'));
     if (this.startFailures >= MAX_START_FAILURES) this.startFailures = 0;
     return new Promise<EngineReading>((resolve, reject) => {
-      const job: Job = { image, resolve, reject, signal };
+      const job: Job = { image, resolve, reject, signal, onUnsure };
       if (signal) {
         job.onAbort = () => {
           const at = this.queue.indexOf(job);
@@ -223,6 +250,7 @@ export class EnginePool {
   }
 
   private give(engine: Engine, work: Job): void {
+    clearTimeout(engine.idleTimer);
     const id = this.nextId++;
     const timer = setTimeout(() => {
       this.counters.stoppedForTime += 1;
@@ -234,20 +262,28 @@ export class EnginePool {
     engine.child.send({ id, pass: 0, image: work.image });
   }
 
-  private spawn(): Engine {
-    this.modelFolder ??= prepareModels([...new Set(this.options.passes.flat())].sort());
-    const child = spawn(process.execPath, ['-e', ENGINE_SOURCE], {
-      stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
-      serialization: 'advanced',
-      env: {
-        ...process.env,
-        SCRIVOLA_ENGINE_CONFIG: JSON.stringify({
+  private tesseract(): EngineProgram {
+    return {
+      source: ENGINE_SOURCE,
+      config: () => {
+        this.modelFolder ??= prepareModels([...new Set(this.options.passes.flat())].sort());
+        return {
           tesseractPath: require.resolve('tesseract.js'),
           passes: this.options.passes,
           parameters: this.options.parameters,
+          initParameters: this.options.initParameters ?? {},
           cachePath: this.modelFolder,
-        }),
+        };
       },
+    };
+  }
+
+  private spawn(): Engine {
+    const program = this.options.program ?? this.tesseract();
+    const child = spawn(process.execPath, ['-e', program.source], {
+      stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
+      serialization: 'advanced',
+      env: { ...process.env, SCRIVOLA_ENGINE_CONFIG: JSON.stringify(program.config()) },
     });
     const engine: Engine = { child, ready: false, rss: 0, printed: [] };
     this.counters.started += 1;
@@ -289,7 +325,7 @@ export class EnginePool {
     if (message.error === undefined) {
       const reading = message.tsv ?? '';
       const { score, sure } = this.options.judge(reading);
-      if (!job.best || score > job.best.score) job.best = { reading, score };
+      if (!job.best || score > job.best.score) job.best = { reading, score, sure };
       if (!sure && job.pass + 1 < this.options.passes.length && !job.work.signal?.aborted) {
         job.pass += 1;
         engine.child.send({ id: job.id, pass: job.pass });
@@ -301,7 +337,10 @@ export class EnginePool {
     this.holdOpen(engine, false);
     engine.rss = message.rss;
     if (message.error !== undefined) this.settle(job.work, new Error(message.error + detail(engine)));
-    else this.settle(job.work, undefined, job.best?.reading ?? '');
+    else {
+      if (job.best && !job.best.sure) job.work.onUnsure?.();
+      this.settle(job.work, undefined, job.best?.reading ?? '');
+    }
     if (engine.rss > this.options.memoryLimitBytes) {
       this.counters.replacedForMemory += 1;
       this.retire(engine, undefined);
@@ -310,6 +349,20 @@ export class EnginePool {
       return;
     }
     this.dispatch();
+    if (!engine.job) this.restWhenIdle(engine);
+  }
+
+  private restWhenIdle(engine: Engine): void {
+    const idle = this.options.idle;
+    if (!idle) return;
+    clearTimeout(engine.idleTimer);
+    engine.idleTimer = setTimeout(() => {
+      if (engine.job || this.closed || engine.rss <= idle.aboveBytes || !this.engines.includes(engine)) return;
+      this.counters.replacedWhenIdle += 1;
+      this.retire(engine, undefined);
+      if (this.engines.length < this.options.size) this.spawn();
+    }, idle.afterMs);
+    engine.idleTimer.unref();
   }
 
   /** Takes the engine out of the pool and stops it; its job, if any, fails with `error`. */
@@ -328,6 +381,7 @@ export class EnginePool {
 
   private stop(engine: Engine, error: Error | undefined): Promise<void> {
     clearTimeout(engine.startTimer);
+    clearTimeout(engine.idleTimer);
     const job = engine.job;
     engine.job = undefined;
     if (job) {

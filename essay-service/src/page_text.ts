@@ -71,6 +71,34 @@ export function judgeReading(tsv: string, keepAbove = 85, keepLinesAbove = 70): 
   return { score, sure: score >= keepAbove || (score >= keepLinesAbove && linesReadSurely) };
 }
 
+/** Mean word confidence over all the letters of a page's readings, 0 when they hold no word. */
+export function readingConfidence(tsvs: readonly string[]): number {
+  let letters = 0;
+  let sum = 0;
+  for (const tsv of tsvs) {
+    for (const row of tsv.split('\n')) {
+      const cells = row.split('\t');
+      const text = (cells[11] ?? '').trim();
+      if (cells[0] !== '5' || text === '') continue;
+      const length = [...text].length;
+      letters += length;
+      sum += Number(cells[10]) * length;
+    }
+  }
+  return letters === 0 ? 0 : sum / letters;
+}
+
+/** The share of a text's English letters that stand in words the dictionaries know; 0 when it has none. */
+export function knownWordShare(text: string, isWord: WordCheck): number {
+  let letters = 0;
+  let known = 0;
+  for (const word of text.match(/[A-Za-z]+(?:'[A-Za-z]+)?/g) ?? []) {
+    letters += word.length;
+    if (isWord(word)) known += word.length;
+  }
+  return letters === 0 ? 0 : known / letters;
+}
+
 const CJK = /[\p{Script=Han}\u3000-\u303f\uff00-\uffef]/u;
 const CJK_GAP = /([\p{Script=Han}\u3000-\u303f\uff00-\uffef]) +(?=[\p{Script=Han}\u3000-\u303f\uff00-\uffef])/gu;
 /** What ends a sentence or a clause: a line ending so is no title, and may end a paragraph. */

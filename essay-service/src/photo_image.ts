@@ -194,3 +194,14 @@ export async function turnImage(image: GreyImage, degrees: number): Promise<Grey
     .toBuffer({ resolveWithObject: true });
   return { width: info.width, height: info.height, pixels: new Uint8Array(data.buffer, data.byteOffset, data.byteLength) };
 }
+
+/** The picture scaled down so that its longer side is at most `longSide`; smaller ones as they are. */
+export async function scaleImage(image: GreyImage, longSide: number): Promise<GreyImage> {
+  if (Math.max(image.width, image.height) <= longSide) return image;
+  const { data, info } = await sharp(image.pixels, { raw: { width: image.width, height: image.height, channels: 1 } })
+    .resize({ width: longSide, height: longSide, fit: 'inside' })
+    .extractChannel(0)
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return { width: info.width, height: info.height, pixels: new Uint8Array(data.buffer, data.byteOffset, data.byteLength) };
+}

@@ -11,8 +11,9 @@ const RECOGNITION_TIMEOUT_MS = 60_000;
 
 let service: Harness;
 let user: { userId: string; token: string };
-// Two engines are enough to read pages in bands, and leave the machine to the other test files.
-const recognizer = new TesseractRecognizer({ engines: 2 });
+// Two engines are enough to read pages in bands, one second reader for the pages Tesseract is
+// unsure of; the rest of the machine stays for the other test files.
+const recognizer = new TesseractRecognizer({ engines: 2, secondEngines: 1 });
 beforeAll(async () => {
   service = await startHarness({ recognizer });
   user = await service.login();

@@ -129,3 +129,17 @@ test(
   },
   TIMEOUT_MS,
 );
+
+test(
+  'an engine left grown after its work is replaced by a fresh one once idle',
+  async () => {
+    // Any engine that has read a page holds more than a byte.
+    recognizer = new TesseractRecognizer({ engines: 1, secondEngines: 0, idleReplaceMs: 50, idleReplaceAboveBytes: 1 });
+    readsTheLine(await recognizer.recognize(await photo()));
+    expect(recognizer.stats.started).toBe(1);
+    while (recognizer.stats.replacedWhenIdle < 1) await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(recognizer.stats).toMatchObject({ started: 2, replacedForMemory: 0 });
+    readsTheLine(await recognizer.recognize(await photo()));
+  },
+  TIMEOUT_MS,
+);
