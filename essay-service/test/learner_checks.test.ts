@@ -150,6 +150,15 @@ describe('sound English is left alone', () => {
     ['Students who study hard often do well.', false],
     ['Young people nowadays prefer online shopping.', false],
     ['Some of my friends think the test was easy.', false],
+    // the subjunctive, in a story told in the past too
+    ['If I were a bird, I would fly over the mountains.', false],
+    ['I wish I were there again now.', true],
+    ['He talks as though he were the boss.', false],
+    // one activity, whatever its objects
+    ['Understanding words and grammar is the key.', false],
+    // a misspelt word before the verb may be its auxiliary or its subject
+    ['The new user cannto tell the difference.', false],
+    ['Before it wasent like that.', true],
   ])('%s', (sentence, past) => {
     expect(faults(sentence, past)).toEqual([]);
   });
