@@ -37,6 +37,13 @@ describe('learner errors are found with the fix that fits the sentence', () => {
     ['I enjoy to read comics.', false, ['to read → reading']],
     ['You should to listen carefully.', false, ['should to → should']],
     ['Our teacher suggested us to read more.', false, ['us to → that we']],
+    // prepositions a verb or adjective does not take, or takes another of
+    ['We discussed about the plan.', false, ['discussed about → discussed']],
+    ['He returned back home late.', false, ['returned back → returned']],
+    ['They reached to the top at noon.', false, ['reached to → reached']],
+    ['My aunt is married with a doctor.', false, ['with → to']],
+    ['It depends of the weather.', false, ['of → on']],
+    ['I am interested about science.', false, ['about → in']],
     // nouns and articles
     ['I need some informations about the trip.', false, ['informations → information']],
     ['It was a honour to meet an university teacher.', false, ['a → an', 'an → a']],
@@ -150,6 +157,18 @@ describe('sound English is left alone', () => {
     ['Students who study hard often do well.', false],
     ['Young people nowadays prefer online shopping.', false],
     ['Some of my friends think the test was easy.', false],
+    ['He reached to me and smiled.', false],
+    ['She was afraid for her son.', false],
+    ['Please return it by Friday.', false],
+    // the subjunctive, in a story told in the past too
+    ['If I were a bird, I would fly over the mountains.', false],
+    ['I wish I were there again now.', true],
+    ['He talks as though he were the boss.', false],
+    // one activity, whatever its objects
+    ['Understanding words and grammar is the key.', false],
+    // a misspelt word before the verb may be its auxiliary or its subject
+    ['The new user cannto tell the difference.', false],
+    ['Before it wasent like that.', true],
   ])('%s', (sentence, past) => {
     expect(faults(sentence, past)).toEqual([]);
   });

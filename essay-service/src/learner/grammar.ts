@@ -542,6 +542,10 @@ function checkVerbs(tokens: Token[], text: string, state: SentenceState, markerH
     lastVerb = { verb, subject, past: verb.form === 'past' || replacement !== undefined && rule === 'LearnerPastTense' || wantPast };
     if (replacement === undefined || replacement === t.lower) continue;
     if (!isSureClause(tokens, i, subject)) continue;
+    // "If I were", "I wish she were": the subjunctive, not a past tense to agree.
+    if (t.lower === 'were' && isSubjunctive(tokens, subject)) continue;
+    // "understanding concepts and ideas is": one activity whatever its objects; only its verb is sure.
+    if (rule === 'LearnerAgreement' && subject.person === 'plural' && /ing$/.test(tokens[subject.start].lower) && (tokens[subject.start].tags.has('Gerund') || subject.start + 1 < subject.head)) continue;
     // "scientist assume": a bare singular person before a plural verb is a plural left out, not a
     // verb to bend ("Basketball make" keeps the verb fix); without a plural to give, nothing is sure.
     const head = tokens[subject.head];
@@ -564,6 +568,17 @@ function checkVerbs(tokens: Token[], text: string, state: SentenceState, markerH
   }
 }
 
+const SUBJUNCTIVE_OPENERS = new Set(['if', 'wish', 'wishes', 'wished', 'rather', 'suppose', 'supposing', 'imagine']);
+
+/** Whether the clause of the subject opens with "if", "wish", "as though", "would rather"... */
+function isSubjunctive(tokens: Token[], subject: Subject): boolean {
+  for (let k = subject.start - 1; k >= 0 && k >= subject.start - 4; k -= 1) {
+    if (SUBJUNCTIVE_OPENERS.has(tokens[k].lower) || (tokens[k].lower === 'though' && tokens[k - 1]?.lower === 'as')) return true;
+    if (/[.;:!?]/.test(tokens[k].post)) return false;
+  }
+  return false;
+}
+
 /**
  * Whether a verb fix stands on what both taggers and the sentence agree on: the second tagger
  * reads the word as a verb too, or WordNet knows it mostly as one ("money and name" holds no verb), the subject is a
@@ -583,7 +598,9 @@ function isSureClause(tokens: Token[], verb: number, subject: Subject): boolean 
   // "whether it be": a subjunctive, not a slip.
   if (subject.start > 0 && tokens[subject.start - 1].lower === 'whether') return false;
   // "user cannto tell": a word no dictionary knows may be a misspelt auxiliary.
-  for (let k = subject.head + 1; k < verb; k += 1) if (/^[a-z]+$/i.test(tokens[k].text) && !isKnownWord(tokens[k].lower)) return false;
+  for (let k = subject.head; k < verb; k += 1) if (/^[a-z]+$/i.test(tokens[k].text) && !isKnownWord(tokens[k].lower) && !/^[A-Z]/.test(tokens[k].text)) return false;
+  const before = tokens[verb - 1];
+  if (before && /^[a-z]+$/i.test(before.text) && !isKnownWord(before.lower) && !/^[A-Z]/.test(before.text)) return false;
   const first = tokens[subject.start];
   if (/[^\s"“‘'(]/.test(first.pre) || !/^[A-Za-z]/.test(first.text)) return false;
   for (let k = Math.max(0, subject.start - 1); k < verb; k += 1) {

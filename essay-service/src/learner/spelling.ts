@@ -120,6 +120,8 @@ export function chooseSpelling(word: string, checkerCandidates: readonly string[
     if (/^[A-Za-z]+'(?:t|s|m|re|ve|ll|d)$/.test(withApostrophe) && isKnownWord(withApostrophe)) pool.set(withApostrophe, 0);
   }
   for (const c of checkerCandidates) if (!pool.has(c)) pool.set(c, fromHunspell.length + 2);
+  // Hunspell misses one-letter slips of short words ("wark" has no "work", "pary" no "party").
+  if (word.length <= 6 && /^[a-z]+$/.test(word)) for (const c of oneEditWords(word)) pool.set(c, Math.min(pool.get(c) ?? 1, 1));
   // A proper adjective or name written small ("italian", "english") wants only its capital.
   const capital = [...pool.keys()].find((c) => c !== word && c.toLowerCase() === word.toLowerCase() && /^[A-Z]/.test(c));
   if (capital !== undefined && isKnownWord(capital)) return { fix: capital, candidates: [capital] };
@@ -140,5 +142,44 @@ export function chooseSpelling(word: string, checkerCandidates: readonly string[
   const gap = second === undefined ? Infinity : best.score - second.score;
   // A far-off word is taken only when nothing else comes near it ("errounuosly").
   const clear = best !== undefined && ((best.slip <= MAX_SLIP && gap >= MARGIN) || (best.slip <= FAR_SLIP && gap >= FAR_MARGIN));
-  return { fix: clear ? candidates[0] : undefined, candidates };
+  return { fix: clear && !isDoubtful(word, best, scored) ? candidates[0] : undefined, candidates };
+}
+
+/**
+ * A best candidate the learner probably did not mean, though it scores first: a short word
+ * whose typed letter it drops ("wark" → "war", "youg" → "you"), a short word a closer slip
+ * would fit but for frequency ("tha" → "they" over "that"), a rival as near and nearly as common
+ * ("siences": "silences" or "sciences"), or a rare word for a short slip ("spaise" → "sparse").
+ */
+function isDoubtful(word: string, best: { word: string; slip: number }, scored: readonly { word: string; slip: number }[]): boolean {
+  const written = word.toLowerCase();
+  const chosen = best.word.toLowerCase();
+  const short = written.length <= 5;
+  if (short && chosen.length < written.length && !/(.)\1/.test(written) && !written.endsWith('e')) return true;
+  const frequency = wordFrequency(chosen);
+  for (const other of scored) {
+    if (other === best) continue;
+    if (short && other.slip < best.slip - 0.05 && 50 * wordFrequency(other.word) >= frequency) return true;
+    if (Math.abs(other.slip - best.slip) <= 0.05 && frequency < (short ? 20 : 5) * wordFrequency(other.word)) return true;
+  }
+  return written.length <= 6 && best.slip > 0.5 && frequency < 30;
+}
+
+const LETTERS = 'abcdefghijklmnopqrstuvwxyz';
+
+/** The dictionary words one letter away: a letter added, dropped, changed or two swapped. */
+function oneEditWords(word: string): string[] {
+  const found = new Set<string>();
+  const consider = (c: string) => {
+    if (c.length > 1 && c !== word && isKnownWord(c) && wordFrequency(c) >= 100) found.add(c);
+  };
+  for (let i = 0; i <= word.length; i += 1) {
+    for (const l of LETTERS) {
+      consider(word.slice(0, i) + l + word.slice(i));
+      if (i < word.length) consider(word.slice(0, i) + l + word.slice(i + 1));
+    }
+    if (i < word.length) consider(word.slice(0, i) + word.slice(i + 1));
+    if (i + 1 < word.length) consider(word.slice(0, i) + word[i + 1] + word[i] + word.slice(i + 2));
+  }
+  return [...found];
 }

@@ -205,6 +205,18 @@ const SAY_TO_TELL: Record<string, string> = { say: 'tell', says: 'tells', said: 
 const LISTEN = /^listen(?:s|ed|ing)?$/;
 const WAIT = /^wait(?:s|ed|ing)?$/;
 
+const NEEDLESS_PREPOSITION: [RegExp, string][] = [
+  [/^discuss(?:es|ed|ing)?$/, 'about'],
+  [/^return(?:s|ed|ing)?$/, 'back'],
+  [/^reach(?:es|ed|ing)?$/, 'to'],
+];
+const WRONG_PREPOSITION: [RegExp, RegExp, string][] = [
+  [/^married$/, /^with$/, 'to'],
+  [/^depend(?:s|ed|ing)?$/, /^(?:of|from)$/, 'on'],
+  [/^interested$/, /^(?:on|about|at)$/, 'in'],
+  [/^afraid$/, /^about$/, 'of'],
+];
+
 function checkPrepositions(tokens: Token[], hits: Hit[]): void {
   for (let i = 0; i + 1 < tokens.length; i += 1) {
     const t = tokens[i];
@@ -216,6 +228,19 @@ function checkPrepositions(tokens: Token[], hits: Hit[]): void {
     }
     if (t.lower === 'reason' && next.lower === 'of' && tokens[i - 1]?.lower !== 'by') {
       hits.push({ rule: 'LearnerPreposition', kind: 'Miscellaneous', start: next.start, end: next.end, replacement: 'for', message: 'reason for' });
+      continue;
+    }
+    // discuss about it, return back, reach to the top: the verb takes its object or place itself.
+    const after = tokens[i + 2];
+    const needless = NEEDLESS_PREPOSITION.find(([verb, preposition]) => verb.test(t.lower) && next.lower === preposition);
+    if (needless && !breaksAfter(next) && (needless[1] !== 'to' || (after !== undefined && /^(?:the|a|an|my|our|his|her|their|your|this|that)$/.test(after.lower)))) {
+      hits.push({ rule: 'LearnerPreposition', kind: 'Miscellaneous', start: t.start, end: next.end, replacement: t.text, message: `${t.lower} ${next.lower}` });
+      continue;
+    }
+    // married with, depend of, interested about: the one preposition the word takes.
+    const wrong = WRONG_PREPOSITION.find(([word, written]) => word.test(t.lower) && written.test(next.lower));
+    if (wrong && !breaksAfter(next) && after !== undefined && /^[a-z]/i.test(after.text)) {
+      hits.push({ rule: 'LearnerPreposition', kind: 'Miscellaneous', start: next.start, end: next.end, replacement: matchCase(next.text, wrong[2]), message: `${t.lower} ${wrong[2]}` });
       continue;
     }
     // listen music, wait me: the verb takes its object through a preposition.
