@@ -5,6 +5,7 @@ import { countWords } from './sentences';
 import type { LengthTarget } from './word_counts';
 import { GENERAL, TOPICS, type Topic } from './writing/bank';
 import { chartSentences, clauseSentences, type FactContext, introSentences, type Tense, thingSentences } from './writing/fact_sentences';
+import { apologyMoves, applicationMoves, FORM_POOLS, leaveMoves, type Move, trendMoves } from './writing/form_moves';
 import { lexiconIn } from './writing/lexicon';
 import { NUMBER_WORDS as COUNT_WORDS, type ZhFacts, zhFactsOf } from './writing/request_facts';
 
@@ -27,7 +28,7 @@ export type Form = 'notice' | 'letter' | 'speech' | 'diary' | 'argument' | 'stor
 
 const FORMS: [Form, RegExp][] = [
   ['notice', /\bnotice\b|announcement|通知|启事|海报/i],
-  ['letter', /letter|e-?mail|\bdear\b|\bwrite to\b|写信|书信|一封信|邮件|回信|邀请信|感谢信|建议信|道歉信|请假条|假条/i],
+  ['letter', /letter|e-?mail|\bdear\b|\bwrite to\b|写信|书信|一封信|邮件|回信|邀请信|感谢信|建议信|道歉信|申请信|请假条|假条/i],
   ['speech', /speech|talk to (?:the|your) class|演讲|发言|讲话|倡议/i],
   ['diary', /diary|journal|日记/i],
   ['argument', /^\s*(?:should|is it|do you agree|can|will)\b|\?|opinion|advantages|disadvantages|pros and cons|for or against|whether|议论|观点|看法|利弊|优缺点|优点|缺点|是否|应不应该|好处和坏处/i],
@@ -110,6 +111,7 @@ const PERSONAS_ZH: [RegExp, string][] = [
   [/李华/, 'Li Hua'], [/李明/, 'Li Ming'], [/王明/, 'Wang Ming'], [/张华/, 'Zhang Hua'], [/王芳/, 'Wang Fang'],
 ];
 const PURPOSES: [Purpose, RegExp][] = [
+  ['apply', /申请|应聘|招新|apply (?:for|to)|application/i],
   ['leave', /请假|假条|ask for (?:a )?leave/i],
   ['invite', /invit|邀请|请.{0,6}参加/i],
   ['thank', /thank|grateful|感谢|谢谢|致谢/i],
@@ -117,7 +119,7 @@ const PURPOSES: [Purpose, RegExp][] = [
   ['apologise', /apolog|sorry|道歉/i],
   ['congratulate', /congratulat|祝贺/i],
 ];
-type Purpose = 'invite' | 'thank' | 'advise' | 'apologise' | 'congratulate' | 'leave';
+type Purpose = 'apply' | 'invite' | 'thank' | 'advise' | 'apologise' | 'congratulate' | 'leave';
 
 const DAY_EN = /\b(?:on |this |next )?(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday|weekend)\b/i;
 const TIME_EN = /\b(?:at )?(\d{1,2}(?::\d{2})?\s?(?:a\.m\.|p\.m\.|am|pm|o'clock))/i;
@@ -161,6 +163,9 @@ export interface Facts {
   invitation?: string;
   /** Sentences of an English requirement that state facts, in the writer's voice. */
   echoes: string[];
+  apology?: { wrong?: Move; remedy?: Move };
+  leave?: { ask?: Move; reason?: Move };
+  application?: { purpose: Move; strengths: Move[]; club: string };
 }
 
 function latinNames(text: string): string[] {
@@ -222,6 +227,9 @@ export function factsOf(title: string, norm: string): Facts {
   const reader = /\b(?:to|invite|thank) (?:your|my|the) [a-z ]*?[A-Z][a-z]+(?: [A-Z][a-z]+)*, who (?:is|was) ([^,.]+)/.exec(norm);
   if (reader) facts.echoes.unshift(/\b(?:ill|sick|hospital|hurt|injured)\b/.test(reader[1]) ? `I am sorry to hear that you are ${reader[1]}.` : `I know that you are ${reader[1]}.`);
   facts.holdsActivity = !facts.event && /(?:举行|举办|开展|组织)\S{0,10}活动/.test(text);
+  if (facts.purpose === 'apologise') facts.apology = apologyMoves(text);
+  if (facts.purpose === 'leave') facts.leave = leaveMoves(text);
+  if (facts.purpose === 'apply') facts.application = applicationMoves(text);
   return facts;
 }
 
@@ -353,7 +361,7 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
   const when = occasion(facts);
   const one = (...options: string[]) => pick(random, options);
   if (form === 'letter') {
-    head.push(`Dear ${who ?? one('friend', 'my friend')},`);
+    head.push(`Dear ${who ?? (facts.purpose === 'apply' ? 'Sir or Madam' : one('friend', 'my friend'))},`);
     const event = facts.event ? eventPhrase(facts.event) : undefined;
     if (facts.purpose === 'invite' && facts.invitation && !facts.event) {
       opening.push(one(`I am writing to invite you ${facts.invitation}.`, `I would like to invite you ${facts.invitation}.`));
@@ -370,6 +378,13 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
       const cause = event ? event.replace(/^(?:a|an|his|her|my) /, 'the ') : 'all your help';
       opening.push(one(`I am writing to thank you for ${cause}${when}.`, `Thank you very much for ${cause}${when}.`));
       closing.push(one('Thank you again, and I hope to see you soon.', 'Once again, thank you for everything you have done for me.'));
+    } else if (facts.purpose === 'apply' && facts.application) {
+      opening.push(one(...facts.application.purpose));
+      closing.push(one('I am looking forward to your reply.', 'I hope to hear from you soon.'));
+    } else if (facts.purpose === 'leave' && facts.leave?.ask) {
+      opening.push(one(...facts.leave.ask));
+      if (facts.leave.reason) opening.push(one(...facts.leave.reason));
+      closing.push(one('Thank you for your understanding.', 'Thank you very much, and I hope you will agree.'));
     } else if (facts.purpose === 'leave') {
       const day = facts.zh?.relativeDay === 'tomorrow' ? ' for tomorrow' : facts.date ? ` for ${facts.date}` : facts.day ? ` for ${facts.day}` : '';
       opening.push(one(`I am writing to ask you for leave${day}.`, `I am sorry, but I have to ask for leave${day}.`));
@@ -377,6 +392,10 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
     } else if (facts.purpose === 'advise') {
       opening.push(one(`I am glad to give you some advice about ${subject}.`, `In your last letter, you asked me for some advice about ${subject}.`));
       closing.push(one('I hope my advice will be helpful to you.', 'I hope these suggestions will be of some help.'));
+    } else if (facts.purpose === 'apologise' && facts.apology?.wrong) {
+      opening.push(one(...facts.apology.wrong));
+      if (facts.apology.remedy) opening.push(one(...facts.apology.remedy));
+      closing.push(one('Once again, I am really sorry.', 'Please accept my apology once more.'));
     } else if (facts.purpose === 'apologise' && facts.zh?.clauses.some((c) => c.modal === 'could not' || c.modal === 'cannot')) {
       // Sorry for what the writer failed to do, not for missing an occasion.
       opening.push(one('I am writing to say sorry to you.', 'I am writing to tell you how sorry I am.'));
@@ -499,8 +518,8 @@ export function restatementOf(norm: string, form: Form, facts: Facts): string | 
 function bodySentences(topic: Topic, plain: boolean, random: Random, avoid: ReadonlySet<string>): string[] {
   const own = shuffled(random, plain ? topic.simple : topic.rich);
   const more = shuffled(random, plain ? topic.rich : topic.simple);
-  const general = shuffled(random, plain ? GENERAL.simple : GENERAL.rich);
-  const all = [...own, ...general, ...more];
+  // Only the topic's own passages: a sentence about another subject is no help to this essay.
+  const all = [...own, ...more];
   // A rewrite draws what the first draft left unused first, and repeats only to reach the length.
   return [...all.filter((s) => !avoid.has(s)), ...all.filter((s) => avoid.has(s))];
 }
@@ -596,7 +615,11 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   const narrative = (form === 'story' || form === 'diary') && topic.story && !ownEvents ? topic.story : [];
   // A diary of the requirement's own events says nothing of what will happen.
   const fits = (s: string) => !(ownEvents && (form === 'diary' || form === 'story') && /\b(?:will|Let us|Remember to)\b/.test(s));
-  const pool = [...narrative.filter((s) => !avoid.has(s)), ...bodySentences(topic, plain, random, avoid).filter((s) => !narrative.includes(s) && fits(s)), ...narrative.filter((s) => avoid.has(s))];
+  const moves = formBody(form, facts, `${title}\n${norm}`, random, avoid);
+  const fromTopic = topicFits(form, facts, topic, ownEvents)
+    ? [...narrative.filter((s) => !avoid.has(s)), ...bodySentences(topic, plain, random, avoid).filter((s) => !narrative.includes(s) && fits(s)), ...narrative.filter((s) => avoid.has(s))]
+    : [];
+  const pool = [...moves, ...fromTopic.filter((s) => !moves.includes(s))];
   const body: string[] = [...required];
   if (target.unit === 'sentences') {
     const wanted = target.min + Math.floor(random() * (target.max - target.min + 1));
@@ -618,6 +641,52 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
     if (total() > target.max) body.pop();
   }
   return layout(frame, required.length > 0 ? body : inOrder(topic, body));
+}
+
+/**
+ * Whether the bank's passages on the topic belong in this essay. A letter that apologises,
+ * thanks, asks for leave or applies is about its own occasion, and so is a notice, a chart with
+ * its figures, or a diary or story that tells the requirement's own events.
+ */
+function topicFits(form: Form, facts: Facts, topic: Topic, ownEvents: boolean): boolean {
+  if (topic === GENERAL) return false;
+  if (form === 'letter' && facts.purpose && ['apologise', 'leave', 'thank', 'apply', 'congratulate'].includes(facts.purpose)) return false;
+  if (form === 'letter' && facts.purpose === 'invite') return topic.key === 'celebration' || topic.key === 'festival';
+  if (form === 'notice') return topic.key === 'sports' && /sports/.test(facts.event ?? '');
+  if ((form === 'diary' || form === 'story') && ownEvents) return false;
+  if (form === 'picture' && (facts.zh?.chart.length ?? 0) > 0) return false;
+  return true;
+}
+
+/** One wording of each move, the other one when a first draft has used it. */
+function chosen(moves: Move[], random: Random, avoid: ReadonlySet<string>): string[] {
+  return moves.map((m) => {
+    const fresh = m.filter((s) => !avoid.has(s));
+    return fresh.length > 0 ? pick(random, fresh) : pick(random, m);
+  });
+}
+
+/** What the form must still say after its opening: strengths, a chart's trend, the form's own courtesies. */
+function formBody(form: Form, facts: Facts, text: string, random: Random, avoid: ReadonlySet<string>): string[] {
+  const out: string[] = [];
+  if (facts.purpose === 'apply' && facts.application) {
+    const strengths = chosen(facts.application.strengths, random, avoid);
+    if (strengths.length > 0) out.push(`${strengths.length > 1 ? `${strengths.slice(0, -1).join(', ')} and ${lowerFirst(strengths[strengths.length - 1])}` : strengths[0]}.`.replace(/^(.)/, (c) => c.toUpperCase()));
+    out.push(pick(random, [`That is why I think I am a good fit for ${facts.application.club}.`, `With these strengths, I believe I can do well in ${facts.application.club}.`]));
+  }
+  if (form === 'picture') out.push(...chosen(trendMoves(text), random, avoid));
+  const key =
+    form === 'letter' && facts.purpose === 'thank' && facts.zh?.recipient?.role && /teacher/.test(facts.zh.recipient.role)
+      ? ['thankTeacher', 'thank']
+      : form === 'letter' && facts.purpose
+        ? [facts.purpose]
+        : form === 'story' && /钱包|捡到|失主|交给.{0,3}警察/.test(text)
+          ? ['story', 'honesty']
+          : [form];
+  const pool = key.flatMap((k) => FORM_POOLS[k] ?? []);
+  // The courtesies keep their order: a promise before the plea for forgiveness.
+  out.push(...chosen(pool, random, avoid));
+  return out;
 }
 
 function requestSeed(request: WriteRequest): number {
