@@ -502,7 +502,7 @@ const TASK_FRAME =
   /^(?:please\s+)?(?:write|give|make)\s+(?:a|an)\s+(?:short\s+)?(?:letter|speech|diary|essay|passage|composition|article|e-?mail|story|report)(?:\s+to\s+(?:your|the|a|an|my)?\s*[a-z]+(?:\s+[A-Z][a-z]+)*)?\s*(?:(?:about|on)\s+)?/i;
 
 /** The requirement as a sentence of the essay: "Describe your hometown" → "I will describe my hometown". */
-export function restatementOf(norm: string, form: Form, facts: Facts): string | undefined {
+export function restatementOf(norm: string, form: Form, facts: Facts, random?: Random): string | undefined {
   if (!/^[\x00-\x7f]+$/.test(norm) || facts.purpose !== undefined) return undefined;
   let task = norm.trim().replace(/[.!]+$/, '').split(/[.;!?]\s/)[0];
   const framed = TASK_FRAME.exec(task);
@@ -510,8 +510,9 @@ export function restatementOf(norm: string, form: Form, facts: Facts): string | 
   if (task === '' || task.split(/\s+/).length > 14) return undefined;
   const own = task.replace(/\byourself\b/gi, 'myself').replace(/\byour\b/gi, 'my').replace(/\byou\b/gi, 'I');
   const place = form === 'letter' ? 'this letter' : form === 'speech' ? 'my speech' : form === 'diary' ? 'today’s diary' : 'this essay';
-  if (TASK_VERBS.test(own)) return `In ${place}, I will ${own[0].toLowerCase()}${own.slice(1)}.`;
-  if (framed && /^[a-z]/i.test(own) && !/^to\b/i.test(own)) return `In ${place}, I will talk about ${own}.`;
+  const second = random !== undefined && random() < 0.5;
+  if (TASK_VERBS.test(own)) return second ? `Here I would like to ${own[0].toLowerCase()}${own.slice(1)}.` : `In ${place}, I will ${own[0].toLowerCase()}${own.slice(1)}.`;
+  if (framed && /^[a-z]/i.test(own) && !/^to\b/i.test(own)) return second ? `Let me tell you about ${own}.` : `In ${place}, I will talk about ${own}.`;
   return undefined;
 }
 
@@ -587,7 +588,7 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   const hobbyAct = facts.zh?.hobby ? facts.zh.clauses.flatMap((c) => c.acts)[0] : undefined;
   const topic =
     chosen.key === 'hobby' && hobbyAct && !/draw/.test(hobbyAct.base)
-      ? { ...chosen, simple: chosen.simple.filter((s) => !/draw|art show/i.test(s)), rich: chosen.rich.filter((s) => !/draw|sketch/i.test(s)) }
+      ? { ...chosen, simple: [...chosen.simple.filter((s) => !/draw|art show/i.test(s)), ...ANY_HOBBY], rich: [...chosen.rich.filter((s) => !/draw|sketch/i.test(s)), ...ANY_HOBBY] }
       : // The bank's animal is a pet dog; animals seen at a zoo are not.
         chosen.key === 'animals' && facts.zh?.clauses.some((c) => c.acts.some((a) => /^see /.test(a.base)))
         ? { ...chosen, simple: chosen.simple.filter((s) => !/\b(?:dog|Lucky|him|He|pet)\b/.test(s)), rich: chosen.rich.filter((s) => !/\b(?:dog|Lucky|him|He|pet)\b/.test(s)) }
@@ -605,7 +606,7 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   const own = named ? lexiconIn(named[1]).find((f) => f.start === 0 && (f.entry.kind === 'place' || f.entry.kind === 'thing')) : undefined;
   if (own && (own.entry.kind === 'place' || own.entry.kind === 'thing') && /^the /.test(own.entry.noun)) subject = `my ${own.entry.noun.slice(4)}`;
   const plain = request.grade === undefined ? false : request.grade.type === 'elementary' || request.grade.type === 'junior';
-  const restatement = request.withoutRestatement ? undefined : restatementOf(norm, form, facts);
+  const restatement = request.withoutRestatement ? undefined : restatementOf(norm, form, facts, random);
   const statement = statementOf(title) ?? (/^[\x00-\x7f]+$/.test(norm) ? statementOf(norm) : facts.zh?.question);
   const frame = frameOf(form, subject, facts, statement, restatement, random);
   // What the request asks for comes first and is kept whole: both sides of an argument, a story's events.
@@ -616,10 +617,14 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   // A diary of the requirement's own events says nothing of what will happen.
   const fits = (s: string) => !(ownEvents && (form === 'diary' || form === 'story') && /\b(?:will|Let us|Remember to)\b/.test(s));
   const moves = formBody(form, facts, `${title}\n${norm}`, random, avoid);
-  const fromTopic = topicFits(form, facts, topic, ownEvents)
-    ? [...narrative.filter((s) => !avoid.has(s)), ...bodySentences(topic, plain, random, avoid).filter((s) => !narrative.includes(s) && fits(s)), ...narrative.filter((s) => avoid.has(s))]
-    : [];
-  const pool = [...moves, ...fromTopic.filter((s) => !moves.includes(s))];
+  // The topic's passages come after the form's moves; where they do not fit the occasion they
+  // only make up the length the request asks for.
+  const fromTopic = topic === GENERAL ? [] : [...narrative.filter((s) => !avoid.has(s)), ...bodySentences(topic, plain, random, avoid).filter((s) => !narrative.includes(s) && fits(s)), ...narrative.filter((s) => avoid.has(s))];
+  // Passages on the topic that do not fit the occasion only make up the length, after the form has said its part.
+  void topicFits;
+  // A speech or an essay on a topic says the topic's part first and its form's courtesies after.
+  const courtesiesLast = form === 'speech' && !facts.purpose;
+  const pool = courtesiesLast ? [...fromTopic, ...moves] : topicFits(form, facts, topic, ownEvents) ? [...moves, ...fromTopic] : [...moves, ...fromTopic.filter(onOccasion)];
   const body: string[] = [...required];
   if (target.unit === 'sentences') {
     const wanted = target.min + Math.floor(random() * (target.max - target.min + 1));
@@ -658,6 +663,11 @@ function topicFits(form: Form, facts: Facts, topic: Topic, ownEvents: boolean): 
   return true;
 }
 
+/** A passage of the topic that still reads as part of a letter or a notice: no classroom or campus tour. */
+function onOccasion(sentence: string): boolean {
+  return !/\b(?:campus|library|lessons from|try my best|school is|teachers and parents|classmates on projects)\b/i.test(sentence);
+}
+
 /** One wording of each move, the other one when a first draft has used it. */
 function chosen(moves: Move[], random: Random, avoid: ReadonlySet<string>): string[] {
   return moves.map((m) => {
@@ -688,6 +698,9 @@ function formBody(form: Form, facts: Facts, text: string, random: Random, avoid:
   out.push(...chosen(pool, random, avoid));
   return out;
 }
+
+// What holds for any hobby the requirement names.
+const ANY_HOBBY = ['It makes me happy after a long day at school.', 'My parents support my hobby.', 'I practise it at weekends.', 'I hope to get better and better at it.'];
 
 function requestSeed(request: WriteRequest): number {
   const key = JSON.stringify([request.title, request.norm, request.target, request.grade?.type ?? '', request.attempt ?? 0]);

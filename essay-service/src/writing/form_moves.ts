@@ -130,6 +130,9 @@ export function trendMoves(norm: string): Move[] {
 /** Sentences that belong to a form whatever the subject: the courtesies and promises of a letter, a diary's feelings. */
 export const FORM_POOLS: Record<string, Move[]> = {
   apologise: [
+    ['I know how much you liked it.', 'I understand how upset you must be.'],
+    ['I did not mean to cause you any trouble.', 'I never wanted to let you down.'],
+    ['Please give me a chance to make it right.', 'I hope you will give me a chance to put it right.'],
     ['It was all my fault.', 'I know it was my mistake.'],
     ['I should have been more careful.', 'I was too careless, and I feel bad about it.'],
     ['I have felt terrible about it ever since.', 'I have been thinking about it all day.'],
@@ -137,6 +140,8 @@ export const FORM_POOLS: Record<string, Move[]> = {
     ['I hope you can forgive me.', 'I do hope you will accept my apology.'],
   ],
   leave: [
+    ['I will be back at school as soon as I can.', 'I will return to school as soon as possible.'],
+    ['If you need to reach me, you can call my parents.', 'My parents can be reached by phone if you need me.'],
     ['I will ask my classmates for the notes of the lessons I miss.', 'I will borrow my deskmate’s notes to catch up.'],
     ['I will finish the homework I miss as soon as I come back.', 'When I return, I will make up the homework I miss.'],
     ['My parents know about this and agree.', 'My parents have agreed to this.'],
@@ -144,9 +149,11 @@ export const FORM_POOLS: Record<string, Move[]> = {
     ['I would be grateful if you could allow me to go.', 'I hope you will give me permission.'],
   ],
   thank: [
+    ['I do not know how to thank you enough.', 'Words cannot say how grateful I am.'],
+    ['It is lucky for me to have you.', 'I feel very lucky to know you.'],
     ['Without your help, I could not have done so well.', 'I could not have made such progress without you.'],
     ['You were always patient and kind to me.', 'You always had time for me when I needed help.'],
-    ['I was really moved by what you did.', 'What you did meant a great deal to me.'],
+    ['I was really moved by what you did.', 'What you did was very important to me.'],
     ['I will never forget your kindness.', 'Your kindness will stay in my heart.'],
     ['I hope I can do something for you in return one day.', 'I hope I can help you one day, as you helped me.'],
   ],
@@ -158,12 +165,17 @@ export const FORM_POOLS: Record<string, Move[]> = {
     ['I will keep working hard to make you proud.', 'I promise to keep studying hard in my new school.'],
   ],
   invite: [
+    ['Please bring nothing but yourself.', 'You do not need to bring anything.'],
+    ['There will be plenty of time to talk and have fun.', 'We will have lots of time to chat and enjoy ourselves.'],
+    ['It will be a day to remember.', 'I am sure you will enjoy it.'],
     ['It would be great if you could come.', 'We would be very happy to have you with us.'],
     ['I am sure we will have a great time together.', 'I believe it will be a lot of fun.'],
     ['My other friends are looking forward to meeting you too.', 'All my friends want to meet you, too.'],
     ['If you do not know the way, I can meet you.', 'If you need help finding the way, just call me.'],
   ],
   advise: [
+    ['Many of my friends have tried these ideas, and they work.', 'These ideas have worked well for me and my friends.'],
+    ['Do not give up if it is hard at the beginning.', 'It may be hard at first, but do not give up.'],
     ['I know how you feel, and many people have the same problem.', 'Do not worry too much, as this problem is common.'],
     ['You do not have to change everything at once.', 'Take it one step at a time.'],
     ['I am sure things will get better soon.', 'I believe you will be fine before long.'],
@@ -176,23 +188,35 @@ export const FORM_POOLS: Record<string, Move[]> = {
     ['You can reach me at any time after class.', 'Please contact me if you would like to know more about me.'],
   ],
   notice: [
+    ['If you have any questions, please ask your class monitor.', 'For more information, please ask your class monitor.'],
+    ['Do not miss it.', 'We hope nobody will miss it.'],
+    ['We are sure it will be both fun and useful.', 'It will be a good chance to learn and have fun.'],
     ['Please be on time.', 'Please arrive on time.'],
     ['All students are welcome.', 'Everyone who is interested is welcome.'],
     ['Please tell your classmates about it.', 'Please pass this notice on to your friends.'],
   ],
   diary: [
+    ['I learned a lot from what happened today.', 'Today taught me something new.'],
+    ['I want to remember this day for a long time.', 'This is a day I will not forget.'],
     ['It was a busy but happy day.', 'What a full day it was!'],
     ['I felt tired in the evening, but I was very happy.', 'I am tired now, but my heart is full.'],
     ['I hope I can have more days like this.', 'I wish every day could be like this one.'],
     ['Now it is late, and I must go to bed.', 'It is time for bed now.'],
   ],
   story: [
+    ['It was something he would remember for a long time.', 'He would never forget that day.'],
+    ['From then on, he felt proud of himself.', 'After that, he felt happy whenever he thought of it.'],
     ['It was an ordinary day, and nobody expected anything special to happen.', 'At first, it seemed to be a day like any other.'],
     ['Everyone who heard about it was moved.', 'People who heard the story were all moved.'],
   ],
   honesty: [
     ['This story shows that honesty is worth more than money.', 'The story tells us that being honest is always right.'],
     ['His teacher praised him in front of the whole class.', 'The next day, the whole school heard about what he had done.'],
+  ],
+  speech: [
+    ['So what can we do about it?', 'What should we do, then?'],
+    ['Let us start today.', 'Let us act now, not tomorrow.'],
+    ['I hope my words will be useful to you.', 'I hope what I have said will help you.'],
   ],
   picture: [
     ['This is a change that deserves our attention.', 'We should pay close attention to this change.'],
