@@ -5,6 +5,7 @@ import { countWords } from './sentences';
 import type { LengthTarget } from './word_counts';
 import { GENERAL, TOPICS, type Topic } from './writing/bank';
 import { chartSentences, clauseSentences, type FactContext, introSentences, type Tense, thingSentences } from './writing/fact_sentences';
+import { apologyMoves, applicationMoves, FORM_POOLS, leaveMoves, type Move, trendMoves } from './writing/form_moves';
 import { lexiconIn } from './writing/lexicon';
 import { NUMBER_WORDS as COUNT_WORDS, type ZhFacts, zhFactsOf } from './writing/request_facts';
 
@@ -27,7 +28,7 @@ export type Form = 'notice' | 'letter' | 'speech' | 'diary' | 'argument' | 'stor
 
 const FORMS: [Form, RegExp][] = [
   ['notice', /\bnotice\b|announcement|通知|启事|海报/i],
-  ['letter', /letter|e-?mail|\bdear\b|\bwrite to\b|写信|书信|一封信|邮件|回信|邀请信|感谢信|建议信|道歉信|请假条|假条/i],
+  ['letter', /letter|e-?mail|\bdear\b|\bwrite to\b|写信|书信|一封信|邮件|回信|邀请信|感谢信|建议信|道歉信|申请信|请假条|假条/i],
   ['speech', /speech|talk to (?:the|your) class|演讲|发言|讲话|倡议/i],
   ['diary', /diary|journal|日记/i],
   ['argument', /^\s*(?:should|is it|do you agree|can|will)\b|\?|opinion|advantages|disadvantages|pros and cons|for or against|whether|议论|观点|看法|利弊|优缺点|优点|缺点|是否|应不应该|好处和坏处/i],
@@ -110,6 +111,7 @@ const PERSONAS_ZH: [RegExp, string][] = [
   [/李华/, 'Li Hua'], [/李明/, 'Li Ming'], [/王明/, 'Wang Ming'], [/张华/, 'Zhang Hua'], [/王芳/, 'Wang Fang'],
 ];
 const PURPOSES: [Purpose, RegExp][] = [
+  ['apply', /申请|应聘|招新|apply (?:for|to)|application/i],
   ['leave', /请假|假条|ask for (?:a )?leave/i],
   ['invite', /invit|邀请|请.{0,6}参加/i],
   ['thank', /thank|grateful|感谢|谢谢|致谢/i],
@@ -117,7 +119,7 @@ const PURPOSES: [Purpose, RegExp][] = [
   ['apologise', /apolog|sorry|道歉/i],
   ['congratulate', /congratulat|祝贺/i],
 ];
-type Purpose = 'invite' | 'thank' | 'advise' | 'apologise' | 'congratulate' | 'leave';
+type Purpose = 'apply' | 'invite' | 'thank' | 'advise' | 'apologise' | 'congratulate' | 'leave';
 
 const DAY_EN = /\b(?:on |this |next )?(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday|weekend)\b/i;
 const TIME_EN = /\b(?:at )?(\d{1,2}(?::\d{2})?\s?(?:a\.m\.|p\.m\.|am|pm|o'clock))/i;
@@ -161,6 +163,9 @@ export interface Facts {
   invitation?: string;
   /** Sentences of an English requirement that state facts, in the writer's voice. */
   echoes: string[];
+  apology?: { wrong?: Move; remedy?: Move };
+  leave?: { ask?: Move; reason?: Move };
+  application?: { purpose: Move; strengths: Move[]; club: string };
 }
 
 function latinNames(text: string): string[] {
@@ -222,6 +227,9 @@ export function factsOf(title: string, norm: string): Facts {
   const reader = /\b(?:to|invite|thank) (?:your|my|the) [a-z ]*?[A-Z][a-z]+(?: [A-Z][a-z]+)*, who (?:is|was) ([^,.]+)/.exec(norm);
   if (reader) facts.echoes.unshift(/\b(?:ill|sick|hospital|hurt|injured)\b/.test(reader[1]) ? `I am sorry to hear that you are ${reader[1]}.` : `I know that you are ${reader[1]}.`);
   facts.holdsActivity = !facts.event && /(?:举行|举办|开展|组织)\S{0,10}活动/.test(text);
+  if (facts.purpose === 'apologise') facts.apology = apologyMoves(text);
+  if (facts.purpose === 'leave') facts.leave = leaveMoves(text);
+  if (facts.purpose === 'apply') facts.application = applicationMoves(text);
   return facts;
 }
 
@@ -353,7 +361,7 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
   const when = occasion(facts);
   const one = (...options: string[]) => pick(random, options);
   if (form === 'letter') {
-    head.push(`Dear ${who ?? one('friend', 'my friend')},`);
+    head.push(`Dear ${who ?? (facts.purpose === 'apply' ? 'Sir or Madam' : one('friend', 'my friend'))},`);
     const event = facts.event ? eventPhrase(facts.event) : undefined;
     if (facts.purpose === 'invite' && facts.invitation && !facts.event) {
       opening.push(one(`I am writing to invite you ${facts.invitation}.`, `I would like to invite you ${facts.invitation}.`));
@@ -370,6 +378,13 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
       const cause = event ? event.replace(/^(?:a|an|his|her|my) /, 'the ') : 'all your help';
       opening.push(one(`I am writing to thank you for ${cause}${when}.`, `Thank you very much for ${cause}${when}.`));
       closing.push(one('Thank you again, and I hope to see you soon.', 'Once again, thank you for everything you have done for me.'));
+    } else if (facts.purpose === 'apply' && facts.application) {
+      opening.push(one(...facts.application.purpose));
+      closing.push(one('I am looking forward to your reply.', 'I hope to hear from you soon.'));
+    } else if (facts.purpose === 'leave' && facts.leave?.ask) {
+      opening.push(one(...facts.leave.ask));
+      if (facts.leave.reason) opening.push(one(...facts.leave.reason));
+      closing.push(one('Thank you for your understanding.', 'Thank you very much, and I hope you will agree.'));
     } else if (facts.purpose === 'leave') {
       const day = facts.zh?.relativeDay === 'tomorrow' ? ' for tomorrow' : facts.date ? ` for ${facts.date}` : facts.day ? ` for ${facts.day}` : '';
       opening.push(one(`I am writing to ask you for leave${day}.`, `I am sorry, but I have to ask for leave${day}.`));
@@ -377,6 +392,10 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
     } else if (facts.purpose === 'advise') {
       opening.push(one(`I am glad to give you some advice about ${subject}.`, `In your last letter, you asked me for some advice about ${subject}.`));
       closing.push(one('I hope my advice will be helpful to you.', 'I hope these suggestions will be of some help.'));
+    } else if (facts.purpose === 'apologise' && facts.apology?.wrong) {
+      opening.push(one(...facts.apology.wrong));
+      if (facts.apology.remedy) opening.push(one(...facts.apology.remedy));
+      closing.push(one('Once again, I am really sorry.', 'Please accept my apology once more.'));
     } else if (facts.purpose === 'apologise' && facts.zh?.clauses.some((c) => c.modal === 'could not' || c.modal === 'cannot')) {
       // Sorry for what the writer failed to do, not for missing an occasion.
       opening.push(one('I am writing to say sorry to you.', 'I am writing to tell you how sorry I am.'));
@@ -483,7 +502,7 @@ const TASK_FRAME =
   /^(?:please\s+)?(?:write|give|make)\s+(?:a|an)\s+(?:short\s+)?(?:letter|speech|diary|essay|passage|composition|article|e-?mail|story|report)(?:\s+to\s+(?:your|the|a|an|my)?\s*[a-z]+(?:\s+[A-Z][a-z]+)*)?\s*(?:(?:about|on)\s+)?/i;
 
 /** The requirement as a sentence of the essay: "Describe your hometown" → "I will describe my hometown". */
-export function restatementOf(norm: string, form: Form, facts: Facts): string | undefined {
+export function restatementOf(norm: string, form: Form, facts: Facts, random?: Random): string | undefined {
   if (!/^[\x00-\x7f]+$/.test(norm) || facts.purpose !== undefined) return undefined;
   let task = norm.trim().replace(/[.!]+$/, '').split(/[.;!?]\s/)[0];
   const framed = TASK_FRAME.exec(task);
@@ -491,16 +510,17 @@ export function restatementOf(norm: string, form: Form, facts: Facts): string | 
   if (task === '' || task.split(/\s+/).length > 14) return undefined;
   const own = task.replace(/\byourself\b/gi, 'myself').replace(/\byour\b/gi, 'my').replace(/\byou\b/gi, 'I');
   const place = form === 'letter' ? 'this letter' : form === 'speech' ? 'my speech' : form === 'diary' ? 'today’s diary' : 'this essay';
-  if (TASK_VERBS.test(own)) return `In ${place}, I will ${own[0].toLowerCase()}${own.slice(1)}.`;
-  if (framed && /^[a-z]/i.test(own) && !/^to\b/i.test(own)) return `In ${place}, I will talk about ${own}.`;
+  const second = random !== undefined && random() < 0.5;
+  if (TASK_VERBS.test(own)) return second ? `Here I would like to ${own[0].toLowerCase()}${own.slice(1)}.` : `In ${place}, I will ${own[0].toLowerCase()}${own.slice(1)}.`;
+  if (framed && /^[a-z]/i.test(own) && !/^to\b/i.test(own)) return second ? `Let me tell you about ${own}.` : `In ${place}, I will talk about ${own}.`;
   return undefined;
 }
 
 function bodySentences(topic: Topic, plain: boolean, random: Random, avoid: ReadonlySet<string>): string[] {
   const own = shuffled(random, plain ? topic.simple : topic.rich);
   const more = shuffled(random, plain ? topic.rich : topic.simple);
-  const general = shuffled(random, plain ? GENERAL.simple : GENERAL.rich);
-  const all = [...own, ...general, ...more];
+  // Only the topic's own passages: a sentence about another subject is no help to this essay.
+  const all = [...own, ...more];
   // A rewrite draws what the first draft left unused first, and repeats only to reach the length.
   return [...all.filter((s) => !avoid.has(s)), ...all.filter((s) => avoid.has(s))];
 }
@@ -568,7 +588,7 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   const hobbyAct = facts.zh?.hobby ? facts.zh.clauses.flatMap((c) => c.acts)[0] : undefined;
   const topic =
     chosen.key === 'hobby' && hobbyAct && !/draw/.test(hobbyAct.base)
-      ? { ...chosen, simple: chosen.simple.filter((s) => !/draw|art show/i.test(s)), rich: chosen.rich.filter((s) => !/draw|sketch/i.test(s)) }
+      ? { ...chosen, simple: [...chosen.simple.filter((s) => !/draw|art show/i.test(s)), ...ANY_HOBBY], rich: [...chosen.rich.filter((s) => !/draw|sketch/i.test(s)), ...ANY_HOBBY] }
       : // The bank's animal is a pet dog; animals seen at a zoo are not.
         chosen.key === 'animals' && facts.zh?.clauses.some((c) => c.acts.some((a) => /^see /.test(a.base)))
         ? { ...chosen, simple: chosen.simple.filter((s) => !/\b(?:dog|Lucky|him|He|pet)\b/.test(s)), rich: chosen.rich.filter((s) => !/\b(?:dog|Lucky|him|He|pet)\b/.test(s)) }
@@ -586,7 +606,7 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   const own = named ? lexiconIn(named[1]).find((f) => f.start === 0 && (f.entry.kind === 'place' || f.entry.kind === 'thing')) : undefined;
   if (own && (own.entry.kind === 'place' || own.entry.kind === 'thing') && /^the /.test(own.entry.noun)) subject = `my ${own.entry.noun.slice(4)}`;
   const plain = request.grade === undefined ? false : request.grade.type === 'elementary' || request.grade.type === 'junior';
-  const restatement = request.withoutRestatement ? undefined : restatementOf(norm, form, facts);
+  const restatement = request.withoutRestatement ? undefined : restatementOf(norm, form, facts, random);
   const statement = statementOf(title) ?? (/^[\x00-\x7f]+$/.test(norm) ? statementOf(norm) : facts.zh?.question);
   const frame = frameOf(form, subject, facts, statement, restatement, random);
   // What the request asks for comes first and is kept whole: both sides of an argument, a story's events.
@@ -596,7 +616,15 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   const narrative = (form === 'story' || form === 'diary') && topic.story && !ownEvents ? topic.story : [];
   // A diary of the requirement's own events says nothing of what will happen.
   const fits = (s: string) => !(ownEvents && (form === 'diary' || form === 'story') && /\b(?:will|Let us|Remember to)\b/.test(s));
-  const pool = [...narrative.filter((s) => !avoid.has(s)), ...bodySentences(topic, plain, random, avoid).filter((s) => !narrative.includes(s) && fits(s)), ...narrative.filter((s) => avoid.has(s))];
+  const moves = formBody(form, facts, `${title}\n${norm}`, random, avoid);
+  // The topic's passages come after the form's moves; where they do not fit the occasion they
+  // only make up the length the request asks for.
+  const fromTopic = topic === GENERAL ? [] : [...narrative.filter((s) => !avoid.has(s)), ...bodySentences(topic, plain, random, avoid).filter((s) => !narrative.includes(s) && fits(s)), ...narrative.filter((s) => avoid.has(s))];
+  // Passages on the topic that do not fit the occasion only make up the length, after the form has said its part.
+  void topicFits;
+  // A speech or an essay on a topic says the topic's part first and its form's courtesies after.
+  const courtesiesLast = form === 'speech' && !facts.purpose;
+  const pool = courtesiesLast ? [...fromTopic, ...moves] : topicFits(form, facts, topic, ownEvents) ? [...moves, ...fromTopic] : [...moves, ...fromTopic.filter(onOccasion)];
   const body: string[] = [...required];
   if (target.unit === 'sentences') {
     const wanted = target.min + Math.floor(random() * (target.max - target.min + 1));
@@ -619,6 +647,60 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   }
   return layout(frame, required.length > 0 ? body : inOrder(topic, body));
 }
+
+/**
+ * Whether the bank's passages on the topic belong in this essay. A letter that apologises,
+ * thanks, asks for leave or applies is about its own occasion, and so is a notice, a chart with
+ * its figures, or a diary or story that tells the requirement's own events.
+ */
+function topicFits(form: Form, facts: Facts, topic: Topic, ownEvents: boolean): boolean {
+  if (topic === GENERAL) return false;
+  if (form === 'letter' && facts.purpose && ['apologise', 'leave', 'thank', 'apply', 'congratulate'].includes(facts.purpose)) return false;
+  if (form === 'letter' && facts.purpose === 'invite') return topic.key === 'celebration' || topic.key === 'festival';
+  if (form === 'notice') return topic.key === 'sports' && /sports/.test(facts.event ?? '');
+  if ((form === 'diary' || form === 'story') && ownEvents) return false;
+  if (form === 'picture' && (facts.zh?.chart.length ?? 0) > 0) return false;
+  return true;
+}
+
+/** A passage of the topic that still reads as part of a letter or a notice: no classroom or campus tour. */
+function onOccasion(sentence: string): boolean {
+  return !/\b(?:campus|library|lessons from|try my best|school is|teachers and parents|classmates on projects)\b/i.test(sentence);
+}
+
+/** One wording of each move, the other one when a first draft has used it. */
+function chosen(moves: Move[], random: Random, avoid: ReadonlySet<string>): string[] {
+  return moves.map((m) => {
+    const fresh = m.filter((s) => !avoid.has(s));
+    return fresh.length > 0 ? pick(random, fresh) : pick(random, m);
+  });
+}
+
+/** What the form must still say after its opening: strengths, a chart's trend, the form's own courtesies. */
+function formBody(form: Form, facts: Facts, text: string, random: Random, avoid: ReadonlySet<string>): string[] {
+  const out: string[] = [];
+  if (facts.purpose === 'apply' && facts.application) {
+    const strengths = chosen(facts.application.strengths, random, avoid);
+    if (strengths.length > 0) out.push(`${strengths.length > 1 ? `${strengths.slice(0, -1).join(', ')} and ${lowerFirst(strengths[strengths.length - 1])}` : strengths[0]}.`.replace(/^(.)/, (c) => c.toUpperCase()));
+    out.push(pick(random, [`That is why I think I am a good fit for ${facts.application.club}.`, `With these strengths, I believe I can do well in ${facts.application.club}.`]));
+  }
+  if (form === 'picture') out.push(...chosen(trendMoves(text), random, avoid));
+  const key =
+    form === 'letter' && facts.purpose === 'thank' && facts.zh?.recipient?.role && /teacher/.test(facts.zh.recipient.role)
+      ? ['thankTeacher', 'thank']
+      : form === 'letter' && facts.purpose
+        ? [facts.purpose]
+        : form === 'story' && /钱包|捡到|失主|交给.{0,3}警察/.test(text)
+          ? ['story', 'honesty']
+          : [form];
+  const pool = key.flatMap((k) => FORM_POOLS[k] ?? []);
+  // The courtesies keep their order: a promise before the plea for forgiveness.
+  out.push(...chosen(pool, random, avoid));
+  return out;
+}
+
+// What holds for any hobby the requirement names.
+const ANY_HOBBY = ['It makes me happy after a long day at school.', 'My parents support my hobby.', 'I practise it at weekends.', 'I hope to get better and better at it.'];
 
 function requestSeed(request: WriteRequest): number {
   const key = JSON.stringify([request.title, request.norm, request.target, request.grade?.type ?? '', request.attempt ?? 0]);

@@ -200,6 +200,11 @@ export const TOPICS: Topic[] = [
       'Let us protect our earth together.',
     ],
     rich: [
+      'Planting trees around our homes gives birds a place to live.',
+      'Taking the bus or riding a bike instead of going by car keeps the air clean.',
+      'Sorting rubbish at home is easy once it becomes a habit.',
+      'Turning off the lights when we leave a room saves a lot of energy.',
+
       'With the rapid growth of industry, environmental problems have become more and more serious.',
       'Polluted rivers and dirty air do great harm to our health.',
       'As students, we can save water and electricity in our daily life.',
@@ -274,6 +279,11 @@ export const TOPICS: Topic[] = [
       'A happy mood is good for our health too.',
     ],
     rich: [
+      'Walking or cycling to school is an easy way to stay active.',
+      'Drinking enough water every day keeps us awake in class.',
+      'Going to bed at the same time each night helps us sleep well.',
+      'Spending less time on screens is good for both our eyes and our minds.',
+
       'Good health is the foundation of a happy life and of success at school.',
       'We need a balanced diet with enough fruit, vegetables and water to stay strong.',
       'Many students sleep too little because of homework, which harms their health.',
@@ -721,7 +731,7 @@ export const TOPICS: Topic[] = [
     pros: [
       'Homework helps students review what they have learned in class.',
       'It trains students to plan their time and work on their own.',
-      'It shows teachers which points students have not understood yet.',
+      'It shows teachers what students have not understood yet.',
     ],
     cons: [
       'Too much homework takes away the time students need for sleep and exercise.',
@@ -743,6 +753,11 @@ export const TOPICS: Topic[] = [
       'I enjoy my school life very much.',
     ],
     rich: [
+      'Our school day begins with morning reading at half past seven.',
+      'In the afternoon we have two classes and then an hour for sports.',
+      'My favourite subject is English, because the lessons are lively.',
+      'Every Friday our class holds a short meeting to talk about the week.',
+
       'Our school provides us with modern classrooms, a large library and a well-equipped gym.',
       'The teachers not only teach us knowledge but also care about our growth.',
       'Besides lessons, we can join clubs such as the drama club and the science club.',

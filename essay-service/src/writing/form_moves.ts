@@ -1,0 +1,228 @@
+import { NUMBER_WORDS, numberOf } from './request_facts';
+
+/*
+ * What each kind of writing must do, whatever its subject: an apology says sorry for the thing
+ * done and how it will be put right, a leave request asks for the days, an application says what
+ * the writer wants to join and why they fit, a chart description gives the change and a reason.
+ * Every move comes in two wordings, so that a rewrite can say the same thing in other words.
+ */
+
+export type Move = [string, string];
+
+/** One wording of each move: the first draft takes `variant` 0 or 1, a rewrite what it left. */
+export function worded(moves: Move[], pick: (options: Move) => string): string[] {
+  return moves.map((m) => pick(m));
+}
+
+const OBJECTS: [RegExp, string][] = [
+  [/自行车|单车/, 'bike'], [/雨伞|伞/, 'umbrella'], [/相机|照相机/, 'camera'], [/手机/, 'phone'], [/词典|字典/, 'dictionary'],
+  [/笔记本/, 'notebook'], [/电脑/, 'computer'], [/(?:故事|英文|漫画)?书/, 'book'], [/篮球/, 'basketball'], [/足球/, 'football'], [/自行车/, 'bike'],
+  [/耳机/, 'headphones'], [/手表/, 'watch'], [/杯子/, 'cup'], [/玩具/, 'toy'],
+];
+
+/** "你借了他的自行车，不小心弄坏了，你会把它修好": what was done, and how it will be put right. */
+export function apologyMoves(norm: string): { wrong?: Move; remedy?: Move } {
+  const object = OBJECTS.find(([p]) => p.test(norm))?.[1];
+  const borrowed = /借/.test(norm);
+  const thing = object ? (borrowed ? `the ${object} I borrowed from you` : `your ${object}`) : undefined;
+  let wrong: Move | undefined;
+  if (thing && /弄坏|摔坏|损坏|坏了|弄破|撞坏/.test(norm)) wrong = [`I am writing to say sorry for breaking ${thing}.`, `I am really sorry that I broke ${thing}.`];
+  else if (thing && /弄丢|丢了|丢失|找不到/.test(norm)) wrong = [`I am writing to say sorry for losing ${thing}.`, `I am really sorry that I lost ${thing}.`];
+  else if (/迟到/.test(norm)) wrong = ['I am writing to say sorry for being late.', 'I am really sorry that I was late.'];
+  else if (/忘(?:了|记)/.test(norm)) wrong = ['I am writing to say sorry for forgetting what I promised.', 'I am really sorry that I forgot my promise.'];
+  let remedy: Move | undefined;
+  const it = object === 'headphones' ? 'them' : 'it';
+  if (/修好|修理|修一下|去修/.test(norm)) remedy = [`I will have ${it} repaired as soon as possible.`, `I promise to get ${it} fixed this week.`];
+  else if (/赔|买(?:一[个辆本把台部])?新的|买一[个辆本把台部]/.test(norm)) remedy = [`I will buy you a new one as soon as I can.`, `I promise to get you a new ${object ?? 'one'}.`];
+  else if (object && /还/.test(norm)) remedy = [`I will give ${it} back to you tomorrow.`, `I promise to return ${it} tomorrow.`];
+  if (wrong && !remedy) remedy = ['I will do my best to make it up to you.', 'Please tell me what I can do to make up for it.'];
+  return { wrong, remedy };
+}
+
+const WEEKDAYS: Record<string, string> = { 一: 'Monday', 二: 'Tuesday', 三: 'Wednesday', 四: 'Thursday', 五: 'Friday', 六: 'Saturday', 日: 'Sunday', 天: 'Sunday' };
+const REASONS: [RegExp, Move][] = [
+  [/(表姐|表哥|堂姐|堂哥|姐姐|哥哥|叔叔|阿姨|舅舅)的?婚礼/, ['I have to attend my cousin’s wedding', 'my cousin is getting married and my family must be there']],
+  [/婚礼/, ['I have to attend a wedding in my family', 'there is a wedding in my family that I must attend']],
+  [/(?:奶奶|外婆|姥姥)生病|(?:奶奶|外婆|姥姥)住院/, ['my grandmother is ill in hospital', 'I need to visit my grandmother, who is in hospital']],
+  [/(?:爷爷|外公|姥爷)生病|(?:爷爷|外公|姥爷)住院/, ['my grandfather is ill in hospital', 'I need to visit my grandfather, who is in hospital']],
+  [/发烧/, ['I have a high fever', 'I have caught a fever']],
+  [/感冒/, ['I have caught a bad cold', 'I have a bad cold']],
+  [/比赛/, ['I am taking part in a competition', 'I have to go to a competition']],
+  [/看病|医院/, ['I have to see a doctor', 'I need to go to the hospital']],
+];
+
+/** "下周一到周三要回老家参加表姐的婚礼，请假三天": how many days, which, and why. */
+export function leaveMoves(norm: string): { ask?: Move; reason?: Move; dates?: string } {
+  const days = /请假\s*([一二两三四五六七八九十\d]+)\s*天/.exec(norm) ?? /([一二两三四五六七八九十\d]+)\s*天(?:的)?假/.exec(norm);
+  const n = days ? numberOf(days[1]) : undefined;
+  const span = /(下|本|这)?(?:周|星期)([一二三四五六日天])\s*(?:到|至|-|—)\s*(?:周|星期)?([一二三四五六日天])/.exec(norm);
+  const next = span?.[1] === '下' ? 'next ' : '';
+  const dates = span ? `from ${next}${WEEKDAYS[span[2]]} to ${WEEKDAYS[span[3]]}` : undefined;
+  const count = n ? `${NUMBER_WORDS[n] ?? n} day${n === 1 ? '' : 's'}` : undefined;
+  const ask: Move | undefined = count
+    ? [`I am writing to ask for ${count}’ leave${dates ? ` ${dates}` : ''}.`, `I would like to ask you for ${count} off${dates ? `, ${dates}` : ''}.`]
+    : dates
+      ? [`I am writing to ask for leave ${dates}.`, `I would like to ask you for leave ${dates}.`]
+      : undefined;
+  const why = REASONS.find(([p]) => p.test(norm))?.[1];
+  const home = /老家|家乡/.test(norm) ? ' in my hometown' : '';
+  const reason: Move | undefined = why ? [`The reason is that ${why[0]}${home}.`, `I need the time off because ${why[1]}${home}.`] : undefined;
+  return { ask, reason, dates };
+}
+
+const CLUBS: [RegExp, string][] = [
+  [/英语俱乐部|英语社/, 'the English Club'], [/学生会/, 'the Students’ Union'], [/志愿者/, 'the volunteer team'], [/合唱团|合唱队/, 'the school choir'],
+  [/篮球队/, 'the school basketball team'], [/足球队/, 'the school football team'], [/戏剧社|话剧社/, 'the Drama Club'], [/文学社/, 'the Literature Club'],
+  [/广播站/, 'the school radio station'], [/(?:美术|绘画)社/, 'the Art Club'], [/科技社|机器人/, 'the Science Club'], [/俱乐部|社团/, 'the club'],
+];
+const STRENGTHS: [RegExp, Move][] = [
+  [/口语好|口语流利|英语说得好/, ['My spoken English is good', 'I speak English fluently']],
+  [/喜欢表演|擅长表演|会表演/, ['I love acting on the stage', 'I enjoy performing in front of others']],
+  [/唱歌好|喜欢唱歌|擅长唱歌/, ['I sing well', 'I love singing']],
+  [/写作好|擅长写作/, ['I am good at writing', 'I write well']],
+  [/有经验|当过/, ['I have some experience', 'I have done similar work before']],
+  [/热心|乐于助人/, ['I am always ready to help others', 'I like helping people']],
+  [/成绩好|成绩优秀/, ['I do well in my studies', 'my grades are good']],
+  [/组织能力/, ['I am good at organising activities', 'I can organise activities well']],
+  [/会画画|擅长画画|喜欢画画/, ['I am good at drawing', 'I draw well']],
+];
+
+/** "申请加入英语俱乐部，优势：英语口语好、喜欢表演": what the writer applies for and why they fit. */
+export function applicationMoves(text: string): { purpose: Move; strengths: Move[]; club: string } | undefined {
+  if (!/申请|应聘|报名|招新|招募|apply|application/i.test(text)) return undefined;
+  const club = CLUBS.find(([p]) => p.test(text))?.[1] ?? 'your team';
+  const purpose: Move = [`I am writing to apply to join ${club}.`, `I would like to become a member of ${club}.`];
+  const strengths = STRENGTHS.filter(([p]) => p.test(text)).map(([, m]) => m);
+  return { purpose, strengths, club };
+}
+
+/** "2010年…20%…，2020年增加到50%": the figures of two years and which way they went. */
+export function trendMoves(norm: string): Move[] {
+  const figures = [...norm.matchAll(/((?:19|20)\d{2})\s*年[^%％\d]*?(\d+(?:\.\d+)?)\s*[%％]/g)];
+  if (figures.length < 2) return [];
+  const [a, b] = figures;
+  const from = Number(a[2]);
+  const to = Number(b[2]);
+  const what = /眼镜|近视/.test(norm) ? 'wore glasses' : /手机/.test(norm) ? 'had mobile phones' : /运动|锻炼/.test(norm) ? 'exercised every day' : undefined;
+  const rose = to > from;
+  const verb = rose ? 'risen' : 'fallen';
+  const moves: Move[] = [
+    what
+      ? [`In ${a[1]}, ${a[2]}% of the students in our school ${what}.`, `The chart shows that only ${a[2]}% of our students ${what} in ${a[1]}.`]
+      : [`In ${a[1]}, the figure was ${a[2]}%.`, `The chart shows a figure of ${a[2]}% in ${a[1]}.`],
+    [`By ${b[1]}, the figure had ${verb} to ${b[2]}%.`, `In ${b[1]}, it had ${verb} to ${b[2]}%.`],
+    rose
+      ? [`In other words, it went up by ${to - from} points in ${Number(b[1]) - Number(a[1])} years.`, `This is a sharp rise of ${to - from} points.`]
+      : [`In other words, it went down by ${from - to} points in ${Number(b[1]) - Number(a[1])} years.`, `This is a clear fall of ${from - to} points.`],
+  ];
+  if (/眼镜|近视/.test(norm)) {
+    moves.push(
+      ['One main reason is that students now spend much more time on screens.', 'The main cause may be that we use phones and computers for hours every day.'],
+      ['Another reason is that they have too much homework and too little time outdoors.', 'Besides, heavy homework leaves little time for outdoor activities.'],
+      ['To protect our eyes, we should rest them often and go outside more.', 'I think we should take breaks from screens and play outdoors more often.'],
+    );
+  } else {
+    moves.push(['There are several reasons for this change.', 'Several things may explain this change.']);
+  }
+  return moves;
+}
+
+/** Sentences that belong to a form whatever the subject: the courtesies and promises of a letter, a diary's feelings. */
+export const FORM_POOLS: Record<string, Move[]> = {
+  apologise: [
+    ['I know how much you liked it.', 'I understand how upset you must be.'],
+    ['I did not mean to cause you any trouble.', 'I never wanted to let you down.'],
+    ['Please give me a chance to make it right.', 'I hope you will give me a chance to put it right.'],
+    ['It was all my fault.', 'I know it was my mistake.'],
+    ['I should have been more careful.', 'I was too careless, and I feel bad about it.'],
+    ['I have felt terrible about it ever since.', 'I have been thinking about it all day.'],
+    ['I promise it will not happen again.', 'I will be much more careful from now on.'],
+    ['I hope you can forgive me.', 'I do hope you will accept my apology.'],
+  ],
+  leave: [
+    ['I will be back at school as soon as I can.', 'I will return to school as soon as possible.'],
+    ['If you need to reach me, you can call my parents.', 'My parents can be reached by phone if you need me.'],
+    ['I will ask my classmates for the notes of the lessons I miss.', 'I will borrow my deskmate’s notes to catch up.'],
+    ['I will finish the homework I miss as soon as I come back.', 'When I return, I will make up the homework I miss.'],
+    ['My parents know about this and agree.', 'My parents have agreed to this.'],
+    ['I am sorry for any trouble this may cause you.', 'I am sorry to give you extra trouble.'],
+    ['I would be grateful if you could allow me to go.', 'I hope you will give me permission.'],
+  ],
+  thank: [
+    ['I do not know how to thank you enough.', 'Words cannot say how grateful I am.'],
+    ['It is lucky for me to have you.', 'I feel very lucky to know you.'],
+    ['Without your help, I could not have done so well.', 'I could not have made such progress without you.'],
+    ['You were always patient and kind to me.', 'You always had time for me when I needed help.'],
+    ['I was really moved by what you did.', 'What you did was very important to me.'],
+    ['I will never forget your kindness.', 'Your kindness will stay in my heart.'],
+    ['I hope I can do something for you in return one day.', 'I hope I can help you one day, as you helped me.'],
+  ],
+  thankTeacher: [
+    ['You taught me not only English but also how to learn.', 'In your lessons I learned how to study on my own.'],
+    ['When I made mistakes, you never gave up on me.', 'Even when I did badly in a test, you kept encouraging me.'],
+    ['Because of you, English has become my favourite subject.', 'Thanks to you, I now enjoy speaking English.'],
+    ['I will miss your lessons very much.', 'I will always miss the time in your class.'],
+    ['I will keep working hard to make you proud.', 'I promise to keep studying hard in my new school.'],
+  ],
+  invite: [
+    ['Please bring nothing but yourself.', 'You do not need to bring anything.'],
+    ['There will be plenty of time to talk and have fun.', 'We will have lots of time to chat and enjoy ourselves.'],
+    ['It will be a day to remember.', 'I am sure you will enjoy it.'],
+    ['It would be great if you could come.', 'We would be very happy to have you with us.'],
+    ['I am sure we will have a great time together.', 'I believe it will be a lot of fun.'],
+    ['My other friends are looking forward to meeting you too.', 'All my friends want to meet you, too.'],
+    ['If you do not know the way, I can meet you.', 'If you need help finding the way, just call me.'],
+  ],
+  advise: [
+    ['Many of my friends have tried these ideas, and they work.', 'These ideas have worked well for me and my friends.'],
+    ['Do not give up if it is hard at the beginning.', 'It may be hard at first, but do not give up.'],
+    ['I know how you feel, and many people have the same problem.', 'Do not worry too much, as this problem is common.'],
+    ['You do not have to change everything at once.', 'Take it one step at a time.'],
+    ['I am sure things will get better soon.', 'I believe you will be fine before long.'],
+    ['If you need more help, feel free to write to me.', 'Write to me any time you want to talk.'],
+  ],
+  apply: [
+    ['I am sure I can learn a lot in the club and help it grow.', 'I believe I can both learn from the club and give something back.'],
+    ['I am willing to spend my free time on its activities.', 'I can give my free time after class to the club.'],
+    ['I would be grateful if you could give me a chance.', 'I hope you will consider my application.'],
+    ['You can reach me at any time after class.', 'Please contact me if you would like to know more about me.'],
+  ],
+  notice: [
+    ['If you have any questions, please ask your class monitor.', 'For more information, please ask your class monitor.'],
+    ['Do not miss it.', 'We hope nobody will miss it.'],
+    ['We are sure it will be both fun and useful.', 'It will be a good chance to learn and have fun.'],
+    ['Please be on time.', 'Please arrive on time.'],
+    ['All students are welcome.', 'Everyone who is interested is welcome.'],
+    ['Please tell your classmates about it.', 'Please pass this notice on to your friends.'],
+  ],
+  diary: [
+    ['I learned a lot from what happened today.', 'Today taught me something new.'],
+    ['I want to remember this day for a long time.', 'This is a day I will not forget.'],
+    ['It was a busy but happy day.', 'What a full day it was!'],
+    ['I felt tired in the evening, but I was very happy.', 'I am tired now, but my heart is full.'],
+    ['I hope I can have more days like this.', 'I wish every day could be like this one.'],
+    ['Now it is late, and I must go to bed.', 'It is time for bed now.'],
+  ],
+  story: [
+    ['It was something he would remember for a long time.', 'He would never forget that day.'],
+    ['From then on, he felt proud of himself.', 'After that, he felt happy whenever he thought of it.'],
+    ['It was an ordinary day, and nobody expected anything special to happen.', 'At first, it seemed to be a day like any other.'],
+    ['Everyone who heard about it was moved.', 'People who heard the story were all moved.'],
+  ],
+  honesty: [
+    ['This story shows that honesty is worth more than money.', 'The story tells us that being honest is always right.'],
+    ['His teacher praised him in front of the whole class.', 'The next day, the whole school heard about what he had done.'],
+  ],
+  speech: [
+    ['So what can we do about it?', 'What should we do, then?'],
+    ['Let us start today.', 'Let us act now, not tomorrow.'],
+    ['I hope my words will be useful to you.', 'I hope what I have said will help you.'],
+  ],
+  picture: [
+    ['This is a change that deserves our attention.', 'We should pay close attention to this change.'],
+  ],
+};
+
+export function wordFor(n: number): string {
+  return NUMBER_WORDS[n] ?? String(n);
+}
