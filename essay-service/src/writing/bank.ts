@@ -264,6 +264,10 @@ export const TOPICS: Topic[] = [
       'I try to read for half an hour every evening, which helps me relax after school.',
       'Discussing books with classmates lets me see a story from different angles.',
       'I am convinced that reading is a habit that will benefit us all our lives.',
+      'A good novel can teach us about history, other cultures and human feelings.',
+      'When we read widely, we learn new words and new ways of expressing ourselves.',
+      'Reading also trains our patience, because a long book cannot be finished in one sitting.',
+      'Schools can help by setting up reading corners and holding book-sharing activities.',
     ],
   },
   {
