@@ -82,7 +82,7 @@ class CropScreenNavigator extends MemoryNavigator {
     super();
   }
 
-  push(name: string, args: RouteArgs = {}): void {
+  override push(name: string, args: RouteArgs = {}): void {
     super.push(name, args);
     if (routeName(name) !== routeName(CROP_IMAGE_ROUTE)) return;
     this.cropped.push(args.image as PickedImage);
