@@ -237,4 +237,38 @@ export const TOUR: TourLeg[] = [
       await look('write_result');
     },
   },
+  {
+    name: 'my essays',
+    walk: async (page, look) => {
+      await signIn(page);
+      const openList = async () => {
+        await tapId(page, 'home_page.mine_button');
+        await expect(page.getByTestId('profile_sheet')).toBeVisible();
+        await tapId(page, 'profile_sheet.figures');
+        await expect(page.getByTestId('my_essays_page')).toBeVisible();
+        await settle(page);
+      };
+      await openList();
+      await look('my_essays_empty');
+      await tapId(page, 'my_essays_page.close');
+      await tapId(page, 'home_page.card.correct');
+      await page.getByTestId('correct_page.title_input').fill('My home');
+      await page.getByTestId('correct_page.main_input').fill(ESSAY);
+      await tapId(page, 'correct_page.start_button');
+      await expect(page.getByTestId('correct_result_page.header')).toBeVisible({ timeout: 30_000 });
+      await closeToast(page);
+      await tapId(page, 'correct_result_page.close');
+      await expect(page.getByTestId('home_page.card.correct')).toBeVisible();
+      await openList();
+      await look('my_essays');
+      await page.getByTestId('my_essays_page.search').fill('no such essay');
+      await settle(page, 300);
+      await look('my_essays_no_match');
+      await page.getByTestId('my_essays_page.search').fill('');
+      await page.locator('[data-testid^="my_essays_page.row."][data-testid$=".delete"]').first().click();
+      await expect(page.getByTestId('delete_essay_sheet')).toBeVisible();
+      await settle(page);
+      await look('delete_essay_sheet');
+    },
+  },
 ];

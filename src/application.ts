@@ -1,4 +1,5 @@
 import { DatabaseManager } from './data/db/database_manager';
+import { ApiManager } from './data/manager/api_manager';
 import { NetManager } from './data/manager/net_manager';
 import { SharedPrefManager } from './data/manager/shared_pref_manager';
 import { UserinfoManager } from './data/manager/userinfo_manager';
@@ -26,6 +27,8 @@ export class Application {
     await DatabaseManager.getInstance();
     markStart('step6.net');
     NetManager.init();
+    const buildNumber = Application.packageInfo.buildNumber;
+    ApiManager.install({ session: () => UserinfoManager.instance, buildNumber: () => buildNumber });
     markStart('step7.interceptor');
     NetManager.addInterceptor(new ApiLogInterceptor({ requestBody: true, responseBody: true }));
     markStart('step8.session');

@@ -101,6 +101,38 @@ describe('updateUserInfo', () => {
     }
   });
 
+  test('sends the user and the build number it was given, and hands the answer to that session', async () => {
+    const peer = await startHttpPeer({
+      '/userinfo/update': (req, res) => {
+        const body = JSON.parse(req.body.toString());
+        json(res, 200, { code: 'S000', data: { userId: body.userId, token: 'rotated', grand: body.grand, role: body.role } });
+      },
+    });
+    try {
+      await startApp(peer.url);
+      const stored: UserInfo[] = [];
+      const session = {
+        isNotLogin: false,
+        userId: 'given',
+        token: 'given-token',
+        grand: UserinfoManager.instance.grand,
+        role: 'parent',
+        phoneNumber: '13900000000',
+        insert: async (user: UserInfo) => (stored.push(user), 'stored' as const),
+      };
+      ApiManager.install({ session: () => session, buildNumber: () => '345' });
+      const cb = callback();
+      await ApiManager.instance.updateUserInfo(cb.fn, { grand: 'cet6' });
+      expect(peer.requests[0].body.toString()).toBe('{"userId":"given","token":"given-token","grand":"cet6","role":"parent","phoneNum":"13900000000","version":"345"}');
+      expect(cb.codes).toEqual([0]);
+      expect(stored).toMatchObject([{ userId: 'given', token: 'rotated', grand: 'cet6' }]);
+      // The app's own session was never asked.
+      expect(UserinfoManager.instance.isNotLogin).toBe(true);
+    } finally {
+      await peer.close();
+    }
+  });
+
   test('against the service: a role is stored, an unknown grade is refused with the service message', async () => {
     await startApp();
     await signIn(service.url, 'openid-update');

@@ -1,4 +1,3 @@
-import { Application } from '../../application';
 import { Loading } from '../../overlay/loading';
 import { ApiUtils } from '../../utils/api_utils';
 import { Log } from '../../utils/log';
@@ -11,7 +10,9 @@ import { NetManager } from './net_manager';
 import { ThirdNetManager } from './net_third_manager';
 import { Settings } from '../../config/build_settings';
 import { isAppRootMounted } from '../../navigation/app_root';
-import { UserinfoManager } from './userinfo_manager';
+import type { GrandType } from '../const/enum/grand_type';
+import type { UserInfo } from '../api/bean/user_info/user_info';
+import type { StoreOutcome } from './userinfo_manager';
 
 const TAG = 'ApiManager';
 
@@ -29,7 +30,26 @@ export function uploadFileName(filePath: string): string {
   return filePath.substring(filePath.lastIndexOf('/') + 1);
 }
 
-/** The essay-service calls. Holds no state. */
+/** The signed-in user as the calls see it: what they send, and where an answer's user record goes. */
+export interface ApiSession {
+  readonly isNotLogin: boolean;
+  readonly userId: string;
+  readonly token: string;
+  readonly grand: GrandType;
+  readonly role: string;
+  readonly phoneNumber: string;
+  insert(user: UserInfo): Promise<StoreOutcome>;
+}
+
+/** What the start-up hands the calls. */
+export interface ApiDependencies {
+  /** The session of the moment (a new one replaces it when the app starts again). */
+  session(): ApiSession;
+  /** The app's build number, sent as `version`. */
+  buildNumber(): string;
+}
+
+/** The essay-service calls. */
 export class ApiManager {
   private static _instance: ApiManager | undefined;
   /**
@@ -40,15 +60,26 @@ export class ApiManager {
   private userRecordTurn: Promise<unknown> = Promise.resolve();
   private userRecordCallsUnderWay = 0;
 
+  private constructor(private readonly deps: ApiDependencies) {}
+
   static get instance(): ApiManager {
-    ApiManager._instance ??= new ApiManager();
+    if (!ApiManager._instance) throw new Error('ApiManager is not installed');
     return ApiManager._instance;
+  }
+
+  /** Made once at start-up, when the build number is known and the session loads. */
+  static install(deps: ApiDependencies): void {
+    ApiManager._instance = new ApiManager(deps);
+  }
+
+  private get session(): ApiSession {
+    return this.deps.session();
   }
 
   /** `userId`, `token` (both "" when nobody is signed in) and the build number. */
   commonFields(): CommonFields {
-    const session = UserinfoManager.instance;
-    return { userId: session.userId, token: session.token, version: Application.packageInfo.buildNumber };
+    const session = this.session;
+    return { userId: session.userId, token: session.token, version: this.deps.buildNumber() };
   }
 
   refreshUserInfo({ refreshCallback }: { refreshCallback?: ResultCallback } = {}): Promise<void> {
@@ -75,7 +106,7 @@ export class ApiManager {
 
   private async _refreshUserInfo(refreshCallback: ResultCallback | undefined): Promise<void> {
     const method = 'refreshUserInfo';
-    if (UserinfoManager.instance.isNotLogin) {
+    if (this.session.isNotLogin) {
       Log.d(TAG, method, 'not login');
       refreshCallback?.(CALLBACK_FAILURE);
       return;
@@ -94,7 +125,7 @@ export class ApiManager {
 
   private async _updateUserInfo(callback: ResultCallback, { grand, phoneNum, role }: { grand?: string; phoneNum?: string; role?: string }): Promise<void> {
     const method = 'updateUserInfo';
-    const session = UserinfoManager.instance;
+    const session = this.session;
     if (session.isNotLogin) {
       Log.d(TAG, method, 'not login');
       Loading.showError('请登录账号后重试');
@@ -110,8 +141,8 @@ export class ApiManager {
     }
     const fields = {
       grand: Utils.isEmpty(grand) ? session.grand.type : grand!,
-      role: Utils.isEmpty(role) ? (session._userInfo?.role ?? '') : role!,
-      phoneNum: Utils.isEmpty(phoneNum) ? (session._userInfo?.phoneNumber ?? '') : phoneNum!,
+      role: Utils.isEmpty(role) ? (session.role) : role!,
+      phoneNum: Utils.isEmpty(phoneNum) ? (session.phoneNumber) : phoneNum!,
     };
     const api = EssayServiceApi.updateUserInfo;
     const asked = this.commonFields();
@@ -152,7 +183,7 @@ export class ApiManager {
       Log.d(TAG, method, 'userInfoRsp is null.');
       return 'none';
     }
-    const session = UserinfoManager.instance;
+    const session = this.session;
     if (dto.userId !== asked.userId) {
       Log.d(TAG, method, 'userInfoRsp is for another userId.');
       return 'none';
@@ -203,7 +234,7 @@ export class ApiManager {
   }
 
   private async recognise(filePath: string, method: string): Promise<Parameters<OcrCallback>> {
-    if (UserinfoManager.instance.isNotLogin) {
+    if (this.session.isNotLogin) {
       Log.d(TAG, method, 'not login');
       return [CALLBACK_FAILURE, '登录后方可使用此功能，请登录后重试', ''];
     }

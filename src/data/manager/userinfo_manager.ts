@@ -67,6 +67,16 @@ export class UserinfoManager {
     return this._userInfo?.userId ?? '';
   }
 
+  /** The user's role key; "" when nobody is signed in. */
+  get role(): string {
+    return this._userInfo?.role ?? '';
+  }
+
+  /** The user's phone number; "" when nobody is signed in. */
+  get phoneNumber(): string {
+    return this._userInfo?.phoneNumber ?? '';
+  }
+
   /** The user's grade; the default grade when nobody is signed in or the key is unknown. */
   get grand(): GrandType {
     return GrandType.fromType(this._userInfo?.grand);

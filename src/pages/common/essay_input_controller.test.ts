@@ -8,8 +8,10 @@ import { UserInfo } from '../../data/api/bean/user_info/user_info';
 import { DatabaseManager } from '../../data/db/database_manager';
 import { UserinfoManager } from '../../data/manager/userinfo_manager';
 import { Loading } from '../../overlay/loading';
+import { installNavigator, MemoryNavigator, type RouteArgs, routeName } from '../../navigation/navigator';
 import { Modals } from '../../overlay/modals';
 import { type CroppedImage, type ImageSource, installImagePicker, type PickedImage } from '../../platform/image_picker';
+import { CROP_IMAGE_ROUTE, finishCropRequest } from '../crop_image/crop_requests';
 import { EssayInputController } from './essay_input_controller';
 import { SELECT_IMAGE_SHEET } from './select_image_bottom_sheet';
 import { FocusNode, TextEditingController } from './text_editing';
@@ -72,21 +74,38 @@ function openScreen(): PlainInputController {
   return controller;
 }
 
-/** A picker that answers `pick` and `crop` as given and records what it was asked. */
+/** The route stack, with a stand-in crop screen that answers as soon as it opens. */
+class CropScreenNavigator extends MemoryNavigator {
+  readonly cropped: PickedImage[] = [];
+
+  constructor(private readonly answer: CroppedImage | undefined) {
+    super();
+  }
+
+  override push(name: string, args: RouteArgs = {}): void {
+    super.push(name, args);
+    if (routeName(name) !== routeName(CROP_IMAGE_ROUTE)) return;
+    this.cropped.push(args.image as PickedImage);
+    queueMicrotask(() => {
+      this.pop();
+      finishCropRequest(String(args.requestId), this.answer);
+    });
+  }
+}
+
+/** A picker that answers `pick` as given, a crop screen that answers `crop`; both record what they were asked. */
 function installFakePicker(answers: { pick?: PickedImage; crop?: CroppedImage; whilePicking?: () => void }) {
-  const asked = { pick: [] as ImageSource[], crop: [] as PickedImage[] };
+  const pick: ImageSource[] = [];
   installImagePicker({
     pick: async (source) => {
-      asked.pick.push(source);
+      pick.push(source);
       answers.whilePicking?.();
       return answers.pick;
     },
-    crop: async (image) => {
-      asked.crop.push(image);
-      return answers.crop;
-    },
   });
-  return asked;
+  const nav = new CropScreenNavigator(answers.crop);
+  installNavigator(nav);
+  return { pick, crop: nav.cropped, nav };
 }
 
 /** The next toast (loading items aside). */
@@ -157,6 +176,22 @@ describe('picking and cropping', () => {
     expect(controller.titleController.text).toBe('My hometown');
     expect(peer.requests).toHaveLength(1);
     expect(peer.requests[0].body.toString('latin1')).toContain('filename="crop_7.jpg"');
+  });
+
+  test('the picker only picks: the input screen opens the crop screen over itself on the picked photo', async () => {
+    const asked = installFakePicker({ pick: picked, crop: cropped });
+    const pushed: RouteArgs[] = [];
+    const push = asked.nav.push.bind(asked.nav);
+    asked.nav.push = (name, args = {}) => {
+      pushed.push({ name: routeName(name), ...args });
+      push(name, args);
+    };
+    const controller = openScreen();
+    await signIn();
+    await controller._pickAndCrop('album');
+    expect(pushed).toEqual([{ name: '/crop_image_page', image: picked, requestId: expect.any(String) }]);
+    expect(asked.nav.names).toEqual(['/']);
+    expect(controller.croppedImage).toEqual(cropped);
   });
 
   test('nobody signed in: picking and cropping work, the refusal comes with the request', async () => {

@@ -8,9 +8,10 @@ import { Loading } from '../../overlay/loading';
 import { keyboard } from '../../platform/keyboard';
 import { reloadKeeper } from '../../platform/reload_keeper';
 import type { CroppedImage, ImageSource } from '../../platform/image_picker';
-import { cropImage, pickImage } from '../../platform/image_picker';
+import { pickImage } from '../../platform/image_picker';
 import { Log } from '../../utils/log';
 import { Utils } from '../../utils/utils';
+import { requestCrop } from '../crop_image/crop_requests';
 import { showSelectImageBottomSheet } from './select_image_bottom_sheet';
 import { FocusNode, TextEditingController } from './text_editing';
 
@@ -158,7 +159,8 @@ export abstract class EssayInputController {
     const picked = await pickImage(source);
     Log.d(this.tag, '_pickAndCrop', `picked is ${picked?.uri ?? 'null'}`);
     if (!picked || this.closed) return;
-    const cropped = await cropImage(picked);
+    // The crop screen opens over this one and answers when it confirms, cancels or goes away.
+    const cropped = await requestCrop(picked);
     Log.d(this.tag, '_pickAndCrop', `cropped is ${cropped?.path ?? 'null'}`);
     if (!cropped) return;
     this.setCroppedImage(cropped);

@@ -7,18 +7,15 @@ import { EssayServiceApi } from '../../data/api/essay_service_api';
 import { ApiManager } from '../../data/manager/api_manager';
 import { DraftManager } from '../../data/manager/draft_manager';
 import { HistoryManager } from '../../data/manager/history_manager';
-import { NetManager } from '../../data/manager/net_manager';
 import { UserinfoManager } from '../../data/manager/userinfo_manager';
-import { isAppRootMounted } from '../../navigation/app_root';
 import type { RouteArgs } from '../../navigation/navigator';
 import { ScreenRoute } from '../../navigation/screen_route';
 import { Loading } from '../../overlay/loading';
-import { AESUtils } from '../../utils/aes_utils';
-import { ApiUtils } from '../../utils/api_utils';
 import { Log } from '../../utils/log';
 import { Utils } from '../../utils/utils';
 import { backToInput } from '../common/back_to_input';
 import { copyText } from '../common/copy_text';
+import { callEssayService } from '../common/essay_call';
 import { storedAnswer } from '../history/stored_answer';
 
 const TAG = 'CorrectResultController';
@@ -97,29 +94,25 @@ export class CorrectResultController {
     this.setOutcome({ isLoading: true });
     Loading.show('正在批改…');
     const api = EssayServiceApi.correct;
-    const response = await NetManager.instance._request(api.path, api.body(ApiManager.instance.commonFields(), { title: this.title, content: this.content }));
-    const success = isAppRootMounted() ? await ApiUtils.isRespSuccess(response, REQUEST_FAILED) : false;
-    Log.d(TAG, method, `success is ${success}`);
-    this.setOutcome({ isSuccess: success, isLoading: false });
-    if (!success) {
+    const outcome = await callEssayService({
+      tag: TAG,
+      method,
+      path: api.path,
+      body: api.body(ApiManager.instance.commonFields(), { title: this.title, content: this.content }),
+      fallback: REQUEST_FAILED,
+      read: (plain) => CorrectDto.fromJsonString(plain),
+    });
+    this.setOutcome({ isSuccess: outcome.kind !== 'refused', isLoading: false });
+    if (outcome.kind === 'refused') {
       Loading.showError(REQUEST_FAILED, { duration: 1500 });
       return;
     }
-    const body = response.data as { data?: unknown } | null;
-    const data = typeof body?.data === 'string' ? body.data : '';
-    let dto: CorrectDto | undefined;
-    let plain = '';
-    try {
-      plain = data === '' ? '' : AESUtils.decrypt(data);
-      if (plain !== '') dto = CorrectDto.fromJsonString(plain);
-    } catch (error) {
-      Log.d(TAG, method, `correct getResult error ${String(error)}`);
-    }
-    if (!dto) {
+    if (outcome.kind === 'unreadable') {
       this.setOutcome({ isSuccess: false });
       Loading.showError(PAYLOAD_FAILED, { duration: 1500 });
       return;
     }
+    const { value: dto, plain } = outcome;
     this.showResult(dto);
     // Answered and shown: the essay needs no draft any more. Closed before, the user saw nothing and keeps it.
     if (!this.closed) void DraftManager.instance.answered('correct_page', { title: this.title, content: this.content });

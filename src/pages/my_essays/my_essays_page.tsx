@@ -18,7 +18,7 @@ const Row = observer(function Row({ row, controller }: { row: EssayRow; controll
   return (
     <View style={[styles.row, { backgroundColor: colors.bg_white_mobile_2 }]} testID={`my_essays_page.row.${row.id}`}>
       <Pressable style={styles.rowMain} accessibilityRole="button" onPress={() => void controller.open(row.id)} testID={`my_essays_page.row.${row.id}.open`}>
-        <Text style={[styles.kind, { color: colors.accent_blue, backgroundColor: colors.accent_blue_lighten_5 }]}>{row.kindLabel}</Text>
+        <Text style={[styles.kind, { color: colors.base_gray_100, backgroundColor: colors.accent_blue_lighten_5 }]}>{row.kindLabel}</Text>
         <View style={styles.rowText}>
           <Text style={[styles.title, { color: colors.base_black }]} numberOfLines={1}>
             {row.title}
@@ -35,7 +35,7 @@ const Row = observer(function Row({ row, controller }: { row: EssayRow; controll
         onPress={() => void controller.askDelete(row.id)}
         testID={`my_essays_page.row.${row.id}.delete`}
       >
-        <Text style={[styles.deleteText, { color: colors.chrome_red }]}>删除</Text>
+        <Text style={[styles.deleteText, { color: colors.base_gray_060 }]}>删除</Text>
       </Pressable>
     </View>
   );

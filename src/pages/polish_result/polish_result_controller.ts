@@ -5,18 +5,15 @@ import { EssayServiceApi } from '../../data/api/essay_service_api';
 import { ApiManager } from '../../data/manager/api_manager';
 import { DraftManager } from '../../data/manager/draft_manager';
 import { HistoryManager } from '../../data/manager/history_manager';
-import { NetManager } from '../../data/manager/net_manager';
 import { UserinfoManager } from '../../data/manager/userinfo_manager';
-import { isAppRootMounted } from '../../navigation/app_root';
 import type { RouteArgs } from '../../navigation/navigator';
 import { ScreenRoute } from '../../navigation/screen_route';
 import { Loading } from '../../overlay/loading';
-import { AESUtils } from '../../utils/aes_utils';
-import { ApiUtils } from '../../utils/api_utils';
 import { Log } from '../../utils/log';
 import { Utils } from '../../utils/utils';
 import { backToInput } from '../common/back_to_input';
 import { copyText } from '../common/copy_text';
+import { callEssayService } from '../common/essay_call';
 import { storedAnswer } from '../history/stored_answer';
 
 const TAG = 'PolishResultController';
@@ -128,23 +125,30 @@ export class PolishResultController {
     const api = EssayServiceApi.polish;
     const body = api.body(ApiManager.instance.commonFields(), { title: this.title, content: this.content });
     this.setOutcome({ isLoading: true });
-    const response = await NetManager.instance._request(api.path, body);
-    const success = isAppRootMounted() ? await ApiUtils.isRespSuccess(response, FAILED) : false;
-    this.setOutcome({ isLoading: false, isSuccess: success });
-    Log.d(TAG, method, `success is ${success}.`);
-    if (!success) {
+    const outcome = await callEssayService({
+      tag: TAG,
+      method,
+      path: api.path,
+      body,
+      fallback: FAILED,
+      read: (plain) => {
+        const items = PolishDto.listFromJsonString(plain);
+        return items.length > 0 ? items : undefined;
+      },
+    });
+    this.setOutcome({ isLoading: false, isSuccess: outcome.kind !== 'refused' });
+    if (outcome.kind === 'refused') {
       Loading.showError(FAILED);
       return;
     }
-    const envelope = response.data as { data?: unknown } | null;
-    const data = typeof envelope?.data === 'string' ? envelope.data : '';
-    const items = this.readPayload(data);
-    if (!items) {
+    if (outcome.kind === 'unreadable') {
       // The envelope said yes but there is nothing to show: the screen says it failed.
       this.setOutcome({ isSuccess: false });
       Loading.showError(FAILED);
       return;
     }
+    const items = outcome.value;
+    this.answer = outcome.plain;
     this._generateDisplayResult(items);
     if (!this.closed) void DraftManager.instance.answered('polish_page', { title: this.title, content: this.content });
     void HistoryManager.instance.keep({ kind: 'polish', title: this.title, content: this.content, answer: this.answer });
@@ -166,21 +170,6 @@ export class PolishResultController {
     this.results = generateDisplayResult(this.content, items);
     this.curResult = this.results[0];
     this.showTime = Date.now();
-  }
-
-  /** The payload's items, or undefined when it is blank, undecryptable, unreadable or empty. */
-  private readPayload(data: string): PolishDto[] | undefined {
-    if (Utils.isEmpty(data)) return undefined;
-    try {
-      const plain = AESUtils.decrypt(data);
-      if (Utils.isEmpty(plain)) return undefined;
-      this.answer = plain;
-      const items = PolishDto.listFromJsonString(plain);
-      return items.length > 0 ? items : undefined;
-    } catch (error) {
-      Log.d(TAG, 'polish getResult', `polish getResult error ${String(error)}`);
-      return undefined;
-    }
   }
 
   _generateDisplayResult(items: readonly PolishDto[]): void {

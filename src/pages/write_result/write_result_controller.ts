@@ -4,18 +4,15 @@ import { EssayServiceApi } from '../../data/api/essay_service_api';
 import { ApiManager } from '../../data/manager/api_manager';
 import { DraftManager } from '../../data/manager/draft_manager';
 import { HistoryManager } from '../../data/manager/history_manager';
-import { NetManager } from '../../data/manager/net_manager';
 import { UserinfoManager } from '../../data/manager/userinfo_manager';
-import { isAppRootMounted } from '../../navigation/app_root';
 import type { RouteArgs } from '../../navigation/navigator';
 import { ScreenRoute } from '../../navigation/screen_route';
 import { Loading } from '../../overlay/loading';
-import { AESUtils } from '../../utils/aes_utils';
-import { ApiUtils } from '../../utils/api_utils';
 import { Log } from '../../utils/log';
 import { Utils } from '../../utils/utils';
 import { backToInput } from '../common/back_to_input';
 import { copyText } from '../common/copy_text';
+import { callEssayService } from '../common/essay_call';
 import { storedAnswer } from '../history/stored_answer';
 import { displayFrameClock, type FrameClock, FrameTicker } from './frame_clock';
 import { type TypingFrame, TypingAnimation } from './parts/typing_animation';
@@ -167,22 +164,14 @@ export class WriteResultController {
       writingNorm: this.norm,
       isReWrite,
     });
-    const response = await NetManager.instance._request(api.path, body);
-    const success = isAppRootMounted() ? await ApiUtils.isRespSuccess(response, REQUEST_FAILED) : false;
-    Log.d(TAG, method, `success is ${success}.`);
-    if (!success) {
+    const outcome = await callEssayService({ tag: TAG, method, path: api.path, body, fallback: REQUEST_FAILED, read: (plain) => plain });
+    if (outcome.kind === 'refused') {
       Loading.showError(WRITE_FAILED);
       return;
     }
-    const envelope = response.data as { data?: unknown } | null;
-    let essay = '';
-    try {
-      essay = AESUtils.decrypt(text(envelope?.data));
-    } catch (error) {
-      Log.d(TAG, method, `decrypt error ${String(error)}`);
-    }
+    const essay = outcome.kind === 'answered' ? outcome.value : '';
     Log.d(TAG, method, `content is ${essay}`);
-    if (Utils.isEmpty(essay)) {
+    if (outcome.kind === 'unreadable') {
       Loading.showError(WRITE_FAILED);
       return;
     }

@@ -2,7 +2,6 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ExpoImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
-import { requestCrop } from '../../pages/crop_image/crop_requests';
 import { Log } from '../../utils/log';
 import type { CropWriter, ImagePickerSeam, ImageSource, PickedImage } from './index';
 
@@ -39,8 +38,8 @@ async function pick(source: ImageSource): Promise<PickedImage | undefined> {
   }
 }
 
-/** Picking through expo-image-picker, cropping on the app's own crop screen. */
-export const expoImagePicker: ImagePickerSeam = { pick, crop: requestCrop };
+/** Picking through expo-image-picker. */
+export const expoImagePicker: ImagePickerSeam = { pick };
 
 /** Crops in image pixels and saves a JPEG at quality 90 in the cache directory. */
 export const expoCropWriter: CropWriter = async (uri, region) => {

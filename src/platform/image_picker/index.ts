@@ -22,10 +22,9 @@ export interface PixelRegion {
   height: number;
 }
 
-/** Picking and cropping; both answer undefined when the user backs out. */
+/** Picking a photo; undefined when the user backs out. Cropping is the app's own screen, not the picker's. */
 export interface ImagePickerSeam {
   pick(source: ImageSource): Promise<PickedImage | undefined>;
-  crop(picked: PickedImage): Promise<CroppedImage | undefined>;
 }
 
 /** Writes `region` of the image at `uri` to a new JPEG file. */
@@ -35,15 +34,11 @@ const missing = (what: string) => async (): Promise<never> => {
   throw new Error(`no ${what} installed`);
 };
 
-let picker: ImagePickerSeam = { pick: missing('image picker'), crop: missing('image picker') };
+let picker: ImagePickerSeam = { pick: missing('image picker') };
 let writer: CropWriter = missing('crop writer');
 
 export function pickImage(source: ImageSource): Promise<PickedImage | undefined> {
   return picker.pick(source);
-}
-
-export function cropImage(picked: PickedImage): Promise<CroppedImage | undefined> {
-  return picker.crop(picked);
 }
 
 export function installImagePicker(seam: ImagePickerSeam): void {
