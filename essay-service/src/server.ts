@@ -3,29 +3,29 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import type { IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { AGREEMENT_PAGES } from './agreement_pages';
-import { DEV_SETTINGS } from './dev_settings';
-import { toUserInfoDto, type Account, type AccountStore } from './accounts';
-import { openAccountStore } from './account_store';
-import { createPayloadCipher } from './crypto';
-import { embeddedEngine } from './engines/embedded';
-import type { EssayEngine } from './engines/engine';
-import type { LlmSettings } from './engines/llm/config';
-import { LanguageModelEngine } from './engines/llm/llm_engine';
-import { FailCode, ServiceError, badRequest, failure, success, type Envelope } from './envelope';
-import { sharedGrammarChecker, type GrammarChecker } from './grammar_checker';
-import { gradeOf, isGradeType, isRoleType } from './grades';
-import { bmpLooksWhole } from './bmp_header';
-import { detectImageType } from './image_type';
-import { formatLocalDateTime } from './local_time';
-import { OriginPolicy, isLoopbackAddress } from './origins';
-import { holdSharedRecognizer, recognitionFailure, type TextRecognizer } from './recognizer';
-import { asFields, bool, credentials, text, type Fields } from './request_fields';
-import { CROSS_ORIGIN_ISOLATION, isAppRoute, registerWebRoot, type WebRoot } from './web_root';
-import { JobTimeoutError, QueueFullError } from './worker_queue';
-import { DEFAULT_SIMULATED_USER, WechatStandIn, type WechatQuery } from './wechat';
-import { remoteAuthority, standInAuthority } from './wechat_auth';
-import { lengthTargetOf } from './word_counts';
+import { AGREEMENT_PAGES } from './web/agreement_pages';
+import { DEV_SETTINGS } from './http/dev_settings';
+import { toUserInfoDto, type Account, type AccountStore } from './accounts/accounts';
+import { openAccountStore } from './accounts/account_store';
+import { createPayloadCipher } from './http/crypto';
+import { embeddedEngine } from './essays/embedded';
+import type { EssayEngine } from './essays/engine';
+import type { LlmSettings } from './essays/llm/config';
+import { LanguageModelEngine } from './essays/llm/llm_engine';
+import { FailCode, ServiceError, badRequest, failure, success, type Envelope } from './http/envelope';
+import { sharedGrammarChecker, type GrammarChecker } from './workers/grammar_checker';
+import { gradeOf, isGradeType, isRoleType } from './accounts/grades';
+import { bmpLooksWhole } from './ocr/bmp_header';
+import { detectImageType } from './ocr/image_type';
+import { formatLocalDateTime } from './http/local_time';
+import { OriginPolicy, isLoopbackAddress } from './http/origins';
+import { holdSharedRecognizer, recognitionFailure, type TextRecognizer } from './ocr/recognizer';
+import { asFields, bool, credentials, text, type Fields } from './http/request_fields';
+import { CROSS_ORIGIN_ISOLATION, isAppRoute, registerWebRoot, type WebRoot } from './web/web_root';
+import { JobTimeoutError, QueueFullError } from './workers/worker_queue';
+import { DEFAULT_SIMULATED_USER, WechatStandIn, type WechatQuery } from './wechat/stand_in';
+import { remoteAuthority, standInAuthority } from './wechat/authority';
+import { lengthTargetOf } from './writing/word_counts';
 
 export interface StartOptions {
   /** 0 picks a free port. */

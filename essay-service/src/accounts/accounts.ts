@@ -1,8 +1,8 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
-import { FailCode, ServiceError } from './envelope';
-import { formatLocalDateTime } from './local_time';
-import type { Credentials } from './request_fields';
+import { FailCode, ServiceError } from '../http/envelope';
+import { formatLocalDateTime } from '../http/local_time';
+import type { Credentials } from '../http/request_fields';
 
 export interface Account {
   userId: string;

@@ -16,8 +16,8 @@ import {
   type LoginRequest,
 } from './accounts';
 import { DatabaseUnusableError } from './database_check';
-import { FailCode, ServiceError } from './envelope';
-import type { Credentials } from './request_fields';
+import { FailCode, ServiceError } from '../http/envelope';
+import type { Credentials } from '../http/request_fields';
 
 /** Schema steps in order; a database at version n has had the first n. Never edit one that shipped. */
 const MIGRATIONS: readonly string[] = [

@@ -17,7 +17,7 @@ import {
   type LoginRequest,
 } from './accounts';
 import { DatabaseUnusableError, openCheckedDatabase } from './database_check';
-import type { Credentials } from './request_fields';
+import type { Credentials } from '../http/request_fields';
 
 /** Schema steps in order; a database at version n has had the first n. Never edit one that shipped. */
 const MIGRATIONS: readonly string[] = [

@@ -1,7 +1,7 @@
 import type { CorrectDto, SentErrorInfoDto, SentFeedbackInfoDto } from './correct_dto';
 import { faultKindOf, type FaultKind } from './fault_kinds';
-import type { Finding, GrammarChecker } from './grammar_checker';
-import type { Grade } from './grades';
+import type { Finding, GrammarChecker } from '../workers/grammar_checker';
+import type { Grade } from '../accounts/grades';
 import { learnerFindings } from './learner/grammar';
 import { isKnownWord, oneSlipSpelling } from './learner/lexicon';
 import { isLikelyName } from './learner/names';

@@ -1,6 +1,6 @@
 import type { AllFeatureScoreDto, MajorScoreDto } from './correct_dto';
 import type { SentenceFaults } from './corrector';
-import type { Grade } from './grades';
+import type { Grade } from '../accounts/grades';
 import { words } from './sentences';
 
 export interface EssayMeasures {

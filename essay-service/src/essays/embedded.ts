@@ -1,9 +1,9 @@
-import { correctEssay } from '../corrector';
-import { HarperChecker, type GrammarChecker } from '../grammar_checker';
-import { learnerFindings } from '../learner/grammar';
-import { polishEssay } from '../polisher';
-import { splitSentences } from '../sentences';
-import { writeEssay, type WriteRequest } from '../writer';
+import { correctEssay } from '../correction/corrector';
+import { HarperChecker, type GrammarChecker } from '../workers/grammar_checker';
+import { learnerFindings } from '../correction/learner/grammar';
+import { polishEssay } from '../polishing/polisher';
+import { splitSentences } from '../correction/sentences';
+import { writeEssay, type WriteRequest } from '../writing/writer';
 import type { EssayEngine } from './engine';
 
 const DRAFTS = 3;

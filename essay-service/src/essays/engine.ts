@@ -1,8 +1,8 @@
-import type { CorrectDto } from '../correct_dto';
-import type { CorrectionRequest } from '../corrector';
-import type { Grade } from '../grades';
-import type { PolishDto } from '../polisher';
-import type { WriteRequest } from '../writer';
+import type { CorrectDto } from '../correction/correct_dto';
+import type { CorrectionRequest } from '../correction/corrector';
+import type { Grade } from '../accounts/grades';
+import type { PolishDto } from '../polishing/polisher';
+import type { WriteRequest } from '../writing/writer';
 
 export interface PolishRequest {
   content: string;

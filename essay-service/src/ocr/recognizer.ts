@@ -1,9 +1,9 @@
 import { availableParallelism, totalmem } from 'node:os';
 
 import { EnginePool, EngineTimeoutError, JobAbortedError, type EnginePoolStats } from './engine_pool';
-import { FailCode, ServiceError, badRequest } from './envelope';
+import { FailCode, ServiceError, badRequest } from '../http/envelope';
 // American and British spelling alike, the same spellers the corrector uses; loaded at the first hyphenated line end.
-import { isKnownWord, oneSlipSpelling } from './learner/lexicon';
+import { isKnownWord, oneSlipSpelling } from '../correction/learner/lexicon';
 import { paddleProgram } from './paddle_engine';
 import { cutIntoBands, estimateSkew, inkMask } from './page_bands';
 import {

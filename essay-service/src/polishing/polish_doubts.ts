@@ -1,5 +1,5 @@
-import { isKnownWord } from './learner/lexicon';
-import { isLikelyName } from './learner/names';
+import { isKnownWord } from '../correction/learner/lexicon';
+import { isLikelyName } from '../correction/learner/names';
 import { hasWordClass } from './word_senses';
 import type { TaggedWord } from './word_tags';
 

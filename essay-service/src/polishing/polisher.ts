@@ -1,8 +1,8 @@
-import { applyFixes, checkSentences, findFaults, locateFaults } from './corrector';
-import type { GrammarChecker } from './grammar_checker';
-import { startsWithVowelSound } from './learner/lexicon';
+import { applyFixes, checkSentences, findFaults, locateFaults } from '../correction/corrector';
+import type { GrammarChecker } from '../workers/grammar_checker';
+import { startsWithVowelSound } from '../correction/learner/lexicon';
 import { doubtOf } from './polish_doubts';
-import { splitSentences } from './sentences';
+import { splitSentences } from '../correction/sentences';
 import { hasWordClass, keepsSense, type WordClass } from './word_senses';
 import { tagWords, type Pos, type TaggedWord } from './word_tags';
 

@@ -4,7 +4,7 @@
  * agreement screens can be judged with realistic content; every page says it is not in force.
  */
 
-import { DEV_SETTINGS } from './dev_settings';
+import { DEV_SETTINGS } from '../http/dev_settings';
 
 export interface AgreementPage {
   path: string;

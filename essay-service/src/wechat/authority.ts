@@ -1,4 +1,4 @@
-import type { WechatError, WechatStandIn } from './wechat';
+import type { WechatError, WechatStandIn } from './stand_in';
 
 /** Whether WeChat vouches for an (access token, openid) pair. */
 export type PairCheck = 'valid' | 'refused' | 'unreachable';

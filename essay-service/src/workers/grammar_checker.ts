@@ -3,10 +3,10 @@ import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import type { CorrectDto } from './correct_dto';
-import type { CorrectionRequest } from './corrector';
-import type { PolishDto } from './polisher';
-import type { WriteRequest } from './writer';
+import type { CorrectDto } from '../correction/correct_dto';
+import type { CorrectionRequest } from '../correction/corrector';
+import type { PolishDto } from '../polishing/polisher';
+import type { WriteRequest } from '../writing/writer';
 import { WorkerQueue } from './worker_queue';
 
 /** One fault found in a text, positions as UTF-16 offsets into that text (end exclusive). */

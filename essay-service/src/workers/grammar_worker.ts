@@ -10,8 +10,8 @@ import { parentPort, workerData } from 'node:worker_threads';
 
 import type { LocalLinter } from 'harper.js';
 
-import { correctEssay } from './corrector';
-import { writeChecked } from './engines/embedded';
+import { correctEssay } from '../correction/corrector';
+import { writeChecked } from '../essays/embedded';
 import {
   blankLongRuns,
   findingsOf,
@@ -21,10 +21,10 @@ import {
   type GrammarWorkerData,
   type RawLint,
 } from './grammar_checker';
-import { gradeOf } from './grades';
-import { polishEssay } from './polisher';
-import { warmUpLexicon } from './learner/lexicon';
-import { loadSpelling } from './learner/spelling';
+import { gradeOf } from '../accounts/grades';
+import { polishEssay } from '../polishing/polisher';
+import { warmUpLexicon } from '../correction/learner/lexicon';
+import { loadSpelling } from '../correction/learner/spelling';
 
 type Harper = typeof import('harper.js');
 type HarperBinary = typeof import('harper.js/binary');

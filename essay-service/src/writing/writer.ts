@@ -1,12 +1,12 @@
 import { createHash, randomInt } from 'node:crypto';
 
-import type { Grade } from './grades';
-import { countWords } from './sentences';
+import type { Grade } from '../accounts/grades';
+import { countWords } from '../correction/sentences';
 import type { LengthTarget } from './word_counts';
-import { GENERAL, TOPICS, type Topic } from './writing/bank';
-import { chartSentences, clauseSentences, type FactContext, introSentences, type Tense, thingSentences } from './writing/fact_sentences';
-import { lexiconIn } from './writing/lexicon';
-import { NUMBER_WORDS as COUNT_WORDS, type ZhFacts, zhFactsOf } from './writing/request_facts';
+import { GENERAL, TOPICS, type Topic } from './bank';
+import { chartSentences, clauseSentences, type FactContext, introSentences, type Tense, thingSentences } from './fact_sentences';
+import { lexiconIn } from './lexicon';
+import { NUMBER_WORDS as COUNT_WORDS, type ZhFacts, zhFactsOf } from './request_facts';
 
 export interface WriteRequest {
   title: string;

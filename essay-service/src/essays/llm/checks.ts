@@ -1,6 +1,6 @@
-import type { CorrectDto, SentErrorInfoDto, SentFeedbackInfoDto } from '../../correct_dto';
-import type { LengthTarget } from '../../word_counts';
-import { countWords, splitSentences } from '../../sentences';
+import type { CorrectDto, SentErrorInfoDto, SentFeedbackInfoDto } from '../../correction/correct_dto';
+import type { LengthTarget } from '../../writing/word_counts';
+import { countWords, splitSentences } from '../../correction/sentences';
 import { echoesInstructions, isSmallEdit, keepsContentWords, speaksOf } from './guard';
 import type { CorrectionAnswer, FaultCategory } from './schemas';
 

@@ -1,11 +1,11 @@
 import { randomInt } from 'node:crypto';
 
-import type { CorrectDto } from '../../correct_dto';
-import { FailCode, ServiceError } from '../../envelope';
-import type { Grade } from '../../grades';
-import type { PolishDto } from '../../polisher';
-import { countWords } from '../../sentences';
-import type { LengthTarget } from '../../word_counts';
+import type { CorrectDto } from '../../correction/correct_dto';
+import { FailCode, ServiceError } from '../../http/envelope';
+import type { Grade } from '../../accounts/grades';
+import type { PolishDto } from '../../polishing/polisher';
+import { countWords } from '../../correction/sentences';
+import type { LengthTarget } from '../../writing/word_counts';
 import type { EngineCallOptions, EngineHealth, EngineWriteRequest, EssayEngine, PolishRequest } from '../engine';
 import { ChatModel, ClientGoneError, ModelFaultError, type ModelCallHealth, type ModelFault, type ServerCapabilities } from './chat_model';
 import { keepsNamesAndNumbers, lengthIn, mergeCorrection, plausibleRewrite, tidyEssay, type PlacedFault } from './checks';

@@ -1,7 +1,7 @@
 import type { ChatCompletionMessageParam } from 'openai/resources/chat/completions';
 
-import type { Grade } from '../../grades';
-import type { LengthTarget } from '../../word_counts';
+import type { Grade } from '../../accounts/grades';
+import type { LengthTarget } from '../../writing/word_counts';
 import { FAULT_CATEGORIES } from './schemas';
 
 /*
