@@ -1,6 +1,7 @@
-import type { CorrectionRequest } from '../src/correction/corrector';
+import type { CorrectionRequest } from '../src/correction/correct_dto';
 import { embeddedEngine } from '../src/essays/embedded';
-import { HarperChecker, type GrammarChecker } from '../src/workers/grammar_checker';
+import type { GrammarChecker } from '../src/correction/finding';
+import { HarperChecker } from '../src/workers/grammar_checker';
 import { gradeOf } from '../src/accounts/grades';
 import { lengthTargetOf } from '../src/writing/word_counts';
 import { startHarness } from './service_harness';

@@ -1,3 +1,5 @@
+import type { Grade } from '../accounts/grades';
+
 /** The correction payload, key for key as the app reads it. */
 export interface SentErrorInfoDto {
   type: string;
@@ -64,4 +66,11 @@ export interface CorrectDto {
   majorScore: MajorScoreDto;
   allFeatureScore: AllFeatureScoreDto;
   sentFeedbackInfoList: SentFeedbackInfoDto[];
+}
+
+/** What a correction is asked for. */
+export interface CorrectionRequest {
+  title: string;
+  content: string;
+  grade: Grade;
 }

@@ -1,7 +1,7 @@
-import type { CorrectDto, SentErrorInfoDto, SentFeedbackInfoDto } from './correct_dto';
-import { faultKindOf, type FaultKind } from './fault_kinds';
-import type { Finding, GrammarChecker } from '../workers/grammar_checker';
-import type { Grade } from '../accounts/grades';
+import type { CorrectDto, CorrectionRequest, SentErrorInfoDto, SentFeedbackInfoDto } from './correct_dto';
+import { faultKindOf } from './fault_kinds';
+import type { Fault, SentenceFaults } from './faults';
+import type { Finding, GrammarChecker } from './finding';
 import { learnerFindings } from './learner/grammar';
 import { isKnownWord, oneSlipSpelling } from './learner/lexicon';
 import { isLikelyName } from './learner/names';
@@ -9,23 +9,6 @@ import { chooseSpelling, loadSpelling } from './learner/spelling';
 import { findLinkingWords } from './linking_words';
 import { scoreEssay, type EssayMeasures } from './scoring';
 import { countParagraphs, countWords, splitSentences, type Sentence } from './sentences';
-
-/** A finding placed inside one sentence, positions relative to the sentence. */
-export interface Fault {
-  start: number;
-  end: number;
-  orgChunk: string;
-  /** The text that replaces `orgChunk`; absent when the checker proposes no change. */
-  fix: string | undefined;
-  targets: string[];
-  rule: string;
-  kind: FaultKind;
-}
-
-export interface SentenceFaults {
-  sentence: Sentence;
-  faults: Fault[];
-}
 
 const MAX_TARGETS = 3;
 
@@ -146,12 +129,6 @@ function toErrorInfoDto(fault: Fault, rawSent: string, sentScore: number): SentE
     correctChunk: fault.fix ?? '',
     target: fault.targets,
   };
-}
-
-export interface CorrectionRequest {
-  title: string;
-  content: string;
-  grade: Grade;
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { AllFeatureScoreDto, MajorScoreDto } from './correct_dto';
-import type { SentenceFaults } from './corrector';
+import type { SentenceFaults } from './faults';
 import type { Grade } from '../accounts/grades';
 import { words } from './sentences';
 

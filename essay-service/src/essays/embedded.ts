@@ -1,9 +1,11 @@
 import { correctEssay } from '../correction/corrector';
-import { HarperChecker, type GrammarChecker } from '../workers/grammar_checker';
+import type { GrammarChecker } from '../correction/finding';
+import { HarperChecker } from '../workers/grammar_checker';
 import { learnerFindings } from '../correction/learner/grammar';
 import { polishEssay } from '../polishing/polisher';
 import { splitSentences } from '../correction/sentences';
-import { writeEssay, type WriteRequest } from '../writing/writer';
+import type { WriteRequest } from '../writing/write_request';
+import { writeEssay } from '../writing/writer';
 import type { EssayEngine } from './engine';
 
 const DRAFTS = 3;

@@ -1,8 +1,7 @@
-import type { CorrectDto } from '../correction/correct_dto';
-import type { CorrectionRequest } from '../correction/corrector';
+import type { CorrectDto, CorrectionRequest } from '../correction/correct_dto';
 import type { Grade } from '../accounts/grades';
-import type { PolishDto } from '../polishing/polisher';
-import type { WriteRequest } from '../writing/writer';
+import type { PolishDto } from '../polishing/polish_dto';
+import type { WriteRequest } from '../writing/write_request';
 
 export interface PolishRequest {
   content: string;

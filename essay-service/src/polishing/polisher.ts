@@ -1,16 +1,11 @@
 import { applyFixes, checkSentences, findFaults, locateFaults } from '../correction/corrector';
-import type { GrammarChecker } from '../workers/grammar_checker';
+import type { GrammarChecker } from '../correction/finding';
 import { startsWithVowelSound } from '../correction/learner/lexicon';
 import { doubtOf } from './polish_doubts';
+import type { PolishDto } from './polish_dto';
 import { splitSentences } from '../correction/sentences';
 import { hasWordClass, keepsSense, type WordClass } from './word_senses';
 import { tagWords, type Pos, type TaggedWord } from './word_tags';
-
-/** One item of the polishing payload. */
-export interface PolishDto {
-  rawSent: string;
-  polishedSent: string[];
-}
 
 // "Let's" stays: "let us" reads stilted in a student's essay.
 const CONTRACTIONS: Record<string, string> = {

@@ -3,32 +3,11 @@ import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import type { CorrectDto } from '../correction/correct_dto';
-import type { CorrectionRequest } from '../correction/corrector';
-import type { PolishDto } from '../polishing/polisher';
-import type { WriteRequest } from '../writing/writer';
+import type { CorrectDto, CorrectionRequest } from '../correction/correct_dto';
+import type { Finding, GrammarChecker, Suggestion } from '../correction/finding';
+import type { PolishDto } from '../polishing/polish_dto';
+import type { WriteRequest } from '../writing/write_request';
 import { WorkerQueue } from './worker_queue';
-
-/** One fault found in a text, positions as UTF-16 offsets into that text (end exclusive). */
-export interface Finding {
-  /** Name of the checker rule, e.g. "SpellCheck". */
-  rule: string;
-  /** Category of the fault, e.g. "Spelling", "Agreement". */
-  kind: string;
-  start: number;
-  end: number;
-  message: string;
-  suggestions: Suggestion[];
-}
-
-export type Suggestion =
-  | { kind: 'replace'; text: string }
-  | { kind: 'remove' }
-  | { kind: 'insertAfter'; text: string };
-
-export interface GrammarChecker {
-  check(text: string): Promise<Finding[]>;
-}
 
 /** A lint as the worker thread sends it. */
 export interface RawLint {

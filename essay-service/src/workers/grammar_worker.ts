@@ -15,12 +15,11 @@ import { writeChecked } from '../essays/embedded';
 import {
   blankLongRuns,
   findingsOf,
-  type Finding,
-  type GrammarChecker,
   type GrammarJob,
   type GrammarWorkerData,
   type RawLint,
 } from './grammar_checker';
+import type { Finding, GrammarChecker } from '../correction/finding';
 import { gradeOf } from '../accounts/grades';
 import { polishEssay } from '../polishing/polisher';
 import { warmUpLexicon } from '../correction/learner/lexicon';

@@ -1,27 +1,11 @@
 import { createHash, randomInt } from 'node:crypto';
 
-import type { Grade } from '../accounts/grades';
 import { countWords } from '../correction/sentences';
-import type { LengthTarget } from './word_counts';
 import { GENERAL, TOPICS, type Topic } from './bank';
 import { chartSentences, clauseSentences, type FactContext, introSentences, type Tense, thingSentences } from './fact_sentences';
 import { lexiconIn } from './lexicon';
 import { NUMBER_WORDS as COUNT_WORDS, type ZhFacts, zhFactsOf } from './request_facts';
-
-export interface WriteRequest {
-  title: string;
-  norm: string;
-  target: LengthTarget;
-  rewrite: boolean;
-  /** The writer's grade; primary and junior pupils get plainer sentences. */
-  grade?: Grade;
-  /** A rewrite's seed; drawn at random when absent. */
-  seed?: number;
-  /** Another draw of a first draft, still the same for the same request. */
-  attempt?: number;
-  /** Leave out the sentence that restates the requirement. */
-  withoutRestatement?: boolean;
-}
+import type { WriteRequest } from './write_request';
 
 export type Form = 'notice' | 'letter' | 'speech' | 'diary' | 'argument' | 'story' | 'picture' | 'description';
 

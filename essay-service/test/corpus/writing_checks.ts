@@ -1,6 +1,6 @@
 import { checkSentences } from '../../src/correction/corrector';
 import { gradeOf } from '../../src/accounts/grades';
-import type { GrammarChecker } from '../../src/workers/grammar_checker';
+import type { GrammarChecker } from '../../src/correction/finding';
 import { splitSentences } from '../../src/correction/sentences';
 import { lengthTargetOf } from '../../src/writing/word_counts';
 import { writeEssay } from '../../src/writing/writer';

@@ -1,6 +1,6 @@
 import type nlpType from 'compromise';
 
-import type { Finding } from '../../workers/grammar_checker';
+import type { Finding } from '../finding';
 import type { Sentence } from '../sentences';
 import { isKnownWord, isPersonNoun, senseCounts, startsWithVowelSound } from './lexicon';
 import { verbOffsets } from './tagger';

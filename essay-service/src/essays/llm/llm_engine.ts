@@ -3,7 +3,7 @@ import { randomInt } from 'node:crypto';
 import type { CorrectDto } from '../../correction/correct_dto';
 import { FailCode, ServiceError } from '../../http/envelope';
 import type { Grade } from '../../accounts/grades';
-import type { PolishDto } from '../../polishing/polisher';
+import type { PolishDto } from '../../polishing/polish_dto';
 import { countWords } from '../../correction/sentences';
 import type { LengthTarget } from '../../writing/word_counts';
 import type { EngineCallOptions, EngineHealth, EngineWriteRequest, EssayEngine, PolishRequest } from '../engine';
