@@ -2,7 +2,7 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import { FailCode, ServiceError } from '../http/envelope';
 import { formatLocalDateTime } from '../http/local_time';
-import type { Credentials } from '../http/request_fields';
+import { credentials, type Credentials, type Fields } from '../http/request_fields';
 
 export interface Account {
   userId: string;
@@ -158,4 +158,9 @@ export function checkCredentials({ userId, token }: Credentials, row: AccountRow
     throw new ServiceError(FailCode.notSignedIn, '登录信息已失效，请重新登录');
   }
   return fromRow(row);
+}
+
+/** The account whose session a request's fields carry; refused when they carry none that holds. */
+export function authenticate(store: AccountStore, fields: Fields): Promise<Account> {
+  return store.authenticate(credentials(fields));
 }
