@@ -11,7 +11,6 @@ import { parentPort, workerData } from 'node:worker_threads';
 import type { LocalLinter } from 'harper.js';
 
 import { correctEssay } from '../correction/corrector';
-import { writeChecked } from '../essays/embedded';
 import {
   blankLongRuns,
   findingsOf,
@@ -24,6 +23,7 @@ import { gradeOf } from '../accounts/grades';
 import { polishEssay } from '../polishing/polisher';
 import { warmUpLexicon } from '../correction/learner/lexicon';
 import { loadSpelling } from '../correction/learner/spelling';
+import { writeChecked } from '../writing/write_checked';
 
 type Harper = typeof import('harper.js');
 type HarperBinary = typeof import('harper.js/binary');
