@@ -1,4 +1,4 @@
-import { closeSync, existsSync, openSync, readFileSync, readSync } from 'node:fs';
+import { existsSync, openSync, readFileSync, readSync } from 'node:fs';
 import path from 'node:path';
 
 /*
@@ -87,12 +87,6 @@ function readSynset(wordClass: WordClass, offset: string): Synset {
   const synset = { words, similar };
   synsets.set(key, synset);
   return synset;
-}
-
-/** Closes the data files (tests and short-lived tools). */
-export function closeWordSenses(): void {
-  for (const fd of dataFiles.values()) closeSync(fd);
-  dataFiles.clear();
 }
 
 /** Whether WordNet knows the lemma in that part of speech. */
