@@ -1,10 +1,10 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { LlmSettingsError, llmSettingsFrom, type LlmSettings } from './engines/llm/config';
-import { describeStore } from './account_store';
-import { sharedGrammarChecker } from './grammar_checker';
-import { parsePublicOrigin } from './origins';
+import { LlmSettingsError, llmSettingsFrom, type LlmSettings } from './essays/llm/config';
+import { describeStore } from './accounts/account_store';
+import { sharedGrammarChecker } from './workers/grammar_checker';
+import { parsePublicOrigin } from './http/origins';
 import { start } from './server';
 
 const REPO_ROOT = path.resolve(__dirname, '..', '..');

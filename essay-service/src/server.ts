@@ -1,31 +1,31 @@
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { AGREEMENT_PAGES } from './agreement_pages';
-import { DEV_SETTINGS } from './dev_settings';
-import { toUserInfoDto, type Account, type AccountStore } from './accounts';
-import { openAccountStore } from './account_store';
-import { createPayloadCipher } from './crypto';
-import { embeddedEngine } from './engines/embedded';
-import type { EssayEngine } from './engines/engine';
-import type { LlmSettings } from './engines/llm/config';
-import { LanguageModelEngine } from './engines/llm/llm_engine';
-import { FailCode, ServiceError, badRequest, failure, success, type Envelope } from './envelope';
-import { sharedGrammarChecker, type GrammarChecker } from './grammar_checker';
-import { gradeOf, isGradeType, isRoleType } from './grades';
-import { bmpLooksWhole } from './bmp_header';
-import { detectImageType } from './image_type';
-import { formatLocalDateTime } from './local_time';
-import { OriginPolicy, isLoopbackAddress } from './origins';
-import { holdSharedRecognizer, recognitionFailure, type TextRecognizer } from './recognizer';
-import { asFields, bool, credentials, text, type Fields } from './request_fields';
-import { CROSS_ORIGIN_ISOLATION, isAppRoute, registerWebRoot, type WebRoot } from './web_root';
-import { JobTimeoutError, QueueFullError } from './worker_queue';
-import { DEFAULT_SIMULATED_USER, WechatStandIn, type WechatQuery } from './wechat';
-import { remoteAuthority, standInAuthority } from './wechat_auth';
-import { lengthTargetOf } from './word_counts';
+import type { AccountStore } from './accounts/accounts';
+import { openAccountStore } from './accounts/account_store';
+import { accountRoutes } from './accounts/routes';
+import type { GrammarChecker } from './correction/finding';
+import { embeddedEngine } from './essays/embedded';
+import type { EssayEngine } from './essays/engine';
+import type { LlmSettings } from './essays/llm/config';
+import { LanguageModelEngine } from './essays/llm/llm_engine';
+import { essayRoutes } from './essays/routes';
+import { createPayloadCipher } from './http/crypto';
+import { DEV_SETTINGS } from './http/dev_settings';
+import { FailCode, badRequest, failure } from './http/envelope';
+import { failureFor } from './http/failures';
+import { formatLocalDateTime } from './http/local_time';
+import { OriginPolicy, isLoopbackAddress } from './http/origins';
+import { holdSharedRecognizer, type TextRecognizer } from './ocr/recognizer';
+import { photoTextRoutes } from './ocr/routes';
+import { webRoutes } from './web/routes';
+import { isAppRoute, registerWebRoot, type WebRoot } from './web/web_root';
+import { remoteAuthority, standInAuthority } from './wechat/authority';
+import { wechatRoutes } from './wechat/routes';
+import { WechatStandIn } from './wechat/stand_in';
+import { sharedGrammarChecker } from './workers/grammar_checker';
 
 export interface StartOptions {
   /** 0 picks a free port. */
@@ -90,19 +90,6 @@ const IDLE_TIMEOUT_MS = 120_000;
 // finish sending and read the answer instead of failing on a reset connection.
 const DRAIN_LIMIT = 64 * 1024 * 1024;
 const DRAIN_TIMEOUT_MS = 10_000;
-const IMAGE_LIMIT = 10 * 1024 * 1024;
-const MAX_CONTENT_LENGTH = 20_000;
-const MAX_TITLE_LENGTH = 200;
-const MAX_NORM_LENGTH = 2_000;
-
-const UNREADABLE_IMAGE = '图片已损坏或无法读取，请换一张图片重试';
-const WECHAT_REFUSED = '微信授权已失效，请重新登录';
-
-const NEW_FEATURES = [
-  { type: 1, featDesc: '作文批改：逐句指出错误并给出修改建议' },
-  { type: 2, featDesc: '作文润色：为每个句子推荐更好的表达' },
-  { type: 3, featDesc: 'AI 写作：按题目和字数要求生成范文' },
-];
 
 function hostHeaderCount(rawHeaders: string[]): number {
   let count = 0;
@@ -112,31 +99,6 @@ function hostHeaderCount(rawHeaders: string[]): number {
 
 function isWechatPath(url: string): boolean {
   return url.startsWith('/sns/') || url.startsWith('/wechat-dev/');
-}
-
-/** Turns any failure into the answer the caller understands; never a stack trace. */
-function failureFor(error: FastifyError | ServiceError | Error): Envelope | undefined {
-  if (error instanceof ServiceError) return failure(error.code, error.userMessage);
-  const code = (error as FastifyError).code;
-  switch (code) {
-    case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return failure(FailCode.tooLarge, '请求内容过大');
-    case 'FST_REQ_FILE_TOO_LARGE':
-      return failure(FailCode.tooLarge, '图片过大，请选择 10 MB 以内的图片');
-    case 'FST_FILES_LIMIT':
-    case 'FST_PARTS_LIMIT':
-    case 'FST_FIELDS_LIMIT':
-      return failure(FailCode.badRequest, '表单内容过多，请只上传一张图片');
-    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return failure(FailCode.badRequest, '不支持的请求格式，请以 JSON 提交');
-    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
-      return failure(FailCode.badRequest, '请以 multipart 表单上传图片');
-    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-      return failure(FailCode.badRequest, '请求内容为空');
-  }
-  const status = (error as FastifyError).statusCode;
-  if (status !== undefined && status >= 400 && status < 500) return failure(FailCode.badRequest, '请求内容不是有效的 JSON');
-  return undefined;
 }
 
 /**
@@ -173,9 +135,6 @@ function drainRequest(raw: IncomingMessage): Promise<void> {
 
 export async function buildServer(options: StartOptions): Promise<{ app: FastifyInstance; store: AccountStore }> {
   const cipher = createPayloadCipher(options.aesKey ?? DEV_SETTINGS.aesKey, options.aesIv ?? DEV_SETTINGS.aesIv);
-  const latestBuild = options.latestBuild ?? 1;
-  const latestVersionName = options.latestVersionName ?? '1.0.0';
-  const releaseTime = formatLocalDateTime(Date.now());
   const baseEngine = options.engine ?? embeddedEngine(options.grammarChecker ?? sharedGrammarChecker(options.grammarCheckers));
   const engine = options.llm ? new LanguageModelEngine({ settings: options.llm, fallback: baseEngine }) : baseEngine;
   const wechat = new WechatStandIn({
@@ -277,184 +236,9 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
     return reply.code(404).send(failure(FailCode.notFound, '接口不存在'));
   });
 
-  const authenticate = (fields: Fields): Promise<Account> => store.authenticate(credentials(fields));
-
-  /** An essay-service operation: a JSON object in, `data` of a success envelope out. */
-  const operation = (path: string, handle: (fields: Fields, request: FastifyRequest, gone: AbortSignal) => unknown) => {
-    app.post(path, async (request, reply: FastifyReply) => {
-      // A client that has gone takes its waiting work with it.
-      const gone = new AbortController();
-      reply.raw.on('close', () => reply.raw.writableFinished || gone.abort());
-      const data = await handle(asFields(request.body), request, gone.signal);
-      return reply.code(200).send(success(data));
-    });
-  };
-
-  const checkEnglish = (fields: Fields) => {
-    const language = text(fields, 'language');
-    if (language.toUpperCase() !== 'EN') throw badRequest('暂时只支持英语作文');
-  };
-
-  const runChecker = async <T>(work: () => Promise<T>): Promise<T> => {
-    try {
-      return await work();
-    } catch (error) {
-      if (error instanceof ServiceError) throw error;
-      if (error instanceof QueueFullError) throw new ServiceError(FailCode.unavailable, '服务繁忙，请稍后重试');
-      // A time-out is expected under load: one line, no stack.
-      if (error instanceof JobTimeoutError) console.error(`Local essay service: ${error.message}`);
-      else console.error('Local essay service: grammar checker failed:', error);
-      throw new ServiceError(FailCode.unavailable, '批改服务暂时不可用，请稍后重试');
-    }
-  };
-
-  operation('/userinfo/login', async (fields) => {
-    const request = {
-      openId: text(fields, 'openId', { nonBlank: true, maxLength: 128 }),
-      appleId: text(fields, 'appleId', { maxLength: 128 }),
-      nickName: text(fields, 'nickName', { maxLength: 64 }),
-      avatarUrl: text(fields, 'avatarUrl', { maxLength: 1024 }),
-      channel: text(fields, 'channel', { maxLength: 32 }),
-    };
-    text(fields, 'version');
-    // The openId alone names an account but proves nothing: WeChat must vouch for the pair.
-    const accessToken = fields.accessToken ?? '';
-    if (typeof accessToken !== 'string') throw badRequest('请求参数 accessToken 应为文本');
-    if (accessToken.trim() === '' || accessToken.length > 512) throw new ServiceError(FailCode.notSignedIn, WECHAT_REFUSED);
-    if (!(await store.claimAccessToken(accessToken))) throw new ServiceError(FailCode.notSignedIn, WECHAT_REFUSED);
-    const verdict = await wechatAuthority.check(accessToken, request.openId);
-    if (verdict !== 'valid') await store.releaseAccessToken(accessToken);
-    if (verdict === 'unreachable') throw new ServiceError(FailCode.unavailable, '微信服务暂时不可用，请稍后重试');
-    if (verdict !== 'valid') throw new ServiceError(FailCode.notSignedIn, WECHAT_REFUSED);
-    const { account, token } = await store.login(request);
-    return toUserInfoDto(account, token);
-  });
-
-  operation('/userinfo/query', async (fields) => {
-    const account = await authenticate(fields);
-    text(fields, 'version');
-    return toUserInfoDto(account, text(fields, 'token'));
-  });
-
-  operation('/userinfo/update', async (fields) => {
-    const account = await authenticate(fields);
-    const grand = text(fields, 'grand');
-    const role = text(fields, 'role');
-    const phoneNum = text(fields, 'phoneNum').trim();
-    text(fields, 'version');
-    if (grand !== '' && !isGradeType(grand)) throw badRequest('年级设置无效，请重新选择');
-    if (role !== '' && !isRoleType(role)) throw badRequest('身份设置无效，请重新选择');
-    if (phoneNum !== '' && !/^\+?[0-9][0-9 -]{4,19}$/.test(phoneNum)) throw badRequest('手机号码格式不正确');
-    // Empty values are what the app sends for settings it does not change.
-    const updated = await store.update(account.userId, {
-      grand: grand === '' ? undefined : grand,
-      role: role === '' ? undefined : role,
-      phoneNumber: phoneNum === '' ? undefined : phoneNum,
-    });
-    return toUserInfoDto(updated, text(fields, 'token'));
-  });
-
-  operation('/userinfo/logout', async (fields) => {
-    const account = await authenticate(fields);
-    text(fields, 'version');
-    return store.delete(account.userId);
-  });
-
-  operation('/config/checkUpgrade', (fields) => {
-    const version = text(fields, 'version').trim();
-    if (!/^\d{1,9}$/.test(version)) throw badRequest('版本号格式不正确');
-    const lastVersion = Number(version) >= latestBuild;
-    return {
-      lastVersion,
-      newVersionName: latestVersionName,
-      newVersionReleaseTime: releaseTime,
-      newFeatureList: lastVersion ? [] : NEW_FEATURES,
-    };
-  });
-
-  const readEssay = async (fields: Fields) => {
-    const account = await authenticate(fields);
-    const title = text(fields, 'title', { maxLength: MAX_TITLE_LENGTH });
-    const content = text(fields, 'content', { nonBlank: true, maxLength: MAX_CONTENT_LENGTH });
-    checkEnglish(fields);
-    text(fields, 'version');
-    return { account, title, content };
-  };
-
-  operation('/ai/correct', async (fields, _request, signal) => {
-    const { account, title, content } = await readEssay(fields);
-    const correction = await runChecker(() => engine.correct({ title, content, grade: gradeOf(account.grand) }, { signal }));
-    await store.countEssay(account.userId);
-    return cipher.encrypt(JSON.stringify(correction));
-  });
-
-  operation('/ai/polish', async (fields, _request, signal) => {
-    const { account, content } = await readEssay(fields);
-    const polished = await runChecker(() => engine.polish({ content, grade: gradeOf(account.grand) }, { signal }));
-    await store.countEssay(account.userId);
-    return cipher.encrypt(JSON.stringify(polished));
-  });
-
-  operation('/ai/write', async (fields, _request, signal) => {
-    const account = await authenticate(fields);
-    const title = text(fields, 'writingTitle', { maxLength: MAX_TITLE_LENGTH });
-    const wordCount = text(fields, 'writingWordCount');
-    const norm = text(fields, 'writingNorm', { maxLength: MAX_NORM_LENGTH });
-    checkEnglish(fields);
-    const rewrite = bool(fields, 'isReWrite');
-    text(fields, 'version');
-    const target = lengthTargetOf(wordCount);
-    if (!target) throw badRequest('字数要求无效，请重新选择');
-    if (title.trim() === '' && norm.trim() === '') throw badRequest('作文标题或作文要求不能为空');
-    const essay = await runChecker(() => engine.write({ title, norm, target, rewrite, grade: gradeOf(account.grand) }, { signal }));
-    await store.countEssay(account.userId);
-    return cipher.encrypt(essay);
-  });
-
-  app.get('/healthz', async () => ({ status: 'ok', ...(engine.health?.() ?? { engines: [engine.name] }) }));
-
   // The shared engine is let go when this service closes; an injected one belongs to its caller.
   const recognizer = options.recognizer ?? holdSharedRecognizer();
   if (!options.recognizer) app.addHook('onClose', async () => recognizer.close());
-
-  app.post('/ocr/common', async (request, reply) => {
-    if (!request.isMultipart()) throw badRequest('请以 multipart 表单上传图片');
-    const fields: Fields = {};
-    let image: Buffer | undefined;
-    try {
-      for await (const part of request.parts({ limits: { fileSize: IMAGE_LIMIT, files: 1, fields: 8 } })) {
-        if (part.type === 'file') {
-          const bytes = await part.toBuffer();
-          if (part.fieldname === 'imageFile') image = bytes;
-        } else {
-          fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
-        }
-      }
-    } catch (error) {
-      // The form parser's own complaints (no, a wrong or a cut-off boundary) carry no code.
-      if (failureFor(error as Error)) throw error;
-      throw badRequest('上传的表单不完整或格式有误，请重新上传');
-    }
-    await authenticate(fields);
-    if (text(fields, 'type') !== 'common') throw badRequest('不支持的识别类型');
-    text(fields, 'version');
-    if (!image || image.length === 0) throw badRequest('未收到图片，请选择需要识别的图片');
-    const imageType = detectImageType(image);
-    if (!imageType) throw badRequest('文件不是图片，请上传 JPG、PNG、WebP、GIF 或 BMP 格式的图片');
-    if (imageType === 'bmp' && !bmpLooksWhole(image)) throw badRequest(UNREADABLE_IMAGE);
-    // A client that has gone takes its waiting work with it.
-    const gone = new AbortController();
-    reply.raw.on('close', () => reply.raw.writableFinished || gone.abort());
-    let recognized: string;
-    try {
-      recognized = await recognizer.recognize(image, gone.signal);
-    } catch (error) {
-      throw recognitionFailure(error);
-    }
-    if (recognized.trim() === '') throw badRequest('未识别到文字，请换一张清晰的图片重试');
-    // Plain text, not enciphered; recognition is not counted as an essay.
-    return reply.code(200).send(success(recognized));
-  });
 
   // With another WeChat web API the stand-in is off: its users must not sign in there.
   if (options.wechatApiBase === undefined) {
@@ -463,42 +247,18 @@ export async function buildServer(options: StartOptions): Promise<{ app: Fastify
       if (simulated || !isWechatPath(request.url) || origins.isLocal(request.headers.host, request.socket.remoteAddress)) return;
       return reply.code(403).send({ errcode: 48001, errmsg: 'api unauthorized: the WeChat stand-in serves this machine only' });
     });
-    app.get('/sns/oauth2/access_token', async (request) => wechat.exchangeCode(request.query as WechatQuery));
-    app.get('/sns/auth', async (request) => wechat.auth(request.query as WechatQuery));
-    app.get('/sns/userinfo', async (request) => wechat.userInfo(request.query as WechatQuery, origin(request)));
-    app.post('/wechat-dev/authorize', async (request) => {
-      const body = request.body as Record<string, unknown> | null;
-      const field = (key: string) => (body && typeof body === 'object' ? body[key] : undefined);
-      const [appid, scope, state, user] = ['appid', 'scope', 'state', 'user'].map(field);
-      if (typeof appid !== 'string' || typeof scope !== 'string' || typeof state !== 'string') {
-        return { errcode: 41001, errmsg: 'missing parameter' };
-      }
-      if (user !== undefined && typeof user !== 'string') return { errcode: 41001, errmsg: 'missing parameter' };
-      return wechat.authorize(appid, scope, state, user ?? DEFAULT_SIMULATED_USER, request.ip);
-    });
-    app.get('/wechat-dev/users', async (request) => wechat.users(origin(request)));
-    app.get('/wechat-dev/avatar/:file', async (request, reply) => {
-      const { file } = request.params as { file: string };
-      const svg = file.endsWith('.svg') ? wechat.avatar(file.slice(0, -'.svg'.length)) : undefined;
-      if (!svg) return reply.code(404).send({ errcode: 404, errmsg: 'not found' });
-      return reply
-        .type('image/svg+xml')
-        .header('cache-control', 'public, max-age=86400')
-        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-        .send(svg);
-    });
   }
 
-  for (const page of AGREEMENT_PAGES) {
-    app.get(page.path, async (_request, reply) =>
-      reply
-        .type('text/html; charset=utf-8')
-        .header('cache-control', 'no-cache')
-        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-        .headers(CROSS_ORIGIN_ISOLATION)
-        .send(page.html),
-    );
-  }
+  const upgrade = {
+    latestBuild: options.latestBuild ?? 1,
+    latestVersionName: options.latestVersionName ?? '1.0.0',
+    releaseTime: formatLocalDateTime(Date.now()),
+  };
+  await app.register(accountRoutes, { store, authority: wechatAuthority, upgrade });
+  await app.register(essayRoutes, { store, engine, cipher });
+  await app.register(photoTextRoutes, { store, recognizer });
+  if (options.wechatApiBase === undefined) await app.register(wechatRoutes, { standIn: wechat, originOf: origin });
+  await app.register(webRoutes);
 
   return { app, store };
 }

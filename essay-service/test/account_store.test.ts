@@ -1,6 +1,6 @@
-import { openAccountStore } from '../src/account_store';
-import type { AccountStore, LoginRequest } from '../src/accounts';
-import { ACCESS_TOKEN_LIFETIME_MS } from '../src/accounts';
+import { openAccountStore } from '../src/accounts/account_store';
+import type { AccountStore, LoginRequest } from '../src/accounts/accounts';
+import { ACCESS_TOKEN_LIFETIME_MS } from '../src/accounts/accounts';
 import { freshStore, type TestStore } from './test_store';
 
 /*

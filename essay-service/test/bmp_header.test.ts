@@ -1,4 +1,4 @@
-import { bmpLooksWhole } from '../src/bmp_header';
+import { bmpLooksWhole } from '../src/ocr/bmp_header';
 import { startHarness } from './service_harness';
 
 interface BmpShape {

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
-import { WORD_COUNT_CHOICES } from '../src/word_counts';
-import { formOf, topicOf, writeEssay } from '../src/writer';
+import { WORD_COUNT_CHOICES } from '../src/writing/word_counts';
+import { formOf, topicOf, writeEssay } from '../src/writing/writer';
 
 const wordCount = (essay: string) => essay.split(/\s+/).filter((w) => /[A-Za-z0-9]/.test(w)).length;
 const sentenceCount = (essay: string) => (essay.match(/[^.!?]+[.!?]/g) ?? []).length;

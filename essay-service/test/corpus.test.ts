@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { checkSentence, checkSentences, correctEssay } from '../src/corrector';
-import { gradeOf } from '../src/grades';
-import { HarperChecker } from '../src/grammar_checker';
-import { polishEssay } from '../src/polisher';
-import { splitSentences } from '../src/sentences';
-import { lengthTargetOf } from '../src/word_counts';
-import { writeEssay } from '../src/writer';
+import { checkSentence, checkSentences, correctEssay } from '../src/correction/corrector';
+import { gradeOf } from '../src/accounts/grades';
+import { HarperChecker } from '../src/workers/grammar_checker';
+import { polishEssay } from '../src/polishing/polisher';
+import { splitSentences } from '../src/correction/sentences';
+import { lengthTargetOf } from '../src/writing/word_counts';
+import { writeEssay } from '../src/writing/writer';
 import { describeFigures, loadEssays, measure } from './corpus/measure';
 
 jest.setTimeout(120_000);

@@ -1,4 +1,4 @@
-import type { GrammarChecker } from '../src/grammar_checker';
+import type { GrammarChecker } from '../src/correction/finding';
 import { startHarness, type Harness } from './service_harness';
 
 // The refusals come before any checking, so the checker must never be reached.

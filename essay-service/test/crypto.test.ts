@@ -1,6 +1,6 @@
 import { createCipheriv } from 'node:crypto';
 
-import { createPayloadCipher } from '../src/crypto';
+import { createPayloadCipher } from '../src/http/crypto';
 
 const KEY = 'ScrivolaDevKey01';
 const IV = 'ScrivolaDevIv002';

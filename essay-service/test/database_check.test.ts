@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { start } from '../src/server';
-import { SQLITE_SCHEMA_VERSION } from '../src/sqlite_accounts';
+import { SQLITE_SCHEMA_VERSION } from '../src/accounts/sqlite_accounts';
 import { CLI_PATH, CLI_TIMEOUT_MS, startCli } from './cli_harness';
 
 let dir: string;

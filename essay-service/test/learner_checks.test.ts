@@ -1,7 +1,7 @@
-import { faultKindOf } from '../src/fault_kinds';
-import { checkSentenceText } from '../src/learner/grammar';
-import { isKnownWord, startsWithVowelSound } from '../src/learner/lexicon';
-import { isLikelyName } from '../src/learner/names';
+import { faultKindOf } from '../src/correction/fault_kinds';
+import { checkSentenceText } from '../src/correction/learner/grammar';
+import { isKnownWord, startsWithVowelSound } from '../src/correction/learner/lexicon';
+import { isLikelyName } from '../src/correction/learner/names';
 
 /** "chunk → fix" for each finding, in sentence order. */
 function faults(sentence: string, past = false): string[] {

@@ -1,11 +1,11 @@
 import { CorrectDto } from '../../src/data/api/bean/correct';
 import { PolishDto } from '../../src/data/api/bean/polish_dto';
-import { embeddedEngine } from '../src/engines/embedded';
-import type { LlmSettings } from '../src/engines/llm/config';
-import { LanguageModelEngine } from '../src/engines/llm/llm_engine';
-import { sharedGrammarChecker } from '../src/grammar_checker';
-import { gradeOf } from '../src/grades';
-import { lengthTargetOf } from '../src/word_counts';
+import { embeddedEngine } from '../src/essays/embedded';
+import type { LlmSettings } from '../src/essays/llm/config';
+import { LanguageModelEngine } from '../src/essays/llm/llm_engine';
+import { sharedGrammarChecker } from '../src/workers/grammar_checker';
+import { gradeOf } from '../src/accounts/grades';
+import { lengthTargetOf } from '../src/writing/word_counts';
 import { refusingUrl, startChatPeer, type ChatPeer, type ChatRequest, type PeerReply } from './chat_peer';
 import { decryptPayload, startHarness, type Harness } from './service_harness';
 

@@ -1,6 +1,6 @@
-import { keepsNamesAndNumbers, lengthIn, tidyEssay } from '../src/engines/llm/checks';
-import { LLM_DEFAULTS, llmSettingsFrom, type LlmFlags } from '../src/engines/llm/config';
-import { Gate, GateFullError } from '../src/engines/llm/gate';
+import { keepsNamesAndNumbers, lengthIn, tidyEssay } from '../src/essays/llm/checks';
+import { LLM_DEFAULTS, llmSettingsFrom, type LlmFlags } from '../src/essays/llm/config';
+import { Gate, GateFullError } from '../src/essays/llm/gate';
 
 type Env = Record<string, string>;
 

@@ -1,11 +1,11 @@
 import { CorrectDto } from '../../src/data/api/bean/correct';
 import { PolishDto } from '../../src/data/api/bean/polish_dto';
-import { embeddedEngine } from '../src/engines/embedded';
-import type { LlmSettings } from '../src/engines/llm/config';
-import { REQUEST_BUDGET_CEILING_MS, requestBudgetFor } from '../src/engines/llm/llm_engine';
-import { CorrectionAnswerSchema, portableSchema } from '../src/engines/llm/schemas';
-import { sharedGrammarChecker } from '../src/grammar_checker';
-import { gradeOf } from '../src/grades';
+import { embeddedEngine } from '../src/essays/embedded';
+import type { LlmSettings } from '../src/essays/llm/config';
+import { REQUEST_BUDGET_CEILING_MS, requestBudgetFor } from '../src/essays/llm/llm_engine';
+import { CorrectionAnswerSchema, portableSchema } from '../src/essays/llm/schemas';
+import { sharedGrammarChecker } from '../src/workers/grammar_checker';
+import { gradeOf } from '../src/accounts/grades';
 import { startChatPeer, type ChatPeer, type ChatRequest, type PeerReply } from './chat_peer';
 import { serverLike, smallModel, type ServerKind } from './model_servers';
 import { decryptPayload, startHarness, type Harness } from './service_harness';

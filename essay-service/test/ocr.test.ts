@@ -1,7 +1,7 @@
 import { encode as encodeBmp } from 'bmp-ts';
 import sharp from 'sharp';
 
-import { ImageTooLargeError, RecognitionTimeoutError, RecognizerBusyError, TesseractRecognizer, UnreadableImageError } from '../src/recognizer';
+import { ImageTooLargeError, RecognitionTimeoutError, RecognizerBusyError, TesseractRecognizer, UnreadableImageError } from '../src/ocr/recognizer';
 import { CHINESE_PAGE, SHADOWED_PAGE, TITLED_PAGE, characterErrorRate } from './ocr_pages';
 import { startHarness, type Envelope, type Harness } from './service_harness';
 import { blankImage, renderTextImage, whitePng } from './text_image';

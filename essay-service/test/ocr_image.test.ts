@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 
-import { ImageTooLargeError, UnreadableImageError, pgmOf, prepareImage } from '../src/photo_image';
+import { ImageTooLargeError, UnreadableImageError, pgmOf, prepareImage } from '../src/ocr/photo_image';
 import { whitePng } from './text_image';
 
 const solid = (width: number, height: number) => sharp({ create: { width, height, channels: 3, background: '#808080' } });

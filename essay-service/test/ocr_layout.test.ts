@@ -1,7 +1,7 @@
-import { cutIntoBands, estimateSkew, rowInk, type Band } from '../src/page_bands';
-import { isKnownWord } from '../src/learner/lexicon';
-import { COMPOSE_DEFAULTS, composeText, joinLines, judgeReading, linesOfTsv, type ReadLine } from '../src/page_text';
-import { turnImage, type GreyImage } from '../src/photo_image';
+import { cutIntoBands, estimateSkew, rowInk, type Band } from '../src/ocr/page_bands';
+import { isKnownWord } from '../src/correction/learner/lexicon';
+import { COMPOSE_DEFAULTS, composeText, joinLines, judgeReading, linesOfTsv, type ReadLine } from '../src/ocr/page_text';
+import { turnImage, type GreyImage } from '../src/ocr/photo_image';
 
 /*
  * A page as the engine reports it, written as rows: `[text, left, right]` for a line set at

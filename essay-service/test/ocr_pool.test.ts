@@ -1,5 +1,5 @@
-import { EngineTimeoutError, JobAbortedError } from '../src/engine_pool';
-import { RecognitionTimeoutError, RecognizerBusyError, TesseractRecognizer, defaultEngineCount } from '../src/recognizer';
+import { EngineTimeoutError, JobAbortedError } from '../src/ocr/engine_pool';
+import { RecognitionTimeoutError, RecognizerBusyError, TesseractRecognizer, defaultEngineCount } from '../src/ocr/recognizer';
 import { startHarness } from './service_harness';
 import { renderTextImage } from './text_image';
 

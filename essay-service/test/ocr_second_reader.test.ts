@@ -1,7 +1,7 @@
-import { isKnownWord, oneSlipSpelling } from '../src/learner/lexicon';
-import { knownWordShare, readingConfidence } from '../src/page_text';
-import { TesseractRecognizer, choose, defaultSecondEngineCount } from '../src/recognizer';
-import { WordSpacer } from '../src/word_spaces';
+import { isKnownWord, oneSlipSpelling } from '../src/correction/learner/lexicon';
+import { knownWordShare, readingConfidence } from '../src/ocr/page_text';
+import { TesseractRecognizer, choose, defaultSecondEngineCount } from '../src/ocr/recognizer';
+import { WordSpacer } from '../src/ocr/word_spaces';
 import { CHINESE_PAGE, ENGLISH_PAGE } from './ocr_pages';
 import { renderTextImage } from './text_image';
 

@@ -4,7 +4,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { DEV_SETTINGS } from '../src/dev_settings';
+import { DEV_SETTINGS } from '../src/http/dev_settings';
 import { start } from '../src/server';
 import { CLI_TIMEOUT_MS, startCli } from './cli_harness';
 import { startHarness, type Harness } from './service_harness';

@@ -1,6 +1,6 @@
 import { Client } from 'pg';
 
-import { PostgresAccountStore, POSTGRES_SCHEMA_VERSION } from '../src/postgres_accounts';
+import { PostgresAccountStore, POSTGRES_SCHEMA_VERSION } from '../src/accounts/postgres_accounts';
 import { start } from '../src/server';
 import { CLI_TIMEOUT_MS, startCli } from './cli_harness';
 import { postgresDatabase } from './test_store';

@@ -1,4 +1,4 @@
-import { factsOf } from '../src/writer';
+import { factsOf } from '../src/writing/writer';
 import { numberOf, pinyinName, zhFactsOf } from '../src/writing/request_facts';
 
 const zh = (norm: string) => zhFactsOf(norm, norm, []);

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
-import { findLinkingWords } from '../src/linking_words';
-import { countParagraphs, splitSentences } from '../src/sentences';
+import { findLinkingWords } from '../src/correction/linking_words';
+import { countParagraphs, splitSentences } from '../src/correction/sentences';
 
 const texts = (content: string) => splitSentences(content).map((s) => s.text);
 

@@ -1,6 +1,6 @@
 import { createDecipheriv } from 'node:crypto';
 
-import { DEV_SETTINGS } from '../src/dev_settings';
+import { DEV_SETTINGS } from '../src/http/dev_settings';
 import { start, type RunningService, type StartOptions } from '../src/server';
 import { freshStore } from './test_store';
 import { wechatGrant, type WechatGrant } from './wechat_flow';

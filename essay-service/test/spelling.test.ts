@@ -1,4 +1,4 @@
-import { chooseSpelling, loadSpelling, slipDistance } from '../src/learner/spelling';
+import { chooseSpelling, loadSpelling, slipDistance } from '../src/correction/learner/spelling';
 
 beforeAll(() => loadSpelling());
 

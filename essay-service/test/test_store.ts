@@ -4,7 +4,7 @@ import path from 'node:path';
 import { Client } from 'pg';
 import { randomBytes } from 'node:crypto';
 
-import type { StoreLocation } from '../src/account_store';
+import type { StoreLocation } from '../src/accounts/account_store';
 
 /** An empty place for accounts, in the store this test run is about, and a way to remove it. */
 export interface TestStore {

@@ -1,5 +1,5 @@
-import { DEV_SETTINGS } from '../src/dev_settings';
-import { WechatStandIn } from '../src/wechat';
+import { DEV_SETTINGS } from '../src/http/dev_settings';
+import { WechatStandIn } from '../src/wechat/stand_in';
 import { startHarness, type Harness } from './service_harness';
 
 let service: Harness;

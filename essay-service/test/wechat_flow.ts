@@ -1,4 +1,4 @@
-import { DEV_SETTINGS } from '../src/dev_settings';
+import { DEV_SETTINGS } from '../src/http/dev_settings';
 
 export interface WechatGrant {
   openId: string;

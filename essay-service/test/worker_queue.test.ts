@@ -1,10 +1,11 @@
-import type { CorrectionRequest } from '../src/corrector';
-import { embeddedEngine } from '../src/engines/embedded';
-import { HarperChecker, type GrammarChecker } from '../src/grammar_checker';
-import { gradeOf } from '../src/grades';
-import { lengthTargetOf } from '../src/word_counts';
+import type { CorrectionRequest } from '../src/correction/correct_dto';
+import { embeddedEngine } from '../src/essays/embedded';
+import type { GrammarChecker } from '../src/correction/finding';
+import { HarperChecker } from '../src/workers/grammar_checker';
+import { gradeOf } from '../src/accounts/grades';
+import { lengthTargetOf } from '../src/writing/word_counts';
 import { startHarness } from './service_harness';
-import { JobTimeoutError, QueueFullError, WorkerQueue } from '../src/worker_queue';
+import { JobTimeoutError, QueueFullError, WorkerQueue } from '../src/workers/worker_queue';
 
 /*
  * A worker that echoes its input in capitals; "hang" spins for ever (only terminating the thread

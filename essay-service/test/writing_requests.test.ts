@@ -1,4 +1,4 @@
-import { HarperChecker } from '../src/grammar_checker';
+import { HarperChecker } from '../src/workers/grammar_checker';
 import { checkWriting, FACT_CASES, WRITING_CASES } from './corpus/writing_checks';
 
 jest.setTimeout(60_000);

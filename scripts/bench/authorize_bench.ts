@@ -1,5 +1,5 @@
 import { startHarness } from '../../essay-service/test/service_harness';
-import { DEV_SETTINGS } from '../../essay-service/src/dev_settings';
+import { DEV_SETTINGS } from '../../essay-service/src/http/dev_settings';
 import { median, ms, table } from './figures';
 
 /*

@@ -1,7 +1,7 @@
 import { request as httpRequest } from 'node:http';
 
-import { DEV_SETTINGS } from '../../essay-service/src/dev_settings';
-import { GRADES } from '../../essay-service/src/grades';
+import { DEV_SETTINGS } from '../../essay-service/src/http/dev_settings';
+import { GRADES } from '../../essay-service/src/accounts/grades';
 import { startCluster, type Cluster } from '../cluster';
 
 /*

@@ -1,6 +1,6 @@
-import { correctEssay } from '../../essay-service/src/corrector';
-import { gradeOf } from '../../essay-service/src/grades';
-import { HarperChecker } from '../../essay-service/src/grammar_checker';
+import { correctEssay } from '../../essay-service/src/correction/corrector';
+import { gradeOf } from '../../essay-service/src/accounts/grades';
+import { HarperChecker } from '../../essay-service/src/workers/grammar_checker';
 import { describeFigures, loadEssays, measure } from '../../essay-service/test/corpus/measure';
 
 /*

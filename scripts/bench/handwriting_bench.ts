@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { TesseractRecognizer, type RecognizerOptions } from '../../essay-service/src/recognizer';
+import { TesseractRecognizer, type RecognizerOptions } from '../../essay-service/src/ocr/recognizer';
 import { handwrittenSet, type HandwrittenPhoto } from '../../essay-service/test/handwriting_pages';
 import { PAGES, characterErrorRate } from '../../essay-service/test/ocr_pages';
 import { median, ms, table } from './figures';

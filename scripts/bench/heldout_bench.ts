@@ -1,14 +1,14 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { checkSentences, correctEssay } from '../../essay-service/src/corrector';
-import { gradeOf } from '../../essay-service/src/grades';
-import { HarperChecker } from '../../essay-service/src/grammar_checker';
-import { polishEssay } from '../../essay-service/src/polisher';
-import { countWords } from '../../essay-service/src/sentences';
-import { lengthTargetOf } from '../../essay-service/src/word_counts';
-import { writeEssay } from '../../essay-service/src/writer';
-import type { CorrectDto } from '../../essay-service/src/correct_dto';
+import { checkSentences, correctEssay } from '../../essay-service/src/correction/corrector';
+import { gradeOf } from '../../essay-service/src/accounts/grades';
+import { HarperChecker } from '../../essay-service/src/workers/grammar_checker';
+import { polishEssay } from '../../essay-service/src/polishing/polisher';
+import { countWords } from '../../essay-service/src/correction/sentences';
+import { lengthTargetOf } from '../../essay-service/src/writing/word_counts';
+import { writeEssay } from '../../essay-service/src/writing/writer';
+import type { CorrectDto } from '../../essay-service/src/correction/correct_dto';
 import { type CorpusEssay, locate, measure } from '../../essay-service/test/corpus/measure';
 import { table } from './figures';
 

@@ -1,10 +1,10 @@
 import { existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { applyFixes, buildCorrection, findFaults, locateFaults } from '../../essay-service/src/corrector';
-import { gradeOf } from '../../essay-service/src/grades';
-import { HarperChecker } from '../../essay-service/src/grammar_checker';
-import { splitSentences } from '../../essay-service/src/sentences';
+import { applyFixes, buildCorrection, findFaults, locateFaults } from '../../essay-service/src/correction/corrector';
+import { gradeOf } from '../../essay-service/src/accounts/grades';
+import { HarperChecker } from '../../essay-service/src/workers/grammar_checker';
+import { splitSentences } from '../../essay-service/src/correction/sentences';
 
 /*
  * The corrector on public learner sentences it was not written against: JFLEG's dev half, read

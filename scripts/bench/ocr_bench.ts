@@ -1,4 +1,4 @@
-import { TesseractRecognizer } from '../../essay-service/src/recognizer';
+import { TesseractRecognizer } from '../../essay-service/src/ocr/recognizer';
 import type { Harness } from '../../essay-service/test/service_harness';
 import { ENGLISH_PAGE, PAGES, characterErrorRate } from '../../essay-service/test/ocr_pages';
 import { median, ms, table } from './figures';

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { checkSentences } from '../../essay-service/src/corrector';
-import { HarperChecker } from '../../essay-service/src/grammar_checker';
-import { polishEssay } from '../../essay-service/src/polisher';
+import { checkSentences } from '../../essay-service/src/correction/corrector';
+import { HarperChecker } from '../../essay-service/src/workers/grammar_checker';
+import { polishEssay } from '../../essay-service/src/polishing/polisher';
 import { table } from './figures';
 import { writingFigures } from './writing_checks';
 

@@ -3,8 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { embeddedEngine } from '../../essay-service/src/engines/embedded';
-import { sharedGrammarChecker } from '../../essay-service/src/grammar_checker';
+import { embeddedEngine } from '../../essay-service/src/essays/embedded';
+import { sharedGrammarChecker } from '../../essay-service/src/workers/grammar_checker';
 import { start } from '../../essay-service/src/server';
 import { CHROMIUM_ARGS, chromiumPath, PHONE } from '../../e2e/browser';
 import { HomePage, signInFirstTime } from '../../e2e/pages/app_pages';

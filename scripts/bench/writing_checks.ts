@@ -1,4 +1,4 @@
-import type { GrammarChecker } from '../../essay-service/src/grammar_checker';
+import type { GrammarChecker } from '../../essay-service/src/correction/finding';
 import { checkWriting, FACT_CASES, WRITING_CASES, type WritingCase } from '../../essay-service/test/corpus/writing_checks';
 
 async function figuresOf(label: string, cases: WritingCase[], checker: GrammarChecker, print: boolean): Promise<string[][]> {

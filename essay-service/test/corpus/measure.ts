@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { CorrectDto } from '../../src/correct_dto';
+import type { CorrectDto } from '../../src/correction/correct_dto';
 
 export interface AnnotatedError {
   chunk: string;

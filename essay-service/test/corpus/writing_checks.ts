@@ -1,9 +1,9 @@
-import { checkSentences } from '../../src/corrector';
-import { gradeOf } from '../../src/grades';
-import type { GrammarChecker } from '../../src/grammar_checker';
-import { splitSentences } from '../../src/sentences';
-import { lengthTargetOf } from '../../src/word_counts';
-import { writeEssay } from '../../src/writer';
+import { checkSentences } from '../../src/correction/corrector';
+import { gradeOf } from '../../src/accounts/grades';
+import type { GrammarChecker } from '../../src/correction/finding';
+import { splitSentences } from '../../src/correction/sentences';
+import { lengthTargetOf } from '../../src/writing/word_counts';
+import { writeEssay } from '../../src/writing/writer';
 
 /*
  * Writing requests as students type them, with what a teacher checks in the essay: every fact

@@ -1,0 +1,296 @@
+import type { CorrectDto, CorrectionRequest, SentErrorInfoDto, SentFeedbackInfoDto } from './correct_dto';
+import { faultKindOf } from './fault_kinds';
+import type { Fault, SentenceFaults } from './faults';
+import type { Finding, GrammarChecker } from './finding';
+import { learnerFindings } from './learner/grammar';
+import { isKnownWord, oneSlipSpelling } from './learner/lexicon';
+import { isLikelyName } from './learner/names';
+import { chooseSpelling, loadSpelling } from './learner/spelling';
+import { findLinkingWords } from './linking_words';
+import { scoreEssay, type EssayMeasures } from './scoring';
+import { countParagraphs, countWords, splitSentences, type Sentence } from './sentences';
+
+const MAX_TARGETS = 3;
+
+/** A finding whose replacements are only candidates: shown, never applied with one tap. */
+interface CheckedFinding extends Finding {
+  unsure?: boolean;
+}
+
+function toFault(finding: CheckedFinding, sentence: Sentence): Fault {
+  const start = finding.start - sentence.start;
+  const end = finding.end - sentence.start;
+  const orgChunk = sentence.text.slice(start, end);
+  const rewrites = finding.suggestions.map((s) =>
+    s.kind === 'replace' ? s.text : s.kind === 'insertAfter' ? orgChunk + s.text : '',
+  );
+  const targets = [...new Set(rewrites.filter((r) => r.trim() !== '' && r !== orgChunk))].slice(0, MAX_TARGETS);
+  return {
+    start,
+    end,
+    orgChunk,
+    fix: rewrites.length > 0 && !finding.unsure ? rewrites[0] : undefined,
+    targets,
+    rule: finding.rule,
+    kind: faultKindOf(finding.kind, finding.rule),
+  };
+}
+
+/**
+ * Places each finding in the sentence that holds it. Findings that straddle two sentences (the
+ * spacing between them) or overlap an earlier finding are left out: a fix must apply to one
+ * sentence alone and fixes must not collide.
+ */
+export function locateFaults(sentences: Sentence[], findings: Finding[]): SentenceFaults[] {
+  const ordered = [...findings].sort((a, b) => a.start - b.start || b.end - a.end);
+  return sentences.map((sentence) => {
+    const sentenceEnd = sentence.start + sentence.text.length;
+    const faults: Fault[] = [];
+    let coveredUntil = sentence.start;
+    for (const finding of ordered) {
+      if (finding.start < sentence.start || finding.end > sentenceEnd || finding.end <= finding.start) continue;
+      if (finding.start < coveredUntil) continue;
+      faults.push(toFault(finding, sentence));
+      coveredUntil = finding.end;
+    }
+    return { sentence, faults };
+  });
+}
+
+/** The sentence with the given faults fixed; faults must be in order and must not overlap. */
+export function applyFixes(text: string, faults: readonly Fault[]): string {
+  let result = text;
+  for (let i = faults.length - 1; i >= 0; i -= 1) {
+    const fault = faults[i];
+    if (fault.fix === undefined) continue;
+    result = result.slice(0, fault.start) + fault.fix + result.slice(fault.end);
+  }
+  return result;
+}
+
+function sentenceScore(faults: readonly Fault[]): number {
+  const weighted = faults.reduce((sum, fault) => sum + fault.kind.weight, 0);
+  return Math.max(0, Math.round((100 - 20 * weighted) * 10) / 10);
+}
+
+function sentenceFeedback(faults: readonly Fault[]): string {
+  if (faults.length === 0) return '本句未发现错误。';
+  const labels = [...new Set(faults.map((fault) => fault.kind.label))];
+  return `本句发现 ${faults.length} 处问题：${labels.join('、')}。`;
+}
+
+/** The first word of the text, or its last: where an insertion is said to go. */
+function wordAt(text: string, end: boolean): string {
+  const words = text.trim().split(/\s+/).filter((w) => w !== '');
+  return (end ? words[words.length - 1] : words[0]) ?? '';
+}
+
+/**
+ * The advice in words the learner can follow: what to change, and for an insertion, where
+ * ("在“Tree Planting Day”前加“the”"), never a change of spaces into a word.
+ */
+function errorInfo(fault: Fault, sentence: string): string {
+  const { label } = fault.kind;
+  const org = fault.orgChunk;
+  const fix = fault.fix;
+  if (fix === undefined) {
+    if (fault.targets.length > 0 && fault.kind.type === 'spelling') return `${label}：请检查“${org}”的拼写，可参考下面的单词`;
+    return `${label}：请检查“${org}”`;
+  }
+  if (fix.trim() === '' && org.trim() === '') return `${label}：建议删去多余的空格`;
+  if (fix.trim() === '') return `${label}：建议删去“${org.trim()}”`;
+  if (org.trim() === '') {
+    // A word put between two others: name the word it goes before, else the one it follows.
+    const after = wordAt(sentence.slice(fault.end), false);
+    const before = wordAt(sentence.slice(0, fault.start), true);
+    if (after !== '') return `${label}：在“${after.replace(/[.,!?;:]+$/, '')}”前加“${fix.trim()}”`;
+    if (before !== '') return `${label}：在“${before}”后加“${fix.trim()}”`;
+  }
+  if (org.trim() !== '' && fix.startsWith(org) && fix.length > org.length) {
+    return `${label}：在“${org.trim()}”后加“${fix.slice(org.length).trim()}”`;
+  }
+  if (org.trim() !== '' && fix.endsWith(org) && fix.length > org.length) {
+    return `${label}：在“${org.trim()}”前加“${fix.slice(0, fix.length - org.length).trim()}”`;
+  }
+  return `${label}：建议将“${org.trim()}”改为“${fix.trim()}”`;
+}
+
+function toErrorInfoDto(fault: Fault, rawSent: string, sentScore: number): SentErrorInfoDto {
+  return {
+    type: fault.targets.length > 0 ? 'suggest' : fault.kind.type,
+    rawSent,
+    correctedSent: applyFixes(rawSent, [fault]),
+    sentScore,
+    errorInfo: errorInfo(fault, rawSent),
+    knowledgeExp: fault.kind.knowledge,
+    startPos: fault.start,
+    endPos: fault.end,
+    orgChunk: fault.orgChunk,
+    correctChunk: fault.fix ?? '',
+    target: fault.targets,
+  };
+}
+
+/**
+ * The line breaks that open a paragraph, as the essay has them, with any indent after them:
+ * the app joins the sentences it is given with one space, so the breaks must travel inside
+ * them, and at the start of the paragraph's first sentence that space falls at the end of the
+ * line before, where nobody sees it, rather than in front of the paragraph.
+ */
+function paragraphOpening(content: string, previous: Sentence | undefined, sentence: Sentence): string {
+  if (previous === undefined) return '';
+  const between = content.slice(previous.start + previous.text.length, sentence.start);
+  const first = between.search(/[\r\n\u2028\u2029]/);
+  return first < 0 ? '' : between.slice(first);
+}
+
+/** The correction of an essay from the checker's findings over the whole content. */
+export function buildCorrection({ title, content, grade }: CorrectionRequest, findings: Finding[]): CorrectDto {
+  const located = locateFaults(splitSentences(content), findings);
+  const sentFeedbackInfoList: SentFeedbackInfoDto[] = located.map(({ sentence, faults }, index) => {
+    const sentScore = sentenceScore(faults);
+    const opening = paragraphOpening(content, located[index - 1]?.sentence, sentence);
+    const rawSent = opening + sentence.text;
+    // Positions count from the start of rawSent, the opening included.
+    const placed = faults.map((fault) => ({ ...fault, start: fault.start + opening.length, end: fault.end + opening.length }));
+    return {
+      sentId: index + 1,
+      rawSent,
+      correctedSent: opening + applyFixes(sentence.text, faults),
+      sentScore,
+      sentStartPos: sentence.start - opening.length,
+      sentFeedback: sentenceFeedback(faults),
+      errorInfos: placed.map((fault) => toErrorInfoDto(fault, rawSent, sentScore)),
+    };
+  });
+  const measures: EssayMeasures = {
+    title,
+    content,
+    sentences: located,
+    wordNum: countWords(content),
+    paraNum: countParagraphs(content),
+    linkingWords: findLinkingWords(content),
+  };
+  const score = scoreEssay(measures, grade);
+  return {
+    essayLangName: '英语',
+    essayAdvice: score.essayAdvice,
+    totalEvaluation: score.totalEvaluation,
+    fullScore: grade.fullScore,
+    totalScore: score.totalScore,
+    paraNum: measures.paraNum,
+    wordNum: measures.wordNum,
+    conjWordNum: measures.linkingWords.length,
+    majorScore: score.majorScore,
+    allFeatureScore: score.allFeatureScore,
+    sentFeedbackInfoList,
+  };
+}
+
+// Harper's rules that misfire on learner essays, or that our own checks answer better.
+// Typography (ellipses, dashes, hyphenated prefixes) and stylistic trims are no error in a
+// learner's essay, and on learner text their fixes are rarely what a teacher would write.
+const SILENCED_RULES = new Set([
+  'AnA', 'MissingPreposition', 'OxfordComma', 'CompoundNouns', 'UseEllipsisCharacter', 'EllipsisLength', 'NumericRangeEnDash',
+  'DisjointPrefixes', 'AvoidAndAlso', 'CondenseAllThe', 'MassNouns', 'WrongNegative', 'MissingTo', 'AsHow',
+]);
+const SILENCED_KINDS = new Set(['Style', 'Enhancement', 'Readability', 'Regionalism']);
+
+/** Whether a finding of the grammar checker is sure enough to show a learner. */
+function isTrustworthy(content: string, sentences: readonly Sentence[], finding: Finding): boolean {
+  if (SILENCED_RULES.has(finding.rule) || SILENCED_KINDS.has(finding.kind)) return false;
+  if (finding.suggestions.length === 0) return false;
+  // "more better" is a double comparative; "more teenager" is a plural left out, not one.
+  if (finding.rule === 'AdjectiveDoubleDegree') {
+    const kept = finding.suggestions[0];
+    if (kept.kind !== 'replace' || !/^(?:\w+(?:er|est)|better|best|worse|worst|less|least)$/i.test(kept.text.trim())) return false;
+  }
+  if (finding.kind === 'Spelling' || finding.rule === 'SpellCheck') {
+    const word = content.slice(finding.start, finding.end);
+    // Part of a web address, a code or a markup entity ("&rsquo;", "abc_1"), not a word.
+    if (/[&@/_\\\d]/.test(content[finding.start - 1] ?? '') || /[;@/_\\\d]/.test(content[finding.end] ?? '')) return false;
+    if (isKnownWord(word) || isKnownWord(word.replace(/['’]s$/, ''))) return false;
+    const atStart = sentences.some((s) => s.start === finding.start);
+    if (isLikelyName(word, atStart)) return false;
+  }
+  return true;
+}
+
+/**
+ * Harper reads some misspellings as two words run together ("musem" → "mus em"). A word no
+ * dictionary knows, one slip from a word they do know, is a misspelling of that word; any other
+ * split proposal is left out.
+ */
+function asSpelling(content: string, finding: Finding): Finding {
+  if (finding.rule !== 'SplitWords') return finding;
+  const word = content.slice(finding.start, finding.end);
+  const spelling = /^[A-Za-z]+$/.test(word) && !isKnownWord(word) ? oneSlipSpelling(word) : undefined;
+  if (spelling === undefined) return { ...finding, suggestions: [] };
+  return { ...finding, rule: 'SpellCheck', kind: 'Spelling', suggestions: [{ kind: 'replace', text: spelling }] };
+}
+
+/**
+ * A misspelling's candidates ranked by Hunspell, frequency and the learner's likely slip; when
+ * none is clearly best, the learner sees the candidates and one tap changes nothing: a wrong
+ * word put in by the app is worse than a misspelling left for the learner to look at.
+ */
+function rankSpelling(content: string, finding: Finding): CheckedFinding {
+  if (finding.rule !== 'SpellCheck') return finding;
+  const word = content.slice(finding.start, finding.end);
+  // "feedbacks" is a plural the learner meant, never the possessive "feedback's".
+  const offered = finding.suggestions.flatMap((s) => (s.kind === 'replace' && !(/s$/i.test(word) && s.text === `${word.slice(0, -1)}'s`) ? [s.text] : []));
+  const choice = chooseSpelling(word, offered);
+  const ordered = choice.fix === undefined ? choice.candidates : [choice.fix, ...choice.candidates.filter((c) => c !== choice.fix)];
+  return { ...finding, suggestions: ordered.map((text) => ({ kind: 'replace' as const, text })), unsure: choice.fix === undefined };
+}
+
+/**
+ * Every fault of the content: the learner checks first, then the grammar checker's findings
+ * that are trustworthy and do not overlap one of ours.
+ */
+export async function findFaults(content: string, checker: GrammarChecker): Promise<Finding[]> {
+  const sentences = splitSentences(content);
+  // The grammar checker works in its own thread: ask it first, and run ours meanwhile.
+  const pending = checker.check(content);
+  let own: Finding[];
+  try {
+    own = learnerFindings(sentences);
+  } catch (error) {
+    await pending.catch(() => undefined);
+    throw error;
+  }
+  const spelling = loadSpelling();
+  const found = await pending;
+  await spelling;
+  const theirs = found
+    .map((f) => asSpelling(content, f))
+    .filter((f) => isTrustworthy(content, sentences, f) && !own.some((o) => f.start < o.end && o.start < f.end))
+    .map((f) => rankSpelling(content, f));
+  return [...own, ...theirs].sort((a, b) => a.start - b.start || b.end - a.end);
+}
+
+export async function correctEssay(request: CorrectionRequest, checker: GrammarChecker): Promise<CorrectDto> {
+  return buildCorrection(request, await findFaults(request.content, checker));
+}
+
+/**
+ * The faults of single sentences, each checked on its own (no narrative context), in one pass
+ * of the grammar checker. Positions are relative to each sentence; a sentence holding a line
+ * break is checked as the lines it is made of.
+ */
+export async function checkSentences(texts: readonly string[], checker: GrammarChecker): Promise<Fault[][]> {
+  const lines = texts.map((t) => t.replace(/[\r\n\u2028\u2029]/g, ' '));
+  const joined = lines.join('\n');
+  const findings = await findFaults(joined, checker);
+  let offset = 0;
+  return lines.map((line, index) => {
+    const sentence: Sentence = { text: line, start: offset, paragraph: index };
+    offset += line.length + 1;
+    return locateFaults([sentence], findings)[0].faults;
+  });
+}
+
+/** The faults of one sentence as written: what a polished or generated sentence is checked with. */
+export async function checkSentence(text: string, checker: GrammarChecker): Promise<Fault[]> {
+  return (await checkSentences([text], checker))[0];
+}

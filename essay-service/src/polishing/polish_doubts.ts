@@ -1,0 +1,137 @@
+import { isKnownWord } from '../correction/learner/lexicon';
+import { isLikelyName } from '../correction/learner/names';
+import { hasWordClass } from './word_senses';
+import type { TaggedWord } from './word_tags';
+
+/*
+ * Signs that a sentence still holds a learner's error the corrector did not report. They only
+ * keep the polisher quiet (a rewrite would carry the error on under a new coat), so they may
+ * be broad: a sentence wrongly doubted only loses its recommendations.
+ */
+
+const INTENSIFIERS = new Set(['very', 'extremely', 'quite', 'so', 'too', 'really']);
+// What an intensifier may stand before besides an adjective or an adverb.
+const DEGREE_WORDS = new Set(['much', 'many', 'few', 'little', 'well', 'same', 'a', 'an', 'the', 'that', 'far', 'long', 'often', 'soon']);
+const FEELINGS_ING = /^(?:excit|interest|bor|tir|surpris|amaz|disappoint|frighten|relax|confus|embarrass|satisfy|touch|worry|annoy|shock|terrify|please|astonish)ing$/;
+const PERSONS = new Set(['i', 'we', 'they', 'he', 'she', 'you', 'everyone', 'everybody', 'students', 'people', 'children', 'us', 'all']);
+const BE = new Set(['am', 'is', 'are', 'was', 'were', 'be', 'been', "i'm", "we're", "they're", "he's", "she's", "you're"]);
+const PLURAL_QUANTIFIERS = new Set([
+  'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine', 'ten', 'eleven', 'twelve', 'twenty', 'thirty', 'fifty',
+  'hundreds', 'many', 'several', 'few', 'these', 'those', 'both', 'various', 'numerous',
+]);
+// Nouns a learner pluralises that English keeps uncountable.
+const UNCOUNTABLE = new Set([
+  'advice', 'information', 'homework', 'housework', 'knowledge', 'equipment', 'furniture', 'luggage', 'baggage', 'rubbish',
+  'research', 'scenery', 'traffic', 'evidence', 'feedback', 'news', 'progress', 'convenience', 'machinery', 'garbage', 'jewellery',
+]);
+const MODALS = new Set(['can', 'could', 'may', 'might', 'will', 'would', 'shall', 'should', 'must']);
+const SINGULAR_SUBJECTS = new Set(['he', 'she', 'it']);
+const PLURAL_SUBJECTS = new Set(['i', 'we', 'they', 'you']);
+const CLAUSE_OPENERS = new Set(['', 'and', 'but', 'so', 'because', 'when', 'if', 'that', 'while', 'although', 'though', 'since', 'as', 'before', 'after', 'until', 'or']);
+const SUBORDINATORS = /\b(?:because|when|if|although|though|while|as|since|after|before|unless|until|which|who|whose|where|whether|once)\b/i;
+const SPLICE_SUBJECTS = new Set(['there', 'it', 'i', 'we', 'they', 'he', 'she', 'this', 'that', 'you', 'my', 'our', 'his', 'her', 'their']);
+const PAST_MARKER = /\b(?:yesterday|last (?:week|weekend|year|month|night|summer|winter|term|sunday|monday|tuesday|wednesday|thursday|friday|saturday)|\d+ (?:days|weeks|years|months) ago|ago\b|in (?:19|20)\d\d)\b/i;
+
+const COLLOCATIONS: RegExp[] = [
+  /\b(?:open|opens|opened|opening|close|closes|closed|closing)\s+(?:the\s+)?(?:light|lights|lamp|TV|television|computer)\b/i,
+  /\blearn(?:s|ed|t|ing)?\s+(?:(?:much|more|a lot of|lots of|some|the|new)\s+)?knowledge\b/i,
+  /\bvery\s+(?:like|likes|liked|love|loves|loved|enjoy|enjoyed|hope|want|wanted|agree)\b/i,
+  /\binstead of\s+(?:study|go|play|do|read|watch|use|take|stay|sit|work|learn|make)\b/i,
+  /\b(?:is|are|was|were|be)\s+(?:a\s+)?benefit\s+(?:for|to)\b/i,
+  /\benvironment\s+(?:problem|problems|pollution|protection|issue|issues)\b/i,
+  /\b(?:said|say|says|explained|suggested)\s+(?:me|us|him|her|them)\b/i,
+  /\bby\s+(?:a few|several|some)\s+clicks\b/i,
+  /\bread(?:s|ing)?\s+(?:\w+\s+)?(?:stories|story|books|book)\s+for\s+(?:me|us|him|her|them)\b/i,
+  /\b(?:our|their)\s+life\b/i,
+  /\bthere\s+(?:have|has|had)\s+(?!been\b|to\b)/i,
+  /\balthough\b[^.;]*,\s*but\b/i,
+  /\bbecause\b[^.;]*,\s*so\b/i,
+  /\bmore\s+\w+er\b(?<!\bmore\s+(?:other|over|under|after|never|ever|water|paper|power|order|number|later|rather|together|eager|clever|proper|bitter|tender|sober|wonder|modern|bigger))/i,
+  /\b(?:so|very)\s+many\s+(?:a|an)\b/i,
+  /\bthe\s+(?:most|more)\s+\w+est\b/i,
+  /\b(?:everyday|every day)\s+life\b/i,
+];
+
+/** "rubbishes", "advices", "sceneries" → their uncountable singular, if that is what they are. */
+function uncountableOf(word: string): string | undefined {
+  return [word, word.slice(0, -1), word.slice(0, -2), word.replace(/ies$/, 'y')].find((w) => UNCOUNTABLE.has(w));
+}
+
+const lower = (w: TaggedWord | undefined) => (w ? w.text.toLowerCase() : '');
+const isVerb = (w: TaggedWord | undefined) => w !== undefined && (w.wink === 'VERB' || w.wink === 'AUX') && w.tags.includes('Verb');
+const isAdverb = (w: TaggedWord | undefined) => w !== undefined && (w.wink === 'ADV' || w.tags.includes('Adverb')) && !w.tags.includes('Verb');
+
+/** The word after position i, skipping adverbs ("they seldom reads"). */
+function nextPastAdverbs(words: readonly TaggedWord[], i: number): TaggedWord | undefined {
+  let j = i + 1;
+  while (j < words.length && isAdverb(words[j]) && !BE.has(lower(words[j]))) j += 1;
+  return words[j];
+}
+
+/** Why the sentence is doubtful, or undefined when no sign of a missed error is found. */
+export function doubtOf(text: string, words: readonly TaggedWord[]): string | undefined {
+  for (const pattern of COLLOCATIONS) if (pattern.test(text)) return `collocation ${pattern.source.slice(0, 24)}`;
+  const past = PAST_MARKER.test(text);
+  for (let i = 0; i < words.length; i += 1) {
+    const word = words[i];
+    const w = lower(word);
+    const next = words[i + 1];
+    const n = lower(next);
+    if (/^[a-z]+$/i.test(word.text) && !isKnownWord(word.text) && !(/^[A-Z]/.test(word.text) && (i > 0 || isLikelyName(word.text, true)))) return `unknown ${w}`;
+    if (INTENSIFIERS.has(w) && next && ['very', 'extremely', 'quite'].includes(w) && !DEGREE_WORDS.has(n)) {
+      if (!hasWordClass(n, 'adj') && !hasWordClass(n, 'adv')) return `intensifier before ${n}`;
+      if (next.pos === 'NOUN' || next.pos === 'VERB') return `intensifier before ${n}`;
+    }
+    if (BE.has(w) && FEELINGS_ING.test(lower(nextPastAdverbs(words, i)))) {
+      const subject = words.slice(Math.max(0, i - 3), i).map(lower);
+      if (subject.some((s) => PERSONS.has(s))) return 'feeling in -ing';
+    }
+    if ((PLURAL_QUANTIFIERS.has(w) || (/^\d+$/.test(w) && Number(w) > 1)) && next && next.pos === 'NOUN') {
+      if (next.tags.includes('Singular') && !next.tags.includes('Plural') && !/s$/.test(n) && !UNCOUNTABLE.has(n)) return `singular after ${w}`;
+    }
+    // "Some researches show": a plural; "He researches history": a verb after its subject.
+    const asVerb = SINGULAR_SUBJECTS.has(lower(words[i - 1])) || /^(?:who|that|which)$/.test(lower(words[i - 1]));
+    if (/s$/.test(w) && !UNCOUNTABLE.has(w) && uncountableOf(w) !== undefined && !asVerb) return `plural of ${w}`;
+    if (uncountableOf(w) !== undefined && /^(?:a|an)$/.test(lower(words[i - 1]))) return `article before ${w}`;
+    if (/^(?:a|an)$/.test(w) && next?.pos === 'NOUN' && next.tags.includes('Plural') && !/^(?:lot|few|number|couple|great)$/.test(n)) return `a before plural ${n}`;
+    const opensClause = i === 0 || CLAUSE_OPENERS.has(lower(words[i - 1])) || /,\s*$/.test(text.slice(0, word.start));
+    if (SINGULAR_SUBJECTS.has(w) && opensClause) {
+      const verb = nextPastAdverbs(words, i);
+      if (isVerb(verb) && verb!.tags.includes('Infinitive') && !verb!.tags.includes('Modal') && !/s$/.test(lower(verb)) && !past) return `${w} + base verb`;
+      if (['are', 'were', 'have', 'do', "don't"].includes(lower(verb))) return `${w} + ${lower(verb)}`;
+    }
+    if (PLURAL_SUBJECTS.has(w) && opensClause) {
+      const verb = nextPastAdverbs(words, i);
+      const v = lower(verb);
+      if (['is', 'has', 'does', "doesn't"].includes(v) || (v === 'was' && w !== 'i') || (w !== 'i' && v === 'am')) return `${w} + ${v}`;
+      if (isVerb(verb) && verb!.tags.includes('PresentTense') && !verb!.tags.includes('Infinitive') && /[^s]s$/.test(v)) return `${w} + ${v}`;
+    }
+    if (MODALS.has(w) || w === "let's" || (w === 'let' && n === 'us')) {
+      let verb = nextPastAdverbs(words, w === 'let' ? i + 1 : i);
+      if (lower(verb) === 'not') verb = nextPastAdverbs(words, words.indexOf(verb!));
+      const v = lower(verb);
+      if (v === 'to' && w !== 'let') return `${w} to`;
+      if (isVerb(verb) && (verb!.tags.includes('PastTense') || (/[^s]s$/.test(v) && !verb!.tags.includes('Infinitive')))) return `${w} + ${v}`;
+      if (['is', 'are', 'was', 'were', 'has', 'am', 'does'].includes(v)) return `${w} + ${v}`;
+    }
+    if (BE.has(w) && next && isVerb(next) && next.tags.includes('Infinitive') && !next.tags.includes('Copula')) {
+      if (!next.tags.includes('Gerund') && !next.tags.includes('PastTense') && !/(?:ing|ed)$/.test(n) && !hasWordClass(n, 'adj')) return `be + ${n}`;
+    }
+    if (past && i > 0 && opensClause && (PLURAL_SUBJECTS.has(w) || SINGULAR_SUBJECTS.has(w))) {
+      const verb = nextPastAdverbs(words, i);
+      if (isVerb(verb) && !verb!.tags.includes('PastTense') && !verb!.tags.includes('Modal') && (verb!.tags.includes('PresentTense') || ['am', 'is', 'are'].includes(lower(verb)))) {
+        return `present after a past marker: ${lower(verb)}`;
+      }
+    }
+  }
+  // Two clauses joined by a bare comma: "Our school is big, there are many trees."
+  for (const match of text.matchAll(/,\s+([A-Za-z']+)\s+([A-Za-z']+)/g)) {
+    const subject = match[1].toLowerCase();
+    if (!SPLICE_SUBJECTS.has(subject)) continue;
+    const before = text.slice(0, match.index);
+    if (SUBORDINATORS.test(before) || /^\s*(?:first|second|in|on|at|for|to|with|after|before|however|then|now|today|also|besides|of course|as|so|yes|no|well|dear|hello|hi)\b/i.test(before.split(/[;:]/).pop()!)) continue;
+    const after = words.find((w) => w.start >= (match.index ?? 0) + match[0].length - match[2].length);
+    if (after && (isVerb(after) || BE.has(after.text.toLowerCase())) && before.split(/\s+/).length >= 3) return 'comma splice';
+  }
+  return undefined;
+}

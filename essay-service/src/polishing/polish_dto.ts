@@ -1,0 +1,5 @@
+/** One item of the polishing payload. */
+export interface PolishDto {
+  rawSent: string;
+  polishedSent: string[];
+}

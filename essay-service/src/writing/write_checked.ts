@@ -1,0 +1,25 @@
+import { learnerFindings } from '../correction/learner/grammar';
+import { splitSentences } from '../correction/sentences';
+import type { WriteRequest } from './write_request';
+import { writeEssay } from './writer';
+
+const DRAFTS = 3;
+
+/**
+ * An essay that passes our learner checks: drafts are drawn until one has no fault, first with
+ * the requirement restated, then without; failing that, the draft with the fewest faults. The
+ * bank's passages themselves are held to the whole corrector by the tests; here only the parts
+ * made from the request can go wrong, and Harper is not asked.
+ */
+export function writeChecked(request: WriteRequest): string {
+  let best: { essay: string; faults: number } | undefined;
+  for (const withoutRestatement of [false, true]) {
+    for (let attempt = 0; attempt < DRAFTS; attempt += 1) {
+      const essay = writeEssay({ ...request, attempt, withoutRestatement });
+      const faults = learnerFindings(splitSentences(essay)).length;
+      if (faults === 0) return essay;
+      if (!best || faults < best.faults) best = { essay, faults };
+    }
+  }
+  return best!.essay;
+}

@@ -1,0 +1,721 @@
+import { createHash, randomInt } from 'node:crypto';
+
+import { countWords } from '../correction/sentences';
+import { GENERAL, TOPICS, type Topic } from './bank';
+import { chartSentences, clauseSentences, type FactContext, introSentences, type Tense, thingSentences } from './fact_sentences';
+import { apologyMoves, applicationMoves, FORM_POOLS, leaveMoves, type Move, trendMoves } from './form_moves';
+import { lexiconIn } from './lexicon';
+import { NUMBER_WORDS as COUNT_WORDS, type ZhFacts, zhFactsOf } from './request_facts';
+import type { WriteRequest } from './write_request';
+
+export type Form = 'notice' | 'letter' | 'speech' | 'diary' | 'argument' | 'story' | 'picture' | 'description';
+
+const FORMS: [Form, RegExp][] = [
+  ['notice', /\bnotice\b|announcement|通知|启事|海报/i],
+  ['letter', /letter|e-?mail|\bdear\b|\bwrite to\b|写信|书信|一封信|邮件|回信|邀请信|感谢信|建议信|道歉信|申请信|请假条|假条/i],
+  ['speech', /speech|talk to (?:the|your) class|演讲|发言|讲话|倡议/i],
+  ['diary', /diary|journal|日记/i],
+  ['argument', /^\s*(?:should|is it|do you agree|can|will)\b|\?|opinion|advantages|disadvantages|pros and cons|for or against|whether|议论|观点|看法|利弊|优缺点|优点|缺点|是否|应不应该|好处和坏处/i],
+  ['story', /story|(?<![讲听读])故事|记一次|描述一次|一次难忘|一件难忘的事|unforgettable|memorable|经历|experience/i],
+  ['picture', /picture|chart|graph|cartoon|图片|图表|图画|漫画|柱状图|饼图/i],
+];
+
+export function formOf(title: string, norm: string): Form {
+  const text = `${title}\n${norm}`;
+  return FORMS.find(([, pattern]) => pattern.test(text))?.[0] ?? 'description';
+}
+
+export function topicOf(title: string, norm: string): Topic {
+  // The title names the subject; the requirement only when the title gives none away. A title
+  // that only names the form and its reader ("给笔友的一封信") says nothing of the subject.
+  const formWords = /笔友|pen ?pals?|penfriends?|一封信|的信|letters?|e-?mails?/gi;
+  const inTitle = title.replace(formWords, ' ');
+  const inNorm = norm.replace(formWords, ' ');
+  return TOPICS.find((t) => t.keywords.test(inTitle)) ?? TOPICS.find((t) => t.keywords.test(inNorm)) ?? GENERAL;
+}
+
+function topicFor(title: string, norm: string, facts: Facts): Topic {
+  // An invitation or a thank-you for an occasion is about that occasion.
+  if (facts.event && /festival/i.test(facts.event) && !/reading|art|science/i.test(facts.event)) return TOPICS.find((t) => t.key === 'festival')!;
+  if (facts.event && /party|picnic|celebrat/i.test(facts.event)) return TOPICS.find((t) => t.key === 'celebration')!;
+  // "Miss Green" is a person, not a subject.
+  const unnamed = (text: string) => facts.names.reduce((t, name) => t.split(name).join(' '), text);
+  return topicOf(unnamed(title), unnamed(norm));
+}
+
+// --- facts of the requirement ----------------------------------------------------------------
+
+const DAYS_ZH: [RegExp, string][] = [
+  [/(?:周|星期|礼拜)一/, 'Monday'], [/(?:周|星期|礼拜)二/, 'Tuesday'], [/(?:周|星期|礼拜)三/, 'Wednesday'],
+  [/(?:周|星期|礼拜)四/, 'Thursday'], [/(?:周|星期|礼拜)五/, 'Friday'], [/(?:周|星期|礼拜)六/, 'Saturday'],
+  [/(?:周|星期|礼拜)[日天]/, 'Sunday'], [/周末/, 'weekend'],
+];
+const ZH_NUMBERS: Record<string, number> = { 一: 1, 二: 2, 两: 2, 三: 3, 四: 4, 五: 5, 六: 6, 七: 7, 八: 8, 九: 9, 十: 10, 十一: 11, 十二: 12 };
+const NUMBER_WORDS = ['zero', 'one', 'two', 'three', 'four', 'five'];
+
+/** "下午3点", "下午三点半", "上午9点" → "3 p.m.", "3:30 p.m.", "9 a.m.". */
+function clockOf(text: string): string | undefined {
+  // "下午2:30", "晚上7：00".
+  const digital = /(上午|早上|中午|下午|晚上)?\s*(\d{1,2})[:：](\d{2})(?!\d)/.exec(text);
+  if (digital && (digital[1] || /[点时]/.test(text) === false)) {
+    const hour = Number(digital[2]);
+    const pm = digital[1] ? !/上午|早上/.test(digital[1]) : hour >= 12;
+    return `${pm && hour > 12 ? hour - 12 : hour}:${digital[3]} ${pm ? 'p.m.' : 'a.m.'}`;
+  }
+  const m = /(上午|早上|下午|晚上)\s*(\d{1,2}|十[一二]?|[一二两三四五六七八九十])\s*[点時时](半|(\d{1,2})分)?/.exec(text);
+  if (!m) return undefined;
+  const hour = /\d/.test(m[2]) ? Number(m[2]) : ZH_NUMBERS[m[2]];
+  const minutes = m[3] === '半' ? ':30' : m[4] ? `:${m[4].padStart(2, '0')}` : '';
+  return `${hour}${minutes} ${m[1] === '上午' || m[1] === '早上' ? 'a.m.' : 'p.m.'}`;
+}
+
+/** "优缺点各两点", "two points on each side": how many points each side of an argument needs. */
+function pointsOf(text: string): number | undefined {
+  const zh = /各\s*(\d|[一二两三四五])\s*[点条个]/.exec(text);
+  if (zh) return /\d/.test(zh[1]) ? Number(zh[1]) : ZH_NUMBERS[zh[1]];
+  const en = /\b(two|three|four|2|3|4) (?:points|advantages|reasons|arguments)?\s*(?: (?:on|for) each side| and (?:two|three|four|2|3|4) disadvantages|for and (?:(?:two|three|four|2|3|4) )?against)/i.exec(text);
+  if (!en) return undefined;
+  return /\d/.test(en[1]) ? Number(en[1]) : NUMBER_WORDS.indexOf(en[1].toLowerCase());
+}
+const EVENTS_ZH: [RegExp, string][] = [
+  [/生日(?:聚会|派对|会)?/, 'my birthday party'], [/运动会/, 'our sports meeting'], [/英语演讲比赛/, 'our English speech contest'],
+  [/演讲比赛/, 'our speech contest'], [/春游/, 'our spring outing'], [/音乐会/, 'our concert'], [/野餐/, 'our picnic'],
+  [/毕业典礼/, 'our graduation ceremony'], [/英语角/, 'our English corner'], [/艺术节/, 'our art festival'], [/篮球赛/, 'our basketball match'],
+  [/足球赛/, 'our football match'], [/元宵/, 'the Lantern Festival'], [/春节/, 'the Spring Festival'], [/中秋/, 'the Mid-Autumn Festival'], [/端午/, 'the Dragon Boat Festival'],
+  [/志愿(?:者)?活动/, 'our volunteer activity'], [/读书节/, 'our reading festival'], [/跳蚤市场/, 'a flea market'],
+  [/图书展|书展/, 'a book fair'], [/义卖/, 'a charity sale'], [/夏令营/, 'a summer camp'], [/联欢会|晚会/, 'an evening party'],
+  [/画展|美术展/, 'an art exhibition'], [/歌唱比赛|唱歌比赛/, 'a singing contest'], [/知识竞赛/, 'a quiz'], [/讲座/, 'a lecture'],
+  [/家长会/, 'a parents’ meeting'], [/植树活动/, 'a tree-planting activity'], [/科技节/, 'our science festival'],
+];
+const PLACES_ZH: [RegExp, string][] = [
+  [/(?:我|你)家(?!乡|人|庭)|家里|家中/, 'at my home'], [/图书馆/, 'in the school library'], [/公园/, 'in the park'],
+  [/体育馆/, 'in the school gym'], [/报告厅/, 'in the lecture hall'], [/会议室/, 'in the meeting room'], [/(?:学校)?操场/, 'on the school playground'], [/礼堂/, 'in the school hall'], [/教室/, 'in our classroom'],
+];
+const PERSONAS_ZH: [RegExp, string][] = [
+  [/李华/, 'Li Hua'], [/李明/, 'Li Ming'], [/王明/, 'Wang Ming'], [/张华/, 'Zhang Hua'], [/王芳/, 'Wang Fang'],
+];
+const PURPOSES: [Purpose, RegExp][] = [
+  ['apply', /申请|应聘|招新|apply (?:for|to)|application/i],
+  ['leave', /请假|假条|ask for (?:a )?leave/i],
+  ['invite', /invit|邀请|请.{0,6}参加/i],
+  ['thank', /thank|grateful|感谢|谢谢|致谢/i],
+  ['advise', /advice|advise|suggest|建议|出主意/i],
+  ['apologise', /apolog|sorry|道歉/i],
+  ['congratulate', /congratulat|祝贺/i],
+];
+type Purpose = 'apply' | 'invite' | 'thank' | 'advise' | 'apologise' | 'congratulate' | 'leave';
+
+const DAY_EN = /\b(?:on |this |next )?(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday|weekend)\b/i;
+const TIME_EN = /\b(?:at )?(\d{1,2}(?::\d{2})?\s?(?:a\.m\.|p\.m\.|am|pm|o'clock))/i;
+const EVENT_EN =
+  /\b(?:to|at|for|about|join|attend) (your|my|our|the|a|an|his|her) ((?:[A-Za-z-]+ ){0,2}(?:party|meeting|festival|contest|competition|concert|trip|picnic|ceremony|match|game|show|corner|exhibition|activity|outing))\b/i;
+const PLACE_EN = /\b(at|in) (?:your|my|the|our) (home|house|garden|school library|library|park|classroom|school hall|playground)\b/i;
+// Title-case words that name a place or a thing, not a person: "Sunshine Nursing Home", "West Lake".
+const PLACE_WORDS = /^(?:Home|Nursing|Lake|Museum|School|Park|Street|Road|Hall|Centre|Center|Tea|Mountain|River|Square|Garden|Hospital|Library|Zoo|Station|Temple|Palace|Wall|Bridge|Tower|Island|City|Town|Village)$/;
+const NOT_NAMES = new Set([
+  'I', 'Dear', 'Write', 'The', 'Your', 'You', 'Please', 'Should', 'My', 'A', 'An', 'In', 'On', 'At', 'To', 'For', 'English',
+  'Chinese', 'China', 'Suppose', 'Imagine', 'Tell', 'Describe', 'Introduce', 'Invite', 'It', 'What', 'How', 'Why', 'When',
+  'Where', 'Letter', 'Speech', 'Diary', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday',
+  'Is', 'Are', 'Do', 'Does', 'Can', 'Will', 'Some', 'Many', 'We', 'They', 'He', 'She', 'Thank', 'Give', 'Share', 'And',
+  'Mr', 'Mrs', 'Miss', 'Ms', 'Day', 'Festival', 'Spring', 'Party', 'Birthday', 'Wall', 'Great', 'Summer', 'Winter',
+]);
+
+export interface Facts {
+  names: string[];
+  recipient?: string;
+  signer?: string;
+  purpose?: Purpose;
+  event?: string;
+  day?: string;
+  time?: string;
+  place?: string;
+  /** "this Friday" rather than "on Friday": the request says this week. */
+  thisWeek?: boolean;
+  /** Points on each side of an argument. */
+  points?: number;
+  /** Who gives a notice. */
+  issuer?: string;
+  /** "June 15". */
+  date?: string;
+  /** What a Chinese requirement says clause by clause. */
+  zh?: ZhFacts;
+  /** "下午" with no clock time: the afternoon. */
+  partOfDay?: string;
+  /** The requirement holds an activity that no word of ours names ("举行图书交换活动"). */
+  holdsActivity?: boolean;
+  /** "to visit the science museum with me on July 8": what an English invitation asks. */
+  invitation?: string;
+  /** Sentences of an English requirement that state facts, in the writer's voice. */
+  echoes: string[];
+  apology?: { wrong?: Move; remedy?: Move };
+  leave?: { ask?: Move; reason?: Move };
+  application?: { purpose: Move; strengths: Move[]; club: string };
+}
+
+function latinNames(text: string): string[] {
+  const names: string[] = [];
+  // English words in Title Case name a subject, not people; a name inside a Chinese
+  // requirement or inside an English sentence is a person.
+  const chinese = /[\u4e00-\u9fff]/.test(text);
+  const words = text.match(/[A-Za-z]+/g) ?? [];
+  if (!chinese && words.length > 1 && words.filter((w) => /^[A-Z]/.test(w)).length > words.length / 2) return names;
+  for (const m of text.matchAll(/(?:(Mr|Mrs|Miss|Ms)\.? )?([A-Z][a-z]+(?: [A-Z][a-z]+)?)/g)) {
+    const before = text.slice(0, m.index).trimEnd();
+    if (!chinese && !m[1] && (before === '' || /[.!?]$/.test(before))) continue;
+    const parts = m[2].split(' ').filter((w) => !NOT_NAMES.has(w));
+    if (parts.length === 0) continue;
+    const name = (m[1] ? `${m[1]} ` : '') + parts.join(' ');
+    if (!names.includes(name)) names.push(name);
+  }
+  return names;
+}
+
+/** The people, the occasion, the day, time and place that the request names. */
+export function factsOf(title: string, norm: string): Facts {
+  const text = `${title}\n${norm}`;
+  const names = [...latinNames(norm), ...(/[\u4e00-\u9fff]/.test(title) ? latinNames(title) : [])].filter((n, i, all) => all.indexOf(n) === i);
+  for (const [pattern, name] of PERSONAS_ZH) if (pattern.test(text) && !names.includes(name)) names.push(name);
+  // "假设你是李华" or "You are Li Hua": the writer; the first other name is the reader.
+  const signerMatch = /(?:你是|you are|your name is|I am)\s*([A-Z][a-z]+(?: [A-Z][a-z]+)?|李华|李明|王明|张华|王芳)/.exec(text);
+  const signer = signerMatch ? (PERSONAS_ZH.find(([p]) => p.test(signerMatch[1]))?.[1] ?? signerMatch[1]) : undefined;
+  const recipient = names.find((n) => n !== signer);
+  const purpose = PURPOSES.find(([, p]) => p.test(text))?.[0];
+  const eventEn = EVENT_EN.exec(text);
+  const event = (eventEn ? `${eventEn[1] === 'your' ? 'my' : eventEn[1]} ${eventEn[2]}` : undefined) ?? EVENTS_ZH.find(([p]) => p.test(text))?.[1];
+  const dayEn = DAY_EN.exec(text);
+  const day = dayEn ? dayEn[1][0].toUpperCase() + dayEn[1].slice(1).toLowerCase() : DAYS_ZH.find(([p]) => p.test(text))?.[1];
+  const time = TIME_EN.exec(text)?.[1] ?? clockOf(text);
+  const placeEn = PLACE_EN.exec(text);
+  const place = placeEn ? `${placeEn[1].toLowerCase()} ${placeEn[2] === 'home' || placeEn[2] === 'house' ? 'my' : 'the'} ${placeEn[2]}` : PLACES_ZH.find(([p]) => p.test(norm))?.[1];
+  const thisWeek = /本周|这周|这个?星期|this (?:monday|tuesday|wednesday|thursday|friday|saturday|sunday)/i.test(text);
+  const issuer = /学生会|students'? union/i.test(text) ? 'The Students’ Union' : /班委|class committee/i.test(text) ? 'The Class Committee' : undefined;
+  const facts: Facts = { names, recipient, signer, purpose, event, day, time, place, thisWeek, points: pointsOf(text), issuer, echoes: [] };
+  if (/[\u4e00-\u9fff]/.test(text)) {
+    const zh = zhFactsOf(text, norm.trim() === '' ? title : norm, names);
+    facts.zh = zh;
+    for (const p of zh.people) if (!names.includes(p.name) && p.name !== signer) names.push(p.name);
+    if (zh.recipient && zh.recipient.name !== signer) facts.recipient = zh.recipient.name;
+    else if (!facts.recipient) facts.recipient = zh.people.find((p) => p.name !== signer && /friend|pal|teacher|classmate/.test(p.role ?? ''))?.name;
+    facts.date = zh.date;
+    if (zh.rooms) facts.place = `in ${zh.rooms}`;
+  }
+  const dateEn = /\b(January|February|March|April|May|June|July|August|September|October|November|December) (\d{1,2})(?:st|nd|rd|th)?\b/.exec(text);
+  if (!facts.date && dateEn) facts.date = `${dateEn[1]} ${dateEn[2]}`;
+  const roomEn = /\b(Room \d+|Building \d+)(?:,? (?:of )?(Building \d+))?/.exec(text);
+  if (!facts.place && roomEn) facts.place = `in ${[roomEn[1], roomEn[2]].filter(Boolean).join(', ')}`;
+  const invitation = /\binvite (?:her|him|them|you|[A-Z][a-z]+) (to (?!my |our |your |the |a )[a-z].+?)(?:[.!?]|$)/.exec(norm);
+  if (invitation) facts.invitation = ownVoice(invitation[1]);
+  facts.echoes = echoesOf(norm);
+  const pod = /(?<!每天|每)(上午|早上|下午|晚上)(?!\s*\d|\s*[一二三四五六七八九十]+\s*点)/.exec(text)?.[1];
+  if (pod && !facts.time) facts.partOfDay = pod === '下午' ? 'afternoon' : pod === '晚上' ? 'evening' : 'morning';
+  const reader = /\b(?:to|invite|thank) (?:your|my|the) [a-z ]*?[A-Z][a-z]+(?: [A-Z][a-z]+)*, who (?:is|was) ([^,.]+)/.exec(norm);
+  if (reader) facts.echoes.unshift(/\b(?:ill|sick|hospital|hurt|injured)\b/.test(reader[1]) ? `I am sorry to hear that you are ${reader[1]}.` : `I know that you are ${reader[1]}.`);
+  facts.holdsActivity = !facts.event && /(?:举行|举办|开展|组织)\S{0,10}活动/.test(text);
+  if (facts.purpose === 'apologise') facts.apology = apologyMoves(text);
+  if (facts.purpose === 'leave') facts.leave = leaveMoves(text);
+  if (facts.purpose === 'apply') facts.application = applicationMoves(text);
+  return facts;
+}
+
+/** "you", "your" of a task as the writer's own words. */
+function ownVoice(text: string): string {
+  return text
+    .replace(/\b(with|to|for|at|invite|tell|help|meet|see|join|give|visit) you\b/gi, '$1 me')
+    .replace(/\byourself\b/gi, 'myself')
+    .replace(/\byour\b/g, 'my')
+    .replace(/\bYour\b/g, 'My')
+    .replace(/\byou\b/gi, 'I');
+}
+
+const TASK_START = /^(?:please )?(?:write|describe|give|discuss|introduce|explain|imagine|suppose|invite|thank|share|talk|tell|make|compare|should|do|is|are|can)\b/i;
+const NOTICE_VERBS = /^(?:meet|bring|come|wear|remember|arrive|take|be|gather|sign)\b/i;
+
+/** An English requirement's statements of fact ("You visited West Lake…"), in the writer's voice. */
+function echoesOf(norm: string): string[] {
+  if (!/^[\x00-\x7f’]+$/.test(norm)) return [];
+  const out: string[] = [];
+  for (const raw of norm.split(/(?<=[.!?])\s+/)) {
+    let sentence = raw.trim().replace(/[.!]+$/, '');
+    // A statement has words: at least a subject and a verb.
+    if ((sentence.match(/[A-Za-z]{2,}/g) ?? []).length < 2 || /\?/.test(sentence)) continue;
+    const colon = /^[^:]*?[A-Za-z)]:\s+(.+)$/.exec(sentence);
+    const tell = /^(?:please )?tell (?:her|him|them|(?:your|the) [a-z]+)(?: that)? (.+)$/i.exec(sentence);
+    if (colon) sentence = colon[1];
+    else if (tell) sentence = tell[1];
+    else if (TASK_START.test(sentence)) continue;
+    const own = ownVoice(sentence);
+    out.push(NOTICE_VERBS.test(own) ? `Please ${own[0].toLowerCase()}${own.slice(1)}.` : `${own[0].toUpperCase()}${own.slice(1)}.`);
+  }
+  return out;
+}
+
+// --- composing -----------------------------------------------------------------------------
+
+type Random = () => number;
+
+// mulberry32: small, fast and good enough to vary a composition.
+function seededRandom(seed: number): Random {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function shuffled<T>(random: Random, items: readonly T[]): T[] {
+  const out = [...items];
+  for (let i = out.length - 1; i > 0; i -= 1) {
+    const j = Math.floor(random() * (i + 1));
+    [out[i], out[j]] = [out[j], out[i]];
+  }
+  return out;
+}
+
+function pick<T>(random: Random, items: readonly T[]): T {
+  return items[Math.floor(random() * items.length)];
+}
+
+/** "Should students wear school uniforms?" → "students should wear school uniforms". */
+function statementOf(question: string): string | undefined {
+  const agree = /^\s*do you (?:agree|think|believe) (?:that )?(.+?)\?*\s*$/i.exec(question);
+  if (agree) return agree[1];
+  const m = /^\s*(should|can|will|must)\s+((?:the |all |college |high school |middle school )?[a-z]+)\s+(.+?)\?*\s*$/i.exec(question);
+  if (!m) return undefined;
+  // A title in Title Case ("Should Homework Be Banned?") reads in lower case inside a sentence.
+  const words = question.match(/[A-Za-z]+/g) ?? [];
+  const titleCase = words.filter((w) => /^[A-Z]/.test(w)).length > words.length / 2;
+  const rest = m[3].replace(/\?$/, '');
+  const tail = titleCase ? rest.replace(/\b(?!I\b|English\b|Chinese\b|China\b)[A-Z][a-z]+/g, (w) => w.toLowerCase()) : rest;
+  return `${m[2].toLowerCase()} ${m[1].toLowerCase()} ${tail}`;
+}
+
+/** The noun phrase the essay is about: an English title when it is one, else the topic's subject. */
+export function subjectOf(title: string, topic: Topic, form: Form, norm = ''): string {
+  const clean = title.trim().replace(/[.!]$/, '');
+  const formWords = /letter|e-?mail|speech|diary|journal|story|notice|invitation/i;
+  if (/^[A-Za-z][A-Za-z' -]*$/.test(clean) && !formWords.test(clean) && clean.split(/\s+/).length <= 7) {
+    const words = clean.split(/\s+/);
+    return words.map((w, i) => (i === 0 || /^(?:Of|The|And|In|On|A|An|To|For|My|Our|Your)$/.test(w) ? w.toLowerCase() : /^[A-Z][a-z]+$/.test(w) && !/^(?:I|English|Chinese|China)$/.test(w) && !new RegExp(`[a-z,] ${w}\\b`).test(norm) ? w.toLowerCase() : w)).join(' ');
+  }
+  void form;
+  return topic.subject;
+}
+
+/** "sports and health mean", "my hobby means": two things joined by "and" take the plural. */
+function agree(subject: string, one: string, more: string): string {
+  return / and /.test(subject) && !/^(?:whether|how|what|why) /.test(subject) ? more : one;
+}
+
+function capitalise(text: string): string {
+  return text[0].toUpperCase() + text.slice(1);
+}
+
+function occasion(facts: Facts): string {
+  const parts: string[] = [];
+  if (facts.place) parts.push(facts.place);
+  if (facts.day && facts.date) parts.push(`on ${facts.day}, ${facts.date}`);
+  else if (facts.date && facts.partOfDay && !facts.time) parts.push(`on the ${facts.partOfDay} of ${facts.date}`);
+  else if (facts.date) parts.push(`on ${facts.date}`);
+  else if (facts.partOfDay && !facts.time && !facts.day) parts.push(`in the ${facts.partOfDay}`);
+  else if (facts.day) parts.push(facts.day === 'weekend' ? 'this weekend' : facts.thisWeek ? `this ${facts.day}` : `on ${facts.day}`);
+  if (facts.time) parts.push(`at ${facts.time}`);
+  return parts.length > 0 ? ` ${parts.join(' ')}` : '';
+}
+
+function eventPhrase(event: string): string {
+  return event;
+}
+
+interface Frame {
+  head: string[];
+  opening: string[];
+  closing: string[];
+  tail: string[];
+}
+
+function frameOf(form: Form, subject: string, facts: Facts, statement: string | undefined, restatement: string | undefined, random: Random): Frame {
+  const who = facts.recipient;
+  const opening: string[] = [];
+  const closing: string[] = [];
+  const head: string[] = [];
+  const tail: string[] = [];
+  const when = occasion(facts);
+  const one = (...options: string[]) => pick(random, options);
+  if (form === 'letter') {
+    head.push(`Dear ${who ?? (facts.purpose === 'apply' ? 'Sir or Madam' : one('friend', 'my friend'))},`);
+    const event = facts.event ? eventPhrase(facts.event) : undefined;
+    if (facts.purpose === 'invite' && facts.invitation && !facts.event) {
+      opening.push(one(`I am writing to invite you ${facts.invitation}.`, `I would like to invite you ${facts.invitation}.`));
+      closing.push(one('I do hope you can come.', 'I am looking forward to seeing you there.', 'Please let me know if you can come.'));
+    } else if (facts.purpose === 'invite' && !event && facts.place && !/\bmy home\b/.test(facts.place)) {
+      // No occasion named: the invitation is to come to the place.
+      const to = `to come to ${facts.place.replace(/^(?:in|at|on) /, '')}${occasion({ ...facts, place: undefined })}`;
+      opening.push(one(`I am writing to invite you ${to}.`, `I would like to invite you ${to}.`));
+      closing.push(one('I do hope you can come.', 'I am looking forward to seeing you there.', 'Please let me know if you can come.'));
+    } else if (facts.purpose === 'invite') {
+      opening.push(one(`I am writing to invite you to ${event ?? 'my home'}${when}.`, `I would like to invite you to ${event ?? 'my home'}${when}.`));
+      closing.push(one('I do hope you can come.', 'I am looking forward to seeing you there.', 'Please let me know if you can come.'));
+    } else if (facts.purpose === 'thank') {
+      const cause = event ? event.replace(/^(?:a|an|his|her|my) /, 'the ') : 'all your help';
+      opening.push(one(`I am writing to thank you for ${cause}${when}.`, `Thank you very much for ${cause}${when}.`));
+      closing.push(one('Thank you again, and I hope to see you soon.', 'Once again, thank you for everything you have done for me.'));
+    } else if (facts.purpose === 'apply' && facts.application) {
+      opening.push(one(...facts.application.purpose));
+      closing.push(one('I am looking forward to your reply.', 'I hope to hear from you soon.'));
+    } else if (facts.purpose === 'leave' && facts.leave?.ask) {
+      opening.push(one(...facts.leave.ask));
+      if (facts.leave.reason) opening.push(one(...facts.leave.reason));
+      closing.push(one('Thank you for your understanding.', 'Thank you very much, and I hope you will agree.'));
+    } else if (facts.purpose === 'leave') {
+      const day = facts.zh?.relativeDay === 'tomorrow' ? ' for tomorrow' : facts.date ? ` for ${facts.date}` : facts.day ? ` for ${facts.day}` : '';
+      opening.push(one(`I am writing to ask you for leave${day}.`, `I am sorry, but I have to ask for leave${day}.`));
+      closing.push(one('I will catch up on my lessons as soon as possible.', 'I hope you will understand, and thank you.'));
+    } else if (facts.purpose === 'advise') {
+      opening.push(one(`I am glad to give you some advice about ${subject}.`, `In your last letter, you asked me for some advice about ${subject}.`));
+      closing.push(one('I hope my advice will be helpful to you.', 'I hope these suggestions will be of some help.'));
+    } else if (facts.purpose === 'apologise' && facts.apology?.wrong) {
+      opening.push(one(...facts.apology.wrong));
+      if (facts.apology.remedy) opening.push(one(...facts.apology.remedy));
+      closing.push(one('Once again, I am really sorry.', 'Please accept my apology once more.'));
+    } else if (facts.purpose === 'apologise' && facts.zh?.clauses.some((c) => c.modal === 'could not' || c.modal === 'cannot')) {
+      // Sorry for what the writer failed to do, not for missing an occasion.
+      opening.push(one('I am writing to say sorry to you.', 'I am writing to tell you how sorry I am.'));
+      closing.push(one('I promise it will not happen again.', 'I am really sorry, and I will do better next time.'));
+    } else if (facts.purpose === 'apologise') {
+      opening.push(one(`I am writing to say sorry that I cannot join you${when}.`, `I am sorry to tell you that I cannot come${when}.`));
+      closing.push(one('I hope you will understand.', 'I am really sorry, and I hope we can meet another time.'));
+    } else if (facts.purpose === 'congratulate') {
+      opening.push(`I am writing to congratulate you on your success${when}.`);
+      closing.push(one('Congratulations again!', 'I am really proud of you.'));
+    } else {
+      opening.push(one(`I am writing to tell you about ${subject}${when}.`, `I am glad to share something about ${subject}${when} with you.`));
+      closing.push(one('I am looking forward to your reply.', 'Please write back and tell me about yours.'));
+    }
+    tail.push(one('Best wishes,', 'Yours,', 'Yours sincerely,'), facts.signer ?? 'Li Hua');
+  } else if (form === 'notice') {
+    head.push('Notice');
+    // An occasion the requirement holds but no word here names: an activity about the subject.
+    const held = facts.event ?? (facts.holdsActivity ? `an activity about ${subject}` : undefined);
+    const event = capitalise(held ?? subject);
+    // An English notice that states its own occasion says it in its own words.
+    if (!facts.echoes.some((e) => /\b(?:will|is going to|are going to)\b/.test(e))) opening.push(one(`${event} will be held${when}.`, `We are going to hold ${held ?? subject}${when}.`));
+    closing.push(one('Everyone is welcome to join us.', 'Please come and join us.', 'We hope to see you there.'));
+    tail.push(facts.issuer ?? 'The Students’ Union');
+  } else if (form === 'speech') {
+    opening.push(one('Good morning, everyone.', 'Hello, everyone.', 'Good afternoon, everyone.'));
+    opening.push(one(`I am glad to have the chance to talk about ${subject}${when}.`, `Today I would like to share my thoughts on ${subject}${when}.`));
+    closing.push(one('Thank you for listening.', 'Thank you.'));
+  } else if (form === 'diary') {
+    head.push('Dear Diary,');
+    opening.push(one(`Today I want to write down my thoughts about ${subject}${when}.`, `Something about ${subject}${when} is on my mind today.`));
+    closing.push(one('I will remember this day for a long time.', 'It has been a day worth remembering.'));
+  } else if (form === 'argument') {
+    opening.push(
+      statement
+        ? one(`People hold different opinions on whether ${statement}.`, `Whether ${statement} is a question many people discuss.`)
+        : one(`People hold different opinions on ${subject}.`, `${capitalise(subject)} has both advantages and disadvantages.`),
+    );
+    closing.push(
+      statement
+        ? `All things considered, whether ${statement} depends on the situation, and each of us should make a wise choice.`
+        : one(`All things considered, ${subject} ${agree(subject, 'deserves', 'deserve')} our careful thought.`, `In short, we should make the most of its advantages and avoid its disadvantages.`),
+    );
+  } else if (form === 'story') {
+    opening.push(one(`I will never forget ${subject}${when}.`, `Of all my experiences, ${subject}${when} was the most unforgettable.`));
+    closing.push(one('That experience has stayed with me ever since.', 'Whenever I think of it, I feel happy and grateful.'));
+  } else if (form === 'picture') {
+    opening.push(one(`As is shown in the picture, it is about ${subject}.`, `The picture shows us something about ${subject}.`));
+    closing.push(one(`The picture reminds us that ${subject} ${agree(subject, 'deserves', 'deserve')} our attention.`, `In my view, the picture has a lot to teach us about ${subject}.`));
+  } else {
+    opening.push(one(`I would like to talk about ${subject}${when}.`, `Let me tell you something about ${subject}${when}.`));
+    closing.push(one(`That is why ${subject} ${agree(subject, 'means', 'mean')} a lot to me.`, `In a word, ${subject} ${agree(subject, 'is', 'are')} important to me.`));
+  }
+  if (restatement) opening.push(restatement);
+  opening.push(...factSentences(form, subject, facts, [...head, ...opening].join(' '), random));
+  // Names the requirement gives that the frame has not mentioned yet.
+  const mentioned = [...head, ...opening, ...tail].join(' ');
+  const others = facts.names.filter((n) => !mentioned.includes(n) && !n.split(' ').some((w) => PLACE_WORDS.test(w)));
+  if (others.length > 0) opening.push(`I would also like to mention ${others.join(' and ')}.`);
+  const eventWord = facts.event?.split(' ').pop()?.toLowerCase();
+  if (facts.event && eventWord && !mentioned.toLowerCase().includes(eventWord) && form !== 'letter') opening.push(`It is about ${eventPhrase(facts.event)}.`);
+  const tidy = (sentence: string) => capitalise(sentence.replace(/\.\.$/, '.'));
+  return { head, opening: opening.map(tidy), closing: closing.map(tidy), tail };
+}
+
+function tenseOf(form: Form, facts: Facts, subject: string): Tense {
+  if (form === 'diary' || form === 'story' || facts.purpose === 'thank' || facts.purpose === 'apologise') return 'past';
+  if (form === 'picture') return 'continuous';
+  if (facts.purpose === 'invite' || form === 'notice' || /\bplan/.test(subject)) return 'future';
+  return 'present';
+}
+
+/** Every fact the requirement gives, each in a sentence of the form's tense. */
+function factSentences(form: Form, subject: string, facts: Facts, written: string, random: Random): string[] {
+  const out: string[] = [];
+  const variant = random() < 0.5 ? 0 : 1;
+  const zh = facts.zh;
+  if (zh) {
+    const named = new Set(facts.names.filter((n) => written.includes(n)));
+    const ctx: FactContext = {
+      tense: tenseOf(form, facts, subject),
+      recipient: form === 'letter' ? facts.recipient : undefined,
+      purpose: facts.purpose,
+      notice: form === 'notice',
+      speech: form === 'speech',
+      named,
+      source: zh.chartSource === 'chart' ? 'As the chart shows' : 'According to the survey',
+      relativeDay: zh.relativeDay,
+    };
+    if (zh.lunarDate && !written.includes(zh.lunarDate)) out.push(variant === 0 ? `It falls on ${zh.lunarDate}.` : `The festival comes on ${zh.lunarDate} every year.`);
+    out.push(...introSentences(zh, ctx, variant), ...chartSentences(zh, ctx, variant), ...clauseSentences(zh, ctx, variant));
+    out.push(...thingSentences(zh, ctx, [written, ...out].join(' ')));
+    if (zh.relativeDay && facts.purpose !== 'leave' && ![written, ...out].join(' ').includes(zh.relativeDay) && form !== 'diary') out[0] = out[0] && `${out[0].slice(0, -1)} ${zh.relativeDay}.`;
+  }
+  for (const echo of facts.echoes) {
+    if (written.includes(echo.slice(0, -1))) continue;
+    out.push(/^\d/.test(echo) ? `${form === 'picture' ? 'As the chart shows' : 'As we can see'}, ${echo}` : echo);
+  }
+  return out.filter((s) => s !== '');
+}
+
+const TASK_VERBS = /^(?:describe|introduce|explain|discuss|tell|share|write about|talk about|compare|imagine)\b/i;
+const TASK_FRAME =
+  /^(?:please\s+)?(?:write|give|make)\s+(?:a|an)\s+(?:short\s+)?(?:letter|speech|diary|essay|passage|composition|article|e-?mail|story|report)(?:\s+to\s+(?:your|the|a|an|my)?\s*[a-z]+(?:\s+[A-Z][a-z]+)*)?\s*(?:(?:about|on)\s+)?/i;
+
+/** The requirement as a sentence of the essay: "Describe your hometown" → "I will describe my hometown". */
+export function restatementOf(norm: string, form: Form, facts: Facts, random?: Random): string | undefined {
+  if (!/^[\x00-\x7f]+$/.test(norm) || facts.purpose !== undefined) return undefined;
+  let task = norm.trim().replace(/[.!]+$/, '').split(/[.;!?]\s/)[0];
+  const framed = TASK_FRAME.exec(task);
+  if (framed) task = framed[0].length < task.length ? task.slice(framed[0].length) : '';
+  if (task === '' || task.split(/\s+/).length > 14) return undefined;
+  const own = task.replace(/\byourself\b/gi, 'myself').replace(/\byour\b/gi, 'my').replace(/\byou\b/gi, 'I');
+  const place = form === 'letter' ? 'this letter' : form === 'speech' ? 'my speech' : form === 'diary' ? 'today’s diary' : 'this essay';
+  const second = random !== undefined && random() < 0.5;
+  if (TASK_VERBS.test(own)) return second ? `Here I would like to ${own[0].toLowerCase()}${own.slice(1)}.` : `In ${place}, I will ${own[0].toLowerCase()}${own.slice(1)}.`;
+  if (framed && /^[a-z]/i.test(own) && !/^to\b/i.test(own)) return second ? `Let me tell you about ${own}.` : `In ${place}, I will talk about ${own}.`;
+  return undefined;
+}
+
+function bodySentences(topic: Topic, plain: boolean, random: Random, avoid: ReadonlySet<string>): string[] {
+  const own = shuffled(random, plain ? topic.simple : topic.rich);
+  const more = shuffled(random, plain ? topic.rich : topic.simple);
+  // Only the topic's own passages: a sentence about another subject is no help to this essay.
+  const all = [...own, ...more];
+  // A rewrite draws what the first draft left unused first, and repeats only to reach the length.
+  return [...all.filter((s) => !avoid.has(s)), ...all.filter((s) => avoid.has(s))];
+}
+
+/** A day's routine or a story keeps the order the bank tells it in. */
+function inOrder(topic: Topic, body: string[]): string[] {
+  const sequence = topic.story && body.some((s) => topic.story!.includes(s)) ? topic.story : topic.ordered ? [...topic.simple, ...topic.rich] : undefined;
+  if (!sequence) return body;
+  const rank = (s: string) => sequence.indexOf(s);
+  const own = body.filter((s) => rank(s) >= 0).sort((a, b) => rank(a) - rank(b));
+  return [...own, ...body.filter((s) => rank(s) < 0)];
+}
+
+const ORDINALS = ['First', 'Second', 'Third', 'Fourth'];
+
+function lowerFirst(sentence: string): string {
+  return /^(?:I|I’m|English|Chinese)\b/.test(sentence) ? sentence : sentence[0].toLowerCase() + sentence.slice(1);
+}
+
+/** Both sides of an argument, with the number of points the request asks for on each. */
+function sidesOf(topic: Topic, points: number, random: Random): string[] {
+  const pros = shuffled(random, topic.pros!).slice(0, points);
+  const cons = shuffled(random, topic.cons!).slice(0, points);
+  const count = (n: number, word: string) => `${NUMBER_WORDS[n] ?? n} ${word}${n === 1 ? '' : 's'}`;
+  const there = (n: number, word: string) => `there ${n === 1 ? 'is' : 'are'} ${count(n, word)}`;
+  return [
+    pick(random, [`On the one hand, ${there(pros.length, 'advantage')}.`, `To begin with, ${there(pros.length, 'clear advantage')}.`]),
+    ...pros.map((p, i) => `${ORDINALS[i]}, ${lowerFirst(p)}`),
+    pick(random, [`On the other hand, ${there(cons.length, 'disadvantage')} as well.`, `However, ${there(cons.length, 'disadvantage')} too.`]),
+    ...cons.map((c, i) => `${ORDINALS[i]}, ${lowerFirst(c)}`),
+  ];
+}
+
+/** "提三条建议": the number of suggestions, reasons or ways asked for, each one a point of its own. */
+function countedPoints(topic: Topic, count: { n: number; noun: string }, form: Form, plain: boolean, random: Random, avoid: ReadonlySet<string>): string[] {
+  const n = Math.min(count.n, ORDINALS.length);
+  const noun = `${COUNT_WORDS[n]} ${count.noun}s`;
+  const sources = [...(topic.pros ?? []), ...(plain ? topic.simple : topic.rich), ...(plain ? topic.rich : topic.simple)];
+  const drawn = bodySentences({ ...topic, simple: sources, rich: sources }, plain, random, avoid).filter((s, i, all) => all.indexOf(s) === i && !/^(?:However|But|On the other hand|Besides|Also)\b/.test(s)).slice(0, n);
+  const lead = pick(random, form === 'letter' ? [`Here are ${noun} for you.`, `I would like to give you ${noun}.`] : [`Here are ${noun}.`, `I would like to share ${noun}.`]);
+  return [lead, ...drawn.map((p, i) => `${ORDINALS[i]}, ${lowerFirst(p)}`)];
+}
+
+function layout(frame: Frame, body: string[]): string {
+  const paragraphs: string[] = [];
+  if (frame.head.length > 0) paragraphs.push(frame.head.join(' '));
+  const half = body.length > 4 ? Math.ceil(body.length / 2) : body.length;
+  paragraphs.push([...frame.opening, ...body.slice(0, half)].join(' '));
+  if (half < body.length) paragraphs.push(body.slice(half).join(' '));
+  paragraphs.push(frame.closing.join(' '));
+  if (frame.tail.length > 0) paragraphs.push(frame.tail.join('\n'));
+  return paragraphs.filter((p) => p.trim() !== '').join('\n');
+}
+
+function sentenceCount(frame: Frame, body: string[]): number {
+  return frame.opening.length + body.length + frame.closing.length;
+}
+
+function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<string> = new Set()): string {
+  const { title, norm, target } = request;
+  const form = formOf(title, norm);
+  const facts = factsOf(title, norm);
+  const chosen = topicFor(title, norm, facts);
+  // The bank's hobby is drawing; a requirement that names another hobby keeps only what fits any.
+  const hobbyAct = facts.zh?.hobby ? facts.zh.clauses.flatMap((c) => c.acts)[0] : undefined;
+  const topic =
+    chosen.key === 'hobby' && hobbyAct && !/draw/.test(hobbyAct.base)
+      ? { ...chosen, simple: [...chosen.simple.filter((s) => !/draw|art show/i.test(s)), ...ANY_HOBBY], rich: [...chosen.rich.filter((s) => !/draw|sketch/i.test(s)), ...ANY_HOBBY] }
+      : // The bank's animal is a pet dog; animals seen at a zoo are not.
+        chosen.key === 'animals' && facts.zh?.clauses.some((c) => c.acts.some((a) => /^see /.test(a.base)))
+        ? { ...chosen, simple: chosen.simple.filter((s) => !/\b(?:dog|Lucky|him|He|pet)\b/.test(s)), rich: chosen.rich.filter((s) => !/\b(?:dog|Lucky|him|He|pet)\b/.test(s)) }
+        : chosen;
+  let subject =
+    topic.key === 'festival' && facts.event && /[\u4e00-\u9fff]/.test(title + norm)
+      ? facts.event
+      : form === 'story' && facts.zh && facts.zh.clauses.some((c) => c.acts.length > 0)
+        ? topic.key === 'travel' ? 'that trip' : 'that day'
+        : form === 'story' && topic.storySubject
+          ? topic.storySubject
+        : subjectOf(title, topic, form, norm);
+  // "我的宿舍", "介绍你的宿舍": the place or thing the title names is the essay's subject.
+  const named = /(?:我的|你的)([\u4e00-\u9fff]{1,4})/.exec(title) ?? /介绍(?:一下)?(?:我的|你的)([\u4e00-\u9fff]{1,4})/.exec(norm);
+  const own = named ? lexiconIn(named[1]).find((f) => f.start === 0 && (f.entry.kind === 'place' || f.entry.kind === 'thing')) : undefined;
+  if (own && (own.entry.kind === 'place' || own.entry.kind === 'thing') && /^the /.test(own.entry.noun)) subject = `my ${own.entry.noun.slice(4)}`;
+  const plain = request.grade === undefined ? false : request.grade.type === 'elementary' || request.grade.type === 'junior';
+  const restatement = request.withoutRestatement ? undefined : restatementOf(norm, form, facts, random);
+  const statement = statementOf(title) ?? (/^[\x00-\x7f]+$/.test(norm) ? statementOf(norm) : facts.zh?.question);
+  const frame = frameOf(form, subject, facts, statement, restatement, random);
+  // What the request asks for comes first and is kept whole: both sides of an argument, a story's events.
+  const required = form === 'argument' && topic.pros && topic.cons ? sidesOf(topic, Math.min(facts.points ?? 2, 3), random) : facts.zh?.count ? countedPoints(topic, facts.zh.count, form, plain, random, avoid) : [];
+  // A requirement that tells its own events keeps the bank's account of other ones out.
+  const ownEvents = facts.zh?.clauses.some((c) => c.acts.length > 0) ?? false;
+  const narrative = (form === 'story' || form === 'diary') && topic.story && !ownEvents ? topic.story : [];
+  // A diary of the requirement's own events says nothing of what will happen.
+  const fits = (s: string) => !(ownEvents && (form === 'diary' || form === 'story') && /\b(?:will|Let us|Remember to)\b/.test(s));
+  const moves = formBody(form, facts, `${title}\n${norm}`, random, avoid);
+  // The topic's passages come after the form's moves; where they do not fit the occasion they
+  // only make up the length the request asks for.
+  const fromTopic = topic === GENERAL ? [] : [...narrative.filter((s) => !avoid.has(s)), ...bodySentences(topic, plain, random, avoid).filter((s) => !narrative.includes(s) && fits(s)), ...narrative.filter((s) => avoid.has(s))];
+  // Passages on the topic that do not fit the occasion only make up the length, after the form has said its part.
+  void topicFits;
+  // A speech or an essay on a topic says the topic's part first and its form's courtesies after.
+  const courtesiesLast = form === 'speech' && !facts.purpose;
+  const pool = courtesiesLast ? [...fromTopic, ...moves] : topicFits(form, facts, topic, ownEvents) ? [...moves, ...fromTopic] : [...moves, ...fromTopic.filter(onOccasion)];
+  const body: string[] = [...required];
+  if (target.unit === 'sentences') {
+    const wanted = target.min + Math.floor(random() * (target.max - target.min + 1));
+    // A short answer keeps the facts: the opening first, then the closing, body in between.
+    if (sentenceCount(frame, []) > wanted) {
+      frame.closing = wanted > frame.opening.length ? frame.closing : [];
+      frame.opening = frame.opening.slice(0, Math.max(1, wanted - frame.closing.length));
+    }
+    while (sentenceCount(frame, body) > wanted && body.length > 0) body.pop();
+    while (sentenceCount(frame, body) < wanted && pool.length > 0) body.push(pool.shift()!);
+    return layout(frame, inOrder(topic, body));
+  }
+  const total = () => countWords(layout(frame, body));
+  // A little above the least: counts of "8:30" or "20%" differ from one counter to the next.
+  const enough = Math.min(target.min + 3, target.max);
+  for (const sentence of pool) {
+    if (total() >= enough) break;
+    body.push(sentence);
+    if (total() > target.max) body.pop();
+  }
+  return layout(frame, required.length > 0 ? body : inOrder(topic, body));
+}
+
+/**
+ * Whether the bank's passages on the topic belong in this essay. A letter that apologises,
+ * thanks, asks for leave or applies is about its own occasion, and so is a notice, a chart with
+ * its figures, or a diary or story that tells the requirement's own events.
+ */
+function topicFits(form: Form, facts: Facts, topic: Topic, ownEvents: boolean): boolean {
+  if (topic === GENERAL) return false;
+  if (form === 'letter' && facts.purpose && ['apologise', 'leave', 'thank', 'apply', 'congratulate'].includes(facts.purpose)) return false;
+  if (form === 'letter' && facts.purpose === 'invite') return topic.key === 'celebration' || topic.key === 'festival';
+  if (form === 'notice') return topic.key === 'sports' && /sports/.test(facts.event ?? '');
+  if ((form === 'diary' || form === 'story') && ownEvents) return false;
+  if (form === 'picture' && (facts.zh?.chart.length ?? 0) > 0) return false;
+  return true;
+}
+
+/** A passage of the topic that still reads as part of a letter or a notice: no classroom or campus tour. */
+function onOccasion(sentence: string): boolean {
+  return !/\b(?:campus|library|lessons from|try my best|school is|teachers and parents|classmates on projects)\b/i.test(sentence);
+}
+
+/** One wording of each move, the other one when a first draft has used it. */
+function chosen(moves: Move[], random: Random, avoid: ReadonlySet<string>): string[] {
+  return moves.map((m) => {
+    const fresh = m.filter((s) => !avoid.has(s));
+    return fresh.length > 0 ? pick(random, fresh) : pick(random, m);
+  });
+}
+
+/** What the form must still say after its opening: strengths, a chart's trend, the form's own courtesies. */
+function formBody(form: Form, facts: Facts, text: string, random: Random, avoid: ReadonlySet<string>): string[] {
+  const out: string[] = [];
+  if (facts.purpose === 'apply' && facts.application) {
+    const strengths = chosen(facts.application.strengths, random, avoid);
+    if (strengths.length > 0) out.push(`${strengths.length > 1 ? `${strengths.slice(0, -1).join(', ')} and ${lowerFirst(strengths[strengths.length - 1])}` : strengths[0]}.`.replace(/^(.)/, (c) => c.toUpperCase()));
+    out.push(pick(random, [`That is why I think I am a good fit for ${facts.application.club}.`, `With these strengths, I believe I can do well in ${facts.application.club}.`]));
+  }
+  if (form === 'picture') out.push(...chosen(trendMoves(text), random, avoid));
+  const key =
+    form === 'letter' && facts.purpose === 'thank' && facts.zh?.recipient?.role && /teacher/.test(facts.zh.recipient.role)
+      ? ['thankTeacher', 'thank']
+      : form === 'letter' && facts.purpose
+        ? [facts.purpose]
+        : form === 'story' && /钱包|捡到|失主|交给.{0,3}警察/.test(text)
+          ? ['story', 'honesty']
+          : [form];
+  const pool = key.flatMap((k) => FORM_POOLS[k] ?? []);
+  // The courtesies keep their order: a promise before the plea for forgiveness.
+  out.push(...chosen(pool, random, avoid));
+  return out;
+}
+
+// What holds for any hobby the requirement names.
+const ANY_HOBBY = ['It makes me happy after a long day at school.', 'My parents support my hobby.', 'I practise it at weekends.', 'I hope to get better and better at it.'];
+
+function requestSeed(request: WriteRequest): number {
+  const key = JSON.stringify([request.title, request.norm, request.target, request.grade?.type ?? '', request.attempt ?? 0]);
+  return createHash('sha256').update(key).digest().readUInt32LE(0);
+}
+
+const ATTEMPTS = 20;
+
+/** The sentences of an essay, for telling how much two drafts share. */
+function sentencesOf(essay: string): Set<string> {
+  return new Set(essay.split(/(?<=[.!?])\s+|\n/).map((s) => s.trim()).filter((s) => /[.!?]$/.test(s)));
+}
+
+/**
+ * An essay for the request, composed from the bank's passages: the topic and form the title
+ * and requirement ask for, their people and facts, the chosen length and the grade's level.
+ * A first request gives the same essay each time; a rewrite is composed from the passages the
+ * first draft left unused, with the frame's sentences drawn again.
+ */
+export function writeEssay(request: WriteRequest): string {
+  const first = compose(request, seededRandom(requestSeed(request)));
+  if (!request.rewrite) return first;
+  const used = sentencesOf(first);
+  let best: { essay: string; shared: number } | undefined;
+  for (let attempt = 0; attempt < ATTEMPTS; attempt += 1) {
+    const seed = attempt === 0 && request.seed !== undefined ? request.seed : randomInt(2 ** 32 - 1);
+    const essay = compose(request, seededRandom(seed), used);
+    if (essay === first) continue;
+    const shared = [...sentencesOf(essay)].filter((s) => used.has(s)).length;
+    if (!best || shared < best.shared) best = { essay, shared };
+    if (shared <= 1) break;
+  }
+  return best?.essay ?? first;
+}
