@@ -610,6 +610,12 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   const courtesiesLast = form === 'speech' && !facts.purpose;
   const pool = courtesiesLast ? [...fromTopic, ...moves] : topicFits(form, facts, topic, ownEvents) ? [...moves, ...fromTopic] : [...moves, ...fromTopic.filter(onOccasion)];
   const body: string[] = [...required];
+  // The request's own sentences first; only when they cannot reach the length asked for do the
+  // general passages make it up, and for a request with no subject at all (an empty title and
+  // requirement), any topic's.
+  const general = bodySentences(GENERAL, plain, random, avoid).filter((s) => !pool.includes(s) && onOccasion(s));
+  const elsewhere = topic === GENERAL ? TOPICS.flatMap((t) => bodySentences(t, plain, random, avoid)) : [];
+  const fill = [...new Set([...pool, ...general, ...elsewhere])];
   if (target.unit === 'sentences') {
     const wanted = target.min + Math.floor(random() * (target.max - target.min + 1));
     // A short answer keeps the facts: the opening first, then the closing, body in between.
@@ -618,13 +624,13 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
       frame.opening = frame.opening.slice(0, Math.max(1, wanted - frame.closing.length));
     }
     while (sentenceCount(frame, body) > wanted && body.length > 0) body.pop();
-    while (sentenceCount(frame, body) < wanted && pool.length > 0) body.push(pool.shift()!);
+    while (sentenceCount(frame, body) < wanted && fill.length > 0) body.push(fill.shift()!);
     return layout(frame, inOrder(topic, body));
   }
   const total = () => countWords(layout(frame, body));
   // A little above the least: counts of "8:30" or "20%" differ from one counter to the next.
   const enough = Math.min(target.min + 3, target.max);
-  for (const sentence of pool) {
+  for (const sentence of fill) {
     if (total() >= enough) break;
     body.push(sentence);
     if (total() > target.max) body.pop();
