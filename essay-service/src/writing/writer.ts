@@ -237,7 +237,9 @@ function echoesOf(norm: string): string[] {
   for (const raw of norm.split(/(?<=[.!?])\s+/)) {
     let sentence = raw.trim().replace(/[.!]+$/, '');
     // A statement has words: at least a subject and a verb.
-    if ((sentence.match(/[A-Za-z]{2,}/g) ?? []).length < 2 || /\?/.test(sentence)) continue;
+    // Words and the marks of plain prose only: a stray full stop or symbol ("AA.Ta", a web address) is no statement.
+    const plain = sentence.replace(/\b[ap]\.m\b\.?/gi, 'pm');
+    if ((sentence.match(/[A-Za-z]{2,}/g) ?? []).length < 3 || !/^[A-Za-z0-9’', :%-]+$/.test(plain)) continue;
     const colon = /^[^:]*?[A-Za-z)]:\s+(.+)$/.exec(sentence);
     const tell = /^(?:please )?tell (?:her|him|them|(?:your|the) [a-z]+)(?: that)? (.+)$/i.exec(sentence);
     if (colon) sentence = colon[1];
@@ -716,7 +718,8 @@ export function writeEssay(request: WriteRequest): string {
   const used = sentencesOf(first);
   let best: { essay: string; shared: number } | undefined;
   for (let attempt = 0; attempt < ATTEMPTS; attempt += 1) {
-    const seed = attempt === 0 && request.seed !== undefined ? request.seed : randomInt(2 ** 32 - 1);
+    // A given seed fixes every draw, so the same request and seed give the same rewrite.
+    const seed = request.seed !== undefined ? (request.seed + attempt * 7919) % 2 ** 32 : randomInt(2 ** 32 - 1);
     const essay = compose(request, seededRandom(seed), used);
     if (essay === first) continue;
     const shared = [...sentencesOf(essay)].filter((s) => used.has(s)).length;
