@@ -14,19 +14,4 @@ command -v chromium >/dev/null 2>&1 || packages="chromium"
 has_cjk_font || packages="$packages fonts-noto-cjk"
 [ -z "$packages" ] && exit 0
 
-if [ "$(id -u)" = 0 ]; then
-  sudo=""
-elif command -v sudo >/dev/null 2>&1; then
-  sudo="sudo"
-else
-  echo "Missing Debian packages:$packages; install them as root (apt-get install$packages)." >&2
-  exit 1
-fi
-echo "Installing Debian packages:$packages"
-export DEBIAN_FRONTEND=noninteractive
-# shellcheck disable=SC2086
-if ! $sudo apt-get install -y -q --no-install-recommends $packages >/dev/null; then
-  $sudo apt-get update -q >/dev/null
-  # shellcheck disable=SC2086
-  $sudo apt-get install -y -q --no-install-recommends $packages >/dev/null
-fi
+sh "$(dirname "$0")/apt_install.sh" $packages

@@ -7,18 +7,4 @@ for initdb in /usr/lib/postgresql/*/bin/initdb; do
 done
 command -v initdb >/dev/null 2>&1 && exit 0
 
-if [ "$(id -u)" = 0 ]; then
-  sudo=""
-elif command -v sudo >/dev/null 2>&1; then
-  sudo="sudo"
-else
-  echo "Missing Debian package: postgresql; install it as root (apt-get install postgresql)." >&2
-  exit 1
-fi
-echo "Installing Debian package: postgresql"
-export DEBIAN_FRONTEND=noninteractive
-# The package may set up a system cluster of its own; nothing here uses it.
-if ! $sudo apt-get install -y -q --no-install-recommends postgresql >/dev/null; then
-  $sudo apt-get update -q >/dev/null
-  $sudo apt-get install -y -q --no-install-recommends postgresql >/dev/null
-fi
+sh "$(dirname "$0")/apt_install.sh" postgresql

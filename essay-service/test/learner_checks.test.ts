@@ -169,6 +169,9 @@ describe('sound English is left alone', () => {
     // a misspelt word before the verb may be its auxiliary or its subject
     ['The new user cannto tell the difference.', false],
     ['Before it wasent like that.', true],
+    // a verb already in the past is not given a second ending
+    ['Last term he answered every question kindly until I understood it.', false],
+    ['Yesterday the coach showed every move slowly until we understood it.', true],
   ])('%s', (sentence, past) => {
     expect(faults(sentence, past)).toEqual([]);
   });

@@ -897,6 +897,17 @@ export interface LearnerContext {
 }
 
 /** The learner checks of one sentence; positions are relative to the sentence. */
+/**
+ * Whether a fix writes only words the dictionaries know, or words its chunk already had: a form
+ * built by rule from a word that is already past ("understood" + "ed") is no word at all, and a
+ * one-tap fix must never put one in the student's essay.
+ */
+function writesKnownWords(chunk: string, replacement: string): boolean {
+  const words = (text: string) => text.match(/[A-Za-z]+(?:['’][A-Za-z]+)*/g) ?? [];
+  const had = new Set(words(chunk).map((w) => w.toLowerCase()));
+  return words(replacement).every((w) => had.has(w.toLowerCase()) || /^[A-Z]/.test(w) || /['’]/.test(w) || isKnownWord(w.toLowerCase()));
+}
+
 export function checkSentenceText(text: string, context: LearnerContext = { paragraph: -1, past: false }): Finding[] {
   const tokens = tokenize(text);
   const tense = sentenceTense(text);
@@ -915,6 +926,7 @@ export function checkSentenceText(text: string, context: LearnerContext = { para
   // One finding per stretch of text: the first check to claim a word keeps it.
   const kept: Hit[] = [];
   for (const hit of hits) {
+    if (!writesKnownWords(text.slice(hit.start, hit.end), hit.replacement)) continue;
     if (kept.some((k) => hit.start < k.end && k.start < hit.end)) continue;
     kept.push(hit);
   }
