@@ -86,6 +86,7 @@ const EVENTS_ZH: [RegExp, string][] = [
   [/图书展|书展/, 'a book fair'], [/义卖/, 'a charity sale'], [/夏令营/, 'a summer camp'], [/联欢会|晚会/, 'an evening party'],
   [/画展|美术展/, 'an art exhibition'], [/歌唱比赛|唱歌比赛/, 'a singing contest'], [/知识竞赛/, 'a quiz'], [/讲座/, 'a lecture'],
   [/家长会/, 'a parents’ meeting'], [/植树活动/, 'a tree-planting activity'], [/科技节/, 'our science festival'],
+  [/国庆/, 'National Day'], [/婚礼/, 'a wedding'],
 ];
 const PLACES_ZH: [RegExp, string][] = [
   [/(?:我|你)家(?!乡|人|庭)|家里|家中/, 'at my home'], [/图书馆/, 'in the school library'], [/公园/, 'in the park'],
