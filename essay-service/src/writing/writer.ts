@@ -38,6 +38,8 @@ function topicFor(title: string, norm: string, facts: Facts): Topic {
   // An invitation or a thank-you for an occasion is about that occasion.
   if (facts.event && /festival/i.test(facts.event) && !/reading|art|science/i.test(facts.event)) return TOPICS.find((t) => t.key === 'festival')!;
   if (facts.event && /party|picnic|celebrat/i.test(facts.event)) return TOPICS.find((t) => t.key === 'celebration')!;
+  // "介绍你的家乡苏州，…人们喜欢吃甜的食物": the hometown, not its food.
+  if (facts.hometown) return TOPICS.find((t) => t.key === 'hometown')!;
   // "Miss Green" is a person, not a subject.
   const unnamed = (text: string) => facts.names.reduce((t, name) => t.split(name).join(' '), text);
   return topicOf(unnamed(title), unnamed(norm));
@@ -122,6 +124,8 @@ const NOT_NAMES = new Set([
 ]);
 
 export interface Facts {
+  /** The city a requirement names as the writer's hometown. */
+  hometown?: string;
   names: string[];
   recipient?: string;
   signer?: string;
@@ -211,6 +215,12 @@ export function factsOf(title: string, norm: string): Facts {
   if (pod && !facts.time) facts.partOfDay = pod === '下午' ? 'afternoon' : pod === '晚上' ? 'evening' : 'morning';
   const reader = /\b(?:to|invite|thank) (?:your|my|the) [a-z ]*?[A-Z][a-z]+(?: [A-Z][a-z]+)*, who (?:is|was) ([^,.]+)/.exec(norm);
   if (reader) facts.echoes.unshift(/\b(?:ill|sick|hospital|hurt|injured)\b/.test(reader[1]) ? `I am sorry to hear that you are ${reader[1]}.` : `I know that you are ${reader[1]}.`);
+  const home = /(?:家乡|故乡|老家)(?:是|在)?([\u4e00-\u9fff]{2,5})/.exec(text);
+  const town = home ? lexiconIn(home[1]).find((f) => f.start === 0 && f.entry.kind === 'place') : undefined;
+  if (town && town.entry.kind === 'place' && !/^the /.test(town.entry.noun)) {
+    facts.hometown = town.entry.noun;
+    facts.echoes.unshift(`My hometown is ${town.entry.noun}.`);
+  }
   facts.holdsActivity = !facts.event && /(?:举行|举办|开展|组织)\S{0,10}活动/.test(text);
   if (facts.purpose === 'apologise') facts.apology = apologyMoves(text);
   if (facts.purpose === 'leave') facts.leave = leaveMoves(text);
