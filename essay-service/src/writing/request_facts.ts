@@ -69,6 +69,8 @@ export interface ZhFacts {
 
 const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤';
 // Characters that end a name rather than continue it: "张伟生病了", "王磊最近".
+const NOT_A_NAME = /^(?:周[一二三四五六日末]|[一二三四五六七八九十]+月|春节|中秋|端午|元宵|国庆|龙井|黄山|黄河|长江|长城|西湖|苏州|杭州|江南|高中|高考|高兴|金秋|万里|石头|白天|马上|林中)/;
+const WORD_AFTER_NAME = /^(?:沉默|沉着|沉稳|安静|今年|喜欢|每天|非常|特别|经常|总是|常常|一直|性格|学习|上学|住在|来自|个子|长得|生日|周[一二三四五六日末]|明天|昨天|下周|上周)/;
 const NOT_IN_NAME = new Set('的了在是和与跟要想来去把被给让说对生病住参加邀请因为今明昨下上周星期写一封最近很喜欢为你他她我们有会也都就从每天还已经正一直常经感觉到得能可以需不没帮告诉讲做打踢唱跳玩看读吃，。、；：！？ ');
 const ROLES: [RegExp, string][] = [
   [/好朋友|好友/, 'good friend'], [/笔友|网友/, 'pen pal'], [/朋友/, 'friend'], [/同桌/, 'deskmate'], [/同学/, 'classmate'], [/室友/, 'roommate'],
@@ -164,7 +166,11 @@ function peopleIn(text: string, latin: string[]): Mark[] {
     const start = m.index + m[1].length;
     if (marks.some((k) => start < k.end && k.start < start + 2)) continue;
     if (NOT_IN_NAME.has(m[3])) continue;
-    const third = m[4] && !NOT_IN_NAME.has(m[4]) && !lexiconIn(m[4] + text.slice(start + 3, start + 5)).some((f) => f.start === 0) ? m[4] : '';
+    // A weekday, a month, a dish or a famous place is no one's name: "和周六", "给龙井茶".
+    if (NOT_A_NAME.test(text.slice(start)) || lexiconIn(text.slice(start, start + 4)).some((f) => f.start === 0 && f.end >= 2)) continue;
+    // The name ends where a word begins: "李雷沉默寡言" is Li Lei.
+    const wordNext = WORD_AFTER_NAME.test(text.slice(start + 2)) || lexiconIn((m[4] ?? '') + text.slice(start + 3, start + 5)).some((f) => f.start === 0);
+    const third = m[4] && !NOT_IN_NAME.has(m[4]) && !wordNext ? m[4] : '';
     const han = m[2] + m[3] + third;
     if (/^(?:李华|李明|王明|张华|王芳)$/.test(han) && /你是/.test(text.slice(Math.max(0, start - 3), start))) continue;
     marks.push({ start, end: start + han.length, person: { name: pinyinName(han), role: roleBefore(start), she: sheAfter(start + han.length) } });

@@ -38,6 +38,8 @@ function topicFor(title: string, norm: string, facts: Facts): Topic {
   // An invitation or a thank-you for an occasion is about that occasion.
   if (facts.event && /festival/i.test(facts.event) && !/reading|art|science/i.test(facts.event)) return TOPICS.find((t) => t.key === 'festival')!;
   if (facts.event && /party|picnic|celebrat/i.test(facts.event)) return TOPICS.find((t) => t.key === 'celebration')!;
+  // "介绍你的家乡苏州，…人们喜欢吃甜的食物": the hometown, not its food.
+  if (facts.hometown) return TOPICS.find((t) => t.key === 'hometown')!;
   // "Miss Green" is a person, not a subject.
   const unnamed = (text: string) => facts.names.reduce((t, name) => t.split(name).join(' '), text);
   return topicOf(unnamed(title), unnamed(norm));
@@ -86,6 +88,7 @@ const EVENTS_ZH: [RegExp, string][] = [
   [/图书展|书展/, 'a book fair'], [/义卖/, 'a charity sale'], [/夏令营/, 'a summer camp'], [/联欢会|晚会/, 'an evening party'],
   [/画展|美术展/, 'an art exhibition'], [/歌唱比赛|唱歌比赛/, 'a singing contest'], [/知识竞赛/, 'a quiz'], [/讲座/, 'a lecture'],
   [/家长会/, 'a parents’ meeting'], [/植树活动/, 'a tree-planting activity'], [/科技节/, 'our science festival'],
+  [/国庆/, 'National Day'], [/婚礼/, 'a wedding'],
 ];
 const PLACES_ZH: [RegExp, string][] = [
   [/(?:我|你)家(?!乡|人|庭)|家里|家中/, 'at my home'], [/图书馆/, 'in the school library'], [/公园/, 'in the park'],
@@ -121,6 +124,8 @@ const NOT_NAMES = new Set([
 ]);
 
 export interface Facts {
+  /** The city a requirement names as the writer's hometown. */
+  hometown?: string;
   names: string[];
   recipient?: string;
   signer?: string;
@@ -210,6 +215,12 @@ export function factsOf(title: string, norm: string): Facts {
   if (pod && !facts.time) facts.partOfDay = pod === '下午' ? 'afternoon' : pod === '晚上' ? 'evening' : 'morning';
   const reader = /\b(?:to|invite|thank) (?:your|my|the) [a-z ]*?[A-Z][a-z]+(?: [A-Z][a-z]+)*, who (?:is|was) ([^,.]+)/.exec(norm);
   if (reader) facts.echoes.unshift(/\b(?:ill|sick|hospital|hurt|injured)\b/.test(reader[1]) ? `I am sorry to hear that you are ${reader[1]}.` : `I know that you are ${reader[1]}.`);
+  const home = /(?:家乡|故乡|老家)(?:是|在)?([\u4e00-\u9fff]{2,5})/.exec(text);
+  const town = home ? lexiconIn(home[1]).find((f) => f.start === 0 && f.entry.kind === 'place') : undefined;
+  if (town && town.entry.kind === 'place' && !/^the /.test(town.entry.noun)) {
+    facts.hometown = town.entry.noun;
+    facts.echoes.unshift(`My hometown is ${town.entry.noun}.`);
+  }
   facts.holdsActivity = !facts.event && /(?:举行|举办|开展|组织)\S{0,10}活动/.test(text);
   if (facts.purpose === 'apologise') facts.apology = apologyMoves(text);
   if (facts.purpose === 'leave') facts.leave = leaveMoves(text);

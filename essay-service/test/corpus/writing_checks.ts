@@ -101,6 +101,13 @@ export const FACT_CASES: WritingCase[] = [
   { title: '', norm: '根据柱状图，描述某班学生周末活动：三成学生看电视，四成学生做作业，其余学生运动', wordCount: '100-120单词', grade: 'high', must: [/chart/], facts: [/30%/, /40%/, /TV/, /homework/, /exercise/] },
   { title: '端午节', norm: '写一篇短文介绍端午节：农历五月初五，人们吃粽子、赛龙舟，纪念屈原', wordCount: '80-100单词', grade: 'junior', must: [/Dragon Boat Festival/], facts: [/5th day of the fifth lunar month/, /zongzi/, /dragon boat/, /Qu Yuan/] },
   { title: '', norm: '假设你是李华，你校将举行跳蚤市场，写信邀请留学生Tom参加，时间是12月20日下午', wordCount: '80-100单词', grade: 'high', must: [/^Dear Tom,/, /invite/], lastLine: /^Li Hua$/, facts: [/flea market/, /December 20/, /afternoon/] },
+  // Daily-life words, and names that are not names: weekdays, dishes, places, a word after a name.
+  { title: '', norm: '写一个故事：周六小明在公园里捡到一个钱包，他把钱包交给了警察', wordCount: '80-100单词', grade: 'junior', must: [/\b(?:found|was)\b/], facts: [/Saturday/, /Xiao Ming/, /park/, /wallet/] },
+  { title: '日记', norm: '写一篇日记：上周日你和父母搬新家了，你有了自己的房间，感到很兴奋', wordCount: '80-100单词', grade: 'junior', must: [/^Dear Diary,/], facts: [/Sunday/, /parents/, /moved into a new home/, /room/, /excited/] },
+  { title: '', norm: '给笔友Amy写一封信，介绍你的家乡苏州，那里有很多园林，人们喜欢吃甜的食物', wordCount: '100-120单词', grade: 'high', must: [/^Dear Amy,/, /hometown/], lastLine: /^Li Hua$/, facts: [/Suzhou/, /gardens/, /sweet food/] },
+  { title: '我的同桌', norm: '介绍你的同桌李雷沉默寡言，喜欢下棋，数学很好', wordCount: '60-80单词', grade: 'junior', must: [/\bLi Lei\b(?!chen)/], facts: [/quiet/, /chess/, /maths/] },
+  { title: '', norm: '写一篇日记：国庆节你和家人去天安门广场看升旗，人很多，你感到很自豪', wordCount: '80-100单词', grade: 'junior', must: [/^Dear Diary,/], facts: [/family/, /Tiananmen Square/, /flag-raising ceremony/, /proud/] },
+  { title: '', norm: '写信邀请笔友Jim周六来杭州，和你一起去西湖喝龙井茶', wordCount: '100-120单词', grade: 'high', must: [/^Dear Jim,/, /invite/, /^(?![^]*Long Jing)/], lastLine: /^Li Hua$/, facts: [/Saturday/, /West Lake/, /Longjing tea/] },
 ];
 
 const wordCount = (essay: string) => essay.split(/\s+/).filter((w) => /[A-Za-z0-9]/.test(w)).length;
