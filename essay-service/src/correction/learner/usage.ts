@@ -1,4 +1,5 @@
 import { BE_FORMS, MODALS, SUBJECT_PRONOUNS, conjugate, isNoun, isPluralWord, lexiconTags, matchCase, nlp, subjectOf, verbAt, type Hit, type Token } from './grammar';
+import { checkWordShapes } from './forms';
 import { isKnownWord, isPersonNoun, senseCounts, startsWithVowelSound } from './lexicon';
 
 /*
@@ -520,6 +521,7 @@ function checkCommaSplice(tokens: Token[], hits: Hit[]): void {
 
 /** The word-use checks of one sentence, on its tokens. */
 export function checkUsage(tokens: Token[], hits: Hit[]): void {
+  checkWordShapes(tokens, hits);
   checkUncountable(tokens, hits);
   checkPlurals(tokens, hits);
   checkArticles(tokens, hits);
