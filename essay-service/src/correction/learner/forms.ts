@@ -320,7 +320,7 @@ function checkAuxiliaryForms(tokens: Token[], hits: Hit[]): void {
     let k = i + 1;
     if (/^(?:not|never|already|just|ever|also|really)$/.test(tokens[k].lower) && tokens[k + 1] && !breaksAfter(tokens[k])) k += 1;
     const v = tokens[k];
-    if (!plainWord(v) || /ed$/.test(v.lower)) continue;
+    if (!plainWord(v) || /ed$/.test(v.lower) || BE_FORMS.has(v.lower)) continue;
     const forms = conjugate(v.lower, true);
     if (!forms?.Infinitive || forms.PastTense !== v.lower || forms.Infinitive === v.lower || senseCounts(forms.Infinitive).verb === 0) continue;
     // "had rose bushes": the word is a noun there.
