@@ -98,6 +98,36 @@ describe('learner errors are found with the fix that fits the sentence', () => {
     ['The park is big, it has a lake.', false, [', it → . It']],
     ['My mum is a nurse, she works at night.', false, [', she → . She']],
     ['My brother a student.', false, ['brother → brother is']],
+    // a missing article, and "the" that a fixed frame wants or refuses
+    ['My cousin is good student.', false, ['good → a good']],
+    ['She has cat called Mimi.', false, ['cat → a cat']],
+    ['There is old bridge near our village.', false, ['old → an old']],
+    ['This is first time I have seen snow.', false, ['first → the first']],
+    ['Their bags are same.', false, ['same → the same']],
+    ['It is most beautiful city in China.', false, ['most → the most']],
+    ['In future I want to be a pilot.', false, ['future → the future']],
+    ['I stayed there whole day.', false, ['whole → the whole']],
+    ['At end of the class we sang.', false, ['end → the end']],
+    ['We go to cinema on Fridays.', false, ['cinema → the cinema']],
+    ['We have the breakfast at seven.', false, ['the breakfast → breakfast']],
+    ['I learn the English at school.', false, ['the English → English']],
+    // word forms after linking verbs, after determiners, and beside verbs
+    ['Exercise keeps us health.', false, ['health → healthy']],
+    ['He wants to become success.', false, ['success → successful']],
+    ['The subway is convenience.', false, ['convenience → convenient']],
+    ['She got a good educate.', false, ['educate → education']],
+    ['I know the important of sleep.', false, ['important → importance']],
+    ['He speaks clear in class.', false, ['clear → clearly']],
+    ['We felt boring at the party.', false, ['boring → bored']],
+    ['The film was bored.', false, ['bored → boring']],
+    // plurals after durations, "all my", "these kind of", with the verb they drag along
+    ['We waited two hour.', false, ['hour → hours']],
+    ['I have been there several time.', false, ['time → times']],
+    ['All my friend likes him.', false, ['friend likes → friends like']],
+    ['These kind of games are fun.', false, ['kind of games are → kinds of games are']],
+    // a past form after did or have
+    ["I didn't went to school.", false, ['went → go']],
+    ['He has went home.', false, ['went → gone']],
   ])('%s', (sentence, past, expected) => {
     expect(faults(sentence, past)).toEqual(expected);
   });
@@ -172,6 +202,30 @@ describe('sound English is left alone', () => {
     // a verb already in the past is not given a second ending
     ['Last term he answered every question kindly until I understood it.', false],
     ['Yesterday the coach showed every move slowly until we understood it.', true],
+    // frames and forms that are right as they stand
+    ['Mr Wang is the English teacher of our class.', false],
+    ['We play games after lunch.', false],
+    ['My brother likes to play computer games.', false],
+    ['It was a two-hour walk.', false],
+    ['It was a two hour walk.', false],
+    ['All of my friends came.', false],
+    ["Yesterday's news surprised me.", false],
+    ['The key is patience.', false],
+    ['There is hope for us.', false],
+    ['I have time to rest.', false],
+    ['We studied the history of China.', false],
+    ['The water runs clear.', false],
+    ['They look the same.', false],
+    ['We stayed at home the whole day.', false],
+    ['In future, please knock first.', false],
+    ['My dog was bored.', false],
+    ['The class was interested.', false],
+    ['They had rose bushes in the garden.', false],
+    ['It is my first time here.', false],
+    ['Our team is champion.', false],
+    ['Li Ming is class monitor.', false],
+    ['What you did was kind.', false],
+    ['She has read the book.', false],
   ])('%s', (sentence, past) => {
     expect(faults(sentence, past)).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import { BE_FORMS, MODALS, SUBJECT_PRONOUNS, conjugate, isNoun, isPluralWord, lexiconTags, matchCase, nlp, subjectOf, verbAt, type Hit, type Token } from './grammar';
-import { isKnownWord, isPersonNoun, senseCounts, startsWithVowelSound } from './lexicon';
+import { checkWordShapes } from './forms';
+import { commonestNounFile, isKnownWord, isPersonNoun, senseCounts, startsWithVowelSound } from './lexicon';
 
 /*
  * Word use that Chinese learners get wrong: countability, articles, prepositions, word forms,
@@ -193,7 +194,8 @@ function checkArticles(tokens: Token[], hits: Hit[]): void {
       const after = tokens[i + 2];
       if (after && !breaksAfter(next) && (isNoun(after) || after.lower === 'of' || after.lower === 'and')) continue;
       const subject = subjectOf(tokens, i);
-      if (!subject) continue;
+      // "Our team is champion": a group's title, not one person.
+      if (!subject || commonestNounFile(tokens[subject.head].lower) === 14) continue;
       const vowel = startsWithVowelSound(next.lower);
       if (vowel === undefined) continue;
       hits.push({ rule: 'LearnerMissingArticle', kind: 'Miscellaneous', start: next.start, end: next.end, replacement: `${vowel ? 'an' : 'a'} ${next.text}`, message: 'a + noun' });
@@ -520,6 +522,7 @@ function checkCommaSplice(tokens: Token[], hits: Hit[]): void {
 
 /** The word-use checks of one sentence, on its tokens. */
 export function checkUsage(tokens: Token[], hits: Hit[]): void {
+  checkWordShapes(tokens, hits);
   checkUncountable(tokens, hits);
   checkPlurals(tokens, hits);
   checkArticles(tokens, hits);
