@@ -1,3 +1,5 @@
+import { availableParallelism } from 'node:os';
+
 import { TesseractRecognizer } from '../../essay-service/src/ocr/recognizer';
 import type { Harness } from '../../essay-service/test/service_harness';
 import { ENGLISH_PAGE, PAGES, characterErrorRate } from '../../essay-service/test/ocr_pages';
@@ -74,6 +76,38 @@ export async function ocrFigures(startService: (recognizer: TesseractRecognizer)
   console.log(`\nEngine pool start (English and Chinese models, all engines in parallel): ${ms(poolStart)}.`);
   console.log('CER: edit distance over the expected essay text (title left out, paragraphs one a line), spacing normalised.');
   await burst(startService);
+  await ocrThroughput();
+}
+
+const THROUGHPUT_PAGES = 48;
+
+/**
+ * Pages read per second with the pool kept full (as many pages in work as it takes), per engine:
+ * each engine process works on one core, so this is the figure to size a deployment by.
+ */
+export async function ocrThroughput(): Promise<void> {
+  const rows = [['photo', 'engines', 'pages', 'pages/s', 'pages/s per engine core']];
+  for (const page of PAGES) {
+    const recognizer = new TesseractRecognizer();
+    try {
+      await recognizer.warmUp();
+      const photo = new Uint8Array(await page.photo());
+      await recognizer.recognize(photo);
+      let left = THROUGHPUT_PAGES;
+      const started = performance.now();
+      const reader = async () => {
+        while (left-- > 0) await recognizer.recognize(photo);
+      };
+      await Promise.all(Array.from({ length: recognizer.options.maxPages }, reader));
+      const perSecond = THROUGHPUT_PAGES / ((performance.now() - started) / 1000);
+      const { engines } = recognizer.options;
+      rows.push([page.name, String(engines), String(THROUGHPUT_PAGES), perSecond.toFixed(2), (perSecond / engines).toFixed(2)]);
+    } finally {
+      await recognizer.close();
+    }
+  }
+  console.log(`\nPhoto pages with the pool kept full (${availableParallelism()} cores on this machine):`);
+  console.log(table(rows));
 }
 
 /** Sixteen uploads at once against the default pool: each is read or refused as busy, and memory stays bounded. */

@@ -4,6 +4,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
+import type { EngineMessage, EngineRequest } from './engine_process';
+import type { TesseractConfig } from './tesseract_process';
+
 /** The engine's reading of one image as Tesseract's TSV: one row per page, block, paragraph, line and word. */
 export type EngineReading = string;
 
@@ -18,15 +21,12 @@ export class JobAbortedError extends Error {}
 /** An engine worked on one job for longer than the service allows; it was stopped. */
 export class EngineTimeoutError extends Error {}
 
-/**
- * The program an engine process runs (with \`node -e\`): it reads SCRIVOLA_ENGINE_CONFIG, sends
- * \`{ ready, rss }\` once loaded (or \`{ startError }\`), and answers each \`{ id, pass, image? }\`
- * with \`{ id, tsv, rss }\` or \`{ id, error, rss }\`, reading the last image again when none is sent.
- */
+/** What an engine process runs: a module that serves the pool through `serveEngine` (engine_process.ts). */
 export interface EngineProgram {
-  source: string;
+  /** The module's file; see `engineModule`. */
+  module: string;
   /** What the engine is handed in SCRIVOLA_ENGINE_CONFIG; called when an engine starts. */
-  config(): Record<string, unknown>;
+  config(): object;
 }
 
 export interface EnginePoolOptions {
@@ -76,48 +76,26 @@ export interface EnginePoolStats {
   engineMemory: number[];
 }
 
-type ChildMessage = { ready: true; rss: number } | { startError: string } | { id: number; tsv?: string; error?: string; rss: number };
+type ChildMessage = EngineMessage;
 
 /*
  * Each engine runs in a process of its own: its resident memory can be read and bounded, and
  * stopping it hands all of it back to the system (a WebAssembly memory only ever grows). The
  * engine's chatter on stdout is kept, the last lines, for the error of a failed job.
  */
-const ENGINE_SOURCE = `
-const config = JSON.parse(process.env.SCRIVOLA_ENGINE_CONFIG);
-const Tesseract = require(config.tesseractPath);
-const send = (message) => process.connected && process.send(message);
-process.on('disconnect', () => process.exit(0));
-const start = (languages) =>
-  Tesseract.createWorker(languages.join('+'), Tesseract.OEM.LSTM_ONLY, {
-    langPath: config.cachePath,
-    cachePath: config.cachePath,
-    cacheMethod: 'readOnly',
-    gzip: false,
-    // Without it a failed job is also thrown, uncaught, in the engine's thread.
-    errorHandler: () => {},
-  }, config.initParameters).then(async (engine) => {
-    await engine.setParameters(config.parameters);
-    return engine;
-  });
-const ready = Promise.all(config.passes.map(start));
-ready.then(
-  () => send({ ready: true, rss: process.memoryUsage.rss() }),
-  (e) => { send({ startError: String((e && e.message) || e) }); setTimeout(() => process.exit(1), 50); },
-);
-// The last image stays for the next pass, which the service asks for when it finds this one unsure.
-let image;
-process.on('message', async ({ id, pass, image: sent }) => {
-  try {
-    const engines = await ready;
-    if (sent) image = Buffer.from(sent);
-    const { data } = await engines[pass].recognize(image, {}, { text: false, tsv: true });
-    send({ id, tsv: data.tsv || '', rss: process.memoryUsage.rss() });
-  } catch (e) {
-    send({ id, error: String((e && e.message) || e).replace(/^Error: /, ''), rss: process.memoryUsage.rss() });
-  }
-});
-`;
+
+/**
+ * The module file of an engine program in this folder: .ts beside the sources (loaded through
+ * tsx in the engine's process), .js in a compiled build.
+ */
+export function engineModule(name: string): string {
+  return path.join(__dirname, `${name}${path.extname(__filename)}`);
+}
+
+/** Node's arguments that run an engine module; a .ts one is compiled on load by tsx's require hook. */
+function engineArguments(file: string): string[] {
+  return file.endsWith('.ts') ? ['--require', require.resolve('tsx/cjs'), file] : [file];
+}
 
 const MAX_START_FAILURES = 3;
 
@@ -259,17 +237,16 @@ export class EnginePool {
     }, this.options.jobTimeoutMs);
     engine.job = { id, work, timer, pass: 0 };
     this.holdOpen(engine, true);
-    engine.child.send({ id, pass: 0, image: work.image });
+    engine.child.send({ id, pass: 0, image: work.image } satisfies EngineRequest);
   }
 
   private tesseract(): EngineProgram {
     return {
-      source: ENGINE_SOURCE,
-      config: () => {
+      module: engineModule('tesseract_process'),
+      config: (): TesseractConfig => {
         this.modelFolder ??= prepareModels([...new Set(this.options.passes.flat())].sort());
         return {
-          tesseractPath: require.resolve('tesseract.js'),
-          passes: this.options.passes,
+          passes: this.options.passes.map((languages) => [...languages]),
           parameters: this.options.parameters,
           initParameters: this.options.initParameters ?? {},
           cachePath: this.modelFolder,
@@ -280,7 +257,7 @@ export class EnginePool {
 
   private spawn(): Engine {
     const program = this.options.program ?? this.tesseract();
-    const child = spawn(process.execPath, ['-e', program.source], {
+    const child = spawn(process.execPath, engineArguments(program.module), {
       stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
       serialization: 'advanced',
       env: { ...process.env, SCRIVOLA_ENGINE_CONFIG: JSON.stringify(program.config()) },
@@ -328,7 +305,7 @@ export class EnginePool {
       if (!job.best || score > job.best.score) job.best = { reading, score, sure };
       if (!sure && job.pass + 1 < this.options.passes.length && !job.work.signal?.aborted) {
         job.pass += 1;
-        engine.child.send({ id: job.id, pass: job.pass });
+        engine.child.send({ id: job.id, pass: job.pass } satisfies EngineRequest);
         return;
       }
     }

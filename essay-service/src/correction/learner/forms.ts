@@ -1,4 +1,4 @@
-import { BE_FORMS, conjugate, isNoun, matchCase, subjectOf, SUBJECT_PRONOUNS, type Hit, type Token } from './grammar';
+import { BE_FORMS, conjugate, isNoun, matchCase, subjectOf, SUBJECT_PRONOUNS, type Hit, type Token } from './clauses';
 import { commonestNounFile, isConcreteNoun, isPersonNoun, senseCounts, startsWithVowelSound } from './lexicon';
 
 /*

@@ -1,4 +1,4 @@
-import { BE_FORMS, MODALS, SUBJECT_PRONOUNS, conjugate, isNoun, isPluralWord, lexiconTags, matchCase, nlp, subjectOf, verbAt, type Hit, type Token } from './grammar';
+import { BE_FORMS, MODALS, SUBJECT_PRONOUNS, conjugate, isNoun, isPluralWord, lexiconTags, matchCase, nlp, subjectOf, verbAt, type Hit, type Token } from './clauses';
 import { checkWordShapes } from './forms';
 import { commonestNounFile, isKnownWord, isPersonNoun, senseCounts, startsWithVowelSound } from './lexicon';
 
