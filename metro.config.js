@@ -22,6 +22,7 @@ const WEB_SVG = path.resolve(__dirname, 'src/platform/svg/web_svg.tsx');
 const WEB_COLOR = path.resolve(__dirname, 'src/platform/color/web_color.ts');
 // react-native-web's own copy of the colour parser, so the stand-in for `color` adds no second one.
 const WEB_NORMALIZE_COLORS = path.resolve(__dirname, 'node_modules/react-native-web/node_modules/@react-native/normalize-colors/index.js');
+const WEB_AXIOS_FETCH = path.resolve(__dirname, 'src/platform/http_web/axios_fetch_web.ts');
 const production = process.env.NODE_ENV === 'production';
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // The browser draws SVG itself: the web build needs none of react-native-svg's drawing code.
@@ -33,6 +34,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && moduleName === '@react-native/normalize-colors' && context.originModulePath === WEB_COLOR && fs.existsSync(WEB_NORMALIZE_COLORS)) {
     return { type: 'sourceFile', filePath: WEB_NORMALIZE_COLORS };
+  }
+  // Browsers always take axios's XMLHttpRequest adapter: its fetch adapter never runs there.
+  if (platform === 'web' && moduleName === './fetch.js' && context.originModulePath.endsWith(path.join('axios', 'lib', 'adapters', 'adapters.js'))) {
+    return { type: 'sourceFile', filePath: WEB_AXIOS_FETCH };
   }
   // expo-sqlite asks for the dev tools client only in development builds, yet the request alone
   // put it in every bundle.
