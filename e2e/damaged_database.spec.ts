@@ -32,7 +32,16 @@ async function damage(page: Page, name: string, offset: number, length: number):
         const file = handle as FileSystemFileHandle;
         const header = new Uint8Array(await (await file.getFile()).slice(0, name.length + 1).arrayBuffer());
         if (new TextDecoder().decode(header) !== `${name}\0`) continue;
-        const writable = await file.createWritable({ keepExistingData: true });
+        // The page just left may still be closing its SQLite worker, which holds the file a moment longer.
+        let writable: FileSystemWritableFileStream | undefined;
+        for (let attempt = 0; !writable; attempt++) {
+          try {
+            writable = await file.createWritable({ keepExistingData: true });
+          } catch (error) {
+            if ((error as DOMException).name !== 'NoModificationAllowedError' || attempt >= 50) throw error;
+            await new Promise((resolve) => setTimeout(resolve, 100));
+          }
+        }
         await writable.seek(4096 + offset);
         const noise = new Uint8Array(length);
         for (let i = 0; i < length; i++) noise[i] = (i * 73 + 41) & 0xff;
