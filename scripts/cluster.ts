@@ -1,11 +1,10 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Client } from 'pg';
 
-import { startPostgres, type PostgresServer } from '../essay-service/test/postgres_server';
+import { freePort, startPostgres, type PostgresServer } from '../essay-service/test/postgres_server';
 import { start, type RunningService } from '../essay-service/src/server';
 
 /*
@@ -33,17 +32,6 @@ export interface Cluster {
   /** HAProxy's view of its servers: name → UP / DOWN / … */
   serverStates(): Promise<Record<string, string>>;
   stop(): Promise<void>;
-}
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 function startInstance(args: string[]): Promise<ChildProcess> {

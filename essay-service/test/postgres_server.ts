@@ -25,7 +25,7 @@ function binDir(): string {
   throw new Error('PostgreSQL is not installed: run sh scripts/ensure_postgres.sh (apt-get install postgresql)');
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);

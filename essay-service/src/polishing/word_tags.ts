@@ -1,5 +1,6 @@
 import type nlpType from 'compromise';
-import type { WinkMethods } from 'wink-nlp';
+
+import { winkTagger } from '../correction/learner/tagger';
 
 /*
  * Two taggers' reading of every word of a sentence: wink-nlp's statistical tagger and
@@ -19,20 +20,8 @@ export interface TaggedWord {
   pos: Pos;
 }
 
-let wink: WinkMethods | undefined;
-// Both load lazily: a process that only corrects or writes never pays for them.
+// compromise loads lazily: a process that only corrects or writes never pays for it.
 let compromise: typeof nlpType | undefined;
-
-function winkTagger(): WinkMethods {
-  if (!wink) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const winkNLP = require('wink-nlp') as typeof import('wink-nlp');
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const model = require('wink-eng-lite-web-model');
-    wink = (winkNLP.default ?? winkNLP)(model);
-  }
-  return wink;
-}
 
 function agreed(winkTag: string, tags: readonly string[]): Pos {
   const has = (tag: string) => tags.includes(tag);

@@ -617,8 +617,6 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   // The topic's passages come after the form's moves; where they do not fit the occasion they
   // only make up the length the request asks for.
   const fromTopic = topic === GENERAL ? [] : [...narrative.filter((s) => !avoid.has(s)), ...bodySentences(topic, plain, random, avoid).filter((s) => !narrative.includes(s) && fits(s)), ...narrative.filter((s) => avoid.has(s))];
-  // Passages on the topic that do not fit the occasion only make up the length, after the form has said its part.
-  void topicFits;
   // A speech or an essay on a topic says the topic's part first and its form's courtesies after.
   const courtesiesLast = form === 'speech' && !facts.purpose;
   const pool = courtesiesLast ? [...fromTopic, ...moves] : topicFits(form, facts, topic, ownEvents) ? [...moves, ...fromTopic] : [...moves, ...fromTopic.filter(onOccasion)];

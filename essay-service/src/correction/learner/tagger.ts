@@ -7,7 +7,8 @@ import type { WinkMethods } from 'wink-nlp';
  */
 let tagger: WinkMethods | undefined;
 
-function load(): WinkMethods {
+/** The one wink-nlp instance of this thread, loaded on first use; polishing reads with it too. */
+export function winkTagger(): WinkMethods {
   if (!tagger) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const winkNLP = require('wink-nlp') as typeof import('wink-nlp');
@@ -20,7 +21,7 @@ function load(): WinkMethods {
 
 /** Offsets in the text of the words the tagger reads as verbs. */
 export function verbOffsets(text: string): Set<number> {
-  const nlp = load();
+  const nlp = winkTagger();
   const doc = nlp.readDoc(text);
   const tokens = doc.tokens().out() as string[];
   const tags = doc.tokens().out(nlp.its.pos) as string[];
