@@ -1,6 +1,6 @@
 import { sqliteDriver, type SqlDatabase, type SqliteDriver } from '../../platform/sqlite';
 import { Log } from '../../utils/log';
-import { commitBatch, openVersionedDatabase } from './versioned_open';
+import { asidePath, checkPagesReadable, commitBatch, describeError, openVersionedDatabase } from './versioned_open';
 import { UserInfo } from '../api/bean/user_info/user_info';
 import { USER_INFO_COLUMNS, USER_INFO_TABLE, USER_INFO_SCHEMA } from './user_info/user_info_db_provider';
 
@@ -79,9 +79,7 @@ export class DatabaseManager {
 
   /** Every page readable, the table and its columns present, and the file writable (not read-only, not locked by another connection). */
   private static async _checkUsable(db: SqlDatabase): Promise<void> {
-    const check = await db.query('PRAGMA quick_check');
-    const verdict = check.map((row) => String(Object.values(row)[0]));
-    if (verdict.length !== 1 || verdict[0] !== 'ok') throw new Error(`quick_check: ${verdict.slice(0, 3).join('; ')}`);
+    await checkPagesReadable(db);
     await db.query(`SELECT ${USER_INFO_COLUMNS.join(', ')} FROM ${USER_INFO_TABLE} LIMIT 1`);
     // A sign-in and a sign-out, rolled back, so nothing reaches the disk: refused for a read-only
     // file, one another connection is writing, or a table that takes no row of ours (a trigger, a
@@ -156,15 +154,3 @@ const PROBE_STATEMENTS = (() => {
     `SELECT CASE WHEN NOT EXISTS (SELECT 1 FROM ${USER_INFO_TABLE} WHERE userId = ${userId}) THEN 1 ELSE json('row not removed') END`,
   ].join('; ');
 })();
-
-function describeError(error: unknown): string {
-  // Read by shape: an error made in another realm (a native module's, a test sandbox's) is no `instanceof Error`.
-  if (typeof error !== 'object' || error === null || typeof (error as { message?: unknown }).message !== 'string') return String(error);
-  const { code, message } = error as { code?: unknown; message: string };
-  return typeof code === 'string' ? `${code} ${message}` : message;
-}
-
-/** Beside the file, named with the time (UTC, to the millisecond) it was found unusable. */
-function asidePath(dbPath: string): string {
-  return `${dbPath}.damaged-${new Date().toISOString().replace(/[-:]/g, '')}`;
-}

@@ -45,3 +45,22 @@ export async function commitBatch(db: SqlDatabase, statements: BatchStatement[])
   for (const statement of statements) results.push(await db.run(statement.sql, statement.args));
   return results;
 }
+
+/** Every page of the file readable: SQLite's own quick check answers one row, "ok". */
+export async function checkPagesReadable(db: SqlDatabase): Promise<void> {
+  const check = await db.query('PRAGMA quick_check');
+  const verdict = check.map((row) => String(Object.values(row)[0]));
+  if (verdict.length !== 1 || verdict[0] !== 'ok') throw new Error(`quick_check: ${verdict.slice(0, 3).join('; ')}`);
+}
+
+/** Where a damaged file goes: beside it, named with the time (UTC, to the millisecond) it was found unusable. */
+export function asidePath(dbPath: string): string {
+  return `${dbPath}.damaged-${new Date().toISOString().replace(/[-:]/g, '')}`;
+}
+
+export function describeError(error: unknown): string {
+  // Read by shape: an error made in another realm (a native module's, a test sandbox's) is no `instanceof Error`.
+  if (typeof error !== 'object' || error === null || typeof (error as { message?: unknown }).message !== 'string') return String(error);
+  const { code, message } = error as { code?: unknown; message: string };
+  return typeof code === 'string' ? `${code} ${message}` : message;
+}

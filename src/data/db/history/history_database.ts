@@ -1,6 +1,6 @@
 import type { SqlDatabase, SqliteDriver } from '../../../platform/sqlite';
 import { Log } from '../../../utils/log';
-import { openVersionedDatabase } from '../versioned_open';
+import { asidePath, checkPagesReadable, describeError, openVersionedDatabase } from '../versioned_open';
 import { HISTORY_STEPS, HISTORY_TABLE, HISTORY_VERSION } from './history_db_provider';
 
 const TAG = 'HistoryDatabase';
@@ -18,7 +18,7 @@ export async function openHistoryDatabase(driver: SqliteDriver): Promise<SqlData
   } catch (error) {
     Log.d(TAG, 'open', `history is unusable: ${describeError(error)}`);
   }
-  const kept = await driver.moveAside(path, `${path}.damaged-${new Date().toISOString().replace(/[-:]/g, '')}`);
+  const kept = await driver.moveAside(path, asidePath(path));
   Log.d(TAG, 'open', kept ? `damaged history moved to ${kept}` : 'damaged history removed, nothing of it could be kept');
   const fresh = await openChecked(driver, path);
   Log.d(TAG, 'open', 'fresh history created');
@@ -43,18 +43,11 @@ async function openChecked(driver: SqliteDriver, path: string): Promise<SqlDatab
     },
   });
   try {
-    const check = await db.query('PRAGMA quick_check');
-    const verdict = check.map((row) => String(Object.values(row)[0]));
-    if (verdict.length !== 1 || verdict[0] !== 'ok') throw new Error(`quick_check: ${verdict.slice(0, 3).join('; ')}`);
+    await checkPagesReadable(db);
     await db.query(`SELECT id, userId, kind, createTime, title, content, grand, wordCount, norm, answer, score, fullScore FROM ${HISTORY_TABLE} LIMIT 1`);
     return db;
   } catch (error) {
     await db.close().catch(() => undefined);
     throw error;
   }
-}
-
-function describeError(error: unknown): string {
-  if (typeof error !== 'object' || error === null || typeof (error as { message?: unknown }).message !== 'string') return String(error);
-  return (error as { message: string }).message;
 }
