@@ -7,6 +7,7 @@ sh scripts/ensure_deps.sh
 sh scripts/ensure_browser.sh
 sh scripts/web_export.sh
 sh scripts/ensure_hand_fonts.sh
+sh scripts/ensure_language_model.sh
 npx tsx scripts/bench/service_bench.ts
 npx tsx scripts/bench/jfleg_bench.ts
 npx tsx scripts/bench/heldout_bench.ts

@@ -6,5 +6,6 @@
 set -e
 cd "$(dirname "$0")/.."
 sh scripts/ensure_deps.sh
+sh scripts/ensure_language_model.sh || echo "Going on without the language model: corrections weigh fewer fixes in context."
 sh scripts/web_export.sh
 exec npx tsx essay-service/src/cli.ts --port "${PORT:-8080}" --web-root dist "$@"

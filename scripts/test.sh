@@ -5,6 +5,7 @@ cd "$(dirname "$0")/.."
 sh scripts/ensure_deps.sh
 sh scripts/ensure_browser.sh
 sh scripts/ensure_postgres.sh
+sh scripts/ensure_language_model.sh
 echo "== type-check"
 npx tsc --noEmit
 npx tsc --noEmit -p e2e

@@ -3,6 +3,7 @@ import { parseArgs } from 'node:util';
 
 import { LlmSettingsError, llmSettingsFrom, type LlmSettings } from './essays/llm/config';
 import { describeStore } from './accounts/account_store';
+import { languageModelProblem } from './correction/lm/language_model';
 import { sharedGrammarChecker } from './workers/grammar_checker';
 import { parsePublicOrigin } from './http/origins';
 import { start } from './server';
@@ -100,6 +101,8 @@ async function main(): Promise<void> {
   }
   console.log(`Local essay service listening on ${service.url}`);
   console.log(`Accounts database: ${describeStore({ dbPath, databaseUrl })}`);
+  const ngramProblem = languageModelProblem();
+  console.log(ngramProblem ? `English word-sequence model: not used (${ngramProblem}); fewer fixes are weighed in context` : 'English word-sequence model: CMU Sphinx en-us trigrams');
   if (publicOrigins.length > 0) console.log(`Also answering for: ${publicOrigins.join(', ')}`);
   if (llm !== undefined) {
     // Origin and path only: a query string may carry a provider's token.

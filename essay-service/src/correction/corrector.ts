@@ -7,6 +7,8 @@ import { isKnownWord, oneSlipSpelling } from './learner/lexicon';
 import { isLikelyName } from './learner/names';
 import { chooseSpelling, loadSpelling } from './learner/spelling';
 import { findLinkingWords } from './linking_words';
+import { languageModelFindings } from './lm/lm_edits';
+import { MODEL_PROPOSERS } from './lm/proposers';
 import { scoreEssay, type EssayMeasures } from './scoring';
 import { countParagraphs, countWords, splitSentences, type Sentence } from './sentences';
 
@@ -266,7 +268,9 @@ export async function findFaults(content: string, checker: GrammarChecker): Prom
     .map((f) => asSpelling(content, f))
     .filter((f) => isTrustworthy(content, sentences, f) && !own.some((o) => f.start < o.end && o.start < f.end))
     .map((f) => rankSpelling(content, f));
-  return [...own, ...theirs].sort((a, b) => a.start - b.start || b.end - a.end);
+  // What the rules left alone, weighed by the language model in context.
+  const modelled = languageModelFindings(sentences, [...own, ...theirs], MODEL_PROPOSERS);
+  return [...own, ...theirs, ...modelled].sort((a, b) => a.start - b.start || b.end - a.end);
 }
 
 export async function correctEssay(request: CorrectionRequest, checker: GrammarChecker): Promise<CorrectDto> {

@@ -1,0 +1,160 @@
+import type { Finding } from '../finding';
+import { winkTagger } from '../learner/tagger';
+import type { Sentence } from '../sentences';
+import { languageModel, type LanguageModel } from './language_model';
+
+/** A word of a sentence, with its offsets in the content and wink-nlp's part of speech. */
+export interface Word {
+  text: string;
+  lower: string;
+  start: number;
+  end: number;
+  /** Universal part-of-speech tag ("NOUN", "VERB", "ADJ", "DET", …). */
+  pos: string;
+}
+
+/**
+ * A change the model is asked about: the words `from` up to `to` (exclusive) replaced by
+ * `words`; an empty `words` removes them, `from === to` inserts before word `from`.
+ */
+export interface Proposal {
+  from: number;
+  to: number;
+  words: string[];
+  rule: string;
+  kind: string;
+  message: string;
+  /** How much likelier (log10) the changed sentence must be than the written one. */
+  threshold: number;
+}
+
+/** Offers changes of one kind for a sentence's words. */
+export type Proposer = (words: readonly Word[]) => Proposal[];
+
+const WORD = /[A-Za-z]+(?:['’][A-Za-z]+)*|\d+(?:[.,]\d+)*/g;
+
+/** The sentence's words, tagged; punctuation is left out, as the model never saw it. */
+export function sentenceWords(sentence: Sentence): Word[] {
+  const text = sentence.text;
+  const nlp = winkTagger();
+  const doc = nlp.readDoc(text);
+  const tokens = doc.tokens().out() as string[];
+  const tags = doc.tokens().out(nlp.its.pos) as string[];
+  const tagAt = new Map<number, string>();
+  let cursor = 0;
+  tokens.forEach((token, i) => {
+    const at = text.indexOf(token, cursor);
+    if (at < 0) return;
+    cursor = at + token.length;
+    tagAt.set(at, tags[i]);
+  });
+  return [...text.matchAll(WORD)].map((m) => {
+    const at = m.index ?? 0;
+    const written = m[0].replace(/’/g, "'");
+    return {
+      text: m[0],
+      lower: written.toLowerCase(),
+      start: sentence.start + at,
+      end: sentence.start + at + m[0].length,
+      pos: tagAt.get(at) ?? 'X',
+    };
+  });
+}
+
+function applied(lowers: readonly string[], p: Proposal): string[] {
+  return [...lowers.slice(0, p.from), ...p.words, ...lowers.slice(p.to)];
+}
+
+interface Weighed {
+  proposal: Proposal;
+  gain: number;
+}
+
+/**
+ * The proposals the model finds clearly likelier than what was written, best first, no two
+ * touching the same words or their neighbours (a trigram's context): each was weighed against
+ * the sentence as written, so two changes side by side were never weighed together.
+ */
+export function chooseProposals(lm: LanguageModel, words: readonly Word[], proposals: readonly Proposal[]): Weighed[] {
+  const lowers = words.map((w) => w.lower);
+  const base = lm.score(lowers);
+  const weighed: Weighed[] = [];
+  for (const proposal of proposals) {
+    if (proposal.words.some((w) => !lm.knows(w))) continue;
+    const gain = lm.score(applied(lowers, proposal)) - base;
+    if (gain >= proposal.threshold) weighed.push({ proposal, gain });
+  }
+  weighed.sort((a, b) => b.gain - a.gain);
+  const taken: Weighed[] = [];
+  for (const candidate of weighed) {
+    const { from, to } = candidate.proposal;
+    if (taken.some(({ proposal: p }) => from <= p.to + 1 && p.from <= to + 1)) continue;
+    taken.push(candidate);
+  }
+  return taken;
+}
+
+/** A replacement written as the learner wrote the words it replaces: capital for capital. */
+function matchCase(written: string, replacement: string): string {
+  if (/^[A-Z]/.test(written) && written !== 'I') return replacement.charAt(0).toUpperCase() + replacement.slice(1);
+  return replacement;
+}
+
+/** The proposal as a finding on the content, its range never empty. */
+export function toFinding(words: readonly Word[], p: Proposal): Finding {
+  const base = { rule: p.rule, kind: p.kind, message: p.message };
+  if (p.from === p.to) {
+    // An insertion goes with the word after it (or, at the end, the word before).
+    if (p.from < words.length) {
+      const next = words[p.from];
+      const inserted = p.words.join(' ');
+      const atStart = p.from === 0 && /^[A-Z][a-z]/.test(next.text) && next.pos !== 'PROPN';
+      const text = atStart ? `${matchCase(next.text, inserted)} ${next.text.charAt(0).toLowerCase()}${next.text.slice(1)}` : `${inserted} ${next.text}`;
+      return { ...base, start: next.start, end: next.end, suggestions: [{ kind: 'replace', text }] };
+    }
+    const last = words[words.length - 1];
+    return { ...base, start: last.start, end: last.end, suggestions: [{ kind: 'replace', text: `${last.text} ${p.words.join(' ')}` }] };
+  }
+  const first = words[p.from];
+  const last = words[p.to - 1];
+  if (p.words.length === 0) {
+    // A removal takes the space after the words with them (or, at the end, the space before).
+    if (p.to < words.length) {
+      const next = words[p.to];
+      const capital = p.from === 0 && /^[A-Z]/.test(first.text) && /^[a-z]/.test(next.text);
+      if (capital) {
+        return { ...base, start: first.start, end: next.end, suggestions: [{ kind: 'replace', text: next.text.charAt(0).toUpperCase() + next.text.slice(1) }] };
+      }
+      return { ...base, start: first.start, end: next.start, suggestions: [{ kind: 'replace', text: '' }] };
+    }
+    const before = p.from > 0 ? words[p.from - 1].end : first.start;
+    return { ...base, start: before, end: last.end, suggestions: [{ kind: 'replace', text: '' }] };
+  }
+  return { ...base, start: first.start, end: last.end, suggestions: [{ kind: 'replace', text: matchCase(first.text, p.words.join(' ')) }] };
+}
+
+/**
+ * Changes the model finds clearly better in context, from every proposer, in sentences' words
+ * that no earlier finding touches. Nothing when the model is not installed.
+ */
+export function languageModelFindings(
+  sentences: readonly Sentence[],
+  earlier: readonly Finding[],
+  proposers: readonly Proposer[],
+): Finding[] {
+  const lm = languageModel();
+  if (!lm) return [];
+  const findings: Finding[] = [];
+  for (const sentence of sentences) {
+    const words = sentenceWords(sentence);
+    if (words.length < 2) continue;
+    const free = (p: Proposal) => {
+      const start = words[Math.max(0, Math.min(p.from, words.length - 1))].start;
+      const end = words[Math.max(0, Math.min(Math.max(p.to, p.from + 1), words.length) - 1)].end;
+      return !earlier.some((f) => f.start < end + 1 && start < f.end + 1);
+    };
+    const proposals = proposers.flatMap((propose) => propose(words)).filter(free);
+    for (const { proposal } of chooseProposals(lm, words, proposals)) findings.push(toFinding(words, proposal));
+  }
+  return findings;
+}

@@ -1,0 +1,5 @@
+import { proposeArticles } from './articles';
+import type { Proposer } from './lm_edits';
+
+/** Every kind of change the language model weighs. */
+export const MODEL_PROPOSERS: readonly Proposer[] = [proposeArticles];
