@@ -70,8 +70,8 @@ async function main(): Promise<void> {
 
   const simulateWechat = values['simulate-wechat'] ?? process.env.ESSAY_SERVICE_SIMULATE_WECHAT === '1';
   if (simulateWechat && wechatApiBase !== undefined) fail('--simulate-wechat and --wechat-api-base exclude each other');
-  // A checker thread starts loading now, while the database is checked: the first essay finds it ready.
-  sharedGrammarChecker(checkersText === undefined ? undefined : Number(checkersText)).warm();
+  // The service listens once a checker thread is warm: the first essay is answered as fast as the next.
+  await sharedGrammarChecker(checkersText === undefined ? undefined : Number(checkersText)).warm();
   const service = await start({
     port,
     host: values.host ?? process.env.ESSAY_SERVICE_HOST,

@@ -1,3 +1,4 @@
+import { sharedGrammarChecker } from '../../essay-service/src/workers/grammar_checker';
 import { startHarness, type Harness } from '../../essay-service/test/service_harness';
 import { ESSAY, essayOfLength } from './essay_text';
 import { median, ms, table } from './figures';
@@ -31,6 +32,8 @@ async function polishOnce(service: Harness, user: { userId: string; token: strin
 }
 
 async function main(): Promise<void> {
+  // As the command line starts it: a checker thread warms before the service listens.
+  const warming = await timed(() => sharedGrammarChecker().warm());
   const service = await startHarness();
   try {
     const user = await service.login();
@@ -57,7 +60,7 @@ async function main(): Promise<void> {
         [`/ai/polish, ${essayWords} words`, spread(polishes), String(CORRECT_RUNS), ms(firstPolish.ms)],
       ]),
     );
-    console.log('The first correction starts the grammar checker.\n');
+    console.log(`Before it listens, the service warms a checker thread: ${ms(warming.ms)} at start.\n`);
   } finally {
     await service.close();
   }

@@ -187,9 +187,20 @@ export class HarperChecker implements GrammarChecker {
     return (await this.queue.run({ kind: 'write', request })) as string;
   }
 
-  /** Starts a checker thread when none runs, so that the first essay finds one ready. */
-  warm(): void {
-    this.queue.prestart();
+  /**
+   * Starts a checker thread when none runs and settles once it has answered a first sentence, so
+   * that the first essay finds one ready. A thread that cannot start is not waited for: essays
+   * then get the service's usual answer for a checker that failed.
+   */
+  async warm(): Promise<void> {
+    // The threads do not hold the process open; while nothing else does, this wait must.
+    const alive = setInterval(() => undefined, 1000);
+    try {
+      this.queue.prestart();
+      await this.check('The engines are ready.').catch(() => undefined);
+    } finally {
+      clearInterval(alive);
+    }
   }
 
   close(): Promise<void> {
