@@ -1,5 +1,5 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Client } from 'pg';
@@ -75,23 +75,34 @@ function errorFile(status: number): string {
   ].join('\r\n');
 }
 
-function haproxyConfig(o: { dir: string; port: number; statsPort: number; wechatPort: number; instancePorts: number[] }): string {
+function haproxyConfig(o: { dir: string; port: number; statsPort: number; wechatPort: number; instancePorts: number[]; log: boolean }): string {
   for (const status of [502, 503, 504]) writeFileSync(path.join(o.dir, `${status}.http`), errorFile(status));
   return `global
   maxconn 4000
-
+  tune.bufsize 65536
+${o.log ? '  log stdout format raw local0\n' : ''}
 defaults
   mode http
-  timeout connect 2s
+${o.log ? '  log global\n  option httplog\n' : ''}  timeout connect 2s
   timeout client 130s
   timeout server 130s
   timeout http-request 60s
   # A busy instance answers its health check late, not never.
   timeout check 3s
-  # A refused connection (an instance just killed, not yet marked down) goes to another instance.
-  # Requests already sent are not sent again: a sign-in or a count must not happen twice.
+  # A refused connection, or a request the instance took and then closed on without a byte of
+  # answer (killed, not yet marked down), goes to another instance. Without this HAProxy answers a
+  # request that was not the first on a kept-alive client connection by closing that connection,
+  # unlogged, for the client to retry; most clients (the app's axios, fetch) report a network failure.
+  # Sending again is safe for what the instances do: a grade or a setting is set, not added to; a
+  # correction is counted after the engine, just before the answer, so it is counted twice only
+  # when the instance died in that instant; a sign-in whose WeChat token the dead instance already
+  # spent is refused, a valid envelope, and the next sign-in works.
+  # A retry needs the whole request in HAProxy's buffer: the largest essay with its fields is far
+  # below 64 KB; a photo upload does not fit and is not sent again (it gets the closed connection).
+  option http-buffer-request
+  retry-on conn-failure empty-response
   retries 2
-  option redispatch
+  option redispatch 1
 ${[502, 503, 504].map((s) => `  errorfile ${s} ${o.dir}/${s}.http`).join('\n')}
 
 frontend essay
@@ -102,9 +113,6 @@ frontend essay
 
 backend instances
   balance leastconn
-  # On a reused connection that the server drops, HAProxy closes the client's without an answer
-  # (for it to retry); fresh connections get the busy envelope instead.
-  http-reuse never
   # The service answers only for the names it serves, so the check names one.
   option httpchk
   http-check send meth GET uri /healthz ver HTTP/1.1 hdr Host 127.0.0.1
@@ -177,8 +185,12 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
     const port = options.port ?? (await freePort());
     const statsPort = await freePort();
     const configFile = path.join(dir, 'haproxy.cfg');
-    writeFileSync(configFile, haproxyConfig({ dir, port, statsPort, wechatPort, instancePorts }));
-    const proxy = spawn(haproxyBinary(), ['-db', '-f', configFile], { stdio: ['ignore', 'inherit', 'inherit'] });
+    // CLUSTER_PROXY_LOG=file: one line per request, with the termination state of each.
+    const logFile = process.env.CLUSTER_PROXY_LOG;
+    writeFileSync(configFile, haproxyConfig({ dir, port, statsPort, wechatPort, instancePorts, log: Boolean(logFile) }));
+    const proxyOut = logFile ? openSync(logFile, 'a') : 'inherit';
+    const proxy = spawn(haproxyBinary(), ['-db', '-f', configFile], { stdio: ['ignore', proxyOut, 'inherit'] });
+    if (typeof proxyOut === 'number') closeSync(proxyOut);
     cleanups.push(async () => {
       if (proxy.exitCode !== null) return;
       const gone = new Promise((resolve) => proxy.once('exit', resolve));
