@@ -79,7 +79,6 @@ function haproxyConfig(o: { dir: string; port: number; statsPort: number; wechat
   for (const status of [502, 503, 504]) writeFileSync(path.join(o.dir, `${status}.http`), errorFile(status));
   return `global
   maxconn 4000
-  tune.bufsize 65536
 ${o.log ? '  log stdout format raw local0\n' : ''}
 defaults
   mode http
@@ -89,30 +88,35 @@ ${o.log ? '  log global\n  option httplog\n' : ''}  timeout connect 2s
   timeout http-request 60s
   # A busy instance answers its health check late, not never.
   timeout check 3s
-  # A refused connection, or a request the instance took and then closed on without a byte of
-  # answer (killed, not yet marked down), goes to another instance. Without this HAProxy answers a
-  # request that was not the first on a kept-alive client connection by closing that connection,
-  # unlogged, for the client to retry; most clients (the app's axios, fetch) report a network failure.
-  # Sending again is safe for what the instances do: a grade or a setting is set, not added to; a
-  # correction is counted after the engine, just before the answer, so it is counted twice only
-  # when the instance died in that instant; a sign-in whose WeChat token the dead instance already
-  # spent is refused, a valid envelope, and the next sign-in works.
-  # A retry needs the whole request in HAProxy's buffer: the largest essay with its fields is far
-  # below 64 KB; a photo upload does not fit and is not sent again (it gets the closed connection).
-  option http-buffer-request
-  retry-on conn-failure empty-response
+  # A refused connection (an instance just killed, not yet marked down) goes to another instance.
   retries 2
   option redispatch 1
 ${[502, 503, 504].map((s) => `  errorfile ${s} ${o.dir}/${s}.http`).join('\n')}
 
 frontend essay
   bind 127.0.0.1:${o.port}
+  # One request per client connection. When an instance dies holding a request that was not the
+  # first on a kept-alive connection, HAProxy closes that connection without an answer and without
+  # a log line (for the client to retry), and the app reports a network failure; a first request
+  # gets the busy envelope below instead. A student's requests come seconds to minutes apart, so
+  # a kept connection saves little.
+  option httpclose
   acl wechat path_beg /sns/ /wechat-dev/
   use_backend wechat if wechat
   default_backend instances
 
 backend instances
   balance leastconn
+  # A request the instance took and closed on without a byte of answer is sent to another
+  # instance only where that cannot do it twice: reading, and setting the grade or role. A
+  # correction, polishing or writing is counted, a sign-in spends its WeChat token, signing out
+  # deletes: the dead instance may have done it, so those get the busy envelope and the user
+  # tries again. A re-send needs the whole request in HAProxy's buffer.
+  option http-buffer-request
+  retry-on conn-failure empty-response
+  acl resendable method GET HEAD
+  acl resendable path /userinfo/query /userinfo/update /config/checkUpgrade
+  http-request disable-l7-retry unless resendable
   # The service answers only for the names it serves, so the check names one.
   option httpchk
   http-check send meth GET uri /healthz ver HTTP/1.1 hdr Host 127.0.0.1
