@@ -117,6 +117,10 @@ backend instances
   acl resendable method GET HEAD
   acl resendable path /userinfo/query /userinfo/update /config/checkUpgrade
   http-request disable-l7-retry unless resendable
+  # Every request is the first of its client connection; without this each would open a new
+  # connection to its instance too. One that the instance closes while idle is answered the
+  # busy envelope (or sent again, as above).
+  http-reuse always
   # The service answers only for the names it serves, so the check names one.
   option httpchk
   http-check send meth GET uri /healthz ver HTTP/1.1 hdr Host 127.0.0.1
