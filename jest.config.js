@@ -24,8 +24,14 @@ const viewTransformed = [
   'react-native-svg',
 ];
 
-// Service tests run a second time with the accounts in PostgreSQL; postgres_checks only there.
-const postgresTests = ['accounts', 'account_store', 'sign_in', 'credentials', 'malformed_requests', 'postgres_checks'];
+// Service tests that go through the account store (sign-in and its spent tokens, sessions, the
+// account's settings and grade, deletion, the essays each operation counts or must not count, the
+// grade an engine reads) run a second time with the accounts in PostgreSQL; postgres_checks only
+// there. Suites about HTTP framing, origins or the web root alone do not touch the store.
+const postgresTests = [
+  'accounts', 'account_store', 'sign_in', 'credentials', 'malformed_requests', 'postgres_checks',
+  'correct', 'polish', 'write', 'ocr', 'llm_engine', 'wechat',
+];
 
 module.exports = {
   // Many tests start the essay service with Harper and Tesseract; on a busy machine their first

@@ -1,5 +1,5 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Client } from 'pg';
@@ -75,36 +75,52 @@ function errorFile(status: number): string {
   ].join('\r\n');
 }
 
-function haproxyConfig(o: { dir: string; port: number; statsPort: number; wechatPort: number; instancePorts: number[] }): string {
+function haproxyConfig(o: { dir: string; port: number; statsPort: number; wechatPort: number; instancePorts: number[]; log: boolean }): string {
   for (const status of [502, 503, 504]) writeFileSync(path.join(o.dir, `${status}.http`), errorFile(status));
   return `global
   maxconn 4000
-
+${o.log ? '  log stdout format raw local0\n' : ''}
 defaults
   mode http
-  timeout connect 2s
+${o.log ? '  log global\n  option httplog\n' : ''}  timeout connect 2s
   timeout client 130s
   timeout server 130s
   timeout http-request 60s
   # A busy instance answers its health check late, not never.
   timeout check 3s
   # A refused connection (an instance just killed, not yet marked down) goes to another instance.
-  # Requests already sent are not sent again: a sign-in or a count must not happen twice.
   retries 2
-  option redispatch
+  option redispatch 1
 ${[502, 503, 504].map((s) => `  errorfile ${s} ${o.dir}/${s}.http`).join('\n')}
 
 frontend essay
   bind 127.0.0.1:${o.port}
+  # One request per client connection. When an instance dies holding a request that was not the
+  # first on a kept-alive connection, HAProxy closes that connection without an answer and without
+  # a log line (for the client to retry), and the app reports a network failure; a first request
+  # gets the busy envelope below instead. A student's requests come seconds to minutes apart, so
+  # a kept connection saves little.
+  option httpclose
   acl wechat path_beg /sns/ /wechat-dev/
   use_backend wechat if wechat
   default_backend instances
 
 backend instances
   balance leastconn
-  # On a reused connection that the server drops, HAProxy closes the client's without an answer
-  # (for it to retry); fresh connections get the busy envelope instead.
-  http-reuse never
+  # A request the instance took and closed on without a byte of answer is sent to another
+  # instance only where that cannot do it twice: reading, and setting the grade or role. A
+  # correction, polishing or writing is counted, a sign-in spends its WeChat token, signing out
+  # deletes: the dead instance may have done it, so those get the busy envelope and the user
+  # tries again. A re-send needs the whole request in HAProxy's buffer.
+  option http-buffer-request
+  retry-on conn-failure empty-response
+  acl resendable method GET HEAD
+  acl resendable path /userinfo/query /userinfo/update /config/checkUpgrade
+  http-request disable-l7-retry unless resendable
+  # Every request is the first of its client connection; without this each would open a new
+  # connection to its instance too. One that the instance closes while idle is answered the
+  # busy envelope (or sent again, as above).
+  http-reuse always
   # The service answers only for the names it serves, so the check names one.
   option httpchk
   http-check send meth GET uri /healthz ver HTTP/1.1 hdr Host 127.0.0.1
@@ -177,8 +193,12 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
     const port = options.port ?? (await freePort());
     const statsPort = await freePort();
     const configFile = path.join(dir, 'haproxy.cfg');
-    writeFileSync(configFile, haproxyConfig({ dir, port, statsPort, wechatPort, instancePorts }));
-    const proxy = spawn(haproxyBinary(), ['-db', '-f', configFile], { stdio: ['ignore', 'inherit', 'inherit'] });
+    // CLUSTER_PROXY_LOG=file: one line per request, with the termination state of each.
+    const logFile = process.env.CLUSTER_PROXY_LOG;
+    writeFileSync(configFile, haproxyConfig({ dir, port, statsPort, wechatPort, instancePorts, log: Boolean(logFile) }));
+    const proxyOut = logFile ? openSync(logFile, 'a') : 'inherit';
+    const proxy = spawn(haproxyBinary(), ['-db', '-f', configFile], { stdio: ['ignore', proxyOut, 'inherit'] });
+    if (typeof proxyOut === 'number') closeSync(proxyOut);
     cleanups.push(async () => {
       if (proxy.exitCode !== null) return;
       const gone = new Promise((resolve) => proxy.once('exit', resolve));

@@ -11,12 +11,14 @@ import { startCluster, type Cluster } from '../cluster';
  * envelope (S000 or a clean E503), that no acknowledged sign-in, grade or count was lost, and that
  * the proxy took the dead instance out. Exits 1 when a check fails.
  *   npx tsx scripts/bench/cluster_bench.ts
- *   BENCH_CLIENTS=100 BENCH_SECONDS=10 npx tsx scripts/bench/cluster_bench.ts
+ *   BENCH_CLIENTS=100 BENCH_SECONDS=10 BENCH_RUNS=kill npx tsx scripts/bench/cluster_bench.ts
  */
 
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 200);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 15);
 const CHECKERS = Number(process.env.BENCH_CHECKERS ?? 2);
+/** Which runs: 1 (one instance), 3 (three), kill (three, one killed halfway). */
+const RUNS = (process.env.BENCH_RUNS ?? '1,3,kill').split(',');
 const ESSAY = 'My best friend are very kind. He help me with my homework every days. We goes to school together.';
 const GRADE_KEYS = GRADES.map((g) => g.type);
 
@@ -66,7 +68,15 @@ async function grant(wechatUrl: string, userKey: string, localAddress: string): 
 interface Tally {
   answered: number;
   busy: number;
+  /** Requests whose connection the proxy closed without an answer (counted among the faults too). */
+  closed: number;
   faults: string[];
+}
+
+/** A connection closed or reset before any answer: what the app reports as a network failure. */
+function isClosedConnection(error: unknown): boolean {
+  const cause = (error as { cause?: { code?: string; message?: string } }).cause;
+  return cause?.code === 'UND_ERR_SOCKET' || cause?.code === 'ECONNRESET' || /other side closed|socket hang up/i.test(cause?.message ?? '');
 }
 
 /** Posts through the proxy; anything but an S000 or E503 envelope on HTTP 200 is a fault. */
@@ -78,6 +88,7 @@ async function post(cluster: Cluster, route: string, body: unknown, tally: Tally
     status = response.status;
     text = await response.text();
   } catch (error) {
+    if (isClosedConnection(error)) tally.closed++;
     tally.faults.push(`${route}: no answer (${(error as Error).message}: ${String((error as { cause?: unknown }).cause)})`);
     return undefined;
   }
@@ -141,7 +152,7 @@ async function student(cluster: Cluster, index: number, deadline: number, tally:
 /** The stored account must hold every acknowledged change. */
 async function verify(cluster: Cluster, students: Student[]): Promise<string[]> {
   const lost: string[] = [];
-  const tally: Tally = { answered: 0, busy: 0, faults: [] };
+  const tally: Tally = { answered: 0, busy: 0, closed: 0, faults: [] };
   for (const s of students) {
     if (!s.userId) continue;
     let answer: Envelope | undefined;
@@ -164,7 +175,7 @@ async function verify(cluster: Cluster, students: Student[]): Promise<string[]> 
 async function run(instances: number, kill: boolean): Promise<{ rps: number; tally: Tally; lost: string[]; states?: Record<string, string> }> {
   const cluster = await startCluster({ instances, grammarCheckers: CHECKERS, anyWechatUser: true });
   try {
-    const tally: Tally = { answered: 0, busy: 0, faults: [] };
+    const tally: Tally = { answered: 0, busy: 0, closed: 0, faults: [] };
     const started = Date.now();
     const deadline = started + SECONDS * 1000;
     let states: Record<string, string> | undefined;
@@ -192,10 +203,11 @@ async function run(instances: number, kill: boolean): Promise<{ rps: number; tal
 async function main(): Promise<void> {
   console.log(`Cluster: ${CLIENTS} clients for ${SECONDS} s each run, ${CHECKERS} grammar checkers per instance, behind HAProxy`);
   let failed = false;
-  for (const [instances, kill] of [[1, false], [3, false], [3, true]] as const) {
+  const runs = ([[1, false], [3, false], [3, true]] as const).filter(([instances, kill]) => RUNS.includes(kill ? 'kill' : String(instances)));
+  for (const [instances, kill] of runs) {
     const { rps, tally, lost, states } = await run(instances, kill);
     const label = `${instances} instance${instances > 1 ? 's' : ''}${kill ? ', one killed halfway' : ''}`;
-    console.log(`  ${label}: ${rps.toFixed(0)} requests/s answered (${tally.answered} answers, ${tally.busy} E503), ${tally.faults.length} faults, ${lost.length} lost`);
+    console.log(`  ${label}: ${rps.toFixed(0)} requests/s answered (${tally.answered} answers, ${tally.busy} E503), ${tally.faults.length} faults (${tally.closed} closed connections), ${lost.length} lost`);
     if (states) console.log(`    proxy's view after the kill: ${JSON.stringify(states)}`);
     for (const line of [...tally.faults, ...lost].slice(0, 10)) console.log(`    ${line}`);
     if (tally.faults.length > 0 || lost.length > 0 || (states && states.i1 === 'UP')) failed = true;
