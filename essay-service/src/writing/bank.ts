@@ -19,6 +19,10 @@ export interface Topic {
   /** Points for and against, for an argument that weighs both sides. */
   pros?: string[];
   cons?: string[];
+  /** The side a model essay takes when asked for a view: for the subject unless the bank says otherwise. */
+  stance?: 'for' | 'against';
+  /** How the essay's view answers the other side: "if schools make clear rules". */
+  condition?: string;
 }
 
 export const TOPICS: Topic[] = [
@@ -79,6 +83,7 @@ export const TOPICS: Topic[] = [
       'Looking at a screen for hours may harm their eyesight.',
       'Students have fewer chances to talk with their classmates face to face.',
     ],
+    condition: 'students plan their time well and stay in touch with their teachers',
   },
   {
     key: 'sportsday',
@@ -215,6 +220,35 @@ export const TOPICS: Topic[] = [
       'Planting trees not only cleans the air but also gives birds a home.',
       'Using cloth bags instead of plastic ones is a simple habit that anyone can form.',
     ],
+  },
+  {
+    key: 'phones',
+    subject: 'mobile phones at school',
+    keywords: /mobile phones?|smartphones?|\bphones?\b|手机/i,
+    simple: [
+      'Many students have their own mobile phones now.',
+      'A phone in the schoolbag makes it hard to keep our mind on lessons.',
+      'Parents can call the school office if they need to reach us.',
+      'We can use the computers at school to look things up.',
+    ],
+    rich: [
+      'Many middle school students own a smartphone, and it has become part of their daily life.',
+      'A phone buzzing in a schoolbag is enough to break a student’s attention in class.',
+      'In an emergency, parents can still reach their children through the teachers.',
+      'The school library and computer rooms already give students what they need to study.',
+    ],
+    pros: [
+      'Students can keep in touch with their parents, especially in an emergency.',
+      'A phone makes it quick to look up a new word or a fact.',
+      'Useful learning apps help students practise English and maths after class.',
+    ],
+    cons: [
+      'Phones easily take students’ attention away from their lessons.',
+      'Many students cannot help playing games or chatting online during breaks.',
+      'Looking at a small screen for hours is bad for students’ eyes and sleep.',
+    ],
+    stance: 'against',
+    condition: 'parents can still reach their children through the teachers',
   },
   {
     key: 'technology',
@@ -731,6 +765,9 @@ export const TOPICS: Topic[] = [
       'However, piles of homework often keep students up late at night.',
       'Well-designed homework encourages students to think for themselves.',
       'Teachers could give less homework but make every task count.',
+      'A reasonable amount of homework helps students form good study habits.',
+      'What matters is not how much homework students do but how well it is designed.',
+      'Homework that asks students to read, observe or make something is far more useful than copying.',
     ],
     pros: [
       'Homework helps students review what they have learned in class.',
@@ -742,6 +779,7 @@ export const TOPICS: Topic[] = [
       'Some homework only repeats what students already know.',
       'Heavy homework may make students lose interest in learning.',
     ],
+    condition: 'teachers give the right amount and make every task count',
   },
   {
     key: 'school',
@@ -822,11 +860,8 @@ export const GENERAL: Topic = {
   subject: 'this topic',
   keywords: /$^/,
   simple: [
-    'I have learned a lot from my teachers and parents.',
     'My friends and I often share our ideas.',
     'Every small step can make our life better.',
-    'I always try my best at school.',
-    'I want to learn more and more every day.',
   ],
   rich: [
     'Different people may hold different views, and each view has its reasons.',

@@ -209,8 +209,17 @@ export const FORM_POOLS: Record<string, Move[]> = {
     ['It was an ordinary day, and nobody expected anything special to happen.', 'At first, it seemed to be a day like any other.'],
     ['Everyone who heard about it was moved.', 'People who heard the story were all moved.'],
   ],
+  storyI: [
+    ['I learned a lot from this experience.', 'This experience taught me a lot.'],
+    ['On the way home, I kept thinking about everything that had happened.', 'That night, I kept thinking about what had happened.'],
+    ['I hope I can have such an experience again.', 'I hope to have another day like that one.'],
+  ],
+  fable: [
+    ['All the other animals were surprised at the result.', 'Nobody had expected such an ending.'],
+    ['Everyone who heard about it began to think.', 'The story soon spread through the forest.'],
+  ],
   honesty: [
-    ['This story shows that honesty is worth more than money.', 'The story tells us that being honest is always right.'],
+    ['When the owner offered him some money, he politely said no.', 'He would not take any money from the owner.'],
     ['His teacher praised him in front of the whole class.', 'The next day, the whole school heard about what he had done.'],
   ],
   speech: [

@@ -35,6 +35,8 @@ export interface Clause {
   /** The subject is the previous clause's. */
   inherited?: boolean;
   also?: boolean;
+  /** "节约用水、少用塑料袋、多种树": the clause lists things to do, one after another. */
+  listed?: boolean;
   /** "请带上英文书": a request to the reader. */
   please?: boolean;
   /** Who the state of `whenState` is about. */
@@ -174,6 +176,12 @@ function peopleIn(text: string, latin: string[]): Mark[] {
     const han = m[2] + m[3] + third;
     if (/^(?:李华|李明|王明|张华|王芳)$/.test(han) && /你是/.test(text.slice(Math.max(0, start - 3), start))) continue;
     marks.push({ start, end: start + han.length, person: { name: pinyinName(han), role: roleBefore(start), she: sheAfter(start + han.length) } });
+  }
+  // "小明", "小红": a child's name in a story, family name left out.
+  for (const m of text.matchAll(/小(明|红|刚|丽|华|军|强|芳|亮|东|美|兰|龙|伟|杰|雨|雪|林|宇|飞)(?![时学区说组孩朋狗猫鸟])/g)) {
+    if (marks.some((k) => m.index < k.end && k.start < m.index + 2)) continue;
+    const given = pinyin(m[1], { toneType: 'none' });
+    marks.push({ start: m.index, end: m.index + 2, person: { name: `Xiao ${given[0].toUpperCase()}${given.slice(1)}`, she: /[红丽芳美兰雪雨]/.test(m[1]) || sheAfter(m.index + 2) } });
   }
   for (const name of latin) {
     const at = text.indexOf(name);
@@ -340,6 +348,11 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
         continue;
       }
       if (!e) continue;
+      // "看不起乌龟": a person the lexicon knows is the verb's object too.
+      if (e.kind === 'person' && pending?.open) {
+        objects.push(e.noun);
+        continue;
+      }
       if (race && k.start >= race.index && k.start < race.index + race[0].length) continue;
       if (sleep && k.start >= sleep.index && k.start < sleep.index + sleep[0].length) continue;
       if (e.kind === 'act') {
@@ -390,7 +403,10 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
       let tail = '';
       const n = duration ? numberOf(duration[1]) : undefined;
       if (duration && !sleep) tail = duration[1] === '半' ? 'for half an hour' : `for ${n === 1 ? 'an' : (NUMBER_WORDS[n!] ?? duration[1])} ${duration[3] === '小时' ? 'hour' : 'minute'}${n === 1 ? '' : 's'}`;
-      const at = duration ? 0 : last;
+      // "早睡早起、每天锻炼一小时": the hour belongs to the verb just before it.
+      const owner = duration ? marks.filter((x) => x.entry?.kind === 'act' && x.start < duration.index).pop()?.entry : undefined;
+      const found = owner && owner.kind === 'act' ? clause.acts.findIndex((a) => a.base.startsWith(owner.base)) : -1;
+      const at = found >= 0 ? found : last;
       clause.acts[at] = withTail(clause.acts[at], [tail, ...postAdverbs].filter((s) => s).join(' '));
     }
     if (percent) {
@@ -406,6 +422,7 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
       if (who && who.plural && !facts.question) facts.question = `${who.name} should ${joined(clause.acts.map((a) => a.base))}`;
       continue;
     }
+    if (clause.acts.length >= 2 && /、/.test(part)) clause.listed = true;
     if (clause.acts.length > 0 || clause.states.length > 0 || clause.age !== undefined) facts.clauses.push(clause);
   }
   return facts;

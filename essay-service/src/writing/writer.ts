@@ -5,7 +5,7 @@ import { GENERAL, TOPICS, type Topic } from './bank';
 import { chartSentences, clauseSentences, type FactContext, introSentences, type Tense, thingSentences } from './fact_sentences';
 import { apologyMoves, applicationMoves, FORM_POOLS, leaveMoves, type Move, trendMoves } from './form_moves';
 import { lexiconIn } from './lexicon';
-import { NUMBER_WORDS as COUNT_WORDS, type ZhFacts, zhFactsOf } from './request_facts';
+import { type Clause, NUMBER_WORDS as COUNT_WORDS, pinyinName, type ZhFacts, zhFactsOf } from './request_facts';
 import type { WriteRequest } from './write_request';
 
 export type Form = 'notice' | 'letter' | 'speech' | 'diary' | 'argument' | 'story' | 'picture' | 'description';
@@ -155,6 +155,12 @@ export interface Facts {
   apology?: { wrong?: Move; remedy?: Move };
   leave?: { ask?: Move; reason?: Move };
   application?: { purpose: Move; strengths: Move[]; club: string };
+  /** Who a story told in the third person is about: "Xiao Ming", "the rabbit and the tortoise". */
+  hero?: { names: string[]; she: boolean; animal: boolean };
+  /** The requirement tells its own events, clause by clause. */
+  ownEvents?: boolean;
+  /** The title and requirement as given. */
+  text?: string;
 }
 
 function latinNames(text: string): string[] {
@@ -194,7 +200,7 @@ export function factsOf(title: string, norm: string): Facts {
   const place = placeEn ? `${placeEn[1].toLowerCase()} ${placeEn[2] === 'home' || placeEn[2] === 'house' ? 'my' : 'the'} ${placeEn[2]}` : PLACES_ZH.find(([p]) => p.test(norm))?.[1];
   const thisWeek = /本周|这周|这个?星期|this (?:monday|tuesday|wednesday|thursday|friday|saturday|sunday)/i.test(text);
   const issuer = /学生会|students'? union/i.test(text) ? 'The Students’ Union' : /班委|class committee/i.test(text) ? 'The Class Committee' : undefined;
-  const facts: Facts = { names, recipient, signer, purpose, event, day, time, place, thisWeek, points: pointsOf(text), issuer, echoes: [] };
+  const facts: Facts = { names, recipient, signer, purpose, event, day, time, place, thisWeek, points: pointsOf(text), issuer, echoes: [], text };
   if (/[\u4e00-\u9fff]/.test(text)) {
     const zh = zhFactsOf(text, norm.trim() === '' ? title : norm, names);
     facts.zh = zh;
@@ -202,6 +208,16 @@ export function factsOf(title: string, norm: string): Facts {
     if (zh.recipient && zh.recipient.name !== signer) facts.recipient = zh.recipient.name;
     else if (!facts.recipient) facts.recipient = zh.people.find((p) => p.name !== signer && /friend|pal|teacher|classmate/.test(p.role ?? ''))?.name;
     facts.date = zh.date;
+    // "你叫张华": the writer, who signs the letter and is "I" in its sentences.
+    const own = /(?:你是|你叫|我叫|我是|你的名字是)\s*([\u4e00-\u9fff]{2,3})/.exec(text);
+    const writer = own && !facts.signer ? zh.people.find((p) => p.name === pinyinName(own[1]) || p.name === pinyinName(own[1].slice(0, 2))) : undefined;
+    if (writer) {
+      facts.signer = writer.name;
+      zh.people = zh.people.filter((p) => p !== writer);
+      if (names.includes(writer.name)) names.splice(names.indexOf(writer.name), 1);
+      for (const c of zh.clauses) if (c.subject) c.subject = c.subject.map((p) => (p.name === writer.name ? { name: 'I' } : p));
+      if (facts.recipient === writer.name) facts.recipient = zh.people.find((p) => p.name !== writer.name)?.name;
+    }
     if (zh.rooms) facts.place = `in ${zh.rooms}`;
   }
   const dateEn = /\b(January|February|March|April|May|June|July|August|September|October|November|December) (\d{1,2})(?:st|nd|rd|th)?\b/.exec(text);
@@ -220,6 +236,13 @@ export function factsOf(title: string, norm: string): Facts {
   if (town && town.entry.kind === 'place' && !/^the /.test(town.entry.noun)) {
     facts.hometown = town.entry.noun;
     facts.echoes.unshift(`My hometown is ${town.entry.noun}.`);
+  }
+  facts.ownEvents = facts.zh?.clauses.some((c) => c.acts.length > 0) ?? false;
+  const subjects = (facts.zh?.clauses ?? []).flatMap((c) => (c.inherited ? [] : (c.subject ?? [])));
+  if (subjects.length > 0 && !subjects.some((p) => /^(?:I|we|you)$/.test(p.name) || p.name === facts.signer)) {
+    const heroes = subjects.filter((p) => !p.ref && !/^(?:he|she|they)$/.test(p.name)).map((p) => p.name).filter((n, i, all) => all.indexOf(n) === i);
+    const animal = heroes.length > 0 && heroes.every((n) => /^the (?:rabbit|tortoise|fox|crow|lion|mouse|ant|bird|dog|cat|monkey|wolf|sheep)$/.test(n));
+    if (heroes.length > 0) facts.hero = { names: heroes, she: Boolean(subjects[0].she), animal };
   }
   facts.holdsActivity = !facts.event && /(?:举行|举办|开展|组织)\S{0,10}活动/.test(text);
   if (facts.purpose === 'apologise') facts.apology = apologyMoves(text);
@@ -295,6 +318,8 @@ function pick<T>(random: Random, items: readonly T[]): T {
 function statementOf(question: string): string | undefined {
   const agree = /^\s*do you (?:agree|think|believe) (?:that )?(.+?)\?*\s*$/i.exec(question);
   if (agree) return agree[1];
+  const is = /^\s*(is|are)\s+((?:the |a |an )?[a-z]+(?: [a-z]+)?)\s+(necessary|good|bad|useful|helpful|harmful|important|worth it|a good thing|a bad thing)\?*\s*$/i.exec(question);
+  if (is) return `${is[2].toLowerCase()} ${is[1].toLowerCase()} ${is[3].toLowerCase()}`;
   const m = /^\s*(should|can|will|must)\s+((?:the |all |college |high school |middle school )?[a-z]+)\s+(.+?)\?*\s*$/i.exec(question);
   if (!m) return undefined;
   // A title in Title Case ("Should Homework Be Banned?") reads in lower case inside a sentence.
@@ -421,6 +446,10 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
     opening.push(one('Good morning, everyone.', 'Hello, everyone.', 'Good afternoon, everyone.'));
     opening.push(one(`I am glad to have the chance to talk about ${subject}${when}.`, `Today I would like to share my thoughts on ${subject}${when}.`));
     closing.push(one('Thank you for listening.', 'Thank you.'));
+  } else if (form === 'diary' && facts.ownEvents) {
+    head.push('Dear Diary,');
+    opening.push(one(`Today was a day I will always remember${when}.`, `I had a wonderful day today${when}.`));
+    closing.push(one('I will remember this day for a long time.', 'It has been a day worth remembering.'));
   } else if (form === 'diary') {
     head.push('Dear Diary,');
     opening.push(one(`Today I want to write down my thoughts about ${subject}${when}.`, `Something about ${subject}${when} is on my mind today.`));
@@ -436,6 +465,15 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
         ? `All things considered, whether ${statement} depends on the situation, and each of us should make a wise choice.`
         : one(`All things considered, ${subject} ${agree(subject, 'deserves', 'deserve')} our careful thought.`, `In short, we should make the most of its advantages and avoid its disadvantages.`),
     );
+  } else if (form === 'story' && facts.hero) {
+    // A story about others is told about them, and ends with what it teaches.
+    const names = facts.hero.names;
+    if (facts.hero.animal) {
+      opening.push(one(`Once upon a time, there lived ${names.map((n) => n.replace(/^the /, 'a ')).join(' and ')}.`, `Long ago, there were ${names.map((n) => n.replace(/^the /, 'a ')).join(' and ')}.`));
+      opening.push(/赛跑|比赛|\brace\b/i.test(facts.text ?? '') ? one('One day, they decided to have a race.', 'One day, the two of them agreed to run a race.') : one('One day, something happened that taught them a lesson.', 'One day, something happened that nobody expected.'));
+    } else opening.push(one(`This is a true story about ${names.join(' and ')}.`, `Let me tell you a story about ${names.join(' and ')}.`));
+    const moral = moralOf(facts.zh ? `${subject}` : '', facts);
+    closing.push(moral ? one(...moral) : one('Everyone who hears this story can learn something from it.', 'It is a story worth remembering.'));
   } else if (form === 'story') {
     opening.push(one(`I will never forget ${subject}${when}.`, `Of all my experiences, ${subject}${when} was the most unforgettable.`));
     closing.push(one('That experience has stayed with me ever since.', 'Whenever I think of it, I feel happy and grateful.'));
@@ -447,7 +485,7 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
     closing.push(one(`That is why ${subject} ${agree(subject, 'means', 'mean')} a lot to me.`, `In a word, ${subject} ${agree(subject, 'is', 'are')} important to me.`));
   }
   if (restatement) opening.push(restatement);
-  opening.push(...factSentences(form, subject, facts, [...head, ...opening].join(' '), random));
+  for (const fact of factSentences(form, subject, facts, [...head, ...opening].join(' '), random)) if (!opening.some((s) => nearlySame(s, fact))) opening.push(fact);
   // Names the requirement gives that the frame has not mentioned yet.
   const mentioned = [...head, ...opening, ...tail].join(' ');
   const others = facts.names.filter((n) => !mentioned.includes(n) && !n.split(' ').some((w) => PLACE_WORDS.test(w)));
@@ -456,6 +494,18 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
   if (facts.event && eventWord && !mentioned.toLowerCase().includes(eventWord) && form !== 'letter') opening.push(`It is about ${eventPhrase(facts.event)}.`);
   const tidy = (sentence: string) => capitalise(sentence.replace(/\.\.$/, '.'));
   return { head, opening: opening.map(tidy), closing: closing.map(tidy), tail };
+}
+
+const MORALS: [RegExp, Move][] = [
+  [/坚持|不放弃|乌龟|龟兔|never give up|keep going/i, ['The story tells us that slow and steady wins the race.', 'The lesson of the story is that we should never give up, however slow we are.']],
+  [/诚实|钱包|捡到|失主|honest/i, ['The story shows us that honesty is worth more than money.', 'The story tells us that we should always be honest.']],
+  [/骄傲|看不起|自大|proud/i, ['The story warns us never to be proud and look down on others.', 'The lesson is that pride often comes before a fall.']],
+  [/帮助|帮忙|help/i, ['The story shows that helping others also makes us happy.', 'It tells us that a kind act can make a big difference.']],
+];
+
+/** What a story teaches, from what happens in it. */
+function moralOf(_subject: string, facts: Facts): Move | undefined {
+  return MORALS.find(([p]) => p.test(facts.text ?? ''))?.[1];
 }
 
 function tenseOf(form: Form, facts: Facts, subject: string): Tense {
@@ -483,8 +533,12 @@ function factSentences(form: Form, subject: string, facts: Facts, written: strin
       relativeDay: zh.relativeDay,
     };
     if (zh.lunarDate && !written.includes(zh.lunarDate)) out.push(variant === 0 ? `It falls on ${zh.lunarDate}.` : `The festival comes on ${zh.lunarDate} every year.`);
-    out.push(...introSentences(zh, ctx, variant), ...chartSentences(zh, ctx, variant), ...clauseSentences(zh, ctx, variant));
-    out.push(...thingSentences(zh, ctx, [written, ...out].join(' ')));
+    // An argument's clauses are the views it weighs ("有人认为…"), which its points answer.
+    if (form === 'argument') out.push(...chartSentences(zh, ctx, variant));
+    else {
+      out.push(...introSentences(zh, ctx, variant), ...chartSentences(zh, ctx, variant), ...clauseSentences(zh, ctx, variant));
+      out.push(...thingSentences(zh, ctx, [written, ...out].join(' ')));
+    }
     if (zh.relativeDay && facts.purpose !== 'leave' && ![written, ...out].join(' ').includes(zh.relativeDay) && form !== 'diary') out[0] = out[0] && `${out[0].slice(0, -1)} ${zh.relativeDay}.`;
   }
   for (const echo of facts.echoes) {
@@ -551,6 +605,53 @@ function sidesOf(topic: Topic, points: number, random: Random): string[] {
   ];
 }
 
+const TWO_SIDED = /优缺点|利弊|优点和缺点|好处和坏处|好处与坏处|正反|两方面|pros and cons|advantages and disadvantages|both sides|for and against/i;
+
+/** "students should use phones" → "students should not use phones". */
+export function negated(statement: string): string {
+  const aux = /^(.*?\b)(should|can|must|will|is|are|do|does)\b(.*)$/.exec(statement);
+  return aux ? `${aux[1]}${aux[2]} not${aux[3]}` : `it is not a good idea that ${statement}`;
+}
+
+interface Argued {
+  body: string[];
+  view: string;
+  closing: string;
+}
+
+/**
+ * An argument takes a side: the view comes after the question, then the reasons for it (the
+ * number asked), the other side answered, and the view again at the end. Asked for both sides
+ * ("优缺点各两点"), it weighs them first and gives its view at the end.
+ */
+function argued(topic: Topic, facts: Facts, text: string, statement: string | undefined, subject: string, random: Random): Argued {
+  const against = topic.stance === 'against';
+  const view = statement ? (against ? negated(statement) : statement) : against ? `the disadvantages of ${subject} outweigh its advantages` : `the advantages of ${subject} outweigh its disadvantages`;
+  const condition = topic.condition ? (against ? `, since ${topic.condition}` : `, as long as ${topic.condition}`) : '';
+  const mine = against ? topic.cons! : topic.pros!;
+  const theirs = against ? topic.pros! : topic.cons!;
+  if (facts.points !== undefined || TWO_SIDED.test(text)) {
+    const body = sidesOf(topic, Math.min(facts.points ?? 2, 3), random);
+    const closing = pick(random, [`As far as I am concerned, ${view}${condition}.`, `In my opinion, ${view}${condition}.`]);
+    return { body, view, closing };
+  }
+  const n = Math.min(facts.zh?.count?.n ?? 3, mine.length);
+  const reasons = shuffled(random, mine).slice(0, n);
+  const count = `${NUMBER_WORDS[n] ?? n} reason${n === 1 ? '' : 's'}`;
+  const answer = against
+    ? topic.condition ? `However, ${topic.condition}.` : 'However, the harm is far greater than the good.'
+    : topic.condition ? `However, this problem can be solved as long as ${topic.condition}.` : 'However, this problem can be solved with some simple rules.';
+  const body = [
+    pick(random, [`As far as I am concerned, ${view}.`, `Personally, I believe that ${view}.`]),
+    pick(random, [`I hold this view for ${count}.`, `There are ${count} for my view.`]),
+    ...reasons.map((p, i) => `${ORDINALS[i]}, ${lowerFirst(p)}`),
+    `Admittedly, ${lowerFirst(pick(random, theirs))}`,
+    answer,
+  ];
+  const closing = pick(random, [`In conclusion, I firmly believe that ${view}.`, `For these reasons, I am sure that ${view}.`]);
+  return { body, view, closing };
+}
+
 /** "提三条建议": the number of suggestions, reasons or ways asked for, each one a point of its own. */
 function countedPoints(topic: Topic, count: { n: number; noun: string }, form: Form, plain: boolean, random: Random, avoid: ReadonlySet<string>): string[] {
   const n = Math.min(count.n, ORDINALS.length);
@@ -559,6 +660,47 @@ function countedPoints(topic: Topic, count: { n: number; noun: string }, form: F
   const drawn = bodySentences({ ...topic, simple: sources, rich: sources }, plain, random, avoid).filter((s, i, all) => all.indexOf(s) === i && !/^(?:However|But|On the other hand|Besides|Also)\b/.test(s)).slice(0, n);
   const lead = pick(random, form === 'letter' ? [`Here are ${noun} for you.`, `I would like to give you ${noun}.`] : [`Here are ${noun}.`, `I would like to share ${noun}.`]);
   return [lead, ...drawn.map((p, i) => `${ORDINALS[i]}, ${lowerFirst(p)}`)];
+}
+
+/** The voice a listed point is said in: a plan's "I will", advice's "you should", a speech's "we should". */
+function listVoice(form: Form, facts: Facts, subject: string, text: string): string | undefined {
+  if (form === 'letter' && facts.purpose === 'advise') return 'you should';
+  if (/\bplan/.test(subject) || /计划|打算/.test(text)) return 'I will';
+  if (form === 'speech' || form === 'notice' || /如何|怎样|怎么|建议|倡议|号召|应该|方法|措施|办法/.test(text)) return 'we should';
+  return undefined;
+}
+
+const STEM_LIGHT = new Set(['more', 'less', 'fewer', 'every', 'with', 'early', 'some', 'things', 'make', 'have', 'take', 'help']);
+const stems = (s: string) => new Set((s.toLowerCase().match(/[a-z]{4,}/g) ?? []).filter((w) => !STEM_LIGHT.has(w) && !LIGHT_WORDS.has(w)).map((w) => w.replace(/(?:ing|ed|es|s)$/, '').slice(0, 5)));
+
+/**
+ * "提出三条建议：节约用水、少用塑料袋、多种树": each thing the requirement lists is a point of its own,
+ * said in the form's voice, with a line of the topic's that backs it where the bank has one.
+ */
+function listedPoints(listed: Clause, voice: string, topic: Topic, facts: Facts, random: Random, avoid: ReadonlySet<string>): string[] {
+  const acts = listed.acts.slice(0, ORDINALS.length);
+  const noun = facts.zh?.count?.noun ?? (voice === 'I will' ? 'thing' : /如何|怎样|怎么|方法|办法/.test(facts.text ?? '') ? 'way' : 'suggestion');
+  const n = `${COUNT_WORDS[acts.length] ?? acts.length} ${noun}${acts.length === 1 ? '' : 's'}`;
+  const lead =
+    voice === 'I will'
+      ? pick(random, [`There are ${n} I plan to do.`, `I have made a plan with ${n} in it.`])
+      : voice === 'you should'
+        ? pick(random, [`Here are ${n} for you.`, `I would like to give you ${n}.`])
+        : pick(random, [`Here are ${n}.`, `I would like to share ${n}.`]);
+  const lines = shuffled(random, [...topic.simple, ...topic.rich, ...(topic.pros ?? [])]).sort((a, b) => Number(avoid.has(a)) - Number(avoid.has(b)));
+  const used = new Set<string>();
+  const out = [lead];
+  acts.forEach((act, i) => {
+    const said = `${ORDINALS[i]}, ${voice} ${act.base}.`;
+    out.push(said);
+    const own = stems(act.base);
+    const backing = lines.find((l) => !used.has(l) && !/^(?:However|But|First|Second|Third)\b/.test(l) && [...stems(l)].some((w) => own.has(w)) && !nearlySame(l, said));
+    if (backing) {
+      used.add(backing);
+      out.push(backing);
+    }
+  });
+  return out;
 }
 
 function layout(frame: Frame, body: string[]): string {
@@ -580,6 +722,8 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   const { title, norm, target } = request;
   const form = formOf(title, norm);
   const facts = factsOf(title, norm);
+  // "失主非常感谢他" in a story is one of its events, not the letter's purpose.
+  if (form === 'story' || form === 'picture' || form === 'argument' || form === 'diary') facts.purpose = undefined;
   const chosen = topicFor(title, norm, facts);
   // The bank's hobby is drawing; a requirement that names another hobby keeps only what fits any.
   const hobbyAct = facts.zh?.hobby ? facts.zh.clauses.flatMap((c) => c.acts)[0] : undefined;
@@ -605,9 +749,21 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   const plain = request.grade === undefined ? false : request.grade.type === 'elementary' || request.grade.type === 'junior';
   const restatement = request.withoutRestatement ? undefined : restatementOf(norm, form, facts, random);
   const statement = statementOf(title) ?? (/^[\x00-\x7f]+$/.test(norm) ? statementOf(norm) : facts.zh?.question);
+  const listed = form === 'argument' ? undefined : facts.zh?.clauses.find((c) => c.listed);
+  const voice = listed ? listVoice(form, facts, subject, `${title}\n${norm}`) : undefined;
+  // The listed things are said as points, not once more as a sentence of facts.
+  if (listed && voice && facts.zh) facts.zh = { ...facts.zh, clauses: facts.zh.clauses.filter((c) => c !== listed) };
   const frame = frameOf(form, subject, facts, statement, restatement, random);
   // What the request asks for comes first and is kept whole: both sides of an argument, a story's events.
-  const required = form === 'argument' && topic.pros && topic.cons ? sidesOf(topic, Math.min(facts.points ?? 2, 3), random) : facts.zh?.count ? countedPoints(topic, facts.zh.count, form, plain, random, avoid) : [];
+  const argument = form === 'argument' && topic.pros && topic.cons ? argued(topic, facts, `${title}\n${norm}`, statement, subject, random) : undefined;
+  if (argument) frame.closing = [argument.closing];
+  const required = argument
+    ? argument.body
+    : listed && voice
+      ? listedPoints(listed, voice, topic, facts, random, avoid)
+      : facts.zh?.count
+        ? countedPoints(topic, facts.zh.count, form, plain, random, avoid)
+        : [];
   // A requirement that tells its own events keeps the bank's account of other ones out.
   const ownEvents = facts.zh?.clauses.some((c) => c.acts.length > 0) ?? false;
   const narrative = (form === 'story' || form === 'diary') && topic.story && !ownEvents ? topic.story : [];
@@ -624,9 +780,20 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   // The request's own sentences first; only when they cannot reach the length asked for do the
   // general passages make it up, and for a request with no subject at all (an empty title and
   // requirement), any topic's.
-  const general = bodySentences(GENERAL, plain, random, avoid).filter((s) => !pool.includes(s) && onOccasion(s));
-  const elsewhere = topic === GENERAL ? TOPICS.flatMap((t) => bodySentences(t, plain, random, avoid)) : [];
-  const fill = [...new Set([...pool, ...general, ...elsewhere])];
+  // Lines that fit any topic fit no story, letter or notice: those tell their own occasion.
+  const general = form === 'description' || form === 'speech' ? bodySentences(GENERAL, plain, random, avoid).filter((s) => !pool.includes(s) && onOccasion(s)) : [];
+  // Another topic's lines never fill a request that tells its own events or facts.
+  const toldOwn = facts.ownEvents || (facts.zh?.clauses.length ?? 0) > 0 || facts.echoes.length > 0 || facts.hero !== undefined;
+  const elsewhere = topic === GENERAL && !toldOwn ? TOPICS.flatMap((t) => bodySentences(t, plain, random, avoid)) : [];
+  // An argument's points are its own; what it adds is the topic's richer passages, never a
+  // point it has made already or a turn to the other side.
+  const turn = /^(?:However|Besides|But|On the other hand|Some|I think)\b/;
+  const topicFill = argument
+    ? [...pool.filter((s) => topic.rich.includes(s) && !turn.test(s)), ...pool.filter((s) => topic.simple.includes(s) && !turn.test(s) && !/\b(?:I|my|me)\b/.test(s)), ...ARGUMENT_EXTRA]
+    : pool;
+  const fill = [...new Set([...topicFill, ...(argument ? [] : general), ...elsewhere])];
+  const said = () => [...frame.opening, ...body, ...frame.closing];
+  const fresh = (sentence: string) => !said().some((s) => nearlySame(s, sentence));
   if (target.unit === 'sentences') {
     const wanted = target.min + Math.floor(random() * (target.max - target.min + 1));
     // A short answer keeps the facts: the opening first, then the closing, body in between.
@@ -635,7 +802,10 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
       frame.opening = frame.opening.slice(0, Math.max(1, wanted - frame.closing.length));
     }
     while (sentenceCount(frame, body) > wanted && body.length > 0) body.pop();
-    while (sentenceCount(frame, body) < wanted && fill.length > 0) body.push(fill.shift()!);
+    while (sentenceCount(frame, body) < wanted && fill.length > 0) {
+      const next = fill.shift()!;
+      if (fresh(next)) body.push(next);
+    }
     return layout(frame, inOrder(topic, body));
   }
   const total = () => countWords(layout(frame, body));
@@ -643,10 +813,27 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   const enough = Math.min(target.min + 3, target.max);
   for (const sentence of fill) {
     if (total() >= enough) break;
+    if (!fresh(sentence)) continue;
     body.push(sentence);
     if (total() > target.max) body.pop();
   }
   return layout(frame, required.length > 0 ? body : inOrder(topic, body));
+}
+
+const LIGHT_WORDS = new Set(['that', 'this', 'with', 'they', 'their', 'them', 'have', 'from', 'also', 'more', 'much', 'very', 'what', 'when', 'which', 'there', 'about', 'other', 'some', 'many', 'students', 'people', 'often']);
+
+/** Two sentences that make the same point: most of the shorter one's content words are in the other. */
+export function nearlySame(a: string, b: string): boolean {
+  const words = (s: string) => new Set((s.toLowerCase().match(/[a-z]{4,}/g) ?? []).filter((w) => !LIGHT_WORDS.has(w)).map((w) => w.replace(/(?:es|s|ed|ing)$/, '')));
+  const x = words(a);
+  const y = words(b);
+  const small = x.size <= y.size ? x : y;
+  const large = small === x ? y : x;
+  if (small.size === 0) return a === b;
+  // "I have a fever." beside "The reason is that I have a fever.": a short sentence inside a longer one.
+  if (small.size === 1) return [...small].every((w) => large.has(w)) && Math.min(a.split(' ').length, b.split(' ').length) <= 4;
+  const common = [...small].filter((w) => large.has(w)).length;
+  return common / small.size >= 0.6;
 }
 
 /**
@@ -691,14 +878,24 @@ function formBody(form: Form, facts: Facts, text: string, random: Random, avoid:
       ? ['thankTeacher', 'thank']
       : form === 'letter' && facts.purpose
         ? [facts.purpose]
-        : form === 'story' && /钱包|捡到|失主|交给.{0,3}警察/.test(text)
-          ? ['story', 'honesty']
-          : [form];
+        : form === 'story' && facts.hero?.animal
+          ? ['fable']
+          : form === 'story' && facts.hero
+            ? /钱包|捡到|失主|交给.{0,3}警察/.test(text) ? ['story', 'honesty'] : ['story']
+            : form === 'story'
+              ? ['storyI']
+              : [form];
   const pool = key.flatMap((k) => FORM_POOLS[k] ?? []);
   // The courtesies keep their order: a promise before the plea for forgiveness.
-  out.push(...chosen(pool, random, avoid));
+  const hero = facts.hero && !facts.hero.animal && facts.hero.names.length === 1 ? facts.hero : undefined;
+  // The pool tells of "he"; a story about a girl tells of "she".
+  const voiced = (line: string) => (hero?.she ? line.replace(/\bhe\b/g, 'she').replace(/\bHe\b/g, 'She').replace(/\bhim\b/g, 'her').replace(/\bhis\b/g, 'her').replace(/\bHis\b/g, 'Her').replace(/\bhimself\b/g, 'herself') : line);
+  out.push(...chosen(pool, random, avoid).map(voiced));
   return out;
 }
+
+// What an argument may add on any subject once its points are made, without leaving its side.
+const ARGUMENT_EXTRA = ['Schools, parents and students can work together to find the best way.', 'What matters most is that students grow up healthy and happy.'];
 
 // What holds for any hobby the requirement names.
 const ANY_HOBBY = ['It makes me happy after a long day at school.', 'My parents support my hobby.', 'I practise it at weekends.', 'I hope to get better and better at it.'];
