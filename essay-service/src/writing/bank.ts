@@ -307,7 +307,7 @@ export const TOPICS: Topic[] = [
   {
     key: 'health',
     subject: 'keeping healthy',
-    keywords: /health|healthy|diet|sleep|健康|饮食|睡眠/i,
+    keywords: /health|healthy|diet|sleep|eyesight|glasses|健康|饮食|睡眠|近视|眼镜|视力/i,
     simple: [
       'Good health is very important to everyone.',
       'We should eat more fruit and vegetables.',

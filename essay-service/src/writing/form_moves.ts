@@ -96,6 +96,14 @@ export function applicationMoves(text: string): { purpose: Move; strengths: Move
   return { purpose, strengths, club };
 }
 
+/** "2010年…20%，2020年…50%": the two years a chart compares, and what its figure measures. */
+export function trendOf(norm: string): { from: string; to: string; what: string } | undefined {
+  const figures = [...norm.matchAll(/((?:19|20)\d{2})\s*年[^%％\d]*?(\d+(?:\.\d+)?)\s*[%％]/g)];
+  if (figures.length < 2) return undefined;
+  const what = /眼镜|近视/.test(norm) ? 'the share of students wearing glasses' : /手机/.test(norm) ? 'the share of students with mobile phones' : /运动|锻炼/.test(norm) ? 'the share of students who exercise every day' : 'the figure';
+  return { from: figures[0][1], to: figures[1][1], what };
+}
+
 /** "2010年…20%…，2020年增加到50%": the figures of two years and which way they went. */
 export function trendMoves(norm: string): Move[] {
   const figures = [...norm.matchAll(/((?:19|20)\d{2})\s*年[^%％\d]*?(\d+(?:\.\d+)?)\s*[%％]/g)];
@@ -230,8 +238,133 @@ export const FORM_POOLS: Record<string, Move[]> = {
   picture: [
     ['This is a change that deserves our attention.', 'We should pay close attention to this change.'],
   ],
+  scene: [
+    ['I think what they are doing is really meaningful.', 'What they are doing moves me a lot.'],
+    ['We should all learn from them.', 'We should follow their good example.'],
+  ],
 };
 
 export function wordFor(n: number): string {
   return NUMBER_WORDS[n] ?? String(n);
+}
+
+/*
+ * What a friend's problem calls for: the problem as the letter says it back ("you cannot get used
+ * to Chinese food"), and pieces of advice addressed to the reader, each in two wordings.
+ */
+const PROBLEMS: { pattern: RegExp; problem: string; advice: Move[] }[] = [
+  {
+    pattern: /吃不惯|不习惯.{0,6}(?:菜|食物|饭|口味)|(?:菜|食物|饭).{0,4}不合.{0,2}口味|can(?:no|')t get used to .*food/i,
+    problem: 'cannot get used to Chinese food',
+    advice: [
+      ['you could start with mild dishes, such as dumplings or noodles', 'you might begin with dishes that are not spicy, like fried rice'],
+      ['you could ask a Chinese friend to order for you in a restaurant', 'you could let a Chinese classmate show you the dishes foreigners love'],
+      ['you could learn to cook one or two simple Chinese dishes yourself', 'it may help to cook a simple Chinese dish at home with a friend'],
+    ],
+  },
+  {
+    pattern: /交不到朋友|没有朋友|没什么朋友|孤独|孤单|lonely|make (?:any )?friends/i,
+    problem: 'find it hard to make friends',
+    advice: [
+      ['you could join a club at school to meet people with the same interests', 'joining a sports team is a good way to make new friends'],
+      ['you could say hello to your classmates first and invite them to play with you', 'do not wait for others, but smile and ask a classmate to have lunch with you'],
+      ['you could offer to help others with their English, and they can help you with Chinese', 'a language exchange with a classmate can turn into a real friendship'],
+    ],
+  },
+  {
+    pattern: /想家|思乡|homesick/i,
+    problem: 'miss your home and family',
+    advice: [
+      ['you could call or video-chat with your family every weekend', 'a video call with your family at the weekend will make you feel closer to home'],
+      ['you could keep yourself busy with classes, sports and new friends', 'staying busy with new activities leaves less time to feel sad'],
+    ],
+  },
+  {
+    pattern: /(?:英语|English).{0,6}(?:不好|差|提高|进步|学不好)|(?:提高|学好).{0,4}(?:英语|English)|improve (?:your |his |her )?English/i,
+    problem: 'want to improve your English',
+    advice: [
+      ['you should read English aloud for twenty minutes every morning', 'reading English aloud every morning will help your speaking a lot'],
+      ['you should keep a notebook of new words and review it every day', 'it is a good idea to write down new words and go over them often'],
+      ['you could watch English films or cartoons with subtitles', 'watching English films is a fun way to improve your listening'],
+      ['you should not be afraid of making mistakes when you speak', 'speak English whenever you can, and do not worry about mistakes'],
+    ],
+  },
+  {
+    pattern: /学中文|学汉语|learn Chinese/i,
+    problem: 'want to learn Chinese',
+    advice: [
+      ['you could learn a few simple Chinese words every day and use them at once', 'learning a few useful words a day and using them at once works well'],
+      ['you could watch Chinese cartoons or listen to Chinese songs', 'Chinese songs and cartoons make learning fun'],
+      ['you could find a Chinese friend to practise speaking with', 'a Chinese language partner will help you speak more naturally'],
+    ],
+  },
+  {
+    pattern: /压力|紧张|焦虑|担心考试|stress|nervous|worried/i,
+    problem: 'are under a lot of pressure',
+    advice: [
+      ['you should make a study plan and take a short break every hour', 'a clear study plan with short breaks will make the work feel lighter'],
+      ['you could do some sport, such as running or playing ball, to relax', 'half an hour of exercise a day is a good way to relax'],
+      ['you should talk to your parents or teachers when you feel worried', 'sharing your worries with your family or teachers really helps'],
+    ],
+  },
+  {
+    pattern: /睡眠不好|睡不好|失眠|睡不着|熬夜|sleep/i,
+    problem: 'do not sleep well',
+    advice: [
+      ['you should go to bed at the same time every night', 'going to bed at the same time every night helps a lot'],
+      ['you should put your phone away an hour before bed', 'it is better not to look at your phone before you sleep'],
+      ['a glass of warm milk before bed may help you sleep better', 'you could drink some warm milk before going to bed'],
+    ],
+  },
+  {
+    pattern: /沉迷|玩游戏|玩手机|打游戏|video games|phone/i,
+    problem: 'spend too much time on your phone and games',
+    advice: [
+      ['you should set a time limit for games and keep to it', 'it would help to allow yourself only half an hour of games a day'],
+      ['you could find a new hobby, such as sport or music, to fill your free time', 'a new hobby like playing basketball can take the place of games'],
+      ['you could ask your parents to keep your phone while you study', 'leaving your phone with your parents during homework time makes it easier to focus'],
+    ],
+  },
+  {
+    pattern: /数学|maths|math\b/i,
+    problem: 'find maths difficult',
+    advice: [
+      ['you should go over your mistakes carefully after each test', 'keeping a notebook of your mistakes will help you a lot'],
+      ['you could ask your teacher or classmates whenever you do not understand something', 'never be shy about asking your teacher questions'],
+    ],
+  },
+  {
+    pattern: /胖|减肥|身体不好|不健康|生病|health|overweight/i,
+    problem: 'want to be healthier',
+    advice: [
+      ['you should eat more vegetables and fruit and less junk food', 'a healthy diet with plenty of vegetables and fruit is a good start'],
+      ['you should take exercise for at least half an hour every day', 'try to exercise for half an hour every day'],
+    ],
+  },
+  {
+    pattern: /害羞|不敢(?:说|发言|开口)|shy/i,
+    problem: 'feel shy when you speak in front of others',
+    advice: [
+      ['you could start by speaking in small groups before speaking to the whole class', 'practise speaking to a few friends first'],
+      ['you should prepare what you want to say before class', 'getting ready before class will make you feel more confident'],
+    ],
+  },
+  {
+    pattern: /(?:和|跟|与)(?:父母|爸爸|妈妈).{0,4}(?:吵架|矛盾|沟通|不理解)|argue with (?:your |his |her )?parents/i,
+    problem: 'do not get on well with your parents',
+    advice: [
+      ['you should find a quiet time to tell your parents how you really feel', 'a calm talk with your parents can clear up many misunderstandings'],
+      ['you could try to see things from your parents’ side', 'try to understand that your parents care about you'],
+    ],
+  },
+];
+
+/** "他吃不惯中国菜，也交不到朋友": the problems the letter answers and its pieces of advice, problem by problem. */
+export function adviceMoves(text: string): { problems: string[]; advice: Move[] } {
+  const found = PROBLEMS.filter((p) => p.pattern.test(text));
+  const problems = found.map((p) => p.problem);
+  // Each problem's advice in turn, so that every problem gets some.
+  const advice: Move[] = [];
+  for (let i = 0; found.some((p) => i < p.advice.length); i += 1) for (const p of found) if (i < p.advice.length) advice.push(p.advice[i]);
+  return { problems, advice };
 }

@@ -183,10 +183,12 @@ function peopleIn(text: string, latin: string[]): Mark[] {
     const given = pinyin(m[1], { toneType: 'none' });
     marks.push({ start: m.index, end: m.index + 2, person: { name: `Xiao ${given[0].toUpperCase()}${given.slice(1)}`, she: /[红丽芳美兰雪雨]/.test(m[1]) || sheAfter(m.index + 2) } });
   }
+  // Every place a Latin name stands: the title may name the reader before the requirement does.
   for (const name of latin) {
-    const at = text.indexOf(name);
-    if (at >= 0 && !marks.some((k) => at < k.end && k.start < at + name.length)) {
-      marks.push({ start: at, end: at + name.length, person: { name, role: roleBefore(at), she: /^(?:Ms|Mrs|Miss)\b/.test(name) || sheAfter(at + name.length) } });
+    for (let at = text.indexOf(name); at >= 0; at = text.indexOf(name, at + name.length)) {
+      if (!marks.some((k) => at < k.end && k.start < at + name.length)) {
+        marks.push({ start: at, end: at + name.length, person: { name, role: roleBefore(at), she: /^(?:Ms|Mrs|Miss)\b/.test(name) || sheAfter(at + name.length) } });
+      }
     }
   }
   return marks;
@@ -235,7 +237,7 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
       else if (/[日号]$/.test(date[0])) facts.date = `${MONTHS[month - 1]} ${day}`;
     }
   }
-  facts.relativeDay = /明天/.test(text) ? 'tomorrow' : /昨天/.test(text) ? 'yesterday' : /今天/.test(text) ? 'today' : undefined;
+  facts.relativeDay = /明天/.test(text) ? 'tomorrow' : /昨天/.test(text) ? 'yesterday' : /今天/.test(text) ? 'today' : /下个?月/.test(text) ? 'next month' : /下(?:个)?(?:周|星期)(?![一二三四五六日天])/.test(text) ? 'next week' : undefined;
   const room = new RegExp(`(\\d{2,4})\\s*(?:号)?(?:室|房间|教室|宿舍|报告厅|会议室|实验室|阅览室)`).exec(text);
   const building = new RegExp(`${NUM}\\s*号(教学)?楼`).exec(text);
   const rooms = [room ? `Room ${room[1]}` : '', building ? `${building[2] ? 'Teaching ' : ''}Building ${numberOf(building[1])}` : ''].filter((s) => s);
@@ -314,7 +316,7 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
     else if (/喜欢|爱好是|爱(?!好)/.test(part)) clause.modal = 'like';
     else if (/想要?|希望/.test(part)) clause.modal = 'want';
     else if (/可以|能够?/.test(part)) clause.modal = 'can';
-    else if (/(?<!需|想|只)要(?!求)|打算|计划|将要|准备/.test(part)) clause.modal = 'will';
+    else if (/(?<!需|想|只)要(?!求)|打算|计划|将要|准备|[我你他她们就也还都将]会(?![议员场话])/.test(part)) clause.modal = 'will';
     clause.frequency = /经常|常常|总是|很少|有时/.exec(part)?.[0].replace(/经常|常常/, 'often').replace('总是', 'always').replace('很少', 'seldom').replace('有时', 'sometimes');
     const age = new RegExp(`${NUM}\\s*岁`).exec(part);
     if (age && /开始|学/.test(part)) clause.age = numberOf(age[1]);

@@ -3,7 +3,7 @@ import { createHash, randomInt } from 'node:crypto';
 import { countWords } from '../correction/sentences';
 import { GENERAL, TOPICS, type Topic } from './bank';
 import { chartSentences, clauseSentences, type FactContext, introSentences, type Tense, thingSentences } from './fact_sentences';
-import { apologyMoves, applicationMoves, FORM_POOLS, leaveMoves, type Move, trendMoves } from './form_moves';
+import { adviceMoves, apologyMoves, applicationMoves, FORM_POOLS, leaveMoves, type Move, trendMoves, trendOf } from './form_moves';
 import { lexiconIn } from './lexicon';
 import { type Clause, NUMBER_WORDS as COUNT_WORDS, pinyinName, type ZhFacts, zhFactsOf } from './request_facts';
 import type { WriteRequest } from './write_request';
@@ -155,6 +155,8 @@ export interface Facts {
   apology?: { wrong?: Move; remedy?: Move };
   leave?: { ask?: Move; reason?: Move };
   application?: { purpose: Move; strengths: Move[]; club: string };
+  /** An advice letter's answer: the reader's problems and the pieces of advice for them. */
+  advice?: { problems: string[]; advice: Move[] };
   /** Who a story told in the third person is about: "Xiao Ming", "the rabbit and the tortoise". */
   hero?: { names: string[]; she: boolean; animal: boolean };
   /** The requirement tells its own events, clause by clause. */
@@ -248,6 +250,10 @@ export function factsOf(title: string, norm: string): Facts {
   if (facts.purpose === 'apologise') facts.apology = apologyMoves(text);
   if (facts.purpose === 'leave') facts.leave = leaveMoves(text);
   if (facts.purpose === 'apply') facts.application = applicationMoves(text);
+  if (facts.purpose === 'advise') {
+    const advice = adviceMoves(norm.trim() === '' ? text : norm);
+    if (advice.problems.length > 0) facts.advice = advice;
+  }
   return facts;
 }
 
@@ -374,7 +380,7 @@ interface Frame {
   tail: string[];
 }
 
-function frameOf(form: Form, subject: string, facts: Facts, statement: string | undefined, restatement: string | undefined, random: Random): Frame {
+function frameOf(form: Form, subject: string, facts: Facts, statement: string | undefined, restatement: string | undefined, random: Random, rewriting = false): Frame {
   const who = facts.recipient;
   const opening: string[] = [];
   const closing: string[] = [];
@@ -411,6 +417,11 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
       const day = facts.zh?.relativeDay === 'tomorrow' ? ' for tomorrow' : facts.date ? ` for ${facts.date}` : facts.day ? ` for ${facts.day}` : '';
       opening.push(one(`I am writing to ask you for leave${day}.`, `I am sorry, but I have to ask for leave${day}.`));
       closing.push(one('I will catch up on my lessons as soon as possible.', 'I hope you will understand, and thank you.'));
+    } else if (facts.purpose === 'advise' && facts.advice) {
+      // The reader's own problem said back, then advice for it.
+      const since = /来(?:到)?中国|came to China|in China/i.test(facts.text ?? '') ? ' since you came to China' : '';
+      opening.push(one(`I am sorry to hear that you ${joinedWords(facts.advice.problems)}${since}.`, `In your last letter, you told me that you ${joinedWords(facts.advice.problems)}${since}.`));
+      closing.push(one('I hope my advice will be helpful to you.', 'I hope these suggestions will be of some help.'));
     } else if (facts.purpose === 'advise') {
       opening.push(one(`I am glad to give you some advice about ${subject}.`, `In your last letter, you asked me for some advice about ${subject}.`));
       closing.push(one('I hope my advice will be helpful to you.', 'I hope these suggestions will be of some help.'));
@@ -477,6 +488,14 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
   } else if (form === 'story') {
     opening.push(one(`I will never forget ${subject}${when}.`, `Of all my experiences, ${subject}${when} was the most unforgettable.`));
     closing.push(one('That experience has stayed with me ever since.', 'Whenever I think of it, I feel happy and grateful.'));
+  } else if (form === 'picture' && trendOf(facts.text ?? '')) {
+    // A chart of two years: what changed and between when; its figures follow.
+    const trend = trendOf(facts.text ?? '')!;
+    opening.push(one(`As the chart shows, ${trend.what} changed greatly between ${trend.from} and ${trend.to}.`, `The chart shows how ${trend.what} changed from ${trend.from} to ${trend.to}.`));
+    closing.push(one('This change is worth thinking about for all of us.', 'It is time for all of us to think seriously about this change.'));
+  } else if (form === 'picture' && topicLess(subject)) {
+    opening.push(one('Let me describe what the picture shows.', 'In the picture, we can see a lively scene.'));
+    closing.push(one('The picture makes me think a lot.', 'The picture has a lot to teach us.'));
   } else if (form === 'picture') {
     opening.push(one(`As is shown in the picture, it is about ${subject}.`, `The picture shows us something about ${subject}.`));
     closing.push(one(`The picture reminds us that ${subject} ${agree(subject, 'deserves', 'deserve')} our attention.`, `In my view, the picture has a lot to teach us about ${subject}.`));
@@ -485,11 +504,22 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
     closing.push(one(`That is why ${subject} ${agree(subject, 'means', 'mean')} a lot to me.`, `In a word, ${subject} ${agree(subject, 'is', 'are')} important to me.`));
   }
   if (restatement) opening.push(restatement);
-  for (const fact of factSentences(form, subject, facts, [...head, ...opening].join(' '), random)) if (!opening.some((s) => nearlySame(s, fact))) opening.push(fact);
+  const factLines = factSentences(form, subject, facts, [...head, ...opening].join(' '), random);
+  for (const fact of rewriting ? pairedUp(factLines) : factLines) if (!opening.some((s) => nearlySame(s, fact))) opening.push(fact);
+  // "向他介绍杭州的西湖和美食": what a letter is to tell about, named in the task itself.
+  const about = form === 'letter' ? aboutOf(facts.text ?? '') : undefined;
+  if (about && !opening.join(' ').includes(about.split(' in ')[0])) opening.push(one(`Let me tell you about ${about}.`, `I would like to tell you about ${about}.`));
+  // In a letter, the one other person the request speaks of as 他 or 她 is its reader.
+  if (form === 'letter' && facts.recipient && facts.names.length === 1 && facts.zh?.people.every((p) => p.name === facts.recipient)) {
+    for (let i = 0; i < opening.length; i += 1) opening[i] = opening[i].replace(/\b(meet|see|help|visit|call|show|take|give|tell) (?:him|her)\b/g, '$1 you');
+  }
   // Names the requirement gives that the frame has not mentioned yet.
   const mentioned = [...head, ...opening, ...tail].join(' ');
   const others = facts.names.filter((n) => !mentioned.includes(n) && !n.split(' ').some((w) => PLACE_WORDS.test(w)));
-  if (others.length > 0) opening.push(`I would also like to mention ${others.join(' and ')}.`);
+  // "他14岁" about 李明: the first "He" is Li Ming.
+  const pronounAt = others.length === 1 ? opening.findIndex((s) => /^(?:He|She) /.test(s)) : -1;
+  if (pronounAt >= 0) opening[pronounAt] = opening[pronounAt].replace(/^(?:He|She) /, `${others[0]} `);
+  else if (others.length > 0) opening.push(`I would also like to mention ${others.join(' and ')}.`);
   const eventWord = facts.event?.split(' ').pop()?.toLowerCase();
   if (facts.event && eventWord && !mentioned.toLowerCase().includes(eventWord) && form !== 'letter') opening.push(`It is about ${eventPhrase(facts.event)}.`);
   const tidy = (sentence: string) => capitalise(sentence.replace(/\.\.$/, '.'));
@@ -506,6 +536,45 @@ const MORALS: [RegExp, Move][] = [
 /** What a story teaches, from what happens in it. */
 function moralOf(_subject: string, facts: Facts): Move | undefined {
   return MORALS.find(([p]) => p.test(facts.text ?? ''))?.[1];
+}
+
+/** "介绍杭州的西湖和美食" → "West Lake and delicious food in Hangzhou". */
+function aboutOf(text: string): string | undefined {
+  const task = /介绍(?:一下)?([^，。；,;！!？?]+)/.exec(text);
+  if (!task) return undefined;
+  const found = lexiconIn(task[1]).filter((f) => f.entry.kind === 'place' || f.entry.kind === 'thing');
+  if (found.length < 2 && !(found.length === 1 && found[0].entry.kind === 'thing')) return undefined;
+  const noun = (f: (typeof found)[number]) => (f.entry.kind === 'place' || f.entry.kind === 'thing' ? f.entry.noun : '');
+  const owner = found[0].entry.kind === 'place' && task[1].slice(found[0].end, found[0].end + 1) === '的' ? found[0] : undefined;
+  const items = found.filter((f) => f !== owner).map(noun);
+  if (items.length === 0) return undefined;
+  return `${joinedWords(items)}${owner ? ` in ${noun(owner)}` : ''}`;
+}
+
+/**
+ * A rewrite says the same facts in other sentences: two short ones about the same person in a
+ * row become one ("He is tall. He likes basketball." → "He is tall, and he likes basketball.").
+ */
+export function pairedUp(sentences: string[]): string[] {
+  const out: string[] = [];
+  for (let i = 0; i < sentences.length; i += 1) {
+    const a = sentences[i];
+    const b = sentences[i + 1];
+    const who = /^(He|She|I|We|They|[A-Z][a-z]+ [A-Z][a-z]+) /.exec(a)?.[1];
+    const short = (s: string) => s.split(' ').length <= 8 && !/,/.test(s);
+    if (who && b && b.startsWith(`${who} `) && short(a) && short(b) && /\.$/.test(a) && /\.$/.test(b)) {
+      const pronoun = /^[A-Z][a-z]+ [A-Z][a-z]+$/.test(who) ? 'they' : who === 'I' ? 'I' : who.toLowerCase();
+      const rest = b.slice(who.length + 1);
+      out.push(`${a.slice(0, -1)}, and ${/^[A-Z][a-z]+ [A-Z][a-z]+$/.test(who) ? (/\bher\b/.test(a) ? 'she' : 'he') : pronoun} ${rest}`);
+      i += 1;
+    } else out.push(a);
+  }
+  return out;
+}
+
+/** The general bank's subject: no noun phrase of the request's own. */
+function topicLess(subject: string): boolean {
+  return subject === GENERAL.subject;
 }
 
 function tenseOf(form: Form, facts: Facts, subject: string): Tense {
@@ -534,7 +603,9 @@ function factSentences(form: Form, subject: string, facts: Facts, written: strin
     };
     if (zh.lunarDate && !written.includes(zh.lunarDate)) out.push(variant === 0 ? `It falls on ${zh.lunarDate}.` : `The festival comes on ${zh.lunarDate} every year.`);
     // An argument's clauses are the views it weighs ("有人认为…"), which its points answer.
+    // A chart of two years tells its figures by year, in the form's own moves.
     if (form === 'argument') out.push(...chartSentences(zh, ctx, variant));
+    else if (form === 'picture' && trendOf(facts.text ?? '')) out.push(...introSentences(zh, ctx, variant));
     else {
       out.push(...introSentences(zh, ctx, variant), ...chartSentences(zh, ctx, variant), ...clauseSentences(zh, ctx, variant));
       out.push(...thingSentences(zh, ctx, [written, ...out].join(' ')));
@@ -662,6 +733,20 @@ function countedPoints(topic: Topic, count: { n: number; noun: string }, form: F
   return [lead, ...drawn.map((p, i) => `${ORDINALS[i]}, ${lowerFirst(p)}`)];
 }
 
+function joinedWords(items: string[]): string {
+  return items.length <= 1 ? (items[0] ?? '') : `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}`;
+}
+
+/** Advice for the reader's problems, as many pieces as asked for (three when the request gives no number). */
+function advicePoints(facts: Facts, random: Random, avoid: ReadonlySet<string>): string[] {
+  const pieces = facts.advice!.advice;
+  const n = Math.min(facts.zh?.count?.n ?? 3, pieces.length, ORDINALS.length);
+  const noun = `${COUNT_WORDS[n] ?? n} suggestion${n === 1 ? '' : 's'}`;
+  const lead = pick(random, [`Here are ${noun} for you.`, `I would like to give you ${noun}.`]);
+  const said = chosen(pieces.slice(0, n), random, new Set([...avoid].map((s) => s.replace(/^(?:First|Second|Third|Fourth), /, '').replace(/\.$/, ''))));
+  return [lead, ...said.map((p, i) => `${ORDINALS[i]}, ${p}.`)];
+}
+
 /** The voice a listed point is said in: a plan's "I will", advice's "you should", a speech's "we should". */
 function listVoice(form: Form, facts: Facts, subject: string, text: string): string | undefined {
   if (form === 'letter' && facts.purpose === 'advise') return 'you should';
@@ -746,20 +831,27 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   const named = /(?:我的|你的)([\u4e00-\u9fff]{1,4})/.exec(title) ?? /介绍(?:一下)?(?:我的|你的)([\u4e00-\u9fff]{1,4})/.exec(norm);
   const own = named ? lexiconIn(named[1]).find((f) => f.start === 0 && (f.entry.kind === 'place' || f.entry.kind === 'thing')) : undefined;
   if (own && (own.entry.kind === 'place' || own.entry.kind === 'thing') && /^the /.test(own.entry.noun)) subject = `my ${own.entry.noun.slice(4)}`;
+  // A letter that only tells about something: what the task names is what it tells about.
+  const about = form === 'letter' && !facts.purpose ? aboutOf(`${title}\n${norm}`) : undefined;
+  if (about) subject = about;
   const plain = request.grade === undefined ? false : request.grade.type === 'elementary' || request.grade.type === 'junior';
   const restatement = request.withoutRestatement ? undefined : restatementOf(norm, form, facts, random);
   const statement = statementOf(title) ?? (/^[\x00-\x7f]+$/.test(norm) ? statementOf(norm) : facts.zh?.question);
+  // The problems are said back in the letter's words; the clauses lose their "不" ("吃不惯" → "eat").
+  if (facts.advice && facts.zh) facts.zh = { ...facts.zh, clauses: [] };
   const listed = form === 'argument' ? undefined : facts.zh?.clauses.find((c) => c.listed);
   const voice = listed ? listVoice(form, facts, subject, `${title}\n${norm}`) : undefined;
   // The listed things are said as points, not once more as a sentence of facts.
   if (listed && voice && facts.zh) facts.zh = { ...facts.zh, clauses: facts.zh.clauses.filter((c) => c !== listed) };
-  const frame = frameOf(form, subject, facts, statement, restatement, random);
+  const frame = frameOf(form, subject, facts, statement, restatement, random, avoid.size > 0);
   // What the request asks for comes first and is kept whole: both sides of an argument, a story's events.
   const argument = form === 'argument' && topic.pros && topic.cons ? argued(topic, facts, `${title}\n${norm}`, statement, subject, random) : undefined;
   if (argument) frame.closing = [argument.closing];
   const required = argument
     ? argument.body
-    : listed && voice
+    : facts.advice
+      ? advicePoints(facts, random, avoid)
+      : listed && voice
       ? listedPoints(listed, voice, topic, facts, random, avoid)
       : facts.zh?.count
         ? countedPoints(topic, facts.zh.count, form, plain, random, avoid)
@@ -783,7 +875,7 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   // Lines that fit any topic fit no story, letter or notice: those tell their own occasion.
   const general = form === 'description' || form === 'speech' ? bodySentences(GENERAL, plain, random, avoid).filter((s) => !pool.includes(s) && onOccasion(s)) : [];
   // Another topic's lines never fill a request that tells its own events or facts.
-  const toldOwn = facts.ownEvents || (facts.zh?.clauses.length ?? 0) > 0 || facts.echoes.length > 0 || facts.hero !== undefined;
+  const toldOwn = facts.ownEvents || (facts.zh?.clauses.length ?? 0) > 0 || (facts.zh?.chart.length ?? 0) > 0 || facts.echoes.length > 0 || facts.hero !== undefined;
   const elsewhere = topic === GENERAL && !toldOwn ? TOPICS.flatMap((t) => bodySentences(t, plain, random, avoid)) : [];
   // An argument's points are its own; what it adds is the topic's richer passages, never a
   // point it has made already or a turn to the other side.
@@ -793,7 +885,8 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
     : pool;
   const fill = [...new Set([...topicFill, ...(argument ? [] : general), ...elsewhere])];
   const said = () => [...frame.opening, ...body, ...frame.closing];
-  const fresh = (sentence: string) => !said().some((s) => nearlySame(s, sentence));
+  // The form's moves are the form's: only the bank's passages give way to a point already made.
+  const fresh = (sentence: string) => moves.includes(sentence) || !said().some((s) => nearlySame(s, sentence));
   if (target.unit === 'sentences') {
     const wanted = target.min + Math.floor(random() * (target.max - target.min + 1));
     // A short answer keeps the facts: the opening first, then the closing, body in between.
@@ -872,12 +965,14 @@ function formBody(form: Form, facts: Facts, text: string, random: Random, avoid:
     if (strengths.length > 0) out.push(`${strengths.length > 1 ? `${strengths.slice(0, -1).join(', ')} and ${lowerFirst(strengths[strengths.length - 1])}` : strengths[0]}.`.replace(/^(.)/, (c) => c.toUpperCase()));
     out.push(pick(random, [`That is why I think I am a good fit for ${facts.application.club}.`, `With these strengths, I believe I can do well in ${facts.application.club}.`]));
   }
-  if (form === 'picture') out.push(...chosen(trendMoves(text), random, avoid));
+  if (form === 'picture') out.push(...chosen([...trendMoves(text), ...(trendOf(text) ? FORM_POOLS.picture : [])], random, avoid));
   const key =
     form === 'letter' && facts.purpose === 'thank' && facts.zh?.recipient?.role && /teacher/.test(facts.zh.recipient.role)
       ? ['thankTeacher', 'thank']
       : form === 'letter' && facts.purpose
         ? [facts.purpose]
+        : form === 'picture'
+          ? facts.ownEvents && !trendOf(text) ? ['scene'] : []
         : form === 'story' && facts.hero?.animal
           ? ['fable']
           : form === 'story' && facts.hero
