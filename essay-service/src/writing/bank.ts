@@ -854,6 +854,23 @@ export const TOPICS: Topic[] = [
   },
 ];
 
+/** Each festival's own customs; the festival topic's lines of cleaning and lanterns are the Spring Festival's. */
+export const FESTIVAL_LINES: Record<string, { simple: string[]; rich: string[] }> = {
+  'the Mid-Autumn Festival': {
+    simple: ['The full moon is a sign of family reunion.', 'In the evening, families sit outside and admire the bright moon.', 'Mooncakes are round, just like the full moon.', 'Children like the story of Chang’e, who flew to the moon.'],
+    rich: ['People who are far from home miss their families most on this night.', 'Mooncakes come in many flavours, such as bean paste and egg yolk.', 'Sharing mooncakes under the full moon, families wish each other a happy life.'],
+  },
+  'the Dragon Boat Festival': {
+    simple: ['People hold dragon boat races on rivers and lakes.', 'Zongzi are made of sticky rice wrapped in bamboo leaves.', 'Crowds gather by the river to cheer for the boats.'],
+    rich: ['The festival is held in memory of Qu Yuan, a great poet of ancient China.', 'The sound of drums fills the air as the dragon boats race forward.', 'Families make zongzi together and give them to relatives and friends.'],
+  },
+  'the Lantern Festival': {
+    simple: ['People enjoy colourful lanterns in the streets.', 'People guess riddles written on the lanterns.', 'Tangyuan are sweet rice balls.'],
+    rich: ['The round tangyuan stand for family reunion and a happy life.', 'The Lantern Festival marks the end of the Spring Festival celebrations.', 'Lantern shows light up parks and streets all through the night.'],
+  },
+};
+export const SPRING_FESTIVAL_ONLY = /clean their homes|buy new things|lanterns|red decorations|fireworks/;
+
 /** For any other subject: sentences that fit every topic. */
 export const GENERAL: Topic = {
   key: 'general',

@@ -225,6 +225,7 @@ export const FORM_POOLS: Record<string, Move[]> = {
   fable: [
     ['All the other animals were surprised at the result.', 'Nobody had expected such an ending.'],
     ['Everyone who heard about it began to think.', 'The story soon spread through the forest.'],
+    ['Neither of them would ever forget that day.', 'Both of them remembered that day for a long time.'],
   ],
   honesty: [
     ['When the owner offered him some money, he politely said no.', 'He would not take any money from the owner.'],

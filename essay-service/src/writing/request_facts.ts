@@ -35,6 +35,8 @@ export interface Clause {
   /** The subject is the previous clause's. */
   inherited?: boolean;
   also?: boolean;
+  /** The clause holds the request's clock time ("每天早上7点半到校"). */
+  clock?: boolean;
   /** "节约用水、少用塑料袋、多种树": the clause lists things to do, one after another. */
   listed?: boolean;
   /** "请带上英文书": a request to the reader. */
@@ -351,7 +353,7 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
       }
       if (!e) continue;
       // "看不起乌龟": a person the lexicon knows is the verb's object too.
-      if (e.kind === 'person' && pending?.open) {
+      if (e.kind === 'person' && pending?.open && k.start - (marks.find((x) => x.entry === pending)?.end ?? -9) <= 1) {
         objects.push(e.noun);
         continue;
       }
@@ -425,6 +427,7 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
       continue;
     }
     if (clause.acts.length >= 2 && /、/.test(part)) clause.listed = true;
+    if (/\d{1,2}\s*(?:[点时:：]|o'clock)|[一二三四五六七八九十]{1,2}\s*点/.test(part)) clause.clock = true;
     if (clause.acts.length > 0 || clause.states.length > 0 || clause.age !== undefined) facts.clauses.push(clause);
   }
   return facts;

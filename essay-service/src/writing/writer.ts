@@ -1,7 +1,7 @@
 import { createHash, randomInt } from 'node:crypto';
 
 import { countWords } from '../correction/sentences';
-import { GENERAL, TOPICS, type Topic } from './bank';
+import { FESTIVAL_LINES, GENERAL, SPRING_FESTIVAL_ONLY, TOPICS, type Topic } from './bank';
 import { chartSentences, clauseSentences, type FactContext, introSentences, type Tense, thingSentences } from './fact_sentences';
 import { adviceMoves, apologyMoves, applicationMoves, FORM_POOLS, leaveMoves, type Move, trendMoves, trendOf } from './form_moves';
 import { lexiconIn } from './lexicon';
@@ -380,7 +380,8 @@ interface Frame {
   tail: string[];
 }
 
-function frameOf(form: Form, subject: string, facts: Facts, statement: string | undefined, restatement: string | undefined, random: Random, rewriting = false): Frame {
+function frameOf(form: Form, subject: string, facts: Facts, statement: string | undefined, restatement: string | undefined, random: Random, avoid: ReadonlySet<string> = new Set()): Frame {
+  const rewriting = avoid.size > 0;
   const who = facts.recipient;
   const opening: string[] = [];
   const closing: string[] = [];
@@ -480,7 +481,7 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
     // A story about others is told about them, and ends with what it teaches.
     const names = facts.hero.names;
     if (facts.hero.animal) {
-      opening.push(one(`Once upon a time, there lived ${names.map((n) => n.replace(/^the /, 'a ')).join(' and ')}.`, `Long ago, there were ${names.map((n) => n.replace(/^the /, 'a ')).join(' and ')}.`));
+      opening.push(one(`Once upon a time, there lived ${names.map((n) => n.replace(/^the /, 'a ')).join(' and ')}.`, `In a forest long ago, there lived ${names.map((n) => n.replace(/^the /, 'a ')).join(' and ')}.`));
       opening.push(/赛跑|比赛|\brace\b/i.test(facts.text ?? '') ? one('One day, they decided to have a race.', 'One day, the two of them agreed to run a race.') : one('One day, something happened that taught them a lesson.', 'One day, something happened that nobody expected.'));
     } else opening.push(one(`This is a true story about ${names.join(' and ')}.`, `Let me tell you a story about ${names.join(' and ')}.`));
     const moral = moralOf(facts.zh ? `${subject}` : '', facts);
@@ -504,7 +505,12 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
     closing.push(one(`That is why ${subject} ${agree(subject, 'means', 'mean')} a lot to me.`, `In a word, ${subject} ${agree(subject, 'is', 'are')} important to me.`));
   }
   if (restatement) opening.push(restatement);
-  const factLines = factSentences(form, subject, facts, [...head, ...opening].join(' '), random);
+  const written = [...head, ...opening].join(' ');
+  const drawn = factSentences(form, subject, facts, written, random);
+  // A rewrite tells the facts in the wording the first draft did not use, where there is one.
+  const other = rewriting ? factSentences(form, subject, facts, written, random, drawn.variant === 0 ? 1 : 0) : undefined;
+  const reused = (lines: string[]) => lines.filter((l) => avoid.has(l)).length;
+  const factLines = other && reused(other.lines) < reused(drawn.lines) ? other.lines : drawn.lines;
   for (const fact of rewriting ? pairedUp(factLines) : factLines) if (!opening.some((s) => nearlySame(s, fact))) opening.push(fact);
   // "向他介绍杭州的西湖和美食": what a letter is to tell about, named in the task itself.
   const about = form === 'letter' ? aboutOf(facts.text ?? '') : undefined;
@@ -585,9 +591,10 @@ function tenseOf(form: Form, facts: Facts, subject: string): Tense {
 }
 
 /** Every fact the requirement gives, each in a sentence of the form's tense. */
-function factSentences(form: Form, subject: string, facts: Facts, written: string, random: Random): string[] {
+function factSentences(form: Form, subject: string, facts: Facts, written: string, random: Random, forced?: number): { lines: string[]; variant: number } {
   const out: string[] = [];
-  const variant = random() < 0.5 ? 0 : 1;
+  const drawn = random() < 0.5 ? 0 : 1;
+  const variant = forced ?? drawn;
   const zh = facts.zh;
   if (zh) {
     const named = new Set(facts.names.filter((n) => written.includes(n)));
@@ -616,7 +623,7 @@ function factSentences(form: Form, subject: string, facts: Facts, written: strin
     if (written.includes(echo.slice(0, -1))) continue;
     out.push(/^\d/.test(echo) ? `${form === 'picture' ? 'As the chart shows' : 'As we can see'}, ${echo}` : echo);
   }
-  return out.filter((s) => s !== '');
+  return { lines: out.filter((s) => s !== ''), variant };
 }
 
 const TASK_VERBS = /^(?:describe|introduce|explain|discuss|tell|share|write about|talk about|compare|imagine)\b/i;
@@ -775,8 +782,13 @@ function listedPoints(listed: Clause, voice: string, topic: Topic, facts: Facts,
   const lines = shuffled(random, [...topic.simple, ...topic.rich, ...(topic.pros ?? [])]).sort((a, b) => Number(avoid.has(a)) - Number(avoid.has(b)));
   const used = new Set<string>();
   const out = [lead];
+  // A rewrite counts and says its points in other words.
+  const again = avoid.size > 0;
+  const ordinals = again ? ['To begin with', 'Besides', 'What is more', 'Finally'] : ORDINALS;
+  const said2 = again ? ({ 'I will': 'I am going to', 'we should': 'it is a good idea to', 'you should': 'you could' } as Record<string, string>)[voice] ?? voice : voice;
   acts.forEach((act, i) => {
-    const said = `${ORDINALS[i]}, ${voice} ${act.base}.`;
+    const last = i === acts.length - 1 && i > 0 && again ? 'Last but not least' : ordinals[i];
+    const said = `${last}, ${said2} ${act.base}.`;
     out.push(said);
     const own = stems(act.base);
     const backing = lines.find((l) => !used.has(l) && !/^(?:However|But|First|Second|Third)\b/.test(l) && [...stems(l)].some((w) => own.has(w)) && !nearlySame(l, said));
@@ -812,8 +824,10 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   const chosen = topicFor(title, norm, facts);
   // The bank's hobby is drawing; a requirement that names another hobby keeps only what fits any.
   const hobbyAct = facts.zh?.hobby ? facts.zh.clauses.flatMap((c) => c.acts)[0] : undefined;
-  const topic =
-    chosen.key === 'hobby' && hobbyAct && !/draw/.test(hobbyAct.base)
+  const festival = chosen.key === 'festival' && facts.event ? FESTIVAL_LINES[facts.event] : undefined;
+  const topic = festival
+    ? { ...chosen, simple: [...festival.simple, ...chosen.simple.filter((s) => !SPRING_FESTIVAL_ONLY.test(s))], rich: [...festival.rich, ...chosen.rich.filter((s) => !SPRING_FESTIVAL_ONLY.test(s))], story: undefined }
+    : chosen.key === 'hobby' && hobbyAct && !/draw/.test(hobbyAct.base)
       ? { ...chosen, simple: [...chosen.simple.filter((s) => !/draw|art show/i.test(s)), ...ANY_HOBBY], rich: [...chosen.rich.filter((s) => !/draw|sketch/i.test(s)), ...ANY_HOBBY] }
       : // The bank's animal is a pet dog; animals seen at a zoo are not.
         chosen.key === 'animals' && facts.zh?.clauses.some((c) => c.acts.some((a) => /^see /.test(a.base)))
@@ -839,11 +853,23 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   const statement = statementOf(title) ?? (/^[\x00-\x7f]+$/.test(norm) ? statementOf(norm) : facts.zh?.question);
   // The problems are said back in the letter's words; the clauses lose their "不" ("吃不惯" → "eat").
   if (facts.advice && facts.zh) facts.zh = { ...facts.zh, clauses: [] };
+  // "家人团聚，一起赏月": a festival's customs are what people do, not the writer alone.
+  if (topic.key === 'festival' && form !== 'diary' && form !== 'story' && facts.zh) {
+    facts.zh = { ...facts.zh, clauses: facts.zh.clauses.map((c) => (c.subject && c.subject.length > 0 ? c : { ...c, subject: [{ name: 'people', plural: true }] })) };
+  }
+  // "每天早上7点半到校": a time of day that belongs to what is done then, not to the whole essay.
+  const timed = form === 'description' && facts.time ? facts.zh?.clauses.find((c) => c.clock && c.acts.length > 0) : undefined;
+  if (timed && facts.zh) {
+    const at = ` at ${facts.time}`;
+    const first = timed.acts[0];
+    facts.zh = { ...facts.zh, clauses: facts.zh.clauses.map((c) => (c === timed ? { ...c, acts: [{ ...first, base: first.base + at, past: first.past + at, ing: first.ing + at }, ...c.acts.slice(1)] } : c)) };
+    facts.time = undefined;
+  }
   const listed = form === 'argument' ? undefined : facts.zh?.clauses.find((c) => c.listed);
   const voice = listed ? listVoice(form, facts, subject, `${title}\n${norm}`) : undefined;
   // The listed things are said as points, not once more as a sentence of facts.
   if (listed && voice && facts.zh) facts.zh = { ...facts.zh, clauses: facts.zh.clauses.filter((c) => c !== listed) };
-  const frame = frameOf(form, subject, facts, statement, restatement, random, avoid.size > 0);
+  const frame = frameOf(form, subject, facts, statement, restatement, random, avoid);
   // What the request asks for comes first and is kept whole: both sides of an argument, a story's events.
   const argument = form === 'argument' && topic.pros && topic.cons ? argued(topic, facts, `${title}\n${norm}`, statement, subject, random) : undefined;
   if (argument) frame.closing = [argument.closing];
@@ -864,7 +890,9 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   const moves = formBody(form, facts, `${title}\n${norm}`, random, avoid);
   // The topic's passages come after the form's moves; where they do not fit the occasion they
   // only make up the length the request asks for.
-  const fromTopic = topic === GENERAL ? [] : [...narrative.filter((s) => !avoid.has(s)), ...bodySentences(topic, plain, random, avoid).filter((s) => !narrative.includes(s) && fits(s)), ...narrative.filter((s) => avoid.has(s))];
+  // A festival's own customs come before what any festival has.
+  const ownCustom = (s: string) => (festival && [...festival.simple, ...festival.rich].includes(s) && !avoid.has(s) ? 0 : 1);
+  const fromTopic = topic === GENERAL ? [] : [...narrative.filter((s) => !avoid.has(s)), ...bodySentences(topic, plain, random, avoid).filter((s) => !narrative.includes(s) && fits(s)).sort((a, b) => ownCustom(a) - ownCustom(b)), ...narrative.filter((s) => avoid.has(s))];
   // A speech or an essay on a topic says the topic's part first and its form's courtesies after.
   const courtesiesLast = form === 'speech' && !facts.purpose;
   const pool = courtesiesLast ? [...fromTopic, ...moves] : topicFits(form, facts, topic, ownEvents) ? [...moves, ...fromTopic] : [...moves, ...fromTopic.filter(onOccasion)];
@@ -1014,7 +1042,7 @@ function sentencesOf(essay: string): Set<string> {
  * first draft left unused, with the frame's sentences drawn again.
  */
 export function writeEssay(request: WriteRequest): string {
-  const first = compose(request, seededRandom(requestSeed(request)));
+  const first = request.rewrite && request.against !== undefined ? request.against : compose(request, seededRandom(requestSeed(request)));
   if (!request.rewrite) return first;
   const used = sentencesOf(first);
   let best: { essay: string; shared: number } | undefined;
