@@ -420,8 +420,6 @@ const ENTRIES: [string, Entry][] = [
   who('几个同学|一些同学', 'some students', true),
   who('新娘', 'the bride'),
   who('新郎', 'the groom'),
-  who('小明', 'Xiao Ming'),
-  who('小红', 'Xiao Hong'),
   who('奶奶|外婆|姥姥', 'my grandmother'),
   who('爷爷|外公|姥爷', 'my grandfather'),
   who('爸爸妈妈|父母|爸妈', 'my parents', true),

@@ -388,7 +388,11 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
   const head: string[] = [];
   const tail: string[] = [];
   const when = occasion(facts);
-  const one = (...options: string[]) => pick(random, options);
+  // A rewrite takes the wording the first draft did not.
+  const one = (...options: string[]) => {
+    const fresh = options.filter((o) => !avoid.has(capitalise(o)));
+    return pick(random, fresh.length > 0 ? fresh : options);
+  };
   if (form === 'letter') {
     head.push(`Dear ${who ?? (facts.purpose === 'apply' ? 'Sir or Madam' : one('friend', 'my friend'))},`);
     const event = facts.event ? eventPhrase(facts.event) : undefined;
@@ -670,15 +674,22 @@ function lowerFirst(sentence: string): string {
 }
 
 /** Both sides of an argument, with the number of points the request asks for on each. */
-function sidesOf(topic: Topic, points: number, random: Random): string[] {
-  const pros = shuffled(random, topic.pros!).slice(0, points);
-  const cons = shuffled(random, topic.cons!).slice(0, points);
+/** Points a first draft has made already come last, so that a rewrite makes others where it can. */
+function freshFirst(random: Random, points: string[], avoid: ReadonlySet<string>): string[] {
+  const used = (p: string) => [...avoid].some((s) => s.endsWith(lowerFirst(p)));
+  return shuffled(random, points).sort((a, b) => Number(used(a)) - Number(used(b)));
+}
+
+function sidesOf(topic: Topic, points: number, random: Random, avoid: ReadonlySet<string> = new Set()): string[] {
+  const pros = freshFirst(random, topic.pros!, avoid).slice(0, points);
+  const cons = freshFirst(random, topic.cons!, avoid).slice(0, points);
   const count = (n: number, word: string) => `${NUMBER_WORDS[n] ?? n} ${word}${n === 1 ? '' : 's'}`;
   const there = (n: number, word: string) => `there ${n === 1 ? 'is' : 'are'} ${count(n, word)}`;
+  const fresh = (options: string[]) => pick(random, options.filter((o) => !avoid.has(o)).length > 0 ? options.filter((o) => !avoid.has(o)) : options);
   return [
-    pick(random, [`On the one hand, ${there(pros.length, 'advantage')}.`, `To begin with, ${there(pros.length, 'clear advantage')}.`]),
+    fresh([`On the one hand, ${there(pros.length, 'advantage')}.`, `To begin with, ${there(pros.length, 'clear advantage')}.`]),
     ...pros.map((p, i) => `${ORDINALS[i]}, ${lowerFirst(p)}`),
-    pick(random, [`On the other hand, ${there(cons.length, 'disadvantage')} as well.`, `However, ${there(cons.length, 'disadvantage')} too.`]),
+    fresh([`On the other hand, ${there(cons.length, 'disadvantage')} as well.`, `However, ${there(cons.length, 'disadvantage')} too.`]),
     ...cons.map((c, i) => `${ORDINALS[i]}, ${lowerFirst(c)}`),
   ];
 }
@@ -702,19 +713,19 @@ interface Argued {
  * number asked), the other side answered, and the view again at the end. Asked for both sides
  * ("优缺点各两点"), it weighs them first and gives its view at the end.
  */
-function argued(topic: Topic, facts: Facts, text: string, statement: string | undefined, subject: string, random: Random): Argued {
+function argued(topic: Topic, facts: Facts, text: string, statement: string | undefined, subject: string, random: Random, avoid: ReadonlySet<string>): Argued {
   const against = topic.stance === 'against';
   const view = statement ? (against ? negated(statement) : statement) : against ? `the disadvantages of ${subject} outweigh its advantages` : `the advantages of ${subject} outweigh its disadvantages`;
   const condition = topic.condition ? (against ? `, since ${topic.condition}` : `, as long as ${topic.condition}`) : '';
   const mine = against ? topic.cons! : topic.pros!;
   const theirs = against ? topic.pros! : topic.cons!;
   if (facts.points !== undefined || TWO_SIDED.test(text)) {
-    const body = sidesOf(topic, Math.min(facts.points ?? 2, 3), random);
+    const body = sidesOf(topic, Math.min(facts.points ?? 2, 3), random, avoid);
     const closing = pick(random, [`As far as I am concerned, ${view}${condition}.`, `In my opinion, ${view}${condition}.`]);
     return { body, view, closing };
   }
   const n = Math.min(facts.zh?.count?.n ?? 3, mine.length);
-  const reasons = shuffled(random, mine).slice(0, n);
+  const reasons = freshFirst(random, mine, avoid).slice(0, n);
   const count = `${NUMBER_WORDS[n] ?? n} reason${n === 1 ? '' : 's'}`;
   const answer = against
     ? topic.condition ? `However, ${topic.condition}.` : 'However, the harm is far greater than the good.'
@@ -871,7 +882,7 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   if (listed && voice && facts.zh) facts.zh = { ...facts.zh, clauses: facts.zh.clauses.filter((c) => c !== listed) };
   const frame = frameOf(form, subject, facts, statement, restatement, random, avoid);
   // What the request asks for comes first and is kept whole: both sides of an argument, a story's events.
-  const argument = form === 'argument' && topic.pros && topic.cons ? argued(topic, facts, `${title}\n${norm}`, statement, subject, random) : undefined;
+  const argument = form === 'argument' && topic.pros && topic.cons ? argued(topic, facts, `${title}\n${norm}`, statement, subject, random, avoid) : undefined;
   if (argument) frame.closing = [argument.closing];
   const required = argument
     ? argument.body
