@@ -246,7 +246,9 @@ function capitalFigure(s: string): string {
 
 /** Things the requirement names that no clause has used. */
 export function thingSentences(facts: ZhFacts, ctx: FactContext, mentioned: string): string[] {
-  const left = facts.things.filter((t) => !mentioned.includes(t.noun));
+  // "the English Club" of an application is "the English club" of the lexicon.
+  const said = mentioned.toLowerCase();
+  const left = facts.things.filter((t) => !said.includes(t.noun.toLowerCase()));
   if (left.length === 0) return [];
   const by = (use: Thing['use']) => joined(left.filter((t) => t.use === use).map((t) => t.noun));
   const out: string[] = [];

@@ -21,7 +21,7 @@ const OBJECTS: [RegExp, string][] = [
 ];
 
 /** "你借了他的自行车，不小心弄坏了，你会把它修好": what was done, and how it will be put right. */
-export function apologyMoves(norm: string): { wrong?: Move; remedy?: Move } {
+export function apologyMoves(norm: string): { wrong?: Move; remedy?: Move; object?: string } {
   const object = OBJECTS.find(([p]) => p.test(norm))?.[1];
   const borrowed = /借/.test(norm);
   const thing = object ? (borrowed ? `the ${object} I borrowed from you` : `your ${object}`) : undefined;
@@ -36,7 +36,7 @@ export function apologyMoves(norm: string): { wrong?: Move; remedy?: Move } {
   else if (/赔|买(?:一[个辆本把台部])?新的|买一[个辆本把台部]/.test(norm)) remedy = [`I will buy you a new one as soon as I can.`, `I promise to get you a new ${object ?? 'one'}.`];
   else if (object && /还/.test(norm)) remedy = [`I will give ${it} back to you tomorrow.`, `I promise to return ${it} tomorrow.`];
   if (wrong && !remedy) remedy = ['I will do my best to make it up to you.', 'Please tell me what I can do to make up for it.'];
-  return { wrong, remedy };
+  return { wrong, remedy, object };
 }
 
 const WEEKDAYS: Record<string, string> = { 一: 'Monday', 二: 'Tuesday', 三: 'Wednesday', 四: 'Thursday', 五: 'Friday', 六: 'Saturday', 日: 'Sunday', 天: 'Sunday' };

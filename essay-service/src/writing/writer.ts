@@ -152,7 +152,7 @@ export interface Facts {
   invitation?: string;
   /** Sentences of an English requirement that state facts, in the writer's voice. */
   echoes: string[];
-  apology?: { wrong?: Move; remedy?: Move };
+  apology?: { wrong?: Move; remedy?: Move; object?: string };
   leave?: { ask?: Move; reason?: Move };
   application?: { purpose: Move; strengths: Move[]; club: string };
   /** An advice letter's answer: the reader's problems and the pieces of advice for them. */
@@ -431,7 +431,9 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
       opening.push(one(`I am glad to give you some advice about ${subject}.`, `In your last letter, you asked me for some advice about ${subject}.`));
       closing.push(one('I hope my advice will be helpful to you.', 'I hope these suggestions will be of some help.'));
     } else if (facts.purpose === 'apologise' && facts.apology?.wrong) {
-      opening.push(one(...facts.apology.wrong));
+      // "上周六你借了…": when the wrong was done.
+      const past = facts.day && facts.day !== 'weekend' && /上(?:个)?(?:周|星期|礼拜)/.test(facts.text ?? '') ? ` last ${facts.day}` : facts.zh?.relativeDay === 'yesterday' ? ' yesterday' : '';
+      opening.push(one(...facts.apology.wrong.map((w) => w.replace(/\.$/, `${past}.`))));
       if (facts.apology.remedy) opening.push(one(...facts.apology.remedy));
       closing.push(one('Once again, I am really sorry.', 'Please accept my apology once more.'));
     } else if (facts.purpose === 'apologise' && facts.zh?.clauses.some((c) => c.modal === 'could not' || c.modal === 'cannot')) {
@@ -515,7 +517,9 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
   const other = rewriting ? factSentences(form, subject, facts, written, random, drawn.variant === 0 ? 1 : 0) : undefined;
   const reused = (lines: string[]) => lines.filter((l) => avoid.has(l)).length;
   const factLines = other && reused(other.lines) < reused(drawn.lines) ? other.lines : drawn.lines;
-  for (const fact of rewriting ? pairedUp(factLines) : factLines) if (!opening.some((s) => nearlySame(s, fact))) opening.push(fact);
+  // An apology that names the wrong has told what happened to the thing; "借了他的自行车" is in it already.
+  const toldWrong = (line: string) => facts.purpose === 'apologise' && facts.apology?.wrong !== undefined && facts.apology.object !== undefined && new RegExp(`\\b${facts.apology.object}s?\\b`).test(line);
+  for (const fact of rewriting ? pairedUp(factLines) : factLines) if (!opening.some((s) => nearlySame(s, fact)) && !toldWrong(fact)) opening.push(fact);
   // "向他介绍杭州的西湖和美食": what a letter is to tell about, named in the task itself.
   const about = form === 'letter' ? aboutOf(facts.text ?? '') : undefined;
   if (about && !opening.join(' ').includes(about.split(' in ')[0])) opening.push(one(`Let me tell you about ${about}.`, `I would like to tell you about ${about}.`));
