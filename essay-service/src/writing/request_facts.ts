@@ -239,7 +239,7 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
       else if (/[日号]$/.test(date[0])) facts.date = `${MONTHS[month - 1]} ${day}`;
     }
   }
-  facts.relativeDay = /明天/.test(text) ? 'tomorrow' : /昨天/.test(text) ? 'yesterday' : /今天/.test(text) ? 'today' : /下个?月/.test(text) ? 'next month' : /下(?:个)?(?:周|星期)(?![一二三四五六日天])/.test(text) ? 'next week' : undefined;
+  facts.relativeDay = /明天/.test(text) ? 'tomorrow' : /昨天/.test(text) ? 'yesterday' : /今天/.test(text) ? 'today' : /去年暑假/.test(text) ? 'last summer' : /去年寒假/.test(text) ? 'last winter' : /去年/.test(text) ? 'last year' : /上(?:个)?周末/.test(text) ? 'last weekend' : /下个?月/.test(text) ? 'next month' : /下(?:个)?(?:周|星期)(?![一二三四五六日天])/.test(text) ? 'next week' : undefined;
   const room = new RegExp(`(\\d{2,4})\\s*(?:号)?(?:室|房间|教室|宿舍|报告厅|会议室|实验室|阅览室)`).exec(text);
   const building = new RegExp(`${NUM}\\s*号(教学)?楼`).exec(text);
   const rooms = [room ? `Room ${room[1]}` : '', building ? `${building[2] ? 'Teaching ' : ''}Building ${numberOf(building[1])}` : ''].filter((s) => s);
@@ -263,6 +263,7 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
   facts.hobby = /爱好/.test(text);
   facts.chartSource = /调查|问卷|survey/i.test(text) ? 'survey' : /图|表|chart|graph/i.test(text) ? 'chart' : undefined;
   let subject: Person[] | undefined;
+  let asking = false;
   for (const part of clausesOf(norm)) {
     const offset = text.indexOf(part, text.length - norm.length);
     const clause: Clause = { acts: [], states: [] };
@@ -311,6 +312,9 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
     clause.subject = subject;
     if (/还|也/.test(part)) clause.also = true;
     if (!own && /^请|，请/.test(part)) clause.please = true;
+    // "请同学们穿运动服，带上水": what follows a request to the readers is asked of them too.
+    else if (!own && asking) clause.please = true;
+    asking = /^请/.test(part) || (!own && asking);
     if (/没能|没有能|没法按时/.test(part)) clause.modal = 'could not';
     else if (/不能|无法|没法/.test(part)) clause.modal = 'cannot';
     else if (/需要/.test(part)) clause.modal = 'need';

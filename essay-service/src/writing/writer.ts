@@ -163,6 +163,8 @@ export interface Facts {
   ownEvents?: boolean;
   /** The title and requirement as given. */
   text?: string;
+  /** The things the requirement lists are said as points. */
+  listedPoints?: boolean;
 }
 
 function latinNames(text: string): string[] {
@@ -506,6 +508,13 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
   } else if (form === 'picture') {
     opening.push(one(`As is shown in the picture, it is about ${subject}.`, `The picture shows us something about ${subject}.`));
     closing.push(one(`The picture reminds us that ${subject} ${agree(subject, 'deserves', 'deserve')} our attention.`, `In my view, the picture has a lot to teach us about ${subject}.`));
+  } else if (/\bplan\b/.test(subject)) {
+    opening.push(one(`I would like to talk about ${subject}${when}.`, `Let me tell you something about ${subject}${when}.`));
+    closing.push(one('I believe this plan will make my holiday both busy and meaningful.', 'I will try my best to carry out my plan.'));
+  } else if (facts.listedPoints && /如何|怎样|怎么|方法|建议/.test(facts.text ?? '')) {
+    // "谈谈如何保持健康": the way is the point, and the end says it can be done.
+    opening.push(one(`I would like to talk about ${subject}${when}.`, `Let me tell you something about ${subject}${when}.`));
+    closing.push(one(`If we keep these habits every day, ${subject} will not be difficult at all.`, `In short, ${subject} is not hard as long as we do these things every day.`));
   } else {
     opening.push(one(`I would like to talk about ${subject}${when}.`, `Let me tell you something about ${subject}${when}.`));
     closing.push(one(`That is why ${subject} ${agree(subject, 'means', 'mean')} a lot to me.`, `In a word, ${subject} ${agree(subject, 'is', 'are')} important to me.`));
@@ -883,7 +892,10 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   const listed = form === 'argument' ? undefined : facts.zh?.clauses.find((c) => c.listed);
   const voice = listed ? listVoice(form, facts, subject, `${title}\n${norm}`) : undefined;
   // The listed things are said as points, not once more as a sentence of facts.
-  if (listed && voice && facts.zh) facts.zh = { ...facts.zh, clauses: facts.zh.clauses.filter((c) => c !== listed) };
+  if (listed && voice && facts.zh) {
+    facts.zh = { ...facts.zh, clauses: facts.zh.clauses.filter((c) => c !== listed) };
+    facts.listedPoints = true;
+  }
   const frame = frameOf(form, subject, facts, statement, restatement, random, avoid);
   // What the request asks for comes first and is kept whole: both sides of an argument, a story's events.
   const argument = form === 'argument' && topic.pros && topic.cons ? argued(topic, facts, `${title}\n${norm}`, statement, subject, random, avoid) : undefined;
@@ -901,7 +913,8 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   const ownEvents = facts.zh?.clauses.some((c) => c.acts.length > 0) ?? false;
   const narrative = (form === 'story' || form === 'diary') && topic.story && !ownEvents ? topic.story : [];
   // A diary of the requirement's own events says nothing of what will happen.
-  const fits = (s: string) => !(ownEvents && (form === 'diary' || form === 'story') && /\b(?:will|Let us|Remember to)\b/.test(s));
+  // Nor what the writer does every time ("I take many photos on my trips"): a story tells one time.
+  const fits = (s: string) => !(ownEvents && (form === 'diary' || form === 'story') && (/\b(?:will|Let us|Remember to)\b/.test(s) || /^(?:I|We|My \w+) (?:can|take|often|usually|always|like|love|go|have|see|enjoy|try)\b/.test(s)));
   const moves = formBody(form, facts, `${title}\n${norm}`, random, avoid);
   // The topic's passages come after the form's moves; where they do not fit the occasion they
   // only make up the length the request asks for.
@@ -953,6 +966,8 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
     body.push(sentence);
     if (total() > target.max) body.pop();
   }
+  // Points said at length may pass the most asked for: the lines that only back a point go first.
+  for (let i = body.length - 1; i >= 0 && total() > target.max; i -= 1) if (!/^(?:First|Second|Third|Fourth|To begin with|Besides|What is more|Finally|Last but not least), /.test(body[i]) && i > 0) body.splice(i, 1);
   return layout(frame, required.length > 0 ? body : inOrder(topic, body));
 }
 
