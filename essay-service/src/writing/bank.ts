@@ -400,7 +400,7 @@ export const TOPICS: Topic[] = [
   {
     key: 'person',
     subject: 'a person I admire',
-    keywords: /person|admire|respect|hero|role model|my (?:teacher|grandfather|grandmother)|人物|敬佩|崇拜|榜样|最尊敬|一位/i,
+    keywords: /person|admire|respect|hero|role model|my (?:teacher|grandfather|grandmother)|人物|敬佩|崇拜|榜样|最尊敬|(?<!图中)一位(?!老人)/i,
     simple: [
       'The person I admire most is my English teacher.',
       'She is kind and patient with every student.',

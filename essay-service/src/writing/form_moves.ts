@@ -20,6 +20,11 @@ const OBJECTS: [RegExp, string][] = [
   [/耳机/, 'headphones'], [/手表/, 'watch'], [/杯子/, 'cup'], [/玩具/, 'toy'],
 ];
 
+const LATE_CAUSES: [RegExp, string][] = [
+  [/公交车?坏了?|车坏了/, 'the bus broke down on the way'], [/堵车|交通拥堵/, 'the traffic was very heavy'],
+  [/起晚了|睡过头|起床晚/, 'I got up late'], [/生病|不舒服|发烧/, 'I was not feeling well'], [/下雨|下大雨|下雪/, 'the weather was bad'],
+];
+
 /** "你借了他的自行车，不小心弄坏了，你会把它修好": what was done, and how it will be put right. */
 export function apologyMoves(norm: string): { wrong?: Move; remedy?: Move; object?: string } {
   const object = OBJECTS.find(([p]) => p.test(norm))?.[1];
@@ -28,7 +33,14 @@ export function apologyMoves(norm: string): { wrong?: Move; remedy?: Move; objec
   let wrong: Move | undefined;
   if (thing && /弄坏|摔坏|损坏|坏了|弄破|撞坏/.test(norm)) wrong = [`I am writing to say sorry for breaking ${thing}.`, `I am really sorry that I broke ${thing}.`];
   else if (thing && /弄丢|丢了|丢失|找不到/.test(norm)) wrong = [`I am writing to say sorry for losing ${thing}.`, `I am really sorry that I lost ${thing}.`];
-  else if (/迟到/.test(norm)) wrong = ['I am writing to say sorry for being late.', 'I am really sorry that I was late.'];
+  else if (/迟到/.test(norm)) {
+    // "因为公交车坏了": why, said with the apology, not as an excuse of its own.
+    const cause = LATE_CAUSES.find(([p]) => p.test(norm))?.[1];
+    const why = cause ? `, because ${cause}` : '';
+    const when = /今天/.test(norm) ? ' today' : /昨天/.test(norm) ? ' yesterday' : '';
+    const what = /上课|课/.test(norm) ? ' for class' : /会|活动|聚会/.test(norm) ? ' for the meeting' : '';
+    wrong = [`I am writing to say sorry for being late${what}${when}${why}.`, `I am really sorry that I was late${what}${when}${why}.`];
+  }
   else if (/忘(?:了|记)/.test(norm)) wrong = ['I am writing to say sorry for forgetting what I promised.', 'I am really sorry that I forgot my promise.'];
   let remedy: Move | undefined;
   const it = object === 'headphones' ? 'them' : 'it';
@@ -214,8 +226,9 @@ export const FORM_POOLS: Record<string, Move[]> = {
   story: [
     ['It was something he would remember for a long time.', 'He would never forget that day.'],
     ['From then on, he felt proud of himself.', 'After that, he felt happy whenever he thought of it.'],
-    ['It was an ordinary day, and nobody expected anything special to happen.', 'At first, it seemed to be a day like any other.'],
     ['Everyone who heard about it was moved.', 'People who heard the story were all moved.'],
+    ['The next day, he told his classmates what had happened.', 'He told his friends about it the next day.'],
+    ['Deep in his heart, he knew it had been a day of growing up.', 'He felt that he had grown up a little that day.'],
   ],
   storyI: [
     ['I learned a lot from this experience.', 'This experience taught me a lot.'],
@@ -242,6 +255,15 @@ export const FORM_POOLS: Record<string, Move[]> = {
   scene: [
     ['I think what they are doing is really meaningful.', 'What they are doing moves me a lot.'],
     ['We should all learn from them.', 'We should follow their good example.'],
+    ['Small acts like this make our society warmer.', 'Such kind acts make the world a better place.'],
+    ['I hope more and more people will do the same.', 'If everyone does the same, our life will be much better.'],
+    ['From now on, I will follow their example in my daily life.', 'I will try to do the same whenever I can.'],
+  ],
+  badScene: [
+    ['What they are doing is wrong.', 'Such behaviour is not acceptable.'],
+    ['We must not do the same.', 'We should never follow their example.'],
+    ['If everyone behaves like this, our life will become worse and worse.', 'Such behaviour does harm to everyone around us.'],
+    ['I hope everyone will think about what is right and act well.', 'Let us start with ourselves and set a good example.'],
   ],
 };
 
@@ -278,6 +300,15 @@ const PROBLEMS: { pattern: RegExp; problem: string; advice: Move[] }[] = [
     advice: [
       ['you could call or video-chat with your family every weekend', 'you might video-chat with your family at the weekend to feel closer to home'],
       ['you could keep yourself busy with classes, sports and new friends', 'you might try new activities, so that you have less time to feel sad'],
+    ],
+  },
+  {
+    pattern: /没考好|考砸|考试(?:失败|不及格)|成绩(?:不好|下降|不理想)|failed (?:an? |the |his |her )?(?:exam|test)/i,
+    problem: 'did not do well in your exam',
+    advice: [
+      ['you should find out why you lost marks and go over those points again', 'you could look at your mistakes carefully and learn from them'],
+      ['you could make a study plan and review a little every day', 'you might review a little every day instead of working all night before a test'],
+      ['you should ask your teacher for help with the parts you find difficult', 'you could ask your teacher or a classmate to explain the hard points'],
     ],
   },
   {

@@ -244,7 +244,8 @@ export function factsOf(title: string, norm: string): Facts {
   facts.ownEvents = facts.zh?.clauses.some((c) => c.acts.length > 0) ?? false;
   const subjects = (facts.zh?.clauses ?? []).flatMap((c) => (c.inherited ? [] : (c.subject ?? [])));
   if (subjects.length > 0 && !subjects.some((p) => /^(?:I|we|you)$/.test(p.name) || p.name === facts.signer)) {
-    const heroes = subjects.filter((p) => !p.ref && !/^(?:he|she|they)$/.test(p.name)).map((p) => p.name).filter((n, i, all) => all.indexOf(n) === i);
+    // "妈妈鼓励他" in a story about Tom: his mother, one of the people around the hero.
+    const heroes = subjects.filter((p) => !p.ref && !/^(?:he|she|they|my .+)$/.test(p.name)).map((p) => p.name).filter((n, i, all) => all.indexOf(n) === i);
     const animal = heroes.length > 0 && heroes.every((n) => /^the (?:rabbit|tortoise|fox|crow|lion|mouse|ant|bird|dog|cat|monkey|wolf|sheep)$/.test(n));
     if (heroes.length > 0) facts.hero = { names: heroes, she: Boolean(subjects[0].she), animal };
   }
@@ -285,7 +286,11 @@ function echoesOf(norm: string): string[] {
     const colon = /^[^:]*?[A-Za-z)]:\s+(.+)$/.exec(sentence);
     const tell = /^(?:please )?tell (?:her|him|them|(?:your|the) [a-z]+)(?: that)? (.+)$/i.exec(sentence);
     if (colon) sentence = colon[1];
-    else if (tell) sentence = tell[1];
+    // "Tell her to bring some fruit": a request to the reader.
+    else if (tell && /^to [a-z]/.test(tell[1])) {
+      out.push(`Please ${ownVoice(tell[1].slice(3))}.`);
+      continue;
+    } else if (tell) sentence = tell[1];
     else if (TASK_START.test(sentence)) continue;
     const own = ownVoice(sentence);
     out.push(NOTICE_VERBS.test(own) ? `Please ${own[0].toLowerCase()}${own.slice(1)}.` : `${own[0].toUpperCase()}${own.slice(1)}.`);
@@ -348,6 +353,12 @@ export function subjectOf(title: string, topic: Topic, form: Form, norm = ''): s
   }
   void form;
   return topic.subject;
+}
+
+/** "part-time jobs", "school uniforms": a subject whose head noun is plural. */
+function plural(subject: string): boolean {
+  const head = subject.split(/ (?:of|in|at|for|on) /)[0].split(' ').pop() ?? '';
+  return / and /.test(subject) || (/[^s]s$/.test(head) && !/(?:ics|ness|ss)$/.test(head));
 }
 
 /** "sports and health mean", "my hobby means": two things joined by "and" take the plural. */
@@ -428,6 +439,8 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
       // The reader's own problem said back, then advice for it.
       const since = /来(?:到)?中国|came to China|in China/i.test(facts.text ?? '') ? ' since you came to China' : '';
       opening.push(one(`I am sorry to hear that you ${joinedWords(facts.advice.problems)}${since}.`, `In your last letter, you told me that you ${joinedWords(facts.advice.problems)}${since}.`));
+      // "安慰他": comfort before the advice.
+      if (/安慰|难过|伤心|沮丧|upset|sad/.test(facts.text ?? '')) opening.push(one('Do not be too sad, because one setback does not decide everything.', 'Please cheer up, because everyone meets difficulties sometimes.'));
       closing.push(one('I hope my advice will be helpful to you.', 'I hope these suggestions will be of some help.'));
     } else if (facts.purpose === 'advise') {
       opening.push(one(`I am glad to give you some advice about ${subject}.`, `In your last letter, you asked me for some advice about ${subject}.`));
@@ -478,7 +491,7 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
     opening.push(
       statement
         ? one(`People hold different opinions on whether ${statement}.`, `Whether ${statement} is a question many people discuss.`)
-        : one(`People hold different opinions on ${subject}.`, `${capitalise(subject)} has both advantages and disadvantages.`),
+        : one(`People hold different opinions on ${subject}.`, `${capitalise(subject)} ${plural(subject) ? 'have' : 'has'} both advantages and disadvantages.`),
     );
     closing.push(
       statement
@@ -491,7 +504,10 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
     if (facts.hero.animal) {
       opening.push(one(`Once upon a time, there lived ${names.map((n) => n.replace(/^the /, 'a ')).join(' and ')}.`, `In a forest long ago, there lived ${names.map((n) => n.replace(/^the /, 'a ')).join(' and ')}.`));
       opening.push(/赛跑|比赛|\brace\b/i.test(facts.text ?? '') ? one('One day, they decided to have a race.', 'One day, the two of them agreed to run a race.') : one('One day, something happened that taught them a lesson.', 'One day, something happened that nobody expected.'));
-    } else opening.push(one(`This is a true story about ${names.join(' and ')}.`, `Let me tell you a story about ${names.join(' and ')}.`));
+    } else {
+      opening.push(one(`This is a true story about ${names.join(' and ')}.`, `Let me tell you a story about ${names.join(' and ')}.`));
+      opening.push(one('It was an ordinary day, and nobody expected anything special to happen.', 'At first, it seemed to be a day like any other.'));
+    }
     const moral = moralOf(facts.zh ? `${subject}` : '', facts);
     closing.push(moral ? one(...moral) : one('Everyone who hears this story can learn something from it.', 'It is a story worth remembering.'));
   } else if (form === 'story') {
@@ -527,8 +543,12 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
   const reused = (lines: string[]) => lines.filter((l) => avoid.has(l)).length;
   const factLines = other && reused(other.lines) < reused(drawn.lines) ? other.lines : drawn.lines;
   // An apology that names the wrong has told what happened to the thing; "借了他的自行车" is in it already.
-  const toldWrong = (line: string) => facts.purpose === 'apologise' && facts.apology?.wrong !== undefined && facts.apology.object !== undefined && new RegExp(`\\b${facts.apology.object}s?\\b`).test(line);
-  for (const fact of rewriting ? pairedUp(factLines) : factLines) if (!opening.some((s) => nearlySame(s, fact)) && !toldWrong(fact)) opening.push(fact);
+  const wrongWords = facts.purpose === 'apologise' && facts.apology?.wrong ? stems(facts.apology.wrong.join(' ')) : undefined;
+  const toldWrong = (line: string) => wrongWords !== undefined && [...stems(line)].some((w) => wrongWords.has(w) && !/^(?:sorry|reall|writi)$/.test(w));
+  // The hero's family is theirs, not the writer's.
+  const theirs = facts.hero && !facts.hero.animal && facts.hero.names.length === 1 ? (facts.hero.she ? 'her' : 'his') : undefined;
+  const voicedFact = (line: string) => (theirs ? line.replace(/\bmy (mother|father|parents|grandmother|grandfather|teacher|friends?|classmates?)\b/g, `${theirs} $1`).replace(/^My /, `${capitalise(theirs)} `) : line);
+  for (const fact of (rewriting ? pairedUp(factLines) : factLines).map(voicedFact)) if (!opening.some((s) => nearlySame(s, fact)) && !toldWrong(fact)) opening.push(fact);
   // "向他介绍杭州的西湖和美食": what a letter is to tell about, named in the task itself.
   const about = form === 'letter' ? aboutOf(facts.text ?? '') : undefined;
   if (about && !opening.join(' ').includes(about.split(' in ')[0])) opening.push(one(`Let me tell you about ${about}.`, `I would like to tell you about ${about}.`));
@@ -728,7 +748,8 @@ interface Argued {
  */
 function argued(topic: Topic, facts: Facts, text: string, statement: string | undefined, subject: string, random: Random, avoid: ReadonlySet<string>): Argued {
   const against = topic.stance === 'against';
-  const view = statement ? (against ? negated(statement) : statement) : against ? `the disadvantages of ${subject} outweigh its advantages` : `the advantages of ${subject} outweigh its disadvantages`;
+  const its = plural(subject) ? 'their' : 'its';
+  const view = statement ? (against ? negated(statement) : statement) : against ? `the disadvantages of ${subject} outweigh ${its} advantages` : `the advantages of ${subject} outweigh ${its} disadvantages`;
   const condition = topic.condition ? (against ? `, since ${topic.condition}` : `, as long as ${topic.condition}`) : '';
   const mine = against ? topic.cons! : topic.pros!;
   const theirs = against ? topic.pros! : topic.cons!;
@@ -914,7 +935,8 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   const narrative = (form === 'story' || form === 'diary') && topic.story && !ownEvents ? topic.story : [];
   // A diary of the requirement's own events says nothing of what will happen.
   // Nor what the writer does every time ("I take many photos on my trips"): a story tells one time.
-  const fits = (s: string) => !(ownEvents && (form === 'diary' || form === 'story') && (/\b(?:will|Let us|Remember to)\b/.test(s) || /^(?:I|We|My \w+) (?:can|take|often|usually|always|like|love|go|have|see|enjoy|try)\b/.test(s)));
+  // A story about others is theirs alone: no passage of the topic's.
+  const fits = (s: string) => !(form === 'story' && facts.hero) && !(ownEvents && (form === 'diary' || form === 'story') && (/\b(?:will|Let us|Remember to)\b/.test(s) || /^(?:I|We|My \w+) (?:can|take|often|usually|always|like|love|go|have|see|enjoy|try)\b/.test(s)));
   const moves = formBody(form, facts, `${title}\n${norm}`, random, avoid);
   // The topic's passages come after the form's moves; where they do not fit the occasion they
   // only make up the length the request asks for.
@@ -1030,7 +1052,7 @@ function formBody(form: Form, facts: Facts, text: string, random: Random, avoid:
       : form === 'letter' && facts.purpose
         ? [facts.purpose]
         : form === 'picture'
-          ? facts.ownEvents && !trendOf(text) ? ['scene'] : []
+          ? facts.ownEvents && !trendOf(text) ? [/乱扔|乱丢|破坏|浪费|不文明|闯红灯|插队|吵架|打架|踩踏|乱涂|随地/.test(text) ? 'badScene' : 'scene'] : []
         : form === 'story' && facts.hero?.animal
           ? ['fable']
           : form === 'story' && facts.hero
@@ -1038,7 +1060,11 @@ function formBody(form: Form, facts: Facts, text: string, random: Random, avoid:
             : form === 'story'
               ? ['storyI']
               : [form];
-  const pool = key.flatMap((k) => FORM_POOLS[k] ?? []);
+  // A courtesy that contradicts the request goes: "bring nothing" when it asks for fruit, "you liked it" with nothing broken.
+  const asksToBring = facts.echoes.some((e) => /^Please bring\b/.test(e)) || /带上|带(?:一些|点)/.test(text);
+  const pool = key
+    .flatMap((k) => FORM_POOLS[k] ?? [])
+    .filter((m) => !(asksToBring && m.some((w) => /bring nothing|need to bring/.test(w))) && !(facts.purpose === 'apologise' && !facts.apology?.object && m.some((w) => /liked it/.test(w))));
   // The courtesies keep their order: a promise before the plea for forgiveness.
   const hero = facts.hero && !facts.hero.animal && facts.hero.names.length === 1 ? facts.hero : undefined;
   // The pool tells of "he"; a story about a girl tells of "she".
