@@ -136,6 +136,8 @@ export interface Facts {
   place?: string;
   /** "this Friday" rather than "on Friday": the request says this week. */
   thisWeek?: boolean;
+  /** "下周六": next Saturday. */
+  nextWeek?: boolean;
   /** Points on each side of an argument. */
   points?: number;
   /** Who gives a notice. */
@@ -204,7 +206,8 @@ export function factsOf(title: string, norm: string): Facts {
   const place = placeEn ? `${placeEn[1].toLowerCase()} ${placeEn[2] === 'home' || placeEn[2] === 'house' ? 'my' : 'the'} ${placeEn[2]}` : PLACES_ZH.find(([p]) => p.test(norm))?.[1];
   const thisWeek = /本周|这周|这个?星期|this (?:monday|tuesday|wednesday|thursday|friday|saturday|sunday)/i.test(text);
   const issuer = /学生会|students'? union/i.test(text) ? 'The Students’ Union' : /班委|class committee/i.test(text) ? 'The Class Committee' : undefined;
-  const facts: Facts = { names, recipient, signer, purpose, event, day, time, place, thisWeek, points: pointsOf(text), issuer, echoes: [], text };
+  const nextWeek = /下(?:个)?(?:周|星期|礼拜)(?:[一二三四五六日天末])|\bnext (?:monday|tuesday|wednesday|thursday|friday|saturday|sunday|weekend)\b/i.test(text);
+  const facts: Facts = { names, recipient, signer, purpose, event, day, time, place, thisWeek, nextWeek, points: pointsOf(text), issuer, echoes: [], text };
   if (/[\u4e00-\u9fff]/.test(text)) {
     const zh = zhFactsOf(text, norm.trim() === '' ? title : norm, names);
     facts.zh = zh;
@@ -377,7 +380,7 @@ function occasion(facts: Facts): string {
   else if (facts.date && facts.partOfDay && !facts.time) parts.push(`on the ${facts.partOfDay} of ${facts.date}`);
   else if (facts.date) parts.push(`on ${facts.date}`);
   else if (facts.partOfDay && !facts.time && !facts.day) parts.push(`in the ${facts.partOfDay}`);
-  else if (facts.day) parts.push(facts.day === 'weekend' ? 'this weekend' : facts.thisWeek ? `this ${facts.day}` : `on ${facts.day}`);
+  else if (facts.day) parts.push(facts.day === 'weekend' ? (facts.nextWeek ? 'next weekend' : 'this weekend') : facts.thisWeek ? `this ${facts.day}` : facts.nextWeek ? `next ${facts.day}` : `on ${facts.day}`);
   if (facts.time) parts.push(`at ${facts.time}`);
   return parts.length > 0 ? ` ${parts.join(' ')}` : '';
 }
@@ -762,8 +765,10 @@ function argued(topic: Topic, facts: Facts, text: string, statement: string | un
   const reasons = freshFirst(random, mine, avoid).slice(0, n);
   const count = `${NUMBER_WORDS[n] ?? n} reason${n === 1 ? '' : 's'}`;
   const answer = against
-    ? topic.condition ? `However, ${topic.condition}.` : 'However, the harm is far greater than the good.'
-    : topic.condition ? `However, this problem can be solved as long as ${topic.condition}.` : 'However, this problem can be solved with some simple rules.';
+    ? topic.condition ? pick(random, [`However, ${topic.condition}.`, `But the truth is that ${topic.condition}.`]) : pick(random, ['However, the harm is far greater than the good.', 'But this small benefit cannot make up for the harm.'])
+    : topic.condition
+      ? pick(random, [`However, this problem can be solved as long as ${topic.condition}.`, `But this will not be a problem if ${topic.condition}.`])
+      : pick(random, ['However, this problem can be solved with some simple rules.', 'But with clear rules and a little self-control, this problem can be avoided.']);
   const body = [
     pick(random, [`As far as I am concerned, ${view}.`, `Personally, I believe that ${view}.`]),
     pick(random, [`I hold this view for ${count}.`, `There are ${count} for my view.`]),
@@ -1056,7 +1061,7 @@ function formBody(form: Form, facts: Facts, text: string, random: Random, avoid:
         : form === 'story' && facts.hero?.animal
           ? ['fable']
           : form === 'story' && facts.hero
-            ? /钱包|捡到|失主|交给.{0,3}警察/.test(text) ? ['story', 'honesty'] : ['story']
+            ? /钱包|捡到|失主|交给.{0,3}警察/.test(text) ? ['honesty', 'story'] : ['story']
             : form === 'story'
               ? ['storyI']
               : [form];
