@@ -94,6 +94,25 @@ describe('facts put into sentences', () => {
   });
 });
 
+describe('notices and speeches', () => {
+  test('a notice of new opening hours gives the hours and the day, and holds no event', () => {
+    const essay = writeEssay(request('通知', '学校图书馆从下周三起开放时间改为早上7点到晚上8点半，请写一则通知，并提醒大家保持安静。', '60-80单词', 'high'));
+    expect(essay).toMatch(/^Notice\n/);
+    expect(essay).toMatch(/from 7 a\.m\. to 8:30 p\.m\./);
+    expect(essay).toMatch(/next Wednesday/);
+    expect(essay).toMatch(/Please be quiet\./);
+    expect(essay).not.toMatch(/will be held|join us|Do not miss it/);
+  });
+
+  test('an English requirement that asks for three suggestions gets three, each something to do', () => {
+    const essay = writeEssay(request('How to Protect Our Eyes', 'Give a speech to your class on how to protect our eyes. Give three suggestions.'));
+    const points = sentencesOf(essay).filter((s) => /^(?:First|Second|Third), /.test(s));
+    expect(points).toHaveLength(3);
+    for (const p of points) expect(p).toMatch(/\b(?:should|can|could)\b|^\w+, [a-z]+ing\b/);
+    expect(essay).not.toMatch(/campus|my school/i);
+  });
+});
+
 describe('a rewrite', () => {
   const cases: [string, string, string][] = [
     ['A Birthday Party', '写信邀请你的朋友Lily下周六下午4点来你家参加你的生日聚会', '80-100单词'],

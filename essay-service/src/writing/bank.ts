@@ -305,9 +305,56 @@ export const TOPICS: Topic[] = [
     ],
   },
   {
+    key: 'eyes',
+    subject: 'protecting our eyes',
+    keywords: /\beyes\b|eyesight|glasses|short-sighted|近视|眼镜|视力|眼睛/i,
+    simple: [
+      'Our eyes are very important to us.',
+      'We should not read in bed or in the dark.',
+      'Doing eye exercises every day helps our eyes relax.',
+      'Playing outside is good for our eyes.',
+      'We should sit up straight when we read and write.',
+    ],
+    rich: [
+      'After forty minutes of reading, we should look into the distance for a few minutes.',
+      'Spending two hours outdoors every day is one of the best ways to prevent short sight.',
+      'Looking at phone screens for hours makes our eyes tired and dry.',
+      'A regular eye check helps us find problems early.',
+      'Good light and the right distance from the book protect our eyesight.',
+    ],
+  },
+  {
+    key: 'exams',
+    subject: 'exams',
+    keywords: /\bexams?\b|\btests?\b|examination|考试|期末|期中|测验/i,
+    simple: [
+      'Exams show what we have learned.',
+      'Many students feel nervous before exams.',
+      'After an exam, we can see our mistakes clearly.',
+      'Good study habits matter more than one test.',
+    ],
+    rich: [
+      'Exams are a simple and fair way to check what students have learned.',
+      'Many students feel stressed when exams are coming.',
+      'A good exam helps teachers see where their students need more help.',
+      'What really matters is what students learn, not only the marks they get.',
+    ],
+    pros: [
+      'Exams show students and teachers what has been learned and what has not.',
+      'They push students to review their lessons regularly.',
+      'They are a fair way to compare how students are doing.',
+    ],
+    cons: [
+      'Exams put a lot of pressure on students.',
+      'Some students only learn for the marks and forget everything soon after.',
+      'One exam cannot show all of a student’s abilities.',
+    ],
+    condition: 'schools pay attention to how students learn as well as to their marks',
+  },
+  {
     key: 'health',
     subject: 'keeping healthy',
-    keywords: /health|healthy|diet|sleep|eyesight|glasses|健康|饮食|睡眠|近视|眼镜|视力/i,
+    keywords: /health|healthy|diet|sleep|健康|饮食|睡眠/i,
     simple: [
       'Good health is very important to everyone.',
       'We should eat more fruit and vegetables.',
@@ -400,7 +447,7 @@ export const TOPICS: Topic[] = [
   {
     key: 'person',
     subject: 'a person I admire',
-    keywords: /person|admire|respect|hero|role model|my (?:teacher|grandfather|grandmother)|人物|敬佩|崇拜|榜样|最尊敬|(?<!图中)一位(?!老人)/i,
+    keywords: /person|admire|respect|hero|role model|my (?:teacher|grandfather|grandmother)|(?:favourite|favorite|best|English|maths) teacher|最喜欢的老师|人物|敬佩|崇拜|榜样|最尊敬|(?<!图中)一位(?!老人)/i,
     simple: [
       'The person I admire most is my English teacher.',
       'She is kind and patient with every student.',
@@ -463,7 +510,7 @@ export const TOPICS: Topic[] = [
   {
     key: 'pressure',
     subject: 'study pressure',
-    keywords: /pressure|stress|worr|anxious|exam|压力|紧张|焦虑|考试/i,
+    keywords: /pressure|stress|worr|anxious|压力|紧张|焦虑/i,
     simple: [
       'Many students feel stressed before exams.',
       'I sometimes feel nervous too.',

@@ -154,6 +154,11 @@ export function clauseSentences(facts: ZhFacts, ctx: FactContext, variant: numbe
       out.push(`Please ${joined(acts.map((a) => fill(a.base, who)))}.`);
       continue;
     }
+    // "请保持安静": asked of the reader, "{be} quiet" → "Please be quiet".
+    if (c.please && acts.length === 0 && c.states.length > 0 && c.states.every((st) => /^\{be\} /.test(st.clause))) {
+      out.push(`Please ${joined(c.states.map((st) => st.clause.replace('{be}', 'be')))}.`);
+      continue;
+    }
     if (acts.length > 0) {
       const vp = verbPhrase(acts, c, who, ctx.tense);
       const place = c.place && !acts.some((a) => a.base.includes(c.place!.replace(/^(?:in|at|on) /, ''))) ? ` ${c.place}` : '';

@@ -235,6 +235,17 @@ export const FORM_POOLS: Record<string, Move[]> = {
     ['On the way home, I kept thinking about everything that had happened.', 'That night, I kept thinking about what had happened.'],
     ['I hope I can have such an experience again.', 'I hope to have another day like that one.'],
   ],
+  noticeNews: [
+    ['Please tell your classmates about this change.', 'Please pass this news on to your friends.'],
+    ['We hope the new hours will make it easier for everyone to study.', 'We hope this change will be helpful to you.'],
+    ['If you have any questions, please ask your class monitor.', 'For more information, please ask your class monitor.'],
+  ],
+  letterPast: [
+    ['I wish you could have been there with us.', 'It is a pity that you were not there with us.'],
+    ['I will send you some photos of that day.', 'I have some photos of that day to show you.'],
+    ['It was one of the happiest days I have had this year.', 'I will remember that day for a long time.'],
+    ['What have you been doing recently?', 'I would love to hear about your life, too.'],
+  ],
   fable: [
     ['All the other animals were surprised at the result.', 'Nobody had expected such an ending.'],
     ['Everyone who heard about it began to think.', 'The story soon spread through the forest.'],

@@ -311,7 +311,7 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
     else clause.inherited = true;
     clause.subject = subject;
     if (/还|也/.test(part)) clause.also = true;
-    if (!own && /^请|，请/.test(part)) clause.please = true;
+    if ((!own && /^请|，请/.test(part)) || /提醒(?:大家|同学们|各位)|请(?:大家|同学们|各位)/.test(part)) clause.please = true;
     // "请同学们穿运动服，带上水": what follows a request to the readers is asked of them too.
     else if (!own && asking) clause.please = true;
     asking = /^请/.test(part) || (!own && asking);

@@ -71,6 +71,15 @@ function clockOf(text: string): string | undefined {
   return `${hour}${minutes} ${m[1] === '上午' || m[1] === '早上' ? 'a.m.' : 'p.m.'}`;
 }
 
+/** "早上8点到晚上9点" → "from 8 a.m. to 9 p.m.". */
+function hoursOf(text: string): string | undefined {
+  const m = /((?:上午|早上|中午|下午|晚上)?\s*(?:\d{1,2}|[一二两三四五六七八九十]{1,2})\s*[点:：](?:\d{2}|半)?)\s*(?:到|至|-|—|~)\s*((?:上午|早上|中午|下午|晚上)?\s*(?:\d{1,2}|[一二两三四五六七八九十]{1,2})\s*[点:：](?:\d{2}|半)?)/.exec(text);
+  if (!m) return undefined;
+  const a = clockOf(m[1]) ?? clockOf(`上午${m[1]}`);
+  const b = clockOf(/[上下早中晚]/.test(m[2]) ? m[2] : `${/下午|晚上/.test(m[1]) ? '晚上' : '下午'}${m[2]}`);
+  return a && b ? `from ${a} to ${b}` : undefined;
+}
+
 /** "优缺点各两点", "two points on each side": how many points each side of an argument needs. */
 function pointsOf(text: string): number | undefined {
   const zh = /各\s*(\d|[一二两三四五])\s*[点条个]/.exec(text);
@@ -85,7 +94,7 @@ const EVENTS_ZH: [RegExp, string][] = [
   [/毕业典礼/, 'our graduation ceremony'], [/英语角/, 'our English corner'], [/艺术节/, 'our art festival'], [/篮球赛/, 'our basketball match'],
   [/足球赛/, 'our football match'], [/元宵/, 'the Lantern Festival'], [/春节/, 'the Spring Festival'], [/中秋/, 'the Mid-Autumn Festival'], [/端午/, 'the Dragon Boat Festival'],
   [/志愿(?:者)?活动/, 'our volunteer activity'], [/读书节/, 'our reading festival'], [/跳蚤市场/, 'a flea market'],
-  [/图书展|书展/, 'a book fair'], [/义卖/, 'a charity sale'], [/夏令营/, 'a summer camp'], [/联欢会|晚会/, 'an evening party'],
+  [/图书展|书展/, 'a book fair'], [/义卖/, 'a charity sale'], [/夏令营/, 'a summer camp'], [/新年晚会|元旦晚会|新年联欢会/, 'our New Year party'], [/联欢会|晚会/, 'an evening party'],
   [/画展|美术展/, 'an art exhibition'], [/歌唱比赛|唱歌比赛/, 'a singing contest'], [/知识竞赛/, 'a quiz'], [/讲座/, 'a lecture'],
   [/家长会/, 'a parents’ meeting'], [/植树活动/, 'a tree-planting activity'], [/科技节/, 'our science festival'],
   [/国庆/, 'National Day'], [/婚礼/, 'a wedding'],
@@ -138,6 +147,10 @@ export interface Facts {
   thisWeek?: boolean;
   /** "下周六": next Saturday. */
   nextWeek?: boolean;
+  /** "上周末": last weekend. */
+  lastWeek?: boolean;
+  /** "Give three suggestions": the number of points an English requirement asks for. */
+  count?: { n: number; noun: string };
   /** Points on each side of an argument. */
   points?: number;
   /** Who gives a notice. */
@@ -205,9 +218,12 @@ export function factsOf(title: string, norm: string): Facts {
   const placeEn = PLACE_EN.exec(text);
   const place = placeEn ? `${placeEn[1].toLowerCase()} ${placeEn[2] === 'home' || placeEn[2] === 'house' ? 'my' : 'the'} ${placeEn[2]}` : PLACES_ZH.find(([p]) => p.test(norm))?.[1];
   const thisWeek = /本周|这周|这个?星期|this (?:monday|tuesday|wednesday|thursday|friday|saturday|sunday)/i.test(text);
-  const issuer = /学生会|students'? union/i.test(text) ? 'The Students’ Union' : /班委|class committee/i.test(text) ? 'The Class Committee' : undefined;
+  const issuer = /学生会|students'? union/i.test(text) ? 'The Students’ Union' : /班委|class committee/i.test(text) ? 'The Class Committee' : /图书馆.{0,12}(?:开放|闭馆)|library.{0,20}(?:open|close)/i.test(text) ? 'The School Library' : undefined;
   const nextWeek = /下(?:个)?(?:周|星期|礼拜)(?:[一二三四五六日天末])|\bnext (?:monday|tuesday|wednesday|thursday|friday|saturday|sunday|weekend)\b/i.test(text);
-  const facts: Facts = { names, recipient, signer, purpose, event, day, time, place, thisWeek, nextWeek, points: pointsOf(text), issuer, echoes: [], text };
+  const lastWeek = /上(?:个)?(?:周|星期|礼拜)(?:[一二三四五六日天末])|\blast (?:monday|tuesday|wednesday|thursday|friday|saturday|sunday|weekend)\b/i.test(text);
+  const facts: Facts = { names, recipient, signer, purpose, event, day, time, place, thisWeek, nextWeek, lastWeek, points: pointsOf(text), issuer, echoes: [], text };
+  const counted = /\b(?:give|offer|make|list|with|share)\s+(two|three|four|2|3|4)\s+(suggestion|reason|way|tip|piece of advice)s?\b/i.exec(text);
+  if (counted) facts.count = { n: /\d/.test(counted[1]) ? Number(counted[1]) : NUMBER_WORDS.indexOf(counted[1].toLowerCase()), noun: counted[2].toLowerCase().replace('piece of advice', 'suggestion').replace('tip', 'suggestion') };
   if (/[\u4e00-\u9fff]/.test(text)) {
     const zh = zhFactsOf(text, norm.trim() === '' ? title : norm, names);
     facts.zh = zh;
@@ -288,6 +304,8 @@ function echoesOf(norm: string): string[] {
     if ((sentence.match(/[A-Za-z]{2,}/g) ?? []).length < 3 || !/^[A-Za-z0-9’', :%-]+$/.test(plain)) continue;
     const colon = /^[^:]*?[A-Za-z)]:\s+(.+)$/.exec(sentence);
     const tell = /^(?:please )?tell (?:her|him|them|(?:your|the) [a-z]+)(?: that)? (.+)$/i.exec(sentence);
+    // "…: what she looks like, how she teaches": the points to cover, not a statement.
+    if (colon && /^(?:what|how|why|when|where|who|which)\b/i.test(colon[1])) continue;
     if (colon) sentence = colon[1];
     // "Tell her to bring some fruit": a request to the reader.
     else if (tell && /^to [a-z]/.test(tell[1])) {
@@ -380,7 +398,7 @@ function occasion(facts: Facts): string {
   else if (facts.date && facts.partOfDay && !facts.time) parts.push(`on the ${facts.partOfDay} of ${facts.date}`);
   else if (facts.date) parts.push(`on ${facts.date}`);
   else if (facts.partOfDay && !facts.time && !facts.day) parts.push(`in the ${facts.partOfDay}`);
-  else if (facts.day) parts.push(facts.day === 'weekend' ? (facts.nextWeek ? 'next weekend' : 'this weekend') : facts.thisWeek ? `this ${facts.day}` : facts.nextWeek ? `next ${facts.day}` : `on ${facts.day}`);
+  else if (facts.day) parts.push(facts.lastWeek ? `last ${facts.day}` : facts.day === 'weekend' ? (facts.nextWeek ? 'next weekend' : 'this weekend') : facts.thisWeek ? `this ${facts.day}` : facts.nextWeek ? `next ${facts.day}` : `on ${facts.day}`);
   if (facts.time) parts.push(`at ${facts.time}`);
   return parts.length > 0 ? ` ${parts.join(' ')}` : '';
 }
@@ -474,9 +492,16 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
     // An occasion the requirement holds but no word here names: an activity about the subject.
     const held = facts.event ?? (facts.holdsActivity ? `an activity about ${subject}` : undefined);
     const event = capitalise(held ?? subject);
+    const hours = /开放|open/i.test(facts.text ?? '') ? hoursOf(facts.text ?? '') : undefined;
     // An English notice that states its own occasion says it in its own words.
-    if (!facts.echoes.some((e) => /\b(?:will|is going to|are going to)\b/.test(e))) opening.push(one(`${event} will be held${when}.`, `We are going to hold ${held ?? subject}${when}.`));
-    closing.push(one('Everyone is welcome to join us.', 'Please come and join us.', 'We hope to see you there.'));
+    if (hours && !held) {
+      // "开放时间改为早上8点到晚上9点": a change of opening hours, not an event.
+      const where = facts.place ? facts.place.replace(/^(?:in|at|on) /, '') : 'the school library';
+      const from = facts.day ? ` from ${facts.nextWeek ? 'next' : 'this'} ${facts.day} on` : '';
+      opening.push(one('May I have your attention, please?', 'Here is some important news for all students.'));
+      opening.push(one(`${capitalise(where)} will be open ${hours} every day${from}.`, `${from ? `${capitalise(from.trim().replace(/ on$/, ''))} on` : 'From now on'}, ${where} will be open ${hours}.`));
+    } else if (!facts.echoes.some((e) => /\b(?:will|is going to|are going to)\b/.test(e))) opening.push(one(`${event} will be held${when}.`, `We are going to hold ${held ?? subject}${when}.`));
+    closing.push(hours && !held ? one('Thank you for your cooperation.', 'Thank you for your attention.') : one('Everyone is welcome to join us.', 'Please come and join us.', 'We hope to see you there.'));
     tail.push(facts.issuer ?? 'The Students’ Union');
   } else if (form === 'speech') {
     opening.push(one('Good morning, everyone.', 'Hello, everyone.', 'Good afternoon, everyone.'));
@@ -625,6 +650,8 @@ function topicLess(subject: string): boolean {
 
 function tenseOf(form: Form, facts: Facts, subject: string): Tense {
   if (form === 'diary' || form === 'story' || facts.purpose === 'thank' || facts.purpose === 'apologise') return 'past';
+  // "告诉他你上周末去野餐": a letter that tells what happened.
+  if (form === 'letter' && !facts.purpose && (facts.lastWeek || /^(?:last|yesterday)/.test(facts.zh?.relativeDay ?? '') || /上(?:个)?(?:周|星期|月)|昨天|去年|前天/.test(facts.text ?? ''))) return 'past';
   if (form === 'picture') return 'continuous';
   if (facts.purpose === 'invite' || form === 'notice' || /\bplan/.test(subject)) return 'future';
   return 'present';
@@ -761,7 +788,7 @@ function argued(topic: Topic, facts: Facts, text: string, statement: string | un
     const closing = pick(random, [`As far as I am concerned, ${view}${condition}.`, `In my opinion, ${view}${condition}.`]);
     return { body, view, closing };
   }
-  const n = Math.min(facts.zh?.count?.n ?? 3, mine.length);
+  const n = Math.min((facts.zh?.count ?? facts.count)?.n ?? 3, mine.length);
   const reasons = freshFirst(random, mine, avoid).slice(0, n);
   const count = `${NUMBER_WORDS[n] ?? n} reason${n === 1 ? '' : 's'}`;
   const answer = against
@@ -785,7 +812,12 @@ function countedPoints(topic: Topic, count: { n: number; noun: string }, form: F
   const n = Math.min(count.n, ORDINALS.length);
   const noun = `${COUNT_WORDS[n]} ${count.noun}s`;
   const sources = [...(topic.pros ?? []), ...(plain ? topic.simple : topic.rich), ...(plain ? topic.rich : topic.simple)];
-  const drawn = bodySentences({ ...topic, simple: sources, rich: sources }, plain, random, avoid).filter((s, i, all) => all.indexOf(s) === i && !/^(?:However|But|On the other hand|Besides|Also)\b/.test(s)).slice(0, n);
+  // A suggestion or a way is something to do: lines that say what to do come first.
+  const doing = (s: string) => /\b(?:should|can|could|had better|must|let us)\b|^(?:[A-Z][a-z]+ing)\b/i.test(s) ? 0 : 1;
+  const drawn = bodySentences({ ...topic, simple: sources, rich: sources }, plain, random, avoid)
+    .filter((s, i, all) => all.indexOf(s) === i && !/^(?:However|But|On the other hand|Besides|Also)\b/.test(s))
+    .sort((a, b) => (/suggestion|way/.test(count.noun) ? doing(a) - doing(b) : 0))
+    .slice(0, n);
   const lead = pick(random, form === 'letter' ? [`Here are ${noun} for you.`, `I would like to give you ${noun}.`] : [`Here are ${noun}.`, `I would like to share ${noun}.`]);
   return [lead, ...drawn.map((p, i) => `${ORDINALS[i]}, ${lowerFirst(p)}`)];
 }
@@ -797,7 +829,7 @@ function joinedWords(items: string[]): string {
 /** Advice for the reader's problems, as many pieces as asked for (three when the request gives no number). */
 function advicePoints(facts: Facts, random: Random, avoid: ReadonlySet<string>): string[] {
   const pieces = facts.advice!.advice;
-  const n = Math.min(facts.zh?.count?.n ?? 3, pieces.length, ORDINALS.length);
+  const n = Math.min((facts.zh?.count ?? facts.count)?.n ?? 3, pieces.length, ORDINALS.length);
   const noun = `${COUNT_WORDS[n] ?? n} suggestion${n === 1 ? '' : 's'}`;
   const lead = pick(random, [`Here are ${noun} for you.`, `I would like to give you ${noun}.`]);
   const said = chosen(pieces.slice(0, n), random, new Set([...avoid].map((s) => s.replace(/^(?:First|Second|Third|Fourth), /, '').replace(/\.$/, ''))));
@@ -932,8 +964,8 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
       ? advicePoints(facts, random, avoid)
       : listed && voice
       ? listedPoints(listed, voice, topic, facts, random, avoid)
-      : facts.zh?.count
-        ? countedPoints(topic, facts.zh.count, form, plain, random, avoid)
+      : (facts.zh?.count ?? facts.count)
+        ? countedPoints(topic, (facts.zh?.count ?? facts.count)!, form, plain, random, avoid)
         : [];
   // A requirement that tells its own events keeps the bank's account of other ones out.
   const ownEvents = facts.zh?.clauses.some((c) => c.acts.length > 0) ?? false;
@@ -941,7 +973,8 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   // A diary of the requirement's own events says nothing of what will happen.
   // Nor what the writer does every time ("I take many photos on my trips"): a story tells one time.
   // A story about others is theirs alone: no passage of the topic's.
-  const fits = (s: string) => !(form === 'story' && facts.hero) && !(ownEvents && (form === 'diary' || form === 'story') && (/\b(?:will|Let us|Remember to)\b/.test(s) || /^(?:I|We|My \w+) (?:can|take|often|usually|always|like|love|go|have|see|enjoy|try)\b/.test(s)));
+  const told = form === 'diary' || form === 'story' || (form === 'letter' && !facts.purpose && tenseOf(form, facts, subject) === 'past');
+  const fits = (s: string) => !(form === 'story' && facts.hero) && !(ownEvents && told && (/\b(?:will|Let us|Remember to)\b/.test(s) || /^(?:I|We|My \w+) (?:can|take|often|usually|always|like|love|go|have|see|enjoy|try)\b/.test(s)));
   const moves = formBody(form, facts, `${title}\n${norm}`, random, avoid);
   // The topic's passages come after the form's moves; where they do not fit the occasion they
   // only make up the length the request asks for.
@@ -1056,6 +1089,10 @@ function formBody(form: Form, facts: Facts, text: string, random: Random, avoid:
       ? ['thankTeacher', 'thank']
       : form === 'letter' && facts.purpose
         ? [facts.purpose]
+        : form === 'letter' && tenseOf(form, facts, '') === 'past'
+          ? ['letterPast']
+          : form === 'notice' && !facts.event && !facts.holdsActivity && /开放|open/i.test(text) && hoursOf(text)
+            ? ['noticeNews']
         : form === 'picture'
           ? facts.ownEvents && !trendOf(text) ? [/乱扔|乱丢|破坏|浪费|不文明|闯红灯|插队|吵架|打架|踩踏|乱涂|随地/.test(text) ? 'badScene' : 'scene'] : []
         : form === 'story' && facts.hero?.animal
