@@ -918,6 +918,14 @@ export const FESTIVAL_LINES: Record<string, { simple: string[]; rich: string[] }
 };
 export const SPRING_FESTIVAL_ONLY = /clean their homes|buy new things|lanterns|red decorations|fireworks/;
 
+/** What a letter can say of a famous place it names. */
+export const PLACE_NOTES: Record<string, [string, string]> = {
+  'West Lake': ['West Lake is famous for its beautiful views, especially in spring.', 'A boat trip on West Lake is the best way to enjoy its beauty.'],
+  'the Great Wall': ['The Great Wall is more than two thousand years old.', 'Standing on the Great Wall, you can see mountains for miles.'],
+  'the Palace Museum': ['The Palace Museum was once home to the emperors of China.', 'The Palace Museum holds treasures from hundreds of years of history.'],
+  'delicious food': ['The local food here is famous all over China.', 'You will love the local dishes, which are fresh and tasty.'],
+};
+
 /** For any other subject: sentences that fit every topic. */
 export const GENERAL: Topic = {
   key: 'general',

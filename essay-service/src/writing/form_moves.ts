@@ -235,6 +235,12 @@ export const FORM_POOLS: Record<string, Move[]> = {
     ['On the way home, I kept thinking about everything that had happened.', 'That night, I kept thinking about what had happened.'],
     ['I hope I can have such an experience again.', 'I hope to have another day like that one.'],
   ],
+  visit: [
+    ['I will show you around during your stay.', 'During your stay, I will be your guide.'],
+    ['There are many places of interest that you will love.', 'You will find many interesting places to visit here.'],
+    ['Please tell me the time you will arrive.', 'Let me know when you will arrive.'],
+    ['Remember to bring comfortable shoes, because we will walk a lot.', 'Comfortable shoes will be useful, as we will do a lot of walking.'],
+  ],
   noticeNews: [
     ['Please tell your classmates about this change.', 'Please pass this news on to your friends.'],
     ['We hope the new hours will make it easier for everyone to study.', 'We hope this change will be helpful to you.'],

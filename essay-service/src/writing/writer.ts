@@ -1,7 +1,7 @@
 import { createHash, randomInt } from 'node:crypto';
 
 import { countWords } from '../correction/sentences';
-import { FESTIVAL_LINES, GENERAL, SPRING_FESTIVAL_ONLY, TOPICS, type Topic } from './bank';
+import { FESTIVAL_LINES, GENERAL, PLACE_NOTES, SPRING_FESTIVAL_ONLY, TOPICS, type Topic } from './bank';
 import { chartSentences, clauseSentences, type FactContext, introSentences, type Tense, thingSentences } from './fact_sentences';
 import { adviceMoves, apologyMoves, applicationMoves, FORM_POOLS, leaveMoves, type Move, trendMoves, trendOf } from './form_moves';
 import { lexiconIn } from './lexicon';
@@ -69,6 +69,11 @@ function clockOf(text: string): string | undefined {
   const hour = /\d/.test(m[2]) ? Number(m[2]) : ZH_NUMBERS[m[2]];
   const minutes = m[3] === '半' ? ':30' : m[4] ? `:${m[4].padStart(2, '0')}` : '';
   return `${hour}${minutes} ${m[1] === '上午' || m[1] === '早上' ? 'a.m.' : 'p.m.'}`;
+}
+
+/** "Peter下个月要来你的城市": the reader is coming to visit. */
+function visiting(text: string): boolean {
+  return /来(?:到)?(?:你的城市|你的家乡|中国|你们?学校|你家|我家|你所在的城市)|来[\u4e00-\u9fff]{2,3}(?:旅游|旅行|参观|玩)|(?:come|coming) to (?:visit|China|my city|my hometown)/i.test(text);
 }
 
 /** "早上8点到晚上9点" → "from 8 a.m. to 9 p.m.". */
@@ -484,7 +489,8 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
       closing.push(one('Congratulations again!', 'I am really proud of you.'));
     } else {
       opening.push(one(`I am writing to tell you about ${subject}${when}.`, `I am glad to share something about ${subject}${when} with you.`));
-      closing.push(one('I am looking forward to your reply.', 'Please write back and tell me about yours.'));
+      // A friend who is coming is awaited, not asked about their own.
+      closing.push(visiting(facts.text ?? '') ? one('I am looking forward to seeing you soon.', 'I cannot wait to see you.') : one('I am looking forward to your reply.', 'Please write back and tell me about yours.'));
     }
     tail.push(one('Best wishes,', 'Yours,', 'Yours sincerely,'), facts.signer ?? 'Li Hua');
   } else if (form === 'notice') {
@@ -575,11 +581,15 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
   const toldWrong = (line: string) => wrongWords !== undefined && [...stems(line)].some((w) => wrongWords.has(w) && !/^(?:sorry|reall|writi)$/.test(w));
   // The hero's family is theirs, not the writer's.
   const theirs = facts.hero && !facts.hero.animal && facts.hero.names.length === 1 ? (facts.hero.she ? 'her' : 'his') : undefined;
-  const voicedFact = (line: string) => (theirs ? line.replace(/\bmy (mother|father|parents|grandmother|grandfather|teacher|friends?|classmates?)\b/g, `${theirs} $1`).replace(/^My /, `${capitalise(theirs)} `) : line);
+  // "你要来杭州旅游", said to the traveller: coming for a visit.
+  const visitor = (line: string) => (form === 'letter' ? line.replace(/^You will travel (?:in|to) ([A-Z][a-z]+)/, 'You will come to $1 for a visit') : line);
+  const voicedFact = (line: string) => visitor(theirs ? line.replace(/\bmy (mother|father|parents|grandmother|grandfather|teacher|friends?|classmates?)\b/g, `${theirs} $1`).replace(/^My /, `${capitalise(theirs)} `) : line);
   for (const fact of (rewriting ? pairedUp(factLines) : factLines).map(voicedFact)) if (!opening.some((s) => nearlySame(s, fact)) && !toldWrong(fact)) opening.push(fact);
   // "向他介绍杭州的西湖和美食": what a letter is to tell about, named in the task itself.
   const about = form === 'letter' ? aboutOf(facts.text ?? '') : undefined;
   if (about && !opening.join(' ').includes(about.split(' in ')[0])) opening.push(one(`Let me tell you about ${about}.`, `I would like to tell you about ${about}.`));
+  // What there is to say of each famous place the letter names.
+  if (about) for (const [place, note] of Object.entries(PLACE_NOTES)) if (about.includes(place)) opening.push(one(...note));
   // In a letter, the one other person the request speaks of as 他 or 她 is its reader.
   if (form === 'letter' && facts.recipient && facts.names.length === 1 && facts.zh?.people.every((p) => p.name === facts.recipient)) {
     for (let i = 0; i < opening.length; i += 1) opening[i] = opening[i].replace(/\b(meet|see|help|visit|call|show|take|give|tell) (?:him|her)\b/g, '$1 you');
@@ -1091,6 +1101,8 @@ function formBody(form: Form, facts: Facts, text: string, random: Random, avoid:
         ? [facts.purpose]
         : form === 'letter' && tenseOf(form, facts, '') === 'past'
           ? ['letterPast']
+          : form === 'letter' && visiting(text)
+            ? ['visit']
           : form === 'notice' && !facts.event && !facts.holdsActivity && /开放|open/i.test(text) && hoursOf(text)
             ? ['noticeNews']
         : form === 'picture'
