@@ -235,6 +235,11 @@ export const FORM_POOLS: Record<string, Move[]> = {
     ['On the way home, I kept thinking about everything that had happened.', 'That night, I kept thinking about what had happened.'],
     ['I hope I can have such an experience again.', 'I hope to have another day like that one.'],
   ],
+  proposal: [
+    ['Every small action counts.', 'Even a small step can make a big difference.'],
+    ['We are sure that everyone can do it.', 'With your help, things will soon change.'],
+    ['Please share this proposal with your family and friends.', 'Please tell your family and friends about this proposal.'],
+  ],
   visit: [
     ['I will show you around during your stay.', 'During your stay, I will be your guide.'],
     ['There are many places of interest that you will love.', 'You will find many interesting places to visit here.'],

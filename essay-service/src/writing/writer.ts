@@ -509,6 +509,12 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
     } else if (!facts.echoes.some((e) => /\b(?:will|is going to|are going to)\b/.test(e))) opening.push(one(`${event} will be held${when}.`, `We are going to hold ${held ?? subject}${when}.`));
     closing.push(hours && !held ? one('Thank you for your cooperation.', 'Thank you for your attention.') : one('Everyone is welcome to join us.', 'Please come and join us.', 'We hope to see you there.'));
     tail.push(facts.issuer ?? 'The Students’ Union');
+  } else if (form === 'speech' && /倡议书|proposal/i.test(facts.text ?? '')) {
+    // A written proposal: addressed to the students, signed by whoever makes it.
+    head.push(one('Dear fellow students,', 'Dear schoolmates,'));
+    opening.push(one(`To make our school and our city better, we would like to call on everyone to join us in ${subject}.`, `We are writing to ask all of you to take part in ${subject}.`));
+    closing.push(one('Let us act now and make a difference together!', 'Let us start from ourselves and from today!'));
+    tail.push(facts.issuer ?? 'The Students’ Union');
   } else if (form === 'speech') {
     opening.push(one('Good morning, everyone.', 'Hello, everyone.', 'Good afternoon, everyone.'));
     opening.push(one(`I am glad to have the chance to talk about ${subject}${when}.`, `Today I would like to share my thoughts on ${subject}${when}.`));
@@ -818,7 +824,10 @@ function argued(topic: Topic, facts: Facts, text: string, statement: string | un
 }
 
 /** "提三条建议": the number of suggestions, reasons or ways asked for, each one a point of its own. */
-function countedPoints(topic: Topic, count: { n: number; noun: string }, form: Form, plain: boolean, random: Random, avoid: ReadonlySet<string>): string[] {
+function countedPoints(topic: Topic, count: { n: number; noun: string }, form: Form, plain: boolean, random: Random, avoid: ReadonlySet<string>, about: string[] = []): string[] {
+  // "号召同学们进行垃圾分类": points about sorting rubbish before the topic's others.
+  const asked = stems(about.join(' '));
+  const near = (s: string) => ([...stems(s)].some((w) => asked.has(w)) ? 0 : 1);
   const n = Math.min(count.n, ORDINALS.length);
   const noun = `${COUNT_WORDS[n]} ${count.noun}s`;
   const sources = [...(topic.pros ?? []), ...(plain ? topic.simple : topic.rich), ...(plain ? topic.rich : topic.simple)];
@@ -826,7 +835,7 @@ function countedPoints(topic: Topic, count: { n: number; noun: string }, form: F
   const doing = (s: string) => /\b(?:should|can|could|had better|must|let us)\b|^(?:[A-Z][a-z]+ing)\b/i.test(s) ? 0 : 1;
   const drawn = bodySentences({ ...topic, simple: sources, rich: sources }, plain, random, avoid)
     .filter((s, i, all) => all.indexOf(s) === i && !/^(?:However|But|On the other hand|Besides|Also)\b/.test(s))
-    .sort((a, b) => (/suggestion|way/.test(count.noun) ? doing(a) - doing(b) : 0))
+    .sort((a, b) => near(a) - near(b) || (/suggestion|way/.test(count.noun) ? doing(a) - doing(b) : 0))
     .slice(0, n);
   const lead = pick(random, form === 'letter' ? [`Here are ${noun} for you.`, `I would like to give you ${noun}.`] : [`Here are ${noun}.`, `I would like to share ${noun}.`]);
   return [lead, ...drawn.map((p, i) => `${ORDINALS[i]}, ${lowerFirst(p)}`)];
@@ -975,7 +984,7 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
       : listed && voice
       ? listedPoints(listed, voice, topic, facts, random, avoid)
       : (facts.zh?.count ?? facts.count)
-        ? countedPoints(topic, (facts.zh?.count ?? facts.count)!, form, plain, random, avoid)
+        ? countedPoints(topic, (facts.zh?.count ?? facts.count)!, form, plain, random, avoid, (facts.zh?.clauses ?? []).flatMap((c) => c.acts.map((a) => a.base)))
         : [];
   // A requirement that tells its own events keeps the bank's account of other ones out.
   const ownEvents = facts.zh?.clauses.some((c) => c.acts.length > 0) ?? false;
@@ -1107,6 +1116,8 @@ function formBody(form: Form, facts: Facts, text: string, random: Random, avoid:
             ? ['noticeNews']
         : form === 'picture'
           ? facts.ownEvents && !trendOf(text) ? [/乱扔|乱丢|破坏|浪费|不文明|闯红灯|插队|吵架|打架|踩踏|乱涂|随地/.test(text) ? 'badScene' : 'scene'] : []
+        : form === 'speech' && /倡议书|proposal/i.test(text)
+          ? ['proposal']
         : form === 'story' && facts.hero?.animal
           ? ['fable']
           : form === 'story' && facts.hero
