@@ -1021,7 +1021,7 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   const fill = [...new Set([...topicFill, ...(argument ? [] : general), ...elsewhere])];
   const said = () => [...frame.opening, ...body, ...frame.closing];
   // The form's moves are the form's: only the bank's passages give way to a point already made.
-  const fresh = (sentence: string) => moves.includes(sentence) || !said().some((s) => nearlySame(s, sentence));
+  const fresh = (sentence: string) => (moves.includes(sentence) ? ![...frame.opening, ...frame.closing].some((s) => nearlySame(s, sentence)) : !said().some((s) => nearlySame(s, sentence)));
   if (target.unit === 'sentences') {
     const wanted = target.min + Math.floor(random() * (target.max - target.min + 1));
     // A short answer keeps the facts: the opening first, then the closing, body in between.
