@@ -19,6 +19,10 @@ export interface Topic {
   /** Points for and against, for an argument that weighs both sides. */
   pros?: string[];
   cons?: string[];
+  /** The side a model essay takes when asked for a view: for the subject unless the bank says otherwise. */
+  stance?: 'for' | 'against';
+  /** How the essay's view answers the other side: "if schools make clear rules". */
+  condition?: string;
 }
 
 export const TOPICS: Topic[] = [
@@ -79,6 +83,7 @@ export const TOPICS: Topic[] = [
       'Looking at a screen for hours may harm their eyesight.',
       'Students have fewer chances to talk with their classmates face to face.',
     ],
+    condition: 'students plan their time well and stay in touch with their teachers',
   },
   {
     key: 'sportsday',
@@ -217,6 +222,35 @@ export const TOPICS: Topic[] = [
     ],
   },
   {
+    key: 'phones',
+    subject: 'mobile phones at school',
+    keywords: /mobile phones?|smartphones?|\bphones?\b|手机/i,
+    simple: [
+      'Many students have their own mobile phones now.',
+      'A phone in the schoolbag makes it hard to keep our mind on lessons.',
+      'Parents can call the school office if they need to reach us.',
+      'We can use the computers at school to look things up.',
+    ],
+    rich: [
+      'Many middle school students own a smartphone, and it has become part of their daily life.',
+      'A phone buzzing in a schoolbag is enough to break a student’s attention in class.',
+      'In an emergency, parents can still reach their children through the teachers.',
+      'The school library and computer rooms already give students what they need to study.',
+    ],
+    pros: [
+      'Students can keep in touch with their parents, especially in an emergency.',
+      'A phone makes it quick to look up a new word or a fact.',
+      'Useful learning apps help students practise English and maths after class.',
+    ],
+    cons: [
+      'Phones easily take students’ attention away from their lessons.',
+      'Many students cannot help playing games or chatting online during breaks.',
+      'Looking at a small screen for hours is bad for students’ eyes and sleep.',
+    ],
+    stance: 'against',
+    condition: 'parents can still reach their children through the teachers',
+  },
+  {
     key: 'technology',
     subject: 'technology in our life',
     keywords: /phone|internet|online|technology|computer|artificial intelligence|\bAI\b|robot|手机|网络|互联网|科技|人工智能|电脑|网课|线上/i,
@@ -269,6 +303,53 @@ export const TOPICS: Topic[] = [
       'Reading also trains our patience, because a long book cannot be finished in one sitting.',
       'Schools can help by setting up reading corners and holding book-sharing activities.',
     ],
+  },
+  {
+    key: 'eyes',
+    subject: 'protecting our eyes',
+    keywords: /\beyes\b|eyesight|glasses|short-sighted|近视|眼镜|视力|眼睛/i,
+    simple: [
+      'Our eyes are very important to us.',
+      'We should not read in bed or in the dark.',
+      'Doing eye exercises every day helps our eyes relax.',
+      'Playing outside is good for our eyes.',
+      'We should sit up straight when we read and write.',
+    ],
+    rich: [
+      'After forty minutes of reading, we should look into the distance for a few minutes.',
+      'Spending two hours outdoors every day is one of the best ways to prevent short sight.',
+      'Looking at phone screens for hours makes our eyes tired and dry.',
+      'A regular eye check helps us find problems early.',
+      'Good light and the right distance from the book protect our eyesight.',
+    ],
+  },
+  {
+    key: 'exams',
+    subject: 'exams',
+    keywords: /\bexams?\b|\btests?\b|examination|考试|期末|期中|测验/i,
+    simple: [
+      'Exams show what we have learned.',
+      'Many students feel nervous before exams.',
+      'After an exam, we can see our mistakes clearly.',
+      'Good study habits matter more than one test.',
+    ],
+    rich: [
+      'Exams are a simple and fair way to check what students have learned.',
+      'Many students feel stressed when exams are coming.',
+      'A good exam helps teachers see where their students need more help.',
+      'What really matters is what students learn, not only the marks they get.',
+    ],
+    pros: [
+      'Exams show students and teachers what has been learned and what has not.',
+      'They push students to review their lessons regularly.',
+      'They are a fair way to compare how students are doing.',
+    ],
+    cons: [
+      'Exams put a lot of pressure on students.',
+      'Some students only learn for the marks and forget everything soon after.',
+      'One exam cannot show all of a student’s abilities.',
+    ],
+    condition: 'schools pay attention to how students learn as well as to their marks',
   },
   {
     key: 'health',
@@ -366,7 +447,7 @@ export const TOPICS: Topic[] = [
   {
     key: 'person',
     subject: 'a person I admire',
-    keywords: /person|admire|respect|hero|role model|my (?:teacher|grandfather|grandmother)|人物|敬佩|崇拜|榜样|最尊敬|一位/i,
+    keywords: /person|admire|respect|hero|role model|my (?:teacher|grandfather|grandmother)|(?:favourite|favorite|best|English|maths) teacher|最喜欢的老师|人物|敬佩|崇拜|榜样|最尊敬|(?<!图中)一位(?!老人)/i,
     simple: [
       'The person I admire most is my English teacher.',
       'She is kind and patient with every student.',
@@ -429,7 +510,7 @@ export const TOPICS: Topic[] = [
   {
     key: 'pressure',
     subject: 'study pressure',
-    keywords: /pressure|stress|worr|anxious|exam|压力|紧张|焦虑|考试/i,
+    keywords: /pressure|stress|worr|anxious|压力|紧张|焦虑/i,
     simple: [
       'Many students feel stressed before exams.',
       'I sometimes feel nervous too.',
@@ -731,6 +812,9 @@ export const TOPICS: Topic[] = [
       'However, piles of homework often keep students up late at night.',
       'Well-designed homework encourages students to think for themselves.',
       'Teachers could give less homework but make every task count.',
+      'A reasonable amount of homework helps students form good study habits.',
+      'What matters is not how much homework students do but how well it is designed.',
+      'Homework that asks students to read, observe or make something is far more useful than copying.',
     ],
     pros: [
       'Homework helps students review what they have learned in class.',
@@ -742,6 +826,7 @@ export const TOPICS: Topic[] = [
       'Some homework only repeats what students already know.',
       'Heavy homework may make students lose interest in learning.',
     ],
+    condition: 'teachers give the right amount and make every task count',
   },
   {
     key: 'school',
@@ -816,17 +901,39 @@ export const TOPICS: Topic[] = [
   },
 ];
 
+/** Each festival's own customs; the festival topic's lines of cleaning and lanterns are the Spring Festival's. */
+export const FESTIVAL_LINES: Record<string, { simple: string[]; rich: string[] }> = {
+  'the Mid-Autumn Festival': {
+    simple: ['The full moon is a sign of family reunion.', 'In the evening, families sit outside and admire the bright moon.', 'Mooncakes are round, just like the full moon.', 'Children like the story of Chang’e, who flew to the moon.'],
+    rich: ['People who are far from home miss their families most on this night.', 'Mooncakes come in many flavours, such as bean paste and egg yolk.', 'Sharing mooncakes under the full moon, families wish each other a happy life.'],
+  },
+  'the Dragon Boat Festival': {
+    simple: ['People hold dragon boat races on rivers and lakes.', 'Zongzi are made of sticky rice wrapped in bamboo leaves.', 'Crowds gather by the river to cheer for the boats.'],
+    rich: ['The festival is held in memory of Qu Yuan, a great poet of ancient China.', 'The sound of drums fills the air as the dragon boats race forward.', 'Families make zongzi together and give them to relatives and friends.'],
+  },
+  'the Lantern Festival': {
+    simple: ['People enjoy colourful lanterns in the streets.', 'People guess riddles written on the lanterns.', 'Tangyuan are sweet rice balls.'],
+    rich: ['The round tangyuan stand for family reunion and a happy life.', 'The Lantern Festival marks the end of the Spring Festival celebrations.', 'Lantern shows light up parks and streets all through the night.'],
+  },
+};
+export const SPRING_FESTIVAL_ONLY = /clean their homes|buy new things|lanterns|red decorations|fireworks/;
+
+/** What a letter can say of a famous place it names. */
+export const PLACE_NOTES: Record<string, [string, string]> = {
+  'West Lake': ['West Lake is famous for its beautiful views, especially in spring.', 'A boat trip on West Lake is the best way to enjoy its beauty.'],
+  'the Great Wall': ['The Great Wall is more than two thousand years old.', 'Standing on the Great Wall, you can see mountains for miles.'],
+  'the Palace Museum': ['The Palace Museum was once home to the emperors of China.', 'The Palace Museum holds treasures from hundreds of years of history.'],
+  'delicious food': ['The local food here is famous all over China.', 'You will love the local dishes, which are fresh and tasty.'],
+};
+
 /** For any other subject: sentences that fit every topic. */
 export const GENERAL: Topic = {
   key: 'general',
   subject: 'this topic',
   keywords: /$^/,
   simple: [
-    'I have learned a lot from my teachers and parents.',
     'My friends and I often share our ideas.',
     'Every small step can make our life better.',
-    'I always try my best at school.',
-    'I want to learn more and more every day.',
   ],
   rich: [
     'Different people may hold different views, and each view has its reasons.',

@@ -154,6 +154,11 @@ export function clauseSentences(facts: ZhFacts, ctx: FactContext, variant: numbe
       out.push(`Please ${joined(acts.map((a) => fill(a.base, who)))}.`);
       continue;
     }
+    // "请保持安静": asked of the reader, "{be} quiet" → "Please be quiet".
+    if (c.please && acts.length === 0 && c.states.length > 0 && c.states.every((st) => /^\{be\} /.test(st.clause))) {
+      out.push(`Please ${joined(c.states.map((st) => st.clause.replace('{be}', 'be')))}.`);
+      continue;
+    }
     if (acts.length > 0) {
       const vp = verbPhrase(acts, c, who, ctx.tense);
       const place = c.place && !acts.some((a) => a.base.includes(c.place!.replace(/^(?:in|at|on) /, ''))) ? ` ${c.place}` : '';
@@ -246,7 +251,9 @@ function capitalFigure(s: string): string {
 
 /** Things the requirement names that no clause has used. */
 export function thingSentences(facts: ZhFacts, ctx: FactContext, mentioned: string): string[] {
-  const left = facts.things.filter((t) => !mentioned.includes(t.noun));
+  // "the English Club" of an application is "the English club" of the lexicon.
+  const said = mentioned.toLowerCase();
+  const left = facts.things.filter((t) => !said.includes(t.noun.toLowerCase()));
   if (left.length === 0) return [];
   const by = (use: Thing['use']) => joined(left.filter((t) => t.use === use).map((t) => t.noun));
   const out: string[] = [];

@@ -20,15 +20,27 @@ const OBJECTS: [RegExp, string][] = [
   [/耳机/, 'headphones'], [/手表/, 'watch'], [/杯子/, 'cup'], [/玩具/, 'toy'],
 ];
 
+const LATE_CAUSES: [RegExp, string][] = [
+  [/公交车?坏了?|车坏了/, 'the bus broke down on the way'], [/堵车|交通拥堵/, 'the traffic was very heavy'],
+  [/起晚了|睡过头|起床晚/, 'I got up late'], [/生病|不舒服|发烧/, 'I was not feeling well'], [/下雨|下大雨|下雪/, 'the weather was bad'],
+];
+
 /** "你借了他的自行车，不小心弄坏了，你会把它修好": what was done, and how it will be put right. */
-export function apologyMoves(norm: string): { wrong?: Move; remedy?: Move } {
+export function apologyMoves(norm: string): { wrong?: Move; remedy?: Move; object?: string } {
   const object = OBJECTS.find(([p]) => p.test(norm))?.[1];
   const borrowed = /借/.test(norm);
   const thing = object ? (borrowed ? `the ${object} I borrowed from you` : `your ${object}`) : undefined;
   let wrong: Move | undefined;
   if (thing && /弄坏|摔坏|损坏|坏了|弄破|撞坏/.test(norm)) wrong = [`I am writing to say sorry for breaking ${thing}.`, `I am really sorry that I broke ${thing}.`];
   else if (thing && /弄丢|丢了|丢失|找不到/.test(norm)) wrong = [`I am writing to say sorry for losing ${thing}.`, `I am really sorry that I lost ${thing}.`];
-  else if (/迟到/.test(norm)) wrong = ['I am writing to say sorry for being late.', 'I am really sorry that I was late.'];
+  else if (/迟到/.test(norm)) {
+    // "因为公交车坏了": why, said with the apology, not as an excuse of its own.
+    const cause = LATE_CAUSES.find(([p]) => p.test(norm))?.[1];
+    const why = cause ? `, because ${cause}` : '';
+    const when = /今天/.test(norm) ? ' today' : /昨天/.test(norm) ? ' yesterday' : '';
+    const what = /上课|课/.test(norm) ? ' for class' : /会|活动|聚会/.test(norm) ? ' for the meeting' : '';
+    wrong = [`I am writing to say sorry for being late${what}${when}${why}.`, `I am really sorry that I was late${what}${when}${why}.`];
+  }
   else if (/忘(?:了|记)/.test(norm)) wrong = ['I am writing to say sorry for forgetting what I promised.', 'I am really sorry that I forgot my promise.'];
   let remedy: Move | undefined;
   const it = object === 'headphones' ? 'them' : 'it';
@@ -36,7 +48,7 @@ export function apologyMoves(norm: string): { wrong?: Move; remedy?: Move } {
   else if (/赔|买(?:一[个辆本把台部])?新的|买一[个辆本把台部]/.test(norm)) remedy = [`I will buy you a new one as soon as I can.`, `I promise to get you a new ${object ?? 'one'}.`];
   else if (object && /还/.test(norm)) remedy = [`I will give ${it} back to you tomorrow.`, `I promise to return ${it} tomorrow.`];
   if (wrong && !remedy) remedy = ['I will do my best to make it up to you.', 'Please tell me what I can do to make up for it.'];
-  return { wrong, remedy };
+  return { wrong, remedy, object };
 }
 
 const WEEKDAYS: Record<string, string> = { 一: 'Monday', 二: 'Tuesday', 三: 'Wednesday', 四: 'Thursday', 五: 'Friday', 六: 'Saturday', 日: 'Sunday', 天: 'Sunday' };
@@ -94,6 +106,14 @@ export function applicationMoves(text: string): { purpose: Move; strengths: Move
   const purpose: Move = [`I am writing to apply to join ${club}.`, `I would like to become a member of ${club}.`];
   const strengths = STRENGTHS.filter(([p]) => p.test(text)).map(([, m]) => m);
   return { purpose, strengths, club };
+}
+
+/** "2010年…20%，2020年…50%": the two years a chart compares, and what its figure measures. */
+export function trendOf(norm: string): { from: string; to: string; what: string } | undefined {
+  const figures = [...norm.matchAll(/((?:19|20)\d{2})\s*年[^%％\d]*?(\d+(?:\.\d+)?)\s*[%％]/g)];
+  if (figures.length < 2) return undefined;
+  const what = /眼镜|近视/.test(norm) ? 'the share of students wearing glasses' : /手机/.test(norm) ? 'the share of students with mobile phones' : /运动|锻炼/.test(norm) ? 'the share of students who exercise every day' : 'the figure';
+  return { from: figures[0][1], to: figures[1][1], what };
 }
 
 /** "2010年…20%…，2020年增加到50%": the figures of two years and which way they went. */
@@ -206,11 +226,44 @@ export const FORM_POOLS: Record<string, Move[]> = {
   story: [
     ['It was something he would remember for a long time.', 'He would never forget that day.'],
     ['From then on, he felt proud of himself.', 'After that, he felt happy whenever he thought of it.'],
-    ['It was an ordinary day, and nobody expected anything special to happen.', 'At first, it seemed to be a day like any other.'],
     ['Everyone who heard about it was moved.', 'People who heard the story were all moved.'],
+    ['The next day, he told his classmates what had happened.', 'He told his friends about it the next day.'],
+    ['Deep in his heart, he knew it had been a day of growing up.', 'He felt that he had grown up a little that day.'],
+  ],
+  storyI: [
+    ['I learned a lot from this experience.', 'This experience taught me a lot.'],
+    ['On the way home, I kept thinking about everything that had happened.', 'That night, I kept thinking about what had happened.'],
+    ['I hope I can have such an experience again.', 'I hope to have another day like that one.'],
+  ],
+  proposal: [
+    ['Every small action counts.', 'Even a small step can make a big difference.'],
+    ['We are sure that everyone can do it.', 'With your help, things will soon change.'],
+    ['Please share this proposal with your family and friends.', 'Please tell your family and friends about this proposal.'],
+  ],
+  visit: [
+    ['I will show you around during your stay.', 'During your stay, I will be your guide.'],
+    ['There are many places of interest that you will love.', 'You will find many interesting places to visit here.'],
+    ['Please tell me the time you will arrive.', 'Let me know when you will arrive.'],
+    ['Remember to bring comfortable shoes, because we will walk a lot.', 'Comfortable shoes will be useful, as we will do a lot of walking.'],
+  ],
+  noticeNews: [
+    ['Please tell your classmates about this change.', 'Please pass this news on to your friends.'],
+    ['We hope the new hours will make it easier for everyone to study.', 'We hope this change will be helpful to you.'],
+    ['If you have any questions, please ask your class monitor.', 'For more information, please ask your class monitor.'],
+  ],
+  letterPast: [
+    ['I wish you could have been there with us.', 'It is a pity that you were not there with us.'],
+    ['I will send you some photos of that day.', 'I have some photos of that day to show you.'],
+    ['It was one of the happiest days I have had this year.', 'I will remember that day for a long time.'],
+    ['What have you been doing recently?', 'I would love to hear about your life, too.'],
+  ],
+  fable: [
+    ['All the other animals were surprised at the result.', 'Nobody had expected such an ending.'],
+    ['Everyone who heard about it began to think.', 'The story soon spread through the forest.'],
+    ['Neither of them would ever forget that day.', 'Both of them remembered that day for a long time.'],
   ],
   honesty: [
-    ['This story shows that honesty is worth more than money.', 'The story tells us that being honest is always right.'],
+    ['When the owner offered him some money, he politely said no.', 'He would not take any money from the owner.'],
     ['His teacher praised him in front of the whole class.', 'The next day, the whole school heard about what he had done.'],
   ],
   speech: [
@@ -221,8 +274,151 @@ export const FORM_POOLS: Record<string, Move[]> = {
   picture: [
     ['This is a change that deserves our attention.', 'We should pay close attention to this change.'],
   ],
+  scene: [
+    ['I think what they are doing is really meaningful.', 'What they are doing moves me a lot.'],
+    ['We should all learn from them.', 'We should follow their good example.'],
+    ['Small acts like this make our society warmer.', 'Such kind acts make the world a better place.'],
+    ['I hope more and more people will do the same.', 'If everyone does the same, our life will be much better.'],
+    ['From now on, I will follow their example in my daily life.', 'I will try to do the same whenever I can.'],
+  ],
+  badScene: [
+    ['What they are doing is wrong.', 'Such behaviour is not acceptable.'],
+    ['We must not do the same.', 'We should never follow their example.'],
+    ['If everyone behaves like this, our life will become worse and worse.', 'Such behaviour does harm to everyone around us.'],
+    ['I hope everyone will think about what is right and act well.', 'Let us start with ourselves and set a good example.'],
+  ],
 };
 
 export function wordFor(n: number): string {
   return NUMBER_WORDS[n] ?? String(n);
+}
+
+/*
+ * What a friend's problem calls for: the problem as the letter says it back ("you cannot get used
+ * to Chinese food"), and pieces of advice addressed to the reader, each in two wordings.
+ */
+const PROBLEMS: { pattern: RegExp; problem: string; advice: Move[] }[] = [
+  {
+    pattern: /吃不惯|不习惯.{0,6}(?:菜|食物|饭|口味)|(?:菜|食物|饭).{0,4}不合.{0,2}口味|can(?:no|')t get used to .*food/i,
+    problem: 'cannot get used to Chinese food',
+    advice: [
+      ['you could start with mild dishes, such as dumplings or noodles', 'you might begin with dishes that are not spicy, like fried rice'],
+      ['you could ask a Chinese friend to order for you in a restaurant', 'you could let a Chinese classmate show you the dishes foreigners love'],
+      ['you could learn to cook one or two simple Chinese dishes yourself', 'it may help to cook a simple Chinese dish at home with a friend'],
+    ],
+  },
+  {
+    pattern: /交不到朋友|没有朋友|没什么朋友|孤独|孤单|lonely|make (?:any )?friends/i,
+    problem: 'find it hard to make friends',
+    advice: [
+      ['you could join a club at school to meet people with the same interests', 'you might join a sports team, which is a good way to make new friends'],
+      ['you could say hello to your classmates first and invite them to play with you', 'do not wait for others, but smile and ask a classmate to have lunch with you'],
+      ['you could offer to help others with their English, and they can help you with Chinese', 'you could start a language exchange with a classmate, which may turn into a real friendship'],
+    ],
+  },
+  {
+    pattern: /想家|思乡|homesick/i,
+    problem: 'miss your home and family',
+    advice: [
+      ['you could call or video-chat with your family every weekend', 'you might video-chat with your family at the weekend to feel closer to home'],
+      ['you could keep yourself busy with classes, sports and new friends', 'you might try new activities, so that you have less time to feel sad'],
+    ],
+  },
+  {
+    pattern: /没考好|考砸|考试(?:失败|不及格)|成绩(?:不好|下降|不理想)|failed (?:an? |the |his |her )?(?:exam|test)/i,
+    problem: 'did not do well in your exam',
+    advice: [
+      ['you should find out why you lost marks and go over those points again', 'you could look at your mistakes carefully and learn from them'],
+      ['you could make a study plan and review a little every day', 'you might review a little every day instead of working all night before a test'],
+      ['you should ask your teacher for help with the parts you find difficult', 'you could ask your teacher or a classmate to explain the hard points'],
+    ],
+  },
+  {
+    pattern: /(?:英语|English).{0,6}(?:不好|差|提高|进步|学不好)|(?:提高|学好).{0,4}(?:英语|English)|improve (?:your |his |her )?English/i,
+    problem: 'want to improve your English',
+    advice: [
+      ['you should read English aloud for twenty minutes every morning', 'you could read English aloud every morning to improve your speaking'],
+      ['you should keep a notebook of new words and review it every day', 'you could write down new words and go over them often'],
+      ['you could watch English films or cartoons with subtitles', 'you might watch English films, which is a fun way to improve your listening'],
+      ['you should not be afraid of making mistakes when you speak', 'speak English whenever you can, and do not worry about mistakes'],
+    ],
+  },
+  {
+    pattern: /学中文|学汉语|learn Chinese/i,
+    problem: 'want to learn Chinese',
+    advice: [
+      ['you could learn a few simple Chinese words every day and use them at once', 'you might learn a few useful words a day and use them at once'],
+      ['you could watch Chinese cartoons or listen to Chinese songs', 'you might enjoy Chinese songs and cartoons, which make learning fun'],
+      ['you could find a Chinese friend to practise speaking with', 'you could find a language partner to help you speak more naturally'],
+    ],
+  },
+  {
+    pattern: /压力|紧张|焦虑|担心考试|stress|nervous|worried/i,
+    problem: 'are under a lot of pressure',
+    advice: [
+      ['you should make a study plan and take a short break every hour', 'you could make a clear study plan with short breaks to make the work feel lighter'],
+      ['you could do some sport, such as running or playing ball, to relax', 'you might take half an hour of exercise a day to relax'],
+      ['you should talk to your parents or teachers when you feel worried', 'you could share your worries with your family or teachers'],
+    ],
+  },
+  {
+    pattern: /睡眠不好|睡不好|失眠|睡不着|熬夜|sleep/i,
+    problem: 'do not sleep well',
+    advice: [
+      ['you should go to bed at the same time every night', 'you could try going to bed at the same time every night'],
+      ['you should put your phone away an hour before bed', 'you had better not look at your phone before you sleep'],
+      ['you might drink a glass of warm milk before bed', 'you could drink some warm milk before going to bed'],
+    ],
+  },
+  {
+    pattern: /沉迷|玩游戏|玩手机|打游戏|video games|phone/i,
+    problem: 'spend too much time on your phone and games',
+    advice: [
+      ['you should set a time limit for games and keep to it', 'you could allow yourself only half an hour of games a day'],
+      ['you could find a new hobby, such as sport or music, to fill your free time', 'you might take up a new hobby like basketball in place of games'],
+      ['you could ask your parents to keep your phone while you study', 'you could leave your phone with your parents during homework time'],
+    ],
+  },
+  {
+    pattern: /数学|maths|math\b/i,
+    problem: 'find maths difficult',
+    advice: [
+      ['you should go over your mistakes carefully after each test', 'you could keep a notebook of your mistakes'],
+      ['you could ask your teacher or classmates whenever you do not understand something', 'you should never be shy about asking your teacher questions'],
+    ],
+  },
+  {
+    pattern: /胖|减肥|身体不好|不健康|生病|health|overweight/i,
+    problem: 'want to be healthier',
+    advice: [
+      ['you should eat more vegetables and fruit and less junk food', 'you could start with a healthy diet with plenty of vegetables and fruit'],
+      ['you should take exercise for at least half an hour every day', 'you should try to exercise for half an hour every day'],
+    ],
+  },
+  {
+    pattern: /害羞|不敢(?:说|发言|开口)|shy/i,
+    problem: 'feel shy when you speak in front of others',
+    advice: [
+      ['you could start by speaking in small groups before speaking to the whole class', 'you might practise speaking to a few friends first'],
+      ['you should prepare what you want to say before class', 'you could get ready before class to feel more confident'],
+    ],
+  },
+  {
+    pattern: /(?:和|跟|与)(?:父母|爸爸|妈妈).{0,4}(?:吵架|矛盾|沟通|不理解)|argue with (?:your |his |her )?parents/i,
+    problem: 'do not get on well with your parents',
+    advice: [
+      ['you should find a quiet time to tell your parents how you really feel', 'you could have a calm talk with your parents to clear up misunderstandings'],
+      ['you could try to see things from your parents’ side', 'you should try to understand that your parents care about you'],
+    ],
+  },
+];
+
+/** "他吃不惯中国菜，也交不到朋友": the problems the letter answers and its pieces of advice, problem by problem. */
+export function adviceMoves(text: string): { problems: string[]; advice: Move[] } {
+  const found = PROBLEMS.filter((p) => p.pattern.test(text));
+  const problems = found.map((p) => p.problem);
+  // Each problem's advice in turn, so that every problem gets some.
+  const advice: Move[] = [];
+  for (let i = 0; found.some((p) => i < p.advice.length); i += 1) for (const p of found) if (i < p.advice.length) advice.push(p.advice[i]);
+  return { problems, advice };
 }

@@ -35,6 +35,10 @@ export interface Clause {
   /** The subject is the previous clause's. */
   inherited?: boolean;
   also?: boolean;
+  /** The clause holds the request's clock time ("每天早上7点半到校"). */
+  clock?: boolean;
+  /** "节约用水、少用塑料袋、多种树": the clause lists things to do, one after another. */
+  listed?: boolean;
   /** "请带上英文书": a request to the reader. */
   please?: boolean;
   /** Who the state of `whenState` is about. */
@@ -70,7 +74,7 @@ export interface ZhFacts {
 const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤';
 // Characters that end a name rather than continue it: "张伟生病了", "王磊最近".
 const NOT_A_NAME = /^(?:周[一二三四五六日末]|[一二三四五六七八九十]+月|春节|中秋|端午|元宵|国庆|龙井|黄山|黄河|长江|长城|西湖|苏州|杭州|江南|高中|高考|高兴|金秋|万里|石头|白天|马上|林中)/;
-const WORD_AFTER_NAME = /^(?:沉默|沉着|沉稳|安静|今年|喜欢|每天|非常|特别|经常|总是|常常|一直|性格|学习|上学|住在|来自|个子|长得|生日|周[一二三四五六日末]|明天|昨天|下周|上周)/;
+const WORD_AFTER_NAME = /^(?:数学|英语|语文|物理|化学|考试|成绩|沉默|沉着|沉稳|安静|今年|喜欢|每天|非常|特别|经常|总是|常常|一直|性格|学习|上学|住在|来自|个子|长得|生日|周[一二三四五六日末]|明天|昨天|下周|上周)/;
 const NOT_IN_NAME = new Set('的了在是和与跟要想来去把被给让说对生病住参加邀请因为今明昨下上周星期写一封最近很喜欢为你他她我们有会也都就从每天还已经正一直常经感觉到得能可以需不没帮告诉讲做打踢唱跳玩看读吃，。、；：！？ ');
 const ROLES: [RegExp, string][] = [
   [/好朋友|好友/, 'good friend'], [/笔友|网友/, 'pen pal'], [/朋友/, 'friend'], [/同桌/, 'deskmate'], [/同学/, 'classmate'], [/室友/, 'roommate'],
@@ -175,10 +179,18 @@ function peopleIn(text: string, latin: string[]): Mark[] {
     if (/^(?:李华|李明|王明|张华|王芳)$/.test(han) && /你是/.test(text.slice(Math.max(0, start - 3), start))) continue;
     marks.push({ start, end: start + han.length, person: { name: pinyinName(han), role: roleBefore(start), she: sheAfter(start + han.length) } });
   }
+  // "小明", "小红": a child's name in a story, family name left out.
+  for (const m of text.matchAll(/小(明|红|刚|丽|华|军|强|芳|亮|东|美|兰|龙|伟|杰|雨|雪|林|宇|飞)(?![时学区说组孩朋狗猫鸟])/g)) {
+    if (marks.some((k) => m.index < k.end && k.start < m.index + 2)) continue;
+    const given = pinyin(m[1], { toneType: 'none' });
+    marks.push({ start: m.index, end: m.index + 2, person: { name: `Xiao ${given[0].toUpperCase()}${given.slice(1)}`, she: /[红丽芳美兰雪雨]/.test(m[1]) || sheAfter(m.index + 2) } });
+  }
+  // Every place a Latin name stands: the title may name the reader before the requirement does.
   for (const name of latin) {
-    const at = text.indexOf(name);
-    if (at >= 0 && !marks.some((k) => at < k.end && k.start < at + name.length)) {
-      marks.push({ start: at, end: at + name.length, person: { name, role: roleBefore(at), she: /^(?:Ms|Mrs|Miss)\b/.test(name) || sheAfter(at + name.length) } });
+    for (let at = text.indexOf(name); at >= 0; at = text.indexOf(name, at + name.length)) {
+      if (!marks.some((k) => at < k.end && k.start < at + name.length)) {
+        marks.push({ start: at, end: at + name.length, person: { name, role: roleBefore(at), she: /^(?:Ms|Mrs|Miss)\b/.test(name) || sheAfter(at + name.length) } });
+      }
     }
   }
   return marks;
@@ -227,7 +239,7 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
       else if (/[日号]$/.test(date[0])) facts.date = `${MONTHS[month - 1]} ${day}`;
     }
   }
-  facts.relativeDay = /明天/.test(text) ? 'tomorrow' : /昨天/.test(text) ? 'yesterday' : /今天/.test(text) ? 'today' : undefined;
+  facts.relativeDay = /明天/.test(text) ? 'tomorrow' : /昨天/.test(text) ? 'yesterday' : /今天/.test(text) ? 'today' : /去年暑假/.test(text) ? 'last summer' : /去年寒假/.test(text) ? 'last winter' : /去年/.test(text) ? 'last year' : /上(?:个)?周末/.test(text) ? 'last weekend' : /下个?月/.test(text) ? 'next month' : /下(?:个)?(?:周|星期)(?![一二三四五六日天])/.test(text) ? 'next week' : undefined;
   const room = new RegExp(`(\\d{2,4})\\s*(?:号)?(?:室|房间|教室|宿舍|报告厅|会议室|实验室|阅览室)`).exec(text);
   const building = new RegExp(`${NUM}\\s*号(教学)?楼`).exec(text);
   const rooms = [room ? `Room ${room[1]}` : '', building ? `${building[2] ? 'Teaching ' : ''}Building ${numberOf(building[1])}` : ''].filter((s) => s);
@@ -251,6 +263,7 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
   facts.hobby = /爱好/.test(text);
   facts.chartSource = /调查|问卷|survey/i.test(text) ? 'survey' : /图|表|chart|graph/i.test(text) ? 'chart' : undefined;
   let subject: Person[] | undefined;
+  let asking = false;
   for (const part of clausesOf(norm)) {
     const offset = text.indexOf(part, text.length - norm.length);
     const clause: Clause = { acts: [], states: [] };
@@ -298,7 +311,10 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
     else clause.inherited = true;
     clause.subject = subject;
     if (/还|也/.test(part)) clause.also = true;
-    if (!own && /^请|，请/.test(part)) clause.please = true;
+    if ((!own && /^请|，请/.test(part)) || /提醒(?:大家|同学们|各位)|请(?:大家|同学们|各位)/.test(part)) clause.please = true;
+    // "请同学们穿运动服，带上水": what follows a request to the readers is asked of them too.
+    else if (!own && asking) clause.please = true;
+    asking = /^请/.test(part) || (!own && asking);
     if (/没能|没有能|没法按时/.test(part)) clause.modal = 'could not';
     else if (/不能|无法|没法/.test(part)) clause.modal = 'cannot';
     else if (/需要/.test(part)) clause.modal = 'need';
@@ -306,7 +322,7 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
     else if (/喜欢|爱好是|爱(?!好)/.test(part)) clause.modal = 'like';
     else if (/想要?|希望/.test(part)) clause.modal = 'want';
     else if (/可以|能够?/.test(part)) clause.modal = 'can';
-    else if (/(?<!需|想|只)要(?!求)|打算|计划|将要|准备/.test(part)) clause.modal = 'will';
+    else if (/(?<!需|想|只)要(?!求)|打算|计划|将要|准备|[我你他她们就也还都将]会(?![议员场话])/.test(part)) clause.modal = 'will';
     clause.frequency = /经常|常常|总是|很少|有时/.exec(part)?.[0].replace(/经常|常常/, 'often').replace('总是', 'always').replace('很少', 'seldom').replace('有时', 'sometimes');
     const age = new RegExp(`${NUM}\\s*岁`).exec(part);
     if (age && /开始|学/.test(part)) clause.age = numberOf(age[1]);
@@ -340,6 +356,11 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
         continue;
       }
       if (!e) continue;
+      // "看不起乌龟": a person the lexicon knows is the verb's object too.
+      if (e.kind === 'person' && pending?.open && k.start - (marks.find((x) => x.entry === pending)?.end ?? -9) <= 1) {
+        objects.push(e.noun);
+        continue;
+      }
       if (race && k.start >= race.index && k.start < race.index + race[0].length) continue;
       if (sleep && k.start >= sleep.index && k.start < sleep.index + sleep[0].length) continue;
       if (e.kind === 'act') {
@@ -390,7 +411,10 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
       let tail = '';
       const n = duration ? numberOf(duration[1]) : undefined;
       if (duration && !sleep) tail = duration[1] === '半' ? 'for half an hour' : `for ${n === 1 ? 'an' : (NUMBER_WORDS[n!] ?? duration[1])} ${duration[3] === '小时' ? 'hour' : 'minute'}${n === 1 ? '' : 's'}`;
-      const at = duration ? 0 : last;
+      // "早睡早起、每天锻炼一小时": the hour belongs to the verb just before it.
+      const owner = duration ? marks.filter((x) => x.entry?.kind === 'act' && x.start < duration.index).pop()?.entry : undefined;
+      const found = owner && owner.kind === 'act' ? clause.acts.findIndex((a) => a.base.startsWith(owner.base)) : -1;
+      const at = found >= 0 ? found : last;
       clause.acts[at] = withTail(clause.acts[at], [tail, ...postAdverbs].filter((s) => s).join(' '));
     }
     if (percent) {
@@ -406,6 +430,8 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
       if (who && who.plural && !facts.question) facts.question = `${who.name} should ${joined(clause.acts.map((a) => a.base))}`;
       continue;
     }
+    if (clause.acts.length >= 2 && /、/.test(part)) clause.listed = true;
+    if (/\d{1,2}\s*(?:[点时:：]|o'clock)|[一二三四五六七八九十]{1,2}\s*点/.test(part)) clause.clock = true;
     if (clause.acts.length > 0 || clause.states.length > 0 || clause.age !== undefined) facts.clauses.push(clause);
   }
   return facts;

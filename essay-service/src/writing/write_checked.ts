@@ -12,10 +12,12 @@ const DRAFTS = 3;
  * made from the request can go wrong, and Harper is not asked.
  */
 export function writeChecked(request: WriteRequest): string {
+  // A rewrite differs from the draft the student was given, which may be a later draw than the first.
+  const against = request.rewrite ? writeChecked({ ...request, rewrite: false }) : undefined;
   let best: { essay: string; faults: number } | undefined;
   for (const withoutRestatement of [false, true]) {
     for (let attempt = 0; attempt < DRAFTS; attempt += 1) {
-      const essay = writeEssay({ ...request, attempt, withoutRestatement });
+      const essay = writeEssay({ ...request, attempt, withoutRestatement, against });
       const faults = learnerFindings(splitSentences(essay)).length;
       if (faults === 0) return essay;
       if (!best || faults < best.faults) best = { essay, faults };

@@ -13,6 +13,8 @@ export interface WriteRequest {
   seed?: number;
   /** Another draw of a first draft, still the same for the same request. */
   attempt?: number;
+  /** The first draft a rewrite must differ from, when it is not the first draw of this request. */
+  against?: string;
   /** Leave out the sentence that restates the requirement. */
   withoutRestatement?: boolean;
 }

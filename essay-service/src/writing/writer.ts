@@ -1,11 +1,11 @@
 import { createHash, randomInt } from 'node:crypto';
 
 import { countWords } from '../correction/sentences';
-import { GENERAL, TOPICS, type Topic } from './bank';
+import { FESTIVAL_LINES, GENERAL, PLACE_NOTES, SPRING_FESTIVAL_ONLY, TOPICS, type Topic } from './bank';
 import { chartSentences, clauseSentences, type FactContext, introSentences, type Tense, thingSentences } from './fact_sentences';
-import { apologyMoves, applicationMoves, FORM_POOLS, leaveMoves, type Move, trendMoves } from './form_moves';
+import { adviceMoves, apologyMoves, applicationMoves, FORM_POOLS, leaveMoves, type Move, trendMoves, trendOf } from './form_moves';
 import { lexiconIn } from './lexicon';
-import { NUMBER_WORDS as COUNT_WORDS, type ZhFacts, zhFactsOf } from './request_facts';
+import { type Clause, NUMBER_WORDS as COUNT_WORDS, pinyinName, type ZhFacts, zhFactsOf } from './request_facts';
 import type { WriteRequest } from './write_request';
 
 export type Form = 'notice' | 'letter' | 'speech' | 'diary' | 'argument' | 'story' | 'picture' | 'description';
@@ -71,6 +71,20 @@ function clockOf(text: string): string | undefined {
   return `${hour}${minutes} ${m[1] === '上午' || m[1] === '早上' ? 'a.m.' : 'p.m.'}`;
 }
 
+/** "Peter下个月要来你的城市": the reader is coming to visit. */
+function visiting(text: string): boolean {
+  return /来(?:到)?(?:你的城市|你的家乡|中国|你们?学校|你家|我家|你所在的城市)|来[\u4e00-\u9fff]{2,3}(?:旅游|旅行|参观|玩)|(?:come|coming) to (?:visit|China|my city|my hometown)/i.test(text);
+}
+
+/** "早上8点到晚上9点" → "from 8 a.m. to 9 p.m.". */
+function hoursOf(text: string): string | undefined {
+  const m = /((?:上午|早上|中午|下午|晚上)?\s*(?:\d{1,2}|[一二两三四五六七八九十]{1,2})\s*[点:：](?:\d{2}|半)?)\s*(?:到|至|-|—|~)\s*((?:上午|早上|中午|下午|晚上)?\s*(?:\d{1,2}|[一二两三四五六七八九十]{1,2})\s*[点:：](?:\d{2}|半)?)/.exec(text);
+  if (!m) return undefined;
+  const a = clockOf(m[1]) ?? clockOf(`上午${m[1]}`);
+  const b = clockOf(/[上下早中晚]/.test(m[2]) ? m[2] : `${/下午|晚上/.test(m[1]) ? '晚上' : '下午'}${m[2]}`);
+  return a && b ? `from ${a} to ${b}` : undefined;
+}
+
 /** "优缺点各两点", "two points on each side": how many points each side of an argument needs. */
 function pointsOf(text: string): number | undefined {
   const zh = /各\s*(\d|[一二两三四五])\s*[点条个]/.exec(text);
@@ -85,7 +99,7 @@ const EVENTS_ZH: [RegExp, string][] = [
   [/毕业典礼/, 'our graduation ceremony'], [/英语角/, 'our English corner'], [/艺术节/, 'our art festival'], [/篮球赛/, 'our basketball match'],
   [/足球赛/, 'our football match'], [/元宵/, 'the Lantern Festival'], [/春节/, 'the Spring Festival'], [/中秋/, 'the Mid-Autumn Festival'], [/端午/, 'the Dragon Boat Festival'],
   [/志愿(?:者)?活动/, 'our volunteer activity'], [/读书节/, 'our reading festival'], [/跳蚤市场/, 'a flea market'],
-  [/图书展|书展/, 'a book fair'], [/义卖/, 'a charity sale'], [/夏令营/, 'a summer camp'], [/联欢会|晚会/, 'an evening party'],
+  [/图书展|书展/, 'a book fair'], [/义卖/, 'a charity sale'], [/夏令营/, 'a summer camp'], [/新年晚会|元旦晚会|新年联欢会/, 'our New Year party'], [/联欢会|晚会/, 'an evening party'],
   [/画展|美术展/, 'an art exhibition'], [/歌唱比赛|唱歌比赛/, 'a singing contest'], [/知识竞赛/, 'a quiz'], [/讲座/, 'a lecture'],
   [/家长会/, 'a parents’ meeting'], [/植树活动/, 'a tree-planting activity'], [/科技节/, 'our science festival'],
   [/国庆/, 'National Day'], [/婚礼/, 'a wedding'],
@@ -136,6 +150,12 @@ export interface Facts {
   place?: string;
   /** "this Friday" rather than "on Friday": the request says this week. */
   thisWeek?: boolean;
+  /** "下周六": next Saturday. */
+  nextWeek?: boolean;
+  /** "上周末": last weekend. */
+  lastWeek?: boolean;
+  /** "Give three suggestions": the number of points an English requirement asks for. */
+  count?: { n: number; noun: string };
   /** Points on each side of an argument. */
   points?: number;
   /** Who gives a notice. */
@@ -152,9 +172,19 @@ export interface Facts {
   invitation?: string;
   /** Sentences of an English requirement that state facts, in the writer's voice. */
   echoes: string[];
-  apology?: { wrong?: Move; remedy?: Move };
+  apology?: { wrong?: Move; remedy?: Move; object?: string };
   leave?: { ask?: Move; reason?: Move };
   application?: { purpose: Move; strengths: Move[]; club: string };
+  /** An advice letter's answer: the reader's problems and the pieces of advice for them. */
+  advice?: { problems: string[]; advice: Move[] };
+  /** Who a story told in the third person is about: "Xiao Ming", "the rabbit and the tortoise". */
+  hero?: { names: string[]; she: boolean; animal: boolean };
+  /** The requirement tells its own events, clause by clause. */
+  ownEvents?: boolean;
+  /** The title and requirement as given. */
+  text?: string;
+  /** The things the requirement lists are said as points. */
+  listedPoints?: boolean;
 }
 
 function latinNames(text: string): string[] {
@@ -193,8 +223,12 @@ export function factsOf(title: string, norm: string): Facts {
   const placeEn = PLACE_EN.exec(text);
   const place = placeEn ? `${placeEn[1].toLowerCase()} ${placeEn[2] === 'home' || placeEn[2] === 'house' ? 'my' : 'the'} ${placeEn[2]}` : PLACES_ZH.find(([p]) => p.test(norm))?.[1];
   const thisWeek = /本周|这周|这个?星期|this (?:monday|tuesday|wednesday|thursday|friday|saturday|sunday)/i.test(text);
-  const issuer = /学生会|students'? union/i.test(text) ? 'The Students’ Union' : /班委|class committee/i.test(text) ? 'The Class Committee' : undefined;
-  const facts: Facts = { names, recipient, signer, purpose, event, day, time, place, thisWeek, points: pointsOf(text), issuer, echoes: [] };
+  const issuer = /学生会|students'? union/i.test(text) ? 'The Students’ Union' : /班委|class committee/i.test(text) ? 'The Class Committee' : /图书馆.{0,12}(?:开放|闭馆)|library.{0,20}(?:open|close)/i.test(text) ? 'The School Library' : undefined;
+  const nextWeek = /下(?:个)?(?:周|星期|礼拜)(?:[一二三四五六日天末])|\bnext (?:monday|tuesday|wednesday|thursday|friday|saturday|sunday|weekend)\b/i.test(text);
+  const lastWeek = /上(?:个)?(?:周|星期|礼拜)(?:[一二三四五六日天末])|\blast (?:monday|tuesday|wednesday|thursday|friday|saturday|sunday|weekend)\b/i.test(text);
+  const facts: Facts = { names, recipient, signer, purpose, event, day, time, place, thisWeek, nextWeek, lastWeek, points: pointsOf(text), issuer, echoes: [], text };
+  const counted = /\b(?:give|offer|make|list|with|share)\s+(two|three|four|2|3|4)\s+(suggestion|reason|way|tip|piece of advice)s?\b/i.exec(text);
+  if (counted) facts.count = { n: /\d/.test(counted[1]) ? Number(counted[1]) : NUMBER_WORDS.indexOf(counted[1].toLowerCase()), noun: counted[2].toLowerCase().replace('piece of advice', 'suggestion').replace('tip', 'suggestion') };
   if (/[\u4e00-\u9fff]/.test(text)) {
     const zh = zhFactsOf(text, norm.trim() === '' ? title : norm, names);
     facts.zh = zh;
@@ -202,6 +236,16 @@ export function factsOf(title: string, norm: string): Facts {
     if (zh.recipient && zh.recipient.name !== signer) facts.recipient = zh.recipient.name;
     else if (!facts.recipient) facts.recipient = zh.people.find((p) => p.name !== signer && /friend|pal|teacher|classmate/.test(p.role ?? ''))?.name;
     facts.date = zh.date;
+    // "你叫张华": the writer, who signs the letter and is "I" in its sentences.
+    const own = /(?:你是|你叫|我叫|我是|你的名字是)\s*([\u4e00-\u9fff]{2,3})/.exec(text);
+    const writer = own && !facts.signer ? zh.people.find((p) => p.name === pinyinName(own[1]) || p.name === pinyinName(own[1].slice(0, 2))) : undefined;
+    if (writer) {
+      facts.signer = writer.name;
+      zh.people = zh.people.filter((p) => p !== writer);
+      if (names.includes(writer.name)) names.splice(names.indexOf(writer.name), 1);
+      for (const c of zh.clauses) if (c.subject) c.subject = c.subject.map((p) => (p.name === writer.name ? { name: 'I' } : p));
+      if (facts.recipient === writer.name) facts.recipient = zh.people.find((p) => p.name !== writer.name)?.name;
+    }
     if (zh.rooms) facts.place = `in ${zh.rooms}`;
   }
   const dateEn = /\b(January|February|March|April|May|June|July|August|September|October|November|December) (\d{1,2})(?:st|nd|rd|th)?\b/.exec(text);
@@ -221,10 +265,22 @@ export function factsOf(title: string, norm: string): Facts {
     facts.hometown = town.entry.noun;
     facts.echoes.unshift(`My hometown is ${town.entry.noun}.`);
   }
+  facts.ownEvents = facts.zh?.clauses.some((c) => c.acts.length > 0) ?? false;
+  const subjects = (facts.zh?.clauses ?? []).flatMap((c) => (c.inherited ? [] : (c.subject ?? [])));
+  if (subjects.length > 0 && !subjects.some((p) => /^(?:I|we|you)$/.test(p.name) || p.name === facts.signer)) {
+    // "妈妈鼓励他" in a story about Tom: his mother, one of the people around the hero.
+    const heroes = subjects.filter((p) => !p.ref && !/^(?:he|she|they|my .+)$/.test(p.name)).map((p) => p.name).filter((n, i, all) => all.indexOf(n) === i);
+    const animal = heroes.length > 0 && heroes.every((n) => /^the (?:rabbit|tortoise|fox|crow|lion|mouse|ant|bird|dog|cat|monkey|wolf|sheep)$/.test(n));
+    if (heroes.length > 0) facts.hero = { names: heroes, she: Boolean(subjects[0].she), animal };
+  }
   facts.holdsActivity = !facts.event && /(?:举行|举办|开展|组织)\S{0,10}活动/.test(text);
   if (facts.purpose === 'apologise') facts.apology = apologyMoves(text);
   if (facts.purpose === 'leave') facts.leave = leaveMoves(text);
   if (facts.purpose === 'apply') facts.application = applicationMoves(text);
+  if (facts.purpose === 'advise') {
+    const advice = adviceMoves(norm.trim() === '' ? text : norm);
+    if (advice.problems.length > 0) facts.advice = advice;
+  }
   return facts;
 }
 
@@ -253,8 +309,14 @@ function echoesOf(norm: string): string[] {
     if ((sentence.match(/[A-Za-z]{2,}/g) ?? []).length < 3 || !/^[A-Za-z0-9’', :%-]+$/.test(plain)) continue;
     const colon = /^[^:]*?[A-Za-z)]:\s+(.+)$/.exec(sentence);
     const tell = /^(?:please )?tell (?:her|him|them|(?:your|the) [a-z]+)(?: that)? (.+)$/i.exec(sentence);
+    // "…: what she looks like, how she teaches": the points to cover, not a statement.
+    if (colon && /^(?:what|how|why|when|where|who|which)\b/i.test(colon[1])) continue;
     if (colon) sentence = colon[1];
-    else if (tell) sentence = tell[1];
+    // "Tell her to bring some fruit": a request to the reader.
+    else if (tell && /^to [a-z]/.test(tell[1])) {
+      out.push(`Please ${ownVoice(tell[1].slice(3))}.`);
+      continue;
+    } else if (tell) sentence = tell[1];
     else if (TASK_START.test(sentence)) continue;
     const own = ownVoice(sentence);
     out.push(NOTICE_VERBS.test(own) ? `Please ${own[0].toLowerCase()}${own.slice(1)}.` : `${own[0].toUpperCase()}${own.slice(1)}.`);
@@ -295,6 +357,8 @@ function pick<T>(random: Random, items: readonly T[]): T {
 function statementOf(question: string): string | undefined {
   const agree = /^\s*do you (?:agree|think|believe) (?:that )?(.+?)\?*\s*$/i.exec(question);
   if (agree) return agree[1];
+  const is = /^\s*(is|are)\s+((?:the |a |an )?[a-z]+(?: [a-z]+)?)\s+(necessary|good|bad|useful|helpful|harmful|important|worth it|a good thing|a bad thing)\?*\s*$/i.exec(question);
+  if (is) return `${is[2].toLowerCase()} ${is[1].toLowerCase()} ${is[3].toLowerCase()}`;
   const m = /^\s*(should|can|will|must)\s+((?:the |all |college |high school |middle school )?[a-z]+)\s+(.+?)\?*\s*$/i.exec(question);
   if (!m) return undefined;
   // A title in Title Case ("Should Homework Be Banned?") reads in lower case inside a sentence.
@@ -317,6 +381,12 @@ export function subjectOf(title: string, topic: Topic, form: Form, norm = ''): s
   return topic.subject;
 }
 
+/** "part-time jobs", "school uniforms": a subject whose head noun is plural. */
+function plural(subject: string): boolean {
+  const head = subject.split(/ (?:of|in|at|for|on) /)[0].split(' ').pop() ?? '';
+  return / and /.test(subject) || (/[^s]s$/.test(head) && !/(?:ics|ness|ss)$/.test(head));
+}
+
 /** "sports and health mean", "my hobby means": two things joined by "and" take the plural. */
 function agree(subject: string, one: string, more: string): string {
   return / and /.test(subject) && !/^(?:whether|how|what|why) /.test(subject) ? more : one;
@@ -333,7 +403,7 @@ function occasion(facts: Facts): string {
   else if (facts.date && facts.partOfDay && !facts.time) parts.push(`on the ${facts.partOfDay} of ${facts.date}`);
   else if (facts.date) parts.push(`on ${facts.date}`);
   else if (facts.partOfDay && !facts.time && !facts.day) parts.push(`in the ${facts.partOfDay}`);
-  else if (facts.day) parts.push(facts.day === 'weekend' ? 'this weekend' : facts.thisWeek ? `this ${facts.day}` : `on ${facts.day}`);
+  else if (facts.day) parts.push(facts.lastWeek ? `last ${facts.day}` : facts.day === 'weekend' ? (facts.nextWeek ? 'next weekend' : 'this weekend') : facts.thisWeek ? `this ${facts.day}` : facts.nextWeek ? `next ${facts.day}` : `on ${facts.day}`);
   if (facts.time) parts.push(`at ${facts.time}`);
   return parts.length > 0 ? ` ${parts.join(' ')}` : '';
 }
@@ -349,14 +419,19 @@ interface Frame {
   tail: string[];
 }
 
-function frameOf(form: Form, subject: string, facts: Facts, statement: string | undefined, restatement: string | undefined, random: Random): Frame {
+function frameOf(form: Form, subject: string, facts: Facts, statement: string | undefined, restatement: string | undefined, random: Random, avoid: ReadonlySet<string> = new Set()): Frame {
+  const rewriting = avoid.size > 0;
   const who = facts.recipient;
   const opening: string[] = [];
   const closing: string[] = [];
   const head: string[] = [];
   const tail: string[] = [];
   const when = occasion(facts);
-  const one = (...options: string[]) => pick(random, options);
+  // A rewrite takes the wording the first draft did not.
+  const one = (...options: string[]) => {
+    const fresh = options.filter((o) => !avoid.has(capitalise(o)));
+    return pick(random, fresh.length > 0 ? fresh : options);
+  };
   if (form === 'letter') {
     head.push(`Dear ${who ?? (facts.purpose === 'apply' ? 'Sir or Madam' : one('friend', 'my friend'))},`);
     const event = facts.event ? eventPhrase(facts.event) : undefined;
@@ -386,11 +461,20 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
       const day = facts.zh?.relativeDay === 'tomorrow' ? ' for tomorrow' : facts.date ? ` for ${facts.date}` : facts.day ? ` for ${facts.day}` : '';
       opening.push(one(`I am writing to ask you for leave${day}.`, `I am sorry, but I have to ask for leave${day}.`));
       closing.push(one('I will catch up on my lessons as soon as possible.', 'I hope you will understand, and thank you.'));
+    } else if (facts.purpose === 'advise' && facts.advice) {
+      // The reader's own problem said back, then advice for it.
+      const since = /来(?:到)?中国|came to China|in China/i.test(facts.text ?? '') ? ' since you came to China' : '';
+      opening.push(one(`I am sorry to hear that you ${joinedWords(facts.advice.problems)}${since}.`, `In your last letter, you told me that you ${joinedWords(facts.advice.problems)}${since}.`));
+      // "安慰他": comfort before the advice.
+      if (/安慰|难过|伤心|沮丧|upset|sad/.test(facts.text ?? '')) opening.push(one('Do not be too sad, because one setback does not decide everything.', 'Please cheer up, because everyone meets difficulties sometimes.'));
+      closing.push(one('I hope my advice will be helpful to you.', 'I hope these suggestions will be of some help.'));
     } else if (facts.purpose === 'advise') {
       opening.push(one(`I am glad to give you some advice about ${subject}.`, `In your last letter, you asked me for some advice about ${subject}.`));
       closing.push(one('I hope my advice will be helpful to you.', 'I hope these suggestions will be of some help.'));
     } else if (facts.purpose === 'apologise' && facts.apology?.wrong) {
-      opening.push(one(...facts.apology.wrong));
+      // "上周六你借了…": when the wrong was done.
+      const past = facts.day && facts.day !== 'weekend' && /上(?:个)?(?:周|星期|礼拜)/.test(facts.text ?? '') ? ` last ${facts.day}` : facts.zh?.relativeDay === 'yesterday' ? ' yesterday' : '';
+      opening.push(one(...facts.apology.wrong.map((w) => w.replace(/\.$/, `${past}.`))));
       if (facts.apology.remedy) opening.push(one(...facts.apology.remedy));
       closing.push(one('Once again, I am really sorry.', 'Please accept my apology once more.'));
     } else if (facts.purpose === 'apologise' && facts.zh?.clauses.some((c) => c.modal === 'could not' || c.modal === 'cannot')) {
@@ -405,7 +489,8 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
       closing.push(one('Congratulations again!', 'I am really proud of you.'));
     } else {
       opening.push(one(`I am writing to tell you about ${subject}${when}.`, `I am glad to share something about ${subject}${when} with you.`));
-      closing.push(one('I am looking forward to your reply.', 'Please write back and tell me about yours.'));
+      // A friend who is coming is awaited, not asked about their own.
+      closing.push(visiting(facts.text ?? '') ? one('I am looking forward to seeing you soon.', 'I cannot wait to see you.') : one('I am looking forward to your reply.', 'Please write back and tell me about yours.'));
     }
     tail.push(one('Best wishes,', 'Yours,', 'Yours sincerely,'), facts.signer ?? 'Li Hua');
   } else if (form === 'notice') {
@@ -413,14 +498,31 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
     // An occasion the requirement holds but no word here names: an activity about the subject.
     const held = facts.event ?? (facts.holdsActivity ? `an activity about ${subject}` : undefined);
     const event = capitalise(held ?? subject);
+    const hours = /开放|open/i.test(facts.text ?? '') ? hoursOf(facts.text ?? '') : undefined;
     // An English notice that states its own occasion says it in its own words.
-    if (!facts.echoes.some((e) => /\b(?:will|is going to|are going to)\b/.test(e))) opening.push(one(`${event} will be held${when}.`, `We are going to hold ${held ?? subject}${when}.`));
-    closing.push(one('Everyone is welcome to join us.', 'Please come and join us.', 'We hope to see you there.'));
+    if (hours && !held) {
+      // "开放时间改为早上8点到晚上9点": a change of opening hours, not an event.
+      const where = facts.place ? facts.place.replace(/^(?:in|at|on) /, '') : 'the school library';
+      const from = facts.day ? ` from ${facts.nextWeek ? 'next' : 'this'} ${facts.day} on` : '';
+      opening.push(one('May I have your attention, please?', 'Here is some important news for all students.'));
+      opening.push(one(`${capitalise(where)} will be open ${hours} every day${from}.`, `${from ? `${capitalise(from.trim().replace(/ on$/, ''))} on` : 'From now on'}, ${where} will be open ${hours}.`));
+    } else if (!facts.echoes.some((e) => /\b(?:will|is going to|are going to)\b/.test(e))) opening.push(one(`${event} will be held${when}.`, `We are going to hold ${held ?? subject}${when}.`));
+    closing.push(hours && !held ? one('Thank you for your cooperation.', 'Thank you for your attention.') : one('Everyone is welcome to join us.', 'Please come and join us.', 'We hope to see you there.'));
+    tail.push(facts.issuer ?? 'The Students’ Union');
+  } else if (form === 'speech' && /倡议书|proposal/i.test(facts.text ?? '')) {
+    // A written proposal: addressed to the students, signed by whoever makes it.
+    head.push(one('Dear fellow students,', 'Dear schoolmates,'));
+    opening.push(one(`To make our school and our city better, we would like to call on everyone to join us in ${subject}.`, `We are writing to ask all of you to take part in ${subject}.`));
+    closing.push(one('Let us act now and make a difference together!', 'Let us start from ourselves and from today!'));
     tail.push(facts.issuer ?? 'The Students’ Union');
   } else if (form === 'speech') {
     opening.push(one('Good morning, everyone.', 'Hello, everyone.', 'Good afternoon, everyone.'));
     opening.push(one(`I am glad to have the chance to talk about ${subject}${when}.`, `Today I would like to share my thoughts on ${subject}${when}.`));
     closing.push(one('Thank you for listening.', 'Thank you.'));
+  } else if (form === 'diary' && facts.ownEvents) {
+    head.push('Dear Diary,');
+    opening.push(one(`Today was a day I will always remember${when}.`, `I had a wonderful day today${when}.`));
+    closing.push(one('I will remember this day for a long time.', 'It has been a day worth remembering.'));
   } else if (form === 'diary') {
     head.push('Dear Diary,');
     opening.push(one(`Today I want to write down my thoughts about ${subject}${when}.`, `Something about ${subject}${when} is on my mind today.`));
@@ -429,46 +531,153 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
     opening.push(
       statement
         ? one(`People hold different opinions on whether ${statement}.`, `Whether ${statement} is a question many people discuss.`)
-        : one(`People hold different opinions on ${subject}.`, `${capitalise(subject)} has both advantages and disadvantages.`),
+        : one(`People hold different opinions on ${subject}.`, `${capitalise(subject)} ${plural(subject) ? 'have' : 'has'} both advantages and disadvantages.`),
     );
     closing.push(
       statement
         ? `All things considered, whether ${statement} depends on the situation, and each of us should make a wise choice.`
         : one(`All things considered, ${subject} ${agree(subject, 'deserves', 'deserve')} our careful thought.`, `In short, we should make the most of its advantages and avoid its disadvantages.`),
     );
+  } else if (form === 'story' && facts.hero) {
+    // A story about others is told about them, and ends with what it teaches.
+    const names = facts.hero.names;
+    if (facts.hero.animal) {
+      opening.push(one(`Once upon a time, there lived ${names.map((n) => n.replace(/^the /, 'a ')).join(' and ')}.`, `In a forest long ago, there lived ${names.map((n) => n.replace(/^the /, 'a ')).join(' and ')}.`));
+      opening.push(/赛跑|比赛|\brace\b/i.test(facts.text ?? '') ? one('One day, they decided to have a race.', 'One day, the two of them agreed to run a race.') : one('One day, something happened that taught them a lesson.', 'One day, something happened that nobody expected.'));
+    } else {
+      opening.push(one(`This is a true story about ${names.join(' and ')}.`, `Let me tell you a story about ${names.join(' and ')}.`));
+      opening.push(one('It was an ordinary day, and nobody expected anything special to happen.', 'At first, it seemed to be a day like any other.'));
+    }
+    const moral = moralOf(facts.zh ? `${subject}` : '', facts);
+    closing.push(moral ? one(...moral) : one('Everyone who hears this story can learn something from it.', 'It is a story worth remembering.'));
   } else if (form === 'story') {
     opening.push(one(`I will never forget ${subject}${when}.`, `Of all my experiences, ${subject}${when} was the most unforgettable.`));
     closing.push(one('That experience has stayed with me ever since.', 'Whenever I think of it, I feel happy and grateful.'));
+  } else if (form === 'picture' && trendOf(facts.text ?? '')) {
+    // A chart of two years: what changed and between when; its figures follow.
+    const trend = trendOf(facts.text ?? '')!;
+    opening.push(one(`As the chart shows, ${trend.what} changed greatly between ${trend.from} and ${trend.to}.`, `The chart shows how ${trend.what} changed from ${trend.from} to ${trend.to}.`));
+    closing.push(one('This change is worth thinking about for all of us.', 'It is time for all of us to think seriously about this change.'));
+  } else if (form === 'picture' && topicLess(subject)) {
+    opening.push(one('Let me describe what the picture shows.', 'In the picture, we can see a lively scene.'));
+    closing.push(one('The picture makes me think a lot.', 'The picture has a lot to teach us.'));
   } else if (form === 'picture') {
     opening.push(one(`As is shown in the picture, it is about ${subject}.`, `The picture shows us something about ${subject}.`));
     closing.push(one(`The picture reminds us that ${subject} ${agree(subject, 'deserves', 'deserve')} our attention.`, `In my view, the picture has a lot to teach us about ${subject}.`));
+  } else if (/\bplan\b/.test(subject)) {
+    opening.push(one(`I would like to talk about ${subject}${when}.`, `Let me tell you something about ${subject}${when}.`));
+    closing.push(one('I believe this plan will make my holiday both busy and meaningful.', 'I will try my best to carry out my plan.'));
+  } else if (facts.listedPoints && /如何|怎样|怎么|方法|建议/.test(facts.text ?? '')) {
+    // "谈谈如何保持健康": the way is the point, and the end says it can be done.
+    opening.push(one(`I would like to talk about ${subject}${when}.`, `Let me tell you something about ${subject}${when}.`));
+    closing.push(one(`If we keep these habits every day, ${subject} will not be difficult at all.`, `In short, ${subject} is not hard as long as we do these things every day.`));
   } else {
     opening.push(one(`I would like to talk about ${subject}${when}.`, `Let me tell you something about ${subject}${when}.`));
     closing.push(one(`That is why ${subject} ${agree(subject, 'means', 'mean')} a lot to me.`, `In a word, ${subject} ${agree(subject, 'is', 'are')} important to me.`));
   }
   if (restatement) opening.push(restatement);
-  opening.push(...factSentences(form, subject, facts, [...head, ...opening].join(' '), random));
+  const written = [...head, ...opening].join(' ');
+  const drawn = factSentences(form, subject, facts, written, random);
+  // A rewrite tells the facts in the wording the first draft did not use, where there is one.
+  const other = rewriting ? factSentences(form, subject, facts, written, random, drawn.variant === 0 ? 1 : 0) : undefined;
+  const reused = (lines: string[]) => lines.filter((l) => avoid.has(l)).length;
+  const factLines = other && reused(other.lines) < reused(drawn.lines) ? other.lines : drawn.lines;
+  // An apology that names the wrong has told what happened to the thing; "借了他的自行车" is in it already.
+  const wrongWords = facts.purpose === 'apologise' && facts.apology?.wrong ? stems(facts.apology.wrong.join(' ')) : undefined;
+  const toldWrong = (line: string) => wrongWords !== undefined && [...stems(line)].some((w) => wrongWords.has(w) && !/^(?:sorry|reall|writi)$/.test(w));
+  // The hero's family is theirs, not the writer's.
+  const theirs = facts.hero && !facts.hero.animal && facts.hero.names.length === 1 ? (facts.hero.she ? 'her' : 'his') : undefined;
+  // "你要来杭州旅游", said to the traveller: coming for a visit.
+  const visitor = (line: string) => (form === 'letter' ? line.replace(/^You will travel (?:in|to) ([A-Z][a-z]+)/, 'You will come to $1 for a visit') : line);
+  const voicedFact = (line: string) => visitor(theirs ? line.replace(/\bmy (mother|father|parents|grandmother|grandfather|teacher|friends?|classmates?)\b/g, `${theirs} $1`).replace(/^My /, `${capitalise(theirs)} `) : line);
+  for (const fact of (rewriting ? pairedUp(factLines) : factLines).map(voicedFact)) if (!opening.some((s) => nearlySame(s, fact)) && !toldWrong(fact)) opening.push(fact);
+  // "向他介绍杭州的西湖和美食": what a letter is to tell about, named in the task itself.
+  const about = form === 'letter' ? aboutOf(facts.text ?? '') : undefined;
+  if (about && !opening.join(' ').includes(about.split(' in ')[0])) opening.push(one(`Let me tell you about ${about}.`, `I would like to tell you about ${about}.`));
+  // What there is to say of each famous place the letter names.
+  if (about) for (const [place, note] of Object.entries(PLACE_NOTES)) if (about.includes(place)) opening.push(one(...note));
+  // In a letter, the one other person the request speaks of as 他 or 她 is its reader.
+  if (form === 'letter' && facts.recipient && facts.names.length === 1 && facts.zh?.people.every((p) => p.name === facts.recipient)) {
+    for (let i = 0; i < opening.length; i += 1) opening[i] = opening[i].replace(/\b(meet|see|help|visit|call|show|take|give|tell) (?:him|her)\b/g, '$1 you');
+  }
   // Names the requirement gives that the frame has not mentioned yet.
   const mentioned = [...head, ...opening, ...tail].join(' ');
   const others = facts.names.filter((n) => !mentioned.includes(n) && !n.split(' ').some((w) => PLACE_WORDS.test(w)));
-  if (others.length > 0) opening.push(`I would also like to mention ${others.join(' and ')}.`);
+  // "他14岁" about 李明: the first "He" is Li Ming.
+  const pronounAt = others.length === 1 ? opening.findIndex((s) => /^(?:He|She) /.test(s)) : -1;
+  if (pronounAt >= 0) opening[pronounAt] = opening[pronounAt].replace(/^(?:He|She) /, `${others[0]} `);
+  else if (others.length > 0) opening.push(`I would also like to mention ${others.join(' and ')}.`);
   const eventWord = facts.event?.split(' ').pop()?.toLowerCase();
   if (facts.event && eventWord && !mentioned.toLowerCase().includes(eventWord) && form !== 'letter') opening.push(`It is about ${eventPhrase(facts.event)}.`);
   const tidy = (sentence: string) => capitalise(sentence.replace(/\.\.$/, '.'));
   return { head, opening: opening.map(tidy), closing: closing.map(tidy), tail };
 }
 
+const MORALS: [RegExp, Move][] = [
+  [/坚持|不放弃|乌龟|龟兔|never give up|keep going/i, ['The story tells us that slow and steady wins the race.', 'The lesson of the story is that we should never give up, however slow we are.']],
+  [/诚实|钱包|捡到|失主|honest/i, ['The story shows us that honesty is worth more than money.', 'The story tells us that we should always be honest.']],
+  [/骄傲|看不起|自大|proud/i, ['The story warns us never to be proud and look down on others.', 'The lesson is that pride often comes before a fall.']],
+  [/帮助|帮忙|help/i, ['The story shows that helping others also makes us happy.', 'It tells us that a kind act can make a big difference.']],
+];
+
+/** What a story teaches, from what happens in it. */
+function moralOf(_subject: string, facts: Facts): Move | undefined {
+  return MORALS.find(([p]) => p.test(facts.text ?? ''))?.[1];
+}
+
+/** "介绍杭州的西湖和美食" → "West Lake and delicious food in Hangzhou". */
+function aboutOf(text: string): string | undefined {
+  const task = /介绍(?:一下)?([^，。；,;！!？?]+)/.exec(text);
+  if (!task) return undefined;
+  const found = lexiconIn(task[1]).filter((f) => f.entry.kind === 'place' || f.entry.kind === 'thing');
+  if (found.length < 2 && !(found.length === 1 && found[0].entry.kind === 'thing')) return undefined;
+  const noun = (f: (typeof found)[number]) => (f.entry.kind === 'place' || f.entry.kind === 'thing' ? f.entry.noun : '');
+  const owner = found[0].entry.kind === 'place' && task[1].slice(found[0].end, found[0].end + 1) === '的' ? found[0] : undefined;
+  const items = found.filter((f) => f !== owner).map(noun);
+  if (items.length === 0) return undefined;
+  return `${joinedWords(items)}${owner ? ` in ${noun(owner)}` : ''}`;
+}
+
+/**
+ * A rewrite says the same facts in other sentences: two short ones about the same person in a
+ * row become one ("He is tall. He likes basketball." → "He is tall, and he likes basketball.").
+ */
+export function pairedUp(sentences: string[]): string[] {
+  const out: string[] = [];
+  for (let i = 0; i < sentences.length; i += 1) {
+    const a = sentences[i];
+    const b = sentences[i + 1];
+    const who = /^(He|She|I|We|They|[A-Z][a-z]+ [A-Z][a-z]+) /.exec(a)?.[1];
+    const short = (s: string) => s.split(' ').length <= 8 && !/,/.test(s);
+    if (who && b && b.startsWith(`${who} `) && short(a) && short(b) && /\.$/.test(a) && /\.$/.test(b)) {
+      const pronoun = /^[A-Z][a-z]+ [A-Z][a-z]+$/.test(who) ? 'they' : who === 'I' ? 'I' : who.toLowerCase();
+      const rest = b.slice(who.length + 1);
+      out.push(`${a.slice(0, -1)}, and ${/^[A-Z][a-z]+ [A-Z][a-z]+$/.test(who) ? (/\bher\b/.test(a) ? 'she' : 'he') : pronoun} ${rest}`);
+      i += 1;
+    } else out.push(a);
+  }
+  return out;
+}
+
+/** The general bank's subject: no noun phrase of the request's own. */
+function topicLess(subject: string): boolean {
+  return subject === GENERAL.subject;
+}
+
 function tenseOf(form: Form, facts: Facts, subject: string): Tense {
   if (form === 'diary' || form === 'story' || facts.purpose === 'thank' || facts.purpose === 'apologise') return 'past';
+  // "告诉他你上周末去野餐": a letter that tells what happened.
+  if (form === 'letter' && !facts.purpose && (facts.lastWeek || /^(?:last|yesterday)/.test(facts.zh?.relativeDay ?? '') || /上(?:个)?(?:周|星期|月)|昨天|去年|前天/.test(facts.text ?? ''))) return 'past';
   if (form === 'picture') return 'continuous';
   if (facts.purpose === 'invite' || form === 'notice' || /\bplan/.test(subject)) return 'future';
   return 'present';
 }
 
 /** Every fact the requirement gives, each in a sentence of the form's tense. */
-function factSentences(form: Form, subject: string, facts: Facts, written: string, random: Random): string[] {
+function factSentences(form: Form, subject: string, facts: Facts, written: string, random: Random, forced?: number): { lines: string[]; variant: number } {
   const out: string[] = [];
-  const variant = random() < 0.5 ? 0 : 1;
+  const drawn = random() < 0.5 ? 0 : 1;
+  const variant = forced ?? drawn;
   const zh = facts.zh;
   if (zh) {
     const named = new Set(facts.names.filter((n) => written.includes(n)));
@@ -483,15 +692,21 @@ function factSentences(form: Form, subject: string, facts: Facts, written: strin
       relativeDay: zh.relativeDay,
     };
     if (zh.lunarDate && !written.includes(zh.lunarDate)) out.push(variant === 0 ? `It falls on ${zh.lunarDate}.` : `The festival comes on ${zh.lunarDate} every year.`);
-    out.push(...introSentences(zh, ctx, variant), ...chartSentences(zh, ctx, variant), ...clauseSentences(zh, ctx, variant));
-    out.push(...thingSentences(zh, ctx, [written, ...out].join(' ')));
+    // An argument's clauses are the views it weighs ("有人认为…"), which its points answer.
+    // A chart of two years tells its figures by year, in the form's own moves.
+    if (form === 'argument') out.push(...chartSentences(zh, ctx, variant));
+    else if (form === 'picture' && trendOf(facts.text ?? '')) out.push(...introSentences(zh, ctx, variant));
+    else {
+      out.push(...introSentences(zh, ctx, variant), ...chartSentences(zh, ctx, variant), ...clauseSentences(zh, ctx, variant));
+      out.push(...thingSentences(zh, ctx, [written, ...out].join(' ')));
+    }
     if (zh.relativeDay && facts.purpose !== 'leave' && ![written, ...out].join(' ').includes(zh.relativeDay) && form !== 'diary') out[0] = out[0] && `${out[0].slice(0, -1)} ${zh.relativeDay}.`;
   }
   for (const echo of facts.echoes) {
     if (written.includes(echo.slice(0, -1))) continue;
     out.push(/^\d/.test(echo) ? `${form === 'picture' ? 'As the chart shows' : 'As we can see'}, ${echo}` : echo);
   }
-  return out.filter((s) => s !== '');
+  return { lines: out.filter((s) => s !== ''), variant };
 }
 
 const TASK_VERBS = /^(?:describe|introduce|explain|discuss|tell|share|write about|talk about|compare|imagine)\b/i;
@@ -538,27 +753,152 @@ function lowerFirst(sentence: string): string {
 }
 
 /** Both sides of an argument, with the number of points the request asks for on each. */
-function sidesOf(topic: Topic, points: number, random: Random): string[] {
-  const pros = shuffled(random, topic.pros!).slice(0, points);
-  const cons = shuffled(random, topic.cons!).slice(0, points);
+/** Points a first draft has made already come last, so that a rewrite makes others where it can. */
+function freshFirst(random: Random, points: string[], avoid: ReadonlySet<string>): string[] {
+  const used = (p: string) => [...avoid].some((s) => s.endsWith(lowerFirst(p)));
+  return shuffled(random, points).sort((a, b) => Number(used(a)) - Number(used(b)));
+}
+
+function sidesOf(topic: Topic, points: number, random: Random, avoid: ReadonlySet<string> = new Set()): string[] {
+  const pros = freshFirst(random, topic.pros!, avoid).slice(0, points);
+  const cons = freshFirst(random, topic.cons!, avoid).slice(0, points);
   const count = (n: number, word: string) => `${NUMBER_WORDS[n] ?? n} ${word}${n === 1 ? '' : 's'}`;
   const there = (n: number, word: string) => `there ${n === 1 ? 'is' : 'are'} ${count(n, word)}`;
+  const fresh = (options: string[]) => pick(random, options.filter((o) => !avoid.has(o)).length > 0 ? options.filter((o) => !avoid.has(o)) : options);
   return [
-    pick(random, [`On the one hand, ${there(pros.length, 'advantage')}.`, `To begin with, ${there(pros.length, 'clear advantage')}.`]),
+    fresh([`On the one hand, ${there(pros.length, 'advantage')}.`, `To begin with, ${there(pros.length, 'clear advantage')}.`]),
     ...pros.map((p, i) => `${ORDINALS[i]}, ${lowerFirst(p)}`),
-    pick(random, [`On the other hand, ${there(cons.length, 'disadvantage')} as well.`, `However, ${there(cons.length, 'disadvantage')} too.`]),
+    fresh([`On the other hand, ${there(cons.length, 'disadvantage')} as well.`, `However, ${there(cons.length, 'disadvantage')} too.`]),
     ...cons.map((c, i) => `${ORDINALS[i]}, ${lowerFirst(c)}`),
   ];
 }
 
+const TWO_SIDED = /优缺点|利弊|优点和缺点|好处和坏处|好处与坏处|正反|两方面|pros and cons|advantages and disadvantages|both sides|for and against/i;
+
+/** "students should use phones" → "students should not use phones". */
+export function negated(statement: string): string {
+  const aux = /^(.*?\b)(should|can|must|will|is|are|do|does)\b(.*)$/.exec(statement);
+  return aux ? `${aux[1]}${aux[2]} not${aux[3]}` : `it is not a good idea that ${statement}`;
+}
+
+interface Argued {
+  body: string[];
+  view: string;
+  closing: string;
+}
+
+/**
+ * An argument takes a side: the view comes after the question, then the reasons for it (the
+ * number asked), the other side answered, and the view again at the end. Asked for both sides
+ * ("优缺点各两点"), it weighs them first and gives its view at the end.
+ */
+function argued(topic: Topic, facts: Facts, text: string, statement: string | undefined, subject: string, random: Random, avoid: ReadonlySet<string>): Argued {
+  const against = topic.stance === 'against';
+  const its = plural(subject) ? 'their' : 'its';
+  const view = statement ? (against ? negated(statement) : statement) : against ? `the disadvantages of ${subject} outweigh ${its} advantages` : `the advantages of ${subject} outweigh ${its} disadvantages`;
+  const condition = topic.condition ? (against ? `, since ${topic.condition}` : `, as long as ${topic.condition}`) : '';
+  const mine = against ? topic.cons! : topic.pros!;
+  const theirs = against ? topic.pros! : topic.cons!;
+  if (facts.points !== undefined || TWO_SIDED.test(text)) {
+    const body = sidesOf(topic, Math.min(facts.points ?? 2, 3), random, avoid);
+    const closing = pick(random, [`As far as I am concerned, ${view}${condition}.`, `In my opinion, ${view}${condition}.`]);
+    return { body, view, closing };
+  }
+  const n = Math.min((facts.zh?.count ?? facts.count)?.n ?? 3, mine.length);
+  const reasons = freshFirst(random, mine, avoid).slice(0, n);
+  const count = `${NUMBER_WORDS[n] ?? n} reason${n === 1 ? '' : 's'}`;
+  const answer = against
+    ? topic.condition ? pick(random, [`However, ${topic.condition}.`, `But the truth is that ${topic.condition}.`]) : pick(random, ['However, the harm is far greater than the good.', 'But this small benefit cannot make up for the harm.'])
+    : topic.condition
+      ? pick(random, [`However, this problem can be solved as long as ${topic.condition}.`, `But this will not be a problem if ${topic.condition}.`])
+      : pick(random, ['However, this problem can be solved with some simple rules.', 'But with clear rules and a little self-control, this problem can be avoided.']);
+  const body = [
+    pick(random, [`As far as I am concerned, ${view}.`, `Personally, I believe that ${view}.`]),
+    pick(random, [`I hold this view for ${count}.`, `There are ${count} for my view.`]),
+    ...reasons.map((p, i) => `${ORDINALS[i]}, ${lowerFirst(p)}`),
+    `Admittedly, ${lowerFirst(pick(random, theirs))}`,
+    answer,
+  ];
+  const closing = pick(random, [`In conclusion, I firmly believe that ${view}.`, `For these reasons, I am sure that ${view}.`]);
+  return { body, view, closing };
+}
+
 /** "提三条建议": the number of suggestions, reasons or ways asked for, each one a point of its own. */
-function countedPoints(topic: Topic, count: { n: number; noun: string }, form: Form, plain: boolean, random: Random, avoid: ReadonlySet<string>): string[] {
+function countedPoints(topic: Topic, count: { n: number; noun: string }, form: Form, plain: boolean, random: Random, avoid: ReadonlySet<string>, about: string[] = []): string[] {
+  // "号召同学们进行垃圾分类": points about sorting rubbish before the topic's others.
+  const asked = stems(about.join(' '));
+  const near = (s: string) => ([...stems(s)].some((w) => asked.has(w)) ? 0 : 1);
   const n = Math.min(count.n, ORDINALS.length);
   const noun = `${COUNT_WORDS[n]} ${count.noun}s`;
   const sources = [...(topic.pros ?? []), ...(plain ? topic.simple : topic.rich), ...(plain ? topic.rich : topic.simple)];
-  const drawn = bodySentences({ ...topic, simple: sources, rich: sources }, plain, random, avoid).filter((s, i, all) => all.indexOf(s) === i && !/^(?:However|But|On the other hand|Besides|Also)\b/.test(s)).slice(0, n);
+  // A suggestion or a way is something to do: lines that say what to do come first.
+  const doing = (s: string) => /\b(?:should|can|could|had better|must|let us)\b|^(?:[A-Z][a-z]+ing)\b/i.test(s) ? 0 : 1;
+  const drawn = bodySentences({ ...topic, simple: sources, rich: sources }, plain, random, avoid)
+    .filter((s, i, all) => all.indexOf(s) === i && !/^(?:However|But|On the other hand|Besides|Also)\b/.test(s))
+    .sort((a, b) => near(a) - near(b) || (/suggestion|way/.test(count.noun) ? doing(a) - doing(b) : 0))
+    .slice(0, n);
   const lead = pick(random, form === 'letter' ? [`Here are ${noun} for you.`, `I would like to give you ${noun}.`] : [`Here are ${noun}.`, `I would like to share ${noun}.`]);
   return [lead, ...drawn.map((p, i) => `${ORDINALS[i]}, ${lowerFirst(p)}`)];
+}
+
+function joinedWords(items: string[]): string {
+  return items.length <= 1 ? (items[0] ?? '') : `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}`;
+}
+
+/** Advice for the reader's problems, as many pieces as asked for (three when the request gives no number). */
+function advicePoints(facts: Facts, random: Random, avoid: ReadonlySet<string>): string[] {
+  const pieces = facts.advice!.advice;
+  const n = Math.min((facts.zh?.count ?? facts.count)?.n ?? 3, pieces.length, ORDINALS.length);
+  const noun = `${COUNT_WORDS[n] ?? n} suggestion${n === 1 ? '' : 's'}`;
+  const lead = pick(random, [`Here are ${noun} for you.`, `I would like to give you ${noun}.`]);
+  const said = chosen(pieces.slice(0, n), random, new Set([...avoid].map((s) => s.replace(/^(?:First|Second|Third|Fourth), /, '').replace(/\.$/, ''))));
+  return [lead, ...said.map((p, i) => `${ORDINALS[i]}, ${p}.`)];
+}
+
+/** The voice a listed point is said in: a plan's "I will", advice's "you should", a speech's "we should". */
+function listVoice(form: Form, facts: Facts, subject: string, text: string): string | undefined {
+  if (form === 'letter' && facts.purpose === 'advise') return 'you should';
+  if (/\bplan/.test(subject) || /计划|打算/.test(text)) return 'I will';
+  if (form === 'speech' || form === 'notice' || /如何|怎样|怎么|建议|倡议|号召|应该|方法|措施|办法/.test(text)) return 'we should';
+  return undefined;
+}
+
+const STEM_LIGHT = new Set(['more', 'less', 'fewer', 'every', 'with', 'early', 'some', 'things', 'make', 'have', 'take', 'help']);
+const stems = (s: string) => new Set((s.toLowerCase().match(/[a-z]{4,}/g) ?? []).filter((w) => !STEM_LIGHT.has(w) && !LIGHT_WORDS.has(w)).map((w) => w.replace(/(?:ing|ed|es|s)$/, '').slice(0, 5)));
+
+/**
+ * "提出三条建议：节约用水、少用塑料袋、多种树": each thing the requirement lists is a point of its own,
+ * said in the form's voice, with a line of the topic's that backs it where the bank has one.
+ */
+function listedPoints(listed: Clause, voice: string, topic: Topic, facts: Facts, random: Random, avoid: ReadonlySet<string>): string[] {
+  const acts = listed.acts.slice(0, ORDINALS.length);
+  const noun = facts.zh?.count?.noun ?? (voice === 'I will' ? 'thing' : /如何|怎样|怎么|方法|办法/.test(facts.text ?? '') ? 'way' : 'suggestion');
+  const n = `${COUNT_WORDS[acts.length] ?? acts.length} ${noun}${acts.length === 1 ? '' : 's'}`;
+  const lead =
+    voice === 'I will'
+      ? pick(random, [`There are ${n} I plan to do.`, `I have made a plan with ${n} in it.`])
+      : voice === 'you should'
+        ? pick(random, [`Here are ${n} for you.`, `I would like to give you ${n}.`])
+        : pick(random, [`Here are ${n}.`, `I would like to share ${n}.`]);
+  const lines = shuffled(random, [...topic.simple, ...topic.rich, ...(topic.pros ?? [])]).sort((a, b) => Number(avoid.has(a)) - Number(avoid.has(b)));
+  const used = new Set<string>();
+  const out = [lead];
+  // A rewrite counts and says its points in other words.
+  const again = avoid.size > 0;
+  const ordinals = again ? ['To begin with', 'Besides', 'What is more', 'Finally'] : ORDINALS;
+  const said2 = again ? ({ 'I will': 'I am going to', 'we should': 'it is a good idea to', 'you should': 'you could' } as Record<string, string>)[voice] ?? voice : voice;
+  acts.forEach((act, i) => {
+    const last = i === acts.length - 1 && i > 0 && again ? 'Last but not least' : ordinals[i];
+    const said = `${last}, ${said2} ${act.base}.`;
+    out.push(said);
+    const own = stems(act.base);
+    const backing = lines.find((l) => !used.has(l) && !/^(?:However|But|First|Second|Third)\b/.test(l) && [...stems(l)].some((w) => own.has(w)) && !nearlySame(l, said));
+    if (backing) {
+      used.add(backing);
+      out.push(backing);
+    }
+  });
+  return out;
 }
 
 function layout(frame: Frame, body: string[]): string {
@@ -580,11 +920,15 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   const { title, norm, target } = request;
   const form = formOf(title, norm);
   const facts = factsOf(title, norm);
+  // "失主非常感谢他" in a story is one of its events, not the letter's purpose.
+  if (form === 'story' || form === 'picture' || form === 'argument' || form === 'diary') facts.purpose = undefined;
   const chosen = topicFor(title, norm, facts);
   // The bank's hobby is drawing; a requirement that names another hobby keeps only what fits any.
   const hobbyAct = facts.zh?.hobby ? facts.zh.clauses.flatMap((c) => c.acts)[0] : undefined;
-  const topic =
-    chosen.key === 'hobby' && hobbyAct && !/draw/.test(hobbyAct.base)
+  const festival = chosen.key === 'festival' && facts.event ? FESTIVAL_LINES[facts.event] : undefined;
+  const topic = festival
+    ? { ...chosen, simple: [...festival.simple, ...chosen.simple.filter((s) => !SPRING_FESTIVAL_ONLY.test(s))], rich: [...festival.rich, ...chosen.rich.filter((s) => !SPRING_FESTIVAL_ONLY.test(s))], story: undefined }
+    : chosen.key === 'hobby' && hobbyAct && !/draw/.test(hobbyAct.base)
       ? { ...chosen, simple: [...chosen.simple.filter((s) => !/draw|art show/i.test(s)), ...ANY_HOBBY], rich: [...chosen.rich.filter((s) => !/draw|sketch/i.test(s)), ...ANY_HOBBY] }
       : // The bank's animal is a pet dog; animals seen at a zoo are not.
         chosen.key === 'animals' && facts.zh?.clauses.some((c) => c.acts.some((a) => /^see /.test(a.base)))
@@ -602,21 +946,60 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   const named = /(?:我的|你的)([\u4e00-\u9fff]{1,4})/.exec(title) ?? /介绍(?:一下)?(?:我的|你的)([\u4e00-\u9fff]{1,4})/.exec(norm);
   const own = named ? lexiconIn(named[1]).find((f) => f.start === 0 && (f.entry.kind === 'place' || f.entry.kind === 'thing')) : undefined;
   if (own && (own.entry.kind === 'place' || own.entry.kind === 'thing') && /^the /.test(own.entry.noun)) subject = `my ${own.entry.noun.slice(4)}`;
+  // A letter that only tells about something: what the task names is what it tells about.
+  const about = form === 'letter' && !facts.purpose ? aboutOf(`${title}\n${norm}`) : undefined;
+  if (about) subject = about;
   const plain = request.grade === undefined ? false : request.grade.type === 'elementary' || request.grade.type === 'junior';
   const restatement = request.withoutRestatement ? undefined : restatementOf(norm, form, facts, random);
   const statement = statementOf(title) ?? (/^[\x00-\x7f]+$/.test(norm) ? statementOf(norm) : facts.zh?.question);
-  const frame = frameOf(form, subject, facts, statement, restatement, random);
+  // The problems are said back in the letter's words; the clauses lose their "不" ("吃不惯" → "eat").
+  if (facts.advice && facts.zh) facts.zh = { ...facts.zh, clauses: [] };
+  // "家人团聚，一起赏月": a festival's customs are what people do, not the writer alone.
+  if (topic.key === 'festival' && form !== 'diary' && form !== 'story' && facts.zh) {
+    facts.zh = { ...facts.zh, clauses: facts.zh.clauses.map((c) => (c.subject && c.subject.length > 0 ? c : { ...c, subject: [{ name: 'people', plural: true }] })) };
+  }
+  // "每天早上7点半到校": a time of day that belongs to what is done then, not to the whole essay.
+  const timed = form === 'description' && facts.time ? facts.zh?.clauses.find((c) => c.clock && c.acts.length > 0) : undefined;
+  if (timed && facts.zh) {
+    const at = ` at ${facts.time}`;
+    const first = timed.acts[0];
+    facts.zh = { ...facts.zh, clauses: facts.zh.clauses.map((c) => (c === timed ? { ...c, acts: [{ ...first, base: first.base + at, past: first.past + at, ing: first.ing + at }, ...c.acts.slice(1)] } : c)) };
+    facts.time = undefined;
+  }
+  const listed = form === 'argument' ? undefined : facts.zh?.clauses.find((c) => c.listed);
+  const voice = listed ? listVoice(form, facts, subject, `${title}\n${norm}`) : undefined;
+  // The listed things are said as points, not once more as a sentence of facts.
+  if (listed && voice && facts.zh) {
+    facts.zh = { ...facts.zh, clauses: facts.zh.clauses.filter((c) => c !== listed) };
+    facts.listedPoints = true;
+  }
+  const frame = frameOf(form, subject, facts, statement, restatement, random, avoid);
   // What the request asks for comes first and is kept whole: both sides of an argument, a story's events.
-  const required = form === 'argument' && topic.pros && topic.cons ? sidesOf(topic, Math.min(facts.points ?? 2, 3), random) : facts.zh?.count ? countedPoints(topic, facts.zh.count, form, plain, random, avoid) : [];
+  const argument = form === 'argument' && topic.pros && topic.cons ? argued(topic, facts, `${title}\n${norm}`, statement, subject, random, avoid) : undefined;
+  if (argument) frame.closing = [argument.closing];
+  const required = argument
+    ? argument.body
+    : facts.advice
+      ? advicePoints(facts, random, avoid)
+      : listed && voice
+      ? listedPoints(listed, voice, topic, facts, random, avoid)
+      : (facts.zh?.count ?? facts.count)
+        ? countedPoints(topic, (facts.zh?.count ?? facts.count)!, form, plain, random, avoid, (facts.zh?.clauses ?? []).flatMap((c) => c.acts.map((a) => a.base)))
+        : [];
   // A requirement that tells its own events keeps the bank's account of other ones out.
   const ownEvents = facts.zh?.clauses.some((c) => c.acts.length > 0) ?? false;
   const narrative = (form === 'story' || form === 'diary') && topic.story && !ownEvents ? topic.story : [];
   // A diary of the requirement's own events says nothing of what will happen.
-  const fits = (s: string) => !(ownEvents && (form === 'diary' || form === 'story') && /\b(?:will|Let us|Remember to)\b/.test(s));
+  // Nor what the writer does every time ("I take many photos on my trips"): a story tells one time.
+  // A story about others is theirs alone: no passage of the topic's.
+  const told = form === 'diary' || form === 'story' || (form === 'letter' && !facts.purpose && tenseOf(form, facts, subject) === 'past');
+  const fits = (s: string) => !(form === 'story' && facts.hero) && !(ownEvents && told && (/\b(?:will|Let us|Remember to)\b/.test(s) || /^(?:I|We|My \w+) (?:can|take|often|usually|always|like|love|go|have|see|enjoy|try)\b/.test(s)));
   const moves = formBody(form, facts, `${title}\n${norm}`, random, avoid);
   // The topic's passages come after the form's moves; where they do not fit the occasion they
   // only make up the length the request asks for.
-  const fromTopic = topic === GENERAL ? [] : [...narrative.filter((s) => !avoid.has(s)), ...bodySentences(topic, plain, random, avoid).filter((s) => !narrative.includes(s) && fits(s)), ...narrative.filter((s) => avoid.has(s))];
+  // A festival's own customs come before what any festival has.
+  const ownCustom = (s: string) => (festival && [...festival.simple, ...festival.rich].includes(s) && !avoid.has(s) ? 0 : 1);
+  const fromTopic = topic === GENERAL ? [] : [...narrative.filter((s) => !avoid.has(s)), ...bodySentences(topic, plain, random, avoid).filter((s) => !narrative.includes(s) && fits(s)).sort((a, b) => ownCustom(a) - ownCustom(b)), ...narrative.filter((s) => avoid.has(s))];
   // A speech or an essay on a topic says the topic's part first and its form's courtesies after.
   const courtesiesLast = form === 'speech' && !facts.purpose;
   const pool = courtesiesLast ? [...fromTopic, ...moves] : topicFits(form, facts, topic, ownEvents) ? [...moves, ...fromTopic] : [...moves, ...fromTopic.filter(onOccasion)];
@@ -624,9 +1007,21 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   // The request's own sentences first; only when they cannot reach the length asked for do the
   // general passages make it up, and for a request with no subject at all (an empty title and
   // requirement), any topic's.
-  const general = bodySentences(GENERAL, plain, random, avoid).filter((s) => !pool.includes(s) && onOccasion(s));
-  const elsewhere = topic === GENERAL ? TOPICS.flatMap((t) => bodySentences(t, plain, random, avoid)) : [];
-  const fill = [...new Set([...pool, ...general, ...elsewhere])];
+  // Lines that fit any topic fit no story, letter or notice: those tell their own occasion.
+  const general = form === 'description' || form === 'speech' ? bodySentences(GENERAL, plain, random, avoid).filter((s) => !pool.includes(s) && onOccasion(s)) : [];
+  // Another topic's lines never fill a request that tells its own events or facts.
+  const toldOwn = facts.ownEvents || (facts.zh?.clauses.length ?? 0) > 0 || (facts.zh?.chart.length ?? 0) > 0 || facts.echoes.length > 0 || facts.hero !== undefined;
+  const elsewhere = topic === GENERAL && !toldOwn ? TOPICS.flatMap((t) => bodySentences(t, plain, random, avoid)) : [];
+  // An argument's points are its own; what it adds is the topic's richer passages, never a
+  // point it has made already or a turn to the other side.
+  const turn = /^(?:However|Besides|But|On the other hand|Some|I think)\b/;
+  const topicFill = argument
+    ? [...pool.filter((s) => topic.rich.includes(s) && !turn.test(s)), ...pool.filter((s) => topic.simple.includes(s) && !turn.test(s) && !/\b(?:I|my|me)\b/.test(s)), ...ARGUMENT_EXTRA]
+    : pool;
+  const fill = [...new Set([...topicFill, ...(argument ? [] : general), ...elsewhere])];
+  const said = () => [...frame.opening, ...body, ...frame.closing];
+  // The form's moves are the form's: only the bank's passages give way to a point already made.
+  const fresh = (sentence: string) => (moves.includes(sentence) ? ![...frame.opening, ...frame.closing].some((s) => nearlySame(s, sentence)) : !said().some((s) => nearlySame(s, sentence)));
   if (target.unit === 'sentences') {
     const wanted = target.min + Math.floor(random() * (target.max - target.min + 1));
     // A short answer keeps the facts: the opening first, then the closing, body in between.
@@ -635,7 +1030,10 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
       frame.opening = frame.opening.slice(0, Math.max(1, wanted - frame.closing.length));
     }
     while (sentenceCount(frame, body) > wanted && body.length > 0) body.pop();
-    while (sentenceCount(frame, body) < wanted && fill.length > 0) body.push(fill.shift()!);
+    while (sentenceCount(frame, body) < wanted && fill.length > 0) {
+      const next = fill.shift()!;
+      if (fresh(next)) body.push(next);
+    }
     return layout(frame, inOrder(topic, body));
   }
   const total = () => countWords(layout(frame, body));
@@ -643,10 +1041,29 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   const enough = Math.min(target.min + 3, target.max);
   for (const sentence of fill) {
     if (total() >= enough) break;
+    if (!fresh(sentence)) continue;
     body.push(sentence);
     if (total() > target.max) body.pop();
   }
+  // Points said at length may pass the most asked for: the lines that only back a point go first.
+  for (let i = body.length - 1; i >= 0 && total() > target.max; i -= 1) if (!/^(?:First|Second|Third|Fourth|To begin with|Besides|What is more|Finally|Last but not least), /.test(body[i]) && i > 0) body.splice(i, 1);
   return layout(frame, required.length > 0 ? body : inOrder(topic, body));
+}
+
+const LIGHT_WORDS = new Set(['that', 'this', 'with', 'they', 'their', 'them', 'have', 'from', 'also', 'more', 'much', 'very', 'what', 'when', 'which', 'there', 'about', 'other', 'some', 'many', 'students', 'people', 'often']);
+
+/** Two sentences that make the same point: most of the shorter one's content words are in the other. */
+export function nearlySame(a: string, b: string): boolean {
+  const words = (s: string) => new Set((s.toLowerCase().match(/[a-z]{4,}/g) ?? []).filter((w) => !LIGHT_WORDS.has(w)).map((w) => w.replace(/(?:es|s|ed|ing)$/, '')));
+  const x = words(a);
+  const y = words(b);
+  const small = x.size <= y.size ? x : y;
+  const large = small === x ? y : x;
+  if (small.size === 0) return a === b;
+  // "I have a fever." beside "The reason is that I have a fever.": a short sentence inside a longer one.
+  if (small.size === 1) return [...small].every((w) => large.has(w)) && Math.min(a.split(' ').length, b.split(' ').length) <= 4;
+  const common = [...small].filter((w) => large.has(w)).length;
+  return common / small.size >= 0.6;
 }
 
 /**
@@ -685,20 +1102,44 @@ function formBody(form: Form, facts: Facts, text: string, random: Random, avoid:
     if (strengths.length > 0) out.push(`${strengths.length > 1 ? `${strengths.slice(0, -1).join(', ')} and ${lowerFirst(strengths[strengths.length - 1])}` : strengths[0]}.`.replace(/^(.)/, (c) => c.toUpperCase()));
     out.push(pick(random, [`That is why I think I am a good fit for ${facts.application.club}.`, `With these strengths, I believe I can do well in ${facts.application.club}.`]));
   }
-  if (form === 'picture') out.push(...chosen(trendMoves(text), random, avoid));
+  if (form === 'picture') out.push(...chosen([...trendMoves(text), ...(trendOf(text) ? FORM_POOLS.picture : [])], random, avoid));
   const key =
     form === 'letter' && facts.purpose === 'thank' && facts.zh?.recipient?.role && /teacher/.test(facts.zh.recipient.role)
       ? ['thankTeacher', 'thank']
       : form === 'letter' && facts.purpose
         ? [facts.purpose]
-        : form === 'story' && /钱包|捡到|失主|交给.{0,3}警察/.test(text)
-          ? ['story', 'honesty']
-          : [form];
-  const pool = key.flatMap((k) => FORM_POOLS[k] ?? []);
+        : form === 'letter' && tenseOf(form, facts, '') === 'past'
+          ? ['letterPast']
+          : form === 'letter' && visiting(text)
+            ? ['visit']
+          : form === 'notice' && !facts.event && !facts.holdsActivity && /开放|open/i.test(text) && hoursOf(text)
+            ? ['noticeNews']
+        : form === 'picture'
+          ? facts.ownEvents && !trendOf(text) ? [/乱扔|乱丢|破坏|浪费|不文明|闯红灯|插队|吵架|打架|踩踏|乱涂|随地/.test(text) ? 'badScene' : 'scene'] : []
+        : form === 'speech' && /倡议书|proposal/i.test(text)
+          ? ['proposal']
+        : form === 'story' && facts.hero?.animal
+          ? ['fable']
+          : form === 'story' && facts.hero
+            ? /钱包|捡到|失主|交给.{0,3}警察/.test(text) ? ['honesty', 'story'] : ['story']
+            : form === 'story'
+              ? ['storyI']
+              : [form];
+  // A courtesy that contradicts the request goes: "bring nothing" when it asks for fruit, "you liked it" with nothing broken.
+  const asksToBring = facts.echoes.some((e) => /^Please bring\b/.test(e)) || /带上|带(?:一些|点)/.test(text);
+  const pool = key
+    .flatMap((k) => FORM_POOLS[k] ?? [])
+    .filter((m) => !(asksToBring && m.some((w) => /bring nothing|need to bring/.test(w))) && !(facts.purpose === 'apologise' && !facts.apology?.object && m.some((w) => /liked it/.test(w))));
   // The courtesies keep their order: a promise before the plea for forgiveness.
-  out.push(...chosen(pool, random, avoid));
+  const hero = facts.hero && !facts.hero.animal && facts.hero.names.length === 1 ? facts.hero : undefined;
+  // The pool tells of "he"; a story about a girl tells of "she".
+  const voiced = (line: string) => (hero?.she ? line.replace(/\bhe\b/g, 'she').replace(/\bHe\b/g, 'She').replace(/\bhim\b/g, 'her').replace(/\bhis\b/g, 'her').replace(/\bHis\b/g, 'Her').replace(/\bhimself\b/g, 'herself') : line);
+  out.push(...chosen(pool, random, avoid).map(voiced));
   return out;
 }
+
+// What an argument may add on any subject once its points are made, without leaving its side.
+const ARGUMENT_EXTRA = ['Schools, parents and students can work together to find the best way.', 'What matters most is that students grow up healthy and happy.'];
 
 // What holds for any hobby the requirement names.
 const ANY_HOBBY = ['It makes me happy after a long day at school.', 'My parents support my hobby.', 'I practise it at weekends.', 'I hope to get better and better at it.'];
@@ -722,7 +1163,7 @@ function sentencesOf(essay: string): Set<string> {
  * first draft left unused, with the frame's sentences drawn again.
  */
 export function writeEssay(request: WriteRequest): string {
-  const first = compose(request, seededRandom(requestSeed(request)));
+  const first = request.rewrite && request.against !== undefined ? request.against : compose(request, seededRandom(requestSeed(request)));
   if (!request.rewrite) return first;
   const used = sentencesOf(first);
   let best: { essay: string; shared: number } | undefined;

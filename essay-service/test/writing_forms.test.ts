@@ -1,0 +1,129 @@
+import { gradeOf } from '../src/accounts/grades';
+import { lengthTargetOf } from '../src/writing/word_counts';
+import { writeChecked } from '../src/writing/write_checked';
+import { negated, writeEssay } from '../src/writing/writer';
+
+/*
+ * What each form must do for the person it is written to, whatever the bank holds: advice for the
+ * reader's own problem, a side taken in an argument, the characters of a story, and a rewrite
+ * that is another essay.
+ */
+
+const request = (title: string, norm: string, wordCount = '100-120单词', grade = 'junior') => ({
+  title,
+  norm,
+  target: lengthTargetOf(wordCount)!,
+  grade: gradeOf(grade),
+  rewrite: false,
+});
+const sentencesOf = (essay: string) => essay.split(/(?<=[.!?])\s+|\n/).map((s) => s.trim()).filter((s) => /[.!?]$/.test(s));
+
+describe('an advice letter', () => {
+  test.each([
+    ['建议信', '你的笔友Anna说她很想家，也交不到朋友，请给她写信提两条建议', 2, /miss your home/, /Dear Anna,/],
+    ['', '你的同学Ben最近睡不好，学习压力很大。请写一封信给他提出三条建议。', 3, /do not sleep well/, /Dear Ben,/],
+  ])('%s %s: says the problem back and gives the asked number of pieces of advice to the reader', (title, norm, n, problem, greeting) => {
+    const essay = writeEssay(request(title, norm));
+    expect(essay).toMatch(greeting);
+    expect(essay).toMatch(problem);
+    const points = sentencesOf(essay).filter((s) => /^(?:First|Second|Third|Fourth), /.test(s));
+    expect(points).toHaveLength(n);
+    // Each piece of advice is to the reader, not a line about the topic in general.
+    for (const p of points) expect(p).toMatch(/\byou(?:r)?\b/);
+  });
+});
+
+describe('an argument', () => {
+  test('asked for a view and reasons, it takes a side, gives that many reasons and keeps to its side', () => {
+    const essay = writeEssay(request('Should Students Use Mobile Phones at School?', '有人支持中学生带手机上学，有人反对。请说明你的观点，并给出两个理由。', '120-140单词', 'high'));
+    expect(essay).not.toMatch(/depends on the situation/);
+    const view = /(?:As far as I am concerned|Personally, I believe that),? (.+?)\./.exec(essay);
+    expect(view).not.toBeNull();
+    expect(view![1]).toMatch(/mobile phones/);
+    expect(sentencesOf(essay).filter((s) => /^(?:First|Second|Third), /.test(s))).toHaveLength(2);
+    // The end says the same view again.
+    expect(sentencesOf(essay).pop()).toContain(view![1]);
+    // The reasons are about the subject, not technology in general.
+    expect(essay).toMatch(/phone/i);
+  });
+
+  test('asked for both sides and a view, it weighs both and ends with its own view', () => {
+    const essay = writeEssay(request('网课', '谈谈网课的优缺点各两点，并说明你的看法。', '120-140单词', 'high'));
+    expect(essay).toMatch(/First,[^]*Second,[^]*First,[^]*Second,/);
+    expect(sentencesOf(essay).pop()).toMatch(/^(?:In my opinion|As far as I am concerned), the advantages of online learning outweigh/);
+  });
+
+  test.each([
+    ['students should wear uniforms', 'students should not wear uniforms'],
+    ['homework is necessary', 'homework is not necessary'],
+    ['children play outside', 'it is not a good idea that children play outside'],
+  ])('the other side of "%s"', (statement, other) => {
+    expect(negated(statement)).toBe(other);
+  });
+});
+
+describe('facts put into sentences', () => {
+  test('a plan of listed things gives each as a point, with its count ("读三本书" is reading, not bringing)', () => {
+    const essay = writeEssay(request('寒假计划', '写写你的寒假计划：读三本书、学滑冰、帮妈妈做家务。', '80-100单词', 'elementary'));
+    expect(essay).toMatch(/First, I will read three books\./);
+    expect(essay).toMatch(/help my parents with the housework/);
+    expect(essay).not.toMatch(/bring three books/i);
+  });
+
+  test('the writer the request names signs the letter and is "I" in it', () => {
+    const essay = writeEssay(request('请假条', '你叫王丽，因为感冒，需要向班主任Miss Lin请假一天。', '60-80单词'));
+    expect(essay.split('\n').pop()).toBe('Wang Li');
+    expect(essay).not.toMatch(/Wang Li (?:has|is|was)\b|mention Wang Li/);
+    expect(essay).toMatch(/one day/);
+  });
+
+  test('a story about others tells their events in the third person and ends with what it teaches', () => {
+    const essay = writeEssay(request('', '请写一个故事：小红在公园里捡到一个钱包，她把钱包交给了警察。', '80-100单词'));
+    expect(essay).toMatch(/Xiao Hong found a wallet/);
+    expect(essay).toMatch(/handed it over to a police officer/);
+    expect(essay).not.toMatch(/\b(?:he|his|him)\b/);
+    expect(essay).not.toMatch(/I will never forget|Of all my experiences/);
+    expect(sentencesOf(essay).pop()).toMatch(/honest/);
+  });
+
+  test('a fable keeps to its animals: no lines from another topic', () => {
+    const essay = writeEssay(request('', '讲一个故事：兔子跑得快，看不起乌龟，睡着了，乌龟一直往前爬，赢了比赛。', '80-100单词', 'elementary'));
+    expect(essay).toMatch(/^Once upon a time|^In a forest long ago/);
+    expect(essay).toMatch(/looked down on the tortoise/);
+    expect(essay).not.toMatch(/uniform|school|homework|my friends/i);
+  });
+});
+
+describe('notices and speeches', () => {
+  test('a notice of new opening hours gives the hours and the day, and holds no event', () => {
+    const essay = writeEssay(request('通知', '学校图书馆从下周三起开放时间改为早上7点到晚上8点半，请写一则通知，并提醒大家保持安静。', '60-80单词', 'high'));
+    expect(essay).toMatch(/^Notice\n/);
+    expect(essay).toMatch(/from 7 a\.m\. to 8:30 p\.m\./);
+    expect(essay).toMatch(/next Wednesday/);
+    expect(essay).toMatch(/Please be quiet\./);
+    expect(essay).not.toMatch(/will be held|join us|Do not miss it/);
+  });
+
+  test('an English requirement that asks for three suggestions gets three, each something to do', () => {
+    const essay = writeEssay(request('How to Protect Our Eyes', 'Give a speech to your class on how to protect our eyes. Give three suggestions.'));
+    const points = sentencesOf(essay).filter((s) => /^(?:First|Second|Third), /.test(s));
+    expect(points).toHaveLength(3);
+    for (const p of points) expect(p).toMatch(/\b(?:should|can|could)\b|^\w+, [a-z]+ing\b/);
+    expect(essay).not.toMatch(/campus|my school/i);
+  });
+});
+
+describe('a rewrite', () => {
+  const cases: [string, string, string][] = [
+    ['A Birthday Party', '写信邀请你的朋友Lily下周六下午4点来你家参加你的生日聚会', '80-100单词'],
+    ['我的好朋友', '介绍你的好朋友张伟：他13岁，很高，喜欢踢足球，乐于助人', '60-80单词'],
+    ['环保演讲', '做一次关于保护环境的演讲，提出三条建议：节约用水、少用塑料袋、多种树', '100-120单词'],
+    ['Is Homework Necessary?', '谈谈作业的利弊各两点，并说明你的看法', '120-140单词'],
+  ];
+  test.each(cases)('of %s shares at most two sentences with the draft the student was given', (title, norm, wordCount) => {
+    const first = writeChecked(request(title, norm, wordCount));
+    const again = writeChecked({ ...request(title, norm, wordCount), rewrite: true });
+    const used = new Set(sentencesOf(first));
+    expect(sentencesOf(again).filter((s) => used.has(s)).length).toBeLessThanOrEqual(2);
+  });
+});
