@@ -7,7 +7,7 @@ import { HarperChecker } from '../../essay-service/src/workers/grammar_checker';
 import { polishEssay } from '../../essay-service/src/polishing/polisher';
 import { countWords } from '../../essay-service/src/correction/sentences';
 import { lengthTargetOf } from '../../essay-service/src/writing/word_counts';
-import { writeEssay } from '../../essay-service/src/writing/writer';
+import { writeChecked } from '../../essay-service/src/writing/write_checked';
 import type { CorrectDto } from '../../essay-service/src/correction/correct_dto';
 import { type CorpusEssay, locate, measure } from '../../essay-service/test/corpus/measure';
 import { table } from './figures';
@@ -161,8 +161,9 @@ async function writingRows(dir: string, checker: HarperChecker): Promise<string[
     // A choice the app does not offer is read as the nearest one it does.
     const target = lengthTargetOf(r.wordCount) ?? lengthTargetOf('120-140单词')!;
     const request = { title: r.title, norm: r.requirement, target, grade: gradeOf(gradeType(r.grade)) };
-    const essay = writeEssay({ ...request, rewrite: false });
-    const rewrite = writeEssay({ ...request, rewrite: true });
+    // As the service writes them: drafts held to the learner checks, a rewrite unlike the first.
+    const essay = writeChecked({ ...request, rewrite: false });
+    const rewrite = writeChecked({ ...request, rewrite: true });
     const text = essay.toLowerCase();
     const missing = r.mustMention.filter((options) => !options.some((o) => text.includes(o.toLowerCase())));
     factsAll += r.mustMention.length;
