@@ -36,7 +36,7 @@ const NO_ARTICLE_NOUNS = new Set([
 const BAR = {
   insertThe: 2.5,
   // "a" before a thing one can point at ("need a car"); an abstract noun is often meant in general.
-  insertAThing: 0.9,
+  insertAThing: 0.6,
   insertA: 3.0,
   aLot: 0.5,
   beforeDeterminer: 0.3,
