@@ -21,6 +21,9 @@ describe('articles weighed by the model', () => {
     ['For the these reasons, I agree with him.', 'For these reasons, I agree with him.'],
     ['I spent lot of time on my project.', 'I spent a lot of time on my project.'],
     ['I usually play the basketball with my friends.', 'I usually play basketball with my friends.'],
+    ['Reading is one of best ways to learn English.', 'Reading is one of the best ways to learn English.'],
+    ['We arrived at same time.', 'We arrived at the same time.'],
+    ['Many students search information on internet.', 'Many students search information on the internet.'],
   ])('%s', (text, fixed) => {
     expect(corrected(text, proposeArticles)).toBe(fixed);
   });
@@ -33,6 +36,10 @@ describe('articles weighed by the model', () => {
     'We have lunch at school every day.',
     'I go to school by bus in the morning.',
     'In fact, most students like music and sports.',
+    // degree words that are no superlative
+    'Reading is most helpful when you enjoy it.',
+    'It was only natural that she cried.',
+    'She came first in the race.',
   ])('leaves alone: %s', (text) => {
     expect(corrected(text, proposeArticles)).toBe(text);
   });
@@ -47,6 +54,9 @@ describe('prepositions weighed by the model', () => {
     ['He entered into the room quietly.', 'He entered the room quietly.'],
     ['He is afraid about dogs.', 'He is afraid of dogs.'],
     ['Our school is famous of its beautiful garden.', 'Our school is famous for its beautiful garden.'],
+    ['I am interested on English.', 'I am interested in English.'],
+    ['We will have a party in Sunday.', 'We will have a party on Sunday.'],
+    ['You should pay attention on your health.', 'You should pay attention to your health.'],
   ])('%s', (text, fixed) => {
     expect(corrected(text, proposePrepositions)).toBe(fixed);
   });
@@ -60,6 +70,8 @@ describe('prepositions weighed by the model', () => {
     'Please wait a moment.',
     'We talked about the plan for a long time.',
     'We helped each other to finish the work.',
+    'The new rule had a big effect on our school.',
+    'We met on May 4 in the park.',
   ])('leaves alone: %s', (text) => {
     expect(corrected(text, proposePrepositions)).toBe(text);
   });

@@ -32,6 +32,11 @@ const NO_ARTICLE_NOUNS = new Set([
   'something', 'everyone', 'everything', 'anything', 'nothing', 'one', 'lot', 'plenty', 'money', 'age', 'mind', 'advance', 'use',
 ]);
 
+// Words only "the" goes before: ordinals, "same", "only", the superlatives.
+const ONLY_THE = new Set(['same', 'only', 'first', 'second', 'third', 'best', 'worst', 'most', 'least', 'biggest', 'largest']);
+// Nouns there is one of in the world a learner writes about.
+const UNIQUE = new Set(['world', 'internet', 'earth', 'sun', 'moon', 'sky', 'environment', 'government', 'universe', 'ocean', 'sea', 'countryside']);
+
 /** Bars (log10) per kind of change: a word put in costs likelihood, one taken out gains it. */
 const BAR = {
   insertThe: 2.5,
@@ -39,6 +44,8 @@ const BAR = {
   insertAThing: 0.6,
   insertA: 3.0,
   aLot: 0.5,
+  theSuperlative: 0.5,
+  theUnique: 0.3,
   beforeDeterminer: 0.3,
   beforePlural: 0.8,
   beforeUncountable: 1.0,
@@ -144,6 +151,21 @@ export const proposeArticles: Proposer = (words) => {
     if (word.lower === 'lot' && next?.lower === 'of' && !(previous && DETERMINERS.has(previous.lower))) {
       article(i, i, ['a'], 'article missing', BAR.aLot);
       return;
+    }
+    // "one of best", "at same time", "on internet": words that take "the" and no other article.
+    if (previous && !DETERMINERS.has(previous.lower) && (previous.pos === 'ADP' || previous.pos === 'VERB' || previous.pos === 'AUX') && plain(word)) {
+      const superlative = ONLY_THE.has(word.lower) || (word.pos === 'ADJ' && /est$/.test(word.lower) && isKnownWord(word.lower.replace(/est$/, '')));
+      // "is most helpful", "only natural": degree, not a superlative's "the".
+      const degree = (['most', 'least'].includes(word.lower) && previous.pos !== 'ADP') || (word.lower === 'only' && next?.pos !== 'NOUN');
+      const phrase = next && (next.pos === 'NOUN' || next.pos === 'ADJ' || next.lower === 'of' || next.lower === 'one');
+      if (superlative && !degree && phrase) {
+        article(i, i, ['the'], 'the before a superlative', BAR.theSuperlative);
+        return;
+      }
+      if (UNIQUE.has(word.lower) && word.pos === 'NOUN' && endsPhrase(next)) {
+        article(i, i, ['the'], 'the before a one-of-a-kind noun', BAR.theUnique);
+        return;
+      }
     }
     if (word.pos !== 'NOUN' && word.pos !== 'ADJ') return;
     if (previous && (DETERMINERS.has(previous.lower) || /'s$/.test(previous.lower) || /^\d/.test(previous.lower))) return;

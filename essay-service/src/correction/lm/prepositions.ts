@@ -69,6 +69,10 @@ const OBJECT_OPENERS = new Set([
   'those', 'music',
 ]);
 
+const AT_ON_IN = new Set(['at', 'on', 'in']);
+const TIMES = /^(?:monday|tuesday|wednesday|thursday|friday|saturday|sunday|january|february|march|april|may|june|july|august|september|october|november|december|night|noon|midnight|spring|summer|autumn|winter)$/;
+// Nouns with one preposition before their object: "attention to", "solution to" ("effect" takes of and on).
+const COLLOCATING_NOUNS = new Set(['attention', 'solution', 'answer', 'key', 'reply', 'contribution']);
 // Words tagged as adjectives that are no collocation's head: "each other to", "more of".
 const QUANTIFIERS = new Set(['other', 'more', 'most', 'many', 'much', 'few', 'less', 'least', 'such', 'own', 'same', 'only', 'further', 'all', 'some', 'any']);
 const MEASURES = /^(?:minute|moment|second|while|bit|lot|little|day|week|month|year|long|few|couple)s?$/;
@@ -80,12 +84,14 @@ const BAR = {
   // prefers a commoner phrase to a right one ("two hours on homework").
   afterAdjective: 2.0,
   afterVerb: 3.0,
+  afterNoun: 2.0,
+  beforeTime: 1.0,
   needless: 0.5,
   needed: 1.0,
 };
 
 function plain(word: Word | undefined): boolean {
-  return word !== undefined && /^[A-Za-z]+$/.test(word.text) && isKnownWord(word.lower);
+  return word !== undefined && /^[A-Za-z]+$/.test(word.text) && isKnownWord(word.text);
 }
 
 /** Whether the preposition at `i` opens a fixed phrase: "in fact", "by the way". */
@@ -127,7 +133,13 @@ export const proposePrepositions: Proposer = (words) => {
         return;
       }
       if (opensFixedPhrase(words, i) || mayBeParticle(words, i)) return;
-      const bar = previous.pos === 'ADJ' && !QUANTIFIERS.has(previous.lower) ? BAR.afterAdjective : previous.pos === 'VERB' ? BAR.afterVerb : undefined;
+      // "in Sunday", "on 2008"-like slips before a time: only in, on and at are weighed.
+      if (AT_ON_IN.has(word.lower) && TIMES.test(next!.lower) && !/^\d/.test(words[i + 2]?.lower ?? '')) {
+        for (const other of AT_ON_IN) if (other !== word.lower) add(i, i + 1, [other], 'preposition', BAR.beforeTime);
+        return;
+      }
+      const collocation = previous.pos === 'NOUN' && COLLOCATING_NOUNS.has(previous.lower);
+      const bar = collocation ? BAR.afterNoun : previous.pos === 'ADJ' && !QUANTIFIERS.has(previous.lower) ? BAR.afterAdjective : previous.pos === 'VERB' ? BAR.afterVerb : undefined;
       if (bar === undefined) return;
       for (const other of PREPOSITIONS) if (other !== word.lower) add(i, i + 1, [other], 'preposition', bar);
       return;
