@@ -57,6 +57,8 @@ describe('prepositions weighed by the model', () => {
     ['I am interested on English.', 'I am interested in English.'],
     ['We will have a party in Sunday.', 'We will have a party on Sunday.'],
     ['You should pay attention on your health.', 'You should pay attention to your health.'],
+    ['I often listen English songs on the bus.', 'I often listen to English songs on the bus.'],
+    ['We visited the museum on last Sunday.', 'We visited the museum last Sunday.'],
   ])('%s', (text, fixed) => {
     expect(corrected(text, proposePrepositions)).toBe(fixed);
   });
@@ -72,6 +74,10 @@ describe('prepositions weighed by the model', () => {
     'We helped each other to finish the work.',
     'The new rule had a big effect on our school.',
     'We met on May 4 in the park.',
+    // a time or place after an adjective, not its collocation
+    'I felt tired in the evening, but I was happy.',
+    'I was very nervous at the party.',
+    'Reading is important in everyday life.',
   ])('leaves alone: %s', (text) => {
     expect(corrected(text, proposePrepositions)).toBe(text);
   });

@@ -116,7 +116,7 @@ export const proposeArticles: Proposer = (words) => {
     const previous = words[i - 1];
     const next = words[i + 1];
     if (ARTICLES.has(word.lower)) {
-      if (!next || !plain(next)) return;
+      if (!next || !(plain(next) || (GENERAL.has(next.lower) && isKnownWord(next.text)))) return;
       const indefiniteWritten = word.lower !== 'the';
       if (NO_ARTICLE_BEFORE.has(next.lower) || (indefiniteWritten && NO_INDEFINITE_BEFORE.has(next.lower))) {
         article(i, i + 1, [], 'no article before a determiner', BAR.beforeDeterminer);
@@ -127,7 +127,10 @@ export const proposeArticles: Proposer = (words) => {
         return;
       }
       const after = words[i + 2];
-      if (indefiniteWritten && next.pos === 'NOUN' && isUncountable(next.lower) && after?.lower !== 'of') {
+      // "a great fun", "an advice": the head of the phrase counts for nothing.
+      const headAt = headOf(words, i + 1);
+      const head = headAt === undefined ? undefined : words[headAt];
+      if (indefiniteWritten && head && plain(head) && isUncountable(head.lower) && words[headAt! + 1]?.lower !== 'of' && endsPhrase(words[headAt! + 1])) {
         article(i, i + 1, [], 'no "a" before an uncountable noun', BAR.beforeUncountable);
         return;
       }
@@ -138,8 +141,7 @@ export const proposeArticles: Proposer = (words) => {
         return;
       }
       article(i, i + 1, [], 'article not needed', BAR.remove);
-      const head = headOf(words, i + 1);
-      if (head === undefined || !countableSingular(words[head])) return;
+      if (!head || !countableSingular(head)) return;
       if (indefiniteWritten) article(i, i + 1, ['the'], 'article', BAR.toThe);
       else {
         const a = indefinite(next);

@@ -1,4 +1,4 @@
-import { isKnownWord } from '../learner/lexicon';
+import { commonestNounFile, isKnownWord } from '../learner/lexicon';
 import type { Proposal, Proposer, Word } from './lm_edits';
 
 // The prepositions learners put in each other's place.
@@ -73,25 +73,55 @@ const AT_ON_IN = new Set(['at', 'on', 'in']);
 const TIMES = /^(?:monday|tuesday|wednesday|thursday|friday|saturday|sunday|january|february|march|april|may|june|july|august|september|october|november|december|night|noon|midnight|spring|summer|autumn|winter)$/;
 // Nouns with one preposition before their object: "attention to", "solution to" ("effect" takes of and on).
 const COLLOCATING_NOUNS = new Set(['attention', 'solution', 'answer', 'key', 'reply', 'contribution']);
-// Words tagged as adjectives that are no collocation's head: "each other to", "more of".
-const QUANTIFIERS = new Set(['other', 'more', 'most', 'many', 'much', 'few', 'less', 'least', 'such', 'own', 'same', 'only', 'further', 'all', 'some', 'any']);
+// Adjectives with one preposition before their object ("proud of", "different from"); after
+// others ("good at", "good for") more than one is right and the model only knows which is commoner.
+const COLLOCATING_ADJECTIVES = new Set([
+  'proud', 'afraid', 'famous', 'interested', 'dependent', 'independent', 'responsible', 'different', 'fond', 'aware',
+  'capable', 'keen', 'similar', 'married', 'satisfied', 'worried', 'tired', 'excited', 'surprised', 'disappointed', 'kind',
+  'polite', 'friendly', 'strict', 'patient', 'familiar', 'crazy', 'jealous', 'ashamed', 'rich', 'absent', 'addicted', 'harmful',
+  'suitable', 'thirsty', 'nervous', 'confident', 'curious', 'anxious', 'scared', 'frightened', 'filled',
+]);
+// "on last Sunday", "in next year": a time with last, next, this or every takes no preposition.
+const BARE_TIMES = /^(?:day|week|weekend|month|year|term|semester|summer|winter|spring|autumn|night|morning|afternoon|evening|monday|tuesday|wednesday|thursday|friday|saturday|sunday)$/;
+// Verbs that never take a direct object: the model need only not be against the preposition
+// ("listen to English songs" is rarer than "listen English songs" in its counts).
+const NEVER_DIRECT = /^(?:listen|belong|participat|repl|arriv)/;
+const ANY_OBJECT = /^(?:listen|belong|graduat|participat|suffer)/;
 const MEASURES = /^(?:minute|moment|second|while|bit|lot|little|day|week|month|year|long|few|couple)s?$/;
 
 /** Bars (log10) per kind of change: putting a word in costs likelihood, taking one out gains it. */
 const BAR = {
-  // After an adjective the preposition is its collocation ("proud of", "famous for"), which a
-  // trigram sees whole; after a verb less surely, and after a noun or pronoun the model too often
-  // prefers a commoner phrase to a right one ("two hours on homework").
-  afterAdjective: 2.0,
+  // After an adjective or noun of one collocation ("proud of", "attention to") a trigram sees the
+  // whole of it; after a verb less surely, and after other words the model too often prefers a
+  // commoner phrase to a right one ("two hours on homework").
+  afterAdjective: 1.0,
+  beforeBareTime: 0.5,
   afterVerb: 3.0,
   afterNoun: 2.0,
   beforeTime: 1.0,
   needless: 0.5,
   needed: 1.0,
+  neededAlways: -0.5,
 };
 
 function plain(word: Word | undefined): boolean {
   return word !== undefined && /^[A-Za-z]+$/.test(word.text) && isKnownWord(word.text);
+}
+
+// WordNet's files of made things, events, places and times: "tired in the evening", "nervous at
+// the party" say when or where, and the adjective's own preposition is not meant.
+const WHEN_OR_WHERE = new Set([6, 11, 15, 28]);
+
+/** Whether the phrase the preposition at `i` opens says when or where. */
+function adverbial(words: readonly Word[], i: number): boolean {
+  if (!AT_ON_IN.has(words[i].lower) && words[i].lower !== 'during') return false;
+  let k = i + 1;
+  while (k < words.length && (words[k].pos === 'DET' || words[k].pos === 'ADJ' || words[k].pos === 'PRON')) k += 1;
+  const head = words[k];
+  if (!head || head.pos !== 'NOUN') return false;
+  if (TIMES.test(head.lower) || BARE_TIMES.test(head.lower)) return true;
+  const file = commonestNounFile(head.lower);
+  return file !== undefined && WHEN_OR_WHERE.has(file);
 }
 
 /** Whether the preposition at `i` opens a fixed phrase: "in fact", "by the way". */
@@ -132,6 +162,11 @@ export const proposePrepositions: Proposer = (words) => {
         add(i, i + 1, [], 'preposition not needed', BAR.needless);
         return;
       }
+      const time = words[i + 2];
+      if (AT_ON_IN.has(word.lower) && ['last', 'next', 'this', 'every'].includes(next!.lower) && time && BARE_TIMES.test(time.lower) && words[i + 3]?.lower !== 'of' && words[i + 3]?.pos !== 'NOUN') {
+        add(i, i + 1, [], 'no preposition before last or next', BAR.beforeBareTime);
+        return;
+      }
       if (opensFixedPhrase(words, i) || mayBeParticle(words, i)) return;
       // "in Sunday", "on 2008"-like slips before a time: only in, on and at are weighed.
       if (AT_ON_IN.has(word.lower) && TIMES.test(next!.lower) && !/^\d/.test(words[i + 2]?.lower ?? '')) {
@@ -139,17 +174,22 @@ export const proposePrepositions: Proposer = (words) => {
         return;
       }
       const collocation = previous.pos === 'NOUN' && COLLOCATING_NOUNS.has(previous.lower);
-      const bar = collocation ? BAR.afterNoun : previous.pos === 'ADJ' && !QUANTIFIERS.has(previous.lower) ? BAR.afterAdjective : previous.pos === 'VERB' ? BAR.afterVerb : undefined;
+      const adjective = COLLOCATING_ADJECTIVES.has(previous.lower) && !(previous.lower === 'kind' && word.lower === 'of') && !adverbial(words, i);
+      const bar = collocation ? BAR.afterNoun : adjective ? BAR.afterAdjective : previous.pos === 'VERB' ? BAR.afterVerb : undefined;
       if (bar === undefined) return;
       for (const other of PREPOSITIONS) if (other !== word.lower) add(i, i + 1, [other], 'preposition', bar);
       return;
     }
-    if (!next || !plain(word) || PREPOSITION.has(next.lower) || !OBJECT_OPENERS.has(next.lower) && next.pos !== 'PROPN') return;
+    if (!next || !plain(word) || PREPOSITION.has(next.lower)) return;
     const needs = NEEDS.find(([verb]) => verb.test(word.lower));
     if (!needs || word.pos !== 'VERB') return;
+    // "listen English songs": these verbs never take a bare adjective or noun ("look happy" does).
+    const phrase = OBJECT_OPENERS.has(next.lower) || next.pos === 'PROPN' || /^[A-Z][a-z]/.test(next.text) || (ANY_OBJECT.test(word.lower) && (next.pos === 'NOUN' || next.pos === 'ADJ'));
+    if (!phrase) return;
     // "wait a minute", "talk a lot": a measure, not an object.
     if ((next.lower === 'a' || next.lower === 'an') && MEASURES.test(words[i + 2]?.lower ?? '')) return;
-    for (const preposition of needs[1]) add(i + 1, i + 1, [preposition], 'preposition missing', BAR.needed);
+    const bar = NEVER_DIRECT.test(word.lower) ? BAR.neededAlways : BAR.needed;
+    for (const preposition of needs[1]) add(i + 1, i + 1, [preposition], 'preposition missing', bar);
   });
   return proposals;
 };
