@@ -78,6 +78,7 @@ describe('prepositions weighed by the model', () => {
     'I felt tired in the evening, but I was happy.',
     'I was very nervous at the party.',
     'Reading is important in everyday life.',
+    'I had listened, "music makes me happy," she said.',
   ])('leaves alone: %s', (text) => {
     expect(corrected(text, proposePrepositions)).toBe(text);
   });

@@ -180,7 +180,8 @@ export const proposePrepositions: Proposer = (words) => {
       for (const other of PREPOSITIONS) if (other !== word.lower) add(i, i + 1, [other], 'preposition', bar);
       return;
     }
-    if (!next || !plain(word) || PREPOSITION.has(next.lower)) return;
+    // Only a space between: a quote, comma or dash there ends the verb's phrase.
+    if (!next || !plain(word) || PREPOSITION.has(next.lower) || next.start - word.end !== 1) return;
     const needs = NEEDS.find(([verb]) => verb.test(word.lower));
     if (!needs || word.pos !== 'VERB') return;
     // "listen English songs": these verbs never take a bare adjective or noun ("look happy" does).
