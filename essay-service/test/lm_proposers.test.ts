@@ -40,6 +40,7 @@ describe('articles weighed by the model', () => {
     'Reading is most helpful when you enjoy it.',
     'It was only natural that she cried.',
     'She came first in the race.',
+    'It was love at first sight.',
   ])('leaves alone: %s', (text) => {
     expect(corrected(text, proposeArticles)).toBe(text);
   });

@@ -33,7 +33,9 @@ const NO_ARTICLE_NOUNS = new Set([
 ]);
 
 // Words only "the" goes before: ordinals, "same", "only", the superlatives.
-const ONLY_THE = new Set(['same', 'only', 'first', 'second', 'third', 'best', 'worst', 'most', 'least', 'biggest', 'largest']);
+const ONLY_THE = new Set(['same', 'only', 'first', 'best', 'worst', 'most', 'least', 'biggest', 'largest']);
+// "at first sight", "first aid": phrases with "first" and no article.
+const BARE_FIRST = new Set(['sight', 'glance', 'aid', 'hand', 'class', 'place', 'prize', 'person', 'language', 'lady']);
 // Nouns there is one of in the world a learner writes about.
 const UNIQUE = new Set(['world', 'internet', 'earth', 'sun', 'moon', 'sky', 'environment', 'government', 'universe', 'ocean', 'sea', 'countryside']);
 
@@ -130,7 +132,8 @@ export const proposeArticles: Proposer = (words) => {
       // "a great fun", "an advice": the head of the phrase counts for nothing.
       const headAt = headOf(words, i + 1);
       const head = headAt === undefined ? undefined : words[headAt];
-      if (indefiniteWritten && head && plain(head) && isUncountable(head.lower) && words[headAt! + 1]?.lower !== 'of' && endsPhrase(words[headAt! + 1])) {
+      const afterHead = headAt === undefined ? undefined : words[headAt + 1];
+      if (indefiniteWritten && head && plain(head) && isUncountable(head.lower) && afterHead?.lower !== 'of' && endsPhrase(afterHead)) {
         article(i, i + 1, [], 'no "a" before an uncountable noun', BAR.beforeUncountable);
         return;
       }
@@ -159,7 +162,7 @@ export const proposeArticles: Proposer = (words) => {
       const superlative = ONLY_THE.has(word.lower) || (word.pos === 'ADJ' && /est$/.test(word.lower) && isKnownWord(word.lower.replace(/est$/, '')));
       // "is most helpful", "only natural": degree, not a superlative's "the".
       const degree = (['most', 'least'].includes(word.lower) && previous.pos !== 'ADP') || (word.lower === 'only' && next?.pos !== 'NOUN');
-      const phrase = next && (next.pos === 'NOUN' || next.pos === 'ADJ' || next.lower === 'of' || next.lower === 'one');
+      const phrase = next && (next.pos === 'NOUN' || next.pos === 'ADJ' || next.lower === 'of' || next.lower === 'one') && !(word.lower === 'first' && BARE_FIRST.has(next.lower));
       if (superlative && !degree && phrase) {
         article(i, i, ['the'], 'the before a superlative', BAR.theSuperlative);
         return;
