@@ -17,6 +17,7 @@ function corrected(text: string, proposer: Proposer): string {
 describe('articles weighed by the model', () => {
   test.each([
     ['I want to be teacher in the future.', 'I want to be a teacher in the future.'],
+    ['My mother is nurse and she works very hard.', 'My mother is a nurse and she works very hard.'],
     ['They will become an experts in this field.', 'They will become experts in this field.'],
     ['For the these reasons, I agree with him.', 'For these reasons, I agree with him.'],
     ['I spent lot of time on my project.', 'I spent a lot of time on my project.'],
@@ -41,6 +42,7 @@ describe('articles weighed by the model', () => {
     'It was only natural that she cried.',
     'She came first in the race.',
     'It was love at first sight.',
+    'The old man is guiding us through the village.',
   ])('leaves alone: %s', (text) => {
     expect(corrected(text, proposeArticles)).toBe(text);
   });

@@ -1,5 +1,5 @@
 import { isPluralWord } from '../learner/clauses';
-import { commonestNounFile, isKnownWord, senseCounts, startsWithVowelSound } from '../learner/lexicon';
+import { commonestNounFile, isKnownWord, isPersonNoun, senseCounts, startsWithVowelSound } from '../learner/lexicon';
 import { isUncountable, isZeroPlural } from '../learner/usage';
 import { languageModel } from './language_model';
 import type { Proposal, Proposer, Word } from './lm_edits';
@@ -91,6 +91,7 @@ function countableSingular(word: Word): boolean {
   return senseCounts(word.lower).noun > 0;
 }
 
+const SINGULAR_BE = new Set(['am', 'is', 'was', 'be', 'become', 'becomes', 'became']);
 // WordNet's files of things one counts: tops (person, thing), animals, made things, messages
 // (film, letter), places, objects, people, plants.
 const COUNTED_FILES = new Set([3, 5, 6, 10, 15, 17, 18, 20]);
@@ -171,6 +172,13 @@ export const proposeArticles: Proposer = (words) => {
         article(i, i, ['the'], 'the before a one-of-a-kind noun', BAR.theUnique);
         return;
       }
+    }
+    // "My mother is nurse": the tagger reads a bare person noun after "is" as a verb.
+    const personAfterBe = word.pos === 'VERB' && previous !== undefined && SINGULAR_BE.has(previous.lower) && !/(?:ing|ed)$/.test(word.lower) && isPersonNoun(word.lower);
+    if (personAfterBe) {
+      const a = indefinite(word);
+      if (a && plain(word) && endsPhrase(next)) article(i, i, [a], 'article missing', BAR.insertAThing);
+      return;
     }
     if (word.pos !== 'NOUN' && word.pos !== 'ADJ') return;
     if (previous && (DETERMINERS.has(previous.lower) || /'s$/.test(previous.lower) || /^\d/.test(previous.lower))) return;
