@@ -156,20 +156,20 @@ export const proposePrepositions: Proposer = (words) => {
     const previous = words[i - 1];
     const next = words[i + 1];
     if (PREPOSITION.has(word.lower) && /^[a-z]+$/i.test(word.text)) {
-      if (!previous || !plain(previous) || !plain(next)) return;
+      if (!previous || !next || !plain(previous) || !plain(next)) return;
       const needless = NEEDLESS.find(([verb, preposition]) => verb.test(previous.lower) && preposition === word.lower);
-      if (needless && previous.pos === 'VERB' && next && OBJECT_OPENERS.has(next.lower)) {
+      if (needless && previous.pos === 'VERB' && OBJECT_OPENERS.has(next.lower)) {
         add(i, i + 1, [], 'preposition not needed', BAR.needless);
         return;
       }
       const time = words[i + 2];
-      if (AT_ON_IN.has(word.lower) && ['last', 'next', 'this', 'every'].includes(next!.lower) && time && BARE_TIMES.test(time.lower) && words[i + 3]?.lower !== 'of' && words[i + 3]?.pos !== 'NOUN') {
+      if (AT_ON_IN.has(word.lower) && ['last', 'next', 'this', 'every'].includes(next.lower) && time && BARE_TIMES.test(time.lower) && words[i + 3]?.lower !== 'of' && words[i + 3]?.pos !== 'NOUN') {
         add(i, i + 1, [], 'no preposition before last or next', BAR.beforeBareTime);
         return;
       }
       if (opensFixedPhrase(words, i) || mayBeParticle(words, i)) return;
-      // "in Sunday", "on 2008"-like slips before a time: only in, on and at are weighed.
-      if (AT_ON_IN.has(word.lower) && TIMES.test(next!.lower) && !/^\d/.test(words[i + 2]?.lower ?? '')) {
+      // "in Sunday", "on night": before a bare time only in, on and at are weighed.
+      if (AT_ON_IN.has(word.lower) && TIMES.test(next.lower) && !/^\d/.test(words[i + 2]?.lower ?? '')) {
         for (const other of AT_ON_IN) if (other !== word.lower) add(i, i + 1, [other], 'preposition', BAR.beforeTime);
         return;
       }
