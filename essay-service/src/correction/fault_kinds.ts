@@ -141,6 +141,12 @@ const BY_KIND: Record<string, FaultKind> = {
 
 // Rules that deserve a more precise explanation than their kind gives.
 const SPELLING = BY_KIND.Spelling;
+// One explanation for a preposition, whichever check found the slip.
+const PREPOSITION: Partial<FaultKind> = {
+  label: '介词搭配错误',
+  knowledge: '介词由前面的动词、形容词决定：listen to、wait for、arrive in/at、be proud of、be famous for；discuss、enter、reach 后面直接接宾语，不加介词。',
+};
+
 const BY_RULE: Record<string, Partial<FaultKind>> = {
   AnA: {
     label: '冠词使用错误',
@@ -222,6 +228,8 @@ const BY_RULE: Record<string, Partial<FaultKind>> = {
     label: '冠词使用错误',
     knowledge: '可数名词单数前要有冠词或限定词；泛指用 a/an，特指或上文提到过的用 the；复数、不可数名词泛指时不加冠词。',
   },
+  ModelPreposition: PREPOSITION,
+  LearnerPreposition: PREPOSITION,
   LearnerMissingBe: {
     label: '缺少谓语动词',
     knowledge: '英语句子必须有谓语动词；形容词和名词不能单独作谓语，要加 be 动词：I am very happy. My mother is a teacher.',

@@ -1,4 +1,7 @@
-import { startsWithVowelSound } from '../learner/lexicon';
+import { isPluralWord } from '../learner/clauses';
+import { commonestNounFile, isKnownWord, isPersonNoun, senseCounts, startsWithVowelSound } from '../learner/lexicon';
+import { isUncountable, isZeroPlural } from '../learner/usage';
+import { languageModel } from './language_model';
 import type { Proposal, Proposer, Word } from './lm_edits';
 
 const ARTICLES = new Set(['a', 'an', 'the']);
@@ -8,6 +11,51 @@ const DETERMINERS = new Set([
   'every', 'each', 'many', 'much', 'few', 'several', 'all', 'both', 'either', 'neither', 'another', 'other', 'such', 'what',
   'which', 'whose', 'more', 'most', 'less', 'least', 'one', 'two', 'three', 'own', 'lot', 'kind', 'enough',
 ]);
+// Determiners no article goes before: "for the these reasons", "a many years".
+const NO_ARTICLE_BEFORE = new Set(['these', 'those', 'this', 'my', 'your', 'our', 'their', 'its', 'some', 'any', 'each', 'every', 'lots', 'both', 'several']);
+const NO_INDEFINITE_BEFORE = new Set([...NO_ARTICLE_BEFORE, 'many', 'such', 'the']);
+// Nouns a learner gives "the" where English speaks of the thing in general: nature, society,
+// meals, sports and languages.
+const GENERAL = new Set([
+  'nature', 'society', 'mankind', 'humanity', 'breakfast', 'lunch', 'dinner', 'supper', 'football', 'basketball', 'volleyball',
+  'badminton', 'tennis', 'soccer', 'baseball', 'chess', 'english', 'chinese', 'french', 'german', 'japanese', 'math', 'maths',
+  'mathematics', 'physics', 'chemistry', 'biology', 'history', 'geography',
+]);
+const MEALS = new Set(['breakfast', 'lunch', 'dinner', 'supper']);
+// Words after which such a noun is a particular one: "the nature of the job", "the dinner we had".
+const PARTICULAR_AFTER = new Set(['of', 'that', 'which', 'who', 'where', 'we', 'i', 'you', 'he', 'she', 'they', 'in', 'at', 'on', 'is', 'was', 'here', 'there', 'this', 'that', 'last', 'yesterday']);
+// Nouns that count but take no article in their common phrases ("at home", "by bus", "in time").
+const NO_ARTICLE_NOUNS = new Set([
+  'kind', 'sort', 'type', 'time', 'home', 'school', 'bed', 'work', 'class', 'church', 'prison',
+  'foot', 'hand', 'part', 'place', 'course', 'fact', 'way', 'order', 'case', 'life', 'people', 'percent',
+  'o', 'clock', 'dozen', 'hundred', 'thousand', 'million', 'per', 'today', 'tomorrow', 'yesterday', 'tonight', 'someone',
+  'something', 'everyone', 'everything', 'anything', 'nothing', 'one', 'lot', 'plenty', 'money', 'age', 'mind', 'advance', 'use',
+]);
+
+// Words only "the" goes before: ordinals, "same", "only", the superlatives.
+const ONLY_THE = new Set(['same', 'only', 'first', 'best', 'worst', 'most', 'least', 'biggest', 'largest']);
+// "at first sight", "first aid": phrases with "first" and no article.
+const BARE_FIRST = new Set(['sight', 'glance', 'aid', 'hand', 'class', 'place', 'prize', 'person', 'language', 'lady']);
+// Nouns there is one of in the world a learner writes about.
+const UNIQUE = new Set(['world', 'internet', 'earth', 'sun', 'moon', 'sky', 'environment', 'government', 'universe', 'ocean', 'sea', 'countryside']);
+
+/** Bars (log10) per kind of change: a word put in costs likelihood, one taken out gains it. */
+const BAR = {
+  insertThe: 2.5,
+  // "a" before a thing one can point at ("need a car"); an abstract noun is often meant in general.
+  insertAThing: 0.6,
+  insertA: 3.0,
+  aLot: 0.5,
+  theSuperlative: 0.5,
+  theUnique: 0.3,
+  beforeDeterminer: 0.3,
+  beforePlural: 0.8,
+  beforeUncountable: 1.0,
+  general: 1.0,
+  remove: 5.0,
+  toA: 2.5,
+  toThe: 2.5,
+};
 
 function indefinite(word: Word | undefined): string | undefined {
   if (!word) return undefined;
@@ -15,10 +63,53 @@ function indefinite(word: Word | undefined): string | undefined {
   return vowel === undefined ? undefined : vowel ? 'an' : 'a';
 }
 
+/** A plain lower-case word both the dictionaries and the model know: a misspelling misleads the model. */
+function plain(word: Word | undefined): boolean {
+  return word !== undefined && /^[a-z]+$/.test(word.text) && isKnownWord(word.lower) && languageModel()?.knows(word.lower) === true;
+}
+
+/** The noun that ends the phrase opening at `i`, past adjectives and the nouns before it ("car travel"). */
+function headOf(words: readonly Word[], i: number): number | undefined {
+  let k = i;
+  while (k < words.length && words[k].pos === 'ADJ') k += 1;
+  if (words[k]?.pos !== 'NOUN') return undefined;
+  while (words[k + 1]?.pos === 'NOUN') k += 1;
+  return k;
+}
+
+/** Whether the word after a noun closes its phrase: "holding book-sharing activities" does not. */
+function endsPhrase(after: Word | undefined): boolean {
+  if (!after) return true;
+  if (/ing$/.test(after.lower) || after.pos === 'X') return false;
+  return !['NOUN', 'PROPN', 'ADJ', 'NUM'].includes(after.pos);
+}
+
+/** A countable noun in the singular, as the dictionaries have it. */
+function countableSingular(word: Word): boolean {
+  if (!plain(word) || NO_ARTICLE_NOUNS.has(word.lower) || GENERAL.has(word.lower)) return false;
+  if (isUncountable(word.lower) || isPluralWord(word.lower) || isZeroPlural(word.lower)) return false;
+  return senseCounts(word.lower).noun > 0;
+}
+
+const SINGULAR_BE = new Set(['am', 'is', 'was', 'be', 'become', 'becomes', 'became']);
+// WordNet's files of things one counts: tops (person, thing), animals, made things, messages
+// (film, letter), places, objects, people, plants.
+const COUNTED_FILES = new Set([3, 5, 6, 10, 15, 17, 18, 20]);
+
+function countedThing(lemma: string): boolean {
+  const file = commonestNounFile(lemma);
+  return file !== undefined && COUNTED_FILES.has(file);
+}
+
+function plural(word: Word): boolean {
+  return plain(word) && word.pos === 'NOUN' && /s$/.test(word.lower) && isPluralWord(word.lower) && !isZeroPlural(word.lower) && !isUncountable(word.lower);
+}
+
 /**
- * Articles: one put before a common noun or the adjective that opens its phrase, one taken
- * away, or one exchanged for another. Adding a word always costs the sentence some likelihood
- * and removing one gains it, so each direction has its own bar.
+ * Articles: one put before a countable singular noun phrase that has no determiner, one taken
+ * away where English has none (before a plural or an uncountable after "a", before a
+ * determiner, before nature, society, meals, sports and languages spoken of in general), or one
+ * exchanged for another. Each kind has its own bar.
  */
 export const proposeArticles: Proposer = (words) => {
   const proposals: Proposal[] = [];
@@ -26,20 +117,78 @@ export const proposeArticles: Proposer = (words) => {
     proposals.push({ from, to, words: put, rule: 'ModelArticle', kind: 'Grammar', message, threshold });
   words.forEach((word, i) => {
     const previous = words[i - 1];
+    const next = words[i + 1];
     if (ARTICLES.has(word.lower)) {
-      const next = words[i + 1];
-      if (!next) return;
-      article(i, i + 1, [], 'article not needed', 4.0);
-      const other = word.lower === 'the' ? indefinite(next) : 'the';
-      if (other) article(i, i + 1, [other], 'article', 3.0);
+      if (!next || !(plain(next) || (GENERAL.has(next.lower) && isKnownWord(next.text)))) return;
+      const indefiniteWritten = word.lower !== 'the';
+      if (NO_ARTICLE_BEFORE.has(next.lower) || (indefiniteWritten && NO_INDEFINITE_BEFORE.has(next.lower))) {
+        article(i, i + 1, [], 'no article before a determiner', BAR.beforeDeterminer);
+        return;
+      }
+      if (indefiniteWritten && plural(next)) {
+        article(i, i + 1, [], 'no "a" before a plural', BAR.beforePlural);
+        return;
+      }
+      const after = words[i + 2];
+      // "a great fun", "an advice": the head of the phrase counts for nothing.
+      const headAt = headOf(words, i + 1);
+      const head = headAt === undefined ? undefined : words[headAt];
+      const afterHead = headAt === undefined ? undefined : words[headAt + 1];
+      if (indefiniteWritten && head && plain(head) && isUncountable(head.lower) && afterHead?.lower !== 'of' && endsPhrase(afterHead)) {
+        article(i, i + 1, [], 'no "a" before an uncountable noun', BAR.beforeUncountable);
+        return;
+      }
+      // "the English teacher", "a dinner party": the article goes with a compound.
+      const general = (indefiniteWritten ? MEALS : GENERAL).has(next.lower) && !(after && (PARTICULAR_AFTER.has(after.lower) || !endsPhrase(after)));
+      if (general) {
+        article(i, i + 1, [], 'no article in a general statement', BAR.general);
+        return;
+      }
+      article(i, i + 1, [], 'article not needed', BAR.remove);
+      if (!head || !countableSingular(head)) return;
+      if (indefiniteWritten) article(i, i + 1, ['the'], 'article', BAR.toThe);
+      else {
+        const a = indefinite(next);
+        if (a) article(i, i + 1, [a], 'article', BAR.toA);
+      }
+      return;
+    }
+    // "spent lot of time": the phrase is "a lot of".
+    if (word.lower === 'lot' && next?.lower === 'of' && !(previous && DETERMINERS.has(previous.lower))) {
+      article(i, i, ['a'], 'article missing', BAR.aLot);
+      return;
+    }
+    // "one of best", "at same time", "on internet": words that take "the" and no other article.
+    if (previous && !DETERMINERS.has(previous.lower) && (previous.pos === 'ADP' || previous.pos === 'VERB' || previous.pos === 'AUX') && plain(word)) {
+      const superlative = ONLY_THE.has(word.lower) || (word.pos === 'ADJ' && /est$/.test(word.lower) && isKnownWord(word.lower.replace(/est$/, '')));
+      // "is most helpful", "only natural": degree, not a superlative's "the".
+      const degree = (['most', 'least'].includes(word.lower) && previous.pos !== 'ADP') || (word.lower === 'only' && next?.pos !== 'NOUN');
+      const phrase = next && (next.pos === 'NOUN' || next.pos === 'ADJ' || next.lower === 'of' || next.lower === 'one') && !(word.lower === 'first' && BARE_FIRST.has(next.lower));
+      if (superlative && !degree && phrase) {
+        article(i, i, ['the'], 'the before a superlative', BAR.theSuperlative);
+        return;
+      }
+      if (UNIQUE.has(word.lower) && word.pos === 'NOUN' && endsPhrase(next)) {
+        article(i, i, ['the'], 'the before a one-of-a-kind noun', BAR.theUnique);
+        return;
+      }
+    }
+    // "My mother is nurse": the tagger reads a bare person noun after "is" as a verb.
+    const personAfterBe = word.pos === 'VERB' && previous !== undefined && SINGULAR_BE.has(previous.lower) && !/(?:ing|ed)$/.test(word.lower) && isPersonNoun(word.lower);
+    if (personAfterBe) {
+      const a = indefinite(word);
+      if (a && plain(word) && endsPhrase(next)) article(i, i, [a], 'article missing', BAR.insertAThing);
       return;
     }
     if (word.pos !== 'NOUN' && word.pos !== 'ADJ') return;
     if (previous && (DETERMINERS.has(previous.lower) || /'s$/.test(previous.lower) || /^\d/.test(previous.lower))) return;
-    if (previous && (previous.pos === 'ADJ' || previous.pos === 'NOUN' || previous.pos === 'NUM' || previous.pos === 'PROPN')) return;
-    article(i, i, ['the'], 'article missing', 3.0);
+    if (previous && (previous.pos === 'ADJ' || previous.pos === 'NOUN' || previous.pos === 'NUM' || previous.pos === 'PROPN' || previous.pos === 'ADV')) return;
+    if (previous && !plain(previous)) return;
+    const head = headOf(words, i);
+    if (head === undefined || !countableSingular(words[head]) || !plain(word) || !endsPhrase(words[head + 1])) return;
+    article(i, i, ['the'], 'article missing', BAR.insertThe);
     const a = indefinite(word);
-    if (a && !/s$/.test(word.lower)) article(i, i, [a], 'article missing', 3.0);
+    if (a) article(i, i, [a], 'article missing', countedThing(words[head].lower) ? BAR.insertAThing : BAR.insertA);
   });
   return proposals;
 };

@@ -149,7 +149,9 @@ export function languageModelFindings(
     const words = sentenceWords(sentence);
     if (words.length < 2) continue;
     const free = (p: Proposal) => {
-      const start = words[Math.max(0, Math.min(p.from, words.length - 1))].start;
+      // An insertion goes between two words and touches both.
+      const first = p.from === p.to ? p.from - 1 : p.from;
+      const start = words[Math.max(0, Math.min(first, words.length - 1))].start;
       const end = words[Math.max(0, Math.min(Math.max(p.to, p.from + 1), words.length) - 1)].end;
       return !earlier.some((f) => f.start < end + 1 && start < f.end + 1);
     };

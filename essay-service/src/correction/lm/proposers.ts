@@ -1,5 +1,6 @@
 import { proposeArticles } from './articles';
 import type { Proposer } from './lm_edits';
+import { proposePrepositions } from './prepositions';
 
 /** Every kind of change the language model weighs. */
-export const MODEL_PROPOSERS: readonly Proposer[] = [proposeArticles];
+export const MODEL_PROPOSERS: readonly Proposer[] = [proposeArticles, proposePrepositions];

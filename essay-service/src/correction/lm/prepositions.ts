@@ -1,0 +1,196 @@
+import { commonestNounFile, isKnownWord } from '../learner/lexicon';
+import type { Proposal, Proposer, Word } from './lm_edits';
+
+// The prepositions learners put in each other's place.
+const PREPOSITIONS = ['in', 'on', 'at', 'to', 'for', 'of', 'with', 'from', 'by', 'about', 'into', 'during'];
+const PREPOSITION = new Set(PREPOSITIONS);
+
+// Fixed phrases a preposition opens, which the model weighs no better than any other use of it:
+// "in fact", "at last", "for example", "by the way", "on the other hand".
+const FIXED_AFTER = new Set([
+  'fact', 'last', 'least', 'first', 'all', 'example', 'instance', 'course', 'order', 'time', 'times', 'general', 'particular',
+  'addition', 'conclusion', 'summary', 'short', 'brief', 'total', 'advance', 'case', 'spite', 'front', 'turn', 'purpose',
+  'accident', 'chance', 'heart', 'hand', 'foot', 'once', 'now', 'present', 'moment', 'sudden', 'contrast', 'comparison',
+  'common', 'public', 'private', 'person', 'himself', 'herself', 'myself', 'yourself', 'themselves', 'itself', 'ourselves',
+]);
+const FIXED_AFTER_THE = new Set(['way', 'end', 'other', 'same', 'whole', 'beginning', 'contrary', 'moment', 'past', 'future']);
+
+// Verbs that take a particle as well as a preposition: "look up to", "give in", "carry on",
+// "come about". After them the word may belong to the verb, which the model cannot tell.
+const PHRASAL = /^(?:look|give|take|put|turn|get|come|go|set|pick|make|carry|find|run|break|bring|call|work|fill|hand|hold|keep|let|pass|point|pull|show|shut|sit|stand|try|wake|grow|cut|back|log|sign|check|figure|end|hang|move|catch|cheer|calm|clean|dress|drop|fall|switch|throw|write|note|live|settle|count|think|sort|stay|stick|speak|dwell|rely|depend|insist|deal|belong|focus|agree|believe|care|consist|result|succeed|apply|refer|lead|send|turn)(?:s|es|ed|d|ing|t)?$|^(?:took|taken|gave|given|got|gotten|came|went|gone|made|found|ran|broke|broken|brought|held|kept|put|set|shown|sat|stood|tried|woke|grew|cut|caught|fell|threw|wrote|written|thought|stuck|spoke|dealt|sent|led)$/;
+
+// Verbs that take their object or place directly: "discuss the plan", "enter the room",
+// "reach the top", "marry him", "lack money", "attend the meeting".
+const NEEDLESS: [RegExp, string][] = [
+  [/^discuss(?:es|ed|ing)?$/, 'about'],
+  [/^enter(?:s|ed|ing)?$/, 'into'],
+  [/^reach(?:es|ed|ing)?$/, 'to'],
+  [/^marr(?:y|ies|ied|ying)$/, 'with'],
+  [/^lack(?:s|ed|ing)?$/, 'of'],
+  [/^attend(?:s|ed|ing)?$/, 'to'],
+  [/^mention(?:s|ed|ing)?$/, 'about'],
+  [/^emphasi[sz](?:e|es|ed|ing)$/, 'on'],
+  [/^approach(?:es|ed|ing)?$/, 'to'],
+  [/^contact(?:s|ed|ing)?$/, 'with'],
+  [/^resembl(?:e|es|ed|ing)$/, 'to'],
+  [/^visit(?:s|ed|ing)?$/, 'to'],
+  [/^answer(?:s|ed|ing)?$/, 'to'],
+];
+
+// Verbs that reach their object through a preposition: "listen to music", "arrive in Beijing",
+// "wait for me", "look at me".
+const NEEDS: [RegExp, string[]][] = [
+  [/^listen(?:s|ed|ing)?$/, ['to']],
+  [/^arriv(?:e|es|ed|ing)$/, ['in', 'at']],
+  [/^wait(?:s|ed|ing)?$/, ['for']],
+  [/^look(?:s|ed|ing)?$/, ['at', 'for']],
+  [/^apologi[sz](?:e|es|ed|ing)$/, ['to', 'for']],
+  [/^belong(?:s|ed|ing)?$/, ['to']],
+  [/^complain(?:s|ed|ing)?$/, ['about']],
+  [/^graduat(?:e|es|ed|ing)$/, ['from']],
+  [/^participat(?:e|es|ed|ing)$/, ['in']],
+  [/^repl(?:y|ies|ied|ying)$/, ['to']],
+  [/^talk(?:s|ed|ing)?$/, ['to', 'with', 'about']],
+  [/^worr(?:y|ies|ied|ying)$/, ['about']],
+  [/^dream(?:s|ed|t|ing)?$/, ['of', 'about']],
+  [/^laugh(?:s|ed|ing)?$/, ['at']],
+  [/^search(?:es|ed|ing)?$/, ['for']],
+  [/^suffer(?:s|ed|ing)?$/, ['from']],
+  [/^succeed(?:s|ed|ing)?$/, ['in']],
+  [/^insist(?:s|ed|ing)?$/, ['on']],
+  [/^focus(?:es|ed|ing|ses|sed|sing)?$/, ['on']],
+  [/^rel(?:y|ies|ied|ying)$/, ['on']],
+  [/^depend(?:s|ed|ing)?$/, ['on']],
+];
+
+// Words that open the object a missing preposition would govern.
+const OBJECT_OPENERS = new Set([
+  'me', 'him', 'her', 'us', 'them', 'you', 'it', 'the', 'a', 'an', 'my', 'your', 'his', 'our', 'their', 'its', 'this', 'these',
+  'those', 'music',
+]);
+
+const AT_ON_IN = new Set(['at', 'on', 'in']);
+const TIMES = /^(?:monday|tuesday|wednesday|thursday|friday|saturday|sunday|january|february|march|april|may|june|july|august|september|october|november|december|night|noon|midnight|spring|summer|autumn|winter)$/;
+// Nouns with one preposition before their object: "attention to", "solution to" ("effect" takes of and on).
+const COLLOCATING_NOUNS = new Set(['attention', 'solution', 'answer', 'key', 'reply', 'contribution']);
+// Adjectives with one preposition before their object ("proud of", "different from"); after
+// others ("good at", "good for") more than one is right and the model only knows which is commoner.
+const COLLOCATING_ADJECTIVES = new Set([
+  'proud', 'afraid', 'famous', 'interested', 'dependent', 'independent', 'responsible', 'different', 'fond', 'aware',
+  'capable', 'keen', 'similar', 'married', 'satisfied', 'worried', 'tired', 'excited', 'surprised', 'disappointed', 'kind',
+  'polite', 'friendly', 'strict', 'patient', 'familiar', 'crazy', 'jealous', 'ashamed', 'rich', 'absent', 'addicted', 'harmful',
+  'suitable', 'thirsty', 'nervous', 'confident', 'curious', 'anxious', 'scared', 'frightened', 'filled',
+]);
+// "on last Sunday", "in next year": a time with last, next, this or every takes no preposition.
+const BARE_TIMES = /^(?:day|week|weekend|month|year|term|semester|summer|winter|spring|autumn|night|morning|afternoon|evening|monday|tuesday|wednesday|thursday|friday|saturday|sunday)$/;
+// Verbs that never take a direct object: the model need only not be against the preposition
+// ("listen to English songs" is rarer than "listen English songs" in its counts).
+const NEVER_DIRECT = /^(?:listen|belong|participat|repl|arriv)/;
+const ANY_OBJECT = /^(?:listen|belong|graduat|participat|suffer)/;
+const MEASURES = /^(?:minute|moment|second|while|bit|lot|little|day|week|month|year|long|few|couple)s?$/;
+
+/** Bars (log10) per kind of change: putting a word in costs likelihood, taking one out gains it. */
+const BAR = {
+  // After an adjective or noun of one collocation ("proud of", "attention to") a trigram sees the
+  // whole of it; after a verb less surely, and after other words the model too often prefers a
+  // commoner phrase to a right one ("two hours on homework").
+  afterAdjective: 1.0,
+  beforeBareTime: 0.5,
+  afterVerb: 3.0,
+  afterNoun: 2.0,
+  beforeTime: 1.0,
+  needless: 0.5,
+  needed: 1.0,
+  neededAlways: -0.5,
+};
+
+function plain(word: Word | undefined): boolean {
+  return word !== undefined && /^[A-Za-z]+$/.test(word.text) && isKnownWord(word.text);
+}
+
+// WordNet's files of made things, events, places and times: "tired in the evening", "nervous at
+// the party" say when or where, and the adjective's own preposition is not meant.
+const WHEN_OR_WHERE = new Set([6, 11, 15, 28]);
+
+/** Whether the phrase the preposition at `i` opens says when or where. */
+function adverbial(words: readonly Word[], i: number): boolean {
+  if (!AT_ON_IN.has(words[i].lower) && words[i].lower !== 'during') return false;
+  let k = i + 1;
+  while (k < words.length && (words[k].pos === 'DET' || words[k].pos === 'ADJ' || words[k].pos === 'PRON')) k += 1;
+  const head = words[k];
+  if (!head || head.pos !== 'NOUN') return false;
+  if (TIMES.test(head.lower) || BARE_TIMES.test(head.lower)) return true;
+  const file = commonestNounFile(head.lower);
+  return file !== undefined && WHEN_OR_WHERE.has(file);
+}
+
+/** Whether the preposition at `i` opens a fixed phrase: "in fact", "by the way". */
+function opensFixedPhrase(words: readonly Word[], i: number): boolean {
+  const next = words[i + 1];
+  const after = words[i + 2];
+  if (!next) return true;
+  if (FIXED_AFTER.has(next.lower)) return true;
+  return next.lower === 'the' && after !== undefined && FIXED_AFTER_THE.has(after.lower);
+}
+
+/** Whether the word may be a verb's particle: after a phrasal verb, or with no object after it. */
+function mayBeParticle(words: readonly Word[], i: number): boolean {
+  const previous = words[i - 1];
+  const next = words[i + 1];
+  if (!next || next.pos === 'ADV' || next.pos === 'ADP' || next.pos === 'PART' || next.pos === 'CCONJ' || next.pos === 'SCONJ') return true;
+  if (next.pos === 'VERB' && !/ing$/.test(next.lower)) return true;
+  // "turned off the light", "gave up sugar": a verb right before may own the word.
+  return previous !== undefined && PHRASAL.test(previous.lower);
+}
+
+/**
+ * Prepositions: one exchanged for another, a needless one after a verb that takes its object
+ * directly taken out, and a missing one put in after a verb that reaches its object through
+ * one. Particles and fixed phrases are left alone: the model cannot weigh them.
+ */
+export const proposePrepositions: Proposer = (words) => {
+  const proposals: Proposal[] = [];
+  const add = (from: number, to: number, put: string[], message: string, threshold: number) =>
+    proposals.push({ from, to, words: put, rule: 'ModelPreposition', kind: 'Grammar', message, threshold });
+  words.forEach((word, i) => {
+    const previous = words[i - 1];
+    const next = words[i + 1];
+    if (PREPOSITION.has(word.lower) && /^[a-z]+$/i.test(word.text)) {
+      if (!previous || !next || !plain(previous) || !plain(next)) return;
+      const needless = NEEDLESS.find(([verb, preposition]) => verb.test(previous.lower) && preposition === word.lower);
+      if (needless && previous.pos === 'VERB' && OBJECT_OPENERS.has(next.lower)) {
+        add(i, i + 1, [], 'preposition not needed', BAR.needless);
+        return;
+      }
+      const time = words[i + 2];
+      if (AT_ON_IN.has(word.lower) && ['last', 'next', 'this', 'every'].includes(next.lower) && time && BARE_TIMES.test(time.lower) && words[i + 3]?.lower !== 'of' && words[i + 3]?.pos !== 'NOUN') {
+        add(i, i + 1, [], 'no preposition before last or next', BAR.beforeBareTime);
+        return;
+      }
+      if (opensFixedPhrase(words, i) || mayBeParticle(words, i)) return;
+      // "in Sunday", "on night": before a bare time only in, on and at are weighed.
+      if (AT_ON_IN.has(word.lower) && TIMES.test(next.lower) && !/^\d/.test(words[i + 2]?.lower ?? '')) {
+        for (const other of AT_ON_IN) if (other !== word.lower) add(i, i + 1, [other], 'preposition', BAR.beforeTime);
+        return;
+      }
+      const collocation = previous.pos === 'NOUN' && COLLOCATING_NOUNS.has(previous.lower);
+      const adjective = COLLOCATING_ADJECTIVES.has(previous.lower) && !(previous.lower === 'kind' && word.lower === 'of') && !adverbial(words, i);
+      const bar = collocation ? BAR.afterNoun : adjective ? BAR.afterAdjective : previous.pos === 'VERB' ? BAR.afterVerb : undefined;
+      if (bar === undefined) return;
+      for (const other of PREPOSITIONS) if (other !== word.lower) add(i, i + 1, [other], 'preposition', bar);
+      return;
+    }
+    // Only a space between: a quote, comma or dash there ends the verb's phrase.
+    if (!next || !plain(word) || PREPOSITION.has(next.lower) || next.start - word.end !== 1) return;
+    const needs = NEEDS.find(([verb]) => verb.test(word.lower));
+    if (!needs || word.pos !== 'VERB') return;
+    // "listen English songs": these verbs never take a bare adjective or noun ("look happy" does).
+    const phrase = OBJECT_OPENERS.has(next.lower) || next.pos === 'PROPN' || /^[A-Z][a-z]/.test(next.text) || (ANY_OBJECT.test(word.lower) && (next.pos === 'NOUN' || next.pos === 'ADJ'));
+    if (!phrase) return;
+    // "wait a minute", "talk a lot": a measure, not an object.
+    if ((next.lower === 'a' || next.lower === 'an') && MEASURES.test(words[i + 2]?.lower ?? '')) return;
+    const bar = NEVER_DIRECT.test(word.lower) ? BAR.neededAlways : BAR.needed;
+    for (const preposition of needs[1]) add(i + 1, i + 1, [preposition], 'preposition missing', bar);
+  });
+  return proposals;
+};

@@ -1,0 +1,88 @@
+import { proposeArticles } from '../src/correction/lm/articles';
+import { languageModelFindings, type Proposer } from '../src/correction/lm/lm_edits';
+import { proposePrepositions } from '../src/correction/lm/prepositions';
+import { splitSentences } from '../src/correction/sentences';
+
+/** The text with every change the model chose from the proposer applied. */
+function corrected(text: string, proposer: Proposer): string {
+  const findings = languageModelFindings(splitSentences(text), [], [proposer]);
+  let out = text;
+  for (const f of [...findings].sort((a, b) => b.start - a.start)) {
+    const fix = f.suggestions[0];
+    out = out.slice(0, f.start) + (fix.kind === 'replace' ? fix.text : '') + out.slice(f.end);
+  }
+  return out;
+}
+
+describe('articles weighed by the model', () => {
+  test.each([
+    ['I want to be teacher in the future.', 'I want to be a teacher in the future.'],
+    ['My mother is nurse and she works very hard.', 'My mother is a nurse and she works very hard.'],
+    ['They will become an experts in this field.', 'They will become experts in this field.'],
+    ['For the these reasons, I agree with him.', 'For these reasons, I agree with him.'],
+    ['I spent lot of time on my project.', 'I spent a lot of time on my project.'],
+    ['I usually play the basketball with my friends.', 'I usually play basketball with my friends.'],
+    ['Reading is one of best ways to learn English.', 'Reading is one of the best ways to learn English.'],
+    ['We arrived at same time.', 'We arrived at the same time.'],
+    ['Many students search information on internet.', 'Many students search information on the internet.'],
+  ])('%s', (text, fixed) => {
+    expect(corrected(text, proposeArticles)).toBe(fixed);
+  });
+
+  test.each([
+    // a compound's first noun, a particular meal or subject, nouns used without an article
+    'Schools can help by holding book-sharing activities.',
+    'The English teacher gave us a test on Friday.',
+    'The nature of the job is hard to explain.',
+    'We have lunch at school every day.',
+    'I go to school by bus in the morning.',
+    'In fact, most students like music and sports.',
+    // degree words that are no superlative
+    'Reading is most helpful when you enjoy it.',
+    'It was only natural that she cried.',
+    'She came first in the race.',
+    'It was love at first sight.',
+    'The old man is guiding us through the village.',
+  ])('leaves alone: %s', (text) => {
+    expect(corrected(text, proposeArticles)).toBe(text);
+  });
+});
+
+describe('prepositions weighed by the model', () => {
+  test.each([
+    ['I like to listen music after school.', 'I like to listen to music after school.'],
+    ['Please wait me at the gate.', 'Please wait for me at the gate.'],
+    ['We arrived Beijing at night.', 'We arrived in Beijing at night.'],
+    ['We discussed about the problem in class.', 'We discussed the problem in class.'],
+    ['He entered into the room quietly.', 'He entered the room quietly.'],
+    ['He is afraid about dogs.', 'He is afraid of dogs.'],
+    ['Our school is famous of its beautiful garden.', 'Our school is famous for its beautiful garden.'],
+    ['I am interested on English.', 'I am interested in English.'],
+    ['We will have a party in Sunday.', 'We will have a party on Sunday.'],
+    ['You should pay attention on your health.', 'You should pay attention to your health.'],
+    ['I often listen English songs on the bus.', 'I often listen to English songs on the bus.'],
+    ['We visited the museum on last Sunday.', 'We visited the museum last Sunday.'],
+  ])('%s', (text, fixed) => {
+    expect(corrected(text, proposePrepositions)).toBe(fixed);
+  });
+
+  test.each([
+    // a construction after a noun, particles of phrasal verbs, fixed phrases, measures
+    'I spend two hours on homework every day.',
+    'He turned off the light and went to bed at ten.',
+    'She gave up sugar last year.',
+    'In fact, we arrived home late.',
+    'Please wait a moment.',
+    'We talked about the plan for a long time.',
+    'We helped each other to finish the work.',
+    'The new rule had a big effect on our school.',
+    'We met on May 4 in the park.',
+    // a time or place after an adjective, not its collocation
+    'I felt tired in the evening, but I was happy.',
+    'I was very nervous at the party.',
+    'Reading is important in everyday life.',
+    'I had listened, "music makes me happy," she said.',
+  ])('leaves alone: %s', (text) => {
+    expect(corrected(text, proposePrepositions)).toBe(text);
+  });
+});
