@@ -7,6 +7,7 @@ import { isKnownWord, oneSlipSpelling } from './learner/lexicon';
 import { isLikelyName } from './learner/names';
 import { chooseSpelling, loadSpelling } from './learner/spelling';
 import { findLinkingWords } from './linking_words';
+import { gainInSentence } from './lm/in_context';
 import { languageModelFindings } from './lm/lm_edits';
 import { MODEL_PROPOSERS } from './lm/proposers';
 import { scoreEssay, type EssayMeasures } from './scoring';
@@ -232,16 +233,17 @@ function asSpelling(content: string, finding: Finding): Finding {
 }
 
 /**
- * A misspelling's candidates ranked by Hunspell, frequency and the learner's likely slip; when
- * none is clearly best, the learner sees the candidates and one tap changes nothing: a wrong
- * word put in by the app is worse than a misspelling left for the learner to look at.
+ * A misspelling's candidates ranked by Hunspell, frequency, the learner's likely slip and the
+ * words around it; when none is clearly best, the learner sees the candidates and one tap
+ * changes nothing: a wrong word put in by the app is worse than a misspelling left for the
+ * learner to look at.
  */
-function rankSpelling(content: string, finding: Finding): CheckedFinding {
+function rankSpelling(content: string, sentences: readonly Sentence[], finding: Finding): CheckedFinding {
   if (finding.rule !== 'SpellCheck') return finding;
   const word = content.slice(finding.start, finding.end);
   // "feedbacks" is a plural the learner meant, never the possessive "feedback's".
   const offered = finding.suggestions.flatMap((s) => (s.kind === 'replace' && !(/s$/i.test(word) && s.text === `${word.slice(0, -1)}'s`) ? [s.text] : []));
-  const choice = chooseSpelling(word, offered);
+  const choice = chooseSpelling(word, offered, gainInSentence(sentences, finding.start, finding.end));
   const ordered = choice.fix === undefined ? choice.candidates : [choice.fix, ...choice.candidates.filter((c) => c !== choice.fix)];
   return { ...finding, suggestions: ordered.map((text) => ({ kind: 'replace' as const, text })), unsure: choice.fix === undefined };
 }
@@ -267,7 +269,7 @@ export async function findFaults(content: string, checker: GrammarChecker): Prom
   const theirs = found
     .map((f) => asSpelling(content, f))
     .filter((f) => isTrustworthy(content, sentences, f) && !own.some((o) => f.start < o.end && o.start < f.end))
-    .map((f) => rankSpelling(content, f));
+    .map((f) => rankSpelling(content, sentences, f));
   // What the rules left alone, weighed by the language model in context.
   const modelled = languageModelFindings(sentences, [...own, ...theirs], MODEL_PROPOSERS);
   return [...own, ...theirs, ...modelled].sort((a, b) => a.start - b.start || b.end - a.end);

@@ -99,10 +99,28 @@ const MARGIN = 0.3;
 const MAX_SLIP = 2.2;
 const FAR_SLIP = 3.5;
 const FAR_MARGIN = 2.5;
+// Weighing candidates in their sentence (log10 gains of the sentence over the misspelt word):
+// rivals within CONTEXT_WINDOW of the best score are weighed; the one the sentence favours by
+// CONTEXT_MARGIN (score plus CONTEXT_WEIGHT times its gain) is taken when its own gain is at
+// least CONTEXT_GAIN and its score no worse than CONTEXT_FLOOR; a rival CONTEXT_DOUBT likelier
+// than the fix leaves the choice to the learner.
+const CONTEXT_WINDOW = 1.5;
+const CONTEXT_WEIGHT = 2;
+const CONTEXT_MARGIN = 3;
+const CONTEXT_GAIN = 2.5;
+const CONTEXT_FLOOR = -2.5;
+const CONTEXT_DOUBT = 1;
 
 function matchCase(original: string, word: string): string {
   if (original.length > 1 && original === original.toUpperCase()) return word.toUpperCase();
   return /^[A-Z]/.test(original) ? word[0].toUpperCase() + word.slice(1) : word;
+}
+
+/** A candidate spelling with its slip from the written word and its score (higher is likelier). */
+export interface RankedSpelling {
+  word: string;
+  slip: number;
+  score: number;
 }
 
 /**
@@ -110,7 +128,33 @@ function matchCase(original: string, word: string): string {
  * grammar checker's. `loadSpelling` must have finished; before it has, only the checker's
  * candidates are weighed.
  */
-export function chooseSpelling(word: string, checkerCandidates: readonly string[]): SpellingChoice {
+export function chooseSpelling(word: string, checkerCandidates: readonly string[], inContext?: (candidate: string) => number): SpellingChoice {
+  const { capital, scored } = rankSpellings(word, checkerCandidates);
+  if (capital !== undefined) return { fix: capital, candidates: [capital] };
+  const [best, second] = scored;
+  const gap = second === undefined ? Infinity : best.score - second.score;
+  // A far-off word is taken only when nothing else comes near it ("errounuosly").
+  const clear = best !== undefined && ((best.slip <= MAX_SLIP && gap >= MARGIN) || (best.slip <= FAR_SLIP && gap >= FAR_MARGIN));
+  let fix = clear && !isDoubtful(word, best, scored) ? best : undefined;
+  if (inContext && best !== undefined) {
+    // The words around it decide between near rivals ("wich": "which" or "wish").
+    const near = scored.slice(0, 6).filter((s) => s.score >= best.score - CONTEXT_WINDOW && s.slip <= MAX_SLIP);
+    const gains = new Map(near.map((s) => [s, inContext(s.word.toLowerCase())]));
+    const weighed = (s: RankedSpelling) => s.score + CONTEXT_WEIGHT * gains.get(s)!;
+    const [top, ...rest] = [...near].sort((x, y) => weighed(y) - weighed(x));
+    const ahead = rest.every((s) => weighed(top) - weighed(s) >= CONTEXT_MARGIN);
+    const sure = ahead && gains.get(top)! >= CONTEXT_GAIN && top.score >= CONTEXT_FLOOR;
+    if (sure && !dropsTypedLetter(word.toLowerCase(), top.word.toLowerCase())) fix = top;
+    // A fix that a near rival reads much better than in its sentence is only a guess.
+    else if (fix !== undefined && gains.has(fix) && near.some((s) => gains.get(s)! - gains.get(fix!)! >= CONTEXT_DOUBT)) fix = undefined;
+  }
+  const ordered = fix === undefined ? scored : [fix, ...scored.filter((s) => s !== fix)];
+  const candidates = ordered.slice(0, 3).map((s) => matchCase(word, s.word));
+  return { fix: fix === undefined ? undefined : candidates[0], candidates };
+}
+
+/** Every candidate spelling of the word, best first; `capital` when the word only wants one. */
+export function rankSpellings(word: string, checkerCandidates: readonly string[]): { capital?: string; scored: RankedSpelling[] } {
   const fromHunspell = hunspell ? hunspell.suggest(word) : [];
   const pool = new Map<string, number>();
   fromHunspell.forEach((c, rank) => pool.set(c, rank));
@@ -124,8 +168,8 @@ export function chooseSpelling(word: string, checkerCandidates: readonly string[
   if (word.length <= 6 && /^[a-z]+$/.test(word)) for (const c of oneEditWords(word)) pool.set(c, Math.min(pool.get(c) ?? 1, 1));
   // A proper adjective or name written small ("italian", "english") wants only its capital.
   const capital = [...pool.keys()].find((c) => c !== word && c.toLowerCase() === word.toLowerCase() && /^[A-Z]/.test(c));
-  if (capital !== undefined && isKnownWord(capital)) return { fix: capital, candidates: [capital] };
-  const scored: { word: string; score: number; slip: number }[] = [];
+  if (capital !== undefined && isKnownWord(capital)) return { capital, scored: [] };
+  const scored: RankedSpelling[] = [];
   for (const [candidate, rank] of pool) {
     // One word for one word: a split or a hyphen is a different fault.
     if (!/^[A-Za-z]+(?:'[A-Za-z]+)?$/.test(candidate) || !isKnownWord(candidate)) continue;
@@ -137,12 +181,12 @@ export function chooseSpelling(word: string, checkerCandidates: readonly string[
     scored.push({ word: candidate, slip, score: -1.5 * slip + 0.35 * frequency - 0.4 * Math.min(rank, 6) });
   }
   scored.sort((x, y) => y.score - x.score);
-  const candidates = scored.slice(0, 3).map((s) => matchCase(word, s.word));
-  const [best, second] = scored;
-  const gap = second === undefined ? Infinity : best.score - second.score;
-  // A far-off word is taken only when nothing else comes near it ("errounuosly").
-  const clear = best !== undefined && ((best.slip <= MAX_SLIP && gap >= MARGIN) || (best.slip <= FAR_SLIP && gap >= FAR_MARGIN));
-  return { fix: clear && !isDoubtful(word, best, scored) ? candidates[0] : undefined, candidates };
+  return { scored };
+}
+
+/** A short word's candidate that drops a letter the learner typed ("wark" → "war", "youg" → "you"). */
+function dropsTypedLetter(written: string, chosen: string): boolean {
+  return written.length <= 5 && chosen.length < written.length && !/(.)\1/.test(written) && !written.endsWith('e');
 }
 
 /**
@@ -155,7 +199,7 @@ function isDoubtful(word: string, best: { word: string; slip: number }, scored: 
   const written = word.toLowerCase();
   const chosen = best.word.toLowerCase();
   const short = written.length <= 5;
-  if (short && chosen.length < written.length && !/(.)\1/.test(written) && !written.endsWith('e')) return true;
+  if (dropsTypedLetter(written, chosen)) return true;
   const frequency = wordFrequency(chosen);
   for (const other of scored) {
     if (other === best) continue;
