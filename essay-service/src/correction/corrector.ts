@@ -7,7 +7,7 @@ import { isKnownWord, oneSlipSpelling } from './learner/lexicon';
 import { isLikelyName } from './learner/names';
 import { chooseSpelling, loadSpelling } from './learner/spelling';
 import { findLinkingWords } from './linking_words';
-import { gainInSentence } from './lm/in_context';
+import { fixGain, gainInSentence } from './lm/in_context';
 import { languageModelFindings } from './lm/lm_edits';
 import { MODEL_PROPOSERS } from './lm/proposers';
 import { scoreEssay, type EssayMeasures } from './scoring';
@@ -248,6 +248,22 @@ function rankSpelling(content: string, sentences: readonly Sentence[], finding: 
   return { ...finding, suggestions: ordered.map((text) => ({ kind: 'replace' as const, text })), unsure: choice.fix === undefined };
 }
 
+// How much less likely (log10) the grammar checker's fixed sentence may be than the written one.
+// Its word swaps ("quite" → "quiet" in "in quite a fast speed") read far worse when wrong; our
+// own checks are left alone, as the model cannot see a subject or a time phrase two words back
+// and rates their right fixes ("A panda eat" → "eats") below the error as often as not.
+const CHECKER_VETO = 2;
+
+/**
+ * Whether the model reads the grammar checker's fix much worse in its sentence than what was
+ * written: the words were probably right ("in quite a short time"), and a card that asks the
+ * learner to check them would be a false alarm.
+ */
+function isDoubtedByModel(sentences: readonly Sentence[], finding: Finding): boolean {
+  const gain = fixGain(sentences, finding);
+  return gain !== undefined && gain < -CHECKER_VETO;
+}
+
 /**
  * Every fault of the content: the learner checks first, then the grammar checker's findings
  * that are trustworthy and do not overlap one of ours.
@@ -269,6 +285,7 @@ export async function findFaults(content: string, checker: GrammarChecker): Prom
   const theirs = found
     .map((f) => asSpelling(content, f))
     .filter((f) => isTrustworthy(content, sentences, f) && !own.some((o) => f.start < o.end && o.start < f.end))
+    .filter((f) => f.rule === 'SpellCheck' || !isDoubtedByModel(sentences, f))
     .map((f) => rankSpelling(content, sentences, f));
   // What the rules left alone, weighed by the language model in context.
   const modelled = languageModelFindings(sentences, [...own, ...theirs], MODEL_PROPOSERS);
