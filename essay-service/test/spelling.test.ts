@@ -36,6 +36,9 @@ test.each([
   ['This bridge was built in the last contury.', 'contury', 'century'],
   ['Students should repect their teachers.', 'repect', 'respect'],
   ['I was alon at home last night.', 'alon', 'alone'],
+  // a word, not the name its capital would make
+  ['Many yong people like playing games.', 'yong', 'young'],
+  ['My favourite subject is english.', 'english', 'English'],
 ])('in "%s", %s is fixed as %s', (sentence, word, fix) => {
   const at = sentence.indexOf(word);
   expect(chooseSpelling(word, [], gainInSentence(splitSentences(sentence), at, at + word.length)).fix).toBe(fix);
@@ -45,6 +48,8 @@ test.each([
   // Neither reading of the sentence is clearly likelier: the learner chooses.
   ['I met youg at school.', 'youg'],
   ['Look at tha.', 'tha'],
+  // a candidate the sentence reads no better with, or a word the model does not know
+  ['We saw the deers and the eldelery in the zoo.', 'eldelery'],
 ])('in "%s", %s stays a choice for the learner', (sentence, word) => {
   const at = sentence.indexOf(word);
   expect(chooseSpelling(word, [], gainInSentence(splitSentences(sentence), at, at + word.length)).fix).toBeUndefined();

@@ -103,13 +103,14 @@ const FAR_MARGIN = 2.5;
 // rivals within CONTEXT_WINDOW of the best score are weighed; the one the sentence favours by
 // CONTEXT_MARGIN (score plus CONTEXT_WEIGHT times its gain) is taken when its own gain is at
 // least CONTEXT_GAIN and its score no worse than CONTEXT_FLOOR; a rival CONTEXT_DOUBT likelier
-// than the fix leaves the choice to the learner.
+// than the fix, or a fix that gains less than CONTEXT_FIT, leaves the choice to the learner.
 const CONTEXT_WINDOW = 1.5;
 const CONTEXT_WEIGHT = 2;
 const CONTEXT_MARGIN = 3;
 const CONTEXT_GAIN = 2.5;
 const CONTEXT_FLOOR = -2.5;
 const CONTEXT_DOUBT = 1;
+const CONTEXT_FIT = 0.3;
 
 function matchCase(original: string, word: string): string {
   if (original.length > 1 && original === original.toUpperCase()) return word.toUpperCase();
@@ -130,7 +131,11 @@ export interface RankedSpelling {
  */
 export function chooseSpelling(word: string, checkerCandidates: readonly string[], inContext?: (candidate: string) => number): SpellingChoice {
   const { capital, scored } = rankSpellings(word, checkerCandidates);
-  if (capital !== undefined) return { fix: capital, candidates: [capital] };
+  if (capital !== undefined) {
+    // "yong people" is "young", not the name "Yong": the sentence tells a word from a name.
+    const asWord = inContext && scored.find((s) => s.slip <= MAX_SLIP && inContext(s.word.toLowerCase()) - inContext(capital.toLowerCase()) >= CONTEXT_GAIN);
+    if (!asWord) return { fix: capital, candidates: [capital] };
+  }
   const [best, second] = scored;
   const gap = second === undefined ? Infinity : best.score - second.score;
   // A far-off word is taken only when nothing else comes near it ("errounuosly").
@@ -147,6 +152,9 @@ export function chooseSpelling(word: string, checkerCandidates: readonly string[
     if (sure && !dropsTypedLetter(word.toLowerCase(), top.word.toLowerCase())) fix = top;
     // A fix that a near rival reads much better than in its sentence is only a guess.
     else if (fix !== undefined && gains.has(fix) && near.some((s) => gains.get(s)! - gains.get(fix!)! >= CONTEXT_DOUBT)) fix = undefined;
+    // A fix its sentence reads no better than the misspelling does not fit there, or is a word
+    // the model does not know ("dengures" → "dentures", "eldelery" → "elderberry").
+    if (fix !== undefined && (gains.get(fix) ?? inContext(fix.word.toLowerCase())) < CONTEXT_FIT) fix = undefined;
   }
   const ordered = fix === undefined ? scored : [fix, ...scored.filter((s) => s !== fix)];
   const candidates = ordered.slice(0, 3).map((s) => matchCase(word, s.word));
@@ -168,7 +176,7 @@ export function rankSpellings(word: string, checkerCandidates: readonly string[]
   if (word.length <= 6 && /^[a-z]+$/.test(word)) for (const c of oneEditWords(word)) pool.set(c, Math.min(pool.get(c) ?? 1, 1));
   // A proper adjective or name written small ("italian", "english") wants only its capital.
   const capital = [...pool.keys()].find((c) => c !== word && c.toLowerCase() === word.toLowerCase() && /^[A-Z]/.test(c));
-  if (capital !== undefined && isKnownWord(capital)) return { capital, scored: [] };
+  const named = capital !== undefined && isKnownWord(capital) ? capital : undefined;
   const scored: RankedSpelling[] = [];
   for (const [candidate, rank] of pool) {
     // One word for one word: a split or a hyphen is a different fault.
@@ -181,7 +189,7 @@ export function rankSpellings(word: string, checkerCandidates: readonly string[]
     scored.push({ word: candidate, slip, score: -1.5 * slip + 0.35 * frequency - 0.4 * Math.min(rank, 6) });
   }
   scored.sort((x, y) => y.score - x.score);
-  return { scored };
+  return { capital: named, scored };
 }
 
 /** A short word's candidate that drops a letter the learner typed ("wark" → "war", "youg" → "you"). */
