@@ -16,6 +16,8 @@ test.each([
   ['The students put there bags on the desks.', 'there→their'],
   ['My teacher gave me some good advise.', 'advise→advice'],
   ['I advice you to read more books.', 'advice→advise'],
+  ['Please keep quite in the library.', 'quite→quiet'],
+  ['The room became quite and everyone listened.', 'quite→quiet'],
 ])('in "%s" the model reads %s', (sentence, change) => {
   expect(changes(sentence)).toEqual([change]);
 });
@@ -32,6 +34,9 @@ test.each([
   'Please fill in the form and give it to me.',
   'I have too many books, and my sister has many too.',
   'The library is quiet, so I can study well.',
+  'It was quite late when we got home.',
+  'He is quite a good student.',
+  'The test was quite easy for me.',
   'We should accept his advice and go to the park then.',
 ])('"%s" is left alone', (sentence) => {
   expect(changes(sentence)).toEqual([]);

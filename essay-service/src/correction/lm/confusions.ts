@@ -33,6 +33,11 @@ const formForFrom = (words: readonly Word[], i: number) => {
   return !(previous.pos === 'NOUN' && /(?:s|children|people|men|women)$/.test(previous.lower)) && !['he', 'she', 'it'].includes(previous.lower);
 };
 
+const STILL = new Set(['is', 'are', 'was', 'were', 'be', 'been', 'keep', 'keeps', 'kept', 'stay', 'stays', 'stayed', 'became', 'become', 'very', 'so', 'too']);
+// "keep quite", "very quite at night": "quite" where nothing it could modify follows.
+const quietSpot = (words: readonly Word[], i: number) =>
+  STILL.has(before(words, i)) && !['ADJ', 'ADV', 'DET', 'VERB', 'NUM'].includes(next(words, i)?.pos ?? '');
+
 // The bars differ by direction: "then" for "than" after a comparative is common, the reverse rare.
 const CONFUSIONS: Record<string, Confusion[]> = {
   then: [{ into: 'than', threshold: 3 }],
@@ -47,7 +52,7 @@ const CONFUSIONS: Record<string, Confusion[]> = {
   effects: [{ into: 'affects', threshold: 3 }],
   loose: [{ into: 'lose', where: afterVerbHost, threshold: 1 }],
   lose: [{ into: 'loose', threshold: 3.5 }],
-  quite: [{ into: 'quiet', threshold: 2.5 }],
+  quite: [{ into: 'quiet', where: quietSpot, threshold: 1 }, { into: 'quiet', threshold: 2.5 }],
   quiet: [{ into: 'quite', threshold: 3.5 }],
   advise: [{ into: 'advice', threshold: 3 }],
   advice: [{ into: 'advise', where: afterVerbHost, threshold: 2 }],
