@@ -10,7 +10,8 @@ import { isKnownWord, packageDir } from './lexicon';
  * distance alone, which turns "repect" into "reject" and "wich" into "wish". Here Hunspell's own
  * suggestions (affix rules, its table of common misspellings, phonetic keys) join them, and each
  * candidate is weighed by how learners slip (a letter left out, a doubled letter, a vowel for a
- * vowel, a neighbouring key), by how common the word is, and by Hunspell's rank.
+ * vowel, a neighbouring key), by how common the word is, by Hunspell's rank and, where the
+ * language model is installed, by how likely its sentence reads with each.
  */
 
 let hunspell: Hunspell | undefined;
@@ -118,7 +119,7 @@ function matchCase(original: string, word: string): string {
 }
 
 /** A candidate spelling with its slip from the written word and its score (higher is likelier). */
-export interface RankedSpelling {
+interface RankedSpelling {
   word: string;
   slip: number;
   score: number;
@@ -127,7 +128,8 @@ export interface RankedSpelling {
 /**
  * The spelling to offer for a word no dictionary knows, from Hunspell's suggestions and the
  * grammar checker's. `loadSpelling` must have finished; before it has, only the checker's
- * candidates are weighed.
+ * candidates are weighed. `inContext` tells how much likelier (log10) the word's sentence reads
+ * with a candidate (lower case) in its place; without it, the word is weighed alone.
  */
 export function chooseSpelling(word: string, checkerCandidates: readonly string[], inContext?: (candidate: string) => number): SpellingChoice {
   const { capital, scored } = rankSpellings(word, checkerCandidates);
@@ -162,7 +164,7 @@ export function chooseSpelling(word: string, checkerCandidates: readonly string[
 }
 
 /** Every candidate spelling of the word, best first; `capital` when the word only wants one. */
-export function rankSpellings(word: string, checkerCandidates: readonly string[]): { capital?: string; scored: RankedSpelling[] } {
+function rankSpellings(word: string, checkerCandidates: readonly string[]): { capital?: string; scored: RankedSpelling[] } {
   const fromHunspell = hunspell ? hunspell.suggest(word) : [];
   const pool = new Map<string, number>();
   fromHunspell.forEach((c, rank) => pool.set(c, rank));
