@@ -39,6 +39,8 @@ test.each([
   // a word, not the name its capital would make
   ['Many yong people like playing games.', 'yong', 'young'],
   ['My favourite subject is english.', 'english', 'English'],
+  // a dropped letter with no rival that keeps them all
+  ['I agree with this idiea.', 'idiea', 'idea'],
 ])('in "%s", %s is fixed as %s', (sentence, word, fix) => {
   const at = sentence.indexOf(word);
   expect(chooseSpelling(word, [], gainInSentence(splitSentences(sentence), at, at + word.length)).fix).toBe(fix);
@@ -50,6 +52,7 @@ test.each([
   ['Look at tha.', 'tha'],
   // a candidate the sentence reads no better with, or a word the model does not know
   ['We saw the deers and the eldelery in the zoo.', 'eldelery'],
+  ['The answer was marked errounuosly by the teacher.', 'errounuosly'],
 ])('in "%s", %s stays a choice for the learner', (sentence, word) => {
   const at = sentence.indexOf(word);
   expect(chooseSpelling(word, [], gainInSentence(splitSentences(sentence), at, at + word.length)).fix).toBeUndefined();

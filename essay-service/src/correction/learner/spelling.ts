@@ -149,9 +149,11 @@ export function chooseSpelling(word: string, checkerCandidates: readonly string[
     const gains = new Map(near.map((s) => [s, inContext(s.word.toLowerCase())]));
     const weighed = (s: RankedSpelling) => s.score + CONTEXT_WEIGHT * gains.get(s)!;
     const [top, ...rest] = [...near].sort((x, y) => weighed(y) - weighed(x));
-    const ahead = rest.every((s) => weighed(top) - weighed(s) >= CONTEXT_MARGIN);
+    const ahead = top !== undefined && rest.every((s) => weighed(top) - weighed(s) >= CONTEXT_MARGIN);
     const sure = ahead && gains.get(top)! >= CONTEXT_GAIN && top.score >= CONTEXT_FLOOR;
-    if (sure && !dropsTypedLetter(word.toLowerCase(), top.word.toLowerCase())) fix = top;
+    // Dropping a typed letter is the learner's slip only when no near rival keeps every letter ("youg": "young").
+    const dropped = ahead && dropsTypedLetter(word.toLowerCase(), top.word.toLowerCase()) && rest.some((s) => s.word.length >= word.length);
+    if (sure && !dropped) fix = top;
     // A fix that a near rival reads much better than in its sentence is only a guess.
     else if (fix !== undefined && gains.has(fix) && near.some((s) => gains.get(s)! - gains.get(fix!)! >= CONTEXT_DOUBT)) fix = undefined;
     // A fix its sentence reads no better than the misspelling does not fit there, or is a word
