@@ -8,9 +8,9 @@ import type { Proposal, Proposer, Word } from './lm_edits';
  */
 
 interface Confusion {
-  /** The word written in its place. */
+  /** The word the learner probably meant. */
   into: string;
-  /** Whether the word may stand for `into` here. */
+  /** Whether the written word may stand for `into` here. */
   where?: (words: readonly Word[], i: number) => boolean;
   threshold: number;
 }
