@@ -107,7 +107,7 @@ const FAR_MARGIN = 2.5;
 // than the fix, or a fix that gains less than CONTEXT_FIT, leaves the choice to the learner.
 const CONTEXT_WINDOW = 1.5;
 const CONTEXT_WEIGHT = 2;
-const CONTEXT_MARGIN = 3;
+const CONTEXT_MARGIN = 2;
 const CONTEXT_GAIN = 2.5;
 const CONTEXT_FLOOR = -2.5;
 const CONTEXT_DOUBT = 1;
