@@ -89,6 +89,8 @@ describe('recommendations stay grammatical and keep the meaning', () => {
     ['Many of my friends like it.', /\bNumerous of\b/i, undefined],
     ['I love my hometown very much.', /\bextremely much\b/i, undefined],
     ['So many people like it.', /^Therefore|^As a result/, undefined],
+    // a synonym that keeps the sense but not the phrase around it
+    ['It is nice of you to help me.', /\bpleasant of you\b/i, undefined],
     ['People there is very friendly.', /\bPeople there is\b/, /\bPeople there are\b/],
     ['Xiaoming and Li Hua met Tom on 5 May, and it was a very good day.', /\bextremely excellent\b/, /Xiaoming.*Li Hua.*Tom.*\b5\b/],
   ])('%s', async (sentence, never, always) => {

@@ -1,4 +1,6 @@
 import { chooseSpelling, loadSpelling, slipDistance } from '../src/correction/learner/spelling';
+import { gainInSentence } from '../src/correction/lm/in_context';
+import { splitSentences } from '../src/correction/sentences';
 
 beforeAll(() => loadSpelling());
 
@@ -24,6 +26,36 @@ test.each(['wich', 'antel', 'youg', 'tha', 'siences'])('%s has no clear best spe
   const choice = chooseSpelling(word, []);
   expect(choice.fix).toBeUndefined();
   expect(choice.candidates.length).toBeGreaterThan(1);
+});
+
+// The same misspelling read in its sentence: the words around it pick between near rivals.
+test.each([
+  ["I don't know wich one is better for me.", 'wich', 'which'],
+  ['I wich I could go to Beijing with my parents.', 'wich', 'wish'],
+  ['We should protect our contury and love it.', 'contury', 'country'],
+  ['This bridge was built in the last contury.', 'contury', 'century'],
+  ['Students should repect their teachers.', 'repect', 'respect'],
+  ['I was alon at home last night.', 'alon', 'alone'],
+  // a word, not the name its capital would make
+  ['Many yong people like playing games.', 'yong', 'young'],
+  ['My favourite subject is english.', 'english', 'English'],
+  // a dropped letter with no rival that keeps them all
+  ['I agree with this idiea.', 'idiea', 'idea'],
+])('in "%s", %s is fixed as %s', (sentence, word, fix) => {
+  const at = sentence.indexOf(word);
+  expect(chooseSpelling(word, [], gainInSentence(splitSentences(sentence), at, at + word.length)).fix).toBe(fix);
+});
+
+test.each([
+  // Neither reading of the sentence is clearly likelier: the learner chooses.
+  ['I met youg at school.', 'youg'],
+  ['Look at tha.', 'tha'],
+  // a candidate the sentence reads no better with, or a word the model does not know
+  ['We saw the deers and the eldelery in the zoo.', 'eldelery'],
+  ['The answer was marked errounuosly by the teacher.', 'errounuosly'],
+])('in "%s", %s stays a choice for the learner', (sentence, word) => {
+  const at = sentence.indexOf(word);
+  expect(chooseSpelling(word, [], gainInSentence(splitSentences(sentence), at, at + word.length)).fix).toBeUndefined();
 });
 
 test('a rare word is only shown for a short slip, not put in with one tap', () => {

@@ -7,6 +7,7 @@ import { isKnownWord, oneSlipSpelling } from './learner/lexicon';
 import { isLikelyName } from './learner/names';
 import { chooseSpelling, loadSpelling } from './learner/spelling';
 import { findLinkingWords } from './linking_words';
+import { fixGain, gainInSentence } from './lm/in_context';
 import { languageModelFindings } from './lm/lm_edits';
 import { MODEL_PROPOSERS } from './lm/proposers';
 import { scoreEssay, type EssayMeasures } from './scoring';
@@ -232,18 +233,35 @@ function asSpelling(content: string, finding: Finding): Finding {
 }
 
 /**
- * A misspelling's candidates ranked by Hunspell, frequency and the learner's likely slip; when
- * none is clearly best, the learner sees the candidates and one tap changes nothing: a wrong
- * word put in by the app is worse than a misspelling left for the learner to look at.
+ * A misspelling's candidates ranked by Hunspell, frequency, the learner's likely slip and the
+ * words around it; when none is clearly best, the learner sees the candidates and one tap
+ * changes nothing: a wrong word put in by the app is worse than a misspelling left for the
+ * learner to look at.
  */
-function rankSpelling(content: string, finding: Finding): CheckedFinding {
+function rankSpelling(content: string, sentences: readonly Sentence[], finding: Finding): CheckedFinding {
   if (finding.rule !== 'SpellCheck') return finding;
   const word = content.slice(finding.start, finding.end);
   // "feedbacks" is a plural the learner meant, never the possessive "feedback's".
   const offered = finding.suggestions.flatMap((s) => (s.kind === 'replace' && !(/s$/i.test(word) && s.text === `${word.slice(0, -1)}'s`) ? [s.text] : []));
-  const choice = chooseSpelling(word, offered);
+  const choice = chooseSpelling(word, offered, gainInSentence(sentences, finding.start, finding.end));
   const ordered = choice.fix === undefined ? choice.candidates : [choice.fix, ...choice.candidates.filter((c) => c !== choice.fix)];
   return { ...finding, suggestions: ordered.map((text) => ({ kind: 'replace' as const, text })), unsure: choice.fix === undefined };
+}
+
+// How much less likely (log10) the grammar checker's fixed sentence may be than the written one.
+// Its word swaps ("quite" → "quiet" in "in quite a fast speed") read far worse when wrong; our
+// own checks are left alone, as the model cannot see a subject or a time phrase two words back
+// and rates their right fixes ("A panda eat" → "eats") below the error as often as not.
+const CHECKER_VETO = 2;
+
+/**
+ * Whether the model reads the grammar checker's fix much worse in its sentence than what was
+ * written: the words were probably right ("in quite a short time"), and a card that asks the
+ * learner to check them would be a false alarm.
+ */
+function isDoubtedByModel(sentences: readonly Sentence[], finding: Finding): boolean {
+  const gain = fixGain(sentences, finding);
+  return gain !== undefined && gain < -CHECKER_VETO;
 }
 
 /**
@@ -267,7 +285,8 @@ export async function findFaults(content: string, checker: GrammarChecker): Prom
   const theirs = found
     .map((f) => asSpelling(content, f))
     .filter((f) => isTrustworthy(content, sentences, f) && !own.some((o) => f.start < o.end && o.start < f.end))
-    .map((f) => rankSpelling(content, f));
+    .filter((f) => f.rule === 'SpellCheck' || !isDoubtedByModel(sentences, f))
+    .map((f) => rankSpelling(content, sentences, f));
   // What the rules left alone, weighed by the language model in context.
   const modelled = languageModelFindings(sentences, [...own, ...theirs], MODEL_PROPOSERS);
   return [...own, ...theirs, ...modelled].sort((a, b) => a.start - b.start || b.end - a.end);

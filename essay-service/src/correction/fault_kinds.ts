@@ -230,6 +230,10 @@ const BY_RULE: Record<string, Partial<FaultKind>> = {
   },
   ModelPreposition: PREPOSITION,
   LearnerPreposition: PREPOSITION,
+  ModelConfusedWord: {
+    label: '易混词误用',
+    knowledge: '读音或拼写相近的词意思不同，要根据句意选用：than 用于比较，then 表示“然后”；their 是“他们的”，there 表示“那里”；too 表示“太、也”，to 是介词或不定式符号；lose 是“丢失”，loose 是“松的”；quiet 是“安静的”，quite 是“相当”；advice 是名词，advise 是动词；except 是“除了”，accept 是“接受”；from 是“来自”，form 是“形式”；where 是“哪里”，were 是 be 的过去式。',
+  },
   LearnerMissingBe: {
     label: '缺少谓语动词',
     knowledge: '英语句子必须有谓语动词；形容词和名词不能单独作谓语，要加 be 动词：I am very happy. My mother is a teacher.',

@@ -1,6 +1,7 @@
 import { applyFixes, checkSentences, findFaults, locateFaults } from '../correction/corrector';
 import type { GrammarChecker } from '../correction/finding';
 import { startsWithVowelSound } from '../correction/learner/lexicon';
+import { sentenceGain } from '../correction/lm/in_context';
 import { doubtOf } from './polish_doubts';
 import type { PolishDto } from './polish_dto';
 import { splitSentences } from '../correction/sentences';
@@ -116,6 +117,18 @@ const NEGATIONS = new Set(['not', "n't", 'never', 'no']);
 // "It was very interesting": an -ing adjective after a thing, not a learner's "we were very exciting".
 const THING_SUBJECTS = new Set(['it', 'this', 'that', 'which']);
 
+// How much less likely (log10) the language model may find the sentence with one word swapped.
+// A more formal synonym costs up to about 3 ("often" → "frequently"); a broken collocation or
+// sense costs more ("solve difficulties", "a glad new year", "pleasant of you", "believe about").
+const SWAP_BAR = 3.5;
+
+/** Whether the sentence with `start..end` swapped for the words reads about as likely as before. */
+function readsAsLikely(sentence: string, start: number, end: number, replacement: string): boolean {
+  const swapped = fixArticles(sentence.slice(0, start) + matchCase(sentence.slice(start, end), replacement) + sentence.slice(end));
+  const gain = sentenceGain(sentence, swapped);
+  return gain === undefined || gain >= -SWAP_BAR;
+}
+
 /** The swaps the taggers and WordNet allow in a sentence, in order and not overlapping. */
 function swapPlans(sentence: string, words: readonly TaggedWord[]): SwapPlan[] {
   const plans: SwapPlan[] = [];
@@ -131,11 +144,12 @@ function swapPlans(sentence: string, words: readonly TaggedWord[]): SwapPlan[] {
     if (w === 'very' && next && next.pos === 'ADJ' && !NEGATIONS.has(lower(i - 1)) && (!/ing$/.test(lower(i + 1)) || THING_SUBJECTS.has(lower(i - 2)))) {
       const adjective = lower(i + 1);
       if (!hasWordClass(adjective, 'adj') || lower(i + 2) === 'than') continue;
-      const strong = (STRONGER[adjective] ?? []).filter((s) => keepsSense(adjective, 'adj', s));
+      const pairEnd = next.start + next.text.length;
+      const strong = (STRONGER[adjective] ?? []).filter((s) => keepsSense(adjective, 'adj', s) && readsAsLikely(sentence, word.start, pairEnd, s));
       if (strong.length > 0) {
-        plans.push({ start: word.start, end: next.start + next.text.length, options: strong });
+        plans.push({ start: word.start, end: pairEnd, options: strong });
       } else {
-        const options = INTENSIFIER_SYNONYMS.filter((s) => keepsSense('very', 'adv', s));
+        const options = INTENSIFIER_SYNONYMS.filter((s) => keepsSense('very', 'adv', s) && readsAsLikely(sentence, word.start, end, s));
         if (options.length > 0) plans.push({ start: word.start, end, options });
       }
       continue;
@@ -147,7 +161,9 @@ function swapPlans(sentence: string, words: readonly TaggedWord[]): SwapPlan[] {
     if (swap.unlessBefore?.includes(before) || swap.unlessAfter?.includes(after)) continue;
     if (swap.onlyBefore && !swap.onlyBefore.includes(after)) continue;
     if (swap.predicative && !/^\s*(?:[,.!?;]|$)/.test(sentence.slice(end))) continue;
-    const options = swap.options.filter(([, lemma]) => keepsSense(swap.lemma, swap.cls, lemma)).map(([surface]) => surface);
+    const options = swap.options
+      .filter(([surface, lemma]) => keepsSense(swap.lemma, swap.cls, lemma) && readsAsLikely(sentence, word.start, end, surface))
+      .map(([surface]) => surface);
     if (options.length > 0) plans.push({ start: word.start, end, options });
   }
   return plans;

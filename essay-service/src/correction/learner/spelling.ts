@@ -10,7 +10,8 @@ import { isKnownWord, packageDir } from './lexicon';
  * distance alone, which turns "repect" into "reject" and "wich" into "wish". Here Hunspell's own
  * suggestions (affix rules, its table of common misspellings, phonetic keys) join them, and each
  * candidate is weighed by how learners slip (a letter left out, a doubled letter, a vowel for a
- * vowel, a neighbouring key), by how common the word is, and by Hunspell's rank.
+ * vowel, a neighbouring key), by how common the word is, by Hunspell's rank and, where the
+ * language model is installed, by how likely its sentence reads with each.
  */
 
 let hunspell: Hunspell | undefined;
@@ -99,18 +100,73 @@ const MARGIN = 0.3;
 const MAX_SLIP = 2.2;
 const FAR_SLIP = 3.5;
 const FAR_MARGIN = 2.5;
+// Weighing candidates in their sentence (log10 gains of the sentence over the misspelt word):
+// rivals within CONTEXT_WINDOW of the best score are weighed; the one the sentence favours by
+// CONTEXT_MARGIN (score plus CONTEXT_WEIGHT times its gain) is taken when its own gain is at
+// least CONTEXT_GAIN and its score no worse than CONTEXT_FLOOR; a rival CONTEXT_DOUBT likelier
+// than the fix, or a fix that gains less than CONTEXT_FIT, leaves the choice to the learner.
+const CONTEXT_WINDOW = 1.5;
+const CONTEXT_WEIGHT = 2;
+const CONTEXT_MARGIN = 2;
+const CONTEXT_GAIN = 2.5;
+const CONTEXT_FLOOR = -2.5;
+const CONTEXT_DOUBT = 1;
+const CONTEXT_FIT = 0.3;
 
 function matchCase(original: string, word: string): string {
   if (original.length > 1 && original === original.toUpperCase()) return word.toUpperCase();
   return /^[A-Z]/.test(original) ? word[0].toUpperCase() + word.slice(1) : word;
 }
 
+/** A candidate spelling with its slip from the written word and its score (higher is likelier). */
+interface RankedSpelling {
+  word: string;
+  slip: number;
+  score: number;
+}
+
 /**
  * The spelling to offer for a word no dictionary knows, from Hunspell's suggestions and the
  * grammar checker's. `loadSpelling` must have finished; before it has, only the checker's
- * candidates are weighed.
+ * candidates are weighed. `inContext` tells how much likelier (log10) the word's sentence reads
+ * with a candidate (lower case) in its place; without it, the word is weighed alone.
  */
-export function chooseSpelling(word: string, checkerCandidates: readonly string[]): SpellingChoice {
+export function chooseSpelling(word: string, checkerCandidates: readonly string[], inContext?: (candidate: string) => number): SpellingChoice {
+  const { capital, scored } = rankSpellings(word, checkerCandidates);
+  if (capital !== undefined) {
+    // "yong people" is "young", not the name "Yong": the sentence tells a word from a name.
+    const asWord = inContext && scored.find((s) => s.slip <= MAX_SLIP && inContext(s.word.toLowerCase()) - inContext(capital.toLowerCase()) >= CONTEXT_GAIN);
+    if (!asWord) return { fix: capital, candidates: [capital] };
+  }
+  const [best, second] = scored;
+  const gap = second === undefined ? Infinity : best.score - second.score;
+  // A far-off word is taken only when nothing else comes near it ("errounuosly").
+  const clear = best !== undefined && ((best.slip <= MAX_SLIP && gap >= MARGIN) || (best.slip <= FAR_SLIP && gap >= FAR_MARGIN));
+  let fix = clear && !isDoubtful(word, best, scored) ? best : undefined;
+  if (inContext && best !== undefined) {
+    // The words around it decide between near rivals ("wich": "which" or "wish").
+    const near = scored.slice(0, 6).filter((s) => s.score >= best.score - CONTEXT_WINDOW && s.slip <= MAX_SLIP);
+    const gains = new Map(near.map((s) => [s, inContext(s.word.toLowerCase())]));
+    const weighed = (s: RankedSpelling) => s.score + CONTEXT_WEIGHT * gains.get(s)!;
+    const [top, ...rest] = [...near].sort((x, y) => weighed(y) - weighed(x));
+    const ahead = top !== undefined && rest.every((s) => weighed(top) - weighed(s) >= CONTEXT_MARGIN);
+    const sure = ahead && gains.get(top)! >= CONTEXT_GAIN && top.score >= CONTEXT_FLOOR;
+    // Dropping a typed letter is the learner's slip only when no near rival keeps every letter ("youg": "young").
+    const dropped = ahead && dropsTypedLetter(word.toLowerCase(), top.word.toLowerCase()) && rest.some((s) => s.word.length >= word.length);
+    if (sure && !dropped) fix = top;
+    // A fix that a near rival reads much better than in its sentence is only a guess.
+    else if (fix !== undefined && gains.has(fix) && near.some((s) => gains.get(s)! - gains.get(fix!)! >= CONTEXT_DOUBT)) fix = undefined;
+    // A fix its sentence reads no better than the misspelling does not fit there, or is a word
+    // the model does not know ("dengures" → "dentures", "eldelery" → "elderberry").
+    if (fix !== undefined && (gains.get(fix) ?? inContext(fix.word.toLowerCase())) < CONTEXT_FIT) fix = undefined;
+  }
+  const ordered = fix === undefined ? scored : [fix, ...scored.filter((s) => s !== fix)];
+  const candidates = ordered.slice(0, 3).map((s) => matchCase(word, s.word));
+  return { fix: fix === undefined ? undefined : candidates[0], candidates };
+}
+
+/** Every candidate spelling of the word, best first; `capital` when the word only wants one. */
+function rankSpellings(word: string, checkerCandidates: readonly string[]): { capital?: string; scored: RankedSpelling[] } {
   const fromHunspell = hunspell ? hunspell.suggest(word) : [];
   const pool = new Map<string, number>();
   fromHunspell.forEach((c, rank) => pool.set(c, rank));
@@ -124,8 +180,8 @@ export function chooseSpelling(word: string, checkerCandidates: readonly string[
   if (word.length <= 6 && /^[a-z]+$/.test(word)) for (const c of oneEditWords(word)) pool.set(c, Math.min(pool.get(c) ?? 1, 1));
   // A proper adjective or name written small ("italian", "english") wants only its capital.
   const capital = [...pool.keys()].find((c) => c !== word && c.toLowerCase() === word.toLowerCase() && /^[A-Z]/.test(c));
-  if (capital !== undefined && isKnownWord(capital)) return { fix: capital, candidates: [capital] };
-  const scored: { word: string; score: number; slip: number }[] = [];
+  const named = capital !== undefined && isKnownWord(capital) ? capital : undefined;
+  const scored: RankedSpelling[] = [];
   for (const [candidate, rank] of pool) {
     // One word for one word: a split or a hyphen is a different fault.
     if (!/^[A-Za-z]+(?:'[A-Za-z]+)?$/.test(candidate) || !isKnownWord(candidate)) continue;
@@ -137,12 +193,12 @@ export function chooseSpelling(word: string, checkerCandidates: readonly string[
     scored.push({ word: candidate, slip, score: -1.5 * slip + 0.35 * frequency - 0.4 * Math.min(rank, 6) });
   }
   scored.sort((x, y) => y.score - x.score);
-  const candidates = scored.slice(0, 3).map((s) => matchCase(word, s.word));
-  const [best, second] = scored;
-  const gap = second === undefined ? Infinity : best.score - second.score;
-  // A far-off word is taken only when nothing else comes near it ("errounuosly").
-  const clear = best !== undefined && ((best.slip <= MAX_SLIP && gap >= MARGIN) || (best.slip <= FAR_SLIP && gap >= FAR_MARGIN));
-  return { fix: clear && !isDoubtful(word, best, scored) ? candidates[0] : undefined, candidates };
+  return { capital: named, scored };
+}
+
+/** A short word's candidate that drops a letter the learner typed ("wark" → "war", "youg" → "you"). */
+function dropsTypedLetter(written: string, chosen: string): boolean {
+  return written.length <= 5 && chosen.length < written.length && !/(.)\1/.test(written) && !written.endsWith('e');
 }
 
 /**
@@ -155,7 +211,7 @@ function isDoubtful(word: string, best: { word: string; slip: number }, scored: 
   const written = word.toLowerCase();
   const chosen = best.word.toLowerCase();
   const short = written.length <= 5;
-  if (short && chosen.length < written.length && !/(.)\1/.test(written) && !written.endsWith('e')) return true;
+  if (dropsTypedLetter(written, chosen)) return true;
   const frequency = wordFrequency(chosen);
   for (const other of scored) {
     if (other === best) continue;

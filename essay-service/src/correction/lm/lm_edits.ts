@@ -31,7 +31,7 @@ export interface Proposal {
 /** Offers changes of one kind for a sentence's words. */
 export type Proposer = (words: readonly Word[]) => Proposal[];
 
-const WORD = /[A-Za-z]+(?:['’][A-Za-z]+)*|\d+(?:[.,]\d+)*/g;
+export const WORD = /[A-Za-z]+(?:['’][A-Za-z]+)*|\d+(?:[.,]\d+)*/g;
 
 /** The sentence's words, tagged; punctuation is left out, as the model never saw it. */
 export function sentenceWords(sentence: Sentence): Word[] {

@@ -1,0 +1,33 @@
+import { checkSentence } from '../src/correction/corrector';
+import { HarperChecker } from '../src/workers/grammar_checker';
+
+// The first check in a process loads the checker's dictionary.
+jest.setTimeout(60_000);
+
+const checker = new HarperChecker();
+afterAll(() => checker.close());
+
+/** The sentence's faults as "written→fix", a fix left to the learner as "written→?". */
+async function faults(sentence: string): Promise<string[]> {
+  return (await checkSentence(sentence, checker)).map((f) => `${f.orgChunk}→${f.fix ?? '?'}`);
+}
+
+// A fix the language model reads far worse than the words as written is no fix: "quite a" is right.
+test.each(['We finished the work in quite a short time.', 'He drove to the station in quite a hurry.'])(
+  'the grammar checker\'s wrong swap in "%s" is left out',
+  async (sentence) => {
+    expect(await faults(sentence)).toEqual([]);
+  },
+);
+
+test.each([
+  // the same rule where the sentence agrees with its fix
+  ['The library is very quite in the evening.', 'quite→quiet'],
+  // a misspelling read in its sentence
+  ["I don't know wich one is better for me.", 'wich→which'],
+  ['This bridge was built in the last contury.', 'contury→century'],
+  // a confused word no dictionary flags
+  ['I received a letter form my friend yesterday.', 'form→from'],
+])('in "%s" the fix is %s', async (sentence, fault) => {
+  expect(await faults(sentence)).toEqual([fault]);
+});
