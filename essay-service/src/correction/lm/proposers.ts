@@ -1,5 +1,8 @@
 import { proposeArticles } from './articles';
 import type { Proposer } from './lm_edits';
+import { proposeNounNumber } from './noun_number';
+import { proposeVerbForms } from './verb_forms';
+import { proposeWordForms } from './word_forms';
 
 /** Every kind of change the language model weighs. */
-export const MODEL_PROPOSERS: readonly Proposer[] = [proposeArticles];
+export const MODEL_PROPOSERS: readonly Proposer[] = [proposeArticles, proposeNounNumber, proposeVerbForms, proposeWordForms];

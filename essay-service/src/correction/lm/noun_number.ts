@@ -1,0 +1,84 @@
+import { isPluralWord, nlp } from '../learner/clauses';
+import { isKnownWord } from '../learner/lexicon';
+import { isUncountable, isZeroPlural, pluralOf } from '../learner/usage';
+import type { Proposal, Proposer, Word } from './lm_edits';
+
+/*
+ * A noun's number: "eight class", "many book", "one of my friend", "rubbishes". The other
+ * number is put to the model only where a word before the noun says which it must be, or
+ * where the noun cannot be counted at all: elsewhere either number is English.
+ */
+
+const PLURAL_CUES = new Set([
+  'many', 'several', 'few', 'these', 'those', 'both', 'various', 'numerous', 'two', 'three', 'four', 'five', 'six', 'seven',
+  'eight', 'nine', 'ten', 'eleven', 'twelve', 'twenty', 'thirty', 'forty', 'fifty', 'hundred', 'thousand', 'million', 'some',
+  'all', 'most', 'other', 'such', 'different', 'more',
+]);
+// "one of my best friend", "a lot of student", "kinds of animal".
+const OF_PLURAL = new Set(['both', 'either', 'neither', 'one', 'some', 'many', 'most', 'all', 'each', 'lot', 'lots', 'kinds', 'types', 'sorts', 'none', 'any', 'plenty', 'number', 'variety']);
+const SINGULAR_CUES = new Set(['a', 'an', 'one', 'each', 'every', 'this', 'that', 'another', 'single']);
+// Words between the cue and the noun: determiners and the adjectives of its phrase.
+const MODIFIER = new Set(['ADJ', 'DET', 'NUM']);
+
+const CUE_PLURAL = 2.0;
+const CUE_SINGULAR = 2.5;
+const UNCOUNTABLE_SINGULAR = 1.5;
+
+const singulars = new Map<string, string | undefined>();
+
+function singularOf(word: string): string | undefined {
+  if (!singulars.has(word)) {
+    const doc = nlp(word);
+    doc.tag('Noun');
+    const singular = doc.nouns().toSingular().text().toLowerCase();
+    singulars.set(word, /^[a-z]+$/.test(singular) && singular !== word && isKnownWord(singular) ? singular : undefined);
+  }
+  return singulars.get(word);
+}
+
+const plurals = new Map<string, string | undefined>();
+
+function pluralFor(word: string): string | undefined {
+  if (!plurals.has(word)) plurals.set(word, pluralOf(word));
+  return plurals.get(word);
+}
+
+/** The word before the noun's phrase, past its adjectives and determiners ("many good book"). */
+function cueBefore(words: readonly Word[], i: number): { cue: Word; at: number } | undefined {
+  let k = i - 1;
+  while (k >= 0 && k >= i - 3 && MODIFIER.has(words[k].pos) && !PLURAL_CUES.has(words[k].lower) && !SINGULAR_CUES.has(words[k].lower)) k -= 1;
+  return k >= 0 ? { cue: words[k], at: k } : undefined;
+}
+
+function wantsPlural(words: readonly Word[], i: number): boolean {
+  const found = cueBefore(words, i);
+  if (!found) return false;
+  const { cue, at } = found;
+  if (PLURAL_CUES.has(cue.lower) || (/^\d+$/.test(cue.lower) && cue.lower !== '1')) return true;
+  // "of" after a word that counts out of many: "one of my friend".
+  if (cue.lower === 'of' && at > 0) return OF_PLURAL.has(words[at - 1].lower);
+  return false;
+}
+
+export const proposeNounNumber: Proposer = (words) => {
+  const proposals: Proposal[] = [];
+  words.forEach((word, i) => {
+    if (word.pos !== 'NOUN' || !/^[a-z]+$/.test(word.text) || isZeroPlural(word.lower)) return;
+    const next = words[i + 1];
+    // The first of two nouns is a modifier, singular in English ("book shop").
+    if (next && next.pos === 'NOUN') return;
+    const propose = (form: string, threshold: number, message: string) =>
+      proposals.push({ from: i, to: i + 1, words: [form], rule: 'ModelNounNumber', kind: 'Grammar', message, threshold });
+    if (isPluralWord(word.lower)) {
+      const singular = singularOf(word.lower);
+      if (!singular) return;
+      if (isUncountable(singular)) propose(singular, UNCOUNTABLE_SINGULAR, 'uncountable noun');
+      else if (SINGULAR_CUES.has(cueBefore(words, i)?.cue.lower ?? '')) propose(singular, CUE_SINGULAR, 'singular noun');
+      return;
+    }
+    if (isUncountable(word.lower) || !wantsPlural(words, i)) return;
+    const plural = pluralFor(word.lower);
+    if (plural) propose(plural, CUE_PLURAL, 'plural noun');
+  });
+  return proposals;
+};

@@ -1,0 +1,141 @@
+import { conjugate, isPluralWord, MODALS, SUBJECT_PRONOUNS, type Conjugation } from '../learner/clauses';
+import { isKnownWord, senseCounts } from '../learner/lexicon';
+import type { Proposal, Proposer, Word } from './lm_edits';
+
+/*
+ * A verb's form where the words just before it decide it: a modal or "do" wants the base form
+ * ("may leads"), a preposition the -ing form ("instead of study"), "be" and "have" a participle
+ * ("was build"), and the subject right before a present verb its number ("he like", "the
+ * courses which is"). Only forms within the same tense are offered: whether a story is told
+ * in the past or about today ("I still remember") is not for three words to say.
+ */
+
+const DO = new Set(['do', 'does', 'did', "don't", "doesn't", "didn't"]);
+const BE = new Set(['am', 'is', 'are', 'was', 'were', 'be', 'been', 'being']);
+const HAVE = new Set(['have', 'has', 'had', "haven't", "hasn't", "hadn't"]);
+// Adverbs that stand between a helper or a subject and its verb.
+const BETWEEN = new Set(['not', 'never', 'also', 'always', 'often', 'usually', 'sometimes', 'seldom', 'rarely', 'still', 'just', 'already', 'really', 'even', 'only', 'often', 'all', 'both', 'ever']);
+const GERUND_PREPOSITIONS = new Set(['of', 'at', 'in', 'for', 'about', 'by', 'without', 'before', 'after', 'on', 'from', 'like', 'besides']);
+// Present forms by person, for the verbs that are no plain -s pair.
+const PAIRS: Record<string, string> = {
+  is: 'are', are: 'is', was: 'were', were: 'was', has: 'have', have: 'has', does: 'do', do: 'does', "doesn't": "don't", "don't": "doesn't",
+};
+const PLURAL_PRONOUNS = new Set(['we', 'they', 'you', 'i']);
+const RELATIVES = new Set(['who', 'which', 'that']);
+
+const AFTER_MODAL = 2.0;
+const AFTER_TO = 2.0;
+const AFTER_PREPOSITION = 2.0;
+const AFTER_BE = 2.5;
+const AFTER_HAVE = 2.5;
+const AGREEMENT = 2.0;
+
+function formsOf(word: Word): Conjugation | undefined {
+  if (!/^[a-z]+$/.test(word.lower)) return undefined;
+  const forms = conjugate(word.lower, true);
+  if (!forms?.Infinitive || senseCounts(forms.Infinitive).verb === 0) return undefined;
+  // A regular verb's participle is its past.
+  return { ...forms, Participle: forms.Participle ?? forms.PastTense };
+}
+
+/** The word before i past the adverbs that may stand between, and its index. */
+function before(words: readonly Word[], i: number): number {
+  let k = i - 1;
+  while (k >= 0 && k >= i - 2 && BETWEEN.has(words[k].lower)) k -= 1;
+  return k;
+}
+
+const PHRASE = new Set(['DET', 'ADJ', 'NOUN', 'NUM', 'PROPN', 'PRON']);
+
+/** Whether the noun phrase ending at k follows a verb or a preposition: an object, not a subject. */
+function isObject(words: readonly Word[], k: number): boolean {
+  let s = k;
+  while (s > 0 && PHRASE.has(words[s - 1].pos) && !SUBJECT_PRONOUNS[words[s - 1].lower]) s -= 1;
+  const head = words[s - 1];
+  return head !== undefined && (head.pos === 'VERB' || head.pos === 'AUX' || head.pos === 'ADP' || head.pos === 'PART');
+}
+
+export const proposeVerbForms: Proposer = (words) => {
+  const proposals: Proposal[] = [];
+  const propose = (i: number, form: string | undefined, threshold: number, message: string, rule = 'ModelVerbForm') => {
+    if (!form || form === words[i].lower || !isKnownWord(form)) return;
+    proposals.push({ from: i, to: i + 1, words: [form], rule, kind: 'Grammar', message, threshold });
+  };
+  words.forEach((word, i) => {
+    if (i === 0) return;
+    const k = before(words, i);
+    if (k < 0) return;
+    const helper = words[k].lower;
+    const isVerb = word.pos === 'VERB' || word.pos === 'AUX';
+    if (MODALS.has(helper) || DO.has(helper)) {
+      if (!isVerb || BE.has(word.lower) || HAVE.has(word.lower) && DO.has(helper)) return;
+      propose(i, formsOf(word)?.Infinitive, AFTER_MODAL, 'base form after a modal');
+      return;
+    }
+    if (helper === 'to' && k === i - 1 && isVerb && !BE.has(word.lower)) {
+      const forms = formsOf(word);
+      if (!forms || word.lower === forms.Infinitive) return;
+      propose(i, forms.Infinitive, AFTER_TO, 'base form after to');
+      if (word.lower !== forms.Gerund) propose(i, forms.Gerund, AFTER_TO, '-ing form after to');
+      return;
+    }
+    if (GERUND_PREPOSITIONS.has(helper) && k === i - 1 && words[k].pos === 'ADP') {
+      const forms = formsOf(word);
+      // A word that is a noun too ("at work", "in love") stays as it is.
+      if (!forms || word.lower !== forms.Infinitive || (word.pos !== 'VERB' && senseCounts(word.lower).noun > 0)) return;
+      propose(i, forms.Gerund, AFTER_PREPOSITION, '-ing form after a preposition');
+      return;
+    }
+    if (BE.has(helper) && isVerb) {
+      const forms = formsOf(word);
+      if (!forms || word.lower === forms.Participle || word.lower === forms.Gerund || BE.has(word.lower)) return;
+      // "was build", "is call": the base or the past where a participle belongs.
+      if (word.lower !== forms.Infinitive && word.lower !== forms.PastTense) return;
+      propose(i, forms.Participle, AFTER_BE, 'participle after be');
+      propose(i, forms.Gerund, AFTER_BE, '-ing form after be');
+      return;
+    }
+    if (HAVE.has(helper) && isVerb && helper !== 'had' && k === i - 1) {
+      const forms = formsOf(word);
+      if (!forms || word.lower !== forms.Infinitive || word.lower === forms.Participle) return;
+      propose(i, forms.Participle, AFTER_HAVE, 'participle after have');
+      return;
+    }
+    if (!isVerb) return;
+    // Agreement: the subject must be in the model's view, right before the verb or its adverb.
+    const subject = words[k];
+    const relative = RELATIVES.has(subject.lower) && k > 0 && words[k - 1].pos === 'NOUN';
+    const pronoun = SUBJECT_PRONOUNS[subject.lower] !== undefined;
+    if (!pronoun && subject.pos !== 'NOUN' && !relative) return;
+    if ((!pronoun || /^(?:it|you)$/.test(subject.lower)) && !relative && isObject(words, k)) return;
+    // A verb before a modal is a noun the tagger misread ("tooth pastes will").
+    const after = words[i + 1];
+    if (after && (MODALS.has(after.lower) || after.pos === 'AUX')) return;
+    // A noun subject says its number itself; one after "every" or "each" is read as singular by the rules.
+    let number: 'singular' | 'plural' | undefined;
+    if (pronoun) number = PLURAL_PRONOUNS.has(subject.lower) ? 'plural' : 'singular';
+    else if (subject.pos === 'NOUN' && !relative) {
+      if (k > 0 && /^(?:every|each|a|an|this|that|one|another)$/.test(words[k - 1].lower)) return;
+      number = isPluralWord(subject.lower) ? 'plural' : 'singular';
+    }
+    const pair = PAIRS[word.lower];
+    if (pair) {
+      // "I" has "am" and, after "if", "were": the rules know those.
+      if (subject.lower === 'i' || (subject.lower === 'you' && /^(?:was|were)$/.test(word.lower))) return;
+      const plural = /^(?:are|were|have|do|don't)$/.test(pair);
+      if (number && (number === 'plural') !== plural) return;
+      propose(i, pair, AGREEMENT, 'verb agrees with its subject', 'ModelAgreement');
+      return;
+    }
+    const forms = formsOf(word);
+    if (!forms?.PresentTense || forms.PresentTense === forms.Infinitive) return;
+    if (word.lower === forms.Infinitive && word.lower !== forms.PastTense) {
+      if (number === 'plural') return;
+      propose(i, forms.PresentTense, AGREEMENT, 'verb agrees with its subject', 'ModelAgreement');
+    } else if (word.lower === forms.PresentTense) {
+      if (number === 'singular') return;
+      propose(i, forms.Infinitive, AGREEMENT, 'verb agrees with its subject', 'ModelAgreement');
+    }
+  });
+  return proposals;
+};

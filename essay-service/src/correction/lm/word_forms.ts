@@ -1,0 +1,103 @@
+import { conjugate, SUBJECT_PRONOUNS } from '../learner/clauses';
+import { isKnownWord } from '../learner/lexicon';
+import { derivedForms, hasLemma } from './derivations';
+import type { Proposal, Proposer, Word } from './lm_edits';
+
+/*
+ * A word in the wrong part of speech: a noun or verb where an adjective belongs ("is very
+ * humour", "environment problem"), an adjective where a verb wants an adverb ("speak English
+ * good"), an adverb after a linking verb ("felt very happily"), or the -ing adjective of a
+ * thing said of a person ("we were very exciting"). The other forms come from WordNet and from
+ * the adverb's -ly, each one the dictionaries know.
+ */
+
+const DEGREE = new Set(['very', 'so', 'too', 'really', 'quite', 'extremely', 'rather', 'pretty', 'more', 'most']);
+const LINKING = new Set(['am', 'is', 'are', 'was', 'were', 'be', 'been', 'being', 'feel', 'feels', 'felt', 'become', 'becomes', 'became', 'seem', 'seems', 'seemed', 'look', 'looks', 'looked', 'get', 'gets', 'got', 'keep', 'keeps', 'kept', 'stay', 'stayed']);
+const PEOPLE = new Set(['i', 'we', 'they', 'he', 'she', 'you', 'everyone', 'everybody']);
+// Words that open a clause's subject: the pronoun before the linking verb is its subject.
+const ADVERB_OF: Record<string, string> = { good: 'well', fast: 'fast', hard: 'hard' };
+
+const ADJECTIVE_AFTER_DEGREE = 1.5;
+const ADJECTIVE_AFTER_BE = 3.0;
+const ADJECTIVE_BEFORE_NOUN = 3.5;
+const ADVERB_AFTER_VERB = 3.0;
+const ADJECTIVE_FOR_ADVERB = 2.0;
+const FEELING = 1.5;
+
+function adjectivesOf(word: string): string[] {
+  return [...new Set([...derivedForms(word, 'noun', 'adj'), ...derivedForms(word, 'verb', 'adj')])];
+}
+
+function adverbOf(adjective: string): string | undefined {
+  if (ADVERB_OF[adjective]) return ADVERB_OF[adjective];
+  const form = /[^aeiou]y$/.test(adjective)
+    ? `${adjective.slice(0, -1)}ily`
+    : /[^aeiou]le$/.test(adjective)
+      ? `${adjective.slice(0, -1)}y`
+      : /ic$/.test(adjective)
+        ? `${adjective}ally`
+        : `${adjective}ly`;
+  return isKnownWord(form) && hasLemma('adv', form) ? form : undefined;
+}
+
+function adjectiveOfAdverb(adverb: string): string | undefined {
+  if (!/ly$/.test(adverb)) return undefined;
+  const stem = adverb.slice(0, -2);
+  const candidates = [stem, `${stem.slice(0, -1)}y`, `${stem}le`, stem.replace(/al$/, '')];
+  return candidates.find((c) => /ily$/.test(adverb) === /y$/.test(c) && hasLemma('adj', c) && isKnownWord(c));
+}
+
+/** The subject before the linking verb at k when it is a person's pronoun: "we were (all) very …". */
+function personBefore(words: readonly Word[], k: number): boolean {
+  let s = k - 1;
+  if (s >= 0 && (words[s].lower === 'all' || words[s].lower === 'both')) s -= 1;
+  return s >= 0 && PEOPLE.has(words[s].lower) && SUBJECT_PRONOUNS[words[s].lower] !== undefined;
+}
+
+export const proposeWordForms: Proposer = (words) => {
+  const proposals: Proposal[] = [];
+  const propose = (i: number, form: string | undefined, threshold: number, message: string) => {
+    if (!form || form === words[i].lower) return;
+    proposals.push({ from: i, to: i + 1, words: [form], rule: 'ModelWordForm', kind: 'Grammar', message, threshold });
+  };
+  words.forEach((word, i) => {
+    if (!/^[a-z]+$/.test(word.text)) return;
+    const prev = words[i - 1];
+    const next = words[i + 1];
+    if (!prev) return;
+    // The linking verb before, past a degree word and "all": "were all very".
+    let k = i - 1;
+    if (DEGREE.has(words[k].lower)) k -= 1;
+    if (k >= 0 && (words[k].lower === 'all' || words[k].lower === 'both')) k -= 1;
+    const linked = k >= 0 && LINKING.has(words[k].lower);
+    const degree = DEGREE.has(prev.lower);
+    if ((word.pos === 'NOUN' || word.pos === 'VERB') && (degree || (linked && (!next || next.lower === 'for' || next.lower === 'to')))) {
+      // "very humour", "is benefit for": the adjective of the noun or verb.
+      for (const adjective of adjectivesOf(word.lower)) propose(i, adjective, degree ? ADJECTIVE_AFTER_DEGREE : ADJECTIVE_AFTER_BE, 'adjective form');
+      return;
+    }
+    if (word.pos === 'NOUN' && next?.pos === 'NOUN' && !/s$/.test(word.lower)) {
+      // "environment problem": an adjective of the first noun where one exists.
+      for (const adjective of adjectivesOf(word.lower)) propose(i, adjective, ADJECTIVE_BEFORE_NOUN, 'adjective before a noun');
+      return;
+    }
+    if (word.pos === 'ADV' && linked && /ly$/.test(word.lower) && (!next || next.pos !== 'ADJ')) {
+      // "felt very happily": after a linking verb, the adjective.
+      propose(i, adjectiveOfAdverb(word.lower), ADJECTIVE_FOR_ADVERB, 'adjective after a linking verb');
+      return;
+    }
+    if (word.pos === 'ADJ' && (linked && degree) && /ing$/.test(word.lower) && personBefore(words, k)) {
+      // "we were very exciting": a person is excited.
+      const forms = conjugate(word.lower.replace(/ing$/, ''), true) ?? conjugate(`${word.lower.replace(/ing$/, '')}e`, true);
+      const felt = forms?.Participle ?? forms?.PastTense;
+      if (felt && /ed$/.test(felt) && isKnownWord(felt)) propose(i, felt, FEELING, '-ed adjective for a person');
+      return;
+    }
+    if (word.pos === 'ADJ' && !linked && (prev.pos === 'VERB' || prev.pos === 'NOUN' || prev.pos === 'PRON' || prev.pos === 'PROPN' || (degree && i > 1 && words[i - 2].pos !== 'AUX')) && (!next || next.pos === 'ADP' || next.pos === 'CCONJ' || next.pos === 'SCONJ')) {
+      // "speak English good": an adjective closing a verb's phrase, where the verb wants an adverb.
+      if (prev.pos === 'NOUN' && i > 1 && words[i - 2].pos !== 'VERB') return;
+      propose(i, adverbOf(word.lower), ADVERB_AFTER_VERB, 'adverb for a verb');
+    }
+  });
+  return proposals;
+};
