@@ -11,16 +11,18 @@ import type { Proposal, Proposer, Word } from './lm_edits';
 
 const PLURAL_CUES = new Set([
   'many', 'several', 'few', 'these', 'those', 'both', 'various', 'numerous', 'two', 'three', 'four', 'five', 'six', 'seven',
-  'eight', 'nine', 'ten', 'eleven', 'twelve', 'twenty', 'thirty', 'forty', 'fifty', 'hundred', 'thousand', 'million', 'some',
-  'all', 'most', 'other', 'such', 'different', 'more',
+  'eight', 'nine', 'ten', 'eleven', 'twelve', 'twenty', 'thirty', 'forty', 'fifty', 'hundred', 'thousand', 'million',
 ]);
+// Words that go with a plural and with an uncountable alike: "some book" may be "some bread".
+const WEAK_PLURAL_CUES = new Set(['some', 'all', 'most', 'other', 'such', 'different', 'more']);
 // "one of my best friend", "a lot of student", "kinds of animal".
 const OF_PLURAL = new Set(['both', 'either', 'neither', 'one', 'some', 'many', 'most', 'all', 'each', 'lot', 'lots', 'kinds', 'types', 'sorts', 'none', 'any', 'plenty', 'number', 'variety']);
 const SINGULAR_CUES = new Set(['a', 'an', 'one', 'each', 'every', 'this', 'that', 'another', 'single']);
 // Words between the cue and the noun: determiners and the adjectives of its phrase.
 const MODIFIER = new Set(['ADJ', 'DET', 'NUM']);
 
-const CUE_PLURAL = 2.0;
+const CUE_PLURAL = 1.5;
+const WEAK_CUE_PLURAL = 2.5;
 const CUE_SINGULAR = 2.5;
 const UNCOUNTABLE_SINGULAR = 1.5;
 
@@ -50,14 +52,16 @@ function cueBefore(words: readonly Word[], i: number): { cue: Word; at: number }
   return k >= 0 ? { cue: words[k], at: k } : undefined;
 }
 
-function wantsPlural(words: readonly Word[], i: number): boolean {
+/** How much likelier the plural must be, by the word that asks for it; undefined where none does. */
+function pluralBar(words: readonly Word[], i: number): number | undefined {
   const found = cueBefore(words, i);
-  if (!found) return false;
+  if (!found) return undefined;
   const { cue, at } = found;
-  if (PLURAL_CUES.has(cue.lower) || (/^\d+$/.test(cue.lower) && cue.lower !== '1')) return true;
+  if (PLURAL_CUES.has(cue.lower) || (/^\d+$/.test(cue.lower) && cue.lower !== '1')) return CUE_PLURAL;
   // "of" after a word that counts out of many: "one of my friend".
-  if (cue.lower === 'of' && at > 0) return OF_PLURAL.has(words[at - 1].lower);
-  return false;
+  if (cue.lower === 'of' && at > 0 && OF_PLURAL.has(words[at - 1].lower)) return CUE_PLURAL;
+  if (WEAK_PLURAL_CUES.has(cue.lower) && words[i].lower !== 'time') return WEAK_CUE_PLURAL;
+  return undefined;
 }
 
 export const proposeNounNumber: Proposer = (words) => {
@@ -76,9 +80,10 @@ export const proposeNounNumber: Proposer = (words) => {
       else if (SINGULAR_CUES.has(cueBefore(words, i)?.cue.lower ?? '')) propose(singular, CUE_SINGULAR, 'singular noun');
       return;
     }
-    if (isUncountable(word.lower) || !wantsPlural(words, i)) return;
+    const bar = pluralBar(words, i);
+    if (isUncountable(word.lower) || bar === undefined) return;
     const plural = pluralFor(word.lower);
-    if (plural) propose(plural, CUE_PLURAL, 'plural noun');
+    if (plural) propose(plural, bar, 'plural noun');
   });
   return proposals;
 };

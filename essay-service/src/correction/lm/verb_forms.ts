@@ -1,4 +1,4 @@
-import { conjugate, isPluralWord, MODALS, SUBJECT_PRONOUNS, type Conjugation } from '../learner/clauses';
+import { conjugate, isPluralWord, MODALS, SINGULAR_INDEFINITES, SUBJECT_PRONOUNS, type Conjugation } from '../learner/clauses';
 import { isKnownWord, senseCounts } from '../learner/lexicon';
 import type { Proposal, Proposer, Word } from './lm_edits';
 
@@ -22,11 +22,14 @@ const PAIRS: Record<string, string> = {
 };
 const PLURAL_PRONOUNS = new Set(['we', 'they', 'you', 'i']);
 const RELATIVES = new Set(['who', 'which', 'that']);
+const SAME_PARTICIPLE = new Set(['become', 'come', 'run', 'overcome', 'outrun']);
+const POSSESSIVES = new Set(['my', 'your', 'his', 'her', 'its', 'our', 'their']);
 
 const AFTER_MODAL = 2.0;
 const AFTER_TO = 2.0;
 const AFTER_PREPOSITION = 2.0;
-const AFTER_BE = 2.5;
+const AFTER_BE = 2.0;
+const GERUND_AFTER_BE = 3.0;
 const AFTER_HAVE = 2.5;
 const AGREEMENT = 2.0;
 
@@ -34,8 +37,8 @@ function formsOf(word: Word): Conjugation | undefined {
   if (!/^[a-z]+$/.test(word.lower)) return undefined;
   const forms = conjugate(word.lower, true);
   if (!forms?.Infinitive || senseCounts(forms.Infinitive).verb === 0) return undefined;
-  // A regular verb's participle is its past.
-  return { ...forms, Participle: forms.Participle ?? forms.PastTense };
+  // Where the forms leave the participle out it is the past ("built"), or for a few the base ("become").
+  return { ...forms, Participle: forms.Participle ?? (SAME_PARTICIPLE.has(forms.Infinitive) ? forms.Infinitive : forms.PastTense) };
 }
 
 /** The word before i past the adverbs that may stand between, and its index. */
@@ -92,7 +95,8 @@ export const proposeVerbForms: Proposer = (words) => {
       // "was build", "is call": the base or the past where a participle belongs.
       if (word.lower !== forms.Infinitive && word.lower !== forms.PastTense) return;
       propose(i, forms.Participle, AFTER_BE, 'participle after be');
-      propose(i, forms.Gerund, AFTER_BE, '-ing form after be');
+      // "are go": the -ing form too, but not for a past ("be took" wants "taken").
+      if (word.lower === forms.Infinitive) propose(i, forms.Gerund, GERUND_AFTER_BE, '-ing form after be');
       return;
     }
     if (HAVE.has(helper) && isVerb && helper !== 'had' && k === i - 1) {
@@ -101,22 +105,27 @@ export const proposeVerbForms: Proposer = (words) => {
       propose(i, forms.Participle, AFTER_HAVE, 'participle after have');
       return;
     }
-    if (!isVerb) return;
+    // A present verb the tagger took for a noun: "my mother use the water".
+    const next = words[i + 1];
+    const verbLike = isVerb || (word.pos === 'NOUN' && next !== undefined && (next.pos === 'DET' || POSSESSIVES.has(next.lower)) && k === i - 1 && words[k].pos === 'NOUN');
+    if (!verbLike) return;
     // Agreement: the subject must be in the model's view, right before the verb or its adverb.
     const subject = words[k];
     const relative = RELATIVES.has(subject.lower) && k > 0 && words[k - 1].pos === 'NOUN';
-    const pronoun = SUBJECT_PRONOUNS[subject.lower] !== undefined;
+    const indefinite = SINGULAR_INDEFINITES.has(subject.lower);
+    const pronoun = SUBJECT_PRONOUNS[subject.lower] !== undefined || indefinite;
     if (!pronoun && subject.pos !== 'NOUN' && !relative) return;
     if ((!pronoun || /^(?:it|you)$/.test(subject.lower)) && !relative && isObject(words, k)) return;
     // A verb before a modal is a noun the tagger misread ("tooth pastes will").
-    const after = words[i + 1];
-    if (after && (MODALS.has(after.lower) || after.pos === 'AUX')) return;
+    if (next && (MODALS.has(next.lower) || next.pos === 'AUX')) return;
     // A noun subject says its number itself; one after "every" or "each" is read as singular by the rules.
     let number: 'singular' | 'plural' | undefined;
     if (pronoun) number = PLURAL_PRONOUNS.has(subject.lower) ? 'plural' : 'singular';
-    else if (subject.pos === 'NOUN' && !relative) {
-      if (k > 0 && /^(?:every|each|a|an|this|that|one|another)$/.test(words[k - 1].lower)) return;
-      number = isPluralWord(subject.lower) ? 'plural' : 'singular';
+    else {
+      // After "which", "who", "that", the noun before it.
+      const head = relative ? k - 1 : k;
+      if (head > 0 && /^(?:every|each|a|an|this|that|one|another)$/.test(words[head - 1].lower)) return;
+      number = isPluralWord(words[head].lower) ? 'plural' : 'singular';
     }
     const pair = PAIRS[word.lower];
     if (pair) {
