@@ -9,18 +9,22 @@ import type { Proposal, Proposer, Word } from './lm_edits';
  * where the noun cannot be counted at all: elsewhere either number is English.
  */
 
-const PLURAL_CUES = new Set([
-  'many', 'several', 'few', 'these', 'those', 'both', 'various', 'numerous', 'two', 'three', 'four', 'five', 'six', 'seven',
-  'eight', 'nine', 'ten', 'eleven', 'twelve', 'twenty', 'thirty', 'forty', 'fifty', 'hundred', 'thousand', 'million',
+const PLURAL_CUES = new Set(['many', 'several', 'few', 'these', 'those', 'both', 'various', 'numerous']);
+// A number leaves no doubt, so the model only vetoes: a trigram model finds "five tree behind" about as likely as "five trees".
+const NUMBERS = new Set([
+  'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine', 'ten', 'eleven', 'twelve', 'fifteen', 'twenty', 'thirty',
+  'forty', 'fifty', 'hundred', 'hundreds', 'thousand', 'thousands', 'million', 'millions',
 ]);
 // Words that go with a plural and with an uncountable alike: "some book" may be "some bread".
 const WEAK_PLURAL_CUES = new Set(['some', 'all', 'most', 'other', 'such', 'different', 'more']);
 // "one of my best friend", "a lot of student", "kinds of animal".
 const OF_PLURAL = new Set(['both', 'either', 'neither', 'one', 'some', 'many', 'most', 'all', 'each', 'lot', 'lots', 'kinds', 'types', 'sorts', 'none', 'any', 'plenty', 'number', 'variety']);
+const MEASURES = new Set(['percent', 'dozen', 'foot', 'hundred', 'thousand', 'million', 'billion', 'pound', 'yuan', 'kg', 'km', 'cm', 'score']);
 const SINGULAR_CUES = new Set(['a', 'an', 'one', 'each', 'every', 'this', 'that', 'another', 'single']);
 // Words between the cue and the noun: determiners and the adjectives of its phrase.
 const MODIFIER = new Set(['ADJ', 'DET', 'NUM']);
 
+const NUMBER_PLURAL = -0.5;
 const CUE_PLURAL = 1.5;
 const WEAK_CUE_PLURAL = 2.5;
 const CUE_SINGULAR = 2.5;
@@ -48,7 +52,7 @@ function pluralFor(word: string): string | undefined {
 /** The word before the noun's phrase, past its adjectives and determiners ("many good book"). */
 function cueBefore(words: readonly Word[], i: number): { cue: Word; at: number } | undefined {
   let k = i - 1;
-  while (k >= 0 && k >= i - 3 && MODIFIER.has(words[k].pos) && !PLURAL_CUES.has(words[k].lower) && !SINGULAR_CUES.has(words[k].lower)) k -= 1;
+  while (k >= 0 && k >= i - 3 && MODIFIER.has(words[k].pos) && !PLURAL_CUES.has(words[k].lower) && !NUMBERS.has(words[k].lower) && !SINGULAR_CUES.has(words[k].lower)) k -= 1;
   return k >= 0 ? { cue: words[k], at: k } : undefined;
 }
 
@@ -57,9 +61,14 @@ function pluralBar(words: readonly Word[], i: number): number | undefined {
   const found = cueBefore(words, i);
   if (!found) return undefined;
   const { cue, at } = found;
-  if (PLURAL_CUES.has(cue.lower) || (/^\d+$/.test(cue.lower) && cue.lower !== '1')) return CUE_PLURAL;
+  // Not a year: "by 2030 transport".
+  if (NUMBERS.has(cue.lower) || /^(?:[2-9]|\d\d|\d\d\d)$/.test(cue.lower)) return NUMBER_PLURAL;
+  if (PLURAL_CUES.has(cue.lower)) return CUE_PLURAL;
   // "of" after a word that counts out of many: "one of my friend".
-  if (cue.lower === 'of' && at > 0 && OF_PLURAL.has(words[at - 1].lower)) return CUE_PLURAL;
+  if (cue.lower === 'of' && at > 0 && OF_PLURAL.has(words[at - 1].lower)) {
+    // "one of the kindest teacher": one out of many, plainly.
+    return words[at - 1].lower === 'one' && words[at + 1]?.pos !== 'NOUN' ? NUMBER_PLURAL : CUE_PLURAL;
+  }
   if (WEAK_PLURAL_CUES.has(cue.lower) && words[i].lower !== 'time') return WEAK_CUE_PLURAL;
   return undefined;
 }
@@ -80,6 +89,8 @@ export const proposeNounNumber: Proposer = (words) => {
       else if (SINGULAR_CUES.has(cueBefore(words, i)?.cue.lower ?? '')) propose(singular, CUE_SINGULAR, 'singular noun');
       return;
     }
+    // "two percent", "a five foot wall", "ten year old": measures keep the singular.
+    if (MEASURES.has(word.lower) || next?.lower === 'old') return;
     const bar = pluralBar(words, i);
     if (isUncountable(word.lower) || bar === undefined) return;
     const plural = pluralFor(word.lower);
