@@ -1,4 +1,4 @@
-import { isPluralWord, nlp } from '../learner/clauses';
+import { conjugate, isPluralWord, MODALS, nlp } from '../learner/clauses';
 import { isKnownWord } from '../learner/lexicon';
 import { isUncountable, isZeroPlural, pluralOf } from '../learner/usage';
 import type { Proposal, Proposer, Word } from './lm_edits';
@@ -23,6 +23,9 @@ const MEASURES = new Set(['percent', 'dozen', 'foot', 'hundred', 'thousand', 'mi
 const SINGULAR_CUES = new Set(['a', 'an', 'one', 'each', 'every', 'this', 'that', 'another', 'single']);
 // Words between the cue and the noun: determiners and the adjectives of its phrase.
 const MODIFIER = new Set(['ADJ', 'DET', 'NUM']);
+const POSSESSIVES = new Set(['my', 'your', 'his', 'her', 'its', 'our', 'their']);
+// A present verb after the noun changes with it: "many student thinks" → "many students think".
+const PLURAL_VERB: Record<string, string> = { is: 'are', was: 'were', has: 'have', does: 'do', "doesn't": "don't", "isn't": "aren't", "wasn't": "weren't" };
 
 const NUMBER_PLURAL = -0.5;
 const CUE_PLURAL = 1.5;
@@ -52,7 +55,7 @@ function pluralFor(word: string): string | undefined {
 /** The word before the noun's phrase, past its adjectives and determiners ("many good book"). */
 function cueBefore(words: readonly Word[], i: number): { cue: Word; at: number } | undefined {
   let k = i - 1;
-  while (k >= 0 && k >= i - 3 && MODIFIER.has(words[k].pos) && !PLURAL_CUES.has(words[k].lower) && !NUMBERS.has(words[k].lower) && !SINGULAR_CUES.has(words[k].lower)) k -= 1;
+  while (k >= 0 && k >= i - 3 && (MODIFIER.has(words[k].pos) || POSSESSIVES.has(words[k].lower)) && !PLURAL_CUES.has(words[k].lower) && !NUMBERS.has(words[k].lower) && !SINGULAR_CUES.has(words[k].lower)) k -= 1;
   return k >= 0 ? { cue: words[k], at: k } : undefined;
 }
 
@@ -70,6 +73,16 @@ function pluralBar(words: readonly Word[], i: number): number | undefined {
     return words[at - 1].lower === 'one' && words[at + 1]?.pos !== 'NOUN' ? NUMBER_PLURAL : CUE_PLURAL;
   }
   if (WEAK_PLURAL_CUES.has(cue.lower) && words[i].lower !== 'time') return WEAK_CUE_PLURAL;
+  return undefined;
+}
+
+/** The plural present of a verb that follows the noun, itself when it is plural already; undefined for any other verb. */
+function pluralVerb(verb: string): string | undefined {
+  if (PLURAL_VERB[verb]) return PLURAL_VERB[verb];
+  if (/^(?:are|were|have|do|don't|aren't|weren't)$/.test(verb)) return verb;
+  const forms = conjugate(verb, true);
+  if (!forms?.Infinitive || forms.PastTense === verb || MODALS.has(verb)) return undefined;
+  if (verb === forms.PresentTense || verb === forms.Infinitive) return forms.Infinitive;
   return undefined;
 }
 
@@ -94,7 +107,17 @@ export const proposeNounNumber: Proposer = (words) => {
     const bar = pluralBar(words, i);
     if (isUncountable(word.lower) || bar === undefined) return;
     const plural = pluralFor(word.lower);
-    if (plural) propose(plural, bar, 'plural noun');
+    if (!plural) return;
+    // "these tooth pastes will": a compound the tagger split, its second noun read as a verb.
+    const afterNext = words[i + 2];
+    if (next && next.pos === 'VERB' && afterNext && (MODALS.has(afterNext.lower) || afterNext.pos === 'AUX')) return;
+    const verb = next && (next.pos === 'VERB' || next.pos === 'AUX') ? pluralVerb(next.lower) : undefined;
+    if (verb) {
+      // The verb goes in the same change, so a rule that made it singular keeps the whole phrase.
+      proposals.push({ from: i, to: i + 2, words: [plural, verb], rule: 'ModelNounNumber', kind: 'Grammar', message: 'plural noun', threshold: bar });
+    } else {
+      propose(plural, bar, 'plural noun');
+    }
   });
   return proposals;
 };

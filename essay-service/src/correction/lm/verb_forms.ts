@@ -28,9 +28,9 @@ const POSSESSIVES = new Set(['my', 'your', 'his', 'her', 'its', 'our', 'their'])
 const AFTER_MODAL = 2.0;
 const AFTER_TO = 2.0;
 const AFTER_PREPOSITION = 2.0;
-const AFTER_BE = 2.0;
+const AFTER_BE = 1.5;
 const GERUND_AFTER_BE = 3.0;
-const AFTER_HAVE = 2.5;
+const AFTER_HAVE = 1.5;
 const AGREEMENT = 2.0;
 
 function formsOf(word: Word): Conjugation | undefined {
