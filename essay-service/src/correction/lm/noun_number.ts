@@ -10,7 +10,7 @@ import type { Proposal, Proposer, Word } from './lm_edits';
  */
 
 const PLURAL_CUES = new Set(['many', 'several', 'few', 'these', 'those', 'both', 'various', 'numerous']);
-// A number leaves no doubt, so the model only vetoes: a trigram model finds "five tree behind" about as likely as "five trees".
+// These and a number leave no doubt, so the model only vetoes: a trigram model finds "five tree behind" about as likely as "five trees".
 const NUMBERS = new Set([
   'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine', 'ten', 'eleven', 'twelve', 'fifteen', 'twenty', 'thirty',
   'forty', 'fifty', 'hundred', 'hundreds', 'thousand', 'thousands', 'million', 'millions',
@@ -66,7 +66,7 @@ function pluralBar(words: readonly Word[], i: number): number | undefined {
   const { cue, at } = found;
   // Not a year: "by 2030 transport".
   if (NUMBERS.has(cue.lower) || /^(?:[2-9]|\d\d|\d\d\d)$/.test(cue.lower)) return NUMBER_PLURAL;
-  if (PLURAL_CUES.has(cue.lower)) return CUE_PLURAL;
+  if (PLURAL_CUES.has(cue.lower)) return NUMBER_PLURAL;
   // "of" after a word that counts out of many: "one of my friend".
   if (cue.lower === 'of' && at > 0 && OF_PLURAL.has(words[at - 1].lower)) {
     // "one of the kindest teacher": one out of many, plainly.

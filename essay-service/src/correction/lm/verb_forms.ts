@@ -27,11 +27,13 @@ const POSSESSIVES = new Set(['my', 'your', 'his', 'her', 'its', 'our', 'their'])
 
 const AFTER_MODAL = 2.0;
 const AFTER_TO = 2.0;
-const AFTER_PREPOSITION = 2.0;
+const AFTER_PREPOSITION = 1.5;
+const NOUN_AFTER_PREPOSITION = 3.0;
 const AFTER_BE = 1.5;
 const GERUND_AFTER_BE = 3.0;
 const AFTER_HAVE = 1.5;
 const AGREEMENT = 2.0;
+const PLURAL_BE = 0.5;
 
 function formsOf(word: Word): Conjugation | undefined {
   if (!/^[a-z]+$/.test(word.lower)) return undefined;
@@ -48,6 +50,7 @@ function before(words: readonly Word[], i: number): number {
   return k;
 }
 
+const CLAUSE_VERBS = new Set(['think', 'thinks', 'thought', 'believe', 'believes', 'believed', 'know', 'knows', 'knew', 'hope', 'hopes', 'hoped', 'say', 'says', 'said', 'feel', 'feels', 'felt', 'guess', 'suppose', 'agree', 'agrees', 'mean', 'means', 'shows', 'show', 'showed', 'find', 'found', 'realise', 'realize', 'realised', 'realized']);
 const PHRASE = new Set(['DET', 'ADJ', 'NOUN', 'NUM', 'PROPN', 'PRON']);
 
 /** Whether the noun phrase ending at k follows a verb or a preposition: an object, not a subject. */
@@ -55,6 +58,10 @@ function isObject(words: readonly Word[], k: number): boolean {
   let s = k;
   while (s > 0 && PHRASE.has(words[s - 1].pos) && !SUBJECT_PRONOUNS[words[s - 1].lower]) s -= 1;
   const head = words[s - 1];
+  // "the concepts and ideas": the phrase before "and" says.
+  if (head !== undefined && (head.lower === 'and' || head.lower === 'or') && s >= 2 && PHRASE.has(words[s - 2].pos)) return isObject(words, s - 2);
+  // "I think online classes is": a verb of saying or thinking opens a clause, its noun a subject.
+  if (head !== undefined && CLAUSE_VERBS.has(head.lower)) return false;
   return head !== undefined && (head.pos === 'VERB' || head.pos === 'AUX' || head.pos === 'ADP' || head.pos === 'PART');
 }
 
@@ -82,11 +89,14 @@ export const proposeVerbForms: Proposer = (words) => {
       if (word.lower !== forms.Gerund) propose(i, forms.Gerund, AFTER_TO, '-ing form after to');
       return;
     }
-    if (GERUND_PREPOSITIONS.has(helper) && k === i - 1 && words[k].pos === 'ADP') {
+    if (GERUND_PREPOSITIONS.has(helper) && k === i - 1 && (words[k].pos === 'ADP' || words[k].pos === 'SCONJ')) {
       const forms = formsOf(word);
       // A word that is a noun too ("at work", "in love") stays as it is.
-      if (!forms || word.lower !== forms.Infinitive || (word.pos !== 'VERB' && senseCounts(word.lower).noun > 0)) return;
-      propose(i, forms.Gerund, AFTER_PREPOSITION, '-ing form after a preposition');
+      const noun = senseCounts(word.lower).noun > 0;
+      if (!forms || word.lower !== forms.Infinitive || (word.pos !== 'VERB' && noun)) return;
+      // A word that is a noun too is a verb for sure only with an object after it: "ask for leave" is right.
+      const object = words[i + 1] !== undefined && /^(?:DET|PRON|NOUN|PROPN)$/.test(words[i + 1].pos);
+      propose(i, forms.Gerund, noun && !object ? NOUN_AFTER_PREPOSITION : AFTER_PREPOSITION, '-ing form after a preposition');
       return;
     }
     if (BE.has(helper) && isVerb) {
@@ -124,8 +134,9 @@ export const proposeVerbForms: Proposer = (words) => {
     else {
       // After "which", "who", "that", the noun before it.
       const head = relative ? k - 1 : k;
-      if (head > 0 && /^(?:every|each|a|an|this|that|one|another)$/.test(words[head - 1].lower)) return;
       number = isPluralWord(words[head].lower) ? 'plural' : 'singular';
+      // "every family get": singular; "every people" is past what the model can mend.
+      if (head > 0 && /^(?:every|each|a|an|this|that|one|another)$/.test(words[head - 1].lower) && number === 'plural') return;
     }
     const pair = PAIRS[word.lower];
     if (pair) {
@@ -133,7 +144,10 @@ export const proposeVerbForms: Proposer = (words) => {
       if (subject.lower === 'i' || (subject.lower === 'you' && /^(?:was|were)$/.test(word.lower))) return;
       const plural = /^(?:are|were|have|do|don't)$/.test(pair);
       if (number && (number === 'plural') !== plural) return;
-      propose(i, pair, AGREEMENT, 'verb agrees with its subject', 'ModelAgreement');
+      // A plain plural noun right before "is" or "was" ("classes is"): the model hears "is" after
+      // nouns so often that it is asked only not to object. Not "two hours is", not "physics is".
+      const plainPlural = subject.pos === 'NOUN' && !relative && /[^su]s$/.test(subject.lower) && !/(?:ics|ss|us|is|news)$/.test(subject.lower) && words[k - 1]?.pos !== 'NUM';
+      propose(i, pair, plural && plainPlural && /^(?:is|was)$/.test(word.lower) ? PLURAL_BE : AGREEMENT, 'verb agrees with its subject', 'ModelAgreement');
       return;
     }
     const forms = formsOf(word);

@@ -1,5 +1,5 @@
 import { conjugate, SUBJECT_PRONOUNS } from '../learner/clauses';
-import { isKnownWord } from '../learner/lexicon';
+import { commonestNounFile, isKnownWord, isPersonNoun } from '../learner/lexicon';
 import { derivedForms, hasLemma } from './derivations';
 import type { Proposal, Proposer, Word } from './lm_edits';
 
@@ -22,7 +22,15 @@ const ADJECTIVE_AFTER_BE = 3.0;
 const ADJECTIVE_BEFORE_NOUN = 3.5;
 const ADVERB_AFTER_VERB = 3.0;
 const ADJECTIVE_FOR_ADVERB = 2.0;
-const FEELING = 1.5;
+const FEELING = 1.0;
+
+// noun.act, noun.artifact, noun.communication, noun.event: a film, a story, a trip, a book.
+const FELT_THINGS = new Set([4, 6, 10, 11]);
+
+function isConcreteOrEvent(noun: string): boolean {
+  const file = commonestNounFile(noun);
+  return file !== undefined && FELT_THINGS.has(file);
+}
 
 function adjectivesOf(word: string): string[] {
   return [...new Set([...derivedForms(word, 'noun', 'adj'), ...derivedForms(word, 'verb', 'adj')])];
@@ -52,6 +60,27 @@ function personBefore(words: readonly Word[], k: number): boolean {
   let s = k - 1;
   if (s >= 0 && (words[s].lower === 'all' || words[s].lower === 'both')) s -= 1;
   return s >= 0 && PEOPLE.has(words[s].lower) && SUBJECT_PRONOUNS[words[s].lower] !== undefined;
+}
+
+/** The verb an -ing or -ed adjective of feeling comes from ("exciting", "bored"), with its forms. */
+function feelingVerb(adjective: string): { PastTense: string; Gerund: string } | undefined {
+  const stem = adjective.replace(/(?:ing|ed)$/, '');
+  for (const base of [stem, `${stem}e`, stem.slice(0, -1)]) {
+    if (base.length < 3 || !isKnownWord(base) || !hasLemma('verb', base)) continue;
+    const forms = conjugate(base, true);
+    if (!forms?.PastTense || !forms.Gerund || forms.Infinitive !== base) continue;
+    if (forms.PastTense !== adjective && forms.Gerund !== adjective) continue;
+    // Only verbs of feeling make both adjectives: "interested" / "interesting", not "used" / "using".
+    if (!/ed$/.test(forms.PastTense) || !hasLemma('adj', forms.PastTense) || !hasLemma('adj', forms.Gerund)) return undefined;
+    return { PastTense: forms.PastTense, Gerund: forms.Gerund };
+  }
+  return undefined;
+}
+
+/** The subject before the linking verb at k is a thing: "the story is …", not a person. */
+function thingBefore(words: readonly Word[], k: number): boolean {
+  const head = words[k - 1];
+  return head !== undefined && head.pos === 'NOUN' && k >= 2 && /^(?:the|this|that|its|his|her|my|our|their|your)$/.test(words[k - 2].lower) && !isPersonNoun(head.lower) && isConcreteOrEvent(head.lower);
 }
 
 export const proposeWordForms: Proposer = (words) => {
@@ -86,11 +115,12 @@ export const proposeWordForms: Proposer = (words) => {
       propose(i, adjectiveOfAdverb(word.lower), ADJECTIVE_FOR_ADVERB, 'adjective after a linking verb');
       return;
     }
-    if (word.pos === 'ADJ' && (linked && degree) && /ing$/.test(word.lower) && personBefore(words, k)) {
-      // "we were very exciting": a person is excited.
-      const forms = conjugate(word.lower.replace(/ing$/, ''), true) ?? conjugate(`${word.lower.replace(/ing$/, '')}e`, true);
-      const felt = forms?.Participle ?? forms?.PastTense;
-      if (felt && /ed$/.test(felt) && isKnownWord(felt)) propose(i, felt, FEELING, '-ed adjective for a person');
+    if (word.pos === 'ADJ' && linked && /(?:ing|ed)$/.test(word.lower)) {
+      // "we were very exciting": a person is excited; "the story is very interested": a thing is interesting.
+      const verb = feelingVerb(word.lower);
+      const person = personBefore(words, k);
+      if (verb && /ing$/.test(word.lower) && person) propose(i, verb.PastTense, FEELING, '-ed adjective for a person');
+      if (verb && /ed$/.test(word.lower) && !person && thingBefore(words, k)) propose(i, verb.Gerund, FEELING, '-ing adjective for a thing');
       return;
     }
     if (word.pos === 'ADJ' && !linked && (prev.pos === 'VERB' || prev.pos === 'NOUN' || prev.pos === 'PRON' || prev.pos === 'PROPN' || (degree && i > 1 && words[i - 2].pos !== 'AUX')) && (!next || next.pos === 'ADP' || next.pos === 'CCONJ' || next.pos === 'SCONJ')) {
