@@ -27,6 +27,8 @@ describe("a noun's number, where a word before it says which", () => {
     ['She is one of the kindest teacher in our school.', 'She is one of the kindest teachers in our school.'],
     ['My uncle gave me some good advices.', 'My uncle gave me some good advice.'],
     ['I want to become an engineers when I grow up.', 'I want to become an engineer when I grow up.'],
+    // the verb after the noun goes with it
+    ['Many visitor comes to the lake in spring.', 'Many visitors come to the lake in spring.'],
   ])('%s', (text, fixed) => {
     expect(corrected(text, proposeNounNumber)).toEqual({ text: fixed, rules: ['ModelNounNumber'] });
   });
@@ -38,6 +40,9 @@ describe("a noun's number, where a word before it says which", () => {
     'A computer science degree takes four years.',
     'Every student needs a quiet place to read.',
     'Both the teachers and the students enjoyed the concert.',
+    'A five year plan was made.',
+    'Prices rose by two percent.',
+    'These tooth pastes will make your teeth white.',
   ])('left alone: %s', (text) => {
     expect(corrected(text, proposeNounNumber).text).toBe(text);
   });
@@ -50,6 +55,8 @@ describe("a verb's form, where the words just before it decide it", () => {
     ['I have finish reading the novel.', 'I have finished reading the novel.'],
     ['She is afraid of lose the game.', 'She is afraid of losing the game.'],
     ['If they needs help, they can ask me.', 'If they need help, they can ask me.'],
+    ['Thank you for help me with the report.', 'Thank you for helping me with the report.'],
+    ['I think online classes is boring.', 'I think online classes are boring.'],
   ])('%s', (text, fixed) => {
     expect(corrected(text, proposeVerbForms).text).toBe(fixed);
   });
@@ -65,6 +72,10 @@ describe("a verb's form, where the words just before it decide it", () => {
     'We have become good friends since then.',
     'Students who work hard usually pass.',
     'The news was exciting.',
+    'We asked our teacher for leave.',
+    'Two hours is enough for the test.',
+    'Reading novels broadens our minds.',
+    'I am used to getting up early.',
   ])('left alone: %s', (text) => {
     expect(corrected(text, proposeVerbForms).text).toBe(text);
   });
@@ -75,6 +86,8 @@ describe('a word in the part of speech its place wants', () => {
     ['The classroom was very noise.', 'The classroom was very noisy.'],
     ['The old town is very tradition.', 'The old town is very traditional.'],
     ['After the match we all felt very sadly.', 'After the match we all felt very sad.'],
+    ['I was very surprising when I heard the result.', 'I was very surprised when I heard the result.'],
+    ['The story is very interested.', 'The story is very interesting.'],
   ])('%s', (text, fixed) => {
     expect(corrected(text, proposeWordForms)).toEqual({ text: fixed, rules: ['ModelWordForm'] });
   });
@@ -86,6 +99,9 @@ describe('a word in the part of speech its place wants', () => {
     'The science teacher was very patient.',
     'We worked hard all day.',
     'The environment minister visited our school.',
+    'The children were very excited.',
+    'The teacher was very interested in our project.',
+    'Our monitor is very humorous.',
   ])('left alone: %s', (text) => {
     expect(corrected(text, proposeWordForms).text).toBe(text);
   });

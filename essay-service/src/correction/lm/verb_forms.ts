@@ -57,7 +57,10 @@ const PHRASE = new Set(['DET', 'ADJ', 'NOUN', 'NUM', 'PROPN', 'PRON']);
 function isObject(words: readonly Word[], k: number): boolean {
   let s = k;
   while (s > 0 && PHRASE.has(words[s - 1].pos) && !SUBJECT_PRONOUNS[words[s - 1].lower]) s -= 1;
+  // "Reading novels broadens": the noun is the object of a gerund, which is the subject.
+  if (s < k && /ing$/.test(words[s].lower)) return true;
   const head = words[s - 1];
+  if (head !== undefined && /ing$/.test(head.lower)) return true;
   // "the concepts and ideas": the phrase before "and" says.
   if (head !== undefined && (head.lower === 'and' || head.lower === 'or') && s >= 2 && PHRASE.has(words[s - 2].pos)) return isObject(words, s - 2);
   // "I think online classes is": a verb of saying or thinking opens a clause, its noun a subject.
