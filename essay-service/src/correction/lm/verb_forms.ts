@@ -34,6 +34,9 @@ const GERUND_AFTER_BE = 3.0;
 const AFTER_HAVE = 1.5;
 const AGREEMENT = 2.0;
 const PLURAL_BE = 0.5;
+const PRONOUN_AGREEMENT = -0.5;
+const NOMINATIVE = new Set(['he', 'she', 'they', 'we', 'i']);
+const SUBJUNCTIVE = /^(?:suggest|suggests|suggested|insist|insists|insisted|demand|demands|demanded|recommend|recommends|recommended|require|requires|required|request|requested|propose|proposed|important|necessary|essential)$/;
 
 function formsOf(word: Word): Conjugation | undefined {
   if (!/^[a-z]+$/.test(word.lower)) return undefined;
@@ -155,12 +158,20 @@ export const proposeVerbForms: Proposer = (words) => {
     }
     const forms = formsOf(word);
     if (!forms?.PresentTense || forms.PresentTense === forms.Infinitive) return;
+    // "he", "she", "they", "we", "I" are subjects whatever stands around them, and their number is
+    // certain: the model, which hears "she know" about as often as "she knows", only vetoes. Not in
+    // a question ("does she know") nor before a clause the rules read ("I think").
+    const question = k > 0 && (DO.has(words[k - 1].lower) || MODALS.has(words[k - 1].lower) || /^(?:why|what|how|where|when)$/.test(words[k - 1].lower));
+    // "I suggest that he go": the subjunctive keeps the base.
+    if (k > 1 && words[k - 1].lower === 'that' && SUBJUNCTIVE.test(words[k - 2].lower)) return;
+    if (BE.has(word.lower)) return;
+    const sure = NOMINATIVE.has(subject.lower) && !question ? PRONOUN_AGREEMENT : AGREEMENT;
     if (word.lower === forms.Infinitive && word.lower !== forms.PastTense) {
       if (number === 'plural') return;
-      propose(i, forms.PresentTense, AGREEMENT, 'verb agrees with its subject', 'ModelAgreement');
+      propose(i, forms.PresentTense, sure, 'verb agrees with its subject', 'ModelAgreement');
     } else if (word.lower === forms.PresentTense) {
       if (number === 'singular') return;
-      propose(i, forms.Infinitive, AGREEMENT, 'verb agrees with its subject', 'ModelAgreement');
+      propose(i, forms.Infinitive, sure, 'verb agrees with its subject', 'ModelAgreement');
     }
   });
   return proposals;
