@@ -164,7 +164,7 @@ export const proposeVerbForms: Proposer = (words) => {
     const question = k > 0 && (DO.has(words[k - 1].lower) || MODALS.has(words[k - 1].lower) || /^(?:why|what|how|where|when)$/.test(words[k - 1].lower));
     // "I suggest that he go": the subjunctive keeps the base.
     if (k > 1 && words[k - 1].lower === 'that' && SUBJUNCTIVE.test(words[k - 2].lower)) return;
-    if (BE.has(word.lower)) return;
+    if (BE.has(word.lower) || MODALS.has(word.lower) || word.pos === 'AUX') return;
     const sure = NOMINATIVE.has(subject.lower) && !question ? PRONOUN_AGREEMENT : AGREEMENT;
     if (word.lower === forms.Infinitive && word.lower !== forms.PastTense) {
       if (number === 'plural') return;

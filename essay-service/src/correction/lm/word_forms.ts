@@ -12,10 +12,15 @@ import type { Proposal, Proposer, Word } from './lm_edits';
  */
 
 const DEGREE = new Set(['very', 'so', 'too', 'really', 'quite', 'extremely', 'rather', 'pretty', 'more', 'most']);
-const LINKING = new Set(['am', 'is', 'are', 'was', 'were', 'be', 'been', 'being', 'feel', 'feels', 'felt', 'become', 'becomes', 'became', 'seem', 'seems', 'seemed', 'look', 'looks', 'looked', 'get', 'gets', 'got', 'keep', 'keeps', 'kept', 'stay', 'stayed']);
+const LINKING = new Set(['am', 'is', 'are', 'was', 'were', 'be', 'been', 'being', 'feel', 'feels', 'felt', 'become', 'becomes', 'became', 'seem', 'seems', 'seemed', 'look', 'looks', 'looked', 'get', 'gets', 'got', 'keep', 'keeps', 'kept', 'stay', 'stayed',
+  'sound', 'sounds', 'sounded', 'taste', 'tastes', 'tasted', 'smell', 'smells', 'smelt', 'smelled', 'remain', 'remains', 'remained', 'appear',
+  'appears', 'appeared', 'turn', 'turns', 'turned', 'grow', 'grows', 'grew', 'go', 'goes', 'went', 'come', 'came', 'prove', 'proved']);
+// Verbs whose object takes an adjective after it: "make him happy", "found it easy".
+const COMPLEMENT = /^(?:make|makes|made|making|keep|keeps|kept|find|finds|found|leave|leaves|left|get|gets|got|consider|considers|considered|think|thinks|thought|call|calls|called|paint|painted|let|lets|want|wants|wanted|like|likes|liked|prefer|prefers|drive|drives|drove|set|sets|hold|holds|held|believe|believes|believed)$/;
 const PEOPLE = new Set(['i', 'we', 'they', 'he', 'she', 'you', 'everyone', 'everybody']);
-// Words that open a clause's subject: the pronoun before the linking verb is its subject.
-const ADVERB_OF: Record<string, string> = { good: 'well', fast: 'fast', hard: 'hard' };
+// "good" has "well"; these are adverbs as they stand, and their -ly is another word ("work hard", "hardly").
+const ADVERB_OF: Record<string, string> = { good: 'well' };
+const FLAT_ADVERBS = new Set(['fast', 'hard', 'late', 'high', 'near', 'short', 'most', 'close', 'fair', 'wide', 'deep', 'direct', 'free', 'right', 'wrong', 'pretty', 'low', 'straight', 'early', 'daily', 'weekly']);
 
 const ADJECTIVE_AFTER_DEGREE = 1.5;
 const ADJECTIVE_AFTER_BE = 3.0;
@@ -38,6 +43,7 @@ function adjectivesOf(word: string): string[] {
 
 function adverbOf(adjective: string): string | undefined {
   if (ADVERB_OF[adjective]) return ADVERB_OF[adjective];
+  if (FLAT_ADVERBS.has(adjective)) return undefined;
   const form = /[^aeiou]y$/.test(adjective)
     ? `${adjective.slice(0, -1)}ily`
     : /[^aeiou]le$/.test(adjective)
@@ -126,6 +132,8 @@ export const proposeWordForms: Proposer = (words) => {
     if (word.pos === 'ADJ' && !linked && (prev.pos === 'VERB' || prev.pos === 'NOUN' || prev.pos === 'PRON' || prev.pos === 'PROPN' || (degree && i > 1 && words[i - 2].pos !== 'AUX')) && (!next || next.pos === 'ADP' || next.pos === 'CCONJ' || next.pos === 'SCONJ')) {
       // "speak English good": an adjective closing a verb's phrase, where the verb wants an adverb.
       if (prev.pos === 'NOUN' && i > 1 && words[i - 2].pos !== 'VERB') return;
+      const verb = prev.pos === 'VERB' ? prev : words[i - 2];
+      if (verb && COMPLEMENT.test(verb.lower)) return;
       propose(i, adverbOf(word.lower), ADVERB_AFTER_VERB, 'adverb for a verb');
     }
   });
