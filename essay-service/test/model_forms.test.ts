@@ -57,6 +57,7 @@ describe("a verb's form, where the words just before it decide it", () => {
     ['If they needs help, they can ask me.', 'If they need help, they can ask me.'],
     ['Thank you for help me with the report.', 'Thank you for helping me with the report.'],
     ['I think online classes is boring.', 'I think online classes are boring.'],
+    ['The boy who sit next to me is kind.', 'The boy who sits next to me is kind.'],
   ])('%s', (text, fixed) => {
     expect(corrected(text, proposeVerbForms).text).toBe(fixed);
   });
@@ -76,6 +77,8 @@ describe("a verb's form, where the words just before it decide it", () => {
     'Two hours is enough for the test.',
     'Reading novels broadens our minds.',
     'I am used to getting up early.',
+    'She is one of the students who live nearby.',
+    'He can speak three languages.',
   ])('left alone: %s', (text) => {
     expect(corrected(text, proposeVerbForms).text).toBe(text);
   });

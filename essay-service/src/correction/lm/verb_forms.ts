@@ -35,6 +35,7 @@ const AFTER_HAVE = 1.5;
 const AGREEMENT = 2.0;
 const PLURAL_BE = 0.5;
 const PRONOUN_AGREEMENT = -0.5;
+const RELATIVE_AGREEMENT = 1.0;
 const NOMINATIVE = new Set(['he', 'she', 'they', 'we', 'i']);
 const SUBJUNCTIVE = /^(?:suggest|suggests|suggested|insist|insists|insisted|demand|demands|demanded|recommend|recommends|recommended|require|requires|required|request|requested|propose|proposed|important|necessary|essential)$/;
 
@@ -69,6 +70,13 @@ function isObject(words: readonly Word[], k: number): boolean {
   // "I think online classes is": a verb of saying or thinking opens a clause, its noun a subject.
   if (head !== undefined && CLAUSE_VERBS.has(head.lower)) return false;
   return head !== undefined && (head.pos === 'VERB' || head.pos === 'AUX' || head.pos === 'ADP' || head.pos === 'PART');
+}
+
+/** Whether the noun at k ends a phrase after "of". */
+function afterOf(words: readonly Word[], k: number): boolean {
+  let s = k;
+  while (s > 0 && PHRASE.has(words[s - 1].pos) && !SUBJECT_PRONOUNS[words[s - 1].lower]) s -= 1;
+  return words[s - 1]?.lower === 'of';
 }
 
 export const proposeVerbForms: Proposer = (words) => {
@@ -127,7 +135,7 @@ export const proposeVerbForms: Proposer = (words) => {
     if (!verbLike) return;
     // Agreement: the subject must be in the model's view, right before the verb or its adverb.
     const subject = words[k];
-    const relative = RELATIVES.has(subject.lower) && k > 0 && words[k - 1].pos === 'NOUN';
+    const relative = RELATIVES.has(subject.lower) && k > 0 && (words[k - 1].pos === 'NOUN' || (k === 1 && words[0].pos === 'PROPN' && /^[a-z]+$/.test(words[0].lower)));
     const indefinite = SINGULAR_INDEFINITES.has(subject.lower);
     const pronoun = SUBJECT_PRONOUNS[subject.lower] !== undefined || indefinite;
     if (!pronoun && subject.pos !== 'NOUN' && !relative) return;
@@ -153,7 +161,8 @@ export const proposeVerbForms: Proposer = (words) => {
       // A plain plural noun right before "is" or "was" ("classes is"): the model hears "is" after
       // nouns so often that it is asked only not to object. Not "two hours is", not "physics is".
       const plainPlural = subject.pos === 'NOUN' && !relative && /[^su]s$/.test(subject.lower) && !/(?:ics|ss|us|is|news)$/.test(subject.lower) && words[k - 1]?.pos !== 'NUM';
-      propose(i, pair, plural && plainPlural && /^(?:is|was)$/.test(word.lower) ? PLURAL_BE : AGREEMENT, 'verb agrees with its subject', 'ModelAgreement');
+      const bar = plural && plainPlural && /^(?:is|was)$/.test(word.lower) ? PLURAL_BE : relative && !afterOf(words, k - 1) ? RELATIVE_AGREEMENT : AGREEMENT;
+      propose(i, pair, bar, 'verb agrees with its subject', 'ModelAgreement');
       return;
     }
     const forms = formsOf(word);
@@ -165,7 +174,10 @@ export const proposeVerbForms: Proposer = (words) => {
     // "I suggest that he go": the subjunctive keeps the base.
     if (k > 1 && words[k - 1].lower === 'that' && SUBJUNCTIVE.test(words[k - 2].lower)) return;
     if (BE.has(word.lower) || MODALS.has(word.lower) || word.pos === 'AUX') return;
-    const sure = NOMINATIVE.has(subject.lower) && !question ? PRONOUN_AGREEMENT : AGREEMENT;
+    // "the boy who sit": the noun is right before the relative, unless it ends an "of" phrase
+    // ("one of the students who live", "the mother of the boys who is").
+    const antecedent = relative && !afterOf(words, k - 1);
+    const sure = NOMINATIVE.has(subject.lower) && !question ? PRONOUN_AGREEMENT : antecedent ? RELATIVE_AGREEMENT : AGREEMENT;
     if (word.lower === forms.Infinitive && word.lower !== forms.PastTense) {
       if (number === 'plural') return;
       propose(i, forms.PresentTense, sure, 'verb agrees with its subject', 'ModelAgreement');
