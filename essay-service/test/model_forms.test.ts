@@ -79,6 +79,8 @@ describe("a verb's form, where the words just before it decide it", () => {
     'I am used to getting up early.',
     'She is one of the students who live nearby.',
     'He can speak three languages.',
+    'Why does she know the answer?',
+    'The doctor suggested that he rest at home.',
   ])('left alone: %s', (text) => {
     expect(corrected(text, proposeVerbForms).text).toBe(text);
   });
