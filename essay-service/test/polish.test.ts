@@ -122,7 +122,8 @@ describe('no recommendation keeps a learner error or brings one', () => {
   });
 
   test('a sentence with an error nobody fixes is left alone: "无需润色"', async () => {
-    expect(await polish('Our teacher is a very humour man.')).toEqual([{ rawSent: 'Our teacher is a very humour man.', polishedSent: [] }]);
+    const sentence = 'The teacher explained us the new words.';
+    expect(await polish(sentence)).toEqual([{ rawSent: sentence, polishedSent: [] }]);
   });
 
   test.each([

@@ -234,6 +234,22 @@ const BY_RULE: Record<string, Partial<FaultKind>> = {
     label: '易混词误用',
     knowledge: '读音或拼写相近的词意思不同，要根据句意选用：than 用于比较，then 表示“然后”；their 是“他们的”，there 表示“那里”；too 表示“太、也”，to 是介词或不定式符号；lose 是“丢失”，loose 是“松的”；quiet 是“安静的”，quite 是“相当”；advice 是名词，advise 是动词；except 是“除了”，accept 是“接受”；from 是“来自”，form 是“形式”；where 是“哪里”，were 是 be 的过去式。',
   },
+  ModelNounNumber: {
+    label: '名词单复数错误',
+    knowledge: '数词（two、eight）、many、several、these、a lot of、one of 后的可数名词用复数；a/an、each、every、this 后用单数；information、homework、advice 等不可数名词没有复数形式。',
+  },
+  ModelVerbForm: {
+    label: '动词形式错误',
+    knowledge: '情态动词（can、may、should）和 do/does/did 后用动词原形；介词后用动名词 doing；be 动词后表被动用过去分词（was built）；have/has 后用过去分词构成完成时（have finished）。',
+  },
+  ModelAgreement: {
+    label: '主谓不一致',
+    knowledge: '主谓一致：第三人称单数主语（he、she、it、单数或不可数名词、everyone）后的一般现在时动词加 -s/-es；复数主语及 I、you 后用原形；定语从句的谓语与先行词一致（the courses which are free）。',
+  },
+  ModelWordForm: {
+    label: '词性错误',
+    knowledge: '形容词修饰名词、作表语（very humorous、environmental problems）；副词修饰动词（speak English well）；系动词 feel、be 后用形容词（feel happy）；人的感受用 -ed 形容词（excited），事物的特点用 -ing 形容词（exciting）。',
+  },
   LearnerMissingBe: {
     label: '缺少谓语动词',
     knowledge: '英语句子必须有谓语动词；形容词和名词不能单独作谓语，要加 be 动词：I am very happy. My mother is a teacher.',

@@ -42,7 +42,7 @@ export function isKnownWord(word: string): boolean {
  * Lines of a file sorted by their key, searched in place: the dictionaries are large and a
  * lookup needs only a few of their lines, so nothing is parsed up front.
  */
-class SortedLines {
+export class SortedLines {
   private readonly lines: string[];
 
   constructor(

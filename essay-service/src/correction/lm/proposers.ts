@@ -1,7 +1,17 @@
 import { proposeArticles } from './articles';
 import { proposeConfusions } from './confusions';
 import type { Proposer } from './lm_edits';
+import { proposeNounNumber } from './noun_number';
 import { proposePrepositions } from './prepositions';
+import { proposeVerbForms } from './verb_forms';
+import { proposeWordForms } from './word_forms';
 
 /** Every kind of change the language model weighs. */
-export const MODEL_PROPOSERS: readonly Proposer[] = [proposeArticles, proposePrepositions, proposeConfusions];
+export const MODEL_PROPOSERS: readonly Proposer[] = [
+  proposeArticles,
+  proposePrepositions,
+  proposeNounNumber,
+  proposeVerbForms,
+  proposeWordForms,
+  proposeConfusions,
+];

@@ -1,0 +1,190 @@
+import { conjugate, isPluralWord, MODALS, SINGULAR_INDEFINITES, SUBJECT_PRONOUNS, type Conjugation } from '../learner/clauses';
+import { isKnownWord, senseCounts } from '../learner/lexicon';
+import type { Proposal, Proposer, Word } from './lm_edits';
+
+/*
+ * A verb's form where the words just before it decide it: a modal or "do" wants the base form
+ * ("may leads"), a preposition the -ing form ("instead of study"), "be" and "have" a participle
+ * ("was build"), and the subject right before a present verb its number ("he like", "the
+ * courses which is"). Only forms within the same tense are offered: whether a story is told
+ * in the past or about today ("I still remember") is not for three words to say.
+ */
+
+const DO = new Set(['do', 'does', 'did', "don't", "doesn't", "didn't"]);
+const BE = new Set(['am', 'is', 'are', 'was', 'were', 'be', 'been', 'being']);
+const HAVE = new Set(['have', 'has', 'had', "haven't", "hasn't", "hadn't"]);
+// Adverbs that stand between a helper or a subject and its verb.
+const BETWEEN = new Set(['not', 'never', 'also', 'always', 'often', 'usually', 'sometimes', 'seldom', 'rarely', 'still', 'just', 'already', 'really', 'even', 'only', 'often', 'all', 'both', 'ever']);
+const GERUND_PREPOSITIONS = new Set(['of', 'at', 'in', 'for', 'about', 'by', 'without', 'before', 'after', 'on', 'from', 'like', 'besides']);
+// Present forms by person, for the verbs that are no plain -s pair.
+const PAIRS: Record<string, string> = {
+  is: 'are', are: 'is', was: 'were', were: 'was', has: 'have', have: 'has', does: 'do', do: 'does', "doesn't": "don't", "don't": "doesn't",
+};
+const PLURAL_PRONOUNS = new Set(['we', 'they', 'you', 'i']);
+const RELATIVES = new Set(['who', 'which', 'that']);
+const SAME_PARTICIPLE = new Set(['become', 'come', 'run', 'overcome', 'outrun']);
+const POSSESSIVES = new Set(['my', 'your', 'his', 'her', 'its', 'our', 'their']);
+
+const AFTER_MODAL = 2.0;
+const AFTER_TO = 2.0;
+const AFTER_PREPOSITION = 1.5;
+const NOUN_AFTER_PREPOSITION = 3.0;
+const AFTER_BE = 1.5;
+const GERUND_AFTER_BE = 3.0;
+const AFTER_HAVE = 1.5;
+const AGREEMENT = 2.0;
+const PLURAL_BE = 0.5;
+const PRONOUN_AGREEMENT = -0.5;
+const RELATIVE_AGREEMENT = 1.0;
+const NOMINATIVE = new Set(['he', 'she', 'they', 'we', 'i']);
+const SUBJUNCTIVE = /^(?:suggest|suggests|suggested|insist|insists|insisted|demand|demands|demanded|recommend|recommends|recommended|require|requires|required|request|requested|propose|proposed|important|necessary|essential)$/;
+
+function formsOf(word: Word): Conjugation | undefined {
+  if (!/^[a-z]+$/.test(word.lower)) return undefined;
+  const forms = conjugate(word.lower, true);
+  if (!forms?.Infinitive || senseCounts(forms.Infinitive).verb === 0) return undefined;
+  // Where the forms leave the participle out it is the past ("built"), or for a few the base ("become").
+  return { ...forms, Participle: forms.Participle ?? (SAME_PARTICIPLE.has(forms.Infinitive) ? forms.Infinitive : forms.PastTense) };
+}
+
+/** The word before i past the adverbs that may stand between, and its index. */
+function before(words: readonly Word[], i: number): number {
+  let k = i - 1;
+  while (k >= 0 && k >= i - 2 && BETWEEN.has(words[k].lower)) k -= 1;
+  return k;
+}
+
+const CLAUSE_VERBS = new Set(['think', 'thinks', 'thought', 'believe', 'believes', 'believed', 'know', 'knows', 'knew', 'hope', 'hopes', 'hoped', 'say', 'says', 'said', 'feel', 'feels', 'felt', 'guess', 'suppose', 'agree', 'agrees', 'mean', 'means', 'shows', 'show', 'showed', 'find', 'found', 'realise', 'realize', 'realised', 'realized']);
+const PHRASE = new Set(['DET', 'ADJ', 'NOUN', 'NUM', 'PROPN', 'PRON']);
+
+/** Whether the noun phrase ending at k follows a verb or a preposition: an object, not a subject. */
+function isObject(words: readonly Word[], k: number): boolean {
+  let s = k;
+  while (s > 0 && PHRASE.has(words[s - 1].pos) && !SUBJECT_PRONOUNS[words[s - 1].lower]) s -= 1;
+  // "Reading novels broadens": the noun is the object of a gerund, which is the subject.
+  if (s < k && /ing$/.test(words[s].lower)) return true;
+  const head = words[s - 1];
+  if (head !== undefined && /ing$/.test(head.lower)) return true;
+  // "the concepts and ideas": the phrase before "and" says.
+  if (head !== undefined && (head.lower === 'and' || head.lower === 'or') && s >= 2 && PHRASE.has(words[s - 2].pos)) return isObject(words, s - 2);
+  // "I think online classes is": a verb of saying or thinking opens a clause, its noun a subject.
+  if (head !== undefined && CLAUSE_VERBS.has(head.lower)) return false;
+  return head !== undefined && (head.pos === 'VERB' || head.pos === 'AUX' || head.pos === 'ADP' || head.pos === 'PART');
+}
+
+/** Whether the noun at k ends a phrase after "of". */
+function afterOf(words: readonly Word[], k: number): boolean {
+  let s = k;
+  while (s > 0 && PHRASE.has(words[s - 1].pos) && !SUBJECT_PRONOUNS[words[s - 1].lower]) s -= 1;
+  return words[s - 1]?.lower === 'of';
+}
+
+export const proposeVerbForms: Proposer = (words) => {
+  const proposals: Proposal[] = [];
+  const propose = (i: number, form: string | undefined, threshold: number, message: string, rule = 'ModelVerbForm') => {
+    if (!form || form === words[i].lower || !isKnownWord(form)) return;
+    proposals.push({ from: i, to: i + 1, words: [form], rule, kind: 'Grammar', message, threshold });
+  };
+  words.forEach((word, i) => {
+    if (i === 0) return;
+    const k = before(words, i);
+    if (k < 0) return;
+    const helper = words[k].lower;
+    const isVerb = word.pos === 'VERB' || word.pos === 'AUX';
+    if (MODALS.has(helper) || DO.has(helper)) {
+      if (!isVerb || BE.has(word.lower) || HAVE.has(word.lower) && DO.has(helper)) return;
+      propose(i, formsOf(word)?.Infinitive, AFTER_MODAL, 'base form after a modal');
+      return;
+    }
+    if (helper === 'to' && k === i - 1 && isVerb && !BE.has(word.lower)) {
+      const forms = formsOf(word);
+      if (!forms || word.lower === forms.Infinitive) return;
+      propose(i, forms.Infinitive, AFTER_TO, 'base form after to');
+      if (word.lower !== forms.Gerund) propose(i, forms.Gerund, AFTER_TO, '-ing form after to');
+      return;
+    }
+    if (GERUND_PREPOSITIONS.has(helper) && k === i - 1 && (words[k].pos === 'ADP' || words[k].pos === 'SCONJ')) {
+      const forms = formsOf(word);
+      // A word that is a noun too ("at work", "in love") stays as it is.
+      const noun = senseCounts(word.lower).noun > 0;
+      if (!forms || word.lower !== forms.Infinitive || (word.pos !== 'VERB' && noun)) return;
+      // A word that is a noun too is a verb for sure only with an object after it: "ask for leave" is right.
+      const object = words[i + 1] !== undefined && /^(?:DET|PRON|NOUN|PROPN)$/.test(words[i + 1].pos);
+      propose(i, forms.Gerund, noun && !object ? NOUN_AFTER_PREPOSITION : AFTER_PREPOSITION, '-ing form after a preposition');
+      return;
+    }
+    if (BE.has(helper) && isVerb) {
+      const forms = formsOf(word);
+      if (!forms || word.lower === forms.Participle || word.lower === forms.Gerund || BE.has(word.lower)) return;
+      // "was build", "is call": the base or the past where a participle belongs.
+      if (word.lower !== forms.Infinitive && word.lower !== forms.PastTense) return;
+      propose(i, forms.Participle, AFTER_BE, 'participle after be');
+      // "are go": the -ing form too, but not for a past ("be took" wants "taken").
+      if (word.lower === forms.Infinitive) propose(i, forms.Gerund, GERUND_AFTER_BE, '-ing form after be');
+      return;
+    }
+    if (HAVE.has(helper) && isVerb && helper !== 'had' && k === i - 1) {
+      const forms = formsOf(word);
+      if (!forms || word.lower !== forms.Infinitive || word.lower === forms.Participle) return;
+      propose(i, forms.Participle, AFTER_HAVE, 'participle after have');
+      return;
+    }
+    // A present verb the tagger took for a noun: "my mother use the water".
+    const next = words[i + 1];
+    const verbLike = isVerb || (word.pos === 'NOUN' && next !== undefined && (next.pos === 'DET' || POSSESSIVES.has(next.lower)) && k === i - 1 && words[k].pos === 'NOUN');
+    if (!verbLike) return;
+    // Agreement: the subject must be in the model's view, right before the verb or its adverb.
+    const subject = words[k];
+    const relative = RELATIVES.has(subject.lower) && k > 0 && (words[k - 1].pos === 'NOUN' || (k === 1 && words[0].pos === 'PROPN' && /^[a-z]+$/.test(words[0].lower)));
+    const indefinite = SINGULAR_INDEFINITES.has(subject.lower);
+    const pronoun = SUBJECT_PRONOUNS[subject.lower] !== undefined || indefinite;
+    if (!pronoun && subject.pos !== 'NOUN' && !relative) return;
+    if ((!pronoun || /^(?:it|you)$/.test(subject.lower)) && !relative && isObject(words, k)) return;
+    // A verb before a modal is a noun the tagger misread ("tooth pastes will").
+    if (next && (MODALS.has(next.lower) || next.pos === 'AUX')) return;
+    // A noun subject says its number itself; one after "every" or "each" is read as singular by the rules.
+    let number: 'singular' | 'plural' | undefined;
+    if (pronoun) number = PLURAL_PRONOUNS.has(subject.lower) ? 'plural' : 'singular';
+    else {
+      // After "which", "who", "that", the noun before it.
+      const head = relative ? k - 1 : k;
+      number = isPluralWord(words[head].lower) ? 'plural' : 'singular';
+      // "every family get": singular; "every people" is past what the model can mend.
+      if (head > 0 && /^(?:every|each|a|an|this|that|one|another)$/.test(words[head - 1].lower) && number === 'plural') return;
+    }
+    const pair = PAIRS[word.lower];
+    if (pair) {
+      // "I" has "am" and, after "if", "were": the rules know those.
+      if (subject.lower === 'i' || (subject.lower === 'you' && /^(?:was|were)$/.test(word.lower))) return;
+      const plural = /^(?:are|were|have|do|don't)$/.test(pair);
+      if (number && (number === 'plural') !== plural) return;
+      // A plain plural noun right before "is" or "was" ("classes is"): the model hears "is" after
+      // nouns so often that it is asked only not to object. Not "two hours is", not "physics is".
+      const plainPlural = subject.pos === 'NOUN' && !relative && /[^su]s$/.test(subject.lower) && !/(?:ics|ss|us|is|news)$/.test(subject.lower) && words[k - 1]?.pos !== 'NUM';
+      const bar = plural && plainPlural && /^(?:is|was)$/.test(word.lower) ? PLURAL_BE : relative && !afterOf(words, k - 1) ? RELATIVE_AGREEMENT : AGREEMENT;
+      propose(i, pair, bar, 'verb agrees with its subject', 'ModelAgreement');
+      return;
+    }
+    const forms = formsOf(word);
+    if (!forms?.PresentTense || forms.PresentTense === forms.Infinitive) return;
+    // "he", "she", "they", "we", "I" are subjects whatever stands around them, and their number is
+    // certain: the model, which hears "she know" about as often as "she knows", only vetoes. Not in
+    // a question ("does she know") nor before a clause the rules read ("I think").
+    const question = k > 0 && (DO.has(words[k - 1].lower) || MODALS.has(words[k - 1].lower) || /^(?:why|what|how|where|when)$/.test(words[k - 1].lower));
+    // "I suggest that he go": the subjunctive keeps the base.
+    if (k > 1 && words[k - 1].lower === 'that' && SUBJUNCTIVE.test(words[k - 2].lower)) return;
+    if (BE.has(word.lower) || MODALS.has(word.lower) || word.pos === 'AUX') return;
+    // "the boy who sit": the noun is right before the relative, unless it ends an "of" phrase
+    // ("one of the students who live", "the mother of the boys who is").
+    const antecedent = relative && !afterOf(words, k - 1);
+    const sure = NOMINATIVE.has(subject.lower) && !question ? PRONOUN_AGREEMENT : antecedent ? RELATIVE_AGREEMENT : AGREEMENT;
+    if (word.lower === forms.Infinitive && word.lower !== forms.PastTense) {
+      if (number === 'plural') return;
+      propose(i, forms.PresentTense, sure, 'verb agrees with its subject', 'ModelAgreement');
+    } else if (word.lower === forms.PresentTense) {
+      if (number === 'singular') return;
+      propose(i, forms.Infinitive, sure, 'verb agrees with its subject', 'ModelAgreement');
+    }
+  });
+  return proposals;
+};

@@ -1,0 +1,113 @@
+import { languageModel } from '../src/correction/lm/language_model';
+import { languageModelFindings, type Proposer } from '../src/correction/lm/lm_edits';
+import { proposeNounNumber } from '../src/correction/lm/noun_number';
+import { proposeVerbForms } from '../src/correction/lm/verb_forms';
+import { proposeWordForms } from '../src/correction/lm/word_forms';
+import { splitSentences } from '../src/correction/sentences';
+
+/** The text with every change one proposer's weighed findings make, and the rules they carry. */
+function corrected(text: string, proposer: Proposer): { text: string; rules: string[] } {
+  const findings = languageModelFindings(splitSentences(text), [], [proposer]).sort((a, b) => b.start - a.start);
+  let out = text;
+  for (const f of findings) {
+    const s = f.suggestions[0];
+    out = out.slice(0, f.start) + (s.kind === 'replace' ? s.text : '') + out.slice(f.end);
+  }
+  return { text: out, rules: [...new Set(findings.map((f) => f.rule))] };
+}
+
+beforeAll(() => {
+  // The model is installed wherever the service runs, CI included.
+  expect(languageModel()).toBeDefined();
+});
+
+describe("a noun's number, where a word before it says which", () => {
+  test.each([
+    ['We planted five tree behind the library.', 'We planted five trees behind the library.'],
+    ['She is one of the kindest teacher in our school.', 'She is one of the kindest teachers in our school.'],
+    ['My uncle gave me some good advices.', 'My uncle gave me some good advice.'],
+    ['I want to become an engineers when I grow up.', 'I want to become an engineer when I grow up.'],
+    // the verb after the noun goes with it
+    ['Many visitor comes to the lake in spring.', 'Many visitors come to the lake in spring.'],
+  ])('%s', (text, fixed) => {
+    expect(corrected(text, proposeNounNumber)).toEqual({ text: fixed, rules: ['ModelNounNumber'] });
+  });
+
+  test.each([
+    'Some water was left in the bottle.',
+    'Most time is spent on homework.',
+    'We waited for two hours at the bus stop.',
+    'A computer science degree takes four years.',
+    'Every student needs a quiet place to read.',
+    'Both the teachers and the students enjoyed the concert.',
+    'A five year plan was made.',
+    'Prices rose by two percent.',
+    'These tooth pastes will make your teeth white.',
+  ])('left alone: %s', (text) => {
+    expect(corrected(text, proposeNounNumber).text).toBe(text);
+  });
+});
+
+describe("a verb's form, where the words just before it decide it", () => {
+  test.each([
+    ['Eating too much sugar may causes health problems.', 'Eating too much sugar may cause health problems.'],
+    ['The bridge was build by local workers.', 'The bridge was built by local workers.'],
+    ['I have finish reading the novel.', 'I have finished reading the novel.'],
+    ['She is afraid of lose the game.', 'She is afraid of losing the game.'],
+    ['If they needs help, they can ask me.', 'If they need help, they can ask me.'],
+    ['Thank you for help me with the report.', 'Thank you for helping me with the report.'],
+    ['I think online classes is boring.', 'I think online classes are boring.'],
+    ['The boy who sit next to me is kind.', 'The boy who sits next to me is kind.'],
+  ])('%s', (text, fixed) => {
+    expect(corrected(text, proposeVerbForms).text).toBe(fixed);
+  });
+
+  test.each([
+    "Let's meet at the gate after school.",
+    'Go straight and turn left at the bank.',
+    'I still remember my first day at school.',
+    'To this day they live in the same village.',
+    'My family are all doctors.',
+    'The number of students grows every year.',
+    'Tom lets his little sister use his bike.',
+    'We have become good friends since then.',
+    'Students who work hard usually pass.',
+    'The news was exciting.',
+    'We asked our teacher for leave.',
+    'Two hours is enough for the test.',
+    'Reading novels broadens our minds.',
+    'I am used to getting up early.',
+    'She is one of the students who live nearby.',
+    'He can speak three languages.',
+    'Why does she know the answer?',
+    'The doctor suggested that he rest at home.',
+  ])('left alone: %s', (text) => {
+    expect(corrected(text, proposeVerbForms).text).toBe(text);
+  });
+});
+
+describe('a word in the part of speech its place wants', () => {
+  test.each([
+    ['The classroom was very noise.', 'The classroom was very noisy.'],
+    ['The old town is very tradition.', 'The old town is very traditional.'],
+    ['After the match we all felt very sadly.', 'After the match we all felt very sad.'],
+    ['I was very surprising when I heard the result.', 'I was very surprised when I heard the result.'],
+    ['The story is very interested.', 'The story is very interesting.'],
+  ])('%s', (text, fixed) => {
+    expect(corrected(text, proposeWordForms)).toEqual({ text: fixed, rules: ['ModelWordForm'] });
+  });
+
+  test.each([
+    'The film was very exciting.',
+    'She sings beautifully.',
+    'He looked very tired after the race.',
+    'The science teacher was very patient.',
+    'We worked hard all day.',
+    'The environment minister visited our school.',
+    'The children were very excited.',
+    'The teacher was very interested in our project.',
+    'Our monitor is very humorous.',
+  ])('left alone: %s', (text) => {
+    expect(corrected(text, proposeWordForms).text).toBe(text);
+  });
+});
