@@ -31,3 +31,12 @@ test.each([
 ])('in "%s" the fix is %s', async (sentence, fault) => {
   expect(await faults(sentence)).toEqual([fault]);
 });
+
+// Correct sentences about Chinese food that the checks once flagged: a compound the dictionaries
+// lack, a pinyin name with a plural verb, a noun used as a modifier.
+test.each(['Mooncakes are round, just like the full moon.', 'Tangyuan are sweet rice balls.', 'Zongzi are made of sticky rice wrapped in bamboo leaves.'])(
+  '"%s" has no fault',
+  async (sentence) => {
+    expect(await faults(sentence)).toEqual([]);
+  },
+);

@@ -3,7 +3,7 @@ import { faultKindOf } from './fault_kinds';
 import type { Fault, SentenceFaults } from './faults';
 import type { Finding, GrammarChecker } from './finding';
 import { learnerFindings } from './learner/grammar';
-import { isKnownWord, oneSlipSpelling } from './learner/lexicon';
+import { isKnownWord, oneSlipSpelling, senseCounts } from './learner/lexicon';
 import { isLikelyName } from './learner/names';
 import { chooseSpelling, loadSpelling } from './learner/spelling';
 import { findLinkingWords } from './linking_words';
@@ -199,6 +199,19 @@ const SILENCED_RULES = new Set([
 ]);
 const SILENCED_KINDS = new Set(['Style', 'Enhancement', 'Readability', 'Regionalism']);
 
+/**
+ * "Mooncakes are round": two nouns of four letters or more written as one, capitalised to open a
+ * sentence, are a compound the dictionaries lack; in lower case the checker already lets them be.
+ */
+function isCompound(word: string): boolean {
+  const lower = word.toLowerCase();
+  const noun = (part: string) => isKnownWord(part) && senseCounts(part.replace(/(?<=[^s])s$/, '')).noun > 0;
+  for (let cut = 4; cut <= lower.length - 4; cut += 1) {
+    if (noun(lower.slice(0, cut)) && noun(lower.slice(cut))) return true;
+  }
+  return false;
+}
+
 /** Whether a finding of the grammar checker is sure enough to show a learner. */
 function isTrustworthy(content: string, sentences: readonly Sentence[], finding: Finding): boolean {
   if (SILENCED_RULES.has(finding.rule) || SILENCED_KINDS.has(finding.kind)) return false;
@@ -214,6 +227,7 @@ function isTrustworthy(content: string, sentences: readonly Sentence[], finding:
     if (/[&@/_\\\d]/.test(content[finding.start - 1] ?? '') || /[;@/_\\\d]/.test(content[finding.end] ?? '')) return false;
     if (isKnownWord(word) || isKnownWord(word.replace(/['’]s$/, ''))) return false;
     const atStart = sentences.some((s) => s.start === finding.start);
+    if (atStart && isCompound(word)) return false;
     if (isLikelyName(word, atStart)) return false;
   }
   return true;

@@ -221,6 +221,8 @@ function checkVerbs(tokens: Token[], text: string, state: SentenceState, markerH
     // verb to bend ("Basketball make" keeps the verb fix); without a plural to give, nothing is sure.
     const head = tokens[subject.head];
     if (rule === 'LearnerAgreement' && verb.form === 'base' && isZeroPlural(head.lower)) continue;
+    // "Tangyuan are sweet rice balls": a word of another language has no English number to agree with.
+    if (rule === 'LearnerAgreement' && subject.start === subject.head && !isKnownWord(head.lower) && (['are', 'were'].includes(t.lower) || verb.form === 'base')) continue;
     if (rule === 'LearnerAgreement' && verb.form === 'base' && subject.start === subject.head && isNoun(head) && /^[a-z]+$/.test(head.lower) && (head.start === 0 || /^[a-z]/.test(head.text)) && !SINGULAR_INDEFINITES.has(head.lower) && !isUncountable(head.lower) && isPersonNoun(head.lower)) {
       const plural = isCountableSingular(head) ? pluralOf(head.lower) : undefined;
       if (plural !== undefined) {

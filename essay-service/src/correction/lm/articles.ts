@@ -81,6 +81,8 @@ function headOf(words: readonly Word[], i: number): number | undefined {
 function endsPhrase(after: Word | undefined): boolean {
   if (!after) return true;
   if (/ing$/.test(after.lower) || after.pos === 'X') return false;
+  // "wrapped in bamboo leaves": a plural noun the tagger took for a verb goes on the phrase.
+  if (after.pos === 'VERB' && /s$/.test(after.lower) && isPluralWord(after.lower)) return false;
   return !['NOUN', 'PROPN', 'ADJ', 'NUM'].includes(after.pos);
 }
 
