@@ -138,9 +138,10 @@ export class LanguageModelEngine implements EssayEngine {
         signal,
       });
       const runs = instructionRuns(String(messages[0].content));
-      // Placed first, then each fix checked: the sentence with it applied must not show the
+      // Placed first (a proposal the embedded corrector already made is no failure of the
+      // model's), then each fix checked: the sentence with it applied must not show the
       // embedded corrector a fault that the sentence as written lacks.
-      const { placed, proposed } = mergeCorrection(base, answer, runs);
+      const { placed } = mergeCorrection(base, answer, runs);
       const sound = new Set<string>();
       const key = (p: PlacedFault) => `${p.sentence}:${p.error.startPos}:${p.error.endPos}`;
       await Promise.all(
@@ -152,7 +153,7 @@ export class LanguageModelEngine implements EssayEngine {
         }),
       );
       const { correction } = mergeCorrection(base, answer, runs, (p) => sound.has(key(p)));
-      if (proposed > 0 && sound.size === 0) this.rejected('correction', 'failed-checks');
+      if (placed.length > 0 && sound.size === 0) this.rejected('correction', 'failed-checks');
       return correction;
     });
   }
