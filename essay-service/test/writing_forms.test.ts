@@ -127,3 +127,23 @@ describe('a rewrite', () => {
     expect(sentencesOf(again).filter((s) => used.has(s)).length).toBeLessThanOrEqual(2);
   });
 });
+
+describe('a letter that names what the reader did or will do', () => {
+  test('an invitation to come to the writer’s city asks the reader there, does things together and tells of the place', () => {
+    for (const rewrite of [false, true]) {
+      const essay = writeEssay({ ...request('', '写信邀请笔友Tom下周日来北京，和你一起去爬长城'), rewrite, seed: 3 });
+      expect(essay).toMatch(/invite you to come to Beijing next Sunday\./);
+      expect(essay).toMatch(/We will go to the Great Wall\./);
+      expect(essay).not.toMatch(/my home|I will go/);
+      // A line about the Great Wall itself, beyond naming it.
+      expect(sentencesOf(essay).filter((s) => /Great Wall/.test(s)).length).toBeGreaterThanOrEqual(2);
+    }
+  });
+
+  test('a thank-you letter says what the reader did for the writer, in the draft and in the rewrite', () => {
+    for (const rewrite of [false, true]) {
+      const essay = writeEssay({ ...request('感谢信', '给你的好朋友李雷写一封感谢信，感谢他在你生病时帮你补课', '80-100单词'), rewrite, seed: 7 });
+      expect(essay).toMatch(/helping me with my lessons when I was ill/);
+    }
+  });
+});

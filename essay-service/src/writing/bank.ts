@@ -415,14 +415,21 @@ export const TOPICS: Topic[] = [
       'Students also learn how to communicate with customers and colleagues.',
       'However, working too many hours can leave little time for study and rest.',
       'A wise student chooses a job that fits his or her timetable and future career.',
+      'Working part-time also teaches students the value of money.',
+      'Many employers prefer graduates who already have some work experience.',
+      'Students who work learn to plan their time carefully.',
+      'A job in a shop or a café shows students how a business is run.',
+      'Parents and teachers can help students choose jobs that are safe and suitable.',
     ],
     pros: [
       'Students can earn money and become more independent.',
       'Students gain work experience that will help them find a job later.',
+      'Students learn to manage their time and take on responsibility.',
     ],
     cons: [
       'Working too many hours leaves little time for study.',
       'Some jobs are tiring and have nothing to do with what students learn.',
+      'Some students begin to care more about money than about their studies.',
     ],
   },
   {

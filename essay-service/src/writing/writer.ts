@@ -185,6 +185,8 @@ export interface Facts {
   text?: string;
   /** The things the requirement lists are said as points. */
   listedPoints?: boolean;
+  /** "来杭州": the city an invitation asks the reader to come to. */
+  comingTo?: string;
 }
 
 function latinNames(text: string): string[] {
@@ -247,6 +249,15 @@ export function factsOf(title: string, norm: string): Facts {
       if (facts.recipient === writer.name) facts.recipient = zh.people.find((p) => p.name !== writer.name)?.name;
     }
     if (zh.rooms) facts.place = `in ${zh.rooms}`;
+    // "邀请笔友Jim周六来杭州": the invitation is to come to the city.
+    const coming = facts.purpose === 'invite' && !facts.place && !facts.event ? /来(?:到)?([\u4e00-\u9fff]{2,4})/.exec(text) : null;
+    const city = coming ? lexiconIn(coming[1]).find((f) => f.start === 0 && f.entry.kind === 'place') : undefined;
+    if (city && city.entry.kind === 'place' && !/^the /.test(city.entry.noun)) {
+      facts.place = `in ${city.entry.noun}`;
+      facts.comingTo = city.entry.noun;
+    }
+    // "和你一起去西湖": the writer and the reader together.
+    if (facts.purpose === 'invite' && /[和跟与]你一起/.test(text)) for (const c of zh.clauses) if (c.subject?.length === 1 && c.subject[0].name === 'I') c.subject = [{ name: 'we' }];
   }
   const dateEn = /\b(January|February|March|April|May|June|July|August|September|October|November|December) (\d{1,2})(?:st|nd|rd|th)?\b/.exec(text);
   if (!facts.date && dateEn) facts.date = `${dateEn[1]} ${dateEn[2]}`;
@@ -512,7 +523,7 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
   } else if (form === 'speech' && /倡议书|proposal/i.test(facts.text ?? '')) {
     // A written proposal: addressed to the students, signed by whoever makes it.
     head.push(one('Dear fellow students,', 'Dear schoolmates,'));
-    opening.push(one(`To make our school and our city better, we would like to call on everyone to join us in ${subject}.`, `We are writing to ask all of you to take part in ${subject}.`));
+    opening.push(one(`To make our school and our city better, we would like to call on everyone to join us in ${subject}.`, `We are writing to ask everyone to take part in ${subject}.`));
     closing.push(one('Let us act now and make a difference together!', 'Let us start from ourselves and from today!'));
     tail.push(facts.issuer ?? 'The Students’ Union');
   } else if (form === 'speech') {
@@ -546,7 +557,9 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
       opening.push(/赛跑|比赛|\brace\b/i.test(facts.text ?? '') ? one('One day, they decided to have a race.', 'One day, the two of them agreed to run a race.') : one('One day, something happened that taught them a lesson.', 'One day, something happened that nobody expected.'));
     } else {
       opening.push(one(`This is a true story about ${names.join(' and ')}.`, `Let me tell you a story about ${names.join(' and ')}.`));
-      opening.push(one('It was an ordinary day, and nobody expected anything special to happen.', 'At first, it seemed to be a day like any other.'));
+      // The day the request names is the day of the story.
+      const day = facts.day && facts.day !== 'weekend' ? facts.day : 'day';
+      opening.push(one(`It was an ordinary ${day}, and nobody expected anything special to happen.`, `At first, it seemed to be a ${day} like any other.`));
     }
     const moral = moralOf(facts.zh ? `${subject}` : '', facts);
     closing.push(moral ? one(...moral) : one('Everyone who hears this story can learn something from it.', 'It is a story worth remembering.'));
@@ -590,12 +603,23 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
   // "你要来杭州旅游", said to the traveller: coming for a visit.
   const visitor = (line: string) => (form === 'letter' ? line.replace(/^You will travel (?:in|to) ([A-Z][a-z]+)/, 'You will come to $1 for a visit') : line);
   const voicedFact = (line: string) => visitor(theirs ? line.replace(/\bmy (mother|father|parents|grandmother|grandfather|teacher|friends?|classmates?)\b/g, `${theirs} $1`).replace(/^My /, `${capitalise(theirs)} `) : line);
-  for (const fact of (rewriting ? pairedUp(factLines) : factLines).map(voicedFact)) if (!opening.some((s) => nearlySame(s, fact)) && !toldWrong(fact)) opening.push(fact);
+  const framed = opening.length;
+  for (const fact of (rewriting ? pairedUp(factLines) : factLines).map(voicedFact)) {
+    if (toldWrong(fact)) continue;
+    const same = opening.findIndex((s) => nearlySame(s, fact));
+    if (same < 0) opening.push(fact);
+    // "Thank you very much for all your help." gives way to "Thank you for helping me with my lessons when I was ill.",
+    // and is followed by "I will never forget your kindness in helping me with my lessons…", which says more than it.
+    else if (same < framed && saysMore(fact, opening[same])) opening[same] = fact;
+    else if (same < framed && newWords(fact, opening.join(' ')) >= 2) opening.push(fact);
+  }
   // "向他介绍杭州的西湖和美食": what a letter is to tell about, named in the task itself.
   const about = form === 'letter' ? aboutOf(facts.text ?? '') : undefined;
   if (about && !opening.join(' ').includes(about.split(' in ')[0])) opening.push(one(`Let me tell you about ${about}.`, `I would like to tell you about ${about}.`));
   // What there is to say of each famous place the letter names.
   if (about) for (const [place, note] of Object.entries(PLACE_NOTES)) if (about.includes(place)) opening.push(one(...note));
+  // An invitation to the writer's city tells of the famous places the visit takes in.
+  if (!about && facts.comingTo) for (const [place, note] of Object.entries(PLACE_NOTES)) if (opening.join(' ').includes(place)) opening.push(one(...note));
   // In a letter, the one other person the request speaks of as 他 or 她 is its reader.
   if (form === 'letter' && facts.recipient && facts.names.length === 1 && facts.zh?.people.every((p) => p.name === facts.recipient)) {
     for (let i = 0; i < opening.length; i += 1) opening[i] = opening[i].replace(/\b(meet|see|help|visit|call|show|take|give|tell) (?:him|her)\b/g, '$1 you');
@@ -1016,7 +1040,7 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   // point it has made already or a turn to the other side.
   const turn = /^(?:However|Besides|But|On the other hand|Some|I think)\b/;
   const topicFill = argument
-    ? [...pool.filter((s) => topic.rich.includes(s) && !turn.test(s)), ...pool.filter((s) => topic.simple.includes(s) && !turn.test(s) && !/\b(?:I|my|me)\b/.test(s)), ...ARGUMENT_EXTRA]
+    ? [...pool.filter((s) => topic.rich.includes(s) && !turn.test(s)), ...pool.filter((s) => topic.simple.includes(s) && !turn.test(s) && !/\b(?:I|my|me)\b/.test(s)), ...ARGUMENT_EXTRA].sort((a, b) => Number(avoid.has(a)) - Number(avoid.has(b)))
     : pool;
   const fill = [...new Set([...topicFill, ...(argument ? [] : general), ...elsewhere])];
   const said = () => [...frame.opening, ...body, ...frame.closing];
@@ -1051,6 +1075,23 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
 }
 
 const LIGHT_WORDS = new Set(['that', 'this', 'with', 'they', 'their', 'them', 'have', 'from', 'also', 'more', 'much', 'very', 'what', 'when', 'which', 'there', 'about', 'other', 'some', 'many', 'students', 'people', 'often']);
+
+// The words a frame's line wraps its point in.
+const FRAME_WORDS = new Set(['writ', 'your', 'very', 'much', 'would', 'like', 'glad']);
+
+const contentWords = (s: string) => new Set((s.toLowerCase().match(/[a-z]{4,}/g) ?? []).filter((w) => !LIGHT_WORDS.has(w)).map((w) => w.replace(/(?:es|s|ed|ing)$/, '')));
+
+/** A fact that repeats a frame's line and tells more: the line's point in it, only the frame's wrapping missing. */
+function saysMore(fact: string, line: string): boolean {
+  const own = contentWords(line);
+  return [...own].every((w) => contentWords(fact).has(w) || FRAME_WORDS.has(w)) && newWords(fact, line) > 0;
+}
+
+/** How many content words a sentence has that the text has not. */
+function newWords(sentence: string, text: string): number {
+  const known = contentWords(text);
+  return [...contentWords(sentence)].filter((w) => !known.has(w)).length;
+}
 
 /** Two sentences that make the same point: most of the shorter one's content words are in the other. */
 export function nearlySame(a: string, b: string): boolean {
@@ -1106,6 +1147,8 @@ function formBody(form: Form, facts: Facts, text: string, random: Random, avoid:
   const key =
     form === 'letter' && facts.purpose === 'thank' && facts.zh?.recipient?.role && /teacher/.test(facts.zh.recipient.role)
       ? ['thankTeacher', 'thank']
+      : form === 'letter' && facts.purpose === 'invite' && facts.comingTo
+        ? ['invite', 'visit']
       : form === 'letter' && facts.purpose
         ? [facts.purpose]
         : form === 'letter' && tenseOf(form, facts, '') === 'past'
