@@ -126,7 +126,9 @@ function correctionModel(request: ChatRequest): PeerReply {
         {
           id: id(1),
           faults: [
+            // The embedded corrector finds this one too: the proposal gives way to it.
             fault('they was', 'they were', 'agreement', '主谓一致：主语 they 是复数，be 动词要用 were。'),
+            fault('3', 'three', 'word_choice', '作文中十以内的数字一般用英文单词写出。'),
             // Not in this sentence at all.
             fault('they is', 'they are', 'agreement', '主谓一致。'),
             // A "fix" that the checker finds a new fault in.
@@ -172,7 +174,10 @@ describe('correction with a language model', () => {
     const errors = dto.sentFeedbackInfoList.map((s) => s.errorInfos.map((e) => [e.orgChunk, e.correctChunk]));
     expect(errors).toEqual([
       [['go', 'went']],
-      [['they was', 'they were']],
+      [
+        ['3', 'three'],
+        ['was', 'were'],
+      ],
       [['a', 'an']],
       [
         ['i', 'I'],
@@ -189,7 +194,7 @@ describe('correction with a language model', () => {
     expect(dto.sentFeedbackInfoList.map((s) => s.correctedSent).join(' ')).toMatch(/garden\. ?\n ?In the evening/);
     expect(dto.sentFeedbackInfoList.map((s) => s.correctedSent.trim())).toEqual([
       'Last weekend I went to the museum with my friend Tom.',
-      'We saw 3 old paintings and they were very beautiful.',
+      'We saw three old paintings and they were very beautiful.',
       'I ate an apple in the garden.',
       'In the evening, I went home happily because I have learned many things.',
     ]);
