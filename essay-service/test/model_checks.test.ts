@@ -34,7 +34,16 @@ test.each([
 
 // Correct sentences about Chinese food that the checks once flagged: a compound the dictionaries
 // lack, a pinyin name with a plural verb, a noun used as a modifier.
-test.each(['Mooncakes are round, just like the full moon.', 'Tangyuan are sweet rice balls.', 'Zongzi are made of sticky rice wrapped in bamboo leaves.'])(
+test.each([
+  'Mooncakes are round, just like the full moon.',
+  'Tangyuan are sweet rice balls.',
+  'Zongzi are made of sticky rice wrapped in bamboo leaves.',
+  // one of a group, a verb the conjugator cannot form, nouns joined by "and", an old place name
+  'Neither of us was ready for the test.',
+  'The last train left at ten, so we took a taxi.',
+  'They only remember dates and names.',
+  'We watched Peking Opera with our grandparents.',
+])(
   '"%s" has no fault',
   async (sentence) => {
     expect(await faults(sentence)).toEqual([]);

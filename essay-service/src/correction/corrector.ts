@@ -196,6 +196,8 @@ export function buildCorrection({ title, content, grade }: CorrectionRequest, fi
 const SILENCED_RULES = new Set([
   'AnA', 'MissingPreposition', 'OxfordComma', 'CompoundNouns', 'UseEllipsisCharacter', 'EllipsisLength', 'NumericRangeEnDash',
   'DisjointPrefixes', 'AvoidAndAlso', 'CondenseAllThe', 'MassNouns', 'WrongNegative', 'MissingTo', 'AsHow',
+  // "Peking Opera", "Peking University" keep the old name.
+  'UpdatePlaceNames',
 ]);
 const SILENCED_KINDS = new Set(['Style', 'Enhancement', 'Readability', 'Regionalism']);
 
@@ -216,6 +218,8 @@ function isCompound(word: string): boolean {
 function isTrustworthy(content: string, sentences: readonly Sentence[], finding: Finding): boolean {
   if (SILENCED_RULES.has(finding.rule) || SILENCED_KINDS.has(finding.kind)) return false;
   if (finding.suggestions.length === 0) return false;
+  // "Neither of us was": one of a group takes a singular verb.
+  if (finding.rule === 'PronounInflectionBe' && /\b(?:neither|either|each|none|one)\s+of\s+(?:us|you|them)\s+$/i.test(content.slice(Math.max(0, finding.start - 30), finding.start))) return false;
   // "more better" is a double comparative; "more teenager" is a plural left out, not one.
   if (finding.rule === 'AdjectiveDoubleDegree') {
     const kept = finding.suggestions[0];

@@ -9,6 +9,7 @@ import {
   conjugate,
   hasClauseBreakBefore,
   isNoun,
+  isPluralWord,
   lexiconTags,
   matchCase,
   nlp,
@@ -221,6 +222,11 @@ function checkVerbs(tokens: Token[], text: string, state: SentenceState, markerH
     // verb to bend ("Basketball make" keeps the verb fix); without a plural to give, nothing is sure.
     const head = tokens[subject.head];
     if (rule === 'LearnerAgreement' && verb.form === 'base' && isZeroPlural(head.lower)) continue;
+    // "the bus left": a verb whose forms the conjugator cannot make ("lefted") is not read right.
+    if (rule === 'LearnerAgreement' && verb.forms.PastTense !== undefined && !isKnownWord(verb.forms.PastTense)) continue;
+    // "memorise dates and names": a plural noun joined to another is no verb to agree.
+    const before = tokens[i - 1];
+    if (rule === 'LearnerAgreement' && (before?.lower === 'and' || before?.lower === 'or') && isPluralWord(t.lower) && isPluralWord(tokens[i - 2]?.lower ?? '')) continue;
     // "Tangyuan are sweet rice balls": a word of another language has no English number to agree with.
     if (rule === 'LearnerAgreement' && subject.start === subject.head && !isKnownWord(head.lower) && (['are', 'were'].includes(t.lower) || verb.form === 'base')) continue;
     if (rule === 'LearnerAgreement' && verb.form === 'base' && subject.start === subject.head && isNoun(head) && /^[a-z]+$/.test(head.lower) && (head.start === 0 || /^[a-z]/.test(head.text)) && !SINGULAR_INDEFINITES.has(head.lower) && !isUncountable(head.lower) && isPersonNoun(head.lower)) {

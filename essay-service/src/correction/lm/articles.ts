@@ -54,7 +54,8 @@ const BAR = {
   general: 1.0,
   remove: 5.0,
   toA: 2.5,
-  toThe: 2.5,
+  // "understand a culture": "the" is often as good, and the model cannot tell which is meant.
+  toThe: 4.0,
 };
 
 function indefinite(word: Word | undefined): string | undefined {
