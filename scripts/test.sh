@@ -13,6 +13,9 @@ echo "== lint"
 npx eslint . --max-warnings 0
 echo "== jest (every project)"
 npx jest --ci
+echo "== cluster: 200 clients through HAProxy to three instances, one killed halfway"
+sh scripts/ensure_haproxy.sh
+BENCH_RUNS=kill npx tsx scripts/bench/cluster_bench.ts
 echo "== web export"
 sh scripts/web_export.sh
 echo "== Android bundle (Hermes bytecode)"
