@@ -1057,7 +1057,9 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   const fromTopic = topic === GENERAL ? [] : [...narrative.filter((s) => !avoid.has(s)), ...bodySentences(topic, plain, random, avoid).filter((s) => !narrative.includes(s) && fits(s)).sort((a, b) => ownCustom(a) - ownCustom(b)), ...narrative.filter((s) => avoid.has(s))];
   // A speech or an essay on a topic says the topic's part first and its form's courtesies after.
   const courtesiesLast = form === 'speech' && !facts.purpose;
-  const pool = courtesiesLast ? [...fromTopic, ...moves] : topicFits(form, facts, topic, ownEvents) ? [...moves, ...fromTopic] : [...moves, ...fromTopic.filter(onOccasion)];
+  // A report tells one past event: a topic's lines about every day or what to do next do not fit it.
+  const reported = form === 'report' ? fromTopic.filter((s) => /\b(?:was|were|had|did|\w+ed)\b/.test(s) && !/\b(?:should|will|must|can|often|usually|always|every)\b/i.test(s)) : fromTopic;
+  const pool = courtesiesLast ? [...reported, ...moves] : form === 'report' ? [...moves, ...reported] : topicFits(form, facts, topic, ownEvents) ? [...moves, ...fromTopic] : [...moves, ...fromTopic.filter(onOccasion)];
   const body: string[] = [...required];
   // The request's own sentences first; only when they cannot reach the length asked for do the
   // general passages make it up, and for a request with no subject at all (an empty title and
