@@ -147,3 +147,25 @@ describe('a letter that names what the reader did or will do', () => {
     }
   });
 });
+
+describe('the form the requirement asks for', () => {
+  test.each([
+    // A thank-you letter that also invites the reader is still a thank-you, and names the gift.
+    ['感谢信', '你的笔友Jenny寄给你一件T恤作为新年礼物，请给她写一封感谢信，并邀请她暑假来北京', /^Dear Jenny,\n(?:I am writing to thank you|Thank you very much) for the T-shirt you gave me\b/, /invite you/],
+    ['', '写一封感谢信给外教Mr White，感谢他上个月送给你们班20本英文小说', /thank you for the 20 English novels you gave our class/, /invite you/],
+    // A chart to describe, with a view asked after it, opens on the chart, not on a debate.
+    ['学生上网时间', '根据图表描述学生每天上网的时间：20%的学生少于1小时，并谈谈你的看法', /^(?:Let me describe what the picture shows|In the picture)/, /hold different opinions|advantages and disadvantages/],
+    // A report tells what happened, in the past, without a notice's instructions.
+    ['校运动会报道', '为校英文报写一篇报道：上周五我校在操场举行了运动会', /^(?:Here is a report on|Let me report on) our sports meeting on the school playground last Friday\./, /should sign up|Please wear|\bwill be held\b/],
+  ])('%s %s', (title, norm, must, never) => {
+    const essay = writeEssay(request(title, norm, '80-100单词', 'high'));
+    expect(essay).toMatch(must);
+    expect(essay).not.toMatch(never);
+  });
+
+  test('a pronoun inside a word ("吉他") is no person to bring', () => {
+    const essay = writeEssay(request('邀请信', '邀请你的朋友Tom本周日上午10点来你家参加你的生日聚会，请他带上吉他为大家唱歌', '80-100单词'));
+    expect(essay).not.toMatch(/bring Tom/);
+    expect(essay).toMatch(/guitar/);
+  });
+});

@@ -149,6 +149,12 @@ export function trendMoves(norm: string): Move[] {
 
 /** Sentences that belong to a form whatever the subject: the courtesies and promises of a letter, a diary's feelings. */
 export const FORM_POOLS: Record<string, Move[]> = {
+  report: [
+    ['The event was well prepared, and everything went smoothly.', 'Everything had been well prepared, and it all went smoothly.'],
+    ['Many teachers and students came to watch.', 'A large crowd of teachers and students gathered to watch.'],
+    ['The people who took part said that they had learned a lot.', 'Those who took part said it had been a valuable experience.'],
+    ['The school hopes to hold more activities like this in the future.', 'Our school plans to hold such events more often.'],
+  ],
   apologise: [
     ['I know how much you liked it.', 'I understand how upset you must be.'],
     ['I did not mean to cause you any trouble.', 'I never wanted to let you down.'],

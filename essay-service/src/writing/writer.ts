@@ -8,13 +8,19 @@ import { lexiconIn } from './lexicon';
 import { type Clause, NUMBER_WORDS as COUNT_WORDS, pinyinName, type ZhFacts, zhFactsOf } from './request_facts';
 import type { WriteRequest } from './write_request';
 
-export type Form = 'notice' | 'letter' | 'speech' | 'diary' | 'argument' | 'story' | 'picture' | 'description';
+export type Form = 'notice' | 'letter' | 'speech' | 'diary' | 'argument' | 'story' | 'picture' | 'description' | 'report';
+
+// A chart to describe is a chart even when the task asks for an opinion on it afterwards.
+const CHART = /图表|柱状图|饼图|折线图|统计图|表格|\b(?:describe|according to) the (?:chart|graph|table)\b/i;
 
 const FORMS: [Form, RegExp][] = [
   ['notice', /\bnotice\b|announcement|通知|启事|海报/i],
+  // "写一篇报道": what happened, told for the school paper.
+  ['report', /报道|报导|新闻稿|\bnews report\b|\breport (?:on|about)\b/i],
   ['letter', /letter|e-?mail|\bdear\b|\bwrite to\b|写信|书信|一封信|邮件|回信|邀请信|感谢信|建议信|道歉信|申请信|请假条|假条/i],
   ['speech', /speech|talk to (?:the|your) class|演讲|发言|讲话|倡议/i],
   ['diary', /diary|journal|日记/i],
+  ['picture', CHART],
   ['argument', /^\s*(?:should|is it|do you agree|can|will)\b|\?|opinion|advantages|disadvantages|pros and cons|for or against|whether|议论|观点|看法|利弊|优缺点|优点|缺点|是否|应不应该|好处和坏处/i],
   ['story', /story|(?<![讲听读])故事|记一次|描述一次|一次难忘|一件难忘的事|unforgettable|memorable|经历|experience/i],
   ['picture', /picture|chart|graph|cartoon|图片|图表|图画|漫画|柱状图|饼图/i],
@@ -120,6 +126,11 @@ const PURPOSES: [Purpose, RegExp][] = [
   ['apologise', /apolog|sorry|道歉/i],
   ['congratulate', /congratulat|祝贺/i],
 ];
+const LETTER_KINDS: [RegExp, Purpose][] = [
+  [/感谢信|thank-you (?:letter|note|email)/i, 'thank'], [/邀请信|invitation (?:letter|card)|letter of invitation/i, 'invite'],
+  [/道歉信|letter of apology/i, 'apologise'], [/建议信|letter of advice/i, 'advise'], [/申请信|letter of application/i, 'apply'],
+  [/请假条|假条/, 'leave'], [/祝贺信|贺信/, 'congratulate'],
+];
 type Purpose = 'apply' | 'invite' | 'thank' | 'advise' | 'apologise' | 'congratulate' | 'leave';
 
 const DAY_EN = /\b(?:on |this |next )?(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday|weekend)\b/i;
@@ -216,7 +227,9 @@ export function factsOf(title: string, norm: string): Facts {
   const signerMatch = /(?:你是|you are|your name is|I am)\s*([A-Z][a-z]+(?: [A-Z][a-z]+)?|李华|李明|王明|张华|王芳)/.exec(text);
   const signer = signerMatch ? (PERSONAS_ZH.find(([p]) => p.test(signerMatch[1]))?.[1] ?? signerMatch[1]) : undefined;
   const recipient = names.find((n) => n !== signer);
-  const purpose = PURPOSES.find(([, p]) => p.test(text))?.[0];
+  // "写一封感谢信…并邀请她": the kind of letter asked for decides, not the first verb found.
+  const kind = LETTER_KINDS.find(([p]) => p.test(text))?.[1];
+  const purpose = kind ?? PURPOSES.find(([, p]) => p.test(text))?.[0];
   const eventEn = EVENT_EN.exec(text);
   const event = (eventEn ? `${eventEn[1] === 'your' ? 'my' : eventEn[1]} ${eventEn[2]}` : undefined) ?? EVENTS_ZH.find(([p]) => p.test(text))?.[1];
   const dayEn = DAY_EN.exec(text);
@@ -407,6 +420,18 @@ function capitalise(text: string): string {
   return text[0].toUpperCase() + text.slice(1);
 }
 
+/** "王丽送给你一本英文词典" → "the English dictionary you gave me": what a thank-you letter is for. */
+function giftOf(text: string): string | undefined {
+  const m = /(?:送给?|寄给?|买给|带给)(你们班|你们|你|我)了?\s*(\d+|[一二两三四五六七八九十]+)?\s*[本件个条只支盒张份套束台]?([^，。；！？,.]{1,8})/.exec(text);
+  if (!m) return undefined;
+  const thing = lexiconIn(m[3]).find((f) => f.start === 0 && f.entry.kind === 'thing');
+  if (!thing || thing.entry.kind !== 'thing') return undefined;
+  const n = m[2] ? (/\d/.test(m[2]) ? Number(m[2]) : ZH_NUMBERS[m[2]]) : 1;
+  const noun = thing.entry.noun.replace(/^(?:a|an|the) /, '');
+  const many = n && n > 1 ? `${n <= 12 ? COUNT_WORDS[n] : n} ${thing.entry.plural ?? noun}` : noun;
+  return `the ${many} you gave ${m[1].startsWith('你们') ? 'our class' : 'me'}`;
+}
+
 function occasion(facts: Facts): string {
   const parts: string[] = [];
   if (facts.place) parts.push(facts.place);
@@ -458,7 +483,8 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
       opening.push(one(`I am writing to invite you to ${event ?? 'my home'}${when}.`, `I would like to invite you to ${event ?? 'my home'}${when}.`));
       closing.push(one('I do hope you can come.', 'I am looking forward to seeing you there.', 'Please let me know if you can come.'));
     } else if (facts.purpose === 'thank') {
-      const cause = event ? event.replace(/^(?:a|an|his|her|my) /, 'the ') : 'all your help';
+      const gift = giftOf(facts.text ?? '');
+      const cause = gift ?? (event ? event.replace(/^(?:a|an|his|her|my) /, 'the ') : 'all your help');
       opening.push(one(`I am writing to thank you for ${cause}${when}.`, `Thank you very much for ${cause}${when}.`));
       closing.push(one('Thank you again, and I hope to see you soon.', 'Once again, thank you for everything you have done for me.'));
     } else if (facts.purpose === 'apply' && facts.application) {
@@ -549,6 +575,11 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
         ? `All things considered, whether ${statement} depends on the situation, and each of us should make a wise choice.`
         : one(`All things considered, ${subject} ${agree(subject, 'deserves', 'deserve')} our careful thought.`, `In short, we should make the most of its advantages and avoid its disadvantages.`),
     );
+  } else if (form === 'report') {
+    // A report says what happened, where and when, in its first line.
+    const what = facts.event ? eventPhrase(facts.event) : subject;
+    opening.push(one(`Here is a report on ${what}${when}.`, `Let me report on ${what}${when}.`));
+    closing.push(one('It was a meaningful day for everyone who took part.', 'Everyone who took part agreed that it was a great success.'));
   } else if (form === 'story' && facts.hero) {
     // A story about others is told about them, and ends with what it teaches.
     const names = facts.hero.names;
@@ -689,7 +720,7 @@ function topicLess(subject: string): boolean {
 }
 
 function tenseOf(form: Form, facts: Facts, subject: string): Tense {
-  if (form === 'diary' || form === 'story' || facts.purpose === 'thank' || facts.purpose === 'apologise') return 'past';
+  if (form === 'diary' || form === 'story' || form === 'report' || facts.purpose === 'thank' || facts.purpose === 'apologise') return 'past';
   // "告诉他你上周末去野餐": a letter that tells what happened.
   if (form === 'letter' && !facts.purpose && (facts.lastWeek || /^(?:last|yesterday)/.test(facts.zh?.relativeDay ?? '') || /上(?:个)?(?:周|星期|月)|昨天|去年|前天/.test(facts.text ?? ''))) return 'past';
   if (form === 'picture') return 'continuous';
@@ -1026,7 +1057,9 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   const fromTopic = topic === GENERAL ? [] : [...narrative.filter((s) => !avoid.has(s)), ...bodySentences(topic, plain, random, avoid).filter((s) => !narrative.includes(s) && fits(s)).sort((a, b) => ownCustom(a) - ownCustom(b)), ...narrative.filter((s) => avoid.has(s))];
   // A speech or an essay on a topic says the topic's part first and its form's courtesies after.
   const courtesiesLast = form === 'speech' && !facts.purpose;
-  const pool = courtesiesLast ? [...fromTopic, ...moves] : topicFits(form, facts, topic, ownEvents) ? [...moves, ...fromTopic] : [...moves, ...fromTopic.filter(onOccasion)];
+  // A report tells one past event: a topic's lines about every day or what to do next do not fit it.
+  const reported = form === 'report' ? fromTopic.filter((s) => /\b(?:was|were|had|did|\w+ed)\b/.test(s) && !/\b(?:should|will|must|can|often|usually|always|every)\b/i.test(s)) : fromTopic;
+  const pool = courtesiesLast ? [...reported, ...moves] : form === 'report' ? [...moves, ...reported] : topicFits(form, facts, topic, ownEvents) ? [...moves, ...fromTopic] : [...moves, ...fromTopic.filter(onOccasion)];
   const body: string[] = [...required];
   // The request's own sentences first; only when they cannot reach the length asked for do the
   // general passages make it up, and for a request with no subject at all (an empty title and
@@ -1161,6 +1194,8 @@ function formBody(form: Form, facts: Facts, text: string, random: Random, avoid:
           ? facts.ownEvents && !trendOf(text) ? [/乱扔|乱丢|破坏|浪费|不文明|闯红灯|插队|吵架|打架|踩踏|乱涂|随地/.test(text) ? 'badScene' : 'scene'] : []
         : form === 'speech' && /倡议书|proposal/i.test(text)
           ? ['proposal']
+        : form === 'report'
+          ? ['report']
         : form === 'story' && facts.hero?.animal
           ? ['fable']
           : form === 'story' && facts.hero
