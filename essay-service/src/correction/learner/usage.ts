@@ -533,7 +533,7 @@ function checkCommaSplice(tokens: Token[], hits: Hit[]): void {
     if (before.some((x) => LEANING.has(x.lower)) || REPORTING.test(tokens[c].lower)) continue;
     const standsAlone =
       (tokens[at].lower === 'there' && BE_FORMS.has(tokens[at + 1]?.lower ?? '')) ||
-      before.some((x, n) => verbAt(tokens, at + n) !== undefined && subjectOf(tokens, at + n)?.start === at);
+      before.some((_, n) => verbAt(tokens, at + n) !== undefined && subjectOf(tokens, at + n)?.start === at);
     if (!standsAlone) continue;
     const opening = clauseOpening(tokens, c + 1);
     if (!opening) continue;
