@@ -280,3 +280,48 @@ test.each([
 ])('no verb fix where the clause is not what it seems: %s', (sentence) => {
   expect(checkSentenceText(sentence).filter((f) => f.rule.startsWith('LearnerAgreement') || f.rule === 'LearnerPastTense')).toEqual([]);
 });
+
+describe('two sentences joined by a comma are split, a comma that belongs is kept', () => {
+  test.each([
+    ['Our school is very beautiful, there are many trees.', [', there → . There']],
+    ['I like English, it is interesting.', [', it → . It']],
+    ['He was tired, he went to bed early.', [', he → . He']],
+    ['I have a big family, my father is a doctor.', [', my → . My']],
+    ['I have a good friend, Tom is very kind to me.', [', Tom → . Tom']],
+    ['We went to the beach, the water was very clear.', [', the → . The']],
+    ['I have a big family, my father is a doctor, my mother is a nurse.', [', my → . My', ', my → . My']],
+  ])('"%s"', (sentence, expected) => {
+    expect(faults(sentence)).toEqual(expected);
+  });
+
+  test.each([
+    'When I got home, I did my homework.',
+    'In my opinion, we should protect the environment.',
+    'I like apples, bananas, oranges and pears.',
+    '"Come in," she said.',
+    "It is a nice day, isn't it?",
+    'I was tired, so I went to bed early.',
+    'We visited the museum, which was built in 1950.',
+    'She left the room, making a lot of noise.',
+    'Yes, I do.',
+    'Tom, come here.',
+    'Mr Wang, our teacher, is very kind.',
+    'I think that when he came, he was happy.',
+    'I think, my mother is right.',
+    'I ran, I jumped, I laughed.',
+    'She smiled, her eyes shining.',
+    'It is fine, I think.',
+  ])('"%s"', (sentence) => {
+    expect(faults(sentence)).toEqual([]);
+  });
+});
+
+test.each([
+  // a noun with no singular, which the tagger reads as uncountable
+  ['Yesterday my father came home late and his clothes were wet.', []],
+  // the auxiliary before the subject carries person and tense
+  ['Not only did he come, he also brought a gift.', []],
+  ['Does she like it?', []],
+])('agreement leaves "%s" alone', (sentence, expected) => {
+  expect(faults(sentence)).toEqual(expected);
+});

@@ -216,11 +216,15 @@ export function phraseStart(tokens: Token[], head: number): number {
   return k;
 }
 
+const PLURALIA = new Set(['clothes', 'trousers', 'jeans', 'shorts', 'pants', 'pyjamas', 'glasses', 'scissors', 'goods', 'belongings', 'surroundings', 'stairs', 'congratulations']);
+
 export function numberOfHead(tokens: Token[], start: number, head: number): Person | undefined {
   const first = tokens[start].lower;
   if (SINGULAR_QUANTIFIERS.has(first) && start !== head) return 'third';
   const h = tokens[head];
   if (SINGULAR_INDEFINITES.has(h.lower)) return 'third';
+  // Nouns with no singular, which a tagger may read as uncountable: "his clothes were wet".
+  if (PLURALIA.has(h.lower)) return 'plural';
   // The tagger bends to the learner's verb ("the weather were"); the lexicon does not.
   if (lexiconTags(h.lower).includes('Uncountable')) return 'third';
   if (/(?:ics|^news|^maths)$/.test(h.lower)) return 'third';

@@ -214,6 +214,8 @@ function checkVerbs(tokens: Token[], text: string, state: SentenceState, markerH
     lastVerb = { verb, subject, past: verb.form === 'past' || replacement !== undefined && rule === 'LearnerPastTense' || wantPast };
     if (replacement === undefined || replacement === t.lower) continue;
     if (!isSureClause(tokens, i, subject)) continue;
+    // "Not only did he come", "Does she like it": the auxiliary before the subject carries tense and person.
+    if (['do', 'does', 'did'].includes(tokens[subject.start - 1]?.lower ?? '')) continue;
     // "If I were", "I wish she were": the subjunctive, not a past tense to agree.
     if (t.lower === 'were' && isSubjunctive(tokens, subject)) continue;
     // "understanding concepts and ideas is": one activity whatever its objects; only its verb is sure.

@@ -484,39 +484,67 @@ const SUBORDINATE_OPENERS = new Set([
   'if', 'when', 'because', 'although', 'though', 'as', 'since', 'while', 'after', 'before', 'unless', 'once', 'whether',
   'who', 'which', 'that', 'where', 'what', 'how', 'whenever', 'until', 'even', 'so', 'but', 'and', 'or',
 ]);
-const SPLICE_SUBJECTS = new Set(['i', 'we', 'they', 'he', 'she', 'it', 'there', 'you']);
+const SPLICE_PRONOUNS = new Set(['i', 'we', 'they', 'he', 'she', 'it', 'you']);
 const COMMENTS = /^(?:i\s+(?:think|believe|guess|hope|mean|know|suppose)|you\s+know|it\s+seems)$/;
+// A word inside the first clause that makes it lean on the next one: "I think that when he came, he…".
+const LEANING = new Set(['when', 'if', 'because', 'although', 'though', 'while', 'since', 'until', 'unless', 'whether', 'before', 'after', 'as', 'once', 'whenever', 'than']);
+// "I think, my mother is right": the comma sits where "that" would, no second sentence begins.
+const REPORTING = /^(?:think|thought|believe|believed|know|knew|hope|hoped|guess|mean|meant|feel|felt|say|said|says|found|find|realized|realised|suppose|heard|saw|see|told|tell|sure|afraid|wish)$/;
+
+/** The subject + finite verb that open the clause at `at`, or undefined: "there are", "my father is", "Tom likes". */
+function clauseOpening(tokens: Token[], at: number): { verb: number } | undefined {
+  const first = tokens[at];
+  if (!first || first.quoted || breaksAfter(first)) return undefined;
+  if (first.lower === 'there') return tokens[at + 1] && BE_FORMS.has(tokens[at + 1].lower) ? { verb: at + 1 } : undefined;
+  // The first finite verb after the comma must have the words from the comma on as its subject.
+  for (let v = at + 1; v < Math.min(tokens.length, at + 6); v += 1) {
+    if (/[,;:]/.test(tokens[v - 1].post)) return undefined;
+    const finite = verbAt(tokens, v) !== undefined || (MODALS.has(tokens[v].lower) && !tokens[v].tags.has('Noun'));
+    if (!finite) continue;
+    const subject = subjectOf(tokens, v);
+    if (subject?.start !== at) return undefined;
+    if (SPLICE_PRONOUNS.has(first.lower)) return { verb: v };
+    // A noun subject needs a determiner ("my father", "the water") or a name: a bare noun may be a list's item.
+    const named = /^[A-Z]/.test(first.text) && (first.tags.has('ProperNoun') || first.tags.has('Person'));
+    if (!named && !first.tags.has('Determiner') && !first.tags.has('Possessive') && !POSSESSIVES.has(first.lower)) return undefined;
+    return { verb: v };
+  }
+  return undefined;
+}
 
 /**
  * Two whole sentences joined by a comma ("Our school is beautiful, there are many trees"): the
- * comma becomes a full stop. Both sides must have their own subject and verb, and the first
- * must not open with a word that makes it depend on the second.
+ * comma becomes a full stop. Both sides must have their own subject and finite verb, and the
+ * first must not open with, or hold, a word that makes it depend on the second. Clauses
+ * spliced in a row ("I have a big family, my father…, my mother…") are split one by one.
  */
 function checkCommaSplice(tokens: Token[], hits: Hit[]): void {
+  if (tokens.some((x) => x.quoted || /["“”]/.test(x.pre + x.post))) return;
+  const first = tokens[0];
+  if (!first || SUBORDINATE_OPENERS.has(first.lower) || first.tags.has('Preposition') || first.tags.has('Gerund') || first.tags.has('Adverb')) return;
+  // Where the clause before the next comma starts, while that clause stands as a sentence.
+  let from = 0;
   for (let c = 1; c + 2 < tokens.length; c += 1) {
-    const comma = tokens[c];
-    if (comma.post.trim() !== ',' || comma.quoted) continue;
-    // The clause before the comma: from the start or the previous comma.
-    let from = c;
-    while (from > 0 && !/[,;:]/.test(tokens[from - 1].post)) from -= 1;
-    if (from !== 0) continue;
-    const first = tokens[0];
-    if (SUBORDINATE_OPENERS.has(first.lower) || first.tags.has('Preposition') || first.tags.has('Gerund') || first.tags.has('Adverb')) continue;
-    const verbBefore = tokens.slice(0, c + 1).findIndex((x, n) => verbAt(tokens, n) !== undefined && subjectOf(tokens, n)?.start === 0 && !x.quoted);
-    if (verbBefore < 0) continue;
+    if (!/[,;:]/.test(tokens[c].post)) continue;
+    const at = from;
+    from = -1;
+    if (at < 0 || tokens[c].post.trim() !== ',') continue;
+    const before = tokens.slice(at, c + 1);
+    if (before.some((x) => LEANING.has(x.lower)) || REPORTING.test(tokens[c].lower)) continue;
+    const standsAlone =
+      (tokens[at].lower === 'there' && BE_FORMS.has(tokens[at + 1]?.lower ?? '')) ||
+      before.some((_, n) => verbAt(tokens, at + n) !== undefined && subjectOf(tokens, at + n)?.start === at);
+    if (!standsAlone) continue;
+    const opening = clauseOpening(tokens, c + 1);
+    if (!opening) continue;
     const subject = tokens[c + 1];
-    const verb = tokens[c + 2];
-    if (!SPLICE_SUBJECTS.has(subject.lower) || breaksAfter(subject)) continue;
-    const verbOk = subject.lower === 'there' ? BE_FORMS.has(verb.lower) : verbAt(tokens, c + 2) !== undefined || MODALS.has(verb.lower);
-    if (!verbOk) continue;
-    const rest = tokens.slice(c + 1);
-    if (rest.length <= 3 || COMMENTS.test(`${subject.lower} ${verb.lower}`)) continue;
-    if (tokens.some((x) => /["“”]/.test(x.pre + x.post))) continue;
-    const start = comma.end;
-    const end = subject.end;
+    if (COMMENTS.test(`${subject.lower} ${tokens[opening.verb].lower}`) || tokens.length - (c + 1) < 3) continue;
+    // "I came, I saw, I won": a run of short clauses is a figure, not a slip.
+    if (c + 1 - at <= 2 && /^[,]/.test(tokens.slice(c + 1).find((x) => /[,;:.!?]/.test(x.post))?.post.trim() ?? '')) continue;
+    from = c + 1;
     const text = subject.lower === 'i' ? 'I' : subject.text[0].toUpperCase() + subject.text.slice(1);
     // The fix replaces ", there" by ". There": the span runs from the comma to the next word.
-    hits.push({ rule: 'LearnerCommaSplice', kind: 'Punctuation', start, end, replacement: `. ${text}`, message: 'comma splice' });
+    hits.push({ rule: 'LearnerCommaSplice', kind: 'Punctuation', start: tokens[c].end, end: subject.end, replacement: `. ${text}`, message: 'comma splice' });
   }
 }
 
