@@ -1096,12 +1096,17 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   const total = () => countWords(layout(frame, body));
   // A little above the least: counts of "8:30" or "20%" differ from one counter to the next.
   const enough = Math.min(target.min + 3, target.max);
-  for (const sentence of fill) {
-    if (total() >= enough) break;
-    if (!fresh(sentence)) continue;
-    body.push(sentence);
-    if (total() > target.max) body.pop();
-  }
+  const fillFrom = (lines: readonly string[]) => {
+    for (const sentence of lines) {
+      if (total() >= enough) break;
+      if (!fresh(sentence)) continue;
+      body.push(sentence);
+      if (total() > target.max) body.pop();
+    }
+  };
+  fillFrom(fill);
+  // A length the request's own lines cannot reach takes other topics' lines rather than fall short.
+  if (total() < target.min && elsewhere.length === 0) fillFrom(TOPICS.flatMap((t) => bodySentences(t, plain, random, avoid)));
   // Points said at length may pass the most asked for: the lines that only back a point go first.
   for (let i = body.length - 1; i >= 0 && total() > target.max; i -= 1) if (!/^(?:First|Second|Third|Fourth|To begin with|Besides|What is more|Finally|Last but not least), /.test(body[i]) && i > 0) body.splice(i, 1);
   return layout(frame, required.length > 0 ? body : inOrder(topic, body));
