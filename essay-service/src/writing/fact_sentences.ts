@@ -36,6 +36,7 @@ function speakerOf(people: Person[] | undefined, recipient: string | undefined, 
       return { text, single: text === 'everyone', possessive: 'their', pronoun: 'they' };
     }
     if (p.name === 'he' || p.name === 'she') return { text: p.name, single: true, possessive: p.name === 'he' ? 'his' : 'her', pronoun: p.name };
+    if (p.name === 'our school') return { text: 'our school', single: true, possessive: 'its', pronoun: 'it' };
     if (p.name === 'everyone') return { text: 'everyone', single: true, possessive: 'their', pronoun: 'everyone' };
     const first = !named.has(p.name);
     if (p.ref && !first) return { text: p.she ? 'she' : 'he', single: true, possessive: p.she ? 'her' : 'his', pronoun: p.she ? 'she' : 'he' };
@@ -204,7 +205,7 @@ function lowerStart(s: string): string {
 }
 
 function pronounOf(who: Speaker): Speaker {
-  return { ...who, text: who.pronoun, single: who.pronoun === 'he' || who.pronoun === 'she' || who.pronoun === 'everyone' };
+  return { ...who, text: who.pronoun, single: /^(?:he|she|it|everyone)$/.test(who.pronoun) };
 }
 
 function joinedStates(states: State[], who: Speaker, tense: Tense): string {
@@ -263,5 +264,26 @@ export function thingSentences(facts: ZhFacts, ctx: FactContext, mentioned: stri
   if (eat) out.push(ctx.tense === 'past' ? `We ate ${eat}.` : ctx.tense === 'future' ? `We will eat ${eat} together.` : `People enjoy ${eat}.`);
   if (see) out.push(ctx.tense === 'past' ? `I saw ${see}.` : ctx.tense === 'future' ? `We will see ${see}.` : `You can see ${see} there.`);
   if (other) out.push(ctx.tense === 'past' ? `I took ${other} with me.` : ctx.tense === 'future' || ctx.notice ? `Please bring ${other}.` : `I also want to mention ${other}.`);
+  return out;
+}
+
+/**
+ * Facts no clause could carry in a sentence of its own, each named in a frame that is always
+ * grammatical: how many people, what the guest is asked to be, whose school it is.
+ */
+export function frameSentences(facts: ZhFacts, ctx: FactContext, mentioned: string): string[] {
+  const said = mentioned.toLowerCase();
+  const out: string[] = [];
+  const verb = (past: string, future: string, present: string) => (ctx.tense === 'past' ? past : ctx.tense === 'future' ? future : present);
+  for (const h of facts.headCounts) {
+    const count = h.n <= 20 || (h.n < 100 && h.n % 10 === 0) ? numberWord(h.n) : String(h.n);
+    if (said.includes(`${count} ${h.noun}`) || said.includes(`${h.n} ${h.noun}`)) continue;
+    const about = h.n >= 20 ? 'About ' : '';
+    if (h.wanted) out.push(`We need ${count} ${h.noun}.`);
+    else if (h.noun === 'friends') out.push(`${capital(`${about}${count} friends`)} ${verb('came', 'will come', 'come')}.`);
+    else out.push(`${capital(`${about}${count} ${h.noun}`)} ${verb('took part', 'will take part', 'take part')}.`);
+  }
+  if (facts.guestRole && !said.includes(facts.guestRole.replace(/^\S+ /, ''))) out.push(`We would like you to be ${facts.guestRole}.`);
+  if (facts.ourSchool && !said.includes('our school')) out.push(`It ${verb('was held', 'will take place', 'takes place')} at our school.`);
   return out;
 }

@@ -69,6 +69,17 @@ export interface ZhFacts {
   question?: string;
   /** Where the figures come from. */
   chartSource?: 'chart' | 'survey';
+  /** "800名学生参加", "需要20名志愿者": how many people, and whether they are still wanted. */
+  headCounts: { n: number; noun: string; wanted: boolean }[];
+  /** "担任评委": what the guest is asked to be. */
+  guestRole?: string;
+  /** "我校", "我们学校": the school the writer speaks for. */
+  ourSchool?: boolean;
+}
+
+/** 800 → "800", 30 → "thirty": people counted in words while the words stay short. */
+function countWord(n: number): string {
+  return n <= 20 || (n < 100 && n % 10 === 0) ? numberWord(n) : String(n);
 }
 
 const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤';
@@ -119,6 +130,9 @@ export function numberOf(text: string): number | undefined {
 }
 
 const NUM = '(\\d{1,3}|[零一二两三四五六七八九十百]{1,4})';
+const HEAD_NOUNS: Record<string, string> = { 学生: 'students', 同学: 'students', 志愿者: 'volunteers', 朋友: 'friends', 老师: 'teachers', 家长: 'parents', 人: 'people', 队员: 'players', 运动员: 'athletes' };
+const HEAD_COUNT = new RegExp(`${NUM}\\s*[名个位]\\s*(${Object.keys(HEAD_NOUNS).join('|')})`, 'g');
+const GUEST_ROLES: [RegExp, string][] = [[/评委|裁判/, 'a judge'], [/主持人/, 'the host'], [/嘉宾/, 'our guest'], [/顾问/, 'our adviser']];
 
 function ordinalDay(n: number): string {
   const suffix = n % 10 === 1 && n !== 11 ? 'st' : n % 10 === 2 && n !== 12 ? 'nd' : n % 10 === 3 && n !== 13 ? 'rd' : 'th';
@@ -224,7 +238,14 @@ const POINT_NOUNS: [RegExp, string][] = [
 /** The facts of a requirement written in Chinese. `latin` are the Latin names it holds. */
 export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts {
   const people = peopleIn(text, latin);
-  const facts: ZhFacts = { people: [], clauses: [], chart: [], things: [] };
+  const facts: ZhFacts = { people: [], clauses: [], chart: [], things: [], headCounts: [] };
+  for (const m of text.matchAll(HEAD_COUNT)) {
+    const n = numberOf(m[1]);
+    const noun = HEAD_NOUNS[m[2]];
+    if (n && n > 1 && !facts.headCounts.some((h) => h.n === n && h.noun === noun)) facts.headCounts.push({ n, noun, wanted: /需要|招募|招聘|征集/.test(text.slice(Math.max(0, m.index - 4), m.index)) });
+  }
+  facts.guestRole = /担任|当|做|作为/.test(text) ? GUEST_ROLES.find(([p]) => new RegExp(`(?:担任|当|做|作为)(?:我们的|本次比赛的|比赛的)?(?:${p.source})`).test(text))?.[1] : undefined;
+  facts.ourSchool = /我校|我们学校/.test(text);
   for (const p of people.sort((a, b) => a.start - b.start)) if (!facts.people.some((q) => q.name === p.person!.name)) facts.people.push(p.person!);
   const to = /(?:写给|给|致)\s*(?:你的|我们的)?\s*(?:[\u4e00-\u9fff]{0,4}?)([A-Z][a-z]+(?: [A-Z][a-z]+)?|[\u4e00-\u9fff]{2,4})/.exec(text);
   if (to) facts.recipient = people.find((p) => p.start >= to.index && p.start <= to.index + to[0].length)?.person;
@@ -287,6 +308,18 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
       const span = /(?:\d+\s*号?(?:教学)?楼|\d{2,4}\s*(?:号)?(?:室|房间|教室|宿舍|报告厅|会议室|实验室|阅览室))+/.exec(part)!;
       for (let i = marks.length - 1; i >= 0; i -= 1) if (marks[i].start < span.index + span[0].length && span.index < marks[i].end) marks.splice(i, 1);
       marks.push({ start: span.index, end: span.index + span[0].length, entry: { kind: 'place', noun: facts.rooms, at: 'in' } });
+    }
+    // "30名学生", "我校": people the clause counts, the school as one body; they stand for the words inside them.
+    const bodies: { at: number; len: number; person?: Person }[] = [
+      ...[...part.matchAll(HEAD_COUNT)].filter((m) => (numberOf(m[1]) ?? 0) > 1).map((m) => ({ at: m.index, len: m[0].length, person: { name: `${countWord(numberOf(m[1])!)} ${HEAD_NOUNS[m[2]]}`, plural: true } })),
+      // "我校的读书活动": whose activity, not who acts.
+      ...[...part.matchAll(/(?:我校|我们学校)(的)?/g)].map((m) => ({ at: m.index, len: m[0].length, person: m[1] ? undefined : { name: 'our school' } })),
+    ];
+    for (const b of bodies) {
+      // "有800名学生参加": there were 800 students, not someone who had them.
+      const there = b.person?.plural === true && /有$/.test(part.slice(0, b.at));
+      for (let i = marks.length - 1; i >= 0; i -= 1) if ((marks[i].start < b.at + b.len && b.at < marks[i].end) || (there && marks[i].end === b.at && marks[i].entry?.kind === 'act')) marks.splice(i, 1);
+      if (b.person) marks.push({ start: b.at, end: b.at + b.len, person: b.person });
     }
     marks.sort((a, b) => a.start - b.start);
     // Numbers that make a verb phrase of their own.
@@ -380,7 +413,8 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
       if (e.kind === 'thing' || e.kind === 'place') {
         const n = e.kind === 'thing' ? countBefore(part, k.start) : undefined;
         const noun = e.kind === 'thing' && n && n > 1 ? `${NUMBER_WORDS[n] ?? n} ${e.plural ?? e.noun}` : e.kind === 'thing' && n === 1 && /^(?:pandas|tigers|monkeys)$/.test(e.noun) ? `a ${e.noun.slice(0, -1)}` : e.noun;
-        if (pending && pending.open) {
+        // "有50名学生在图书馆": where they are, not what anyone has.
+        if (pending && pending.open && !(e.kind === 'place' && pending.base === 'have')) {
           objects.push(e.kind === 'place' && pending.base === 'live' ? placePhrase(e) : noun);
           continue;
         }

@@ -2,7 +2,7 @@ import { createHash, randomInt } from 'node:crypto';
 
 import { countWords } from '../correction/sentences';
 import { FESTIVAL_LINES, GENERAL, PLACE_NOTES, SPRING_FESTIVAL_ONLY, TOPICS, type Topic } from './bank';
-import { chartSentences, clauseSentences, type FactContext, introSentences, type Tense, thingSentences } from './fact_sentences';
+import { chartSentences, clauseSentences, type FactContext, frameSentences, introSentences, type Tense, thingSentences } from './fact_sentences';
 import { adviceMoves, apologyMoves, applicationMoves, FORM_POOLS, leaveMoves, type Move, trendMoves, trendOf } from './form_moves';
 import { lexiconIn } from './lexicon';
 import { type Clause, NUMBER_WORDS as COUNT_WORDS, pinyinName, type ZhFacts, zhFactsOf } from './request_facts';
@@ -755,6 +755,7 @@ function factSentences(form: Form, subject: string, facts: Facts, written: strin
       out.push(...introSentences(zh, ctx, variant), ...chartSentences(zh, ctx, variant), ...clauseSentences(zh, ctx, variant));
       out.push(...thingSentences(zh, ctx, [written, ...out].join(' ')));
     }
+    if (form !== 'argument') out.push(...frameSentences(zh, ctx, [written, ...out].join(' ')));
     if (zh.relativeDay && facts.purpose !== 'leave' && ![written, ...out].join(' ').includes(zh.relativeDay) && form !== 'diary') out[0] = out[0] && `${out[0].slice(0, -1)} ${zh.relativeDay}.`;
   }
   for (const echo of facts.echoes) {
