@@ -1,5 +1,6 @@
 import { factsOf } from '../src/writing/writer';
 import { numberOf, pinyinName, zhFactsOf } from '../src/writing/request_facts';
+import { type FactContext, frameSentences, type Tense } from '../src/writing/fact_sentences';
 
 const zh = (norm: string) => zhFactsOf(norm, norm, []);
 
@@ -83,4 +84,31 @@ test.each([
   ['14:00在图书馆见', '2:00 p.m.'],
 ])('the time of %s is %s', (norm, time) => {
   expect(factsOf('', norm).time).toBe(time);
+});
+
+describe('people counted and facts no clause carries', () => {
+  const ctx = (tense: Tense): FactContext => ({ tense, notice: false, named: new Set(), source: '' });
+  // Each fact in a frame that always holds, in the essay's tense; a fact the draft already names is left alone.
+  test.each<[string, Tense, string, string[]]>([
+    ['上周五下午我校举行了运动会，有800名学生参加', 'past', '', ['About 800 students took part.', 'It was held at our school.']],
+    ['下周六在社区举行清洁活动，需要20名志愿者，请到学生会报名', 'future', '', ['We need twenty volunteers.']],
+    ['邀请外教Mr Brown下周六到学校礼堂参加英语演讲比赛并担任评委', 'future', '', ['We would like you to be a judge.']],
+    ['上周六你过生日，有十个朋友来你家', 'past', '', ['Ten friends came.']],
+    ['我们学校将于5月20日举行英语节', 'future', '', ['It will take place at our school.']],
+    ['3月12日你和30名学生一起去山上植树', 'past', 'Thirty students and I planted trees.', []],
+  ])('%s', (norm, tense, mentioned, frames) => {
+    expect(frameSentences(zh(norm), ctx(tense), mentioned)).toEqual(frames);
+  });
+
+  // A head-count is a subject, "有" before it no verb; "我校" speaks for the school, "我校的" only owns.
+  test.each<[string, string[], string[]]>([
+    ['每周三下午，有50名学生在图书馆读书', ['fifty students'], ['read books']],
+    ['3月12日你和30名学生一起去山上植树', ['I', 'thirty students'], ['plant trees']],
+    ['我校每年都种树', ['our school'], ['plant trees']],
+    ['介绍我校的读书活动', [], []],
+  ])('%s', (norm, subject, acts) => {
+    const clauses = zh(norm).clauses;
+    expect(clauses.flatMap((c) => c.subject ?? []).map((p) => p.name).filter((n, i, all) => all.indexOf(n) === i)).toEqual(subject);
+    expect(clauses.flatMap((c) => c.acts.map((a) => a.base))).toEqual(acts);
+  });
 });
