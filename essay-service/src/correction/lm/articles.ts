@@ -57,7 +57,7 @@ const BAR = {
   beforePlural: 0.8,
   beforeUncountable: 1.0,
   general: 1.0,
-  travel: 0.5,
+  travel: 0,
   // "the mankind", "the nature is": wrong without an "of" after them, so the model need only not object.
   generalSubject: 0,
   // "is capital of China": a singular noun after "be" that an "of" phrase makes particular.
@@ -143,7 +143,13 @@ export const proposeArticles: Proposer = (words) => {
         return;
       }
       const after = words[i + 2];
-      const going = words.slice(Math.max(0, i - 6), i - 1).some((w) => GOING.test(w.lower));
+      // The nearest verb before "by" is one of going: "stood by the car" is beside it.
+      // "to work", "to school" are places, whatever the tagger says.
+      const verb = words
+        .slice(Math.max(0, i - 6), i - 1)
+        .reverse()
+        .find((w, at, back) => (w.pos === 'VERB' || w.pos === 'AUX') && !(back[at + 1]?.lower === 'to' && NO_ARTICLE_NOUNS.has(w.lower)));
+      const going = verb !== undefined && GOING.test(verb.lower);
       if (word.lower === 'the' && previous?.lower === 'by' && TRAVEL.has(next.lower) && going && endsPhrase(after)) {
         article(i, i + 1, [], 'no article after by', BAR.travel);
         return;
