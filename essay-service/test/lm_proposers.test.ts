@@ -25,6 +25,10 @@ describe('articles weighed by the model', () => {
     ['Reading is one of best ways to learn English.', 'Reading is one of the best ways to learn English.'],
     ['We arrived at same time.', 'We arrived at the same time.'],
     ['Many students search information on internet.', 'Many students search information on the internet.'],
+    ['My cousin goes to work by the subway.', 'My cousin goes to work by subway.'],
+    ['In spring the nature is full of colour.', 'In spring nature is full of colour.'],
+    ['We must believe the humanity can do better.', 'We must believe humanity can do better.'],
+    ['Paris is capital of France.', 'Paris is the capital of France.'],
   ])('%s', (text, fixed) => {
     expect(corrected(text, proposeArticles)).toBe(fixed);
   });
@@ -43,6 +47,10 @@ describe('articles weighed by the model', () => {
     'She came first in the race.',
     'It was love at first sight.',
     'The old man is guiding us through the village.',
+    // "by" beside a thing, a means of travel that is a compound's first noun
+    'My dog likes to sleep by the car.',
+    'She came over and stood by the car.',
+    'We went home and waited by the bus stop.',
   ])('leaves alone: %s', (text) => {
     expect(corrected(text, proposeArticles)).toBe(text);
   });
@@ -62,6 +70,8 @@ describe('prepositions weighed by the model', () => {
     ['You should pay attention on your health.', 'You should pay attention to your health.'],
     ['I often listen English songs on the bus.', 'I often listen to English songs on the bus.'],
     ['We visited the museum on last Sunday.', 'We visited the museum last Sunday.'],
+    ['My sister started school on 2019.', 'My sister started school in 2019.'],
+    ['The library was built at 1998.', 'The library was built in 1998.'],
   ])('%s', (text, fixed) => {
     expect(corrected(text, proposePrepositions)).toBe(fixed);
   });
@@ -77,6 +87,9 @@ describe('prepositions weighed by the model', () => {
     'We helped each other to finish the work.',
     'The new rule had a big effect on our school.',
     'We met on May 4 in the park.',
+    // a number that is no year alone: an amount, a date
+    'The coat was on sale at 1999 yuan.',
+    'The test is on 2024-06-07.',
     // a time or place after an adjective, not its collocation
     'I felt tired in the evening, but I was happy.',
     'I was very nervous at the party.',

@@ -58,6 +58,9 @@ describe("a verb's form, where the words just before it decide it", () => {
     ['Thank you for help me with the report.', 'Thank you for helping me with the report.'],
     ['I think online classes is boring.', 'I think online classes are boring.'],
     ['The boy who sit next to me is kind.', 'The boy who sits next to me is kind.'],
+    // make and let want the base after their object
+    ['The sad ending made her cried.', 'The sad ending made her cry.'],
+    ['My parents let me went to the cinema.', 'My parents let me go to the cinema.'],
   ])('%s', (text, fixed) => {
     expect(corrected(text, proposeVerbForms).text).toBe(fixed);
   });
@@ -81,6 +84,9 @@ describe("a verb's form, where the words just before it decide it", () => {
     'He can speak three languages.',
     'Why does she know the answer?',
     'The doctor suggested that he rest at home.',
+    // a participle that is an adjective after make and its object
+    'The long walk made us tired.',
+    'The good news made them excited.',
   ])('left alone: %s', (text) => {
     expect(corrected(text, proposeVerbForms).text).toBe(text);
   });

@@ -118,10 +118,10 @@ interface SenseCounts {
   noun: number;
 }
 
-const WORDNET_LINE = /^([^ ]+) [nv] /;
+const WORDNET_LINE = /^([^ ]+) [nva] /;
 const wordnet = new Map<string, SortedLines>();
 
-function senseCount(file: 'index.verb' | 'index.noun', lemma: string): number {
+function senseCount(file: 'index.verb' | 'index.noun' | 'index.adj', lemma: string): number {
   let lines = wordnet.get(file);
   if (!lines) {
     // Entries read "lemma pos synset_count ..."; the licence lines start with spaces.
@@ -173,6 +173,11 @@ export function isConcreteNoun(lemma: string): boolean {
 }
 
 /** How many WordNet senses the lemma has as a verb and as a noun. */
+/** Whether WordNet has the word as an adjective: "tired", "excited", but not "cried". */
+export function isAdjective(word: string): boolean {
+  return senseCount('index.adj', word.toLowerCase()) > 0;
+}
+
 export function senseCounts(lemma: string): SenseCounts {
   const lower = lemma.toLowerCase();
   return { verb: senseCount('index.verb', lower), noun: senseCount('index.noun', lower) };

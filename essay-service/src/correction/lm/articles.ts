@@ -22,6 +22,11 @@ const GENERAL = new Set([
   'mathematics', 'physics', 'chemistry', 'biology', 'history', 'geography',
 ]);
 const MEALS = new Set(['breakfast', 'lunch', 'dinner', 'supper']);
+// Nouns that stay general before a verb too: "the nature is beautiful" is nature as a whole.
+const GENERAL_SUBJECTS = new Set(['nature', 'mankind', 'humanity']);
+// "go by bus": a means of travel after "by" takes no article, once a verb of going says it is one.
+const TRAVEL = new Set(['bus', 'car', 'bike', 'bicycle', 'train', 'plane', 'taxi', 'subway', 'ship', 'boat', 'metro', 'coach']);
+const GOING = /^(?:go|goes|went|going|gone|come|comes|came|coming|travel|travels|travelled|traveled|travelling|traveling|get|gets|got|return|returns|returned|ride|rides|rode|move|moves|moved)$/;
 // Words after which such a noun is a particular one: "the nature of the job", "the dinner we had".
 const PARTICULAR_AFTER = new Set(['of', 'that', 'which', 'who', 'where', 'we', 'i', 'you', 'he', 'she', 'they', 'in', 'at', 'on', 'is', 'was', 'here', 'there', 'this', 'that', 'last', 'yesterday']);
 // Nouns that count but take no article in their common phrases ("at home", "by bus", "in time").
@@ -52,6 +57,11 @@ const BAR = {
   beforePlural: 0.8,
   beforeUncountable: 1.0,
   general: 1.0,
+  travel: 0,
+  // "the mankind", "the nature is": wrong without an "of" after them, so the model need only not object.
+  generalSubject: 0,
+  // "is capital of China": a singular noun after "be" that an "of" phrase makes particular.
+  theBeforeOf: 0.5,
   remove: 5.0,
   toA: 2.5,
   // "understand a culture": "the" is often as good, and the model cannot tell which is meant.
@@ -133,6 +143,17 @@ export const proposeArticles: Proposer = (words) => {
         return;
       }
       const after = words[i + 2];
+      // The nearest verb before "by" is one of going: "stood by the car" is beside it.
+      // "to work", "to school" are places, whatever the tagger says.
+      const verb = words
+        .slice(Math.max(0, i - 6), i - 1)
+        .reverse()
+        .find((w, at, back) => (w.pos === 'VERB' || w.pos === 'AUX') && !(back[at + 1]?.lower === 'to' && NO_ARTICLE_NOUNS.has(w.lower)));
+      const going = verb !== undefined && GOING.test(verb.lower);
+      if (word.lower === 'the' && previous?.lower === 'by' && TRAVEL.has(next.lower) && going && endsPhrase(after)) {
+        article(i, i + 1, [], 'no article after by', BAR.travel);
+        return;
+      }
       // "a great fun", "an advice": the head of the phrase counts for nothing.
       const headAt = headOf(words, i + 1);
       const head = headAt === undefined ? undefined : words[headAt];
@@ -142,9 +163,9 @@ export const proposeArticles: Proposer = (words) => {
         return;
       }
       // "the English teacher", "a dinner party": the article goes with a compound.
-      const general = (indefiniteWritten ? MEALS : GENERAL).has(next.lower) && !(after && (PARTICULAR_AFTER.has(after.lower) || !endsPhrase(after)));
+      const general = (indefiniteWritten ? MEALS : GENERAL).has(next.lower) && !(after && ((PARTICULAR_AFTER.has(after.lower) && !(GENERAL_SUBJECTS.has(next.lower) && /^(?:is|was)$/.test(after.lower))) || !endsPhrase(after)));
       if (general) {
-        article(i, i + 1, [], 'no article in a general statement', BAR.general);
+        article(i, i + 1, [], 'no article in a general statement', GENERAL_SUBJECTS.has(next.lower) ? BAR.generalSubject : BAR.general);
         return;
       }
       article(i, i + 1, [], 'article not needed', BAR.remove);
@@ -189,7 +210,8 @@ export const proposeArticles: Proposer = (words) => {
     if (previous && !plain(previous)) return;
     const head = headOf(words, i);
     if (head === undefined || !countableSingular(words[head]) || !plain(word) || !endsPhrase(words[head + 1])) return;
-    article(i, i, ['the'], 'article missing', BAR.insertThe);
+    const particular = previous !== undefined && SINGULAR_BE.has(previous.lower) && words[head + 1]?.lower === 'of';
+    article(i, i, ['the'], 'article missing', particular ? BAR.theBeforeOf : BAR.insertThe);
     const a = indefinite(word);
     if (a) article(i, i, [a], 'article missing', countedThing(words[head].lower) ? BAR.insertAThing : BAR.insertA);
   });

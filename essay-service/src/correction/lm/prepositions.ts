@@ -102,7 +102,11 @@ const BAR = {
   needless: 0.5,
   needed: 1.0,
   neededAlways: -0.5,
+  // "born on 2008": a year alone takes "in"; the model knows no numbers and only vetoes.
+  beforeYear: 0,
 };
+// A year standing alone: not "at 2000 yuan", not "on 2008-05-01".
+const YEAR = /^(?:1[6-9]|20)\d\d$/;
 
 function plain(word: Word | undefined): boolean {
   return word !== undefined && /^[A-Za-z]+$/.test(word.text) && isKnownWord(word.text);
@@ -156,6 +160,11 @@ export const proposePrepositions: Proposer = (words) => {
     const previous = words[i - 1];
     const next = words[i + 1];
     if (PREPOSITION.has(word.lower) && /^[a-z]+$/i.test(word.text)) {
+      const afterYear = words[i + 2];
+      if ((word.lower === 'on' || word.lower === 'at') && previous && next && YEAR.test(next.text) && !(afterYear && (afterYear.pos === 'NOUN' || /^\d/.test(afterYear.text)))) {
+        add(i, i + 1, ['in'], 'in before a year', BAR.beforeYear);
+        return;
+      }
       if (!previous || !next || !plain(previous) || !plain(next)) return;
       const needless = NEEDLESS.find(([verb, preposition]) => verb.test(previous.lower) && preposition === word.lower);
       if (needless && previous.pos === 'VERB' && OBJECT_OPENERS.has(next.lower)) {

@@ -1,5 +1,5 @@
 import { conjugate, isPluralWord, MODALS, SINGULAR_INDEFINITES, SUBJECT_PRONOUNS, type Conjugation } from '../learner/clauses';
-import { isKnownWord, senseCounts } from '../learner/lexicon';
+import { isAdjective, isKnownWord, senseCounts } from '../learner/lexicon';
 import type { Proposal, Proposer, Word } from './lm_edits';
 
 /*
@@ -33,6 +33,10 @@ const AFTER_BE = 1.5;
 const GERUND_AFTER_BE = 3.0;
 const AFTER_HAVE = 1.5;
 const AGREEMENT = 2.0;
+const AFTER_CAUSATIVE = 1.5;
+// "made me cried", "let him went": make and let want the base after their object.
+const CAUSATIVES = new Set(['make', 'makes', 'made', 'making', 'let', 'lets', 'letting']);
+const OBJECT_PRONOUNS = new Set(['me', 'him', 'her', 'us', 'them']);
 const PLURAL_BE = 0.5;
 const PRONOUN_AGREEMENT = -0.5;
 const RELATIVE_AGREEMENT = 1.0;
@@ -87,6 +91,14 @@ export const proposeVerbForms: Proposer = (words) => {
   };
   words.forEach((word, i) => {
     if (i === 0) return;
+    if (i >= 2 && OBJECT_PRONOUNS.has(words[i - 1].lower) && CAUSATIVES.has(words[i - 2].lower)) {
+      const forms = formsOf(word);
+      // "made me tired", "made us excited": a participle that is an adjective is right.
+      if (forms && word.lower !== forms.Infinitive && (word.lower === forms.PastTense || word.lower === forms.Participle) && !isAdjective(word.lower)) {
+        propose(i, forms.Infinitive, AFTER_CAUSATIVE, 'base form after make or let');
+      }
+      return;
+    }
     const k = before(words, i);
     if (k < 0) return;
     const helper = words[k].lower;
