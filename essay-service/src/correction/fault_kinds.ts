@@ -146,6 +146,11 @@ const PREPOSITION: Partial<FaultKind> = {
   label: '介词搭配错误',
   knowledge: '介词由前面的动词、形容词决定：listen to、wait for、arrive in/at、be proud of、be famous for；discuss、enter、reach 后面直接接宾语，不加介词。',
 };
+// One explanation for a noun's number, whichever check found it.
+const NOUN_NUMBER: Partial<FaultKind> = {
+  label: '名词单复数错误',
+  knowledge: '数词（two、eight）、many、several、these、a lot of、one of 后的可数名词用复数；a/an、each、every、this 后用单数；information、homework、advice 等不可数名词没有复数形式。',
+};
 
 const BY_RULE: Record<string, Partial<FaultKind>> = {
   AnA: {
@@ -234,10 +239,8 @@ const BY_RULE: Record<string, Partial<FaultKind>> = {
     label: '易混词误用',
     knowledge: '读音或拼写相近的词意思不同，要根据句意选用：than 用于比较，then 表示“然后”；their 是“他们的”，there 表示“那里”；too 表示“太、也”，to 是介词或不定式符号；lose 是“丢失”，loose 是“松的”；quiet 是“安静的”，quite 是“相当”；advice 是名词，advise 是动词；except 是“除了”，accept 是“接受”；from 是“来自”，form 是“形式”；where 是“哪里”，were 是 be 的过去式。',
   },
-  ModelNounNumber: {
-    label: '名词单复数错误',
-    knowledge: '数词（two、eight）、many、several、these、a lot of、one of 后的可数名词用复数；a/an、each、every、this 后用单数；information、homework、advice 等不可数名词没有复数形式。',
-  },
+  ModelNounNumber: NOUN_NUMBER,
+  LearnerPluralNoun: NOUN_NUMBER,
   ModelVerbForm: {
     label: '动词形式错误',
     knowledge: '情态动词（can、may、should）和 do/does/did 后用动词原形；介词后用动名词 doing；be 动词后表被动用过去分词（was built）；have/has 后用过去分词构成完成时（have finished）。',
