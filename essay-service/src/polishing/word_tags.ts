@@ -1,6 +1,6 @@
 import type nlpType from 'compromise';
 
-import { winkTagger } from '../correction/learner/tagger';
+import { winkTagsByOffset } from '../correction/learner/tagger';
 
 /*
  * Two taggers' reading of every word of a sentence: wink-nlp's statistical tagger and
@@ -40,18 +40,7 @@ interface CompromiseTerm {
 
 /** The words of a sentence with both taggers' readings, in order. */
 export function tagWords(text: string): TaggedWord[] {
-  const tagger = winkTagger();
-  const doc = tagger.readDoc(text);
-  const tokens = doc.tokens().out() as string[];
-  const winkTags = doc.tokens().out(tagger.its.pos) as string[];
-  const byOffset = new Map<number, string>();
-  let cursor = 0;
-  tokens.forEach((token, i) => {
-    const at = text.indexOf(token, cursor);
-    if (at < 0) return;
-    cursor = at + token.length;
-    byOffset.set(at, winkTags[i]);
-  });
+  const byOffset = winkTagsByOffset(text);
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   compromise ??= require('compromise') as typeof nlpType;
   const sentences = compromise(text).json({ offset: true }) as { terms: CompromiseTerm[] }[];

@@ -19,19 +19,26 @@ export function winkTagger(): WinkMethods {
   return tagger;
 }
 
-/** Offsets in the text of the words the tagger reads as verbs. */
-export function verbOffsets(text: string): Set<number> {
+/** wink-nlp's part of speech of each token, by the token's offset in the text. */
+export function winkTagsByOffset(text: string): Map<number, string> {
   const nlp = winkTagger();
   const doc = nlp.readDoc(text);
   const tokens = doc.tokens().out() as string[];
   const tags = doc.tokens().out(nlp.its.pos) as string[];
-  const offsets = new Set<number>();
+  const byOffset = new Map<number, string>();
   let cursor = 0;
   tokens.forEach((token, i) => {
     const at = text.indexOf(token, cursor);
     if (at < 0) return;
     cursor = at + token.length;
-    if (tags[i] === 'VERB' || tags[i] === 'AUX') offsets.add(at);
+    byOffset.set(at, tags[i]);
   });
+  return byOffset;
+}
+
+/** Offsets in the text of the words the tagger reads as verbs. */
+export function verbOffsets(text: string): Set<number> {
+  const offsets = new Set<number>();
+  for (const [at, tag] of winkTagsByOffset(text)) if (tag === 'VERB' || tag === 'AUX') offsets.add(at);
   return offsets;
 }

@@ -1,5 +1,5 @@
 import type { Finding } from '../finding';
-import { winkTagger } from '../learner/tagger';
+import { winkTagsByOffset } from '../learner/tagger';
 import type { Sentence } from '../sentences';
 import { languageModel, type LanguageModel } from './language_model';
 
@@ -36,18 +36,7 @@ export const WORD = /[A-Za-z]+(?:['’][A-Za-z]+)*|\d+(?:[.,]\d+)*/g;
 /** The sentence's words, tagged; punctuation is left out, as the model never saw it. */
 export function sentenceWords(sentence: Sentence): Word[] {
   const text = sentence.text;
-  const nlp = winkTagger();
-  const doc = nlp.readDoc(text);
-  const tokens = doc.tokens().out() as string[];
-  const tags = doc.tokens().out(nlp.its.pos) as string[];
-  const tagAt = new Map<number, string>();
-  let cursor = 0;
-  tokens.forEach((token, i) => {
-    const at = text.indexOf(token, cursor);
-    if (at < 0) return;
-    cursor = at + token.length;
-    tagAt.set(at, tags[i]);
-  });
+  const tagAt = winkTagsByOffset(text);
   return [...text.matchAll(WORD)].map((m) => {
     const at = m.index ?? 0;
     const written = m[0].replace(/’/g, "'");
