@@ -6,7 +6,7 @@ import { gradeOf } from '../../essay-service/src/accounts/grades';
 import { HarperChecker } from '../../essay-service/src/workers/grammar_checker';
 import { polishEssay } from '../../essay-service/src/polishing/polisher';
 import { countWords } from '../../essay-service/src/correction/sentences';
-import { lengthTargetOf } from '../../essay-service/src/writing/word_counts';
+import { type LengthTarget, lengthTargetOf, WORD_COUNT_CHOICES } from '../../essay-service/src/writing/word_counts';
 import { writeChecked } from '../../essay-service/src/writing/write_checked';
 import type { CorrectDto } from '../../essay-service/src/correction/correct_dto';
 import { type CorpusEssay, locate, measure } from '../../essay-service/test/corpus/measure';
@@ -146,6 +146,19 @@ async function polishingRows(dir: string, checker: HarperChecker): Promise<strin
   ];
 }
 
+/** A length the app does not offer ("30-50单词") is read as the choice a student would pick for it. */
+function nearestLengthChoice(desc: string): LengthTarget {
+  const exact = lengthTargetOf(desc);
+  if (exact) return exact;
+  const [min, max] = (desc.match(/\d+/g) ?? ['120', '140']).map(Number);
+  const high = max ?? min;
+  // About ten words a sentence: up to 60 words is a few sentences.
+  if (high <= 60) return lengthTargetOf(high <= 30 ? '1-3句话' : '4-6句话')!;
+  const mid = (min + high) / 2;
+  const words = WORD_COUNT_CHOICES.map((c) => c.target).filter((t) => t.unit === 'words');
+  return words.reduce((best, t) => (Math.abs((t.min + t.max) / 2 - mid) < Math.abs((best.min + best.max) / 2 - mid) ? t : best));
+}
+
 const sentencesOf = (essay: string) => new Set(essay.split(/(?<=[.!?])\s+|\n/).map((s) => s.trim()).filter((s) => /[.!?]$/.test(s)));
 
 async function writingRows(dir: string, checker: HarperChecker): Promise<string[][]> {
@@ -158,8 +171,7 @@ async function writingRows(dir: string, checker: HarperChecker): Promise<string[
   let maxShared = 0;
   const out: string[] = [];
   for (const r of requests) {
-    // A choice the app does not offer is read as the nearest one it does.
-    const target = lengthTargetOf(r.wordCount) ?? lengthTargetOf('120-140单词')!;
+    const target = nearestLengthChoice(r.wordCount);
     const request = { title: r.title, norm: r.requirement, target, grade: gradeOf(gradeType(r.grade)) };
     // As the service writes them: drafts held to the learner checks, a rewrite unlike the first.
     const essay = writeChecked({ ...request, rewrite: false });
@@ -170,14 +182,15 @@ async function writingRows(dir: string, checker: HarperChecker): Promise<string[
     factsNamed += r.mustMention.length - missing.length;
     if (missing.length === 0) complete += 1;
     const words = countWords(essay);
-    if (target.unit === 'words' && words >= target.min && words <= target.max) inRange += 1;
+    const length = target.unit === 'words' ? words : sentencesOf(essay).size;
+    if (length >= target.min && length <= target.max) inRange += 1;
     const found = (await checkSentences([...sentencesOf(essay), ...sentencesOf(rewrite)], checker)).flat();
     faults += found.length;
     const first = sentencesOf(essay);
     const shared = [...sentencesOf(rewrite)].filter((s) => first.has(s)).length;
     maxShared = Math.max(maxShared, shared);
     out.push(
-      `## ${r.title} (${r.wordCount}, ${r.grade})\n要求：${r.requirement}\n\n${essay}\n\n— missing: ${missing.map((m) => m[0]).join(', ') || 'none'}; ${words} words; ${found.length} faults\n\n### rewrite (${shared} sentences shared)\n\n${rewrite}\n`,
+      `## ${r.title} (${r.wordCount}, read as ${target.min}-${target.max} ${target.unit}, ${r.grade})\n要求：${r.requirement}\n\n${essay}\n\n— missing: ${missing.map((m) => m[0]).join(', ') || 'none'}; ${words} words, ${sentencesOf(essay).size} sentences; ${found.length} faults\n\n### rewrite (${shared} sentences shared)\n\n${rewrite}\n`,
     );
   }
   writeFileSync(path.join(dir, 'written_essays.md'), out.join('\n'));
@@ -185,7 +198,7 @@ async function writingRows(dir: string, checker: HarperChecker): Promise<string[
     ['writing (held-out requests)', ''],
     ['requests / with every fact named', `${requests.length} / ${complete}`],
     ['facts named', `${factsNamed}/${factsAll}`],
-    ['within the chosen word range', String(inRange)],
+    ['within the chosen length', String(inRange)],
     ['corrector faults in essays and rewrites', String(faults)],
     ['most sentences a rewrite shares with its first draft', String(maxShared)],
   ];
