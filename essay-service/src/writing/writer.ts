@@ -11,7 +11,7 @@ import type { WriteRequest } from './write_request';
 export type Form = 'notice' | 'letter' | 'speech' | 'diary' | 'argument' | 'story' | 'picture' | 'description' | 'report';
 
 // A chart to describe is a chart even when the task asks for an opinion on it afterwards.
-const CHART = /图表|柱状图|饼图|折线图|统计图|表格|\b(?:describe|according to) the (?:chart|graph|table)\b/i;
+const CHART = /图表|柱状图|饼图|折线图|统计图|表格|[上下如]图(?:显示|所示|表明|反映)|数据显示|\b(?:describe|according to) the (?:chart|graph|table)\b/i;
 
 const FORMS: [Form, RegExp][] = [
   ['notice', /\bnotice\b|announcement|通知|启事|海报/i],
@@ -236,7 +236,7 @@ export function factsOf(title: string, norm: string): Facts {
   const day = dayEn ? dayEn[1][0].toUpperCase() + dayEn[1].slice(1).toLowerCase() : DAYS_ZH.find(([p]) => p.test(text))?.[1];
   const time = TIME_EN.exec(text)?.[1] ?? clockOf(text);
   const placeEn = PLACE_EN.exec(text);
-  const place = placeEn ? `${placeEn[1].toLowerCase()} ${placeEn[2] === 'home' || placeEn[2] === 'house' ? 'my' : 'the'} ${placeEn[2]}` : PLACES_ZH.find(([p]) => p.test(norm))?.[1];
+  const place = placeEn ? `${placeEn[1].toLowerCase()} ${/^(?:home|house)$/i.test(placeEn[2]) ? 'my' : 'the'} ${placeEn[2].toLowerCase()}` : PLACES_ZH.find(([p]) => p.test(norm))?.[1];
   const thisWeek = /本周|这周|这个?星期|this (?:monday|tuesday|wednesday|thursday|friday|saturday|sunday)/i.test(text);
   const issuer = /学生会|students'? union/i.test(text) ? 'The Students’ Union' : /班委|class committee/i.test(text) ? 'The Class Committee' : /图书馆.{0,12}(?:开放|闭馆)|library.{0,20}(?:open|close)/i.test(text) ? 'The School Library' : undefined;
   const nextWeek = /下(?:个)?(?:周|星期|礼拜)(?:[一二三四五六日天末])|\bnext (?:monday|tuesday|wednesday|thursday|friday|saturday|sunday|weekend)\b/i.test(text);
@@ -469,7 +469,7 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
     return pick(random, fresh.length > 0 ? fresh : options);
   };
   if (form === 'letter') {
-    head.push(`Dear ${who ?? (facts.purpose === 'apply' ? 'Sir or Madam' : one('friend', 'my friend'))},`);
+    head.push(`Dear ${who ?? (facts.purpose === 'apply' ? 'Sir or Madam' : 'friend')},`);
     const event = facts.event ? eventPhrase(facts.event) : undefined;
     if (facts.purpose === 'invite' && facts.invitation && !facts.event) {
       opening.push(one(`I am writing to invite you ${facts.invitation}.`, `I would like to invite you ${facts.invitation}.`));
@@ -558,7 +558,9 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
     closing.push(one('Thank you for listening.', 'Thank you.'));
   } else if (form === 'diary' && facts.ownEvents) {
     head.push('Dear Diary,');
-    opening.push(one(`Today was a day I will always remember${when}.`, `I had a wonderful day today${when}.`));
+    // The occasion is named where the day is: "Today was the day of our sports meeting."
+    const day = facts.event && !/birthday party/.test(facts.event) ? ` It was the day of ${facts.event}.` : '';
+    opening.push(one(`Today was a day I will always remember${when}.${day}`, `I had a wonderful day today${when}.${day}`));
     closing.push(one('I will remember this day for a long time.', 'It has been a day worth remembering.'));
   } else if (form === 'diary') {
     head.push('Dear Diary,');
@@ -602,6 +604,12 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
     const trend = trendOf(facts.text ?? '')!;
     opening.push(one(`As the chart shows, ${trend.what} changed greatly between ${trend.from} and ${trend.to}.`, `The chart shows how ${trend.what} changed from ${trend.from} to ${trend.to}.`));
     closing.push(one('This change is worth thinking about for all of us.', 'It is time for all of us to think seriously about this change.'));
+  } else if (form === 'picture' && facts.ownEvents) {
+    // A picture of people at a place: when and where first, then who does what; no lesson unless it shows a good deed.
+    opening.push(one('Let me describe what I can see in the picture.', 'This is a picture full of life.'));
+    const scene = sceneOf(facts);
+    if (scene) opening.push(scene);
+    closing.push(/帮|捡|让座|植树|种树|志愿|扶|打扫|照顾|捐/.test(facts.text ?? '') ? one('The picture makes me think a lot.', 'The picture has a lot to teach us.') : one('What a happy picture it is!', 'I really like this picture.'));
   } else if (form === 'picture' && topicLess(subject)) {
     opening.push(one('Let me describe what the picture shows.', 'In the picture, we can see a lively scene.'));
     closing.push(one('The picture makes me think a lot.', 'The picture has a lot to teach us.'));
@@ -661,11 +669,25 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
   // "他14岁" about 李明: the first "He" is Li Ming.
   const pronounAt = others.length === 1 ? opening.findIndex((s) => /^(?:He|She) /.test(s)) : -1;
   if (pronounAt >= 0) opening[pronounAt] = opening[pronounAt].replace(/^(?:He|She) /, `${others[0]} `);
-  else if (others.length > 0) opening.push(`I would also like to mention ${others.join(' and ')}.`);
-  const eventWord = facts.event?.split(' ').pop()?.toLowerCase();
-  if (facts.event && eventWord && !mentioned.toLowerCase().includes(eventWord) && form !== 'letter') opening.push(`It is about ${eventPhrase(facts.event)}.`);
+  // A name or an occasion no sentence has a place for stays out: "I would also like to mention
+  // Jenny" or "It is about the Spring Festival" only stuffs the word in.
   const tidy = (sentence: string) => capitalise(sentence.replace(/\.\.$/, '.'));
   return { head, opening: opening.map(tidy), closing: closing.map(tidy), tail };
+}
+
+const WEATHER: [RegExp, string][] = [[/阳光明媚|晴朗|天气(?:很|非常)?好|阳光灿烂/, 'sunny'], [/风很大|刮着大风|大风/, 'windy'], [/下着?雨|雨天/, 'rainy'], [/下着?雪|雪天/, 'snowy']];
+
+/** "星期天上午，公园里阳光明媚" → "It is a sunny Sunday morning in the park." */
+function sceneOf(facts: Facts): string | undefined {
+  const text = facts.text ?? '';
+  const weather = WEATHER.find(([p]) => p.test(text))?.[1];
+  const day = facts.day && facts.day !== 'weekend' ? facts.day : undefined;
+  const part = /上午|早上|早晨/.test(text) ? 'morning' : /下午/.test(text) ? 'afternoon' : /晚上|傍晚/.test(text) ? 'evening' : undefined;
+  const where = facts.place ?? (/海边|沙滩/.test(text) ? 'at the beach' : undefined);
+  if (!weather && !day && !part) return undefined;
+  const when = [weather, day, part ?? (day ? undefined : 'day')].filter(Boolean).join(' ');
+  const article = /^[aeiou]/i.test(when) ? 'an' : 'a';
+  return `It is ${article} ${when}${where ? ` ${where}` : ''}.`;
 }
 
 const MORALS: [RegExp, Move][] = [
@@ -1157,7 +1179,7 @@ function topicFits(form: Form, facts: Facts, topic: Topic, ownEvents: boolean): 
   if (form === 'letter' && facts.purpose === 'invite') return topic.key === 'celebration' || topic.key === 'festival';
   if (form === 'notice') return topic.key === 'sports' && /sports/.test(facts.event ?? '');
   if ((form === 'diary' || form === 'story') && ownEvents) return false;
-  if (form === 'picture' && (facts.zh?.chart.length ?? 0) > 0) return false;
+  if (form === 'picture' && ((facts.zh?.chart.length ?? 0) > 0 || trendOf(facts.text ?? '') || facts.ownEvents)) return false;
   return true;
 }
 
@@ -1197,7 +1219,7 @@ function formBody(form: Form, facts: Facts, text: string, random: Random, avoid:
           : form === 'notice' && !facts.event && !facts.holdsActivity && /开放|open/i.test(text) && hoursOf(text)
             ? ['noticeNews']
         : form === 'picture'
-          ? facts.ownEvents && !trendOf(text) ? [/乱扔|乱丢|破坏|浪费|不文明|闯红灯|插队|吵架|打架|踩踏|乱涂|随地/.test(text) ? 'badScene' : 'scene'] : []
+          ? facts.ownEvents && !trendOf(text) ? [/乱扔|乱丢|破坏|浪费|不文明|闯红灯|插队|吵架|打架|踩踏|乱涂|随地/.test(text) ? 'badScene' : /帮|捡|让座|植树|种树|志愿|扶|打扫|照顾|捐/.test(text) ? 'scene' : 'leisure'] : []
         : form === 'speech' && /倡议书|proposal/i.test(text)
           ? ['proposal']
         : form === 'report'
