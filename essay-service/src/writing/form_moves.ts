@@ -342,6 +342,17 @@ export const FORM_POOLS: Record<string, Move[]> = {
   picture: [
     ['This is a change that deserves our attention.', 'We should pay close attention to this change.'],
   ],
+  welcome: [
+    ['Our school is like a big and friendly family.', 'Our teachers and students are kind and easy to talk to.'],
+    ['All of us are looking forward to making friends with you.', 'Our students cannot wait to get to know you.'],
+    ['If you have any questions, please feel free to ask us.', 'Please tell us whenever you need any help.'],
+    ['We are sure the days ahead will be full of fun and friendship.', 'I believe this visit will bring our two schools closer together.'],
+  ],
+  thankGift: [
+    ['I was so excited when I opened the parcel.', 'I was really happy and surprised when I got it.'],
+    ['It is the best present I have received this year.', 'I like it very much, and I will keep it carefully.'],
+    ['It is very kind of you to think of me.', 'It means a lot to me that you chose it yourself.'],
+  ],
   // An ordinary scene of people at leisure: how it looks and feels, no lesson drawn.
   leisure: [
     ['Everyone in the picture looks happy and relaxed.', 'Everyone seems to be having a good time.'],

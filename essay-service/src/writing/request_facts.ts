@@ -120,7 +120,7 @@ const DIGITS: Record<string, number> = { 零: 0, 一: 1, 二: 2, 两: 2, 三: 3,
 
 /** "15", "十五", "二十一" → 15, 15, 21. */
 export function numberOf(text: string): number | undefined {
-  if (/^\d+$/.test(text)) return Number(text);
+  if (/^\d{1,3}(?:,\d{3})?$|^\d+$/.test(text)) return Number(text.replace(',', ''));
   if (!/^[零一二两三四五六七八九十百]+$/.test(text)) return undefined;
   if (text.includes('百')) {
     const [h, rest] = text.split('百');
@@ -131,7 +131,7 @@ export function numberOf(text: string): number | undefined {
   return (tens ? DIGITS[tens] : 1) * 10 + (ones ? DIGITS[ones] : 0);
 }
 
-const NUM = '(\\d{1,3}|[零一二两三四五六七八九十百]{1,4})';
+const NUM = '(\\d{1,3}(?:,\\d{3})?|\\d{4}(?![年\\d])|[零一二两三四五六七八九十百千]{1,5})';
 const HEAD_NOUNS: Record<string, string> = { 学生: 'students', 同学: 'students', 志愿者: 'volunteers', 朋友: 'friends', 老师: 'teachers', 家长: 'parents', 人: 'people', 队员: 'players', 运动员: 'athletes' };
 const HEAD_COUNT = new RegExp(`${NUM}\\s*[名个位]\\s*(${Object.keys(HEAD_NOUNS).join('|')})`, 'g');
 const GUEST_ROLES: [RegExp, string][] = [[/评委|裁判/, 'a judge'], [/主持人/, 'the host'], [/嘉宾/, 'our guest'], [/顾问/, 'our adviser']];
@@ -477,7 +477,6 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
     // A clause with words no entry, name or figure accounts for is only half understood: said
     // in English it would lose or garble them ("寄来一本小说作为礼物" → "I will go to presents").
     clause.unread = unreadIn(part, [...marks, ...(race ? [{ start: race.index, end: race.index + race[0].length }] : []), ...(sleep ? [{ start: sleep.index, end: sleep.index + sleep[0].length }] : [])]);
-    if (process.env.W9DEBUG) console.log('UNREAD', part, clause.unread);
     if (clause.unread >= UNREAD_AT_MOST + 1) {
       // What a half-read clause names goes with it: no frame of ours knows what was done with it.
       facts.things = facts.things.filter((t) => t.clause !== part);
