@@ -151,7 +151,7 @@ describe('a letter that names what the reader did or will do', () => {
 describe('the form the requirement asks for', () => {
   test.each([
     // A thank-you letter that also invites the reader is still a thank-you, and names the gift.
-    ['感谢信', '你的笔友Jenny寄给你一件T恤作为新年礼物，请给她写一封感谢信，并邀请她暑假来北京', /^Dear Jenny,\n(?:I am writing to thank you|Thank you very much) for the T-shirt you gave me\b/, /invite you/],
+    ['感谢信', '你的笔友Jenny寄给你一件T恤作为新年礼物，请给她写一封感谢信，并邀请她暑假来北京', /^Dear Jenny,\n(?:I am writing to thank you|Thank you very much) for the T-shirt you (?:gave|sent) me\b/, /invite you/],
     ['', '写一封感谢信给外教Mr White，感谢他上个月送给你们班20本英文小说', /thank you for the 20 English novels you gave our class/, /invite you/],
     // A chart to describe, with a view asked after it, opens on the chart, not on a debate.
     ['学生上网时间', '根据图表描述学生每天上网的时间：20%的学生少于1小时，并谈谈你的看法', /^(?:Let me describe what the picture shows|In the picture)/, /hold different opinions|advantages and disadvantages/],

@@ -260,10 +260,11 @@ export function thingSentences(facts: ZhFacts, ctx: FactContext, mentioned: stri
   const out: string[] = [];
   const eat = by('eat');
   const see = by('see');
-  const other = joined(left.filter((t) => t.use === 'bring' || t.use === 'have').map((t) => t.noun));
+  // Only what is to be brought has a sentence of its own; "I also want to mention a dog" says nothing.
+  const other = joined(left.filter((t) => (t.use === 'bring' || t.use === 'have') && t.brought).map((t) => t.noun));
   if (eat) out.push(ctx.tense === 'past' ? `We ate ${eat}.` : ctx.tense === 'future' ? `We will eat ${eat} together.` : `People enjoy ${eat}.`);
   if (see) out.push(ctx.tense === 'past' ? `I saw ${see}.` : ctx.tense === 'future' ? `We will see ${see}.` : `You can see ${see} there.`);
-  if (other) out.push(ctx.tense === 'past' ? `I took ${other} with me.` : ctx.tense === 'future' || ctx.notice ? `Please bring ${other}.` : `I also want to mention ${other}.`);
+  if (other) out.push(ctx.tense === 'past' ? `I took ${other} with me.` : `Please bring ${other}.`);
   return out;
 }
 

@@ -109,41 +109,103 @@ export function applicationMoves(text: string): { purpose: Move; strengths: Move
 }
 
 /** "2010年…20%，2020年…50%": the two years a chart compares, and what its figure measures. */
-export function trendOf(norm: string): { from: string; to: string; what: string } | undefined {
-  const figures = [...norm.matchAll(/((?:19|20)\d{2})\s*年[^%％\d]*?(\d+(?:\.\d+)?)\s*[%％]/g)];
-  if (figures.length < 2) return undefined;
-  const what = /眼镜|近视/.test(norm) ? 'the share of students wearing glasses' : /手机/.test(norm) ? 'the share of students with mobile phones' : /运动|锻炼/.test(norm) ? 'the share of students who exercise every day' : 'the figure';
-  return { from: figures[0][1], to: figures[1][1], what };
+// "2018年为2小时", "2010年…20%": a year and its figure, with the unit the figure is counted in.
+const YEAR_FIGURE = /((?:19|20)\d{2})\s*年[^%％\d，。；]*?(\d+(?:\.\d+)?)\s*(%|％|个?小时|分钟|本|元|人|次|公斤|千克|米)?/g;
+const UNITS: Record<string, [string, string]> = { 小时: ['hour', 'hours'], 个小时: ['hour', 'hours'], 分钟: ['minute', 'minutes'], 本: ['book', 'books'], 元: ['yuan', 'yuan'], 人: ['person', 'people'], 次: ['time', 'times'], 公斤: ['kilogram', 'kilograms'], 千克: ['kilogram', 'kilograms'], 米: ['metre', 'metres'] };
+
+interface YearFigure { year: string; value: number; said: string }
+
+function yearFigures(norm: string): YearFigure[] {
+  const out: YearFigure[] = [];
+  for (const m of norm.matchAll(YEAR_FIGURE)) {
+    // A figure needs its unit, or every figure of the chart is a bare number alike.
+    if (!m[3] && !out.every((f) => /^\d/.test(f.said) && !/ /.test(f.said))) continue;
+    const value = Number(m[2]);
+    const unit = m[3] ? (/[%％]/.test(m[3]) ? ['%', '%'] : UNITS[m[3]]) : undefined;
+    const said = !unit ? m[2] : unit[0] === '%' ? `${m[2]}%` : `${m[2]} ${value === 1 ? unit[0] : unit[1]}`;
+    if (!out.some((f) => f.year === m[1])) out.push({ year: m[1], value, said });
+  }
+  return out;
 }
 
-/** "2010年…20%…，2020年增加到50%": the figures of two years and which way they went. */
+/** What the chart counts, as an English noun phrase. */
+function chartWhat(norm: string): { what: string; spent?: string } {
+  if (/眼镜|近视/.test(norm)) return { what: 'the share of students wearing glasses' };
+  if (/手机/.test(norm) && /时间|小时|分钟/.test(norm)) return { what: 'the time students spend on their phones every day', spent: 'on their phones' };
+  if (/手机/.test(norm)) return { what: 'the share of students with mobile phones' };
+  if (/阅读|读书|看书/.test(norm) && /时间|小时|分钟/.test(norm)) return { what: 'the time students spend reading', spent: 'reading' };
+  if (/阅读|读书|看书/.test(norm)) return { what: 'the number of books students read' };
+  if (/运动|锻炼/.test(norm) && /时间|小时|分钟/.test(norm)) return { what: 'the time students spend on exercise', spent: 'on exercise' };
+  if (/运动|锻炼/.test(norm)) return { what: 'the share of students who exercise every day' };
+  if (/上网|网络/.test(norm) && /时间|小时|分钟/.test(norm)) return { what: 'the time students spend online', spent: 'online' };
+  return { what: 'the figure' };
+}
+
+export function trendOf(norm: string): { from: string; to: string; what: string } | undefined {
+  const figures = yearFigures(norm);
+  if (figures.length < 2) return undefined;
+  return { from: figures[0].year, to: figures[figures.length - 1].year, what: chartWhat(norm).what };
+}
+
+// Why such a figure rises or falls, said of the thing the chart counts.
+const CAUSES: [RegExp, Move[], Move[]][] = [
+  [/手机/, [
+    ['One reason is that smartphones have become cheaper and can do almost everything, from study to shopping.', 'First, phones now do many jobs, so students use them for study, games and chatting.'],
+    ['Another reason is that more and more lessons, homework and news are online.', 'Besides, many schools now give homework and lessons online.'],
+  ], [['One reason is that schools and parents now set clearer rules for phones.', 'First, more schools have limited the use of phones.']]],
+  [/阅读|读书|看书/, [
+    ['One reason is that good books are easier to get than before, both in libraries and online.', 'First, libraries and e-books make it easy to find something to read.'],
+    ['Another reason is that schools and parents pay more attention to reading.', 'Besides, many schools now hold reading activities every term.'],
+  ], [['One reason is that phones and games take up much of students’ free time.', 'First, many students now spend their free time on phones instead.']]],
+  [/运动|锻炼/, [
+    ['One reason is that people know more about the importance of health.', 'First, more and more students understand that exercise keeps them healthy.'],
+    ['Another reason is that schools now give students more time for sports.', 'Besides, schools have built better sports grounds.'],
+  ], [['One reason is that students have too much homework and too little free time.', 'First, heavy homework leaves students little time for sports.']]],
+];
+
+const OPINIONS: [RegExp, Move][] = [
+  [/手机/, ['In my view, phones are useful, but we should not let them take up too much of our time.', 'I think we should use our phones wisely and spend more time on sports, books and friends.']],
+  [/阅读|读书|看书/, ['In my view, this is good news, because reading opens our minds.', 'I think we should keep up the habit of reading every day.']],
+  [/运动|锻炼/, ['In my view, we should all find time to exercise every day.', 'I think exercise is worth the time it takes.']],
+];
+
+/** "2018年为2小时，2020年为3.5小时，2023年达到5小时": the figures by year, the change, its causes and a view. */
 export function trendMoves(norm: string): Move[] {
-  const figures = [...norm.matchAll(/((?:19|20)\d{2})\s*年[^%％\d]*?(\d+(?:\.\d+)?)\s*[%％]/g)];
+  const figures = yearFigures(norm);
   if (figures.length < 2) return [];
-  const [a, b] = figures;
-  const from = Number(a[2]);
-  const to = Number(b[2]);
-  const what = /眼镜|近视/.test(norm) ? 'wore glasses' : /手机/.test(norm) ? 'had mobile phones' : /运动|锻炼/.test(norm) ? 'exercised every day' : undefined;
-  const rose = to > from;
-  const verb = rose ? 'risen' : 'fallen';
+  const first = figures[0];
+  const last = figures[figures.length - 1];
+  const rose = last.value > first.value;
+  const { spent } = chartWhat(norm);
+  const glasses = /眼镜|近视/.test(norm) ? 'wore glasses' : /手机/.test(norm) && !spent ? 'had mobile phones' : /运动|锻炼/.test(norm) && !spent ? 'exercised every day' : undefined;
   const moves: Move[] = [
-    what
-      ? [`In ${a[1]}, ${a[2]}% of the students in our school ${what}.`, `The chart shows that only ${a[2]}% of our students ${what} in ${a[1]}.`]
-      : [`In ${a[1]}, the figure was ${a[2]}%.`, `The chart shows a figure of ${a[2]}% in ${a[1]}.`],
-    [`By ${b[1]}, the figure had ${verb} to ${b[2]}%.`, `In ${b[1]}, it had ${verb} to ${b[2]}%.`],
-    rose
-      ? [`In other words, it went up by ${to - from} points in ${Number(b[1]) - Number(a[1])} years.`, `This is a sharp rise of ${to - from} points.`]
-      : [`In other words, it went down by ${from - to} points in ${Number(b[1]) - Number(a[1])} years.`, `This is a clear fall of ${from - to} points.`],
+    glasses && /%/.test(first.said)
+      ? [`In ${first.year}, ${first.said} of the students in our school ${glasses}.`, `The chart shows that only ${first.said} of the students ${glasses} in ${first.year}.`]
+      : spent
+        ? [`In ${first.year}, students spent ${first.said} ${spent} on average.`, `In ${first.year}, the average was ${first.said}.`]
+        : [`In ${first.year}, the figure was ${first.said}.`, `The chart shows a figure of ${first.said} in ${first.year}.`],
   ];
+  for (const f of figures.slice(1, -1)) moves.push([`In ${f.year}, it ${f.value >= first.value ? 'rose' : 'fell'} to ${f.said}.`, `By ${f.year}, it had ${f.value >= first.value ? 'gone up' : 'gone down'} to ${f.said}.`]);
+  const verb = rose ? (figures.length > 2 ? 'reached' : 'risen to') : 'fallen to';
+  moves.push([`By ${last.year}, it had ${verb} ${last.said}.`, `In ${last.year}, the figure ${rose ? 'reached' : 'fell to'} ${last.said}.`]);
+  const change = Math.round(Math.abs(last.value - first.value) * 10) / 10;
+  const years = Number(last.year) - Number(first.year);
+  const unit = /%/.test(first.said) ? ' points' : first.said.replace(/^[\d.]+/, '').replace(/^ (?:hour|minute)$/, (u) => `${u}s`);
+  const by = `${change}${change === 1 ? unit.replace(/s$/, '') : unit}`;
+  moves.push(rose ? [`In other words, it went up by ${by} in ${years} years.`, `This is a rise of ${by} in only ${years} years.`] : [`In other words, it went down by ${by} in ${years} years.`, `This is a fall of ${by} in ${years} years.`]);
   if (/眼镜|近视/.test(norm)) {
     moves.push(
       ['One main reason is that students now spend much more time on screens.', 'The main cause may be that we use phones and computers for hours every day.'],
       ['Another reason is that they have too much homework and too little time outdoors.', 'Besides, heavy homework leaves little time for outdoor activities.'],
       ['To protect our eyes, we should rest them often and go outside more.', 'I think we should take breaks from screens and play outdoors more often.'],
     );
-  } else {
-    moves.push(['There are several reasons for this change.', 'Several things may explain this change.']);
+    return moves;
   }
+  const causes = CAUSES.find(([p]) => p.test(norm));
+  moves.push(['There are several reasons for this change.', 'Several things may explain this change.']);
+  if (causes) moves.push(...(rose ? causes[1] : causes[2]));
+  const opinion = OPINIONS.find(([p]) => p.test(norm));
+  if (opinion && /看法|观点|认为|建议|opinion|view/i.test(norm)) moves.push(opinion[1]);
   return moves;
 }
 
@@ -279,6 +341,22 @@ export const FORM_POOLS: Record<string, Move[]> = {
   ],
   picture: [
     ['This is a change that deserves our attention.', 'We should pay close attention to this change.'],
+  ],
+  welcome: [
+    ['Our school is like a big and friendly family.', 'Our teachers and students are kind and easy to talk to.'],
+    ['All of us are looking forward to making friends with you.', 'Our students cannot wait to get to know you.'],
+    ['If you have any questions, please feel free to ask us.', 'Please tell us whenever you need any help.'],
+    ['We are sure the days ahead will be full of fun and friendship.', 'I believe this visit will bring our two schools closer together.'],
+  ],
+  thankGift: [
+    ['I was so excited when I opened the parcel.', 'I was really happy and surprised when I got it.'],
+    ['It is the best present I have received this year.', 'I like it very much, and I will keep it carefully.'],
+    ['It is very kind of you to think of me.', 'It means a lot to me that you chose it yourself.'],
+  ],
+  // An ordinary scene of people at leisure: how it looks and feels, no lesson drawn.
+  leisure: [
+    ['Everyone in the picture looks happy and relaxed.', 'Everyone seems to be having a good time.'],
+    ['What a lovely and peaceful scene it is!', 'It is a happy and peaceful scene.'],
   ],
   scene: [
     ['I think what they are doing is really meaningful.', 'What they are doing moves me a lot.'],

@@ -20,6 +20,10 @@ export interface Thing {
   plural?: string;
   /** What people do with it when nothing else is said. */
   use: 'eat' | 'see' | 'bring' | 'have';
+  /** The requirement asks for it to be brought ("带", "自带"). */
+  brought?: boolean;
+  /** The clause it was named in. */
+  clause?: string;
 }
 export interface Spot {
   kind: 'place';
@@ -82,7 +86,20 @@ const ENTRIES: [string, Entry][] = [
   act('穿(?:上)?校服', 'wear school uniforms', 'wore', 'wearing'),
   act('带(?:上)?水', 'bring some water', 'brought', 'bringing'),
   act('买东西', 'buy things', 'bought', 'buying'),
-  act('睡着了?|睡觉了?', 'fall asleep', 'fell asleep', 'falling asleep'),
+  act('睡着了?', 'fall asleep', 'fell asleep', 'falling asleep'),
+  act('睡觉', 'sleep', 'slept', 'sleeping'),
+  act('跳绳', 'skip rope', 'skipped rope', 'skipping rope'),
+  act('堆沙堡', 'build a sandcastle', 'built a sandcastle', 'building a sandcastle'),
+  act('(?:看|读)报纸?', 'read a newspaper', 'read a newspaper', 'reading a newspaper'),
+  act('坐在长椅上', 'sit on a bench', 'sat on a bench', 'sitting on a bench'),
+  act('坐在草地上', 'sit on the grass', 'sat on the grass', 'sitting on the grass'),
+  act('喂鸽子', 'feed the pigeons', 'fed the pigeons', 'feeding the pigeons'),
+  act('写书法|练书法|学习书法|学书法', 'learn Chinese calligraphy', 'learned Chinese calligraphy', 'learning Chinese calligraphy'),
+  act('听课', 'attend classes', 'attended classes', 'attending classes'),
+  act('集邮', 'collect stamps', 'collected stamps', 'collecting stamps'),
+  act('乘高铁|坐高铁', 'take the high-speed train', 'took the high-speed train', 'taking the high-speed train'),
+  act('坐飞机|乘飞机', 'go by plane', 'went by plane', 'going by plane'),
+  act('戴眼镜', 'wear glasses', 'wore glasses', 'wearing glasses'),
   act('看不起', 'look down on', 'looked down on', 'looking down on', true),
   act('嘲笑', 'laugh at', 'laughed at', 'laughing at', true),
   act('坚持不懈|坚持下去|一直(?:往前)?爬|不停地(?:往前)?爬|坚持', 'keep going', 'kept going', 'keeping going'),
@@ -161,7 +178,9 @@ const ENTRIES: [string, Entry][] = [
   act('垃圾分类', 'sort rubbish', 'sorted', 'sorting'),
   act('捡到|拾到|捡了', 'find', 'found', 'finding', true),
   act('交给(?=\\S{0,3}(?:警察|老师|失主|校长|保安|叔叔|阿姨))', 'hand it over to', 'handed it over to', 'handing it over to', true),
-  act('交给|上交|还给|归还', 'hand in', 'handed', 'handing', true),
+  act('还给|归还给?', 'give it back to', 'gave it back to', 'giving it back to', true),
+  act('交给', 'hand it to', 'handed it to', 'handing it to', true),
+  act('上交', 'hand in', 'handed', 'handing', true),
   act('丢了|丢失|弄丢', 'lose', 'lost', 'losing', true),
   act('搬新家|搬家|搬进新家', 'move into a new home', 'moved', 'moving'),
   act('让座', 'give {their} seat to', 'gave', 'giving', true),
@@ -416,6 +435,10 @@ const ENTRIES: [string, Entry][] = [
   who('外国朋友|外国笔友', 'my foreign friend'),
   place('美国', 'America'),
   place('英国', 'Britain'),
+  place('伦敦', 'London'),
+  place('纽约', 'New York'),
+  place('悉尼', 'Sydney'),
+  place('巴黎', 'Paris'),
   place('加拿大', 'Canada'),
   place('澳大利亚', 'Australia'),
   who('孩子们|小孩子?们?|孩子', 'children', true),

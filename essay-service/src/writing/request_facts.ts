@@ -43,6 +43,8 @@ export interface Clause {
   please?: boolean;
   /** Who the state of `whenState` is about. */
   whenSubject?: Person;
+  /** Chinese characters of the clause that nothing read. */
+  unread?: number;
 }
 
 export interface ChartFigure {
@@ -118,7 +120,7 @@ const DIGITS: Record<string, number> = { 零: 0, 一: 1, 二: 2, 两: 2, 三: 3,
 
 /** "15", "十五", "二十一" → 15, 15, 21. */
 export function numberOf(text: string): number | undefined {
-  if (/^\d+$/.test(text)) return Number(text);
+  if (/^\d{1,3}(?:,\d{3})?$|^\d+$/.test(text)) return Number(text.replace(',', ''));
   if (!/^[零一二两三四五六七八九十百]+$/.test(text)) return undefined;
   if (text.includes('百')) {
     const [h, rest] = text.split('百');
@@ -129,7 +131,7 @@ export function numberOf(text: string): number | undefined {
   return (tens ? DIGITS[tens] : 1) * 10 + (ones ? DIGITS[ones] : 0);
 }
 
-const NUM = '(\\d{1,3}|[零一二两三四五六七八九十百]{1,4})';
+const NUM = '(\\d{1,3}(?:,\\d{3})?|\\d{4}(?![年\\d])|[零一二两三四五六七八九十百千]{1,5})';
 const HEAD_NOUNS: Record<string, string> = { 学生: 'students', 同学: 'students', 志愿者: 'volunteers', 朋友: 'friends', 老师: 'teachers', 家长: 'parents', 人: 'people', 队员: 'players', 运动员: 'athletes' };
 const HEAD_COUNT = new RegExp(`${NUM}\\s*[名个位]\\s*(${Object.keys(HEAD_NOUNS).join('|')})`, 'g');
 const GUEST_ROLES: [RegExp, string][] = [[/评委|裁判/, 'a judge'], [/主持人/, 'the host'], [/嘉宾/, 'our guest'], [/顾问/, 'our adviser']];
@@ -328,7 +330,9 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
     const firstAct = marks.find((k) => k.entry && ((k.entry.kind === 'act' && k.entry.base !== 'go to') || k.entry.kind === 'state'));
     const actAt = Math.min(firstAct?.start ?? part.length, race?.index ?? part.length, sleep?.index ?? part.length);
     // The subject: who stands before the first verb, with those joined to them by 和.
-    const before = marks.filter((k) => k.end <= actAt && (k.person || k.pronoun || k.entry?.kind === 'person') && !/[为给帮替陪对向]$/.test(part.slice(0, k.start)));
+    // "他的小狗在旁边睡觉": an animal right before the verb is who does it.
+    const animal = (k: Mark) => k.entry?.kind === 'thing' && /^(?:a|the) (?:dog|cat|bird|rabbit|puppy|kitten)$/.test(k.entry.noun) && /^[在正]?(?:旁边|附近|一旁|身边|地上|草地上|门口)?$/.test(part.slice(k.end, actAt).replace(/\s/g, ''));
+    const before = marks.filter((k) => k.end <= actAt && (k.person || k.pronoun || k.entry?.kind === 'person' || animal(k)) && !/[为给帮替陪对向]$/.test(part.slice(0, k.start)));
     let own: Person[] | undefined;
     if (before.length > 0) {
       const last = before[before.length - 1];
@@ -338,7 +342,9 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
         if (/^\s*[和与跟、]\s*$/.test(gap)) group.unshift(before[i]);
         else break;
       }
-      own = group.map(toPerson);
+      own = group.map((k) => personInContext(k, part.slice(0, k.start)));
+      // "7月10日和父母一起去西安": the writer goes with them.
+      if (group[0] === before[0] && /[和跟与同]$/.test(part.slice(0, group[0].start)) && !own.some((p) => p.name === 'I')) own.push({ name: 'I' });
     }
     // "描述一次难忘的旅行": the task, not a fact of it.
     if (!own && /^(?:请|试)?(?:描述|介绍|写|谈谈|谈一谈|讲述|记录|根据|以|说说|围绕)/.test(part) && !percent) continue;
@@ -423,7 +429,7 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
           continue;
         }
         if (percent) labels.push(noun.replace(/^(?:a|an|the) /, ''));
-        else if (!facts.things.some((t) => t.noun === noun)) facts.things.push({ ...e, noun });
+        else if (!facts.things.some((t) => t.noun === noun)) facts.things.push({ ...e, noun, brought: /带/.test(part), clause: part });
         continue;
       }
       if (e.kind === 'state') {
@@ -468,9 +474,48 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
     }
     if (clause.acts.length >= 2 && /、/.test(part)) clause.listed = true;
     if (/\d{1,2}\s*(?:[点时:：]|o'clock)|[一二三四五六七八九十]{1,2}\s*点/.test(part)) clause.clock = true;
+    // A clause with words no entry, name or figure accounts for is only half understood: said
+    // in English it would lose or garble them ("寄来一本小说作为礼物" → "I will go to presents").
+    clause.unread = unreadIn(part, [...marks, ...(race ? [{ start: race.index, end: race.index + race[0].length }] : []), ...(sleep ? [{ start: sleep.index, end: sleep.index + sleep[0].length }] : [])]);
+    if (clause.unread >= UNREAD_AT_MOST + 1) {
+      // What a half-read clause names goes with it: no frame of ours knows what was done with it.
+      facts.things = facts.things.filter((t) => t.clause !== part);
+      continue;
+    }
     if (clause.acts.length > 0 || clause.states.length > 0 || clause.age !== undefined) facts.clauses.push(clause);
   }
   return facts;
+}
+
+// Words that carry no fact of their own: particles, adverbs, measure words, the task's own verbs.
+// Words read elsewhere: the modal, the reason, roles and occasions, the task's frame.
+const READ_ELSEWHERE = /(?:提醒|保持|假设|讲述|经历|记录|描述|根据|写给|请假条|感谢信|道歉信|邀请信|建议信|通知|邮件|因为|由于|不能|无法|没能|没有|需要|建议|应该|号召|呼吁|倡议|喜欢|希望|想要|想|可以|能够|能|要|打算|计划|将要|准备|会|经常|常常|总是|很少|有时|第一次|最近|每天|岁|开始|学|感到|觉得|一直|按时|观看|邀请|参加|举行|举办|班主任|外教|老师|好朋友|朋友|笔友|同学|我们班|我班|本班|我校|学校|运动会|晚会|比赛|节日?|国庆|春节|中秋|端午|元宵|活动|爱)/g;
+const LIGHT = /(?:非常|特别|十分|一起|一些|已经|现在|然后|于是|最后|首先|还是|正在|在|的|了|着|过|和|与|跟|同|也|都|还|就|很|又|再|才|把|被|给|向|对|从|为|让|使|将|于|是|有|个|位|名|张|本|只|条|件|次|种|所|们|这|那|上|里|中|旁边|附近|当地|自己|亲手|请|说明|告诉|介绍|表示|表达|谈谈|写|一封|一篇|一则|一张|一段|短文|日记|故事|信|你|我|他|她|它|大家|同学们|去|来|到|并|且|或|以及|等|时|后|前|天|每|年|月|日|号|点|分|半|多|约|共|今|明|昨|周|星期|礼拜|上午|下午|晚上|早上|中午|今天|昨天|明天|一|二|两|三|四|五|六|七|八|九|十|百|千|万)/g;
+
+/** How many Chinese characters of a clause no mark covers and no light word explains. */
+const UNREAD_AT_MOST = 2;
+
+function unreadIn(part: string, marks: { start: number; end: number }[]): number {
+  let rest = '';
+  for (let i = 0; i < part.length; i += 1) rest += marks.some((k) => k.start <= i && i < k.end) ? ' ' : part[i];
+  return (rest.replace(READ_ELSEWHERE, ' ').replace(LIGHT, ' ').match(/[\u4e00-\u9fff]/g) ?? []).length;
+}
+
+const COUNTED: Record<string, string> = { 'a boy': 'boys', 'a girl': 'girls', 'an old man': 'old men', 'an old woman': 'old women', 'a police officer': 'police officers', 'a doctor': 'doctors', 'a nurse': 'nurses' };
+
+/** "两个男孩" → two boys, "她的妈妈" → her mother, "他的小狗" → his dog: the words before a person say which. */
+function personInContext(k: Mark, before: string): Person {
+  if (k.entry?.kind === 'thing') {
+    const own = /(他|她|它)的$/.exec(before)?.[1];
+    return { name: `${own === '他' ? 'his' : own === '她' ? 'her' : own === '它' ? 'its' : 'the'} ${k.entry.noun.replace(/^(?:a|the) /, '')}` };
+  }
+  const person = toPerson(k);
+  const count = new RegExp(`${NUM}\\s*[个位名只]$`).exec(before);
+  const n = count ? numberOf(count[1]) : undefined;
+  if (n && n > 1 && COUNTED[person.name]) return { name: `${NUMBER_WORDS[n] ?? n} ${COUNTED[person.name]}`, plural: true };
+  const owner = /(他|她)的$/.exec(before)?.[1];
+  if (owner && /^my /.test(person.name)) return { ...person, name: person.name.replace(/^my /, owner === '他' ? 'his ' : 'her ') };
+  return person;
 }
 
 function toPerson(k: Mark): Person {

@@ -11,14 +11,14 @@ import type { WriteRequest } from './write_request';
 export type Form = 'notice' | 'letter' | 'speech' | 'diary' | 'argument' | 'story' | 'picture' | 'description' | 'report';
 
 // A chart to describe is a chart even when the task asks for an opinion on it afterwards.
-const CHART = /图表|柱状图|饼图|折线图|统计图|表格|\b(?:describe|according to) the (?:chart|graph|table)\b/i;
+const CHART = /图表|柱状图|饼图|折线图|统计图|表格|[上下如]图(?:显示|所示|表明|反映)|数据显示|\b(?:describe|according to) the (?:chart|graph|table)\b/i;
 
 const FORMS: [Form, RegExp][] = [
   ['notice', /\bnotice\b|announcement|通知|启事|海报/i],
   // "写一篇报道": what happened, told for the school paper.
   ['report', /报道|报导|新闻稿|\bnews report\b|\breport (?:on|about)\b/i],
   ['letter', /letter|e-?mail|\bdear\b|\bwrite to\b|写信|书信|一封信|邮件|回信|邀请信|感谢信|建议信|道歉信|申请信|请假条|假条/i],
-  ['speech', /speech|talk to (?:the|your) class|演讲|发言|讲话|倡议/i],
+  ['speech', /speech|talk to (?:the|your) class|演讲|发言|讲话|倡议|致辞|欢迎辞|欢迎词/i],
   ['diary', /diary|journal|日记/i],
   ['picture', CHART],
   ['argument', /^\s*(?:should|is it|do you agree|can|will)\b|\?|opinion|advantages|disadvantages|pros and cons|for or against|whether|议论|观点|看法|利弊|优缺点|优点|缺点|是否|应不应该|好处和坏处/i],
@@ -100,7 +100,7 @@ function pointsOf(text: string): number | undefined {
   return /\d/.test(en[1]) ? Number(en[1]) : NUMBER_WORDS.indexOf(en[1].toLowerCase());
 }
 const EVENTS_ZH: [RegExp, string][] = [
-  [/生日(?:聚会|派对|会)?/, 'my birthday party'], [/运动会/, 'our sports meeting'], [/英语演讲比赛/, 'our English speech contest'],
+  [/(?<![妈爸奶爷的])生日(?!时)(?:聚会|派对|会)?/, 'my birthday party'], [/运动会/, 'our sports meeting'], [/英语演讲比赛/, 'our English speech contest'],
   [/演讲比赛/, 'our speech contest'], [/春游/, 'our spring outing'], [/音乐会/, 'our concert'], [/野餐/, 'our picnic'],
   [/毕业典礼/, 'our graduation ceremony'], [/英语角/, 'our English corner'], [/艺术节/, 'our art festival'], [/篮球赛/, 'our basketball match'],
   [/足球赛/, 'our football match'], [/元宵/, 'the Lantern Festival'], [/春节/, 'the Spring Festival'], [/中秋/, 'the Mid-Autumn Festival'], [/端午/, 'the Dragon Boat Festival'],
@@ -236,7 +236,7 @@ export function factsOf(title: string, norm: string): Facts {
   const day = dayEn ? dayEn[1][0].toUpperCase() + dayEn[1].slice(1).toLowerCase() : DAYS_ZH.find(([p]) => p.test(text))?.[1];
   const time = TIME_EN.exec(text)?.[1] ?? clockOf(text);
   const placeEn = PLACE_EN.exec(text);
-  const place = placeEn ? `${placeEn[1].toLowerCase()} ${placeEn[2] === 'home' || placeEn[2] === 'house' ? 'my' : 'the'} ${placeEn[2]}` : PLACES_ZH.find(([p]) => p.test(norm))?.[1];
+  const place = placeEn ? `${placeEn[1].toLowerCase()} ${/^(?:home|house)$/i.test(placeEn[2]) ? 'my' : 'the'} ${placeEn[2].toLowerCase()}` : PLACES_ZH.find(([p]) => p.test(norm))?.[1];
   const thisWeek = /本周|这周|这个?星期|this (?:monday|tuesday|wednesday|thursday|friday|saturday|sunday)/i.test(text);
   const issuer = /学生会|students'? union/i.test(text) ? 'The Students’ Union' : /班委|class committee/i.test(text) ? 'The Class Committee' : /图书馆.{0,12}(?:开放|闭馆)|library.{0,20}(?:open|close)/i.test(text) ? 'The School Library' : undefined;
   const nextWeek = /下(?:个)?(?:周|星期|礼拜)(?:[一二三四五六日天末])|\bnext (?:monday|tuesday|wednesday|thursday|friday|saturday|sunday|weekend)\b/i.test(text);
@@ -422,14 +422,18 @@ function capitalise(text: string): string {
 
 /** "王丽送给你一本英文词典" → "the English dictionary you gave me": what a thank-you letter is for. */
 function giftOf(text: string): string | undefined {
-  const m = /(?:送给?|寄给?|买给|带给)(你们班|你们|你|我)了?\s*(\d+|[一二两三四五六七八九十]+)?\s*[本件个条只支盒张份套束台]?([^，。；！？,.]{1,8})/.exec(text);
+  const m = /(?:送给?|寄给?|买给|带给)(你们班|你们|你|我)了?\s*(\d+|[一二两三四五六七八九十]+)?\s*[本件个条只支盒张份套束台]?([^，。；！？,.]{1,8})/.exec(text) ?? /(?:寄来|送来|带来)()了?\s*(\d+|[一二两三四五六七八九十]+)?\s*[本件个条只支盒张份套束台]?([^，。；！？,.]{1,8})/.exec(text);
   if (!m) return undefined;
   const thing = lexiconIn(m[3]).find((f) => f.start === 0 && f.entry.kind === 'thing');
   if (!thing || thing.entry.kind !== 'thing') return undefined;
   const n = m[2] ? (/\d/.test(m[2]) ? Number(m[2]) : ZH_NUMBERS[m[2]]) : 1;
   const noun = thing.entry.noun.replace(/^(?:a|an|the) /, '');
   const many = n && n > 1 ? `${n <= 12 ? COUNT_WORDS[n] : n} ${thing.entry.plural ?? noun}` : noun;
-  return `the ${many} you gave ${m[1].startsWith('你们') ? 'our class' : 'me'}`;
+  // "《小王子》(The Little Prince)": the book's own English title.
+  const named = /\(([A-Z][A-Za-z' ]+)\)|（([A-Z][A-Za-z' ]+)）/.exec(text);
+  const title = named && thing.entry.kind === 'thing' && /novel|book|dictionary/.test(thing.entry.noun) ? `, ${named[1] ?? named[2]},` : '';
+  const sent = /寄/.test(m[0]) ? 'sent' : 'gave';
+  return `the ${many}${title} you ${sent} ${m[1].startsWith('你们') ? 'our class' : 'me'}`;
 }
 
 function occasion(facts: Facts): string {
@@ -469,7 +473,7 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
     return pick(random, fresh.length > 0 ? fresh : options);
   };
   if (form === 'letter') {
-    head.push(`Dear ${who ?? (facts.purpose === 'apply' ? 'Sir or Madam' : one('friend', 'my friend'))},`);
+    head.push(`Dear ${who ?? (facts.purpose === 'apply' ? 'Sir or Madam' : 'friend')},`);
     const event = facts.event ? eventPhrase(facts.event) : undefined;
     if (facts.purpose === 'invite' && facts.invitation && !facts.event) {
       opening.push(one(`I am writing to invite you ${facts.invitation}.`, `I would like to invite you ${facts.invitation}.`));
@@ -552,13 +556,29 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
     opening.push(one(`To make our school and our city better, we would like to call on everyone to join us in ${subject}.`, `We are writing to ask everyone to take part in ${subject}.`));
     closing.push(one('Let us act now and make a difference together!', 'Let us start from ourselves and from today!'));
     tail.push(facts.issuer ?? 'The Students’ Union');
+  } else if (form === 'speech' && /欢迎辞|欢迎词|致欢迎|欢迎会|welcome speech/i.test(facts.text ?? '')) {
+    // A welcome: who the guests are and where from, how long they stay, then good wishes.
+    const guests = guestsOf(facts.text ?? '');
+    opening.push(one('Good morning, everyone.', 'Good afternoon, dear friends.'));
+    opening.push(one(`On behalf of all the students of our school, I would like to extend a warm welcome to ${guests}.`, `First of all, please allow me to welcome ${guests} to our school.`));
+    const stay = /为期(一|两|三|四|五|\d)(周|天|个月)|(?:待|参观|访问|交流)(一|两|三|四|五|\d)(周|天)/.exec(facts.text ?? '');
+    if (stay) {
+      const n = numberOfZh(stay[1] ?? stay[3]);
+      const unit = (stay[2] ?? stay[4]) === '周' ? 'week' : (stay[2] ?? stay[4]) === '天' ? 'day' : 'month';
+      opening.push(one(`You will stay with us for ${n === 1 ? `a ${unit}` : `${NUMBER_WORDS[n] ?? n} ${unit}s`}.`, `During the ${n === 1 ? unit : `${NUMBER_WORDS[n] ?? n} ${unit}s`} of your visit, we hope you will feel at home here.`));
+    }
+    const plans = activitiesOf(facts.text ?? '');
+    if (plans.length > 0) opening.push(one(`During your visit, you will ${joinedWords(plans)}.`, `We have planned some activities for you: you will ${joinedWords(plans)}.`));
+    closing.push(one('I hope you will enjoy your stay and make many friends here. Welcome again, and thank you.', 'We wish you a happy and successful visit. Thank you.'));
   } else if (form === 'speech') {
     opening.push(one('Good morning, everyone.', 'Hello, everyone.', 'Good afternoon, everyone.'));
     opening.push(one(`I am glad to have the chance to talk about ${subject}${when}.`, `Today I would like to share my thoughts on ${subject}${when}.`));
     closing.push(one('Thank you for listening.', 'Thank you.'));
   } else if (form === 'diary' && facts.ownEvents) {
     head.push('Dear Diary,');
-    opening.push(one(`Today was a day I will always remember${when}.`, `I had a wonderful day today${when}.`));
+    // The occasion is named where the day is: "Today was the day of our sports meeting."
+    const day = facts.event && !/birthday party/.test(facts.event) ? ` It was the day of ${facts.event}.` : '';
+    opening.push(one(`Today was a day I will always remember${when}.${day}`, `I had a wonderful day today${when}.${day}`));
     closing.push(one('I will remember this day for a long time.', 'It has been a day worth remembering.'));
   } else if (form === 'diary') {
     head.push('Dear Diary,');
@@ -602,6 +622,12 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
     const trend = trendOf(facts.text ?? '')!;
     opening.push(one(`As the chart shows, ${trend.what} changed greatly between ${trend.from} and ${trend.to}.`, `The chart shows how ${trend.what} changed from ${trend.from} to ${trend.to}.`));
     closing.push(one('This change is worth thinking about for all of us.', 'It is time for all of us to think seriously about this change.'));
+  } else if (form === 'picture' && facts.ownEvents) {
+    // A picture of people at a place: when and where first, then who does what; no lesson unless it shows a good deed.
+    opening.push(one('Let me describe what I can see in the picture.', 'This is a picture full of life.'));
+    const scene = sceneOf(facts);
+    if (scene) opening.push(scene);
+    closing.push(/帮|捡|让座|植树|种树|志愿|扶|打扫|照顾|捐/.test(facts.text ?? '') ? one('The picture makes me think a lot.', 'The picture has a lot to teach us.') : one('What a happy picture it is!', 'I really like this picture.'));
   } else if (form === 'picture' && topicLess(subject)) {
     opening.push(one('Let me describe what the picture shows.', 'In the picture, we can see a lively scene.'));
     closing.push(one('The picture makes me think a lot.', 'The picture has a lot to teach us.'));
@@ -661,11 +687,58 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
   // "他14岁" about 李明: the first "He" is Li Ming.
   const pronounAt = others.length === 1 ? opening.findIndex((s) => /^(?:He|She) /.test(s)) : -1;
   if (pronounAt >= 0) opening[pronounAt] = opening[pronounAt].replace(/^(?:He|She) /, `${others[0]} `);
-  else if (others.length > 0) opening.push(`I would also like to mention ${others.join(' and ')}.`);
-  const eventWord = facts.event?.split(' ').pop()?.toLowerCase();
-  if (facts.event && eventWord && !mentioned.toLowerCase().includes(eventWord) && form !== 'letter') opening.push(`It is about ${eventPhrase(facts.event)}.`);
+  // A name or an occasion no sentence has a place for stays out: "I would also like to mention
+  // Jenny" or "It is about the Spring Festival" only stuffs the word in.
   const tidy = (sentence: string) => capitalise(sentence.replace(/\.\.$/, '.'));
   return { head, opening: opening.map(tidy), closing: closing.map(tidy), tail };
+}
+
+const ZH_COUNT: Record<string, number> = { 一: 1, 两: 2, 二: 2, 三: 3, 四: 4, 五: 5 };
+const numberOfZh = (t: string) => (/\d/.test(t) ? Number(t) : (ZH_COUNT[t] ?? 1));
+
+/** "来自英国伦敦的15名中学生" → "the fifteen students from London". */
+function guestsOf(text: string): string {
+  const m = /来自([\u4e00-\u9fff]{2,8}?)的(\d+|[一二两三四五六七八九十]+)\s*[名位个]([\u4e00-\u9fff]{1,4}?)(?:将|要|会|来|到)/.exec(text);
+  const from = m ? lexiconIn(m[1]).filter((f) => f.entry.kind === 'place').pop() : undefined;
+  const place = from && from.entry.kind === 'place' ? from.entry.noun.replace(/^the /, '') : undefined;
+  const n = m ? (/\d/.test(m[2]) ? Number(m[2]) : numberOfZh(m[2])) : undefined;
+  const who = m && /老师|教师/.test(m[3]) ? 'teachers' : m && /学生|中学生|同学/.test(m[3]) ? 'students' : 'friends';
+  const count = n && n > 1 ? `${n <= 12 ? NUMBER_WORDS_LONG[n] : n} ` : '';
+  return `${place || count ? 'the ' : 'our '}${count}${place ? `${who} from ${place}` : `${who}`}`.replace(/^our friends$/, 'our friends');
+}
+/** "活动（听课、学习书法、参观长城）": each listed activity the lexicon reads whole, as a verb phrase. */
+function activitiesOf(text: string): string[] {
+  const list = /活动\s*[（(]([^）)]+)[）)]|活动(?:有|包括)[:：]?([^。；]+)/.exec(text);
+  if (!list) return [];
+  const out: string[] = [];
+  for (const item of (list[1] ?? list[2]).split(/[、，,和]/)) {
+    const found = lexiconIn(item);
+    const covered = found.reduce((n, f) => n + f.end - f.start, 0);
+    const act = found.find((f) => f.entry.kind === 'act');
+    if (!act || act.entry.kind !== 'act' || covered < item.replace(/\s/g, '').length) continue;
+    const object = found.find((f) => f.start >= act.end && (f.entry.kind === 'place' || f.entry.kind === 'thing'));
+    if (act.entry.open && !object) continue;
+    const noun = object && (object.entry.kind === 'place' || object.entry.kind === 'thing') ? ` ${object.entry.noun}` : '';
+    out.push(`${act.entry.base}${act.entry.open ? noun : ''}`);
+  }
+  return out;
+}
+
+const NUMBER_WORDS_LONG = ['zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine', 'ten', 'eleven', 'twelve'];
+
+const WEATHER: [RegExp, string][] = [[/阳光明媚|晴朗|天气(?:很|非常)?好|阳光灿烂/, 'sunny'], [/风很大|刮着大风|大风/, 'windy'], [/下着?雨|雨天/, 'rainy'], [/下着?雪|雪天/, 'snowy']];
+
+/** "星期天上午，公园里阳光明媚" → "It is a sunny Sunday morning in the park." */
+function sceneOf(facts: Facts): string | undefined {
+  const text = facts.text ?? '';
+  const weather = WEATHER.find(([p]) => p.test(text))?.[1];
+  const day = facts.day && facts.day !== 'weekend' ? facts.day : undefined;
+  const part = /上午|早上|早晨/.test(text) ? 'morning' : /下午/.test(text) ? 'afternoon' : /晚上|傍晚/.test(text) ? 'evening' : undefined;
+  const where = facts.place ?? (/海边|沙滩/.test(text) ? 'at the beach' : undefined);
+  if (!weather && !day && !part) return undefined;
+  const when = [weather, day, part ?? (day ? undefined : 'day')].filter(Boolean).join(' ');
+  const article = /^[aeiou]/i.test(when) ? 'an' : 'a';
+  return `It is ${article} ${when}${where ? ` ${where}` : ''}.`;
 }
 
 const MORALS: [RegExp, Move][] = [
@@ -1060,13 +1133,14 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   const courtesiesLast = form === 'speech' && !facts.purpose;
   // A report tells one past event: a topic's lines about every day or what to do next do not fit it.
   const reported = form === 'report' ? fromTopic.filter((s) => /\b(?:was|were|had|did|\w+ed)\b/.test(s) && !/\b(?:should|will|must|can|often|usually|always|every)\b/i.test(s)) : fromTopic;
-  const pool = courtesiesLast ? [...reported, ...moves] : form === 'report' ? [...moves, ...reported] : topicFits(form, facts, topic, ownEvents) ? [...moves, ...fromTopic] : [...moves, ...fromTopic.filter(onOccasion)];
+  const welcome = form === 'speech' && /欢迎辞|欢迎词|致欢迎|欢迎会|welcome speech/i.test(`${title}\n${norm}`);
+  const pool = welcome ? moves : courtesiesLast ? [...reported, ...moves] : form === 'report' ? [...moves, ...reported] : topicFits(form, facts, topic, ownEvents) ? [...moves, ...fromTopic] : [...moves, ...fromTopic.filter(onOccasion)];
   const body: string[] = [...required];
   // The request's own sentences first; only when they cannot reach the length asked for do the
   // general passages make it up, and for a request with no subject at all (an empty title and
   // requirement), any topic's.
   // Lines that fit any topic fit no story, letter or notice: those tell their own occasion.
-  const general = form === 'description' || form === 'speech' ? bodySentences(GENERAL, plain, random, avoid).filter((s) => !pool.includes(s) && onOccasion(s)) : [];
+  const general = (form === 'description' || form === 'speech') && !welcome ? bodySentences(GENERAL, plain, random, avoid).filter((s) => !pool.includes(s) && onOccasion(s)) : [];
   // Another topic's lines never fill a request that tells its own events or facts.
   const toldOwn = facts.ownEvents || (facts.zh?.clauses.length ?? 0) > 0 || (facts.zh?.chart.length ?? 0) > 0 || facts.echoes.length > 0 || facts.hero !== undefined;
   const elsewhere = topic === GENERAL && !toldOwn ? TOPICS.flatMap((t) => bodySentences(t, plain, random, avoid)) : [];
@@ -1153,11 +1227,13 @@ export function nearlySame(a: string, b: string): boolean {
  */
 function topicFits(form: Form, facts: Facts, topic: Topic, ownEvents: boolean): boolean {
   if (topic === GENERAL) return false;
+  // A welcome or a thank-you for a present says its own courtesies; no topic's lines fit it.
+  if (form === 'speech' && /欢迎辞|欢迎词|致欢迎|欢迎会|welcome speech/i.test(facts.text ?? '')) return false;
   if (form === 'letter' && facts.purpose && ['apologise', 'leave', 'thank', 'apply', 'congratulate'].includes(facts.purpose)) return false;
   if (form === 'letter' && facts.purpose === 'invite') return topic.key === 'celebration' || topic.key === 'festival';
   if (form === 'notice') return topic.key === 'sports' && /sports/.test(facts.event ?? '');
   if ((form === 'diary' || form === 'story') && ownEvents) return false;
-  if (form === 'picture' && (facts.zh?.chart.length ?? 0) > 0) return false;
+  if (form === 'picture' && ((facts.zh?.chart.length ?? 0) > 0 || trendOf(facts.text ?? '') || facts.ownEvents)) return false;
   return true;
 }
 
@@ -1184,7 +1260,11 @@ function formBody(form: Form, facts: Facts, text: string, random: Random, avoid:
   }
   if (form === 'picture') out.push(...chosen([...trendMoves(text), ...(trendOf(text) ? FORM_POOLS.picture : [])], random, avoid));
   const key =
-    form === 'letter' && facts.purpose === 'thank' && facts.zh?.recipient?.role && /teacher/.test(facts.zh.recipient.role)
+    form === 'letter' && facts.purpose === 'thank' && giftOf(text)
+      ? ['thankGift']
+      : form === 'speech' && /欢迎辞|欢迎词|致欢迎|欢迎会|welcome speech/i.test(text)
+        ? ['welcome']
+      : form === 'letter' && facts.purpose === 'thank' && facts.zh?.recipient?.role && /teacher/.test(facts.zh.recipient.role)
       ? ['thankTeacher', 'thank']
       : form === 'letter' && facts.purpose === 'invite' && facts.comingTo
         ? ['invite', 'visit']
@@ -1197,7 +1277,7 @@ function formBody(form: Form, facts: Facts, text: string, random: Random, avoid:
           : form === 'notice' && !facts.event && !facts.holdsActivity && /开放|open/i.test(text) && hoursOf(text)
             ? ['noticeNews']
         : form === 'picture'
-          ? facts.ownEvents && !trendOf(text) ? [/乱扔|乱丢|破坏|浪费|不文明|闯红灯|插队|吵架|打架|踩踏|乱涂|随地/.test(text) ? 'badScene' : 'scene'] : []
+          ? facts.ownEvents && !trendOf(text) ? [/乱扔|乱丢|破坏|浪费|不文明|闯红灯|插队|吵架|打架|踩踏|乱涂|随地/.test(text) ? 'badScene' : /帮|捡|让座|植树|种树|志愿|扶|打扫|照顾|捐/.test(text) ? 'scene' : 'leisure'] : []
         : form === 'speech' && /倡议书|proposal/i.test(text)
           ? ['proposal']
         : form === 'report'

@@ -107,6 +107,11 @@ export const FACT_CASES: WritingCase[] = [
   { title: '', norm: '给笔友Amy写一封信，介绍你的家乡苏州，那里有很多园林，人们喜欢吃甜的食物', wordCount: '100-120单词', grade: 'high', must: [/^Dear Amy,/, /hometown/], lastLine: /^Li Hua$/, facts: [/Suzhou/, /gardens/, /sweet food/] },
   { title: '我的同桌', norm: '介绍你的同桌李雷沉默寡言，喜欢下棋，数学很好', wordCount: '60-80单词', grade: 'junior', must: [/\bLi Lei\b(?!chen)/], facts: [/quiet/, /chess/, /maths/] },
   { title: '', norm: '写一篇日记：国庆节你和家人去天安门广场看升旗，人很多，你感到很自豪', wordCount: '80-100单词', grade: 'junior', must: [/^Dear Diary,/], facts: [/family/, /Tiananmen Square/, /flag-raising ceremony/, /proud/] },
+  // Charts by year, a welcome, a scene: each fact put in a sentence of its own or left out, never stuffed into a frame.
+  { title: '', norm: '如图所示，某小区居民每月人均用水量：2016年为5吨，2019年为4吨，2022年降到3吨。请描述变化并分析原因。', wordCount: '100-120单词', grade: 'high', must: [/chart/], facts: [/2016/, /2022/, /went down|fall/] },
+  { title: '', norm: '下图显示某中学学生每天锻炼的时间：2017年为20分钟，2021年为35分钟，2024年达到50分钟。请描述图表并谈谈你的看法。', wordCount: '120-140单词', grade: 'high', must: [/chart/], facts: [/2017/, /20 minutes/, /35 minutes/, /50 minutes/, /2024/] },
+  { title: '欢迎辞', norm: '下周二，来自澳大利亚悉尼的12名学生将到你校进行为期两周的访问。请你致欢迎辞：表示欢迎、介绍活动（学习书法、包饺子）、表达祝愿。', wordCount: '100-120单词', grade: 'high', must: [/welcome/i, /thank you/i], facts: [/Sydney/, /twelve students/, /two weeks/, /calligraphy/, /dumplings/] },
+  { title: '', norm: '请描述一幅图画：星期六下午，海边风很大。两个男孩在沙滩上踢足球，一个女孩在堆沙堡。', wordCount: '60-80单词', grade: 'junior', must: [/picture/], facts: [/windy Saturday afternoon/, /two boys/i, /football/, /sandcastle/] },
   { title: '', norm: '写信邀请笔友Jim周六来杭州，和你一起去西湖喝龙井茶', wordCount: '100-120单词', grade: 'high', must: [/^Dear Jim,/, /invite/, /^(?![^]*Long Jing)/], lastLine: /^Li Hua$/, facts: [/Saturday/, /West Lake/, /Longjing tea/] },
 ];
 
