@@ -30,6 +30,11 @@ const PLURAL_SUBJECTS = new Set(['i', 'we', 'they', 'you']);
 const CLAUSE_OPENERS = new Set(['', 'and', 'but', 'so', 'because', 'when', 'if', 'that', 'while', 'although', 'though', 'since', 'as', 'before', 'after', 'until', 'or']);
 const SUBORDINATORS = /\b(?:because|when|if|although|though|while|as|since|after|before|unless|until|which|who|whose|where|whether|once)\b/i;
 const SPLICE_SUBJECTS = new Set(['there', 'it', 'i', 'we', 'they', 'he', 'she', 'this', 'that', 'you', 'my', 'our', 'his', 'her', 'their']);
+// "had better", "would rather" are modals of their own: a bare infinitive follows.
+const SEMI_MODAL = /\b(?:had|'d|’d)\s+better\s+(?:not\s+)?to\b|\bwould\s+rather\s+(?:not\s+)?to\b/i;
+const QUESTION_WORDS = new Set(['what', 'how', 'where', 'when', 'why', 'who', 'which', 'whether']);
+const INVERTING = new Set([...MODALS, 'am', 'is', 'are', 'was', 'were', 'do', 'does', 'did', 'have', 'has']);
+const SUBJECT_PRONOUNS = new Set(['i', 'we', 'you', 'they', 'he', 'she', 'it']);
 const PAST_MARKER = /\b(?:yesterday|last (?:week|weekend|year|month|night|summer|winter|term|sunday|monday|tuesday|wednesday|thursday|friday|saturday)|\d+ (?:days|weeks|years|months) ago|ago\b|in (?:19|20)\d\d)\b/i;
 
 const COLLOCATIONS: RegExp[] = [
@@ -71,6 +76,8 @@ function nextPastAdverbs(words: readonly TaggedWord[], i: number): TaggedWord | 
 /** Why the sentence is doubtful, or undefined when no sign of a missed error is found. */
 export function doubtOf(text: string, words: readonly TaggedWord[]): string | undefined {
   for (const pattern of COLLOCATIONS) if (pattern.test(text)) return `collocation ${pattern.source.slice(0, 24)}`;
+  if (SEMI_MODAL.test(text)) return 'semi-modal + to';
+  const question = /\?\s*["”]?\s*$/.test(text);
   const past = PAST_MARKER.test(text);
   for (let i = 0; i < words.length; i += 1) {
     const word = words[i];
@@ -88,6 +95,27 @@ export function doubtOf(text: string, words: readonly TaggedWord[]): string | un
     }
     if ((PLURAL_QUANTIFIERS.has(w) || (/^\d+$/.test(w) && Number(w) > 1)) && next && next.pos === 'NOUN') {
       if (next.tags.includes('Singular') && !next.tags.includes('Plural') && !/s$/.test(n) && !UNCOUNTABLE.has(n)) return `singular after ${w}`;
+    }
+    // "many present.": a word that can be a noun, ending the phrase after a plural quantifier, left singular.
+    if (PLURAL_QUANTIFIERS.has(w) && next && !DEGREE_WORDS.has(n) && /^[a-z]+$/.test(n) && !/s$/.test(n) && !UNCOUNTABLE.has(n)) {
+      const after = words[i + 2];
+      const endsPhrase = !after || /^\s*[,.;:!?]/.test(text.slice(next.start + next.text.length)) || !['NOUN', 'ADJ'].includes(after.pos);
+      if (endsPhrase && hasWordClass(n, 'noun') && !next.tags.includes('Plural') && !next.tags.includes('Pronoun') && !next.tags.includes('Verb')) return `singular after ${w}`;
+    }
+    // "I didn't know what should I do": a question inside a sentence keeps the order of a statement.
+    if (!question && i > 0 && QUESTION_WORDS.has(w)) {
+      let j = i + 1;
+      while (j < words.length && j <= i + 2 && (words[j].pos === 'ADJ' || words[j].pos === 'ADV' || /^(?:much|many)$/.test(lower(words[j])))) j += 1;
+      if (INVERTING.has(lower(words[j])) && SUBJECT_PRONOUNS.has(lower(words[j + 1])) && !/[,;:]\s*$/.test(text.slice(0, word.start))) return `inverted after ${w}`;
+    }
+    // "Playing games too much are harmful": a gerund subject is one thing.
+    if (i === 0 && /ing$/.test(w) && (word.tags.includes('Gerund') || word.wink === 'VERB')) {
+      for (let j = 1; j < words.length && !/[,;:]/.test(text.slice(words[j - 1].start, words[j].start)); j += 1) {
+        const v = lower(words[j]);
+        if (v === 'and' || v === 'or') break;
+        if (['are', 'were'].includes(v)) return 'gerund subject + plural verb';
+        if (isVerb(words[j]) || MODALS.has(v) || BE.has(v)) break;
+      }
     }
     // "Some researches show": a plural; "He researches history": a verb after its subject.
     const asVerb = SINGULAR_SUBJECTS.has(lower(words[i - 1])) || /^(?:who|that|which)$/.test(lower(words[i - 1]));
