@@ -109,7 +109,8 @@ export function doubtOf(text: string, words: readonly TaggedWord[]): string | un
       if (INVERTING.has(lower(words[j])) && SUBJECT_PRONOUNS.has(lower(words[j + 1])) && !/[,;:]\s*$/.test(text.slice(0, word.start))) return `inverted after ${w}`;
     }
     // "Playing games too much are harmful": a gerund subject is one thing.
-    if (i === 0 && /ing$/.test(w) && (word.tags.includes('Gerund') || word.wink === 'VERB')) {
+    const opensSentence = i === 0 || (i === 1 && CLAUSE_OPENERS.has(lower(words[0]))) || (i <= 3 && /^[^,]*,\s*$/.test(text.slice(0, word.start)));
+    if (opensSentence && /ing$/.test(w) && (word.tags.includes('Gerund') || word.wink === 'VERB')) {
       for (let j = 1; j < words.length && !/[,;:]/.test(text.slice(words[j - 1].start, words[j].start)); j += 1) {
         const v = lower(words[j]);
         if (v === 'and' || v === 'or') break;

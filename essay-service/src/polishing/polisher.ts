@@ -246,7 +246,7 @@ export function polishSentence(rawSent: string, corrected: string): string[] {
 
 // How far under its bar a change of the corrector's proposers may stay and still mark the
 // sentence as doubtful: the model nearly reported it ("contact with our families").
-const NEAR_MISS_SLACK = 1;
+const NEAR_MISS_SLACK = 1.5;
 
 /** Whether the sentence shows a sign of an error the corrector may have missed. */
 export function isDoubtful(sentence: string): boolean {
