@@ -1,3 +1,4 @@
+import { conjugate } from '../correction/learner/clauses';
 import { isKnownWord } from '../correction/learner/lexicon';
 import { isLikelyName } from '../correction/learner/names';
 import { hasWordClass } from './word_senses';
@@ -35,6 +36,12 @@ const SEMI_MODAL = /\b(?:had|'d|’d)\s+better\s+(?:not\s+)?to\b|\bwould\s+rathe
 const QUESTION_WORDS = new Set(['what', 'how', 'where', 'when', 'why', 'who', 'which', 'whether']);
 const INVERTING = new Set([...MODALS, 'am', 'is', 'are', 'was', 'were', 'do', 'does', 'did', 'have', 'has']);
 const SUBJECT_PRONOUNS = new Set(['i', 'we', 'you', 'they', 'he', 'she', 'it']);
+// Verbs that take a clause: "Remember the test is on Monday" is an order, not a verb as subject.
+const CLAUSE_VERBS = new Set([
+  'remember', 'know', 'think', 'believe', 'imagine', 'hope', 'say', 'tell', 'make', 'suppose', 'guess', 'notice', 'see', 'hear',
+  'feel', 'remind', 'note', 'understand', 'forget', 'ensure', 'check', 'find', 'show', 'prove', 'let', 'please', 'thank',
+]);
+const CLAUSE_STOPS = new Set(['that', 'what', 'how', 'if', 'whether', 'who', 'which', 'when', 'where', 'why', 'sure', 'so', 'because', 'and', 'or', 'but']);
 const PAST_MARKER = /\b(?:yesterday|last (?:week|weekend|year|month|night|summer|winter|term|sunday|monday|tuesday|wednesday|thursday|friday|saturday)|\d+ (?:days|weeks|years|months) ago|ago\b|in (?:19|20)\d\d)\b/i;
 
 const COLLOCATIONS: RegExp[] = [
@@ -55,6 +62,8 @@ const COLLOCATIONS: RegExp[] = [
   /\b(?:so|very)\s+many\s+(?:a|an)\b/i,
   /\bthe\s+(?:most|more)\s+\w+est\b/i,
   /\b(?:everyday|every day)\s+life\b/i,
+  // Life of a kind in general takes no article: "get used to college life".
+  /\bthe\s+(?:college|school|campus|university|city|country|countryside|family|student|high school|middle school|daily|modern|online)\s+life\b(?!\s+(?:of|in|at|that|which|there|here|we|I)\b)/i,
 ];
 
 /** "rubbishes", "advices", "sceneries" → their uncountable singular, if that is what they are. */
@@ -108,8 +117,22 @@ export function doubtOf(text: string, words: readonly TaggedWord[]): string | un
       while (j < words.length && j <= i + 2 && (words[j].pos === 'ADJ' || words[j].pos === 'ADV' || /^(?:much|many)$/.test(lower(words[j])))) j += 1;
       if (INVERTING.has(lower(words[j])) && SUBJECT_PRONOUNS.has(lower(words[j + 1])) && !/[,;:]\s*$/.test(text.slice(0, word.start))) return `inverted after ${w}`;
     }
-    // "Playing games too much are harmful": a gerund subject is one thing.
     const opensSentence = i === 0 || (i === 1 && CLAUSE_OPENERS.has(lower(words[0]))) || (i <= 3 && /^[^,]*,\s*$/.test(text.slice(0, word.start)));
+    // "Eat too much sugar is bad for you": a verb phrase as subject wants its -ing form.
+    const bareVerb = word.wink === 'VERB' && !word.tags.includes('Modal') && conjugate(w, true)?.Infinitive === w;
+    if (opensSentence && bareVerb && !BE.has(w) && !CLAUSE_VERBS.has(w) && !/^(?:have|do|get)$/.test(w)) {
+      for (let j = i + 1; j < words.length && !/[,;:]/.test(text.slice(words[j - 1].start, words[j].start)); j += 1) {
+        const v = lower(words[j]);
+        if (CLAUSE_STOPS.has(v) || SPLICE_SUBJECTS.has(v) || MODALS.has(v)) break;
+        if (v === 'is' || v === 'was') {
+          const after = words[j + 1];
+          if (j - i >= 2 && after && (after.pos === 'ADJ' || after.pos === 'ADV' || /^(?:a|an|the|not|good|bad)$/.test(lower(after)))) return 'verb phrase as subject';
+          break;
+        }
+        if (isVerb(words[j])) break;
+      }
+    }
+    // "Playing games too much are harmful": a gerund subject is one thing.
     if (opensSentence && /ing$/.test(w) && (word.tags.includes('Gerund') || word.wink === 'VERB')) {
       for (let j = 1; j < words.length && !/[,;:]/.test(text.slice(words[j - 1].start, words[j].start)); j += 1) {
         const v = lower(words[j]);
