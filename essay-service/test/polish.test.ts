@@ -129,6 +129,7 @@ describe('no recommendation keeps a learner error or brings one', () => {
     ['But reading English newspapers every day are helpful.', /every day are/],
     ['My parents bought me many present.', /many present\b|numerous present\b/],
     ['But I often contact with my old classmates online.', /contact with/],
+    ['But our class won the match, everyone cheered loudly.', /match, everyone/],
   ])('a sign of a missed error holds the rewrites back: %s', async (sentence, error) => {
     const [item] = await polish(sentence);
     for (const rewrite of item.polishedSent) expect(rewrite).not.toMatch(error);

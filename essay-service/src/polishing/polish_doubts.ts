@@ -30,7 +30,10 @@ const SINGULAR_SUBJECTS = new Set(['he', 'she', 'it']);
 const PLURAL_SUBJECTS = new Set(['i', 'we', 'they', 'you']);
 const CLAUSE_OPENERS = new Set(['', 'and', 'but', 'so', 'because', 'when', 'if', 'that', 'while', 'although', 'though', 'since', 'as', 'before', 'after', 'until', 'or']);
 const SUBORDINATORS = /\b(?:because|when|if|although|though|while|as|since|after|before|unless|until|which|who|whose|where|whether|once)\b/i;
-const SPLICE_SUBJECTS = new Set(['there', 'it', 'i', 'we', 'they', 'he', 'she', 'this', 'that', 'you', 'my', 'our', 'his', 'her', 'their']);
+const SPLICE_SUBJECTS = new Set([
+  'there', 'it', 'i', 'we', 'they', 'he', 'she', 'this', 'that', 'you', 'my', 'our', 'his', 'her', 'their',
+  'everyone', 'everybody', 'someone', 'somebody', 'nobody', 'everything', 'nothing', 'something',
+]);
 // "had better", "would rather" are modals of their own: a bare infinitive follows.
 const SEMI_MODAL = /\b(?:had|'d|’d)\s+better\s+(?:not\s+)?to\b|\bwould\s+rather\s+(?:not\s+)?to\b/i;
 const QUESTION_WORDS = new Set(['what', 'how', 'where', 'when', 'why', 'who', 'which', 'whether']);
