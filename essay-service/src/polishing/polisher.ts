@@ -270,7 +270,10 @@ function hasDoubtedFix(text: string, faults: readonly Fault[]): boolean {
  * Up to three recommendations per sentence, best first. A recommendation is offered only when
  * it is clean: the corrector finds no fault in it, and neither it nor the corrected sentence
  * it comes from shows a sign of an error the corrector misses (a rewrite would keep that
- * error). A sentence left with none gets an empty list, which the app shows as "无需润色".
+ * error), whether a pattern of learners' errors or a change the word model nearly reported.
+ * A sentence whose faults are many, or whose fix the model reads as much worse than the words
+ * as written, gets none either. A sentence left with none gets an empty list, which the app
+ * shows as "无需润色".
  */
 export async function polishEssay(content: string, checker: GrammarChecker): Promise<PolishDto[]> {
   const located = locateFaults(splitSentences(content), await findFaults(content, checker));
@@ -282,8 +285,10 @@ export async function polishEssay(content: string, checker: GrammarChecker): Pro
     // A rewrite built on a doubtful fix would bring the error in.
     if (hasDoubtedFix(sentence.text, faults)) return [];
     const corrected = applyFixes(sentence.text, faults);
-    if (isDoubtful(expandContractions(corrected))) return [];
-    return polishSentence(sentence.text, corrected).filter((candidate) => !isDoubtful(candidate));
+    const base = expandContractions(corrected);
+    if (isDoubtful(base)) return [];
+    // The sentence itself, with its contractions written out, is among the rewrites: it was just read.
+    return polishSentence(sentence.text, corrected).filter((candidate) => candidate === base || !isDoubtful(candidate));
   });
   const faultsOf = await checkSentences(candidates.flat(), checker);
   let next = 0;
