@@ -145,8 +145,12 @@ describe('no recommendation keeps a learner error or brings one', () => {
     for (const rewrite of item.polishedSent) expect(rewrite).not.toMatch(error);
   });
 
-  test('a sentence with several faults gets no rewrite: more are likely where no check sees', async () => {
-    const sentence = 'Yesterday my brother go to school and buy a apple.';
+  // Errors come in clusters: more are likely where no check sees.
+  test.each([
+    'Yesterday my brother go to school and buy a apple.',
+    'But my freind is always kind to everyone.',
+    'but the park near my home is very big.',
+  ])('a sentence with several faults or a slip gets no rewrite: %s', async (sentence) => {
     expect(await polish(sentence)).toEqual([{ rawSent: sentence, polishedSent: [] }]);
   });
 

@@ -266,13 +266,17 @@ function hasDoubtedFix(text: string, faults: readonly Fault[]): boolean {
   });
 }
 
+function isSlip(fault: Fault): boolean {
+  return fault.kind.type === 'spelling' || /Capitali[sz]/.test(fault.rule);
+}
+
 /**
  * Up to three recommendations per sentence, best first. A recommendation is offered only when
  * it is clean: the corrector finds no fault in it, and neither it nor the corrected sentence
  * it comes from shows a sign of an error the corrector misses (a rewrite would keep that
  * error), whether a pattern of learners' errors or a change the word model nearly reported.
- * A sentence whose faults are many, or whose fix the model reads as much worse than the words
- * as written, gets none either. A sentence left with none gets an empty list, which the app
+ * A sentence with several faults or a slip of spelling or capitals, or whose fix the model
+ * reads as much worse than the words as written, gets none either. A sentence left with none gets an empty list, which the app
  * shows as "无需润色".
  */
 export async function polishEssay(content: string, checker: GrammarChecker): Promise<PolishDto[]> {
@@ -280,8 +284,9 @@ export async function polishEssay(content: string, checker: GrammarChecker): Pro
   const candidates = located.map(({ sentence, faults }) => {
     // A fault without a fix stays in every rewrite.
     if (faults.some((f) => f.fix === undefined)) return [];
-    // Where the corrector found two faults, the learner was struggling: more are likely where it cannot see.
-    if (faults.length >= 2) return [];
+    // Errors come in clusters: where the corrector found two faults, or a slip of spelling or
+    // capitals that shows the sentence written in haste, more are likely where it cannot see.
+    if (faults.length >= 2 || faults.some(isSlip)) return [];
     // A rewrite built on a doubtful fix would bring the error in.
     if (hasDoubtedFix(sentence.text, faults)) return [];
     const corrected = applyFixes(sentence.text, faults);
