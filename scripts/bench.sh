@@ -17,4 +17,5 @@ npx tsx scripts/bench/handwriting_bench.ts
 npx tsx scripts/bench/llm_bench.ts
 npx tsx scripts/bench/screen_bench.ts
 npx tsx scripts/bench/polish_write_bench.ts
+npx tsx scripts/bench/polish_jfleg_bench.ts
 exec npx tsx scripts/bench/run.ts

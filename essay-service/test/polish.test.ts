@@ -121,6 +121,39 @@ describe('no recommendation keeps a learner error or brings one', () => {
     for (const rewrite of item.polishedSent) expect(rewrite).not.toMatch(error);
   });
 
+  // Errors no check reports, each with a sign the polisher reads: a rewrite would carry it on.
+  test.each([
+    ['But you had better to take an umbrella with you.', /better to take/],
+    ['But nobody knew where should we go next.', /where should we/],
+    ['But I still remember how happy was I that day.', /happy was I/],
+    ['But reading English newspapers every day are helpful.', /every day are/],
+    ['My parents bought me many present.', /many present\b|numerous present\b/],
+    ['But I often contact with my old classmates online.', /contact with/],
+    ['But our class won the match, everyone cheered loudly.', /match, everyone/],
+  ])('a sign of a missed error holds the rewrites back: %s', async (sentence, error) => {
+    const [item] = await polish(sentence);
+    for (const rewrite of item.polishedSent) expect(rewrite).not.toMatch(error);
+  });
+
+  test.each([
+    // a question tag keeps its contraction
+    ['But it is a big city, isn\'t it?', /is not it/],
+    // a fix the word model reads far worse than the words as written is no base for a rewrite
+    ['Reading can help us learn a lot.', /us learns/],
+  ])('a rewrite brings in no error: %s', async (sentence, error) => {
+    const [item] = await polish(sentence);
+    for (const rewrite of item.polishedSent) expect(rewrite).not.toMatch(error);
+  });
+
+  // Errors come in clusters: more are likely where no check sees.
+  test.each([
+    'Yesterday my brother go to school and buy a apple.',
+    'But my freind is always kind to everyone.',
+    'but the park near my home is very big.',
+  ])('a sentence with several faults or a slip gets no rewrite: %s', async (sentence) => {
+    expect(await polish(sentence)).toEqual([{ rawSent: sentence, polishedSent: [] }]);
+  });
+
   test('a sentence with an error nobody fixes is left alone: "无需润色"', async () => {
     const sentence = 'The teacher explained us the new words.';
     expect(await polish(sentence)).toEqual([{ rawSent: sentence, polishedSent: [] }]);

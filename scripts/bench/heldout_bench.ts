@@ -116,6 +116,8 @@ async function polishingRows(dir: string, checker: HarperChecker): Promise<strin
   let keeps = 0;
   let adds = 0;
   let withRecommendation = 0;
+  let clean = 0;
+  let cleanWithRecommendation = 0;
   const cases: { text: string; errors: PolishSentence['errors'] }[] = [...sentences];
   for (const essay of essays) cases.push({ text: essay.text, errors: essay.errors ?? [] });
   for (const c of cases) {
@@ -126,6 +128,10 @@ async function polishingRows(dir: string, checker: HarperChecker): Promise<strin
     for (const item of items) {
       if (item.polishedSent.length > 0) withRecommendation += 1;
       const errors = c.errors.filter((e) => item.rawSent.includes(e.context ?? e.chunk));
+      if (errors.length === 0) {
+        clean += 1;
+        if (item.polishedSent.length > 0) cleanWithRecommendation += 1;
+      }
       for (const rewrite of item.polishedSent) {
         recommendations += 1;
         const kept = errors.some((e) => keepsError(rewrite, e));
@@ -140,6 +146,7 @@ async function polishingRows(dir: string, checker: HarperChecker): Promise<strin
   return [
     ['polishing (held-out sentences and essays)', ''],
     ['sentences with a recommendation', String(withRecommendation)],
+    ['sentences without an annotated error / with a recommendation', `${clean} / ${cleanWithRecommendation}`],
     ['recommendations', String(recommendations)],
     ['keeping an annotated error', String(keeps)],
     ['with a fault the corrector finds', String(adds)],

@@ -69,14 +69,14 @@ export function tokenise(text: string): string[] {
 }
 
 /** The source tokens i..j replaced by `replacement`: one edit of the source. */
-interface Edit {
+export interface Edit {
   from: number;
   to: number;
   replacement: string[];
 }
 
 /** The edits that turn `a` into `b`, from a longest-common-subsequence alignment of tokens. */
-function diff(a: readonly string[], b: readonly string[]): Edit[] {
+export function diff(a: readonly string[], b: readonly string[]): Edit[] {
   const n = a.length;
   const m = b.length;
   const lcs: number[][] = Array.from({ length: n + 1 }, () => new Array<number>(m + 1).fill(0));

@@ -1,3 +1,4 @@
+import { conjugate } from '../correction/learner/clauses';
 import { isKnownWord } from '../correction/learner/lexicon';
 import { isLikelyName } from '../correction/learner/names';
 import { hasWordClass } from './word_senses';
@@ -29,7 +30,21 @@ const SINGULAR_SUBJECTS = new Set(['he', 'she', 'it']);
 const PLURAL_SUBJECTS = new Set(['i', 'we', 'they', 'you']);
 const CLAUSE_OPENERS = new Set(['', 'and', 'but', 'so', 'because', 'when', 'if', 'that', 'while', 'although', 'though', 'since', 'as', 'before', 'after', 'until', 'or']);
 const SUBORDINATORS = /\b(?:because|when|if|although|though|while|as|since|after|before|unless|until|which|who|whose|where|whether|once)\b/i;
-const SPLICE_SUBJECTS = new Set(['there', 'it', 'i', 'we', 'they', 'he', 'she', 'this', 'that', 'you', 'my', 'our', 'his', 'her', 'their']);
+const SPLICE_SUBJECTS = new Set([
+  'there', 'it', 'i', 'we', 'they', 'he', 'she', 'this', 'that', 'you', 'my', 'our', 'his', 'her', 'their',
+  'everyone', 'everybody', 'someone', 'somebody', 'nobody', 'everything', 'nothing', 'something',
+]);
+// "had better", "would rather" are modals of their own: a bare infinitive follows.
+const SEMI_MODAL = /\b(?:had|'d|’d)\s+better\s+(?:not\s+)?to\b|\bwould\s+rather\s+(?:not\s+)?to\b/i;
+const QUESTION_WORDS = new Set(['what', 'how', 'where', 'when', 'why', 'who', 'which', 'whether']);
+const INVERTING = new Set([...MODALS, 'am', 'is', 'are', 'was', 'were', 'do', 'does', 'did', 'have', 'has']);
+const SUBJECT_PRONOUNS = new Set(['i', 'we', 'you', 'they', 'he', 'she', 'it']);
+// Verbs that take a clause: "Remember the test is on Monday" is an order, not a verb as subject.
+const CLAUSE_VERBS = new Set([
+  'remember', 'know', 'think', 'believe', 'imagine', 'hope', 'say', 'tell', 'make', 'suppose', 'guess', 'notice', 'see', 'hear',
+  'feel', 'remind', 'note', 'understand', 'forget', 'ensure', 'check', 'find', 'show', 'prove', 'let', 'please', 'thank',
+]);
+const CLAUSE_STOPS = new Set(['that', 'what', 'how', 'if', 'whether', 'who', 'which', 'when', 'where', 'why', 'sure', 'so', 'because', 'and', 'or', 'but']);
 const PAST_MARKER = /\b(?:yesterday|last (?:week|weekend|year|month|night|summer|winter|term|sunday|monday|tuesday|wednesday|thursday|friday|saturday)|\d+ (?:days|weeks|years|months) ago|ago\b|in (?:19|20)\d\d)\b/i;
 
 const COLLOCATIONS: RegExp[] = [
@@ -50,6 +65,8 @@ const COLLOCATIONS: RegExp[] = [
   /\b(?:so|very)\s+many\s+(?:a|an)\b/i,
   /\bthe\s+(?:most|more)\s+\w+est\b/i,
   /\b(?:everyday|every day)\s+life\b/i,
+  // Life of a kind in general takes no article: "get used to college life".
+  /\bthe\s+(?:college|school|campus|university|city|country|countryside|family|student|high school|middle school|daily|modern|online)\s+life\b(?!\s+(?:of|in|at|that|which|there|here|we|I)\b)/i,
 ];
 
 /** "rubbishes", "advices", "sceneries" → their uncountable singular, if that is what they are. */
@@ -71,6 +88,8 @@ function nextPastAdverbs(words: readonly TaggedWord[], i: number): TaggedWord | 
 /** Why the sentence is doubtful, or undefined when no sign of a missed error is found. */
 export function doubtOf(text: string, words: readonly TaggedWord[]): string | undefined {
   for (const pattern of COLLOCATIONS) if (pattern.test(text)) return `collocation ${pattern.source.slice(0, 24)}`;
+  if (SEMI_MODAL.test(text)) return 'semi-modal + to';
+  const question = /\?\s*["”]?\s*$/.test(text);
   const past = PAST_MARKER.test(text);
   for (let i = 0; i < words.length; i += 1) {
     const word = words[i];
@@ -88,6 +107,42 @@ export function doubtOf(text: string, words: readonly TaggedWord[]): string | un
     }
     if ((PLURAL_QUANTIFIERS.has(w) || (/^\d+$/.test(w) && Number(w) > 1)) && next && next.pos === 'NOUN') {
       if (next.tags.includes('Singular') && !next.tags.includes('Plural') && !/s$/.test(n) && !UNCOUNTABLE.has(n)) return `singular after ${w}`;
+    }
+    // "many present.": a word that can be a noun, ending the phrase after a plural quantifier, left singular.
+    if (PLURAL_QUANTIFIERS.has(w) && next && !DEGREE_WORDS.has(n) && /^[a-z]+$/.test(n) && !/s$/.test(n) && !UNCOUNTABLE.has(n)) {
+      const after = words[i + 2];
+      const endsPhrase = !after || /^\s*[,.;:!?]/.test(text.slice(next.start + next.text.length)) || !['NOUN', 'ADJ'].includes(after.pos);
+      if (endsPhrase && hasWordClass(n, 'noun') && !next.tags.includes('Plural') && !next.tags.includes('Pronoun') && !next.tags.includes('Verb')) return `singular after ${w}`;
+    }
+    // "I didn't know what should I do": a question inside a sentence keeps the order of a statement.
+    if (!question && i > 0 && QUESTION_WORDS.has(w)) {
+      let j = i + 1;
+      while (j < words.length && j <= i + 2 && (words[j].pos === 'ADJ' || words[j].pos === 'ADV' || /^(?:much|many)$/.test(lower(words[j])))) j += 1;
+      if (INVERTING.has(lower(words[j])) && SUBJECT_PRONOUNS.has(lower(words[j + 1])) && !/[,;:]\s*$/.test(text.slice(0, word.start))) return `inverted after ${w}`;
+    }
+    const opensSentence = i === 0 || (i === 1 && CLAUSE_OPENERS.has(lower(words[0]))) || (i <= 3 && /^[^,]*,\s*$/.test(text.slice(0, word.start)));
+    // "Eat too much sugar is bad for you": a verb phrase as subject wants its -ing form.
+    const bareVerb = word.wink === 'VERB' && !word.tags.includes('Modal') && conjugate(w, true)?.Infinitive === w;
+    if (opensSentence && bareVerb && !BE.has(w) && !CLAUSE_VERBS.has(w) && !/^(?:have|do|get)$/.test(w)) {
+      for (let j = i + 1; j < words.length && !/[,;:]/.test(text.slice(words[j - 1].start, words[j].start)); j += 1) {
+        const v = lower(words[j]);
+        if (CLAUSE_STOPS.has(v) || SPLICE_SUBJECTS.has(v) || MODALS.has(v)) break;
+        if (v === 'is' || v === 'was') {
+          const after = words[j + 1];
+          if (j - i >= 2 && after && (after.pos === 'ADJ' || after.pos === 'ADV' || /^(?:a|an|the|not|good|bad)$/.test(lower(after)))) return 'verb phrase as subject';
+          break;
+        }
+        if (isVerb(words[j])) break;
+      }
+    }
+    // "Playing games too much are harmful": a gerund subject is one thing.
+    if (opensSentence && /ing$/.test(w) && (word.tags.includes('Gerund') || word.wink === 'VERB')) {
+      for (let j = 1; j < words.length && !/[,;:]/.test(text.slice(words[j - 1].start, words[j].start)); j += 1) {
+        const v = lower(words[j]);
+        if (v === 'and' || v === 'or') break;
+        if (['are', 'were'].includes(v)) return 'gerund subject + plural verb';
+        if (isVerb(words[j]) || MODALS.has(v) || BE.has(v)) break;
+      }
     }
     // "Some researches show": a plural; "He researches history": a verb after its subject.
     const asVerb = SINGULAR_SUBJECTS.has(lower(words[i - 1])) || /^(?:who|that|which)$/.test(lower(words[i - 1]));

@@ -1,7 +1,9 @@
 import { applyFixes, checkSentences, findFaults, locateFaults } from '../correction/corrector';
+import type { Fault } from '../correction/faults';
 import type { GrammarChecker } from '../correction/finding';
 import { startsWithVowelSound } from '../correction/learner/lexicon';
 import { sentenceGain } from '../correction/lm/in_context';
+import { nearMisses } from '../correction/lm/near_misses';
 import { doubtOf } from './polish_doubts';
 import type { PolishDto } from './polish_dto';
 import { splitSentences } from '../correction/sentences';
@@ -100,7 +102,8 @@ function matchCase(original: string, replacement: string): string {
 }
 
 function expandContractions(sentence: string): string {
-  return sentence.replace(/\b[A-Za-z]+['’][a-z]+\b/g, (word) => {
+  // "isn't it", "don't you": a question keeps its contraction, as "is not it" is no English.
+  return sentence.replace(/\b[A-Za-z]+['’][a-z]+\b(?!\s+(?:I|you|we|they|he|she|it|there|that|this)\b)/gi, (word) => {
     const expanded = CONTRACTIONS[word.toLowerCase().replace('’', "'")];
     return expanded === undefined ? word : matchCase(word, expanded);
   });
@@ -241,25 +244,56 @@ export function polishSentence(rawSent: string, corrected: string): string[] {
   return [...new Set(candidates)].filter((candidate) => candidate !== rawSent && keepsFixedWords(rawSent, candidate));
 }
 
+// How far under its bar a change of the corrector's proposers may stay and still mark the
+// sentence as doubtful: the model nearly reported it ("contact with our families").
+const NEAR_MISS_SLACK = 1.5;
+
 /** Whether the sentence shows a sign of an error the corrector may have missed. */
 export function isDoubtful(sentence: string): boolean {
-  return doubtOf(sentence, tagWords(sentence)) !== undefined;
+  return doubtOf(sentence, tagWords(sentence)) !== undefined || nearMisses(sentence, NEAR_MISS_SLACK).length > 0;
+}
+
+// How much less likely (log10) than the words as written the model may find one of the
+// corrector's fixes before a rewrite leaves it out of the question: "help us learn" → "learns"
+// costs almost 4, while right fixes that the model weighs poorly ("We sang and play" → "played") cost under 2.5.
+const FIX_DOUBT = 2.5;
+
+/** Whether one of the fixes reads much worse to the model than what it replaces: the fix may be wrong. */
+function hasDoubtedFix(text: string, faults: readonly Fault[]): boolean {
+  return faults.some((fault) => {
+    const gain = sentenceGain(text, applyFixes(text, [fault]));
+    return gain !== undefined && gain < -FIX_DOUBT;
+  });
+}
+
+function isSlip(fault: Fault): boolean {
+  return fault.kind.type === 'spelling' || /Capitali[sz]/.test(fault.rule);
 }
 
 /**
  * Up to three recommendations per sentence, best first. A recommendation is offered only when
  * it is clean: the corrector finds no fault in it, and neither it nor the corrected sentence
  * it comes from shows a sign of an error the corrector misses (a rewrite would keep that
- * error). A sentence left with none gets an empty list, which the app shows as "无需润色".
+ * error), whether a pattern of learners' errors or a change the word model nearly reported.
+ * A sentence with several faults or a slip of spelling or capitals, or whose fix the model
+ * reads as much worse than the words as written, gets none either. A sentence left with none gets an empty list, which the app
+ * shows as "无需润色".
  */
 export async function polishEssay(content: string, checker: GrammarChecker): Promise<PolishDto[]> {
   const located = locateFaults(splitSentences(content), await findFaults(content, checker));
   const candidates = located.map(({ sentence, faults }) => {
     // A fault without a fix stays in every rewrite.
     if (faults.some((f) => f.fix === undefined)) return [];
+    // Errors come in clusters: where the corrector found two faults, or a slip of spelling or
+    // capitals that shows the sentence written in haste, more are likely where it cannot see.
+    if (faults.length >= 2 || faults.some(isSlip)) return [];
+    // A rewrite built on a doubtful fix would bring the error in.
+    if (hasDoubtedFix(sentence.text, faults)) return [];
     const corrected = applyFixes(sentence.text, faults);
-    if (isDoubtful(expandContractions(corrected))) return [];
-    return polishSentence(sentence.text, corrected).filter((candidate) => !isDoubtful(candidate));
+    const base = expandContractions(corrected);
+    if (isDoubtful(base)) return [];
+    // The sentence itself, with its contractions written out, is among the rewrites: it was just read.
+    return polishSentence(sentence.text, corrected).filter((candidate) => candidate === base || !isDoubtful(candidate));
   });
   const faultsOf = await checkSentences(candidates.flat(), checker);
   let next = 0;
