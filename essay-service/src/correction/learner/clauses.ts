@@ -224,7 +224,9 @@ export function numberOfHead(tokens: Token[], start: number, head: number): Pers
   const h = tokens[head];
   if (SINGULAR_INDEFINITES.has(h.lower)) return 'third';
   // Nouns with no singular, which a tagger may read as uncountable: "his clothes were wet".
-  if (PLURALIA.has(h.lower)) return 'plural';
+  if (PLURALIA.has(h.lower) || h.lower === 'others') return 'plural';
+  // "the media is", "the data are": both are written; neither is a slip.
+  if (h.lower === 'media' || h.lower === 'data') return undefined;
   // The tagger bends to the learner's verb ("the weather were"); the lexicon does not.
   if (lexiconTags(h.lower).includes('Uncountable')) return 'third';
   if (/(?:ics|^news|^maths)$/.test(h.lower)) return 'third';

@@ -142,6 +142,75 @@ function actsAsVerb(word: string, next: string | undefined): boolean {
 
 interface SentenceState {
   past: boolean;
+  /** The story was in the past before this sentence began. */
+  carried?: boolean;
+  /** "since then", "since I came", "for five years": where a present or past verb wants the present perfect. */
+  perfect?: PerfectSpan;
+}
+
+interface PerfectSpan {
+  /** The time phrase's tokens, from..to exclusive: the verbs inside keep their tense. */
+  from: number;
+  to: number;
+  /** "since" names a point in the past, whatever the sentence's tense; "for" a length, only outside a story. */
+  since: boolean;
+}
+
+const PERFECT_UNITS = /^(?:years?|months?|weeks?|decades?)$/;
+const TIME_CLAUSE_OPENERS = new Set(['when', 'if', 'until', 'till', 'before', 'after', 'once', 'unless', 'whenever']);
+
+/**
+ * The phrase that makes the present perfect right: "since" with a point in the past ("since
+ * then", "since 2019", "since last year", "since I came here"; not "since it is raining", a
+ * reason), or "for" with a length of years or months ("for five years"; not "for two hours", a
+ * habit's length).
+ */
+function perfectSpan(tokens: Token[]): PerfectSpan | undefined {
+  for (let i = 0; i < tokens.length; i += 1) {
+    const t = tokens[i];
+    if (t.quoted) continue;
+    let to = i + 1;
+    while (to < tokens.length && !/[,;:]/.test(tokens[to - 1].post)) to += 1;
+    const next = tokens[i + 1];
+    if (!next) break;
+    if (t.lower === 'since' && tokens[i - 1]?.lower !== 'ever') {
+      const inside = tokens.slice(i + 1, to);
+      const point =
+        next.lower === 'then' || next.lower === 'childhood' || /^(?:19|20)\d\d$/.test(next.lower) || next.lower === 'last' ||
+        inside.some((x) => x.lower === 'ago' || (x.tags.has('PastTense') && !x.tags.has('Participle')));
+      if (point) return { from: i, to, since: true };
+    }
+    if (t.lower === 'for') {
+      let k = i + 1;
+      if (['a', 'the', 'past', 'last'].includes(tokens[k]?.lower ?? '')) k += 1;
+      if (['few', 'couple', 'many', 'several'].includes(tokens[k]?.lower ?? '') || tokens[k]?.tags.has('Value')) k += 1;
+      if (tokens[k]?.lower === 'of') k += 1;
+      if (k > i + 1 && PERFECT_UNITS.test(tokens[k]?.lower ?? '')) return { from: i, to: k + 1, since: false };
+    }
+  }
+  return undefined;
+}
+
+/** Whether the subject is someone who acts in a story: a person, a name, a pronoun other than "it". */
+function isAgent(tokens: Token[], subject: Subject): boolean {
+  const head = tokens[subject.head];
+  if (SUBJECT_PRONOUNS[head.lower] !== undefined) return head.lower !== 'it';
+  if (head.tags.has('ProperNoun') || SINGULAR_INDEFINITES.has(head.lower)) return true;
+  const lemma = isPluralWord(head.lower) ? (conjugateNoun(head.lower) ?? head.lower) : head.lower;
+  return isPersonNoun(lemma) || POSSESSIVE_DETERMINERS.has(tokens[subject.start].lower);
+}
+
+const POSSESSIVE_DETERMINERS = new Set(['my', 'our', 'his', 'her', 'their', 'your']);
+
+function conjugateNoun(plural: string): string | undefined {
+  const singular = nlp(plural).nouns().toSingular().text();
+  return singular || undefined;
+}
+
+/** Whether the verb's clause opens with "when", "if", "until"...: "when I grow up" tells a time to come. */
+function inTimeClause(tokens: Token[], subject: Subject): boolean {
+  const opener = tokens[subject.start - 1];
+  return opener !== undefined && (TIME_CLAUSE_OPENERS.has(opener.lower) || (opener.lower === 'as' && tokens[subject.start - 2]?.lower === 'soon'));
 }
 
 /** Clause flags per token: inside a subordinate clause (after "that", "because"...) up to the next comma. */
@@ -160,6 +229,8 @@ function checkVerbs(tokens: Token[], text: string, state: SentenceState, markerH
   const subordinate = subordinateFlags(tokens);
   const hasPastVerb = tokens.some((t, i) => t.tags.has('PastTense') && !t.quoted && !isBlockedByAuxiliary(tokens, i));
   const evidence = markerHere || hasPastVerb || SEQUENCERS.test(text);
+  const markerAt = markerHere ? text.search(PAST_MARKER) : -1;
+  const firstPast = tokens.findIndex((t, i) => t.tags.has('PastTense') && !t.quoted && !isBlockedByAuxiliary(tokens, i));
   let lastVerb: { verb: Verb; subject: Subject; past: boolean } | undefined;
   for (let i = 0; i < tokens.length; i += 1) {
     const verb = verbAt(tokens, i) ?? misreadVerbAt(tokens, i, lastVerb !== undefined);
@@ -191,7 +262,17 @@ function checkVerbs(tokens: Token[], text: string, state: SentenceState, markerH
       else if (evidence) wantPast = true;
       else if (weakMarker) wantPast = subject.particular;
       else wantPast = subject.particular && (!STATIVE.has(verb.infinitive) || isDynamicHave(tokens, i, verb));
+      // Only the story's people act in it: "The festival falls on the fifth day" is true every year.
+      if (!coordinated && !markerHere && !hasPastVerb && !isAgent(tokens, subject)) wantPast = false;
     }
+    // "I want to be an artist when I grow up": a time clause in a sentence told in the present.
+    const timeClause = !markerHere && !hasPastVerb && verb.form !== 'past' && inTimeClause(tokens, subject);
+    // "My grandmother is ill and was taken to hospital yesterday": a state that still holds, told
+    // before the past it led to; the past must come before it (the story, a past verb, the time).
+    const stateBeforePast =
+      STATIVE.has(verb.infinitive) && verb.form !== 'past' && !state.carried && !(markerAt >= 0 && markerAt < t.start) && !(firstPast >= 0 && firstPast < i);
+    const keepsPresent = timeClause || stateBeforePast;
+    if (keepsPresent) wantPast = false;
     // "My family are", "the team were": British English lets a group take a plural verb.
     const collective = subject.person === 'third' && COLLECTIVE.has(tokens[subject.head].lower) && ['base', 'past'].includes(verb.form);
     // "She let her son go": let, put, cut... may be past tenses already.
@@ -200,11 +281,15 @@ function checkVerbs(tokens: Token[], text: string, state: SentenceState, markerH
     const pastWrong = !collective && verb.form === 'past' && verb.infinitive === 'be' && t.lower !== beForm(subject.person, true);
     let replacement: string | undefined;
     let rule = '';
-    if (pastWrong) {
+    const perfect = perfectFix(tokens, i, verb, subject, state, markerHere && !state.perfect?.since, subordinate[i]);
+    if (perfect !== undefined) {
+      replacement = perfect;
+      rule = 'LearnerPresentPerfect';
+    } else if (pastWrong) {
       replacement = beForm(subject.person, true);
       rule = 'LearnerAgreement';
     } else if (agreementWrong) {
-      const past = state.past && !subordinate[i] && (wantPast || subject.particular);
+      const past = state.past && !subordinate[i] && !keepsPresent && (wantPast || subject.particular);
       replacement = past ? pastForm(verb, subject.person) : presentForm(verb, subject.person);
       rule = past ? 'LearnerPastTense' : 'LearnerAgreement';
     } else if (wantPast && verb.form !== 'past') {
@@ -247,6 +332,36 @@ function checkVerbs(tokens: Token[], text: string, state: SentenceState, markerH
       message: `${t.text} → ${replacement}`,
     });
   }
+}
+
+/**
+ * "Since then I work harder" → "have worked", "I learn English for five years" → "have
+ * learned", "I became interested in it since I was seven" → "have been": the present perfect that
+ * a "since" or "for" phrase asks of the verb outside it, for someone in particular.
+ */
+function perfectFix(tokens: Token[], i: number, verb: Verb, subject: Subject, state: SentenceState, pastMarker: boolean, subordinate: boolean): string | undefined {
+  const span = state.perfect;
+  if (!span || (i >= span.from && i < span.to) || subordinate || pastMarker) return undefined;
+  if (!subject.particular || !isAgent(tokens, subject)) return undefined;
+  // "for five years" in a story is the past's length: "Last year I stayed there for two months".
+  if (!span.since && (state.past || verb.form === 'past')) return undefined;
+  // "for" follows its verb; "since" stands before the verb's clause or after the verb in it:
+  // "I was mad, so since then I travel alone" ties "since" to the second clause only.
+  if (!span.since && span.from < i) return undefined;
+  if (span.from > i && tokens.slice(i, span.from).some((x, n) => /[,;:]/.test(x.post) || (n > 0 && /^(?:so|and|but|because|that|or)$/.test(x.lower)))) return undefined;
+  // "It was the first time since...", "the best day since": a past that stays past.
+  if (tokens.slice(0, span.from).some((x) => /^(?:first|best|worst|only)$/.test(x.lower))) return undefined;
+  const next = tokens[i + 1];
+  // "have lived", "had been": the helper of a perfect is right already.
+  if (verb.infinitive === 'have' && next && (next.lower === 'been' || next.tags.has('Participle') || next.tags.has('PastTense'))) return undefined;
+  const have = subject.person === 'third' ? 'has' : 'have';
+  let participle: string | undefined;
+  if (verb.infinitive === 'be') participle = 'been';
+  // "became interested since": the state has lasted, it was not entered again and again.
+  else if (verb.infinitive === 'become' && next?.tags.has('Adjective')) participle = 'been';
+  else participle = verb.forms.Participle ?? (verb.forms.PastTense && /ed$/.test(verb.forms.PastTense) ? verb.forms.PastTense : undefined);
+  if (!participle || !isKnownWord(participle)) return undefined;
+  return `${have} ${participle}`;
 }
 
 const SUBJUNCTIVE_OPENERS = new Set(['if', 'wish', 'wishes', 'wished', 'rather', 'suppose', 'supposing', 'imagine']);
@@ -561,6 +676,12 @@ function checkWords(tokens: Token[], sentence: string, hits: Hit[]): void {
   void sentence;
 }
 
+function blank(text: string, tokens: Token[], span: PerfectSpan): string {
+  const from = tokens[span.from].start;
+  const to = tokens[span.to - 1].end;
+  return text.slice(0, from) + ' '.repeat(to - from) + text.slice(to);
+}
+
 /** Whether the sentence sets the scene in the past, or speaks of the present or the future. */
 function sentenceTense(text: string): 'past' | 'present' | undefined {
   const lower = text.toLowerCase();
@@ -591,11 +712,13 @@ function writesKnownWords(chunk: string, replacement: string): boolean {
 
 export function checkSentenceText(text: string, context: LearnerContext = { paragraph: -1, past: false }): Finding[] {
   const tokens = tokenize(text);
-  const tense = sentenceTense(text);
+  const perfect = perfectSpan(tokens);
+  // "since last year" names where a time began, not a past the sentence tells.
+  const tense = sentenceTense(perfect?.since ? blank(text, tokens, perfect) : text);
   // "that day" points back only inside a story, or beside a verb already in the past; "On that
   // evening, my grandparents come" tells a custom.
   const weak = tense === undefined && WEAK_PAST_MARKER.test(text) && (context.past || tokens.some((t) => t.tags.has('PastTense') && !t.quoted));
-  const state: SentenceState = { past: tense === 'past' || (tense === undefined && (context.past || weak)) };
+  const state: SentenceState = { past: tense === 'past' || (tense === undefined && (context.past || weak)), carried: context.past, perfect };
   const hits: Hit[] = [];
   checkUsage(tokens, hits);
   checkWords(tokens, text, hits);
