@@ -173,6 +173,16 @@ const BY_RULE: Record<string, Partial<FaultKind>> = {
     type: 'grammar',
     weight: 1,
   },
+  LearnerPresentPerfect: {
+    label: '时态错误',
+    knowledge: '现在完成时：since then、since 2020、since I came here 或 for five years 表示从过去持续到现在，谓语用 have/has + 过去分词，如 I have learned English for five years.',
+    type: 'grammar',
+    weight: 1,
+  },
+  LearnerGerundSubject: {
+    label: '动词形式错误',
+    knowledge: '动词短语作主语要用动名词 doing（或 to do），谓语用单数：Looking at the screen for a long time is harmful to our eyes.',
+  },
   LearnerAgreement: {
     label: '主谓不一致',
     knowledge: '主谓一致：第三人称单数主语（he、she、it、单数或不可数名词、everyone）后的一般现在时动词加 -s/-es；复数主语及 I、you 后用原形；be 动词按主语用 am/is/are、was/were。',
@@ -215,7 +225,7 @@ const BY_RULE: Record<string, Partial<FaultKind>> = {
   },
   LearnerGerund: {
     label: '动词搭配错误',
-    knowledge: 'enjoy、finish、mind、practise、keep、look forward to 等后面接动名词 doing：I enjoy reading.',
+    knowledge: 'enjoy、finish、mind、practise、keep 后面接动名词 doing；look forward to、be used to、be devoted to 中的 to 是介词，后面也接 doing：I enjoy reading. I am used to getting up early.',
   },
   LearnerUncountable: {
     label: '不可数名词错误',

@@ -24,7 +24,7 @@ import {
   type Token,
   type Verb,
 } from './clauses';
-import { isKnownWord, isPersonNoun, senseCounts, startsWithVowelSound } from './lexicon';
+import { isAdjective, isKnownWord, isPersonNoun, senseCounts, startsWithVowelSound } from './lexicon';
 import { checkUsage, isCountableSingular, isUncountable, isZeroPlural, pluralOf } from './usage';
 
 /*
@@ -251,6 +251,7 @@ function checkVerbs(tokens: Token[], text: string, state: SentenceState, markerH
       subject = lastVerb.subject;
       coordinated = true;
     }
+    subject ??= gerundSubjectOf(tokens, i) ?? relativeSubjectOf(tokens, i);
     if (!subject) {
       lastVerb = undefined;
       continue;
@@ -331,6 +332,87 @@ function checkVerbs(tokens: Token[], text: string, state: SentenceState, markerH
       replacement: matchCase(t.text, replacement),
       message: `${t.text} → ${replacement}`,
     });
+  }
+}
+
+const CLAUSE_WORDS = new Set(['that', 'which', 'who', 'whom', 'whose', 'what', 'when', 'where', 'why', 'how', 'if', 'because', 'and', 'or', 'but', 'so', 'than', 'as', 'while', 'whether']);
+// Verbs whose imperative takes a clause without "that": "Remember the library is closed".
+const CLAUSE_TAKERS = new Set(['remember', 'know', 'think', 'believe', 'say', 'tell', 'make', 'note', 'notice', 'imagine', 'suppose', 'hope', 'guess', 'see', 'find', 'forget', 'understand', 'realize', 'realise', 'mind', 'check', 'ensure', 'consider', 'feel', 'hear', 'let', 'keep', 'show', 'prove', 'agree', 'mean', 'say', 'pretend', 'expect', 'wish', 'bet', 'trust']);
+
+/**
+ * The words from the clause's start up to the verb at i, when they are one verb phrase: a verb
+ * (or its -ing form) and what it governs, with no subject or clause of its own inside.
+ */
+function verbPhraseBefore(tokens: Token[], i: number): { start: number } | undefined {
+  let c = i - 1;
+  while (c > 0 && !/[,;:]/.test(tokens[c - 1].post)) c -= 1;
+  if (i - c < 2 || i - c > 9) return undefined;
+  // After a comma, only a short opener may stand before: "What's worse, look at the screen...".
+  if (c > 0 && c > 4) return undefined;
+  const between = tokens.slice(c + 1, i);
+  if (between.some((x) => x.quoted || CLAUSE_WORDS.has(x.lower) || SUBJECT_PRONOUNS[x.lower] !== undefined && x.lower !== 'it' && x.lower !== 'you' || MODALS.has(x.lower) || BE_FORMS.has(x.lower) || (x.tags.has('Verb') && !x.tags.has('Particle') && !x.tags.has('Gerund') && !x.tags.has('Participle')))) return undefined;
+  return { start: c };
+}
+
+/**
+ * "Playing computer games too much are harmful": a gerund phrase before the verb is one
+ * activity, a singular subject. A gerund right before a plural noun and the verb ("Swimming
+ * pools are") may be a compound noun, so something other than nouns must follow the gerund.
+ */
+function gerundSubjectOf(tokens: Token[], i: number): Subject | undefined {
+  const phrase = verbPhraseBefore(tokens, i);
+  if (!phrase) return undefined;
+  const first = tokens[phrase.start];
+  if (!first.tags.has('Gerund') || conjugate(first.lower, true)?.Gerund !== first.lower) return undefined;
+  const rest = tokens.slice(phrase.start + 1, i);
+  if (rest.every((x) => isNoun(x))) return undefined;
+  return { start: phrase.start, head: phrase.start, person: 'third', particular: false };
+}
+
+/**
+ * "The students who live near the school goes home": the subject before a relative clause, when
+ * the clause holds one verb and no comma, and the subject opens the sentence's clause. Not after
+ * "one of the", whose verb may agree with either.
+ */
+function relativeSubjectOf(tokens: Token[], i: number): Subject | undefined {
+  let r = i - 1;
+  while (r > 0 && !['who', 'which', 'that'].includes(tokens[r].lower)) {
+    if (/[,;:]/.test(tokens[r - 1].post) || tokens[r].quoted) return undefined;
+    r -= 1;
+  }
+  if (r <= 0 || r > i - 3 || /[,;:]/.test(tokens[r - 1].post)) return undefined;
+  const head = r - 1;
+  if (!isNoun(tokens[head])) return undefined;
+  const start = phraseStart(tokens, head);
+  if (!hasClauseBreakBefore(tokens, start) || tokens[start - 1]?.lower === 'of' || !(tokens[start].tags.has('Determiner') || tokens[start].tags.has('Possessive'))) return undefined;
+  if (SUBORDINATORS.has(tokens[start - 1]?.lower ?? '')) return undefined;
+  const inner = tokens.slice(r + 1, i);
+  const verbs = inner.filter((x, n) => verbAt(tokens, r + 1 + n) !== undefined || MODALS.has(x.lower));
+  if (verbs.length !== 1 || inner.some((x) => CLAUSE_WORDS.has(x.lower))) return undefined;
+  const person = numberOfHead(tokens, start, head);
+  if (person === undefined) return undefined;
+  return { start, head, person, particular: true };
+}
+
+/**
+ * "What's worse, look at the screen for a long time is harmful" → "looking": a bare verb and
+ * its object before "is" are the subject, which must be a gerund. Not a verb that takes a
+ * clause ("Remember the library is closed"), and only where a preposition shows a phrase.
+ */
+function checkBareVerbSubject(tokens: Token[], hits: Hit[]): void {
+  for (let i = 2; i < tokens.length; i += 1) {
+    if (!['is', 'was'].includes(tokens[i].lower)) continue;
+    const phrase = verbPhraseBefore(tokens, i);
+    if (!phrase) continue;
+    const first = tokens[phrase.start];
+    if (!/^[A-Za-z]+$/.test(first.text) || !(first.tags.has('Verb') || first.verbToo) || first.tags.has('Gerund')) continue;
+    const forms = conjugate(first.lower, true);
+    if (forms?.Infinitive !== first.lower || !forms.Gerund || CLAUSE_TAKERS.has(first.lower) || senseCounts(first.lower).verb === 0) continue;
+    const rest = tokens.slice(phrase.start + 1, i);
+    if (!rest.some((x) => x.tags.has('Preposition')) || !rest.some((x) => isNoun(x))) continue;
+    const complement = tokens[i + 1];
+    if (!complement || !(complement.tags.has('Adjective') || complement.tags.has('Determiner') || ['very', 'so', 'too', 'really', 'not'].includes(complement.lower))) continue;
+    hits.push({ rule: 'LearnerGerundSubject', kind: 'Grammar', start: first.start, end: first.end, replacement: matchCase(first.text, forms.Gerund), message: 'gerund as subject' });
   }
 }
 
@@ -484,6 +566,44 @@ function isBaseVerb(t: Token | undefined): boolean {
   return conjugate(t.lower, true)?.Infinitive === t.lower;
 }
 
+// Adjectives whose "to" is a preposition: "be devoted to helping", "be addicted to playing".
+const TO_PREPOSITION_ADJECTIVES = new Set(['devoted', 'dedicated', 'committed', 'addicted', 'accustomed', 'used', 'opposed', 'contributed']);
+
+/**
+ * "I am used to live" → "living", "She is devoted to help others" → "helping": after "be used
+ * to" and the like, "to" is a preposition. "Paper is used to make books" is a passive with a
+ * purpose, so "used" counts only with a person as the subject.
+ */
+function gerundAfterTo(tokens: Token[], i: number): Hit | undefined {
+  const t = tokens[i];
+  const to = tokens[i + 1];
+  const verb = tokens[i + 2];
+  if (!TO_PREPOSITION_ADJECTIVES.has(t.lower) || to?.lower !== 'to' || !isBaseVerb(verb) || /[,;:]/.test(t.post + to.post) || verb!.lower === 'be') return undefined;
+  const skip = (k: number) => {
+    while (k >= 0 && (SKIPPABLE_ADVERBS.has(tokens[k].lower) || tokens[k].lower === 'not')) k -= 1;
+    return k;
+  };
+  const PERSONS = ['i', 'we', 'you', 'he', 'she', 'they'];
+  let b = skip(i - 1);
+  let who: Token | undefined;
+  // "Are you used to": the subject stands between the verb and "used" in a question.
+  if (b >= 1 && (PERSONS.includes(tokens[b].lower) || isNoun(tokens[b])) && BE_FORMS.has(tokens[b - 1].lower)) {
+    who = tokens[b];
+    b -= 1;
+  }
+  const be = tokens[b];
+  if (!be || !(BE_FORMS.has(be.lower) || /^(?:be|been|being|get|gets|got|getting)$/.test(be.lower))) return undefined;
+  if (t.lower === 'used') {
+    let s = b - 1;
+    while (s >= 0 && (MODALS.has(tokens[s].lower) || /^(?:have|has|had|not|never)$/.test(tokens[s].lower))) s -= 1;
+    who ??= tokens[s];
+    if (!who || (!PERSONS.includes(who.lower) && !isPersonNoun(conjugateNoun(who.lower) ?? who.lower))) return undefined;
+  }
+  const gerund = conjugate(verb!.lower, true)?.Gerund;
+  if (!gerund) return undefined;
+  return { rule: 'LearnerGerund', kind: 'Grammar', start: verb!.start, end: verb!.end, replacement: matchCase(verb!.text, gerund), message: `${t.lower} to doing` };
+}
+
 function checkPatterns(tokens: Token[], state: SentenceState, hits: Hit[]): void {
   for (let i = 0; i < tokens.length; i += 1) {
     const t = tokens[i];
@@ -493,6 +613,17 @@ function checkPatterns(tokens: Token[], state: SentenceState, hits: Hit[]): void
     // Modal + to + verb: "can to swim".
     if (MODALS.has(t.lower) && next?.lower === 'to' && isBaseVerb(after) && !/[,;:]/.test(t.post)) {
       hits.push({ rule: 'LearnerModalTo', kind: 'Grammar', start: t.start, end: next.end, replacement: t.text, message: `${t.lower} to` });
+      continue;
+    }
+    // "you'd better to join", "had better to go": had better takes the bare verb.
+    if ((t.lower === 'had' || /^[a-z]+['’]d$/.test(t.lower)) && next?.lower === 'better' && after?.lower === 'to' && isBaseVerb(tokens[i + 3]) && !/[,;:]/.test(next.post)) {
+      hits.push({ rule: 'LearnerModalTo', kind: 'Grammar', start: next.start, end: after.end, replacement: next.text, message: 'had better do' });
+      continue;
+    }
+    // "be used to live", "is devoted to help": this "to" is a preposition and takes the -ing form.
+    const toGerund = gerundAfterTo(tokens, i);
+    if (toGerund) {
+      hits.push(toGerund);
       continue;
     }
     // suggest sb to do → suggest that sb do.
@@ -587,10 +718,28 @@ function checkPatterns(tokens: Token[], state: SentenceState, hits: Hit[]): void
   }
 }
 
+/** "we will less likely to", "the problem will more serious": a modal before a comparison wants "be". */
+function modalWithoutBe(tokens: Token[], i: number): Hit | undefined {
+  const t = tokens[i];
+  const degree = tokens[i + 1];
+  const adjective = tokens[i + 2];
+  if (!MODALS.has(t.lower) || !degree || !adjective || !/^(?:less|more)$/.test(degree.lower) || /[,;:]/.test(t.post + degree.post)) return undefined;
+  if (!/^[a-z]+$/.test(adjective.lower) || !isAdjective(adjective.lower) || adjective.tags.has('Noun') || (adjective.tags.has('Verb') && !/ed$/.test(adjective.lower))) return undefined;
+  // "can more easily", "will more likely go": an adverb goes with the verb that follows.
+  if (/ly$/.test(adjective.lower) && adjective.lower !== 'likely') return undefined;
+  if (adjective.lower === 'likely' && tokens[i + 3] && tokens[i + 3].lower !== 'to') return undefined;
+  return { rule: 'LearnerMissingBe', kind: 'Grammar', start: t.start, end: t.end, replacement: `${t.text} be`, message: 'missing be' };
+}
+
 /** A verb's present or past form that the subject needs in place of a missing "be". */
 function checkMissingBe(tokens: Token[], state: SentenceState, hits: Hit[]): void {
   for (let i = 0; i + 1 < tokens.length; i += 1) {
     const t = tokens[i];
+    const modal = t.quoted ? undefined : modalWithoutBe(tokens, i);
+    if (modal) {
+      hits.push(modal);
+      continue;
+    }
     if (t.quoted || /[,;:]/.test(t.post)) continue;
     const pronoun = SUBJECT_PRONOUNS[t.lower];
     let person: Person | undefined;
@@ -610,7 +759,9 @@ function checkMissingBe(tokens: Token[], state: SentenceState, hits: Hit[]): voi
     if (['very', 'so', 'too', 'really'].includes(next.lower)) k += 1;
     const complement = tokens[k];
     if (!complement) continue;
-    const adjective = complement.tags.has('Adjective') && !complement.tags.has('Verb') && !complement.tags.has('Noun');
+    // After "very", "so", "too" a participle is an adjective ("I very interested"): no verb follows a degree word.
+    const participle = k > i + 1 && /ed$/.test(complement.lower) && complement.tags.has('Verb') && isAdjective(complement.lower) && !tokens[k + 1]?.tags.has('Determiner');
+    const adjective = (complement.tags.has('Adjective') && !complement.tags.has('Verb') && !complement.tags.has('Noun')) || participle;
     const article = k === i + 1 && pronoun === undefined && (complement.lower === 'a' || complement.lower === 'an') && tokens[k + 1] && (isNoun(tokens[k + 1]) || tokens[k + 1].tags.has('Adjective'));
     if (!adjective && !article) continue;
     if (adjective && k === i + 1 && pronoun === undefined) continue;
@@ -726,6 +877,7 @@ export function checkSentenceText(text: string, context: LearnerContext = { para
   checkThereBe(tokens, state, hits);
   checkVerbs(tokens, text, state, tense === 'past', weak, hits);
   checkMissingBe(tokens, state, hits);
+  checkBareVerbSubject(tokens, hits);
   context.past = state.past;
   // One finding per stretch of text: the first check to claim a word keeps it.
   const kept: Hit[] = [];

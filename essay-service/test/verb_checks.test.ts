@@ -1,0 +1,109 @@
+import { faultKindOf } from '../src/correction/fault_kinds';
+import { learnerFindings } from '../src/correction/learner/grammar';
+import { splitSentences } from '../src/correction/sentences';
+
+/** "chunk → fix" for each learner finding over a text, the story's tense carried across its sentences. */
+function fixes(text: string): string[] {
+  return learnerFindings(splitSentences(text)).map((f) => `${text.slice(f.start, f.end)} → ${f.suggestions[0].kind === 'replace' ? f.suggestions[0].text : ''}`);
+}
+
+describe('tense follows the time the story names, across its sentences', () => {
+  test.each([
+    // the present perfect that "since" and "for" ask for
+    ['Since I moved to Nanjing, I live with my grandparents.', ['live → have lived']],
+    ['Since then, my sister practises the piano harder.', ['practises → has practised']],
+    ['My uncle works in a bank since last year.', ['works → has worked']],
+    ['We know each other for six years.', ['know → have known']],
+    ['I became interested in chess since I was nine.', ['became → have been']],
+    // a story started in one sentence runs on in the next
+    ['Last winter we went to Harbin. We see the ice lanterns and eat frozen pears.', ['see → saw', 'eat → ate']],
+  ])('%s', (text, expected) => {
+    expect(fixes(text)).toEqual(expected);
+  });
+
+  test.each([
+    // a time clause about the future, a truth, a state that still holds, a length inside a story
+    'Last year I started to draw. I want to be a painter when I grow up.',
+    'Last June we went to Yangzhou. The festival falls on the fifth day of the fifth month.',
+    'My father is in hospital and was operated on yesterday.',
+    'Last summer I visited my aunt. I stayed there for two weeks.',
+    // "since" as a reason, "for" as a habit's length, the perfect already written
+    'Since it is raining, we stay at home and read.',
+    'I practise the violin for two hours every day.',
+    'I have lived here since 2015.',
+    'I was angry with the guide, so since then I travel alone.',
+  ])('%s', (text) => {
+    expect(fixes(text)).toEqual([]);
+  });
+});
+
+describe('verb forms after the words that govern them', () => {
+  test.each([
+    ["You'd better to bring a raincoat.", ['better to → better']],
+    ['He had better to see a doctor.', ['better to → better']],
+    ['Are you used to eat with chopsticks?', ['eat → eating']],
+    ['My grandpa is not used to sleep late.', ['sleep → sleeping']],
+    ['Our teacher is devoted to help every student.', ['help → helping']],
+    ['I very interested in history.', ['I → I am']],
+    ['The traffic will less busy after the new road opens.', ['will → will be']],
+    ['Besides, play basketball with friends in the park is fun.', ['play → playing']],
+  ])('%s', (text, expected) => {
+    expect(fixes(text)).toEqual(expected);
+  });
+
+  test.each([
+    'We used to live near the river.',
+    'This knife is used to cut bread.',
+    'The money was used to build a library.',
+    'We can more easily find the answer online.',
+    'Remember the museum is closed on Mondays.',
+    'I am looking forward to it.',
+  ])('%s', (text) => {
+    expect(fixes(text)).toEqual([]);
+  });
+});
+
+describe('a question inside a sentence keeps statement order', () => {
+  test.each([
+    ["I don't know what should I say to her.", ['should I → I should']],
+    ['Could you tell me where is the post office?', ['is the post office → the post office is']],
+    ['She wondered why was he so quiet.', ['was he → he was']],
+    ['It made me realise how lucky am I.', ['am I → I am']],
+  ])('%s', (text, expected) => {
+    expect(fixes(text)).toEqual(expected);
+  });
+
+  test.each([
+    'What should I do if I miss the bus?',
+    'Where is the post office? Could you show me?',
+    'I know what is important to me.',
+    'I asked who is the new monitor.',
+    'I know where the station is.',
+  ])('%s', (text) => {
+    expect(fixes(text)).toEqual([]);
+  });
+});
+
+describe('agreement with a subject the verb does not stand next to', () => {
+  test.each([
+    ['Watching short videos too often are bad for our eyes.', ['are → is']],
+    ['The girls who sit behind me talks all the time.', ['talks → talk']],
+    ['The present that my parents bought me are a new bike.', ['are → is']],
+  ])('%s', (text, expected) => {
+    expect(fixes(text)).toEqual(expected);
+  });
+
+  test.each([
+    'Swimming pools are crowded in July.',
+    'One of the girls who sit behind me is my cousin.',
+    'Some people like tea, while others prefer coffee.',
+    'Social media allows us to keep in touch.',
+  ])('%s', (text) => {
+    expect(fixes(text)).toEqual([]);
+  });
+});
+
+test('the new tense and verb form reports name their rule in Chinese', () => {
+  expect(faultKindOf('Agreement', 'LearnerPresentPerfect').label).toBe('时态错误');
+  expect(faultKindOf('Grammar', 'LearnerGerundSubject').label).toBe('动词形式错误');
+});
