@@ -17,6 +17,10 @@ describe('tense follows the time the story names, across its sentences', () => {
     ['I became interested in chess since I was nine.', ['became → have been']],
     // a story started in one sentence runs on in the next
     ['Last winter we went to Harbin. We see the ice lanterns and eat frozen pears.', ['see → saw', 'eat → ate']],
+    ['Last Friday my cat get lost near the shop.', ['get → got']],
+    // "can" that a past verb or "would" before it asks to be "could"
+    ['When the bell rang, I ran home as fast as I can.', ['can → could']],
+    ['I would be happy if I can join your team.', ['can → could']],
   ])('%s', (text, expected) => {
     expect(fixes(text)).toEqual(expected);
   });
@@ -32,6 +36,8 @@ describe('tense follows the time the story names, across its sentences', () => {
     'I practise the violin for two hours every day.',
     'I have lived here since 2015.',
     'I was angry with the guide, so since then I travel alone.',
+    'I always help my mother as much as I can.',
+    'I will be happy if I can join your team.',
   ])('%s', (text) => {
     expect(fixes(text)).toEqual([]);
   });
@@ -89,12 +95,15 @@ describe('agreement with a subject the verb does not stand next to', () => {
     ['Watching short videos too often are bad for our eyes.', ['are → is']],
     ['The girls who sit behind me talks all the time.', ['talks → talk']],
     ['The present that my parents bought me are a new bike.', ['are → is']],
+    ['The water in many rivers are polluted.', ['are → is']],
+    ['Nowadays, almost every student has a phone and almost every teacher have a laptop.', ['have → has']],
   ])('%s', (text, expected) => {
     expect(fixes(text)).toEqual(expected);
   });
 
   test.each([
     'Swimming pools are crowded in July.',
+    'Washing machines save us a lot of time.',
     'One of the girls who sit behind me is my cousin.',
     'Some people like tea, while others prefer coffee.',
     'Social media allows us to keep in touch.',

@@ -200,6 +200,13 @@ export function hasClauseBreakBefore(tokens: Token[], index: number): boolean {
   return CLAUSE_OPENERS.has(before.lower) || TIME_NOUNS.test(before.lower) || before.tags.has('Date');
 }
 
+/** "almost every student", "nearly all of us": a degree word before the subject's determiner. */
+function opensClause(tokens: Token[], start: number): boolean {
+  if (hasClauseBreakBefore(tokens, start)) return true;
+  const before = tokens[start - 1];
+  return /^(?:almost|nearly|not|only)$/.test(before.lower) && /^(?:every|each|all|everyone|everybody|no|nobody|one)$/.test(tokens[start].lower) && hasClauseBreakBefore(tokens, start - 1);
+}
+
 /** Start of the noun phrase that ends at `head`: determiners, adjectives, numbers and nouns before it. */
 export function phraseStart(tokens: Token[], head: number): number {
   let k = head;
@@ -269,7 +276,7 @@ export function subjectOf(tokens: Token[], verb: number): Subject | undefined {
   let head = j;
   const h = tokens[head];
   if (SINGULAR_INDEFINITES.has(h.lower)) {
-    if (!hasClauseBreakBefore(tokens, head)) return undefined;
+    if (!opensClause(tokens, head)) return undefined;
     return { start: head, head, person: 'third', particular: true };
   }
   if (!isNoun(h) && !(h.lower === 'them' || h.lower === 'us')) return undefined;
@@ -313,9 +320,11 @@ export function subjectOf(tokens: Token[], verb: number): Subject | undefined {
   // unless two are joined ("Listening to music and taking a walk are").
   if (start > 0 && /ing$/.test(tokens[0].lower) && !tokens.slice(0, start).some((x) => /[,;:]/.test(x.post))) {
     if (tokens.slice(0, verb).some((x) => x.lower === 'and' || x.lower === 'or') || verb > 5) return undefined;
+    // "Swimming pools are", "Washing machines save": an -ing word before bare nouns may name a thing.
+    if (tokens.slice(1, verb).every((x) => isNoun(x))) return undefined;
     return { start: 0, head: 0, person: 'third', particular: false };
   }
-  if (!hasClauseBreakBefore(tokens, start)) return undefined;
+  if (!opensClause(tokens, start)) return undefined;
   // "understanding concepts and ideas is": the nouns are the object of a gerund, the gerund the subject.
   if (start > 0 && tokens[start - 1].tags.has('Gerund')) return undefined;
   const determined = start < head || tokens[head].tags.has('ProperNoun');

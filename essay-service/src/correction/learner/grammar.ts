@@ -472,7 +472,9 @@ function isSureClause(tokens: Token[], verb: number, subject: Subject): boolean 
   }
   // "He last choosed": a word before another verb form is more likely a modifier than a verb.
   const next = tokens[verb + 1];
-  if (next && (next.tags.has('PastTense') || (/ed$/.test(next.lower) && !isKnownWord(next.lower)))) return false;
+  // Not after be, have or get, which a participle follows ("are polluted", "get lost").
+  const helper = BE_FORMS.has(t.lower) || /^(?:has|have|get|gets|got)$/.test(t.lower);
+  if (next && !helper && (next.tags.has('PastTense') || (/ed$/.test(next.lower) && !isKnownWord(next.lower)))) return false;
   // "whether it be": a subjunctive, not a slip.
   if (subject.start > 0 && tokens[subject.start - 1].lower === 'whether') return false;
   // "user cannto tell": a word no dictionary knows may be a misspelt auxiliary.
@@ -604,6 +606,32 @@ function gerundAfterTo(tokens: Token[], i: number): Hit | undefined {
   return { rule: 'LearnerGerund', kind: 'Grammar', start: verb!.start, end: verb!.end, replacement: matchCase(verb!.text, gerund), message: `${t.lower} to doing` };
 }
 
+/**
+ * "can" where the sentence around it wants "could": "I ran as fast as I can" (the comparison
+ * belongs to a past verb) and "I would be grateful if I can" (would's condition).
+ */
+function couldFor(tokens: Token[], i: number): Hit | undefined {
+  const t = tokens[i];
+  if (t.lower !== 'can' || t.quoted) return undefined;
+  const who = tokens[i - 1];
+  if (!who || SUBJECT_PRONOUNS[who.lower] === undefined) return undefined;
+  const before = tokens.slice(0, i - 1);
+  const opener = tokens[i - 2]?.lower;
+  let fits = false;
+  if (opener === 'as' && /[.!?,]/.test(t.post) && tokens[i - 4]?.lower === 'as') {
+    // The verb the comparison goes with: the last finite verb before the first "as".
+    const k = i - 4;
+    const verb = [...tokens.slice(0, k).entries()].reverse().find(([n, x]) => verbAt(tokens, n) !== undefined || MODALS.has(x.lower));
+    fits = verb !== undefined && verb[1].tags.has('PastTense') && !isBlockedByAuxiliary(tokens, verb[0]) && !tokens.slice(verb[0], k).some((x) => /[,;:]/.test(x.post));
+  } else if (opener === 'if') {
+    // "would ... if I can": the main clause before "if", in the same sentence, with no comma between.
+    const main = before.slice(0, -1);
+    fits = main.some((x) => x.lower === 'would' || /['’]d$/.test(x.lower)) && !main.some((x) => x.lower === 'will' || x.lower === 'can' || x.quoted);
+  }
+  if (!fits) return undefined;
+  return { rule: 'LearnerPastTense', kind: 'Agreement', start: t.start, end: t.end, replacement: matchCase(t.text, 'could'), message: 'can → could' };
+}
+
 function checkPatterns(tokens: Token[], state: SentenceState, hits: Hit[]): void {
   for (let i = 0; i < tokens.length; i += 1) {
     const t = tokens[i];
@@ -613,6 +641,11 @@ function checkPatterns(tokens: Token[], state: SentenceState, hits: Hit[]): void
     // Modal + to + verb: "can to swim".
     if (MODALS.has(t.lower) && next?.lower === 'to' && isBaseVerb(after) && !/[,;:]/.test(t.post)) {
       hits.push({ rule: 'LearnerModalTo', kind: 'Grammar', start: t.start, end: next.end, replacement: t.text, message: `${t.lower} to` });
+      continue;
+    }
+    const could = couldFor(tokens, i);
+    if (could) {
+      hits.push(could);
       continue;
     }
     // "you'd better to join", "had better to go": had better takes the bare verb.
