@@ -15,6 +15,8 @@ describe('tense follows the time the story names, across its sentences', () => {
     ['My uncle works in a bank since last year.', ['works → has worked']],
     ['We know each other for six years.', ['know → have known']],
     ['I became interested in chess since I was nine.', ['became → have been']],
+    // the perfect already written stays, in a story too
+    ['Last term I failed the test. Since then, I work harder and my marks have risen.', ['work → have worked']],
     // a story started in one sentence runs on in the next
     ['Last winter we went to Harbin. We see the ice lanterns and eat frozen pears.', ['see → saw', 'eat → ate']],
     ['Last Friday my cat get lost near the shop.', ['get → got']],
@@ -75,6 +77,7 @@ describe('a question inside a sentence keeps statement order', () => {
     ['Could you tell me where is the post office?', ['is the post office → the post office is']],
     ['She wondered why was he so quiet.', ['was he → he was']],
     ['It made me realise how lucky am I.', ['am I → I am']],
+    ['Only in this way we can protect the earth.', ['we can → can we']],
   ])('%s', (text, expected) => {
     expect(fixes(text)).toEqual(expected);
   });
@@ -85,6 +88,8 @@ describe('a question inside a sentence keeps statement order', () => {
     'I know what is important to me.',
     'I asked who is the new monitor.',
     'I know where the station is.',
+    'Only a few students were late.',
+    'Only in this way can we win.',
   ])('%s', (text) => {
     expect(fixes(text)).toEqual([]);
   });
@@ -97,6 +102,9 @@ describe('agreement with a subject the verb does not stand next to', () => {
     ['The present that my parents bought me are a new bike.', ['are → is']],
     ['The water in many rivers are polluted.', ['are → is']],
     ['Nowadays, almost every student has a phone and almost every teacher have a laptop.', ['have → has']],
+    ['Here are some useful advice for you.', ['are → is']],
+    ['Sport can not only make us strong but also helps us relax.', ['helps → help']],
+    ['We sat around the fire, with each child holds a torch.', ['holds → holding']],
   ])('%s', (text, expected) => {
     expect(fixes(text)).toEqual(expected);
   });
@@ -107,6 +115,10 @@ describe('agreement with a subject the verb does not stand next to', () => {
     'One of the girls who sit behind me is my cousin.',
     'Some people like tea, while others prefer coffee.',
     'Social media allows us to keep in touch.',
+    'A growing number of students have chosen to study abroad.',
+    'Here are my brother and my sister.',
+    'The boy with a red hat sings very well.',
+    'He not only sings but also dances.',
   ])('%s', (text) => {
     expect(fixes(text)).toEqual([]);
   });

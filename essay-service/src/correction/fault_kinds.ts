@@ -183,6 +183,14 @@ const BY_RULE: Record<string, Partial<FaultKind>> = {
     label: '动词形式错误',
     knowledge: '动词短语作主语要用动名词 doing（或 to do），谓语用单数：Looking at the screen for a long time is harmful to our eyes.',
   },
+  LearnerParallelVerb: {
+    label: '动词形式错误',
+    knowledge: 'not only … but also 连接的两个动词形式要一致：情态动词后都用原形，如 It can not only keep us healthy but also reduce pollution.',
+  },
+  LearnerWithAbsolute: {
+    label: '动词形式错误',
+    knowledge: 'with + 名词 + doing 表示伴随的动作，with 短语里不能再用谓语动词：with each member staring at his phone。',
+  },
   LearnerAgreement: {
     label: '主谓不一致',
     knowledge: '主谓一致：第三人称单数主语（he、she、it、单数或不可数名词、everyone）后的一般现在时动词加 -s/-es；复数主语及 I、you 后用原形；be 动词按主语用 am/is/are、was/were。',

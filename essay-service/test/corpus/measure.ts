@@ -60,7 +60,8 @@ export function locate(essay: CorpusEssay, error: AnnotatedError): { start: numb
   const at = hits[0].index!;
   // The chunk as a whole word of its context: "are" in "my parents are busy" is not the one inside "parents".
   const chunk = error.chunk.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  const inner = context.search(new RegExp(`(?<![A-Za-z])${chunk}(?![A-Za-z])`));
+  const edge = (letter: boolean, guard: string) => (letter ? guard : '');
+  const inner = context.search(new RegExp(`${edge(/^[A-Za-z]/.test(error.chunk), '(?<![A-Za-z])')}${chunk}${edge(/[A-Za-z]$/.test(error.chunk), '(?![A-Za-z])')}`));
   if (inner < 0) throw new Error(`${essay.id}: "${error.chunk}" is not in "${context}"`);
   return { start: at + inner, end: at + inner + error.chunk.length };
 }

@@ -301,6 +301,11 @@ export function subjectOf(tokens: Token[], verb: number): Subject | undefined {
     }
     if (!isNoun(o) && !SINGULAR_INDEFINITES.has(o.lower)) return undefined;
     if (TIME_NOUNS.test(o.lower)) return undefined;
+    // "a growing number of students have", "a lot of people are": the noun after "of" is the subject.
+    if (preposition.lower === 'of' && /^(?:number|lot|couple|majority|variety|range)$/.test(o.lower) && /^an?$/.test(tokens[phraseStart(tokens, outer)].lower)) {
+      start = phraseStart(tokens, outer);
+      continue;
+    }
     start = SINGULAR_INDEFINITES.has(o.lower) ? outer : phraseStart(tokens, outer);
     head = outer;
     person = SINGULAR_INDEFINITES.has(o.lower) ? 'third' : numberOfHead(tokens, start, outer);

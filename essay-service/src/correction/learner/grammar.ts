@@ -272,7 +272,8 @@ function checkVerbs(tokens: Token[], text: string, state: SentenceState, markerH
     // before the past it led to; the past must come before it (the story, a past verb, the time).
     const stateBeforePast =
       STATIVE.has(verb.infinitive) && verb.form !== 'past' && !state.carried && !(markerAt >= 0 && markerAt < t.start) && !(firstPast >= 0 && firstPast < i);
-    const keepsPresent = timeClause || stateBeforePast;
+    // "Since then, I work harder and my grades have improved": the sentence tells what has lasted until now.
+    const keepsPresent = timeClause || stateBeforePast || (state.perfect?.since === true && !markerHere);
     if (keepsPresent) wantPast = false;
     // "My family are", "the team were": British English lets a group take a plural verb.
     const collective = subject.person === 'third' && COLLECTIVE.has(tokens[subject.head].lower) && ['base', 'past'].includes(verb.form);
@@ -472,8 +473,8 @@ function isSureClause(tokens: Token[], verb: number, subject: Subject): boolean 
   }
   // "He last choosed": a word before another verb form is more likely a modifier than a verb.
   const next = tokens[verb + 1];
-  // Not after be, have or get, which a participle follows ("are polluted", "get lost").
-  const helper = BE_FORMS.has(t.lower) || /^(?:has|have|get|gets|got)$/.test(t.lower);
+  // Not after be or get, which a participle follows ("are polluted", "get lost").
+  const helper = BE_FORMS.has(t.lower) || /^(?:get|gets|got)$/.test(t.lower);
   if (next && !helper && (next.tags.has('PastTense') || (/ed$/.test(next.lower) && !isKnownWord(next.lower)))) return false;
   // "whether it be": a subjunctive, not a slip.
   if (subject.start > 0 && tokens[subject.start - 1].lower === 'whether') return false;
@@ -533,7 +534,9 @@ function checkThereBe(tokens: Token[], state: SentenceState, hits: Hit[]): void 
   for (let i = 0; i + 1 < tokens.length; i += 1) {
     const there = tokens[i];
     const verb = tokens[i + 1];
-    if (there.lower !== 'there' || there.quoted || /[,;:]/.test(there.post)) continue;
+    // "Here are some advice": a sentence opening with "here" agrees with the noun after its verb too.
+    const here = there.lower === 'here' && i === 0 && ['is', 'are'].includes(verb.lower) && !tokens.some((x) => x.lower === 'and' || x.lower === 'or');
+    if ((there.lower !== 'there' && !here) || there.quoted || /[,;:]/.test(there.post)) continue;
     if (!hasClauseBreakBefore(tokens, i)) continue;
     const v = verb.lower;
     if (!['is', 'are', 'was', 'were', 'have', 'has', 'had'].includes(v)) continue;
@@ -632,6 +635,77 @@ function couldFor(tokens: Token[], i: number): Hit | undefined {
   return { rule: 'LearnerPastTense', kind: 'Agreement', start: t.start, end: t.end, replacement: matchCase(t.text, 'could'), message: 'can → could' };
 }
 
+/**
+ * "can not only keep us healthy but also reduces pollution" → "reduce": the verb after "but
+ * also" takes the form of the one after "not only" when that one is a base form after a modal or "to".
+ */
+function parallelVerb(tokens: Token[], i: number): Hit | undefined {
+  if (tokens[i].lower !== 'only' || tokens[i - 1]?.lower !== 'not') return undefined;
+  const helper = tokens[i - 2];
+  const first = tokens[i + 1];
+  if (!helper || !(MODALS.has(helper.lower) || helper.lower === 'to') || !isBaseVerb(first)) return undefined;
+  for (let k = i + 2; k + 2 < tokens.length && k < i + 10; k += 1) {
+    if (/[;:]/.test(tokens[k].post) || tokens[k].quoted) return undefined;
+    if (tokens[k].lower !== 'but' || tokens[k + 1].lower !== 'also') continue;
+    const second = tokens[k + 2];
+    if (!/^[a-z]+$/.test(second.text) || !second.tags.has('Verb')) return undefined;
+    const forms = conjugate(second.lower, true);
+    if (!forms?.Infinitive || forms.Infinitive === second.lower || forms.PresentTense !== second.lower || senseCounts(forms.Infinitive).verb === 0) return undefined;
+    return { rule: 'LearnerParallelVerb', kind: 'Grammar', start: second.start, end: second.end, replacement: forms.Infinitive, message: 'not only … but also' };
+  }
+  return undefined;
+}
+
+/**
+ * ", with each member stares at his phone" → "staring": after "with" and its noun, a verb
+ * that tells what the noun is doing takes the -ing form. Only after a comma, so that "the
+ * girl with long hair sings" keeps its verb.
+ */
+function withAbsolute(tokens: Token[], i: number): Hit | undefined {
+  const w = tokens[i];
+  if (w.lower !== 'with' || i === 0 || !/,/.test(tokens[i - 1].post)) return undefined;
+  let k = i + 1;
+  if (!tokens[k] || !(tokens[k].tags.has('Determiner') || POSSESSIVE_DETERMINERS.has(tokens[k].lower))) return undefined;
+  k += 1;
+  while (k < tokens.length && k < i + 5 && (tokens[k].tags.has('Adjective') && !tokens[k].tags.has('Verb')) && !/[,;:]/.test(tokens[k].post)) k += 1;
+  const noun = tokens[k];
+  const verb = tokens[k + 1];
+  if (!noun || !verb || !isNoun(noun) || /[,;:]/.test(noun.post) || !/^[a-z]+$/.test(verb.text) || !verb.tags.has('Verb') || verb.tags.has('Gerund')) return undefined;
+  const forms = conjugate(verb.lower, true);
+  if (!forms?.Gerund || (verb.lower !== forms.PresentTense && verb.lower !== forms.Infinitive) || senseCounts(forms.Infinitive!).verb <= senseCounts(forms.Infinitive!).noun) return undefined;
+  const after = tokens[k + 2];
+  if (!after || !(after.tags.has('Preposition') || after.tags.has('Determiner') || after.tags.has('Pronoun') || POSSESSIVE_DETERMINERS.has(after.lower) || after.tags.has('Adverb'))) return undefined;
+  return { rule: 'LearnerWithAbsolute', kind: 'Grammar', start: verb.start, end: verb.end, replacement: forms.Gerund, message: 'with + noun + doing' };
+}
+
+/**
+ * "Only in this way we can study better" → "can we": "only" and an adverbial at the start put
+ * the helper before the subject. Only a helper that can move ("can", "will", "is"...): "Only then
+ * we realised" would want "did we realise", which is past a swap.
+ */
+function checkOnlyInversion(tokens: Token[], hits: Hit[]): void {
+  const first = tokens[0];
+  const second = tokens[1];
+  if (!first || first.lower !== 'only' || !second || first.quoted) return;
+  if (!(second.tags.has('Preposition') || /^(?:when|if|after|then|by|through|in|with)$/.test(second.lower))) return;
+  for (let k = 2; k + 2 < tokens.length && k < 10; k += 1) {
+    const who = tokens[k];
+    const helper = tokens[k + 1];
+    if (SUBJECT_PRONOUNS[who.lower] === undefined || (!hasClauseBreakBefore(tokens, k) && !isNoun(tokens[k - 1]) && !tokens[k - 1].tags.has('Adverb'))) continue;
+    if (who.lower === 'it' || who.lower === 'you' && tokens[k - 1].tags.has('Verb')) return;
+    // "Only when I came home did I see": the helper already stands first in the main clause.
+    if (tokens.slice(2, k).some((x) => MODALS.has(x.lower) || BE_FORMS.has(x.lower) || /^(?:do|does|did)$/.test(x.lower))) return;
+    if (second.lower === 'when' || second.lower === 'if' || second.lower === 'after') {
+      // The clause after "when" has its own subject first; the main clause's comes after the comma.
+      if (!/,/.test(tokens[k - 1].post)) continue;
+    }
+    if (!(MODALS.has(helper.lower) || BE_FORMS.has(helper.lower) || /^(?:have|has)$/.test(helper.lower))) return;
+    const subject = who.lower === 'i' ? 'I' : who.text;
+    hits.push({ rule: 'LearnerWordOrder', kind: 'WordOrder', start: who.start, end: helper.end, replacement: `${helper.text} ${subject}`, message: 'only + adverbial inverts' });
+    return;
+  }
+}
+
 function checkPatterns(tokens: Token[], state: SentenceState, hits: Hit[]): void {
   for (let i = 0; i < tokens.length; i += 1) {
     const t = tokens[i];
@@ -641,6 +715,11 @@ function checkPatterns(tokens: Token[], state: SentenceState, hits: Hit[]): void
     // Modal + to + verb: "can to swim".
     if (MODALS.has(t.lower) && next?.lower === 'to' && isBaseVerb(after) && !/[,;:]/.test(t.post)) {
       hits.push({ rule: 'LearnerModalTo', kind: 'Grammar', start: t.start, end: next.end, replacement: t.text, message: `${t.lower} to` });
+      continue;
+    }
+    const shaped = parallelVerb(tokens, i) ?? withAbsolute(tokens, i);
+    if (shaped) {
+      hits.push(shaped);
       continue;
     }
     const could = couldFor(tokens, i);
@@ -911,6 +990,7 @@ export function checkSentenceText(text: string, context: LearnerContext = { para
   checkVerbs(tokens, text, state, tense === 'past', weak, hits);
   checkMissingBe(tokens, state, hits);
   checkBareVerbSubject(tokens, hits);
+  checkOnlyInversion(tokens, hits);
   context.past = state.past;
   // One finding per stretch of text: the first check to claim a word keeps it.
   const kept: Hit[] = [];
