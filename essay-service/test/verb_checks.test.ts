@@ -20,6 +20,7 @@ describe('tense follows the time the story names, across its sentences', () => {
     // a story started in one sentence runs on in the next
     ['Last winter we went to Harbin. We see the ice lanterns and eat frozen pears.', ['see → saw', 'eat → ate']],
     ['Last Friday my cat get lost near the shop.', ['get → got']],
+    ['Yesterday Tom lent me a pen and Lucy give me some paper.', ['give → gave']],
     // "can" that a past verb or "would" before it asks to be "could"
     ['When the bell rang, I ran home as fast as I can.', ['can → could']],
     ['I would be happy if I can join your team.', ['can → could']],
@@ -39,6 +40,7 @@ describe('tense follows the time the story names, across its sentences', () => {
     'I have lived here since 2015.',
     'I was angry with the guide, so since then I travel alone.',
     'I always help my mother as much as I can.',
+    'Yesterday I saw Tom and Lucy play chess.',
     'I will be happy if I can join your team.',
   ])('%s', (text) => {
     expect(fixes(text)).toEqual([]);

@@ -200,6 +200,8 @@ export function hasClauseBreakBefore(tokens: Token[], index: number): boolean {
   return CLAUSE_OPENERS.has(before.lower) || TIME_NOUNS.test(before.lower) || before.tags.has('Date');
 }
 
+const BARE_VERB_TAKERS = /^(?:see|sees|saw|seen|watch|watches|watched|hear|hears|heard|let|lets|make|makes|made|help|helps|helped|have|has|had|feel|feels|felt|notice|noticed)$/;
+
 /** "almost every student", "nearly all of us": a degree word before the subject's determiner. */
 function opensClause(tokens: Token[], start: number): boolean {
   if (hasClauseBreakBefore(tokens, start)) return true;
@@ -320,7 +322,10 @@ export function subjectOf(tokens: Token[], verb: number): Subject | undefined {
     if (gerundObject) return undefined;
   }
   // "rivers and dirty air": a second phrase after a noun and "and" may share its verb; unsure.
-  if (start >= 2 && tokens[start - 1].lower === 'and' && isNoun(tokens[start - 2]) && !tokens[start].tags.has('Determiner') && !tokens[start].tags.has('Possessive')) return undefined;
+  // A name opens a clause of its own ("Tom gave me a car and Lily give me a book") unless a verb
+  // of seeing or making before it takes a bare verb ("I saw Tom and Lily play").
+  const name = start === head && tokens[head].tags.has('ProperNoun') && /^[A-Z][a-z]/.test(tokens[head].text) && tokens[verb].verbToo && !tokens.slice(0, start).some((x) => BARE_VERB_TAKERS.test(x.lower));
+  if (!name && start >= 2 && tokens[start - 1].lower === 'and' && isNoun(tokens[start - 2]) && !tokens[start].tags.has('Determiner') && !tokens[start].tags.has('Possessive')) return undefined;
   // "Meeting people from different places helps": the subject is the gerund phrase, singular
   // unless two are joined ("Listening to music and taking a walk are").
   if (start > 0 && /ing$/.test(tokens[0].lower) && !tokens.slice(0, start).some((x) => /[,;:]/.test(x.post))) {
