@@ -57,6 +57,12 @@ describe('verb forms after the words that govern them', () => {
     ['I very interested in history.', ['I → I am']],
     ['The traffic will less busy after the new road opens.', ['will → will be']],
     ['Besides, play basketball with friends in the park is fun.', ['play → playing']],
+    ['We will able to finish the project on time.', ['will → will be']],
+    ['It so hot that we stayed inside.', ['It → It is']],
+    ['We have to protected the animals in danger.', ['protected → protect']],
+    ['Most of the rubbish is produce by factories.', ['produce → produced']],
+    ['My cousins are clever, but they doesn’t like maths.', ['doesn’t → don’t']],
+    ['We need a monitor who are patient with everyone.', ['are → is']],
   ])('%s', (text, expected) => {
     expect(fixes(text)).toEqual(expected);
   });
@@ -68,6 +74,11 @@ describe('verb forms after the words that govern them', () => {
     'We can more easily find the answer online.',
     'Remember the museum is closed on Mondays.',
     'I am looking forward to it.',
+    'I will always remember that day.',
+    'You had better stay at home.',
+    'They do their homework after dinner.',
+    'The people who are waiting outside are my friends.',
+    'Our teacher, who is kind, helps us a lot.',
   ])('%s', (text) => {
     expect(fixes(text)).toEqual([]);
   });

@@ -183,6 +183,10 @@ const BY_RULE: Record<string, Partial<FaultKind>> = {
     label: '动词形式错误',
     knowledge: '动词短语作主语要用动名词 doing（或 to do），谓语用单数：Looking at the screen for a long time is harmful to our eyes.',
   },
+  LearnerToBase: {
+    label: '动词形式错误',
+    knowledge: '不定式 to 后面用动词原形：have to reduce、want to visit、used to worry，不用过去式。',
+  },
   LearnerParallelVerb: {
     label: '动词形式错误',
     knowledge: 'not only … but also 连接的两个动词形式要一致：情态动词后都用原形，如 It can not only keep us healthy but also reduce pollution.',

@@ -417,6 +417,62 @@ function checkBareVerbSubject(tokens: Token[], hits: Hit[]): void {
   }
 }
 
+const INFINITIVE_TAKERS = /^(?:have|has|had|want|wants|wanted|need|needs|needed|going|able|try|tries|tried|decide|decides|decided|hope|hopes|hoped|plan|plans|planned|like|would|begin|began|start|started|learn|learned|learnt|forget|forgot|remember|remembered|used)$/;
+
+/**
+ * Helper verbs and the form after them: "they doesn't know" → "don't", "have to reduced" →
+ * "reduce", "is generate by" → "generated", and a relative verb after a plainly singular noun
+ * ("a person who are capable" → "is").
+ */
+function checkHelperForms(tokens: Token[], hits: Hit[]): void {
+  for (let i = 1; i < tokens.length; i += 1) {
+    const t = tokens[i];
+    const lower = t.lower.replace(/’/g, "'");
+    if (t.quoted || !/^[a-z']+$/.test(lower)) continue;
+    const prev = tokens[i - 1];
+    // do / does after its subject
+    const doForms: Record<string, [string, string]> = { do: ['does', 'do'], does: ['does', 'do'], "don't": ["doesn't", "don't"], "doesn't": ["doesn't", "don't"] };
+    if (doForms[lower] && !/[,;:]/.test(prev.post)) {
+      const subject = subjectOf(tokens, i);
+      const next = tokens[i + 1];
+      // "do" as a main verb ("they do their homework") agrees by the same rule, but only the helper is sure.
+      const helper = (next !== undefined && (next.lower === "n't" || next.lower === 'not' || isBaseVerb(next))) || /n't$/.test(lower);
+      if (subject && helper && subject.particular && SUBJECT_PRONOUNS[tokens[subject.head].lower] !== undefined && tokens[subject.head].lower !== 'you') {
+        const right = doForms[lower][subject.person === 'third' ? 0 : 1];
+        const written = t.text.includes('’') ? right.replace("'", '’') : right;
+        if (right !== lower) hits.push({ rule: 'LearnerAgreement', kind: 'Agreement', start: t.start, end: t.end, replacement: matchCase(t.text, written), message: `${lower} → ${right}` });
+        continue;
+      }
+    }
+    // to + a regular past: "we have to reduced" → "reduce"
+    if (prev.lower === 'to' && i >= 2 && INFINITIVE_TAKERS.test(tokens[i - 2].lower) && /ed$/.test(t.lower) && !/[,;:]/.test(tokens[i - 2].post + prev.post)) {
+      const forms = conjugate(t.lower, true);
+      if (forms?.Infinitive && forms.PastTense === t.lower && forms.Infinitive !== t.lower && senseCounts(forms.Infinitive).verb > 0) {
+        hits.push({ rule: 'LearnerToBase', kind: 'Grammar', start: t.start, end: t.end, replacement: forms.Infinitive, message: 'to + base form' });
+        continue;
+      }
+    }
+    // be + base + by: "is generate by" → "generated"
+    if (BE_FORMS.has(prev.lower) && tokens[i + 1]?.lower === 'by' && !/[,;:]/.test(prev.post + t.post)) {
+      const forms = conjugate(t.lower, true);
+      if (forms?.Infinitive === t.lower && forms.PastTense && !t.tags.has('Adjective') && senseCounts(t.lower).verb > senseCounts(t.lower).noun) {
+        const participle = forms.Participle ?? forms.PastTense;
+        if (isKnownWord(participle)) hits.push({ rule: 'ModelVerbForm', kind: 'Grammar', start: t.start, end: t.end, replacement: participle, message: 'participle after be' });
+        continue;
+      }
+    }
+    // a singular noun + who/that + a plural verb: "a person who are"
+    if ((t.lower === 'who' || t.lower === 'that') && isNoun(prev) && prev.tags.has('Singular') && !prev.tags.has('ProperNoun') && !COLLECTIVE.has(prev.lower) && !/[,;:]/.test(prev.post)) {
+      const start = phraseStart(tokens, i - 1);
+      if (!/^(?:a|an|this|every|each|another)$/.test(tokens[start].lower) || tokens.slice(Math.max(0, start - 3), start).some((x) => x.lower === 'of')) continue;
+      const v = tokens[i + 1];
+      const toSingular: Record<string, string> = { are: 'is', were: 'was', have: 'has' };
+      const right = v ? toSingular[v.lower] : undefined;
+      if (right && !/[,;:]/.test(t.post)) hits.push({ rule: 'LearnerAgreement', kind: 'Agreement', start: v.start, end: v.end, replacement: right, message: 'relative clause agreement' });
+    }
+  }
+}
+
 /**
  * "Since then I work harder" → "have worked", "I learn English for five years" → "have
  * learned", "I became interested in it since I was seven" → "have been": the present perfect that
@@ -517,7 +573,7 @@ function numberAfterNoun(tokens: Token[], from: number): Person | undefined {
   for (let i = from; i < tokens.length && i < from + 4; i += 1) {
     const t = tokens[i];
     if (isNoun(t)) {
-      if (t.tags.has('Plural')) return 'plural';
+      if (t.tags.has('Plural') || t.lower === 'people') return 'plural';
       if (t.tags.has('Singular') || t.tags.has('Uncountable')) {
         // Look past compounds: "a lot of apple trees".
         if (tokens[i + 1] && isNoun(tokens[i + 1]) && !/[,;:]/.test(t.post)) continue;
@@ -830,12 +886,30 @@ function checkPatterns(tokens: Token[], state: SentenceState, hits: Hit[]): void
   }
 }
 
+/** An adjective and nothing else: no verb or noun reading, and WordNet has it as an adjective only. */
+function plainAdjective(t: Token): boolean {
+  // The tagger bends a word after a modal to a verb ("will able"); the second tagger and WordNet do not.
+  if (!/^[a-z]+$/.test(t.lower) || t.verbToo || t.tags.has('Noun') || t.tags.has('Adverb') || /(?:ed|ing)$/.test(t.lower)) return false;
+  const counts = senseCounts(t.lower);
+  return isAdjective(t.lower) && counts.verb === 0 && counts.noun === 0;
+}
+
 /** "we will less likely to", "the problem will more serious": a modal before a comparison wants "be". */
 function modalWithoutBe(tokens: Token[], i: number): Hit | undefined {
   const t = tokens[i];
   const degree = tokens[i + 1];
   const adjective = tokens[i + 2];
-  if (!MODALS.has(t.lower) || !degree || !adjective || !/^(?:less|more)$/.test(degree.lower) || /[,;:]/.test(t.post + degree.post)) return undefined;
+  if (!MODALS.has(t.lower) || !degree || /[,;:]/.test(t.post) || t.tags.has('Noun')) return undefined;
+  const who = tokens[i - 1];
+  const subject = who !== undefined && (SUBJECT_PRONOUNS[who.lower] !== undefined || isNoun(who) || /^(?:this|that)$/.test(who.lower)) && !/[,;:]/.test(who.post);
+  // "we will able to", "it will good for us", "this will the proof": no verb after the modal at all.
+  if (subject && degree.lower !== 'better' && plainAdjective(degree) && (degree.lower === 'able' || /[.!?]/.test(degree.post) || tokens[i + 2]?.tags.has('Preposition') || /^(?:to|for|that|about|with)$/.test(tokens[i + 2]?.lower ?? ''))) {
+    return { rule: 'LearnerMissingBe', kind: 'Grammar', start: t.start, end: t.end, replacement: `${t.text} be`, message: 'missing be' };
+  }
+  if (subject && /^(?:a|an|the)$/.test(degree.lower) && tokens[i + 2] && (isNoun(tokens[i + 2]) || tokens[i + 2].tags.has('Adjective'))) {
+    return { rule: 'LearnerMissingBe', kind: 'Grammar', start: t.start, end: t.end, replacement: `${t.text} be`, message: 'missing be' };
+  }
+  if (!adjective || !/^(?:less|more)$/.test(degree.lower) || /[,;:]/.test(degree.post)) return undefined;
   if (!/^[a-z]+$/.test(adjective.lower) || !isAdjective(adjective.lower) || adjective.tags.has('Noun') || (adjective.tags.has('Verb') && !/ed$/.test(adjective.lower))) return undefined;
   // "can more easily", "will more likely go": an adverb goes with the verb that follows.
   if (/ly$/.test(adjective.lower) && adjective.lower !== 'likely') return undefined;
@@ -856,7 +930,9 @@ function checkMissingBe(tokens: Token[], state: SentenceState, hits: Hit[]): voi
     const pronoun = SUBJECT_PRONOUNS[t.lower];
     let person: Person | undefined;
     let particular = true;
-    if (pronoun !== undefined && t.lower !== 'it' && t.lower !== 'you' && hasClauseBreakBefore(tokens, i)) person = pronoun;
+    // "It so expensive": "it" only before a degree word, where no verb can follow.
+    const degreeNext = ['very', 'so', 'too', 'really'].includes(tokens[i + 1].lower);
+    if (pronoun !== undefined && (t.lower !== 'it' || degreeNext) && t.lower !== 'you' && hasClauseBreakBefore(tokens, i)) person = pronoun;
     else if (isNoun(t) && !t.tags.has('ProperNoun')) {
       const start = phraseStart(tokens, i);
       if (start !== 0 || start === i) continue;
@@ -990,6 +1066,7 @@ export function checkSentenceText(text: string, context: LearnerContext = { para
   checkVerbs(tokens, text, state, tense === 'past', weak, hits);
   checkMissingBe(tokens, state, hits);
   checkBareVerbSubject(tokens, hits);
+  checkHelperForms(tokens, hits);
   checkOnlyInversion(tokens, hits);
   context.past = state.past;
   // One finding per stretch of text: the first check to claim a word keeps it.
