@@ -21,6 +21,7 @@ describe('tense follows the time the story names, across its sentences', () => {
     ['Last winter we went to Harbin. We see the ice lanterns and eat frozen pears.', ['see → saw', 'eat → ate']],
     ['Last Friday my cat get lost near the shop.', ['get → got']],
     ['Yesterday Tom lent me a pen and Lucy give me some paper.', ['give → gave']],
+    ['Last Spring Festival we visit my uncle in Xi’an.', ['visit → visited']],
     // "can" that a past verb or "would" before it asks to be "could"
     ['When the bell rang, I ran home as fast as I can.', ['can → could']],
     ['I would be happy if I can join your team.', ['can → could']],
@@ -41,6 +42,9 @@ describe('tense follows the time the story names, across its sentences', () => {
     'I was angry with the guide, so since then I travel alone.',
     'I always help my mother as much as I can.',
     'Yesterday I saw Tom and Lucy play chess.',
+    // a habit inside a story, or a verb after a past told with no time: a past or a present, unsure
+    'Last July we stayed on a farm. We feed the ducks every morning.',
+    'My aunt moved to Dalian. She teach English at a college.',
     'I will be happy if I can join your team.',
   ])('%s', (text) => {
     expect(fixes(text)).toEqual([]);
@@ -91,6 +95,7 @@ describe('a question inside a sentence keeps statement order', () => {
     ['She wondered why was he so quiet.', ['was he → he was']],
     ['It made me realise how lucky am I.', ['am I → I am']],
     ['Only in this way we can protect the earth.', ['we can → can we']],
+    ['I could not decide which one should I buy.', ['should I → I should']],
   ])('%s', (text, expected) => {
     expect(fixes(text)).toEqual(expected);
   });

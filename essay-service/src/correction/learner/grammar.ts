@@ -40,10 +40,11 @@ const COLLECTIVE = new Set([
 // --- tense context -------------------------------------------------------------------------
 
 const PAST_MARKER =
-  /\b(?:yesterday|last\s+(?:week|weekend|month|year|summer|winter|spring|autumn|fall|night|term|semester|time|holiday|vacation|monday|tuesday|wednesday|thursday|friday|saturday|sunday|january|february|march|april|may|june|july|august|september|october|november|december)|\w+\s+(?:days?|weeks?|months?|years?)\s+ago|long\s+ago|the\s+other\s+day|when\s+i\s+was\s+(?:young|a\s+child|little|small|a\s+kid|\d+)|once\s+upon\s+a\s+time|in\s+(?:19\d\d|200\d|201\d))\b/i;
+  /\b(?:yesterday|(?<!the\s)last\s+(?:national\s+day|spring\s+festival|mid-autumn\s+festival|dragon\s+boat\s+festival|[a-z]+\s+holidays?)|last\s+(?:week|weekend|month|year|summer|winter|spring|autumn|fall|night|term|semester|time|holiday|vacation|monday|tuesday|wednesday|thursday|friday|saturday|sunday|january|february|march|april|may|june|july|august|september|october|november|december)|\w+\s+(?:days?|weeks?|months?|years?)\s+ago|long\s+ago|the\s+other\s+day|when\s+i\s+was\s+(?:young|a\s+child|little|small|a\s+kid|\d+)|once\s+upon\s+a\s+time|in\s+(?:19\d\d|200\d|201\d))\b/i;
 const PRESENT_MARKER =
   /\b(?:now|nowadays|today|these\s+days|still|to\s+this\s+day|ever\s+since|every\s+(?:day|morning|afternoon|evening|night|week|weekend|month|year|time|spring|summer|autumn|winter)|usually|always|sometimes|tomorrow|next\s+\w+|will|future|in\s+general)\b/i;
 const OPINION_MARKER = /\b(?:should|must|can|may|might|ought|i\s+think|i\s+believe|in\s+my\s+(?:opinion|view))\b/i;
+const HABIT_MARKER = /\b(?:every\s+(?:day|morning|afternoon|evening|night|week|weekend|month|year|time|spring|summer|autumn|winter)|usually|always|sometimes)\b/gi;
 const WEAK_PAST_MARKER = /\bthat\s+(?:day|night|morning|afternoon|evening)\b/i;
 const SEQUENCERS = /\b(?:then|after\s+that|afterwards|later|finally|at\s+first|at\s+last|soon|in\s+the\s+end)\b/i;
 const STATIVE = new Set([
@@ -144,6 +145,8 @@ interface SentenceState {
   past: boolean;
   /** The story was in the past before this sentence began. */
   carried?: boolean;
+  /** A habit told inside a past story: its verbs may be a past or a present habit. */
+  unsure?: boolean;
   /** "since then", "since I came", "for five years": where a present or past verb wants the present perfect. */
   perfect?: PerfectSpan;
 }
@@ -300,6 +303,7 @@ function checkVerbs(tokens: Token[], text: string, state: SentenceState, markerH
     }
     lastVerb = { verb, subject, past: verb.form === 'past' || replacement !== undefined && rule === 'LearnerPastTense' || wantPast };
     if (replacement === undefined || replacement === t.lower) continue;
+    if (state.unsure && !pastWrong) continue;
     if (!isSureClause(tokens, i, subject)) continue;
     // "Not only did he come", "Does she like it": the auxiliary before the subject carries tense and person.
     if (['do', 'does', 'did'].includes(tokens[subject.start - 1]?.lower ?? '')) continue;
@@ -489,7 +493,7 @@ function perfectFix(tokens: Token[], i: number, verb: Verb, subject: Subject, st
   if (!span.since && span.from < i) return undefined;
   if (span.from > i && tokens.slice(i, span.from).some((x, n) => /[,;:]/.test(x.post) || (n > 0 && /^(?:so|and|but|because|that|or)$/.test(x.lower)))) return undefined;
   // "It was the first time since...", "the best day since": a past that stays past.
-  if (tokens.slice(0, span.from).some((x) => /^(?:first|best|worst|only)$/.test(x.lower))) return undefined;
+  if (span.since && tokens.slice(0, span.from).some((x, n) => /^(?:first|best|worst|only|happiest|hardest)$/.test(x.lower) && tokens[n - 1]?.lower === 'the')) return undefined;
   const next = tokens[i + 1];
   // "have lived", "had been": the helper of a perfect is right already.
   if (verb.infinitive === 'have' && next && (next.lower === 'been' || next.tags.has('Participle') || next.tags.has('PastTense'))) return undefined;
@@ -684,7 +688,9 @@ function couldFor(tokens: Token[], i: number): Hit | undefined {
     fits = verb !== undefined && verb[1].tags.has('PastTense') && !isBlockedByAuxiliary(tokens, verb[0]) && !tokens.slice(verb[0], k).some((x) => /[,;:]/.test(x.post));
   } else if (opener === 'if') {
     // "would ... if I can": the main clause before "if", in the same sentence, with no comma between.
-    const main = before.slice(0, -1);
+    let from = before.length - 1;
+    while (from > 0 && !/[,;:]/.test(before[from - 1].post)) from -= 1;
+    const main = before.slice(from, -1);
     fits = main.some((x) => x.lower === 'would' || /['’]d$/.test(x.lower)) && !main.some((x) => x.lower === 'will' || x.lower === 'can' || x.quoted);
   }
   if (!fits) return undefined;
@@ -747,7 +753,7 @@ function checkOnlyInversion(tokens: Token[], hits: Hit[]): void {
   for (let k = 2; k + 2 < tokens.length && k < 10; k += 1) {
     const who = tokens[k];
     const helper = tokens[k + 1];
-    if (SUBJECT_PRONOUNS[who.lower] === undefined || (!hasClauseBreakBefore(tokens, k) && !isNoun(tokens[k - 1]) && !tokens[k - 1].tags.has('Adverb'))) continue;
+    if (SUBJECT_PRONOUNS[who.lower] === undefined || (!hasClauseBreakBefore(tokens, k) && !isNoun(tokens[k - 1]) && !tokens[k - 1].tags.has('Adverb') && !tokens[k - 1].tags.has('Adjective'))) continue;
     if (who.lower === 'it' || who.lower === 'you' && tokens[k - 1].tags.has('Verb')) return;
     // "Only when I came home did I see": the helper already stands first in the main clause.
     if (tokens.slice(2, k).some((x) => MODALS.has(x.lower) || BE_FORMS.has(x.lower) || /^(?:do|does|did)$/.test(x.lower))) return;
@@ -1035,6 +1041,8 @@ function sentenceTense(text: string): 'past' | 'present' | undefined {
 export interface LearnerContext {
   paragraph: number;
   past: boolean;
+  /** The sentence before told something in the past, without saying when. */
+  pastVerb?: boolean;
 }
 
 /** The learner checks of one sentence; positions are relative to the sentence. */
@@ -1057,7 +1065,12 @@ export function checkSentenceText(text: string, context: LearnerContext = { para
   // "that day" points back only inside a story, or beside a verb already in the past; "On that
   // evening, my grandparents come" tells a custom.
   const weak = tense === undefined && WEAK_PAST_MARKER.test(text) && (context.past || tokens.some((t) => t.tags.has('PastTense') && !t.quoted));
-  const state: SentenceState = { past: tense === 'past' || (tense === undefined && (context.past || weak)), carried: context.past, perfect };
+  // "we swim in the sea every afternoon" inside a story: a habit then or a habit now; neither tense is sure.
+  const habitOnly = tense === 'present' && (context.past || context.pastVerb === true) && !PRESENT_MARKER.test(text.replace(HABIT_MARKER, ' ')) && !PAST_MARKER.test(text);
+  // "My family drove to Qingdao. My dad find a hotel": after a past told without a time phrase,
+  // "find" may want "found" as well as "finds"; neither is sure.
+  const afterPast = tense === undefined && !context.past && context.pastVerb === true;
+  const state: SentenceState = { past: tense === 'past' || (tense === undefined && (context.past || weak)), carried: context.past, perfect, unsure: habitOnly || afterPast };
   const hits: Hit[] = [];
   checkUsage(tokens, hits);
   checkWords(tokens, text, hits);
@@ -1069,6 +1082,7 @@ export function checkSentenceText(text: string, context: LearnerContext = { para
   checkHelperForms(tokens, hits);
   checkOnlyInversion(tokens, hits);
   context.past = state.past;
+  context.pastVerb = tense !== 'present' && tokens.some((t, i) => t.tags.has('PastTense') && !t.tags.has('Participle') && !t.quoted && !isBlockedByAuxiliary(tokens, i) && subjectOf(tokens, i) !== undefined);
   // One finding per stretch of text: the first check to claim a word keeps it.
   const kept: Hit[] = [];
   for (const hit of hits) {

@@ -395,7 +395,7 @@ function checkCollocations(tokens: Token[], hits: Hit[]): void {
   }
 }
 
-const WH = new Set(['what', 'where', 'who', 'how', 'why', 'when']);
+const WH = new Set(['what', 'where', 'who', 'how', 'why', 'when', 'which', 'whose']);
 const ASKING = /^(?:know|knows|knew|tell|told|wonder|wondered|ask|asked|understand|understood|remember|sure|idea|see|find|found|out)$/;
 const PRONOUN_SUBJECTS = new Set(['it', 'he', 'she', 'they', 'you', 'we']);
 const FREQUENCY = new Set(['always', 'usually', 'never', 'seldom', 'rarely', 'often']);
@@ -423,6 +423,8 @@ function embeddedQuestion(tokens: Token[], i: number): Hit | undefined {
   if (!(ASKING.test(asking.lower) || REALISING.test(asking.lower) || ASKING_VERB.test(asking.lower)) || tokens.slice(k, i + 1).some((x) => breaksAfter(x) || x.quoted)) return undefined;
   // "how lucky", "how many books": the words that go with "how" stay with it.
   let a = i + 1;
+  // "which one should I choose", "what time does": the noun goes with the question word.
+  if ((wh.lower === 'which' || wh.lower === 'whose') && tokens[a] && ((isNoun(tokens[a]) && !tokens[a].tags.has('Pronoun')) || tokens[a].lower === 'one')) a += 1;
   if (wh.lower === 'how' && HOW_WORDS.has(tokens[a]?.lower ?? '')) {
     a += 1;
     if (isNoun(tokens[a] ?? wh) && !SUBJECT_PRONOUNS[tokens[a].lower] && tokens[i + 1].tags.has('Value') === false && ['much', 'many'].includes(tokens[i + 1].lower)) a += 1;
