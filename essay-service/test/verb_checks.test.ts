@@ -106,6 +106,7 @@ describe('a question inside a sentence keeps statement order', () => {
     'I know what is important to me.',
     'I asked who is the new monitor.',
     'I know where the station is.',
+    'This supports my idea which is simple.',
     'Only a few students were late.',
     'Only in this way can we win.',
   ])('%s', (text) => {

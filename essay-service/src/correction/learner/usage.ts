@@ -395,7 +395,8 @@ function checkCollocations(tokens: Token[], hits: Hit[]): void {
   }
 }
 
-const WH = new Set(['what', 'where', 'who', 'how', 'why', 'when', 'which', 'whose']);
+const WH = new Set(['what', 'where', 'who', 'how', 'why', 'when']);
+const EMBEDDED_WH = new Set([...WH, 'which', 'whose']);
 const ASKING = /^(?:know|knows|knew|tell|told|wonder|wondered|ask|asked|understand|understood|remember|sure|idea|see|find|found|out)$/;
 const PRONOUN_SUBJECTS = new Set(['it', 'he', 'she', 'they', 'you', 'we']);
 const FREQUENCY = new Set(['always', 'usually', 'never', 'seldom', 'rarely', 'often']);
@@ -416,7 +417,7 @@ const STATEMENT_SUBJECTS = new Set(['i', 'we', 'you', 'he', 'she', 'they', 'it']
  */
 function embeddedQuestion(tokens: Token[], i: number): Hit | undefined {
   const wh = tokens[i];
-  if (!WH.has(wh.lower) || i === 0) return undefined;
+  if (!EMBEDDED_WH.has(wh.lower) || i === 0) return undefined;
   let k = i - 1;
   if (ASKED.has(tokens[k].lower) && k > 0 && ASKING_VERB.test(tokens[k - 1].lower)) k -= 1;
   const asking = tokens[k];
@@ -424,7 +425,11 @@ function embeddedQuestion(tokens: Token[], i: number): Hit | undefined {
   // "how lucky", "how many books": the words that go with "how" stay with it.
   let a = i + 1;
   // "which one should I choose", "what time does": the noun goes with the question word.
-  if ((wh.lower === 'which' || wh.lower === 'whose') && tokens[a] && ((isNoun(tokens[a]) && !tokens[a].tags.has('Pronoun')) || tokens[a].lower === 'one')) a += 1;
+  // A bare "which" after a noun opens a relative clause ("your idea which is"): only "which" + noun asks.
+  if (wh.lower === 'which' || wh.lower === 'whose') {
+    if (!tokens[a] || !((isNoun(tokens[a]) && !tokens[a].tags.has('Pronoun')) || tokens[a].lower === 'one')) return undefined;
+    a += 1;
+  }
   if (wh.lower === 'how' && HOW_WORDS.has(tokens[a]?.lower ?? '')) {
     a += 1;
     if (isNoun(tokens[a] ?? wh) && !SUBJECT_PRONOUNS[tokens[a].lower] && tokens[i + 1].tags.has('Value') === false && ['much', 'many'].includes(tokens[i + 1].lower)) a += 1;
