@@ -22,6 +22,8 @@ describe('tense follows the time the story names, across its sentences', () => {
     ['Last Friday my cat get lost near the shop.', ['get → got']],
     ['Yesterday Tom lent me a pen and Lucy give me some paper.', ['give → gave']],
     ['Last Spring Festival we visit my uncle in Xi’an.', ['visit → visited']],
+    // a past time clause sets the time of the main clause after it
+    ['When the teacher came in, every student stand up at once.', ['stand → stood']],
     // "can" that a past verb or "would" before it asks to be "could"
     ['When the bell rang, I ran home as fast as I can.', ['can → could']],
     ['I would be happy if I can join your team.', ['can → could']],
@@ -44,6 +46,7 @@ describe('tense follows the time the story names, across its sentences', () => {
     'Yesterday I saw Tom and Lucy play chess.',
     // a habit inside a story, or a verb after a past told with no time: a past or a present, unsure
     'Last July we stayed on a farm. We feed the ducks every morning.',
+    'When I feel tired, I listen to music.',
     'My aunt moved to Dalian. She teach English at a college.',
     'I will be happy if I can join your team.',
   ])('%s', (text) => {

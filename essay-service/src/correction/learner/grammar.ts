@@ -210,6 +210,27 @@ function conjugateNoun(plural: string): string | undefined {
   return singular || undefined;
 }
 
+/**
+ * Where a time clause told in the past ends, when one stands before the main clause ("When I
+ * was ten, ...", "In my case, after I moved, ..."): the index of its last token, or -1.
+ */
+function pastTimeClauseEnd(tokens: Token[]): number {
+  let from = 0;
+  for (let c = 0; c < tokens.length; c += 1) {
+    if (!/,/.test(tokens[c].post)) continue;
+    const opener = tokens[from]?.lower;
+    if (opener === 'when' || opener === 'after' || opener === 'before' || opener === 'once') {
+      const clause = tokens.slice(from + 1, c + 1);
+      const past = clause.some((x, n) => x.tags.has('PastTense') && !x.tags.has('Participle') && !x.quoted && !isBlockedByAuxiliary(tokens, from + 1 + n));
+      const present = clause.some((x) => x.tags.has('PresentTense') && x.tags.has('Verb') && !x.tags.has('Infinitive') && !x.tags.has('Gerund'));
+      return past && !present ? c : -1;
+    }
+    from = c + 1;
+    if (from > 6) return -1;
+  }
+  return -1;
+}
+
 /** Whether the verb's clause opens with "when", "if", "until"...: "when I grow up" tells a time to come. */
 function inTimeClause(tokens: Token[], subject: Subject): boolean {
   const opener = tokens[subject.start - 1];
@@ -233,6 +254,7 @@ function checkVerbs(tokens: Token[], text: string, state: SentenceState, markerH
   const hasPastVerb = tokens.some((t, i) => t.tags.has('PastTense') && !t.quoted && !isBlockedByAuxiliary(tokens, i));
   const evidence = markerHere || hasPastVerb || SEQUENCERS.test(text);
   const markerAt = markerHere ? text.search(PAST_MARKER) : -1;
+  const pastLead = pastTimeClauseEnd(tokens);
   const firstPast = tokens.findIndex((t, i) => t.tags.has('PastTense') && !t.quoted && !isBlockedByAuxiliary(tokens, i));
   let lastVerb: { verb: Verb; subject: Subject; past: boolean } | undefined;
   for (let i = 0; i < tokens.length; i += 1) {
@@ -259,7 +281,9 @@ function checkVerbs(tokens: Token[], text: string, state: SentenceState, markerH
       lastVerb = undefined;
       continue;
     }
-    const pastContext = state.past && !subordinate[i];
+    // "When I did a job interview, the employer ask me": the past clause before sets the main clause's time.
+    const ledByPast = pastLead >= 0 && i > pastLead && !state.unsure;
+    const pastContext = (state.past || ledByPast) && !subordinate[i];
     let wantPast = false;
     if (pastContext) {
       if (coordinated) wantPast = lastVerb!.past;
@@ -294,7 +318,7 @@ function checkVerbs(tokens: Token[], text: string, state: SentenceState, markerH
       replacement = beForm(subject.person, true);
       rule = 'LearnerAgreement';
     } else if (agreementWrong) {
-      const past = state.past && !subordinate[i] && !keepsPresent && (wantPast || subject.particular);
+      const past = pastContext && !keepsPresent && (wantPast || subject.particular);
       replacement = past ? pastForm(verb, subject.person) : presentForm(verb, subject.person);
       rule = past ? 'LearnerPastTense' : 'LearnerAgreement';
     } else if (wantPast && verb.form !== 'past') {
