@@ -42,6 +42,7 @@ describe('tense follows the time the story names, across its sentences', () => {
     'I practise the violin for two hours every day.',
     'I have lived here since 2015.',
     'I was angry with the guide, so since then I travel alone.',
+    'I lost once, and since then I like to play carefully.',
     'I always help my mother as much as I can.',
     'Yesterday I saw Tom and Lucy play chess.',
     // a habit inside a story, or a verb after a past told with no time: a past or a present, unsure
@@ -80,6 +81,7 @@ describe('verb forms after the words that govern them', () => {
     'The money was used to build a library.',
     'We can more easily find the answer online.',
     'Remember the museum is closed on Mondays.',
+    'Access to clean water in every village is a basic need.',
     'I am looking forward to it.',
     'I will always remember that day.',
     'You had better stay at home.',

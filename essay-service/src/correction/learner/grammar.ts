@@ -159,6 +159,7 @@ interface PerfectSpan {
   since: boolean;
 }
 
+const PREFERENCES = new Set(['like', 'love', 'prefer', 'hate', 'want', 'enjoy', 'wish', 'hope', 'think', 'believe', 'feel', 'need']);
 const PERFECT_UNITS = /^(?:years?|months?|weeks?|decades?)$/;
 const TIME_CLAUSE_OPENERS = new Set(['when', 'if', 'until', 'till', 'before', 'after', 'once', 'unless', 'whenever']);
 
@@ -436,7 +437,9 @@ function checkBareVerbSubject(tokens: Token[], hits: Hit[]): void {
     const first = tokens[phrase.start];
     if (!/^[A-Za-z]+$/.test(first.text) || !(first.tags.has('Verb') || first.verbToo) || first.tags.has('Gerund')) continue;
     const forms = conjugate(first.lower, true);
-    if (forms?.Infinitive !== first.lower || !forms.Gerund || CLAUSE_TAKERS.has(first.lower) || senseCounts(first.lower).verb === 0) continue;
+    // "Access to a car is important": a word that is a noun first is the subject as it stands.
+    const senses = senseCounts(first.lower);
+    if (forms?.Infinitive !== first.lower || !forms.Gerund || CLAUSE_TAKERS.has(first.lower) || senses.verb <= senses.noun) continue;
     const rest = tokens.slice(phrase.start + 1, i);
     if (!rest.some((x) => x.tags.has('Preposition')) || !rest.some((x) => isNoun(x))) continue;
     const complement = tokens[i + 1];
@@ -510,6 +513,8 @@ function perfectFix(tokens: Token[], i: number, verb: Verb, subject: Subject, st
   const span = state.perfect;
   if (!span || (i >= span.from && i < span.to) || subordinate || pastMarker) return undefined;
   if (!subject.particular || !isAgent(tokens, subject)) return undefined;
+  // "since then I like to travel alone": a liking or a belief told as it is now reads well as it is.
+  if (PREFERENCES.has(verb.infinitive)) return undefined;
   // "for five years" in a story is the past's length: "Last year I stayed there for two months".
   if (!span.since && (state.past || verb.form === 'past')) return undefined;
   // "for" follows its verb; "since" stands before the verb's clause or after the verb in it:
