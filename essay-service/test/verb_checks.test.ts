@@ -62,6 +62,7 @@ describe('verb forms after the words that govern them', () => {
     ['Are you used to eat with chopsticks?', ['eat → eating']],
     ['My grandpa is not used to sleep late.', ['sleep → sleeping']],
     ['Our teacher is devoted to help every student.', ['help → helping']],
+    ['I spend an hour to practise the piano every evening.', ['to practise → practising']],
     ['I very interested in history.', ['I → I am']],
     ['The traffic will less busy after the new road opens.', ['will → will be']],
     ['Besides, play basketball with friends in the park is fun.', ['play → playing']],
@@ -78,6 +79,8 @@ describe('verb forms after the words that govern them', () => {
   test.each([
     'We used to live near the river.',
     'This knife is used to cut bread.',
+    'The city spent a lot of money to build the bridge.',
+    'We spent the weekend in the countryside to relax.',
     'The money was used to build a library.',
     'We can more easily find the answer online.',
     'Remember the museum is closed on Mondays.',

@@ -237,7 +237,7 @@ const BY_RULE: Record<string, Partial<FaultKind>> = {
   },
   LearnerGerund: {
     label: '动词搭配错误',
-    knowledge: 'enjoy、finish、mind、practise、keep 后面接动名词 doing；look forward to、be used to、be devoted to 中的 to 是介词，后面也接 doing：I enjoy reading. I am used to getting up early.',
+    knowledge: 'enjoy、finish、mind、practise、keep 后面接动名词 doing；look forward to、be used to、be devoted to 中的 to 是介词，后面也接 doing；spend time (in) doing：I enjoy reading. I am used to getting up early. I spend an hour reading every day.',
   },
   LearnerUncountable: {
     label: '不可数名词错误',

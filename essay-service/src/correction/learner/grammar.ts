@@ -818,6 +818,20 @@ function checkPatterns(tokens: Token[], state: SentenceState, hits: Hit[]): void
       hits.push(could);
       continue;
     }
+    // "spend two hours to do homework" → "doing": time or money spent is spent doing something.
+    if (/^(?:spend|spends|spent|spending)$/.test(t.lower)) {
+      let k = i + 1;
+      while (k < tokens.length && k < i + 7 && !/^(?:time|hours?|minutes?|days?|weeks?|months?|years?|evenings?|afternoons?|mornings?)$/.test(tokens[k].lower) && !/[,;:]/.test(tokens[k].post)) k += 1;
+      const to = tokens[k + 1];
+      const verb = tokens[k + 2];
+      if (k < i + 7 && to?.lower === 'to' && isBaseVerb(verb) && !/[,;:]/.test(tokens[k].post) && verb!.lower !== 'be') {
+        const gerund = conjugate(verb!.lower, true)?.Gerund;
+        if (gerund) {
+          hits.push({ rule: 'LearnerGerund', kind: 'Grammar', start: to.start, end: verb!.end, replacement: gerund, message: 'spend time doing' });
+          continue;
+        }
+      }
+    }
     // "you'd better to join", "had better to go": had better takes the bare verb.
     if ((t.lower === 'had' || /^[a-z]+['’]d$/.test(t.lower)) && next?.lower === 'better' && after?.lower === 'to' && isBaseVerb(tokens[i + 3]) && !/[,;:]/.test(next.post)) {
       hits.push({ rule: 'LearnerModalTo', kind: 'Grammar', start: next.start, end: after.end, replacement: next.text, message: 'had better do' });
