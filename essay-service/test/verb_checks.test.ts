@@ -72,6 +72,8 @@ describe('verb forms after the words that govern them', () => {
     ['Most of the rubbish is produce by factories.', ['produce → produced']],
     ['My cousins are clever, but they doesn’t like maths.', ['doesn’t → don’t']],
     ['We need a monitor who are patient with everyone.', ['are → is']],
+    ['I am not understand the last question.', ['am → do']],
+    ['My brother is not want to go to bed.', ['is → does']],
   ])('%s', (text, expected) => {
     expect(fixes(text)).toEqual(expected);
   });
@@ -89,6 +91,8 @@ describe('verb forms after the words that govern them', () => {
     'I will always remember that day.',
     'You had better stay at home.',
     'They do their homework after dinner.',
+    'I am not like my father at all.',
+    'We are not allowed to swim here.',
     'The people who are waiting outside are my friends.',
     'Our teacher, who is kind, helps us a lot.',
   ])('%s', (text) => {

@@ -183,6 +183,10 @@ const BY_RULE: Record<string, Partial<FaultKind>> = {
     label: '动词形式错误',
     knowledge: '动词短语作主语要用动名词 doing（或 to do），谓语用单数：Looking at the screen for a long time is harmful to our eyes.',
   },
+  LearnerBeNotVerb: {
+    label: '助动词错误',
+    knowledge: '实义动词的否定要借助助动词 do/does/did，不用 be：I do not understand it. He does not want to go.',
+  },
   LearnerToBase: {
     label: '动词形式错误',
     knowledge: '不定式 to 后面用动词原形：have to reduce、want to visit、used to worry，不用过去式。',

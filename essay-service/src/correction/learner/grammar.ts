@@ -492,6 +492,17 @@ function checkHelperForms(tokens: Token[], hits: Hit[]): void {
         continue;
       }
     }
+    // "I am not understand", "He is not want": a verb's negative takes do, not be.
+    if (BE_FORMS.has(lower) && tokens[i + 1]?.lower === 'not' && subjectOf(tokens, i)?.head === i - 1 && !/[,;:]/.test(t.post)) {
+      const verb = tokens[i + 2];
+      const senses = verb ? senseCounts(verb.lower) : { verb: 0, noun: 0 };
+      const after = tokens[i + 3];
+      if (verb && isBaseVerb(verb) && verb.verbToo && verb.lower !== 'like' && verb.lower !== 'be' && senses.verb > senses.noun && !isAdjective(verb.lower) && (!after || after.tags.has('Determiner') || after.tags.has('Pronoun') || after.lower === 'to' || isNoun(after) || /[.!?]/.test(verb.post))) {
+        const right = lower === 'was' || lower === 'were' ? 'did' : lower === 'is' ? 'does' : 'do';
+        hits.push({ rule: 'LearnerBeNotVerb', kind: 'Grammar', start: t.start, end: t.end, replacement: right, message: 'do not + verb' });
+        continue;
+      }
+    }
     // a singular noun + who/that + a plural verb: "a person who are"
     if ((t.lower === 'who' || t.lower === 'that') && isNoun(prev) && prev.tags.has('Singular') && !prev.tags.has('ProperNoun') && !COLLECTIVE.has(prev.lower) && !/[,;:]/.test(prev.post)) {
       const start = phraseStart(tokens, i - 1);
