@@ -108,6 +108,7 @@ describe('a question inside a sentence keeps statement order', () => {
     ['It made me realise how lucky am I.', ['am I → I am']],
     ['Only in this way we can protect the earth.', ['we can → can we']],
     ['I could not decide which one should I buy.', ['should I → I should']],
+    ['Nobody knows when will the next bus come.', ['will the next bus → the next bus will']],
   ])('%s', (text, expected) => {
     expect(fixes(text)).toEqual(expected);
   });
@@ -121,6 +122,7 @@ describe('a question inside a sentence keeps statement order', () => {
     'This supports my idea which is simple.',
     'Only a few students were late.',
     'Only in this way can we win.',
+    'When will the next bus come?',
   ])('%s', (text) => {
     expect(fixes(text)).toEqual([]);
   });

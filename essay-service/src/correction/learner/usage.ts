@@ -447,6 +447,17 @@ function embeddedQuestion(tokens: Token[], i: number): Hit | undefined {
     }
     return { rule: 'LearnerWordOrder', kind: 'WordOrder', start: aux.start, end: subject.end, replacement: `${subject.lower === 'i' ? 'I' : subject.text} ${aux.text}`, message: 'embedded question' };
   }
+  // "when will the rain stop": a modal before a noun phrase and its verb.
+  if (modal && (subject.tags.has('Determiner') || POSSESSIVES.has(subject.lower)) && !['who'].includes(wh.lower)) {
+    let end = a + 2;
+    while (end < tokens.length && end < a + 5 && (isNoun(tokens[end]) || tokens[end].tags.has('Adjective')) && !breaksAfter(tokens[end - 1])) end += 1;
+    const verb = tokens[end];
+    const last = tokens[end - 1];
+    if (end === a + 2 && !isNoun(last)) return undefined;
+    if (!verb || breaksAfter(last) || !isNoun(last) || !(verb.tags.has('Infinitive') || verb.verbToo) || conjugate(verb.lower, true)?.Infinitive !== verb.lower) return undefined;
+    const phrase = tokens.slice(a + 1, end).map((x, n) => x.text + (n < end - a - 2 ? x.post : '')).join('');
+    return { rule: 'LearnerWordOrder', kind: 'WordOrder', start: aux.start, end: last.end, replacement: `${phrase} ${aux.text}`, message: 'embedded question' };
+  }
   // "where is the library": be before a noun phrase that closes the clause.
   if (modal || ['what', 'who'].includes(wh.lower) || a !== i + 1) return undefined;
   if (!(subject.tags.has('Determiner') || POSSESSIVES.has(subject.lower))) return undefined;
