@@ -19,9 +19,9 @@ describe('tense follows the time the story names, across its sentences', () => {
     ['Last term I failed the test. Since then, I work harder and my marks have risen.', ['work → have worked']],
     // a story started in one sentence runs on in the next
     ['Last winter we went to Harbin. We see the ice lanterns and eat frozen pears.', ['see → saw', 'eat → ate']],
-    ['Last Friday my cat get lost near the shop.', ['get → got']],
+    ['Last Friday, Grandpa get lost in the new mall.', ['get → got']],
     ['Yesterday Tom lent me a pen and Lucy give me some paper.', ['give → gave']],
-    ['Last Spring Festival we visit my uncle in Xi’an.', ['visit → visited']],
+    ['Last Dragon Boat Festival we watch the boat races by the river.', ['watch → watched']],
     // a past time clause sets the time of the main clause after it
     ['When the teacher came in, every student stand up at once.', ['stand → stood']],
     // "can" that a past verb or "would" before it asks to be "could"
