@@ -90,7 +90,7 @@ describe('learner errors are found with the fix that fits the sentence', () => {
     ['We learned a lot of knowledge.', false, ['learned → gained']],
     ['My brother plays computer every day.', false, ['computer → computer games']],
     // word order
-    ['Can you tell me where is it?', false, []],
+    ['Can you tell me where is it?', false, ['is it → it is']],
     ['I do not know who is she.', false, ['is she → she is']],
     ['I like very much my dog.', false, ['very much my dog → my dog very much']],
     ['We go often to the park.', false, ['go often → often go']],

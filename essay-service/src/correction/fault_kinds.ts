@@ -173,6 +173,32 @@ const BY_RULE: Record<string, Partial<FaultKind>> = {
     type: 'grammar',
     weight: 1,
   },
+  LearnerPresentPerfect: {
+    label: '时态错误',
+    knowledge: '现在完成时：since then、since 2020、since I came here 或 for five years 表示从过去持续到现在，谓语用 have/has + 过去分词，如 I have learned English for five years.',
+    type: 'grammar',
+    weight: 1,
+  },
+  LearnerGerundSubject: {
+    label: '动词形式错误',
+    knowledge: '动词短语作主语要用动名词 doing（或 to do），谓语用单数：Looking at the screen for a long time is harmful to our eyes.',
+  },
+  LearnerBeNotVerb: {
+    label: '助动词错误',
+    knowledge: '实义动词的否定要借助助动词 do/does/did，不用 be：I do not understand it. He does not want to go.',
+  },
+  LearnerToBase: {
+    label: '动词形式错误',
+    knowledge: '不定式 to 后面用动词原形：have to reduce、want to visit、used to worry，不用过去式。',
+  },
+  LearnerParallelVerb: {
+    label: '动词形式错误',
+    knowledge: 'not only … but also 连接的两个动词形式要一致：情态动词后都用原形，如 It can not only keep us healthy but also reduce pollution.',
+  },
+  LearnerWithAbsolute: {
+    label: '动词形式错误',
+    knowledge: 'with + 名词 + doing 表示伴随的动作，with 短语里不能再用谓语动词：with each member staring at his phone。',
+  },
   LearnerAgreement: {
     label: '主谓不一致',
     knowledge: '主谓一致：第三人称单数主语（he、she、it、单数或不可数名词、everyone）后的一般现在时动词加 -s/-es；复数主语及 I、you 后用原形；be 动词按主语用 am/is/are、was/were。',
@@ -215,7 +241,7 @@ const BY_RULE: Record<string, Partial<FaultKind>> = {
   },
   LearnerGerund: {
     label: '动词搭配错误',
-    knowledge: 'enjoy、finish、mind、practise、keep、look forward to 等后面接动名词 doing：I enjoy reading.',
+    knowledge: 'enjoy、finish、mind、practise、keep 后面接动名词 doing；look forward to、be used to、be devoted to 中的 to 是介词，后面也接 doing；spend time (in) doing：I enjoy reading. I am used to getting up early. I spend an hour reading every day.',
   },
   LearnerUncountable: {
     label: '不可数名词错误',

@@ -58,7 +58,10 @@ export function locate(essay: CorpusEssay, error: AnnotatedError): { start: numb
   const hits = [...essay.text.matchAll(pattern)];
   if (hits.length !== 1) throw new Error(`${essay.id}: context "${context}" must occur once`);
   const at = hits[0].index!;
-  const inner = context.indexOf(error.chunk);
+  // The chunk as a whole word of its context: "are" in "my parents are busy" is not the one inside "parents".
+  const chunk = error.chunk.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const edge = (letter: boolean, guard: string) => (letter ? guard : '');
+  const inner = context.search(new RegExp(`${edge(/^[A-Za-z]/.test(error.chunk), '(?<![A-Za-z])')}${chunk}${edge(/[A-Za-z]$/.test(error.chunk), '(?![A-Za-z])')}`));
   if (inner < 0) throw new Error(`${essay.id}: "${error.chunk}" is not in "${context}"`);
   return { start: at + inner, end: at + inner + error.chunk.length };
 }

@@ -200,6 +200,15 @@ export function hasClauseBreakBefore(tokens: Token[], index: number): boolean {
   return CLAUSE_OPENERS.has(before.lower) || TIME_NOUNS.test(before.lower) || before.tags.has('Date');
 }
 
+const BARE_VERB_TAKERS = /^(?:see|sees|saw|seen|watch|watches|watched|hear|hears|heard|let|lets|make|makes|made|help|helps|helped|have|has|had|feel|feels|felt|notice|noticed)$/;
+
+/** "almost every student", "nearly all of us": a degree word before the subject's determiner. */
+function opensClause(tokens: Token[], start: number): boolean {
+  if (hasClauseBreakBefore(tokens, start)) return true;
+  const before = tokens[start - 1];
+  return /^(?:almost|nearly|not|only)$/.test(before.lower) && /^(?:every|each|all|everyone|everybody|no|nobody|one)$/.test(tokens[start].lower) && hasClauseBreakBefore(tokens, start - 1);
+}
+
 /** Start of the noun phrase that ends at `head`: determiners, adjectives, numbers and nouns before it. */
 export function phraseStart(tokens: Token[], head: number): number {
   let k = head;
@@ -224,7 +233,9 @@ export function numberOfHead(tokens: Token[], start: number, head: number): Pers
   const h = tokens[head];
   if (SINGULAR_INDEFINITES.has(h.lower)) return 'third';
   // Nouns with no singular, which a tagger may read as uncountable: "his clothes were wet".
-  if (PLURALIA.has(h.lower)) return 'plural';
+  if (PLURALIA.has(h.lower) || h.lower === 'others') return 'plural';
+  // "the media is", "the data are": both are written; neither is a slip.
+  if (h.lower === 'media' || h.lower === 'data') return undefined;
   // The tagger bends to the learner's verb ("the weather were"); the lexicon does not.
   if (lexiconTags(h.lower).includes('Uncountable')) return 'third';
   if (/(?:ics|^news|^maths)$/.test(h.lower)) return 'third';
@@ -267,7 +278,7 @@ export function subjectOf(tokens: Token[], verb: number): Subject | undefined {
   let head = j;
   const h = tokens[head];
   if (SINGULAR_INDEFINITES.has(h.lower)) {
-    if (!hasClauseBreakBefore(tokens, head)) return undefined;
+    if (!opensClause(tokens, head)) return undefined;
     return { start: head, head, person: 'third', particular: true };
   }
   if (!isNoun(h) && !(h.lower === 'them' || h.lower === 'us')) return undefined;
@@ -292,6 +303,11 @@ export function subjectOf(tokens: Token[], verb: number): Subject | undefined {
     }
     if (!isNoun(o) && !SINGULAR_INDEFINITES.has(o.lower)) return undefined;
     if (TIME_NOUNS.test(o.lower)) return undefined;
+    // "a growing number of students have", "a lot of people are": the noun after "of" is the subject.
+    if (preposition.lower === 'of' && /^(?:number|lot|couple|majority|variety|range)$/.test(o.lower) && /^an?$/.test(tokens[phraseStart(tokens, outer)].lower)) {
+      start = phraseStart(tokens, outer);
+      continue;
+    }
     start = SINGULAR_INDEFINITES.has(o.lower) ? outer : phraseStart(tokens, outer);
     head = outer;
     person = SINGULAR_INDEFINITES.has(o.lower) ? 'third' : numberOfHead(tokens, start, outer);
@@ -306,14 +322,19 @@ export function subjectOf(tokens: Token[], verb: number): Subject | undefined {
     if (gerundObject) return undefined;
   }
   // "rivers and dirty air": a second phrase after a noun and "and" may share its verb; unsure.
-  if (start >= 2 && tokens[start - 1].lower === 'and' && isNoun(tokens[start - 2]) && !tokens[start].tags.has('Determiner') && !tokens[start].tags.has('Possessive')) return undefined;
+  // A name opens a clause of its own ("Tom gave me a car and Lily give me a book") unless a verb
+  // of seeing or making before it takes a bare verb ("I saw Tom and Lily play").
+  const name = start === head && tokens[head].tags.has('ProperNoun') && /^[A-Z][a-z]/.test(tokens[head].text) && tokens[verb].verbToo && !tokens.slice(0, start).some((x) => BARE_VERB_TAKERS.test(x.lower));
+  if (!name && start >= 2 && tokens[start - 1].lower === 'and' && isNoun(tokens[start - 2]) && !tokens[start].tags.has('Determiner') && !tokens[start].tags.has('Possessive')) return undefined;
   // "Meeting people from different places helps": the subject is the gerund phrase, singular
   // unless two are joined ("Listening to music and taking a walk are").
   if (start > 0 && /ing$/.test(tokens[0].lower) && !tokens.slice(0, start).some((x) => /[,;:]/.test(x.post))) {
     if (tokens.slice(0, verb).some((x) => x.lower === 'and' || x.lower === 'or') || verb > 5) return undefined;
+    // "Swimming pools are", "Washing machines save": an -ing word before bare nouns may name a thing.
+    if (tokens.slice(1, verb).every((x) => isNoun(x))) return undefined;
     return { start: 0, head: 0, person: 'third', particular: false };
   }
-  if (!hasClauseBreakBefore(tokens, start)) return undefined;
+  if (!opensClause(tokens, start)) return undefined;
   // "understanding concepts and ideas is": the nouns are the object of a gerund, the gerund the subject.
   if (start > 0 && tokens[start - 1].tags.has('Gerund')) return undefined;
   const determined = start < head || tokens[head].tags.has('ProperNoun');

@@ -24,7 +24,7 @@ import {
   type Token,
   type Verb,
 } from './clauses';
-import { isKnownWord, isPersonNoun, senseCounts, startsWithVowelSound } from './lexicon';
+import { isAdjective, isKnownWord, isPersonNoun, senseCounts, startsWithVowelSound } from './lexicon';
 import { checkUsage, isCountableSingular, isUncountable, isZeroPlural, pluralOf } from './usage';
 
 /*
@@ -40,10 +40,11 @@ const COLLECTIVE = new Set([
 // --- tense context -------------------------------------------------------------------------
 
 const PAST_MARKER =
-  /\b(?:yesterday|last\s+(?:week|weekend|month|year|summer|winter|spring|autumn|fall|night|term|semester|time|holiday|vacation|monday|tuesday|wednesday|thursday|friday|saturday|sunday|january|february|march|april|may|june|july|august|september|october|november|december)|\w+\s+(?:days?|weeks?|months?|years?)\s+ago|long\s+ago|the\s+other\s+day|when\s+i\s+was\s+(?:young|a\s+child|little|small|a\s+kid|\d+)|once\s+upon\s+a\s+time|in\s+(?:19\d\d|200\d|201\d))\b/i;
+  /\b(?:yesterday|(?<!the\s)last\s+(?:national\s+day|spring\s+festival|mid-autumn\s+festival|dragon\s+boat\s+festival|[a-z]+\s+holidays?)|last\s+(?:week|weekend|month|year|summer|winter|spring|autumn|fall|night|term|semester|time|holiday|vacation|monday|tuesday|wednesday|thursday|friday|saturday|sunday|january|february|march|april|may|june|july|august|september|october|november|december)|\w+\s+(?:days?|weeks?|months?|years?)\s+ago|long\s+ago|the\s+other\s+day|when\s+i\s+was\s+(?:young|a\s+child|little|small|a\s+kid|\d+)|once\s+upon\s+a\s+time|in\s+(?:19\d\d|200\d|201\d))\b/i;
 const PRESENT_MARKER =
   /\b(?:now|nowadays|today|these\s+days|still|to\s+this\s+day|ever\s+since|every\s+(?:day|morning|afternoon|evening|night|week|weekend|month|year|time|spring|summer|autumn|winter)|usually|always|sometimes|tomorrow|next\s+\w+|will|future|in\s+general)\b/i;
 const OPINION_MARKER = /\b(?:should|must|can|may|might|ought|i\s+think|i\s+believe|in\s+my\s+(?:opinion|view))\b/i;
+const HABIT_MARKER = /\b(?:every\s+(?:day|morning|afternoon|evening|night|week|weekend|month|year|time|spring|summer|autumn|winter)|usually|always|sometimes)\b/gi;
 const WEAK_PAST_MARKER = /\bthat\s+(?:day|night|morning|afternoon|evening)\b/i;
 const SEQUENCERS = /\b(?:then|after\s+that|afterwards|later|finally|at\s+first|at\s+last|soon|in\s+the\s+end)\b/i;
 const STATIVE = new Set([
@@ -142,6 +143,99 @@ function actsAsVerb(word: string, next: string | undefined): boolean {
 
 interface SentenceState {
   past: boolean;
+  /** The story was in the past before this sentence began. */
+  carried?: boolean;
+  /** A habit told inside a past story: its verbs may be a past or a present habit. */
+  unsure?: boolean;
+  /** "since then", "since I came", "for five years": where a present or past verb wants the present perfect. */
+  perfect?: PerfectSpan;
+}
+
+interface PerfectSpan {
+  /** The time phrase's tokens, from..to exclusive: the verbs inside keep their tense. */
+  from: number;
+  to: number;
+  /** "since" names a point in the past, whatever the sentence's tense; "for" a length, only outside a story. */
+  since: boolean;
+}
+
+const PREFERENCES = new Set(['like', 'love', 'prefer', 'hate', 'want', 'enjoy', 'wish', 'hope', 'think', 'believe', 'feel', 'need']);
+const PERFECT_UNITS = /^(?:years?|months?|weeks?|decades?)$/;
+const TIME_CLAUSE_OPENERS = new Set(['when', 'if', 'until', 'till', 'before', 'after', 'once', 'unless', 'whenever']);
+
+/**
+ * The phrase that makes the present perfect right: "since" with a point in the past ("since
+ * then", "since 2019", "since last year", "since I came here"; not "since it is raining", a
+ * reason), or "for" with a length of years or months ("for five years"; not "for two hours", a
+ * habit's length).
+ */
+function perfectSpan(tokens: Token[]): PerfectSpan | undefined {
+  for (let i = 0; i < tokens.length; i += 1) {
+    const t = tokens[i];
+    if (t.quoted) continue;
+    let to = i + 1;
+    while (to < tokens.length && !/[,;:]/.test(tokens[to - 1].post)) to += 1;
+    const next = tokens[i + 1];
+    if (!next) break;
+    if (t.lower === 'since' && tokens[i - 1]?.lower !== 'ever') {
+      const inside = tokens.slice(i + 1, to);
+      const point =
+        next.lower === 'then' || next.lower === 'childhood' || /^(?:19|20)\d\d$/.test(next.lower) || next.lower === 'last' ||
+        inside.some((x) => x.lower === 'ago' || (x.tags.has('PastTense') && !x.tags.has('Participle')));
+      if (point) return { from: i, to, since: true };
+    }
+    if (t.lower === 'for') {
+      let k = i + 1;
+      if (['a', 'the', 'past', 'last'].includes(tokens[k]?.lower ?? '')) k += 1;
+      if (['few', 'couple', 'many', 'several'].includes(tokens[k]?.lower ?? '') || tokens[k]?.tags.has('Value')) k += 1;
+      if (tokens[k]?.lower === 'of') k += 1;
+      if (k > i + 1 && PERFECT_UNITS.test(tokens[k]?.lower ?? '')) return { from: i, to: k + 1, since: false };
+    }
+  }
+  return undefined;
+}
+
+/** Whether the subject is someone who acts in a story: a person, a name, a pronoun other than "it". */
+function isAgent(tokens: Token[], subject: Subject): boolean {
+  const head = tokens[subject.head];
+  if (SUBJECT_PRONOUNS[head.lower] !== undefined) return head.lower !== 'it';
+  if (head.tags.has('ProperNoun') || SINGULAR_INDEFINITES.has(head.lower)) return true;
+  const lemma = isPluralWord(head.lower) ? (conjugateNoun(head.lower) ?? head.lower) : head.lower;
+  return isPersonNoun(lemma) || POSSESSIVE_DETERMINERS.has(tokens[subject.start].lower);
+}
+
+const POSSESSIVE_DETERMINERS = new Set(['my', 'our', 'his', 'her', 'their', 'your']);
+
+function conjugateNoun(plural: string): string | undefined {
+  const singular = nlp(plural).nouns().toSingular().text();
+  return singular || undefined;
+}
+
+/**
+ * Where a time clause told in the past ends, when one stands before the main clause ("When I
+ * was ten, ...", "In my case, after I moved, ..."): the index of its last token, or -1.
+ */
+function pastTimeClauseEnd(tokens: Token[]): number {
+  let from = 0;
+  for (let c = 0; c < tokens.length; c += 1) {
+    if (!/,/.test(tokens[c].post)) continue;
+    const opener = tokens[from]?.lower;
+    if (opener === 'when' || opener === 'after' || opener === 'before' || opener === 'once') {
+      const clause = tokens.slice(from + 1, c + 1);
+      const past = clause.some((x, n) => x.tags.has('PastTense') && !x.tags.has('Participle') && !x.quoted && !isBlockedByAuxiliary(tokens, from + 1 + n));
+      const present = clause.some((x) => x.tags.has('PresentTense') && x.tags.has('Verb') && !x.tags.has('Infinitive') && !x.tags.has('Gerund'));
+      return past && !present ? c : -1;
+    }
+    from = c + 1;
+    if (from > 6) return -1;
+  }
+  return -1;
+}
+
+/** Whether the verb's clause opens with "when", "if", "until"...: "when I grow up" tells a time to come. */
+function inTimeClause(tokens: Token[], subject: Subject): boolean {
+  const opener = tokens[subject.start - 1];
+  return opener !== undefined && (TIME_CLAUSE_OPENERS.has(opener.lower) || (opener.lower === 'as' && tokens[subject.start - 2]?.lower === 'soon'));
 }
 
 /** Clause flags per token: inside a subordinate clause (after "that", "because"...) up to the next comma. */
@@ -160,6 +254,9 @@ function checkVerbs(tokens: Token[], text: string, state: SentenceState, markerH
   const subordinate = subordinateFlags(tokens);
   const hasPastVerb = tokens.some((t, i) => t.tags.has('PastTense') && !t.quoted && !isBlockedByAuxiliary(tokens, i));
   const evidence = markerHere || hasPastVerb || SEQUENCERS.test(text);
+  const markerAt = markerHere ? text.search(PAST_MARKER) : -1;
+  const pastLead = pastTimeClauseEnd(tokens);
+  const firstPast = tokens.findIndex((t, i) => t.tags.has('PastTense') && !t.quoted && !isBlockedByAuxiliary(tokens, i));
   let lastVerb: { verb: Verb; subject: Subject; past: boolean } | undefined;
   for (let i = 0; i < tokens.length; i += 1) {
     const verb = verbAt(tokens, i) ?? misreadVerbAt(tokens, i, lastVerb !== undefined);
@@ -180,18 +277,32 @@ function checkVerbs(tokens: Token[], text: string, state: SentenceState, markerH
       subject = lastVerb.subject;
       coordinated = true;
     }
+    subject ??= gerundSubjectOf(tokens, i) ?? relativeSubjectOf(tokens, i);
     if (!subject) {
       lastVerb = undefined;
       continue;
     }
-    const pastContext = state.past && !subordinate[i];
+    // "When I did a job interview, the employer ask me": the past clause before sets the main clause's time.
+    const ledByPast = pastLead >= 0 && i > pastLead && !state.unsure;
+    const pastContext = (state.past || ledByPast) && !subordinate[i];
     let wantPast = false;
     if (pastContext) {
       if (coordinated) wantPast = lastVerb!.past;
       else if (evidence) wantPast = true;
       else if (weakMarker) wantPast = subject.particular;
       else wantPast = subject.particular && (!STATIVE.has(verb.infinitive) || isDynamicHave(tokens, i, verb));
+      // Only the story's people act in it: "The festival falls on the fifth day" is true every year.
+      if (!coordinated && !markerHere && !hasPastVerb && !isAgent(tokens, subject)) wantPast = false;
     }
+    // "I want to be an artist when I grow up": a time clause in a sentence told in the present.
+    const timeClause = !markerHere && !hasPastVerb && verb.form !== 'past' && inTimeClause(tokens, subject);
+    // "My grandmother is ill and was taken to hospital yesterday": a state that still holds, told
+    // before the past it led to; the past must come before it (the story, a past verb, the time).
+    const stateBeforePast =
+      STATIVE.has(verb.infinitive) && verb.form !== 'past' && !state.carried && !(markerAt >= 0 && markerAt < t.start) && !(firstPast >= 0 && firstPast < i);
+    // "Since then, I work harder and my grades have improved": the sentence tells what has lasted until now.
+    const keepsPresent = timeClause || stateBeforePast || (state.perfect?.since === true && !markerHere);
+    if (keepsPresent) wantPast = false;
     // "My family are", "the team were": British English lets a group take a plural verb.
     const collective = subject.person === 'third' && COLLECTIVE.has(tokens[subject.head].lower) && ['base', 'past'].includes(verb.form);
     // "She let her son go": let, put, cut... may be past tenses already.
@@ -200,11 +311,15 @@ function checkVerbs(tokens: Token[], text: string, state: SentenceState, markerH
     const pastWrong = !collective && verb.form === 'past' && verb.infinitive === 'be' && t.lower !== beForm(subject.person, true);
     let replacement: string | undefined;
     let rule = '';
-    if (pastWrong) {
+    const perfect = perfectFix(tokens, i, verb, subject, state, markerHere && !state.perfect?.since, subordinate[i]);
+    if (perfect !== undefined) {
+      replacement = perfect;
+      rule = 'LearnerPresentPerfect';
+    } else if (pastWrong) {
       replacement = beForm(subject.person, true);
       rule = 'LearnerAgreement';
     } else if (agreementWrong) {
-      const past = state.past && !subordinate[i] && (wantPast || subject.particular);
+      const past = pastContext && !keepsPresent && (wantPast || subject.particular);
       replacement = past ? pastForm(verb, subject.person) : presentForm(verb, subject.person);
       rule = past ? 'LearnerPastTense' : 'LearnerAgreement';
     } else if (wantPast && verb.form !== 'past') {
@@ -213,6 +328,7 @@ function checkVerbs(tokens: Token[], text: string, state: SentenceState, markerH
     }
     lastVerb = { verb, subject, past: verb.form === 'past' || replacement !== undefined && rule === 'LearnerPastTense' || wantPast };
     if (replacement === undefined || replacement === t.lower) continue;
+    if (state.unsure && !pastWrong) continue;
     if (!isSureClause(tokens, i, subject)) continue;
     // "Not only did he come", "Does she like it": the auxiliary before the subject carries tense and person.
     if (['do', 'does', 'did'].includes(tokens[subject.start - 1]?.lower ?? '')) continue;
@@ -249,6 +365,188 @@ function checkVerbs(tokens: Token[], text: string, state: SentenceState, markerH
   }
 }
 
+const CLAUSE_WORDS = new Set(['that', 'which', 'who', 'whom', 'whose', 'what', 'when', 'where', 'why', 'how', 'if', 'because', 'and', 'or', 'but', 'so', 'than', 'as', 'while', 'whether']);
+// Verbs whose imperative takes a clause without "that": "Remember the library is closed".
+const CLAUSE_TAKERS = new Set(['remember', 'know', 'think', 'believe', 'say', 'tell', 'make', 'note', 'notice', 'imagine', 'suppose', 'hope', 'guess', 'see', 'find', 'forget', 'understand', 'realize', 'realise', 'mind', 'check', 'ensure', 'consider', 'feel', 'hear', 'let', 'keep', 'show', 'prove', 'agree', 'mean', 'say', 'pretend', 'expect', 'wish', 'bet', 'trust']);
+
+/**
+ * The words from the clause's start up to the verb at i, when they are one verb phrase: a verb
+ * (or its -ing form) and what it governs, with no subject or clause of its own inside.
+ */
+function verbPhraseBefore(tokens: Token[], i: number): { start: number } | undefined {
+  let c = i - 1;
+  while (c > 0 && !/[,;:]/.test(tokens[c - 1].post)) c -= 1;
+  if (i - c < 2 || i - c > 9) return undefined;
+  // After a comma, only a short opener may stand before: "What's worse, look at the screen...".
+  if (c > 0 && c > 4) return undefined;
+  const between = tokens.slice(c + 1, i);
+  if (between.some((x) => x.quoted || CLAUSE_WORDS.has(x.lower) || SUBJECT_PRONOUNS[x.lower] !== undefined && x.lower !== 'it' && x.lower !== 'you' || MODALS.has(x.lower) || BE_FORMS.has(x.lower) || (x.tags.has('Verb') && !x.tags.has('Particle') && !x.tags.has('Gerund') && !x.tags.has('Participle')))) return undefined;
+  return { start: c };
+}
+
+/**
+ * "Playing computer games too much are harmful": a gerund phrase before the verb is one
+ * activity, a singular subject. A gerund right before a plural noun and the verb ("Swimming
+ * pools are") may be a compound noun, so something other than nouns must follow the gerund.
+ */
+function gerundSubjectOf(tokens: Token[], i: number): Subject | undefined {
+  const phrase = verbPhraseBefore(tokens, i);
+  if (!phrase) return undefined;
+  const first = tokens[phrase.start];
+  if (!first.tags.has('Gerund') || conjugate(first.lower, true)?.Gerund !== first.lower) return undefined;
+  const rest = tokens.slice(phrase.start + 1, i);
+  if (rest.every((x) => isNoun(x))) return undefined;
+  return { start: phrase.start, head: phrase.start, person: 'third', particular: false };
+}
+
+/**
+ * "The students who live near the school goes home": the subject before a relative clause, when
+ * the clause holds one verb and no comma, and the subject opens the sentence's clause. Not after
+ * "one of the", whose verb may agree with either.
+ */
+function relativeSubjectOf(tokens: Token[], i: number): Subject | undefined {
+  let r = i - 1;
+  while (r > 0 && !['who', 'which', 'that'].includes(tokens[r].lower)) {
+    if (/[,;:]/.test(tokens[r - 1].post) || tokens[r].quoted) return undefined;
+    r -= 1;
+  }
+  if (r <= 0 || r > i - 3 || /[,;:]/.test(tokens[r - 1].post)) return undefined;
+  const head = r - 1;
+  if (!isNoun(tokens[head])) return undefined;
+  const start = phraseStart(tokens, head);
+  if (!hasClauseBreakBefore(tokens, start) || tokens[start - 1]?.lower === 'of' || !(tokens[start].tags.has('Determiner') || tokens[start].tags.has('Possessive'))) return undefined;
+  if (SUBORDINATORS.has(tokens[start - 1]?.lower ?? '')) return undefined;
+  const inner = tokens.slice(r + 1, i);
+  const verbs = inner.filter((x, n) => verbAt(tokens, r + 1 + n) !== undefined || MODALS.has(x.lower));
+  if (verbs.length !== 1 || inner.some((x) => CLAUSE_WORDS.has(x.lower))) return undefined;
+  const person = numberOfHead(tokens, start, head);
+  if (person === undefined) return undefined;
+  return { start, head, person, particular: true };
+}
+
+/**
+ * "What's worse, look at the screen for a long time is harmful" → "looking": a bare verb and
+ * its object before "is" are the subject, which must be a gerund. Not a verb that takes a
+ * clause ("Remember the library is closed"), and only where a preposition shows a phrase.
+ */
+function checkBareVerbSubject(tokens: Token[], hits: Hit[]): void {
+  for (let i = 2; i < tokens.length; i += 1) {
+    if (!['is', 'was'].includes(tokens[i].lower)) continue;
+    const phrase = verbPhraseBefore(tokens, i);
+    if (!phrase) continue;
+    const first = tokens[phrase.start];
+    if (!/^[A-Za-z]+$/.test(first.text) || !(first.tags.has('Verb') || first.verbToo) || first.tags.has('Gerund')) continue;
+    const forms = conjugate(first.lower, true);
+    // "Access to a car is important": a word that is a noun first is the subject as it stands.
+    const senses = senseCounts(first.lower);
+    if (forms?.Infinitive !== first.lower || !forms.Gerund || CLAUSE_TAKERS.has(first.lower) || senses.verb <= senses.noun) continue;
+    const rest = tokens.slice(phrase.start + 1, i);
+    if (!rest.some((x) => x.tags.has('Preposition')) || !rest.some((x) => isNoun(x))) continue;
+    const complement = tokens[i + 1];
+    if (!complement || !(complement.tags.has('Adjective') || complement.tags.has('Determiner') || ['very', 'so', 'too', 'really', 'not'].includes(complement.lower))) continue;
+    hits.push({ rule: 'LearnerGerundSubject', kind: 'Grammar', start: first.start, end: first.end, replacement: matchCase(first.text, forms.Gerund), message: 'gerund as subject' });
+  }
+}
+
+const INFINITIVE_TAKERS = /^(?:have|has|had|want|wants|wanted|need|needs|needed|going|able|try|tries|tried|decide|decides|decided|hope|hopes|hoped|plan|plans|planned|like|would|begin|began|start|started|learn|learned|learnt|forget|forgot|remember|remembered|used)$/;
+
+/**
+ * Helper verbs and the form after them: "they doesn't know" → "don't", "have to reduced" →
+ * "reduce", "is generate by" → "generated", and a relative verb after a plainly singular noun
+ * ("a person who are capable" → "is").
+ */
+function checkHelperForms(tokens: Token[], hits: Hit[]): void {
+  for (let i = 1; i < tokens.length; i += 1) {
+    const t = tokens[i];
+    const lower = t.lower.replace(/’/g, "'");
+    if (t.quoted || !/^[a-z']+$/.test(lower)) continue;
+    const prev = tokens[i - 1];
+    // do / does after its subject
+    const doForms: Record<string, [string, string]> = { do: ['does', 'do'], does: ['does', 'do'], "don't": ["doesn't", "don't"], "doesn't": ["doesn't", "don't"] };
+    if (doForms[lower] && !/[,;:]/.test(prev.post)) {
+      const subject = subjectOf(tokens, i);
+      const next = tokens[i + 1];
+      // "do" as a main verb ("they do their homework") agrees by the same rule, but only the helper is sure.
+      const helper = (next !== undefined && (next.lower === "n't" || next.lower === 'not' || isBaseVerb(next))) || /n't$/.test(lower);
+      if (subject && helper && subject.particular && SUBJECT_PRONOUNS[tokens[subject.head].lower] !== undefined && tokens[subject.head].lower !== 'you') {
+        const right = doForms[lower][subject.person === 'third' ? 0 : 1];
+        const written = t.text.includes('’') ? right.replace("'", '’') : right;
+        if (right !== lower) hits.push({ rule: 'LearnerAgreement', kind: 'Agreement', start: t.start, end: t.end, replacement: matchCase(t.text, written), message: `${lower} → ${right}` });
+        continue;
+      }
+    }
+    // to + a regular past: "we have to reduced" → "reduce"
+    if (prev.lower === 'to' && i >= 2 && INFINITIVE_TAKERS.test(tokens[i - 2].lower) && /ed$/.test(t.lower) && !/[,;:]/.test(tokens[i - 2].post + prev.post)) {
+      const forms = conjugate(t.lower, true);
+      if (forms?.Infinitive && forms.PastTense === t.lower && forms.Infinitive !== t.lower && senseCounts(forms.Infinitive).verb > 0) {
+        hits.push({ rule: 'LearnerToBase', kind: 'Grammar', start: t.start, end: t.end, replacement: forms.Infinitive, message: 'to + base form' });
+        continue;
+      }
+    }
+    // be + base + by: "is generate by" → "generated"
+    if (BE_FORMS.has(prev.lower) && tokens[i + 1]?.lower === 'by' && !/[,;:]/.test(prev.post + t.post)) {
+      const forms = conjugate(t.lower, true);
+      if (forms?.Infinitive === t.lower && forms.PastTense && !t.tags.has('Adjective') && senseCounts(t.lower).verb > senseCounts(t.lower).noun) {
+        const participle = forms.Participle ?? forms.PastTense;
+        if (isKnownWord(participle)) hits.push({ rule: 'ModelVerbForm', kind: 'Grammar', start: t.start, end: t.end, replacement: participle, message: 'participle after be' });
+        continue;
+      }
+    }
+    // "I am not understand", "He is not want": a verb's negative takes do, not be.
+    if (BE_FORMS.has(lower) && tokens[i + 1]?.lower === 'not' && subjectOf(tokens, i)?.head === i - 1 && !/[,;:]/.test(t.post)) {
+      const verb = tokens[i + 2];
+      const senses = verb ? senseCounts(verb.lower) : { verb: 0, noun: 0 };
+      const after = tokens[i + 3];
+      if (verb && isBaseVerb(verb) && verb.verbToo && verb.lower !== 'like' && verb.lower !== 'be' && senses.verb > senses.noun && !isAdjective(verb.lower) && (!after || after.tags.has('Determiner') || after.tags.has('Pronoun') || after.lower === 'to' || isNoun(after) || /[.!?]/.test(verb.post))) {
+        const right = lower === 'was' || lower === 'were' ? 'did' : lower === 'is' ? 'does' : 'do';
+        hits.push({ rule: 'LearnerBeNotVerb', kind: 'Grammar', start: t.start, end: t.end, replacement: right, message: 'do not + verb' });
+        continue;
+      }
+    }
+    // a singular noun + who/that + a plural verb: "a person who are"
+    if ((t.lower === 'who' || t.lower === 'that') && isNoun(prev) && prev.tags.has('Singular') && !prev.tags.has('ProperNoun') && !COLLECTIVE.has(prev.lower) && !/[,;:]/.test(prev.post)) {
+      const start = phraseStart(tokens, i - 1);
+      if (!/^(?:a|an|this|every|each|another)$/.test(tokens[start].lower) || tokens.slice(Math.max(0, start - 3), start).some((x) => x.lower === 'of')) continue;
+      const v = tokens[i + 1];
+      const toSingular: Record<string, string> = { are: 'is', were: 'was', have: 'has' };
+      const right = v ? toSingular[v.lower] : undefined;
+      if (right && !/[,;:]/.test(t.post)) hits.push({ rule: 'LearnerAgreement', kind: 'Agreement', start: v.start, end: v.end, replacement: right, message: 'relative clause agreement' });
+    }
+  }
+}
+
+/**
+ * "Since then I work harder" → "have worked", "I learn English for five years" → "have
+ * learned", "I became interested in it since I was seven" → "have been": the present perfect that
+ * a "since" or "for" phrase asks of the verb outside it, for someone in particular.
+ */
+function perfectFix(tokens: Token[], i: number, verb: Verb, subject: Subject, state: SentenceState, pastMarker: boolean, subordinate: boolean): string | undefined {
+  const span = state.perfect;
+  if (!span || (i >= span.from && i < span.to) || subordinate || pastMarker) return undefined;
+  if (!subject.particular || !isAgent(tokens, subject)) return undefined;
+  // "since then I like to travel alone": a liking or a belief told as it is now reads well as it is.
+  if (PREFERENCES.has(verb.infinitive)) return undefined;
+  // "for five years" in a story is the past's length: "Last year I stayed there for two months".
+  if (!span.since && (state.past || verb.form === 'past')) return undefined;
+  // "for" follows its verb; "since" stands before the verb's clause or after the verb in it:
+  // "I was mad, so since then I travel alone" ties "since" to the second clause only.
+  if (!span.since && span.from < i) return undefined;
+  if (span.from > i && tokens.slice(i, span.from).some((x, n) => /[,;:]/.test(x.post) || (n > 0 && /^(?:so|and|but|because|that|or)$/.test(x.lower)))) return undefined;
+  // "It was the first time since...", "the best day since": a past that stays past.
+  if (span.since && tokens.slice(0, span.from).some((x, n) => /^(?:first|best|worst|only|happiest|hardest)$/.test(x.lower) && tokens[n - 1]?.lower === 'the')) return undefined;
+  const next = tokens[i + 1];
+  // "have lived", "had been": the helper of a perfect is right already.
+  if (verb.infinitive === 'have' && next && (next.lower === 'been' || next.tags.has('Participle') || next.tags.has('PastTense'))) return undefined;
+  const have = subject.person === 'third' ? 'has' : 'have';
+  let participle: string | undefined;
+  if (verb.infinitive === 'be') participle = 'been';
+  // "became interested since": the state has lasted, it was not entered again and again.
+  else if (verb.infinitive === 'become' && next?.tags.has('Adjective')) participle = 'been';
+  else participle = verb.forms.Participle ?? (verb.forms.PastTense && /ed$/.test(verb.forms.PastTense) ? verb.forms.PastTense : undefined);
+  if (!participle || !isKnownWord(participle)) return undefined;
+  return `${have} ${participle}`;
+}
+
 const SUBJUNCTIVE_OPENERS = new Set(['if', 'wish', 'wishes', 'wished', 'rather', 'suppose', 'supposing', 'imagine']);
 
 /** Whether the clause of the subject opens with "if", "wish", "as though", "would rather"... */
@@ -275,7 +573,9 @@ function isSureClause(tokens: Token[], verb: number, subject: Subject): boolean 
   }
   // "He last choosed": a word before another verb form is more likely a modifier than a verb.
   const next = tokens[verb + 1];
-  if (next && (next.tags.has('PastTense') || (/ed$/.test(next.lower) && !isKnownWord(next.lower)))) return false;
+  // Not after be or get, which a participle follows ("are polluted", "get lost").
+  const helper = BE_FORMS.has(t.lower) || /^(?:get|gets|got)$/.test(t.lower);
+  if (next && !helper && (next.tags.has('PastTense') || (/ed$/.test(next.lower) && !isKnownWord(next.lower)))) return false;
   // "whether it be": a subjunctive, not a slip.
   if (subject.start > 0 && tokens[subject.start - 1].lower === 'whether') return false;
   // "user cannto tell": a word no dictionary knows may be a misspelt auxiliary.
@@ -317,7 +617,7 @@ function numberAfterNoun(tokens: Token[], from: number): Person | undefined {
   for (let i = from; i < tokens.length && i < from + 4; i += 1) {
     const t = tokens[i];
     if (isNoun(t)) {
-      if (t.tags.has('Plural')) return 'plural';
+      if (t.tags.has('Plural') || t.lower === 'people') return 'plural';
       if (t.tags.has('Singular') || t.tags.has('Uncountable')) {
         // Look past compounds: "a lot of apple trees".
         if (tokens[i + 1] && isNoun(tokens[i + 1]) && !/[,;:]/.test(t.post)) continue;
@@ -334,7 +634,9 @@ function checkThereBe(tokens: Token[], state: SentenceState, hits: Hit[]): void 
   for (let i = 0; i + 1 < tokens.length; i += 1) {
     const there = tokens[i];
     const verb = tokens[i + 1];
-    if (there.lower !== 'there' || there.quoted || /[,;:]/.test(there.post)) continue;
+    // "Here are some advice": a sentence opening with "here" agrees with the noun after its verb too.
+    const here = there.lower === 'here' && i === 0 && ['is', 'are'].includes(verb.lower) && !tokens.some((x) => x.lower === 'and' || x.lower === 'or');
+    if ((there.lower !== 'there' && !here) || there.quoted || /[,;:]/.test(there.post)) continue;
     if (!hasClauseBreakBefore(tokens, i)) continue;
     const v = verb.lower;
     if (!['is', 'are', 'was', 'were', 'have', 'has', 'had'].includes(v)) continue;
@@ -369,6 +671,143 @@ function isBaseVerb(t: Token | undefined): boolean {
   return conjugate(t.lower, true)?.Infinitive === t.lower;
 }
 
+// Adjectives whose "to" is a preposition: "be devoted to helping", "be addicted to playing".
+const TO_PREPOSITION_ADJECTIVES = new Set(['devoted', 'dedicated', 'committed', 'addicted', 'accustomed', 'used', 'opposed', 'contributed']);
+
+/**
+ * "I am used to live" → "living", "She is devoted to help others" → "helping": after "be used
+ * to" and the like, "to" is a preposition. "Paper is used to make books" is a passive with a
+ * purpose, so "used" counts only with a person as the subject.
+ */
+function gerundAfterTo(tokens: Token[], i: number): Hit | undefined {
+  const t = tokens[i];
+  const to = tokens[i + 1];
+  const verb = tokens[i + 2];
+  if (!TO_PREPOSITION_ADJECTIVES.has(t.lower) || to?.lower !== 'to' || !isBaseVerb(verb) || /[,;:]/.test(t.post + to.post) || verb!.lower === 'be') return undefined;
+  const skip = (k: number) => {
+    while (k >= 0 && (SKIPPABLE_ADVERBS.has(tokens[k].lower) || tokens[k].lower === 'not')) k -= 1;
+    return k;
+  };
+  const PERSONS = ['i', 'we', 'you', 'he', 'she', 'they'];
+  let b = skip(i - 1);
+  let who: Token | undefined;
+  // "Are you used to": the subject stands between the verb and "used" in a question.
+  if (b >= 1 && (PERSONS.includes(tokens[b].lower) || isNoun(tokens[b])) && BE_FORMS.has(tokens[b - 1].lower)) {
+    who = tokens[b];
+    b -= 1;
+  }
+  const be = tokens[b];
+  if (!be || !(BE_FORMS.has(be.lower) || /^(?:be|been|being|get|gets|got|getting)$/.test(be.lower))) return undefined;
+  if (t.lower === 'used') {
+    let s = b - 1;
+    while (s >= 0 && (MODALS.has(tokens[s].lower) || /^(?:have|has|had|not|never)$/.test(tokens[s].lower))) s -= 1;
+    who ??= tokens[s];
+    if (!who || (!PERSONS.includes(who.lower) && !isPersonNoun(conjugateNoun(who.lower) ?? who.lower))) return undefined;
+  }
+  const gerund = conjugate(verb!.lower, true)?.Gerund;
+  if (!gerund) return undefined;
+  return { rule: 'LearnerGerund', kind: 'Grammar', start: verb!.start, end: verb!.end, replacement: matchCase(verb!.text, gerund), message: `${t.lower} to doing` };
+}
+
+/**
+ * "can" where the sentence around it wants "could": "I ran as fast as I can" (the comparison
+ * belongs to a past verb) and "I would be grateful if I can" (would's condition).
+ */
+function couldFor(tokens: Token[], i: number): Hit | undefined {
+  const t = tokens[i];
+  if (t.lower !== 'can' || t.quoted) return undefined;
+  const who = tokens[i - 1];
+  if (!who || SUBJECT_PRONOUNS[who.lower] === undefined) return undefined;
+  const before = tokens.slice(0, i - 1);
+  const opener = tokens[i - 2]?.lower;
+  let fits = false;
+  if (opener === 'as' && /[.!?,]/.test(t.post) && tokens[i - 4]?.lower === 'as') {
+    // The verb the comparison goes with: the last finite verb before the first "as".
+    const k = i - 4;
+    const verb = [...tokens.slice(0, k).entries()].reverse().find(([n, x]) => verbAt(tokens, n) !== undefined || MODALS.has(x.lower));
+    fits = verb !== undefined && verb[1].tags.has('PastTense') && !isBlockedByAuxiliary(tokens, verb[0]) && !tokens.slice(verb[0], k).some((x) => /[,;:]/.test(x.post));
+  } else if (opener === 'if') {
+    // "would ... if I can": the main clause before "if", in the same sentence, with no comma between.
+    let from = before.length - 1;
+    while (from > 0 && !/[,;:]/.test(before[from - 1].post)) from -= 1;
+    const main = before.slice(from, -1);
+    fits = main.some((x) => x.lower === 'would' || /['’]d$/.test(x.lower)) && !main.some((x) => x.lower === 'will' || x.lower === 'can' || x.quoted);
+  }
+  if (!fits) return undefined;
+  return { rule: 'LearnerPastTense', kind: 'Agreement', start: t.start, end: t.end, replacement: matchCase(t.text, 'could'), message: 'can → could' };
+}
+
+/**
+ * "can not only keep us healthy but also reduces pollution" → "reduce": the verb after "but
+ * also" takes the form of the one after "not only" when that one is a base form after a modal or "to".
+ */
+function parallelVerb(tokens: Token[], i: number): Hit | undefined {
+  if (tokens[i].lower !== 'only' || tokens[i - 1]?.lower !== 'not') return undefined;
+  const helper = tokens[i - 2];
+  const first = tokens[i + 1];
+  if (!helper || !(MODALS.has(helper.lower) || helper.lower === 'to') || !isBaseVerb(first)) return undefined;
+  for (let k = i + 2; k + 2 < tokens.length && k < i + 10; k += 1) {
+    if (/[;:]/.test(tokens[k].post) || tokens[k].quoted) return undefined;
+    if (tokens[k].lower !== 'but' || tokens[k + 1].lower !== 'also') continue;
+    const second = tokens[k + 2];
+    if (!/^[a-z]+$/.test(second.text) || !second.tags.has('Verb')) return undefined;
+    const forms = conjugate(second.lower, true);
+    if (!forms?.Infinitive || forms.Infinitive === second.lower || forms.PresentTense !== second.lower || senseCounts(forms.Infinitive).verb === 0) return undefined;
+    return { rule: 'LearnerParallelVerb', kind: 'Grammar', start: second.start, end: second.end, replacement: forms.Infinitive, message: 'not only … but also' };
+  }
+  return undefined;
+}
+
+/**
+ * ", with each member stares at his phone" → "staring": after "with" and its noun, a verb
+ * that tells what the noun is doing takes the -ing form. Only after a comma, so that "the
+ * girl with long hair sings" keeps its verb.
+ */
+function withAbsolute(tokens: Token[], i: number): Hit | undefined {
+  const w = tokens[i];
+  if (w.lower !== 'with' || i === 0 || !/,/.test(tokens[i - 1].post)) return undefined;
+  let k = i + 1;
+  if (!tokens[k] || !(tokens[k].tags.has('Determiner') || POSSESSIVE_DETERMINERS.has(tokens[k].lower))) return undefined;
+  k += 1;
+  while (k < tokens.length && k < i + 5 && (tokens[k].tags.has('Adjective') && !tokens[k].tags.has('Verb')) && !/[,;:]/.test(tokens[k].post)) k += 1;
+  const noun = tokens[k];
+  const verb = tokens[k + 1];
+  if (!noun || !verb || !isNoun(noun) || /[,;:]/.test(noun.post) || !/^[a-z]+$/.test(verb.text) || !verb.tags.has('Verb') || verb.tags.has('Gerund')) return undefined;
+  const forms = conjugate(verb.lower, true);
+  if (!forms?.Gerund || (verb.lower !== forms.PresentTense && verb.lower !== forms.Infinitive) || senseCounts(forms.Infinitive!).verb <= senseCounts(forms.Infinitive!).noun) return undefined;
+  const after = tokens[k + 2];
+  if (!after || !(after.tags.has('Preposition') || after.tags.has('Determiner') || after.tags.has('Pronoun') || POSSESSIVE_DETERMINERS.has(after.lower) || after.tags.has('Adverb'))) return undefined;
+  return { rule: 'LearnerWithAbsolute', kind: 'Grammar', start: verb.start, end: verb.end, replacement: forms.Gerund, message: 'with + noun + doing' };
+}
+
+/**
+ * "Only in this way we can study better" → "can we": "only" and an adverbial at the start put
+ * the helper before the subject. Only a helper that can move ("can", "will", "is"...): "Only then
+ * we realised" would want "did we realise", which is past a swap.
+ */
+function checkOnlyInversion(tokens: Token[], hits: Hit[]): void {
+  const first = tokens[0];
+  const second = tokens[1];
+  if (!first || first.lower !== 'only' || !second || first.quoted) return;
+  if (!(second.tags.has('Preposition') || /^(?:when|if|after|then|by|through|in|with)$/.test(second.lower))) return;
+  for (let k = 2; k + 2 < tokens.length && k < 10; k += 1) {
+    const who = tokens[k];
+    const helper = tokens[k + 1];
+    if (SUBJECT_PRONOUNS[who.lower] === undefined || (!hasClauseBreakBefore(tokens, k) && !isNoun(tokens[k - 1]) && !tokens[k - 1].tags.has('Adverb') && !tokens[k - 1].tags.has('Adjective'))) continue;
+    if (who.lower === 'it' || who.lower === 'you' && tokens[k - 1].tags.has('Verb')) return;
+    // "Only when I came home did I see": the helper already stands first in the main clause.
+    if (tokens.slice(2, k).some((x) => MODALS.has(x.lower) || BE_FORMS.has(x.lower) || /^(?:do|does|did)$/.test(x.lower))) return;
+    if (second.lower === 'when' || second.lower === 'if' || second.lower === 'after') {
+      // The clause after "when" has its own subject first; the main clause's comes after the comma.
+      if (!/,/.test(tokens[k - 1].post)) continue;
+    }
+    if (!(MODALS.has(helper.lower) || BE_FORMS.has(helper.lower) || /^(?:have|has)$/.test(helper.lower))) return;
+    const subject = who.lower === 'i' ? 'I' : who.text;
+    hits.push({ rule: 'LearnerWordOrder', kind: 'WordOrder', start: who.start, end: helper.end, replacement: `${helper.text} ${subject}`, message: 'only + adverbial inverts' });
+    return;
+  }
+}
+
 function checkPatterns(tokens: Token[], state: SentenceState, hits: Hit[]): void {
   for (let i = 0; i < tokens.length; i += 1) {
     const t = tokens[i];
@@ -378,6 +817,41 @@ function checkPatterns(tokens: Token[], state: SentenceState, hits: Hit[]): void
     // Modal + to + verb: "can to swim".
     if (MODALS.has(t.lower) && next?.lower === 'to' && isBaseVerb(after) && !/[,;:]/.test(t.post)) {
       hits.push({ rule: 'LearnerModalTo', kind: 'Grammar', start: t.start, end: next.end, replacement: t.text, message: `${t.lower} to` });
+      continue;
+    }
+    const shaped = parallelVerb(tokens, i) ?? withAbsolute(tokens, i);
+    if (shaped) {
+      hits.push(shaped);
+      continue;
+    }
+    const could = couldFor(tokens, i);
+    if (could) {
+      hits.push(could);
+      continue;
+    }
+    // "spend two hours to do homework" → "doing": time or money spent is spent doing something.
+    if (/^(?:spend|spends|spent|spending)$/.test(t.lower)) {
+      let k = i + 1;
+      while (k < tokens.length && k < i + 7 && !/^(?:time|hours?|minutes?|days?|weeks?|months?|years?|evenings?|afternoons?|mornings?)$/.test(tokens[k].lower) && !/[,;:]/.test(tokens[k].post)) k += 1;
+      const to = tokens[k + 1];
+      const verb = tokens[k + 2];
+      if (k < i + 7 && to?.lower === 'to' && isBaseVerb(verb) && !/[,;:]/.test(tokens[k].post) && verb!.lower !== 'be') {
+        const gerund = conjugate(verb!.lower, true)?.Gerund;
+        if (gerund) {
+          hits.push({ rule: 'LearnerGerund', kind: 'Grammar', start: to.start, end: verb!.end, replacement: gerund, message: 'spend time doing' });
+          continue;
+        }
+      }
+    }
+    // "you'd better to join", "had better to go": had better takes the bare verb.
+    if ((t.lower === 'had' || /^[a-z]+['’]d$/.test(t.lower)) && next?.lower === 'better' && after?.lower === 'to' && isBaseVerb(tokens[i + 3]) && !/[,;:]/.test(next.post)) {
+      hits.push({ rule: 'LearnerModalTo', kind: 'Grammar', start: next.start, end: after.end, replacement: next.text, message: 'had better do' });
+      continue;
+    }
+    // "be used to live", "is devoted to help": this "to" is a preposition and takes the -ing form.
+    const toGerund = gerundAfterTo(tokens, i);
+    if (toGerund) {
+      hits.push(toGerund);
       continue;
     }
     // suggest sb to do → suggest that sb do.
@@ -472,15 +946,53 @@ function checkPatterns(tokens: Token[], state: SentenceState, hits: Hit[]): void
   }
 }
 
+/** An adjective and nothing else: no verb or noun reading, and WordNet has it as an adjective only. */
+function plainAdjective(t: Token): boolean {
+  // The tagger bends a word after a modal to a verb ("will able"); the second tagger and WordNet do not.
+  if (!/^[a-z]+$/.test(t.lower) || t.verbToo || t.tags.has('Noun') || t.tags.has('Adverb') || /(?:ed|ing)$/.test(t.lower)) return false;
+  const counts = senseCounts(t.lower);
+  return isAdjective(t.lower) && counts.verb === 0 && counts.noun === 0;
+}
+
+/** "we will less likely to", "the problem will more serious": a modal before a comparison wants "be". */
+function modalWithoutBe(tokens: Token[], i: number): Hit | undefined {
+  const t = tokens[i];
+  const degree = tokens[i + 1];
+  const adjective = tokens[i + 2];
+  if (!MODALS.has(t.lower) || !degree || /[,;:]/.test(t.post) || t.tags.has('Noun')) return undefined;
+  const who = tokens[i - 1];
+  const subject = who !== undefined && (SUBJECT_PRONOUNS[who.lower] !== undefined || isNoun(who) || /^(?:this|that)$/.test(who.lower)) && !/[,;:]/.test(who.post);
+  // "we will able to", "it will good for us", "this will the proof": no verb after the modal at all.
+  if (subject && degree.lower !== 'better' && plainAdjective(degree) && (degree.lower === 'able' || /[.!?]/.test(degree.post) || tokens[i + 2]?.tags.has('Preposition') || /^(?:to|for|that|about|with)$/.test(tokens[i + 2]?.lower ?? ''))) {
+    return { rule: 'LearnerMissingBe', kind: 'Grammar', start: t.start, end: t.end, replacement: `${t.text} be`, message: 'missing be' };
+  }
+  if (subject && /^(?:a|an|the)$/.test(degree.lower) && tokens[i + 2] && (isNoun(tokens[i + 2]) || tokens[i + 2].tags.has('Adjective'))) {
+    return { rule: 'LearnerMissingBe', kind: 'Grammar', start: t.start, end: t.end, replacement: `${t.text} be`, message: 'missing be' };
+  }
+  if (!adjective || !/^(?:less|more)$/.test(degree.lower) || /[,;:]/.test(degree.post)) return undefined;
+  if (!/^[a-z]+$/.test(adjective.lower) || !isAdjective(adjective.lower) || adjective.tags.has('Noun') || (adjective.tags.has('Verb') && !/ed$/.test(adjective.lower))) return undefined;
+  // "can more easily", "will more likely go": an adverb goes with the verb that follows.
+  if (/ly$/.test(adjective.lower) && adjective.lower !== 'likely') return undefined;
+  if (adjective.lower === 'likely' && tokens[i + 3] && tokens[i + 3].lower !== 'to') return undefined;
+  return { rule: 'LearnerMissingBe', kind: 'Grammar', start: t.start, end: t.end, replacement: `${t.text} be`, message: 'missing be' };
+}
+
 /** A verb's present or past form that the subject needs in place of a missing "be". */
 function checkMissingBe(tokens: Token[], state: SentenceState, hits: Hit[]): void {
   for (let i = 0; i + 1 < tokens.length; i += 1) {
     const t = tokens[i];
+    const modal = t.quoted ? undefined : modalWithoutBe(tokens, i);
+    if (modal) {
+      hits.push(modal);
+      continue;
+    }
     if (t.quoted || /[,;:]/.test(t.post)) continue;
     const pronoun = SUBJECT_PRONOUNS[t.lower];
     let person: Person | undefined;
     let particular = true;
-    if (pronoun !== undefined && t.lower !== 'it' && t.lower !== 'you' && hasClauseBreakBefore(tokens, i)) person = pronoun;
+    // "It so expensive": "it" only before a degree word, where no verb can follow.
+    const degreeNext = ['very', 'so', 'too', 'really'].includes(tokens[i + 1].lower);
+    if (pronoun !== undefined && (t.lower !== 'it' || degreeNext) && t.lower !== 'you' && hasClauseBreakBefore(tokens, i)) person = pronoun;
     else if (isNoun(t) && !t.tags.has('ProperNoun')) {
       const start = phraseStart(tokens, i);
       if (start !== 0 || start === i) continue;
@@ -495,7 +1007,9 @@ function checkMissingBe(tokens: Token[], state: SentenceState, hits: Hit[]): voi
     if (['very', 'so', 'too', 'really'].includes(next.lower)) k += 1;
     const complement = tokens[k];
     if (!complement) continue;
-    const adjective = complement.tags.has('Adjective') && !complement.tags.has('Verb') && !complement.tags.has('Noun');
+    // After "very", "so", "too" a participle is an adjective ("I very interested"): no verb follows a degree word.
+    const participle = k > i + 1 && /ed$/.test(complement.lower) && complement.tags.has('Verb') && isAdjective(complement.lower) && !tokens[k + 1]?.tags.has('Determiner');
+    const adjective = (complement.tags.has('Adjective') && !complement.tags.has('Verb') && !complement.tags.has('Noun')) || participle;
     const article = k === i + 1 && pronoun === undefined && (complement.lower === 'a' || complement.lower === 'an') && tokens[k + 1] && (isNoun(tokens[k + 1]) || tokens[k + 1].tags.has('Adjective'));
     if (!adjective && !article) continue;
     if (adjective && k === i + 1 && pronoun === undefined) continue;
@@ -561,6 +1075,12 @@ function checkWords(tokens: Token[], sentence: string, hits: Hit[]): void {
   void sentence;
 }
 
+function blank(text: string, tokens: Token[], span: PerfectSpan): string {
+  const from = tokens[span.from].start;
+  const to = tokens[span.to - 1].end;
+  return text.slice(0, from) + ' '.repeat(to - from) + text.slice(to);
+}
+
 /** Whether the sentence sets the scene in the past, or speaks of the present or the future. */
 function sentenceTense(text: string): 'past' | 'present' | undefined {
   const lower = text.toLowerCase();
@@ -575,6 +1095,8 @@ function sentenceTense(text: string): 'past' | 'present' | undefined {
 export interface LearnerContext {
   paragraph: number;
   past: boolean;
+  /** The sentence before told something in the past, without saying when. */
+  pastVerb?: boolean;
 }
 
 /** The learner checks of one sentence; positions are relative to the sentence. */
@@ -591,11 +1113,18 @@ function writesKnownWords(chunk: string, replacement: string): boolean {
 
 export function checkSentenceText(text: string, context: LearnerContext = { paragraph: -1, past: false }): Finding[] {
   const tokens = tokenize(text);
-  const tense = sentenceTense(text);
+  const perfect = perfectSpan(tokens);
+  // "since last year" names where a time began, not a past the sentence tells.
+  const tense = sentenceTense(perfect?.since ? blank(text, tokens, perfect) : text);
   // "that day" points back only inside a story, or beside a verb already in the past; "On that
   // evening, my grandparents come" tells a custom.
   const weak = tense === undefined && WEAK_PAST_MARKER.test(text) && (context.past || tokens.some((t) => t.tags.has('PastTense') && !t.quoted));
-  const state: SentenceState = { past: tense === 'past' || (tense === undefined && (context.past || weak)) };
+  // "we swim in the sea every afternoon" inside a story: a habit then or a habit now; neither tense is sure.
+  const habitOnly = tense === 'present' && (context.past || context.pastVerb === true) && !PRESENT_MARKER.test(text.replace(HABIT_MARKER, ' ')) && !PAST_MARKER.test(text);
+  // "My family drove to Qingdao. My dad find a hotel": after a past told without a time phrase,
+  // "find" may want "found" as well as "finds"; neither is sure.
+  const afterPast = tense === undefined && !context.past && context.pastVerb === true;
+  const state: SentenceState = { past: tense === 'past' || (tense === undefined && (context.past || weak)), carried: context.past, perfect, unsure: habitOnly || afterPast };
   const hits: Hit[] = [];
   checkUsage(tokens, hits);
   checkWords(tokens, text, hits);
@@ -603,7 +1132,11 @@ export function checkSentenceText(text: string, context: LearnerContext = { para
   checkThereBe(tokens, state, hits);
   checkVerbs(tokens, text, state, tense === 'past', weak, hits);
   checkMissingBe(tokens, state, hits);
+  checkBareVerbSubject(tokens, hits);
+  checkHelperForms(tokens, hits);
+  checkOnlyInversion(tokens, hits);
   context.past = state.past;
+  context.pastVerb = tense !== 'present' && tokens.some((t, i) => t.tags.has('PastTense') && !t.tags.has('Participle') && !t.quoted && !isBlockedByAuxiliary(tokens, i) && subjectOf(tokens, i) !== undefined);
   // One finding per stretch of text: the first check to claim a word keeps it.
   const kept: Hit[] = [];
   for (const hit of hits) {

@@ -396,9 +396,79 @@ function checkCollocations(tokens: Token[], hits: Hit[]): void {
 }
 
 const WH = new Set(['what', 'where', 'who', 'how', 'why', 'when']);
+const EMBEDDED_WH = new Set([...WH, 'which', 'whose']);
 const ASKING = /^(?:know|knows|knew|tell|told|wonder|wondered|ask|asked|understand|understood|remember|sure|idea|see|find|found|out)$/;
 const PRONOUN_SUBJECTS = new Set(['it', 'he', 'she', 'they', 'you', 'we']);
 const FREQUENCY = new Set(['always', 'usually', 'never', 'seldom', 'rarely', 'often']);
+
+// "tell me where", "show us how": the asker's object stands before the question word.
+const ASKED = new Set(['me', 'us', 'him', 'her', 'them', 'you']);
+const ASKING_VERB = /^(?:tell|tells|told|ask|asks|asked|show|shows|showed|teach|taught)$/;
+const REALISING = /^(?:realize|realise|realized|realised|realizing|realising|imagine|imagined|see|saw|seen|shows|showed|explain|explained|decide|decided|forget|forgot|learn|learned|learnt|discover|discovered|wonder|wondering|knowing)$/;
+const HOW_WORDS = new Set(['much', 'many', 'long', 'old', 'far', 'often', 'big', 'important', 'lucky', 'happy', 'hard', 'beautiful', 'difficult', 'kind', 'great']);
+const STATEMENT_SUBJECTS = new Set(['i', 'we', 'you', 'he', 'she', 'they', 'it']);
+
+/**
+ * A question inside a sentence asked in question order: "I don't know what should I do" →
+ * "what I should do", "Can you tell me where is the library?" → "where the library is", "how
+ * lucky am I" → "how lucky I am". The question word must follow a verb of knowing or asking
+ * (or its object), and the subject must be a pronoun or a plain noun phrase that closes the
+ * clause; "I know what is important" and "who is the winner" stay as they are.
+ */
+function embeddedQuestion(tokens: Token[], i: number): Hit | undefined {
+  const wh = tokens[i];
+  if (!EMBEDDED_WH.has(wh.lower) || i === 0) return undefined;
+  let k = i - 1;
+  if (ASKED.has(tokens[k].lower) && k > 0 && ASKING_VERB.test(tokens[k - 1].lower)) k -= 1;
+  const asking = tokens[k];
+  if (!(ASKING.test(asking.lower) || REALISING.test(asking.lower) || ASKING_VERB.test(asking.lower)) || tokens.slice(k, i + 1).some((x) => breaksAfter(x) || x.quoted)) return undefined;
+  // "how lucky", "how many books": the words that go with "how" stay with it.
+  let a = i + 1;
+  // "which one should I choose", "what time does": the noun goes with the question word.
+  // A bare "which" after a noun opens a relative clause ("your idea which is"): only "which" + noun asks.
+  if (wh.lower === 'which' || wh.lower === 'whose') {
+    if (!tokens[a] || !((isNoun(tokens[a]) && !tokens[a].tags.has('Pronoun')) || tokens[a].lower === 'one')) return undefined;
+    a += 1;
+  }
+  if (wh.lower === 'how' && HOW_WORDS.has(tokens[a]?.lower ?? '')) {
+    a += 1;
+    if (isNoun(tokens[a] ?? wh) && !SUBJECT_PRONOUNS[tokens[a].lower] && tokens[i + 1].tags.has('Value') === false && ['much', 'many'].includes(tokens[i + 1].lower)) a += 1;
+  }
+  const aux = tokens[a];
+  const subject = tokens[a + 1];
+  if (!aux || !subject || breaksAfter(aux) || subject.quoted) return undefined;
+  const modal = MODALS.has(aux.lower);
+  if (!modal && !BE_FORMS.has(aux.lower)) return undefined;
+  if (STATEMENT_SUBJECTS.has(subject.lower)) {
+    const after = tokens[a + 2];
+    if (modal) {
+      // "what should I do": the modal's verb follows the pronoun.
+      if (!after || breaksAfter(subject) || !(after.tags.has('Verb') || after.tags.has('Infinitive'))) return undefined;
+    }
+    return { rule: 'LearnerWordOrder', kind: 'WordOrder', start: aux.start, end: subject.end, replacement: `${subject.lower === 'i' ? 'I' : subject.text} ${aux.text}`, message: 'embedded question' };
+  }
+  // "when will the rain stop": a modal before a noun phrase and its verb.
+  if (modal && (subject.tags.has('Determiner') || POSSESSIVES.has(subject.lower)) && !['who'].includes(wh.lower)) {
+    let end = a + 2;
+    while (end < tokens.length && end < a + 5 && (isNoun(tokens[end]) || tokens[end].tags.has('Adjective')) && !breaksAfter(tokens[end - 1])) end += 1;
+    const verb = tokens[end];
+    const last = tokens[end - 1];
+    if (end === a + 2 && !isNoun(last)) return undefined;
+    if (!verb || breaksAfter(last) || !isNoun(last) || !(verb.tags.has('Infinitive') || verb.verbToo) || conjugate(verb.lower, true)?.Infinitive !== verb.lower) return undefined;
+    const phrase = tokens.slice(a + 1, end).map((x, n) => x.text + (n < end - a - 2 ? x.post : '')).join('');
+    return { rule: 'LearnerWordOrder', kind: 'WordOrder', start: aux.start, end: last.end, replacement: `${phrase} ${aux.text}`, message: 'embedded question' };
+  }
+  // "where is the library": be before a noun phrase that closes the clause.
+  if (modal || ['what', 'who'].includes(wh.lower) || a !== i + 1) return undefined;
+  if (!(subject.tags.has('Determiner') || POSSESSIVES.has(subject.lower))) return undefined;
+  let end = a + 1;
+  while (end < tokens.length - 1 && !breaksAfter(tokens[end])) end += 1;
+  const last = tokens[end];
+  const words = tokens.slice(a + 2, end + 1);
+  if (end - a > 5 || words.length === 0 || !words.every((x) => isNoun(x) || x.tags.has('Adjective')) || !isNoun(last) || !/^[.?!]/.test(last.post.trim())) return undefined;
+  const phrase = tokens.slice(a + 1, end + 1).map((x, n) => x.text + (n < end - a - 1 ? x.post : '')).join('');
+  return { rule: 'LearnerWordOrder', kind: 'WordOrder', start: aux.start, end: last.end, replacement: `${phrase} ${aux.text}`, message: 'embedded question' };
+}
 
 function checkWordOrder(tokens: Token[], hits: Hit[]): void {
   for (let i = 1; i + 2 < tokens.length; i += 1) {
@@ -409,6 +479,11 @@ function checkWordOrder(tokens: Token[], hits: Hit[]): void {
     const subject = tokens[i + 2];
     if (WH.has(t.lower) && ASKING.test(tokens[i - 1].lower) && !breaksAfter(tokens[i - 1]) && BE_FORMS.has(be.lower) && !breaksAfter(be) && PRONOUN_SUBJECTS.has(subject.lower) && /[.!]/.test(subject.post) && i + 3 === tokens.length) {
       hits.push({ rule: 'LearnerWordOrder', kind: 'WordOrder', start: be.start, end: subject.end, replacement: `${subject.text} ${be.text}`, message: 'embedded question' });
+      continue;
+    }
+    const embedded = embeddedQuestion(tokens, i);
+    if (embedded) {
+      hits.push(embedded);
       continue;
     }
     // "I like very much English." → "I like English very much."
