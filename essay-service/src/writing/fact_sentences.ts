@@ -25,7 +25,8 @@ interface Speaker {
 }
 
 function speakerOf(people: Person[] | undefined, recipient: string | undefined, named: Set<string>, notice: boolean, speech = false): Speaker {
-  if (!people || people.length === 0) return { text: 'I', single: false, possessive: 'my', pronoun: 'I' };
+  // A notice speaks for those who hold the event: "we will go", not "I will go".
+  if (!people || people.length === 0) return notice ? { text: 'we', single: false, possessive: 'our', pronoun: 'we' } : { text: 'I', single: false, possessive: 'my', pronoun: 'I' };
   const one = (p: Person): Speaker => {
     if (p.name === 'I') return { text: 'I', single: false, possessive: 'my', pronoun: 'I' };
     if (p.name === recipient) return { text: 'you', single: false, possessive: 'your', pronoun: 'you' };

@@ -1,6 +1,7 @@
 import { pinyin } from 'pinyin-pro';
 
 import { type Act, type Entry, lexiconIn, type Spot, type State, type Thing } from './lexicon';
+import { namedPlacesIn } from './list_items';
 
 /*
  * What a Chinese writing requirement says, clause by clause: who does what, where and when,
@@ -291,7 +292,13 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
     const offset = text.indexOf(part, text.length - norm.length);
     const clause: Clause = { acts: [], states: [] };
     const percent = new RegExp(`(\\d{1,3}(?:\\.\\d)?)\\s*[%％]|百分之${NUM}|([一二三四五六七八九])成|^(?:其余|其他|剩下的|剩余)`).exec(part);
-    const found = lexiconIn(part);
+    const words = lexiconIn(part);
+    // "清河公园": a name the lexicon lacks takes the place of the bare "park".
+    const named = namedPlacesIn(part, words);
+    const found = [
+      ...words.filter((f) => !named.some((n) => f.start < n.end && n.start < f.end)),
+      ...named.map((n) => ({ start: n.start, end: n.end, entry: { kind: 'place' as const, noun: n.noun, at: n.at } })),
+    ].sort((a, b) => a.start - b.start);
     const marks: Mark[] = [
       ...people.filter((p) => p.start >= offset && p.end <= offset + part.length).map((p) => ({ ...p, start: p.start - offset, end: p.end - offset })),
       ...found.map((f) => ({ start: f.start, end: f.end, entry: f.entry })),

@@ -5,6 +5,7 @@ import { FESTIVAL_LINES, GENERAL, PLACE_NOTES, SPRING_FESTIVAL_ONLY, TOPICS, typ
 import { chartSentences, clauseSentences, type FactContext, frameSentences, introSentences, type Tense, thingSentences } from './fact_sentences';
 import { adviceMoves, apologyMoves, applicationMoves, FORM_POOLS, leaveMoves, type Move, trendMoves, trendOf } from './form_moves';
 import { lexiconIn } from './lexicon';
+import { adviceListed, type Item, itemSentence, namedPlacesIn, noticeDetails, type Sides, sidesListed } from './list_items';
 import { type Clause, NUMBER_WORDS as COUNT_WORDS, pinyinName, type ZhFacts, zhFactsOf } from './request_facts';
 import type { WriteRequest } from './write_request';
 
@@ -236,7 +237,13 @@ export function factsOf(title: string, norm: string): Facts {
   const day = dayEn ? dayEn[1][0].toUpperCase() + dayEn[1].slice(1).toLowerCase() : DAYS_ZH.find(([p]) => p.test(text))?.[1];
   const time = TIME_EN.exec(text)?.[1] ?? clockOf(text);
   const placeEn = PLACE_EN.exec(text);
-  const place = placeEn ? `${placeEn[1].toLowerCase()} ${/^(?:home|house)$/i.test(placeEn[2]) ? 'my' : 'the'} ${placeEn[2].toLowerCase()}` : PLACES_ZH.find(([p]) => p.test(norm))?.[1];
+  // "清河公园": a park with a name is that park, not "the park".
+  const namedPlace = namedPlacesIn(norm, lexiconIn(norm)).find((n) => / Park$/.test(n.noun));
+  const place = placeEn
+    ? `${placeEn[1].toLowerCase()} ${/^(?:home|house)$/i.test(placeEn[2]) ? 'my' : 'the'} ${placeEn[2].toLowerCase()}`
+    : namedPlace && PLACES_ZH.find(([p]) => p.test(norm))?.[1] === 'in the park'
+      ? `in ${namedPlace.noun}`
+      : PLACES_ZH.find(([p]) => p.test(norm))?.[1];
   const thisWeek = /本周|这周|这个?星期|this (?:monday|tuesday|wednesday|thursday|friday|saturday|sunday)/i.test(text);
   const issuer = /学生会|students'? union/i.test(text) ? 'The Students’ Union' : /班委|class committee/i.test(text) ? 'The Class Committee' : /图书馆.{0,12}(?:开放|闭馆)|library.{0,20}(?:open|close)/i.test(text) ? 'The School Library' : undefined;
   const nextWeek = /下(?:个)?(?:周|星期|礼拜)(?:[一二三四五六日天末])|\bnext (?:monday|tuesday|wednesday|thursday|friday|saturday|sunday|weekend)\b/i.test(text);
@@ -888,18 +895,46 @@ function freshFirst(random: Random, points: string[], avoid: ReadonlySet<string>
   return shuffled(random, points).sort((a, b) => Number(used(a)) - Number(used(b)));
 }
 
-function sidesOf(topic: Topic, points: number, random: Random, avoid: ReadonlySet<string> = new Set()): string[] {
-  const pros = freshFirst(random, topic.pros!, avoid).slice(0, points);
-  const cons = freshFirst(random, topic.cons!, avoid).slice(0, points);
-  const count = (n: number, word: string) => `${NUMBER_WORDS[n] ?? n} ${word}${n === 1 ? '' : 's'}`;
-  const there = (n: number, word: string) => `there ${n === 1 ? 'is' : 'are'} ${count(n, word)}`;
+function sidesOf(topic: Topic, points: number, random: Random, avoid: ReadonlySet<string> = new Set(), listed?: Listed): string[] {
+  // The points the requirement lists come first, in its order; the topic's only make up the number asked.
+  const own = (mine: string[], bank: string[] | undefined, n: number) => [...mine, ...freshFirst(random, bank ?? [], avoid).filter((b) => !mine.some((m) => nearlySame(m, b)))].slice(0, Math.max(n, mine.length));
+  const n = Math.min(Math.max(points, listed?.pros.length ?? 0, listed?.cons.length ?? 0), 3);
+  const pros = own(listed?.pros ?? [], topic.pros, n);
+  const cons = own(listed?.cons ?? [], topic.cons, n);
+  const count = (k: number, word: string) => `${NUMBER_WORDS[k] ?? k} ${word}${k === 1 ? '' : 's'}`;
+  const there = (k: number, word: string) => `there ${k === 1 ? 'is' : 'are'} ${count(k, word)}`;
   const fresh = (options: string[]) => pick(random, options.filter((o) => !avoid.has(o)).length > 0 ? options.filter((o) => !avoid.has(o)) : options);
+  const leads = listed?.forAgainst
+    ? [
+        [`On the one hand, people who support it give ${count(pros.length, 'reason')}.`, `Those in favour of it have ${count(pros.length, 'reason')}.`],
+        [`On the other hand, people against it also give ${count(cons.length, 'reason')}.`, `However, those against it have ${count(cons.length, 'reason')} too.`],
+      ]
+    : [
+        [`On the one hand, ${there(pros.length, 'advantage')}.`, `To begin with, ${there(pros.length, 'clear advantage')}.`],
+        [`On the other hand, ${there(cons.length, 'disadvantage')} as well.`, `However, ${there(cons.length, 'disadvantage')} too.`],
+      ];
   return [
-    fresh([`On the one hand, ${there(pros.length, 'advantage')}.`, `To begin with, ${there(pros.length, 'clear advantage')}.`]),
+    fresh(leads[0]),
     ...pros.map((p, i) => `${ORDINALS[i]}, ${lowerFirst(p)}`),
-    fresh([`On the other hand, ${there(cons.length, 'disadvantage')} as well.`, `However, ${there(cons.length, 'disadvantage')} too.`]),
+    fresh(leads[1]),
     ...cons.map((c, i) => `${ORDINALS[i]}, ${lowerFirst(c)}`),
   ];
+}
+
+/** The requirement's own points for each side, said as sentences. */
+interface Listed {
+  pros: string[];
+  cons: string[];
+  forAgainst: boolean;
+}
+
+function listedSides(sides: Sides, statement: string | undefined, again: boolean): Listed {
+  // "Should fireworks be banned?": a reason for is the ban's, a reason against is the fireworks'.
+  const thing = statement ? /^(.+?) (?:should|can|must|is|are)\b/.exec(statement)?.[1] : undefined;
+  const forSubject = sides.forAgainst ? (statement && /\bbann?ed\b/.test(statement) ? 'a ban' : 'this') : 'it';
+  const againstSubject = sides.forAgainst && thing ? (/s$/.test(thing) ? 'they' : 'it') : 'it';
+  const said = (items: Item[], voice: 'can' | 'may' | 'helps', subject: string) => items.map((i) => itemSentence(i, voice, subject));
+  return { pros: said(sides.pros, again ? 'helps' : 'can', forSubject), cons: said(sides.cons, again || sides.forAgainst ? 'can' : 'may', againstSubject), forAgainst: sides.forAgainst };
 }
 
 const TWO_SIDED = /优缺点|利弊|优点和缺点|好处和坏处|好处与坏处|正反|两方面|pros and cons|advantages and disadvantages|both sides|for and against/i;
@@ -921,15 +956,16 @@ interface Argued {
  * number asked), the other side answered, and the view again at the end. Asked for both sides
  * ("优缺点各两点"), it weighs them first and gives its view at the end.
  */
-function argued(topic: Topic, facts: Facts, text: string, statement: string | undefined, subject: string, random: Random, avoid: ReadonlySet<string>): Argued {
+function argued(topic: Topic, facts: Facts, text: string, statement: string | undefined, subject: string, random: Random, avoid: ReadonlySet<string>, sides?: Sides): Argued {
   const against = topic.stance === 'against';
   const its = plural(subject) ? 'their' : 'its';
   const view = statement ? (against ? negated(statement) : statement) : against ? `the disadvantages of ${subject} outweigh ${its} advantages` : `the advantages of ${subject} outweigh ${its} disadvantages`;
   const condition = topic.condition ? (against ? `, since ${topic.condition}` : `, as long as ${topic.condition}`) : '';
   const mine = against ? topic.cons! : topic.pros!;
   const theirs = against ? topic.pros! : topic.cons!;
-  if (facts.points !== undefined || TWO_SIDED.test(text)) {
-    const body = sidesOf(topic, Math.min(facts.points ?? 2, 3), random, avoid);
+  if (facts.points !== undefined || TWO_SIDED.test(text) || sides) {
+    const listed = sides ? listedSides(sides, statement, avoid.size > 0) : undefined;
+    const body = sidesOf(topic, Math.min(facts.points ?? 2, 3), random, avoid, listed);
     const closing = pick(random, [`As far as I am concerned, ${view}${condition}.`, `In my opinion, ${view}${condition}.`]);
     return { body, view, closing };
   }
@@ -975,9 +1011,14 @@ function joinedWords(items: string[]): string {
 }
 
 /** Advice for the reader's problems, as many pieces as asked for (three when the request gives no number). */
-function advicePoints(facts: Facts, random: Random, avoid: ReadonlySet<string>): string[] {
-  const pieces = facts.advice!.advice;
-  const n = Math.min((facts.zh?.count ?? facts.count)?.n ?? 3, pieces.length, ORDINALS.length);
+function advicePoints(facts: Facts, random: Random, avoid: ReadonlySet<string>, listed: Item[] = []): string[] {
+  // The pieces the requirement lists are the advice; the bank's only make up the number asked.
+  const own: Move[] = listed.map((i) => {
+    const line = itemSentence(i, 'you should').replace(/\.$/, '');
+    return [lowerFirst(line), lowerFirst(line).replace(/^you should /, 'you had better ')];
+  });
+  const pieces = [...own, ...facts.advice!.advice.filter((m) => !own.some((o) => nearlySame(o[0], m[0])))];
+  const n = Math.max(Math.min((facts.zh?.count ?? facts.count)?.n ?? 3, pieces.length, ORDINALS.length), Math.min(own.length, ORDINALS.length));
   const noun = `${COUNT_WORDS[n] ?? n} suggestion${n === 1 ? '' : 's'}`;
   const lead = pick(random, [`Here are ${noun} for you.`, `I would like to give you ${noun}.`]);
   const said = chosen(pieces.slice(0, n), random, new Set([...avoid].map((s) => s.replace(/^(?:First|Second|Third|Fourth), /, '').replace(/\.$/, ''))));
@@ -1104,17 +1145,24 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   }
   const frame = frameOf(form, subject, facts, statement, restatement, random, avoid);
   // What the request asks for comes first and is kept whole: both sides of an argument, a story's events.
-  const argument = form === 'argument' && topic.pros && topic.cons ? argued(topic, facts, `${title}\n${norm}`, statement, subject, random, avoid) : undefined;
+  // Both sides listed in the requirement make an argument of their own, whatever the bank holds.
+  const sides = form === 'argument' ? sidesListed(norm) : undefined;
+  const argument =
+    form === 'argument' && ((topic.pros && topic.cons) || (sides && sides.pros.length > 0 && sides.cons.length > 0))
+      ? argued(topic, facts, `${title}\n${norm}`, statement, subject, random, avoid, sides)
+      : undefined;
   if (argument) frame.closing = [argument.closing];
   const required = argument
     ? argument.body
     : facts.advice
-      ? advicePoints(facts, random, avoid)
+      ? advicePoints(facts, random, avoid, adviceListed(norm))
       : listed && voice
       ? listedPoints(listed, voice, topic, facts, random, avoid)
       : (facts.zh?.count ?? facts.count)
         ? countedPoints(topic, (facts.zh?.count ?? facts.count)!, form, plain, random, avoid, (facts.zh?.clauses ?? []).flatMap((c) => c.acts.map((a) => a.base)))
-        : [];
+        : form === 'notice'
+          ? noticeDetails(norm, avoid.size > 0 ? 1 : 0)
+          : [];
   // A requirement that tells its own events keeps the bank's account of other ones out.
   const ownEvents = facts.zh?.clauses.some((c) => c.acts.length > 0) ?? false;
   const narrative = (form === 'story' || form === 'diary') && topic.story && !ownEvents ? topic.story : [];
