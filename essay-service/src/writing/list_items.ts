@@ -321,10 +321,17 @@ export function sidesListed(text: string): Sides | undefined {
   return sides.pros.length > 0 || sides.cons.length > 0 ? sides : undefined;
 }
 
-/** "至少包括三条建议：每天锻炼30分钟、…": the pieces of advice the requirement gives. */
+/**
+ * "至少包括三条建议：每天锻炼30分钟、…": the pieces of advice the requirement gives. A list with no
+ * label ("号召同学们节约用水、少用塑料袋") counts only when every item of it reads: where it begins is a guess.
+ */
 export function adviceListed(text: string): Item[] {
+  const keep = (i: Item | undefined): i is Item => i !== undefined && ('clause' in i || !i.can);
   const list = listAfter(text, /建议|措施|方法|办法/);
-  return list ? splitItems(list).map(readItem).filter((i): i is Item => i !== undefined && ('clause' in i || !i.can)) : [];
+  if (list) return splitItems(list).map(readItem).filter(keep);
+  const run = /[^，。：；:;,.！？]+、[^，。：；:;,.！？]+/.exec(text)?.[0];
+  const items = run ? splitItems(run).map(readItem) : [];
+  return items.length > 1 && items.every(keep) ? (items as Item[]) : [];
 }
 
 const ZH_NUMBER = /[零一二两三四五六七八九十]/;

@@ -234,7 +234,8 @@ export function factsOf(title: string, norm: string): Facts {
   const eventEn = EVENT_EN.exec(text);
   const event = (eventEn ? `${eventEn[1] === 'your' ? 'my' : eventEn[1]} ${eventEn[2]}` : undefined) ?? EVENTS_ZH.find(([p]) => p.test(text))?.[1];
   const dayEn = DAY_EN.exec(text);
-  const day = dayEn ? dayEn[1][0].toUpperCase() + dayEn[1].slice(1).toLowerCase() : DAYS_ZH.find(([p]) => p.test(text))?.[1];
+  // "My Weekend": a weekend is no name of a day.
+  const day = dayEn ? (/^weekend$/i.test(dayEn[1]) ? 'weekend' : dayEn[1][0].toUpperCase() + dayEn[1].slice(1).toLowerCase()) : DAYS_ZH.find(([p]) => p.test(text))?.[1];
   const time = TIME_EN.exec(text)?.[1] ?? clockOf(text);
   const placeEn = PLACE_EN.exec(text);
   // "清河公园": a park with a name is that park, not "the park".
@@ -836,7 +837,8 @@ function factSentences(form: Form, subject: string, facts: Facts, written: strin
       out.push(...thingSentences(zh, ctx, [written, ...out].join(' ')));
     }
     if (form !== 'argument') out.push(...frameSentences(zh, ctx, [written, ...out].join(' ')));
-    if (zh.relativeDay && facts.purpose !== 'leave' && ![written, ...out].join(' ').includes(zh.relativeDay) && form !== 'diary') out[0] = out[0] && `${out[0].slice(0, -1)} ${zh.relativeDay}.`;
+    // Nothing to hang the day on: the frame says it or nothing does.
+    if (out.length > 0 && zh.relativeDay && facts.purpose !== 'leave' && ![written, ...out].join(' ').includes(zh.relativeDay) && form !== 'diary') out[0] = `${out[0].slice(0, -1)} ${zh.relativeDay}.`;
   }
   for (const echo of facts.echoes) {
     if (written.includes(echo.slice(0, -1))) continue;
@@ -1022,7 +1024,7 @@ function advicePoints(facts: Facts, random: Random, avoid: ReadonlySet<string>, 
   const noun = `${COUNT_WORDS[n] ?? n} suggestion${n === 1 ? '' : 's'}`;
   const lead = pick(random, [`Here are ${noun} for you.`, `I would like to give you ${noun}.`]);
   const said = chosen(pieces.slice(0, n), random, new Set([...avoid].map((s) => s.replace(/^(?:First|Second|Third|Fourth), /, '').replace(/\.$/, ''))));
-  return [lead, ...said.map((p, i) => `${ORDINALS[i]}, ${p}.`)];
+  return [lead, ...said.map((p, i) => `${ORDINALS[i]}, ${p}`.replace(/\.?$/, '.'))];
 }
 
 /** The voice a listed point is said in: a plan's "I will", advice's "you should", a speech's "we should". */
@@ -1040,8 +1042,11 @@ const stems = (s: string) => new Set((s.toLowerCase().match(/[a-z]{4,}/g) ?? [])
  * "提出三条建议：节约用水、少用塑料袋、多种树": each thing the requirement lists is a point of its own,
  * said in the form's voice, with a line of the topic's that backs it where the bank has one.
  */
-function listedPoints(listed: Clause, voice: string, topic: Topic, facts: Facts, random: Random, avoid: ReadonlySet<string>): string[] {
-  const acts = listed.acts.slice(0, ORDINALS.length);
+function listedPoints(listed: Clause, voice: string, topic: Topic, facts: Facts, random: Random, avoid: ReadonlySet<string>, items: Item[] = []): string[] {
+  // The list read item by item says each point whole ("go to bed before 10 p.m.", not "sleep").
+  const owner = voice === 'I will' ? 'my' : voice === 'you should' ? 'your' : 'our';
+  const whole = items.length >= listed.acts.length ? items.filter((i): i is Extract<Item, { vp: string }> => 'vp' in i && !i.not) : [];
+  const acts = (whole.length === items.length && whole.length > 0 ? whole.map((i) => ({ base: i.vp.replace(/\{our\}/g, owner) })) : listed.acts).slice(0, ORDINALS.length);
   const noun = facts.zh?.count?.noun ?? (voice === 'I will' ? 'thing' : /如何|怎样|怎么|方法|办法/.test(facts.text ?? '') ? 'way' : 'suggestion');
   const n = `${COUNT_WORDS[acts.length] ?? acts.length} ${noun}${acts.length === 1 ? '' : 's'}`;
   const lead =
@@ -1059,7 +1064,7 @@ function listedPoints(listed: Clause, voice: string, topic: Topic, facts: Facts,
   const said2 = again ? ({ 'I will': 'I am going to', 'we should': 'it is a good idea to', 'you should': 'you could' } as Record<string, string>)[voice] ?? voice : voice;
   acts.forEach((act, i) => {
     const last = i === acts.length - 1 && i > 0 && again ? 'Last but not least' : ordinals[i];
-    const said = `${last}, ${said2} ${act.base}.`;
+    const said = `${last}, ${said2} ${act.base}`.replace(/\.?$/, '.');
     out.push(said);
     const own = stems(act.base);
     const backing = lines.find((l) => !used.has(l) && !/^(?:However|But|First|Second|Third)\b/.test(l) && [...stems(l)].some((w) => own.has(w)) && !nearlySame(l, said));
@@ -1157,7 +1162,7 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
     : facts.advice
       ? advicePoints(facts, random, avoid, adviceListed(norm))
       : listed && voice
-      ? listedPoints(listed, voice, topic, facts, random, avoid)
+      ? listedPoints(listed, voice, topic, facts, random, avoid, adviceListed(norm))
       : (facts.zh?.count ?? facts.count)
         ? countedPoints(topic, (facts.zh?.count ?? facts.count)!, form, plain, random, avoid, (facts.zh?.clauses ?? []).flatMap((c) => c.acts.map((a) => a.base)))
         : form === 'notice'
