@@ -216,6 +216,12 @@ export const FORM_POOLS: Record<string, Move[]> = {
     ['Many teachers and students came to watch.', 'A large crowd of teachers and students gathered to watch.'],
     ['The people who took part said that they had learned a lot.', 'Those who took part said it had been a valuable experience.'],
     ['The school hopes to hold more activities like this in the future.', 'Our school plans to hold such events more often.'],
+    ['Everyone tried their best, and the atmosphere was lively.', 'All the participants did their best, and the atmosphere was full of energy.'],
+    ['Photos of the day were later put up on the school noticeboard.', 'Later, photos of the event were shown on the school noticeboard.'],
+    ['For many students, it was the highlight of the term.', 'Many students said it was the best day of the term.'],
+    ['It left a deep impression on all of us.', 'None of us will forget it soon.'],
+    ['Before it started, everyone was excited and a little nervous.', 'At the start, everyone was excited and a little nervous.'],
+    ['Teachers and students had worked hard to make it a success.', 'Many teachers and students had helped to make it a success.'],
   ],
   apologise: [
     ['I know how much you liked it.', 'I understand how upset you must be.'],
@@ -347,6 +353,9 @@ export const FORM_POOLS: Record<string, Move[]> = {
     ['All of us are looking forward to making friends with you.', 'Our students cannot wait to get to know you.'],
     ['If you have any questions, please feel free to ask us.', 'Please tell us whenever you need any help.'],
     ['We are sure the days ahead will be full of fun and friendship.', 'I believe this visit will bring our two schools closer together.'],
+    ['We have been looking forward to your visit for weeks.', 'We have been waiting for this day for a long time.'],
+    ['We are sure both sides will learn a lot from each other.', 'I am sure we will learn a lot from one another.'],
+    ['We hope you will take home many happy memories.', 'I hope this visit will leave you with many happy memories.'],
   ],
   thankGift: [
     ['I was so excited when I opened the parcel.', 'I was really happy and surprised when I got it.'],

@@ -350,6 +350,25 @@ export function itemSentence(item: Item, voice: 'you should' | 'we should' | 'ca
   return end(`${who} ${voice} ${vp}`);
 }
 
+const WHO_MANY: [string, string][] = [['城市', 'cities'], ['学校', 'schools'], ['家长|父母', 'parents'], ['中学生', 'middle school students'], ['学生', 'students'], ['人', 'people'], ['公司', 'companies'], ['餐厅|饭店', 'restaurants']];
+const DURING: [string, string][] = [['春节', 'the Spring Festival'], ['国庆节?', 'the National Day holiday'], ['假期', 'the holidays'], ['寒假', 'the winter holiday'], ['暑假', 'the summer holiday'], ['周末', 'weekends'], ['考试', 'exams']];
+const POLICY: [string, string][] = [['禁止', 'ban'], ['允许', 'allow'], ['鼓励', 'encourage'], ['提倡', 'promote'], ['限制', 'limit']];
+
+/** "许多城市在春节期间禁止燃放烟花爆竹" → "Many cities ban fireworks during the Spring Festival.": what the question is about. */
+export function backgroundOf(text: string): string | undefined {
+  const alt = (list: [string, string][]) => list.map(([zh]) => zh).join('|');
+  const m = new RegExp(`(许多|很多|不少|一些|有些)(${alt(WHO_MANY)})(?:在(${alt(DURING)})期间)?(${alt(POLICY)})(?:燃放|使用|购买|销售)?([\u4e00-\u9fff]{1,8})[，,。；]`).exec(text);
+  if (!m) return undefined;
+  const object = nounsAt(m[5]);
+  if (!object || object.length !== m[5].length) return undefined;
+  const find = (list: [string, string][], zh: string) => list.find(([re]) => new RegExp(`^(?:${re})$`).test(zh))?.[1];
+  const who = find(WHO_MANY, m[2]);
+  const during = m[3] ? find(DURING, m[3]) : undefined;
+  const policy = find(POLICY, m[4]);
+  const some = /一些|有些/.test(m[1]) ? 'Some' : 'Many';
+  return `${some} ${who} ${policy} ${object.en.replace(/\{our\} /, '')}${during ? ` during ${during}` : ''}.`;
+}
+
 /* ---------------------------------------------------------------- notices */
 
 const GATES: Record<string, string> = { 东: 'east', 西: 'west', 南: 'south', 北: 'north', 大: 'main', 正: 'main', 后: 'back' };

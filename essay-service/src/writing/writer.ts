@@ -5,7 +5,7 @@ import { FESTIVAL_LINES, GENERAL, PLACE_NOTES, SPRING_FESTIVAL_ONLY, TOPICS, typ
 import { chartSentences, clauseSentences, type FactContext, frameSentences, introSentences, type Tense, thingSentences } from './fact_sentences';
 import { adviceMoves, apologyMoves, applicationMoves, FORM_POOLS, leaveMoves, type Move, trendMoves, trendOf } from './form_moves';
 import { lexiconIn } from './lexicon';
-import { adviceListed, type Item, itemSentence, namedPlacesIn, noticeDetails, type Sides, sidesListed } from './list_items';
+import { adviceListed, backgroundOf, type Item, itemSentence, namedPlacesIn, noticeDetails, type Sides, sidesListed } from './list_items';
 import { type Clause, NUMBER_WORDS as COUNT_WORDS, pinyinName, type ZhFacts, zhFactsOf } from './request_facts';
 import type { WriteRequest } from './write_request';
 
@@ -1152,11 +1152,14 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   // What the request asks for comes first and is kept whole: both sides of an argument, a story's events.
   // Both sides listed in the requirement make an argument of their own, whatever the bank holds.
   const sides = form === 'argument' ? sidesListed(norm) : undefined;
+  const background = sides ? backgroundOf(norm) : undefined;
   const argument =
     form === 'argument' && ((topic.pros && topic.cons) || (sides && sides.pros.length > 0 && sides.cons.length > 0))
       ? argued(topic, facts, `${title}\n${norm}`, statement, subject, random, avoid, sides)
       : undefined;
   if (argument) frame.closing = [argument.closing];
+  // What the question is about comes before it: "Many cities ban fireworks during the Spring Festival."
+  if (argument && background && !frame.opening.some((s) => nearlySame(s, background))) frame.opening.unshift(background);
   const required = argument
     ? argument.body
     : facts.advice
@@ -1200,7 +1203,11 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   // An argument's points are its own; what it adds is the topic's richer passages, never a
   // point it has made already or a turn to the other side.
   const turn = /^(?:However|Besides|But|On the other hand|Some|I think)\b/;
-  const topicFill = argument
+  // An argument whose sides only the requirement gives is on no topic of the bank's: its topic's lines would be another subject.
+  const ownSides = Boolean(topic.pros && topic.cons);
+  const topicFill = argument && !ownSides
+    ? shuffled(random, ARGUMENT_ANY.map((m) => pick(random, m.filter((o) => !avoid.has(o)).length > 0 ? m.filter((o) => !avoid.has(o)) : m)))
+    : argument
     ? [...pool.filter((s) => topic.rich.includes(s) && !turn.test(s)), ...pool.filter((s) => topic.simple.includes(s) && !turn.test(s) && !/\b(?:I|my|me)\b/.test(s)), ...ARGUMENT_EXTRA].sort((a, b) => Number(avoid.has(a)) - Number(avoid.has(b)))
     : pool;
   const fill = [...new Set([...topicFill, ...(argument ? [] : general), ...elsewhere])];
@@ -1234,7 +1241,10 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   };
   fillFrom(fill);
   // A length the request's own lines cannot reach takes other topics' lines rather than fall short.
-  if (total() < target.min && elsewhere.length === 0) fillFrom(TOPICS.flatMap((t) => bodySentences(t, plain, random, avoid)));
+  // Not for an occasion of its own (a report, a welcome, a notice, a letter with a purpose, an argument on the requirement's sides):
+  // there another topic's lines are off the subject, and the form's own lines have made up the length.
+  const ownOccasion = form === 'report' || welcome || form === 'notice' || (form === 'letter' && facts.purpose !== undefined) || (argument !== undefined && !ownSides);
+  if (total() < target.min && elsewhere.length === 0 && !ownOccasion) fillFrom(TOPICS.flatMap((t) => bodySentences(t, plain, random, avoid)));
   // Points said at length may pass the most asked for: the lines that only back a point go first.
   for (let i = body.length - 1; i >= 0 && total() > target.max; i -= 1) if (!/^(?:First|Second|Third|Fourth|To begin with|Besides|What is more|Finally|Last but not least), /.test(body[i]) && i > 0) body.splice(i, 1);
   return layout(frame, required.length > 0 ? body : inOrder(topic, body));
@@ -1356,6 +1366,18 @@ function formBody(form: Form, facts: Facts, text: string, random: Random, avoid:
 }
 
 // What an argument may add on any subject once its points are made, without leaving its side.
+// What fits an argument on any question: its sides are the requirement's, so no topic's lines are.
+const ARGUMENT_ANY: Move[] = [
+  ['Both sides have good reasons, and each deserves to be heard.', 'Each side has a point that deserves to be heard.'],
+  ['It is important to look at such a question from more than one side.', 'A question like this should be looked at from more than one side.'],
+  ['A wise decision should weigh the benefits against the costs.', 'Before we decide, we should weigh the gains against the losses.'],
+  ['Whatever we decide, we should respect the views of others.', 'Whichever side we take, we should listen to people who disagree.'],
+  ['This question matters to everyone, so it deserves careful thought.', 'Since it affects all of us, the question needs careful thought.'],
+  ['In the end, a balance has to be found between the two sides.', 'In the end, we have to find a balance between the two views.'],
+  ['Many people have strong feelings about this question.', 'People often feel strongly about this question.'],
+  ['There is no simple answer that suits everyone.', 'No single answer will please everyone.'],
+  ['A rule works best when people understand the reasons behind it.', 'People follow a rule more willingly when they understand why it exists.'],
+];
 const ARGUMENT_EXTRA = ['Schools, parents and students can work together to find the best way.', 'What matters most is that students grow up healthy and happy.'];
 
 // What holds for any hobby the requirement names.
