@@ -285,7 +285,8 @@ export function frameSentences(facts: ZhFacts, ctx: FactContext, mentioned: stri
     else if (h.noun === 'friends') out.push(`${capital(`${about}${count} friends`)} ${verb('came', 'will come', 'come')}.`);
     else out.push(`${capital(`${about}${count} ${h.noun}`)} ${verb('took part', 'will take part', 'take part')}.`);
   }
-  if (facts.guestRole && !said.includes(facts.guestRole.replace(/^\S+ /, ''))) out.push(`We would like you to be ${facts.guestRole}.`);
+  // Said in words of its own, so that no courtesy of the invitation that reads alike takes its place.
+  if (facts.guestRole && !said.includes(facts.guestRole.replace(/^\S+ /, ''))) out.push(`It would be a great honour if you could ${facts.guestRole}.`);
   if (facts.ourSchool && !said.includes('our school')) out.push(`It ${verb('was held', 'will take place', 'takes place')} at our school.`);
   return out;
 }

@@ -1329,6 +1329,8 @@ function formBody(form: Form, facts: Facts, text: string, random: Random, avoid:
         ? ['welcome']
       : form === 'letter' && facts.purpose === 'thank' && facts.zh?.recipient?.role && /teacher/.test(facts.zh.recipient.role)
       ? ['thankTeacher', 'thank']
+      : form === 'letter' && facts.purpose === 'invite' && facts.zh?.guestRole
+        ? ['inviteGuest']
       : form === 'letter' && facts.purpose === 'invite' && facts.comingTo
         ? ['invite', 'visit']
       : form === 'letter' && facts.purpose
