@@ -1,4 +1,4 @@
-import { adviceListed, itemSentence, noticeDetails, placeName, readItem, sidesListed } from '../src/writing/list_items';
+import { adviceListed, introItems, itemSentence, noticeDetails, placeName, readItem, sidesListed } from '../src/writing/list_items';
 import { writeEssay } from '../src/writing/writer';
 import { lengthTargetOf } from '../src/writing/word_counts';
 import { gradeOf } from '../src/accounts/grades';
@@ -102,3 +102,23 @@ describe('place names in pinyin', () => {
     expect(climb).not.toMatch(/Mount [A-Z]/);
   });
 });
+
+describe('what a letter is to tell', () => {
+  test('opening hours, a count and what a thing is like, each a sentence; an unread item is left out', () => {
+    expect(introItems('请给他回信，介绍：体育馆开放时间为下午4点到晚上9点；学校有20多个学生社团；学校有三个食堂；食堂饭菜便宜、种类多。')).toEqual([
+      'The school gym is open from 4 p.m. to 9 p.m.',
+      'Our school has more than 20 student clubs.',
+      'The food in the canteen is cheap and varied.',
+    ]);
+  });
+
+  test('an e-mail that tells about school life and ends with one piece of advice is no advice letter', () => {
+    const target = lengthTargetOf('120-140单词')!;
+    const essay = writeEssay({ title: '', norm: '英国交换生Jack下学期将来你校学习。请给他回一封电子邮件，介绍：体育馆开放时间为下午4点到晚上9点；学校有20多个学生社团；并给他一条入学前的建议。', target, grade: gradeOf('high'), rewrite: false });
+    expect(essay).toMatch(/^Dear Jack,/);
+    expect(essay).toMatch(/from 4 p\.m\. to 9 p\.m\./);
+    expect(essay).toMatch(/more than 20 student clubs/);
+    expect(essay).not.toMatch(/this problem is common|the same problem|give you (?:some|two|three) (?:advice|suggestions)/);
+  });
+});
+

@@ -139,6 +139,8 @@ const NOUNS: [string, string, boolean?][] = [
   ['历史', 'history'],
   ['朋友', 'friends', true],
   ['时间', 'time'],
+  ['学生社团|社团', 'student clubs', true],
+  ['食堂饭菜|食堂的饭菜|食堂的菜', 'the food in the canteen'],
   ['烟花爆竹|烟花|烟火|鞭炮', 'fireworks', true],
   ['钱|金钱', 'money'],
 ];
@@ -367,6 +369,46 @@ export function backgroundOf(text: string): string | undefined {
   const policy = find(POLICY, m[4]);
   const some = /一些|有些/.test(m[1]) ? 'Some' : 'Many';
   return `${some} ${who} ${policy} ${object.en.replace(/\{our\} /, '')}${during ? ` during ${during}` : ''}.`;
+}
+
+const CLOCK = (part: string | undefined, h: string) => `${Number(h) > 12 ? Number(h) - 12 : Number(h)} ${/下午|晚上/.test(part ?? '') || Number(h) > 12 ? 'p.m.' : 'a.m.'}`;
+
+/**
+ * "介绍：图书馆开放时间为早上8点到晚上10点；学校有50多个学生社团；食堂饭菜便宜、种类多": each thing a
+ * letter is to tell, said as a sentence, or left out when not read whole.
+ */
+export function introItems(text: string): string[] {
+  const list = /介绍(?:一下)?[:：]([^。]+)/.exec(text)?.[1];
+  if (!list) return [];
+  const out: string[] = [];
+  for (const raw of list.split(/[；;]/)) {
+    const item = raw.trim().replace(/^并/, '');
+    const hours = /^(.+?)(?:的)?开放时间(?:为|是)(早上|上午|下午|晚上)?(\d{1,2})点(?:到|至)(早上|上午|下午|晚上)?(\d{1,2})点$/.exec(item);
+    if (hours) {
+      const where = placeName(hours[1]);
+      if (where) out.push(`${capitalised(where)} is open from ${CLOCK(hours[2], hours[3])} to ${CLOCK(hours[4], hours[5])}`.replace(/\.?$/, '.'));
+      continue;
+    }
+    const has = /^(?:学校|我们学校|我校)有(\d+)(多)?个(.+)$/.exec(item);
+    const many = has ? nounsAt(has[3]) : undefined;
+    if (has && many && many.length === has[3].length) {
+      out.push(`Our school has ${has[2] ? 'more than ' : ''}${has[1]} ${many.en.replace(/\{our\} /, '')}.`);
+      continue;
+    }
+    // "食堂饭菜便宜、种类多": a noun and two things it is.
+    const [first, second, ...more] = item.split('、');
+    const adj = (zh: string) => ADJECTIVES.find(([re]) => new RegExp(`^(?:很|非常|而且)?(?:${re})$`).test(zh))?.[1];
+    for (let cut = 1; second !== undefined && more.length === 0 && cut < first.length; cut += 1) {
+      const noun = nounsAt(first.slice(0, cut));
+      const a = adj(first.slice(cut));
+      const b = adj(second);
+      if (!noun || noun.length !== cut || !a || !b) continue;
+      const plural = noun.counted || / and /.test(noun.en);
+      out.push(`${capitalised(noun.en.replace(/\{our\} /, ''))} ${plural ? 'are' : 'is'} ${a} and ${b}.`);
+      break;
+    }
+  }
+  return out;
 }
 
 /* ---------------------------------------------------------------- notices */

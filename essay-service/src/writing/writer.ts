@@ -5,7 +5,7 @@ import { FESTIVAL_LINES, GENERAL, PLACE_NOTES, SPRING_FESTIVAL_ONLY, TOPICS, typ
 import { chartSentences, clauseSentences, type FactContext, frameSentences, introSentences, type Tense, thingSentences } from './fact_sentences';
 import { adviceMoves, apologyMoves, applicationMoves, FORM_POOLS, leaveMoves, type Move, trendMoves, trendOf } from './form_moves';
 import { lexiconIn } from './lexicon';
-import { adviceListed, backgroundOf, type Item, itemSentence, namedPlacesIn, noticeDetails, type Sides, sidesListed } from './list_items';
+import { adviceListed, backgroundOf, introItems, type Item, itemSentence, namedPlacesIn, noticeDetails, type Sides, sidesListed } from './list_items';
 import { type Clause, NUMBER_WORDS as COUNT_WORDS, pinyinName, type ZhFacts, zhFactsOf } from './request_facts';
 import type { WriteRequest } from './write_request';
 
@@ -230,7 +230,10 @@ export function factsOf(title: string, norm: string): Facts {
   const recipient = names.find((n) => n !== signer);
   // "写一封感谢信…并邀请她": the kind of letter asked for decides, not the first verb found.
   const kind = LETTER_KINDS.find(([p]) => p.test(text))?.[1];
-  const purpose = kind ?? PURPOSES.find(([, p]) => p.test(text))?.[0];
+  // "介绍：…；并给她一条建议": a letter that tells about things, with a piece of advice at the end, is no advice letter.
+  const told = introItems(text);
+  const found = kind ?? PURPOSES.find(([, p]) => p.test(text))?.[0];
+  const purpose = found === 'advise' && !kind && told.length > 0 ? undefined : found;
   const eventEn = EVENT_EN.exec(text);
   const event = (eventEn ? `${eventEn[1] === 'your' ? 'my' : eventEn[1]} ${eventEn[2]}` : undefined) ?? EVENTS_ZH.find(([p]) => p.test(text))?.[1];
   const dayEn = DAY_EN.exec(text);
@@ -286,7 +289,15 @@ export function factsOf(title: string, norm: string): Facts {
   if (!facts.place && roomEn) facts.place = `in ${[roomEn[1], roomEn[2]].filter(Boolean).join(', ')}`;
   const invitation = /\binvite (?:her|him|them|you|[A-Z][a-z]+) (to (?!my |our |your |the |a )[a-z].+?)(?:[.!?]|$)/.exec(norm);
   if (invitation) facts.invitation = ownVoice(invitation[1]);
-  facts.echoes = echoesOf(norm);
+  facts.echoes = [...told, ...echoesOf(norm)];
+  // Opening hours told are no time and place of an occasion.
+  if (told.some((t) => / is open from /.test(t))) {
+    facts.time = undefined;
+    facts.place = undefined;
+    facts.partOfDay = undefined;
+  }
+  // Advice before an exchange student comes: the one piece that fits whatever the school is like.
+  if (told.length > 0 && /(?:交换生|留学生)/.test(text) && /(?:一|1)条[^，。；]{0,10}建议/.test(text)) facts.echoes.push('My advice is to learn some everyday Chinese before you come, because it will make your life here much easier.');
   const pod = /(?<!每天|每)(上午|早上|下午|晚上)(?!\s*\d|\s*[一二三四五六七八九十]+\s*点)/.exec(text)?.[1];
   if (pod && !facts.time) facts.partOfDay = pod === '下午' ? 'afternoon' : pod === '晚上' ? 'evening' : 'morning';
   const reader = /\b(?:to|invite|thank) (?:your|my|the) [a-z ]*?[A-Z][a-z]+(?: [A-Z][a-z]+)*, who (?:is|was) ([^,.]+)/.exec(norm);
