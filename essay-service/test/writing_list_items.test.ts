@@ -30,6 +30,8 @@ describe('a listed item', () => {
     ['避免事故', 'can', 'It can help us avoid accidents.'],
     ['可以反复观看视频', 'can', 'We can watch recorded lessons again and again.'],
     ['缺少与家人的交流', 'may', 'It may lack communication with family members.'],
+    ['花费高', 'may', 'It may cost a lot of money.'],
+    ['想家', 'may', 'We may feel homesick.'],
     // clauses of their own
     ['长时间玩游戏伤害视力', 'can', 'Playing computer games for a long time harms our eyes.'],
     ['鞭炮是传统习俗', 'can', 'Fireworks are a tradition.'],

@@ -57,7 +57,7 @@ const REASONS: [RegExp, Move][] = [
   [/婚礼/, ['I have to attend a wedding in my family', 'there is a wedding in my family that I must attend']],
   [/(?:奶奶|外婆|姥姥)生病|(?:奶奶|外婆|姥姥)住院/, ['my grandmother is ill in hospital', 'I need to visit my grandmother, who is in hospital']],
   [/(?:爷爷|外公|姥爷)生病|(?:爷爷|外公|姥爷)住院/, ['my grandfather is ill in hospital', 'I need to visit my grandfather, who is in hospital']],
-  [/发烧/, ['I have a high fever', 'I have caught a fever']],
+  [/发(?:高)?烧/, ['I have a high fever', 'I have caught a fever']],
   [/感冒/, ['I have caught a bad cold', 'I have a bad cold']],
   [/比赛/, ['I am taking part in a competition', 'I have to go to a competition']],
   [/看病|医院/, ['I have to see a doctor', 'I need to go to the hospital']],
@@ -86,7 +86,7 @@ export function leaveMoves(norm: string): { ask?: Move; reason?: Move; dates?: s
   const since = /昨(?:天)?晚(?:上)?(?:开始)?(?:发烧|发高烧)/.test(norm) ? ' since last night' : /昨天(?:开始)?(?:发烧|发高烧)/.test(norm) ? ' since yesterday' : '';
   // Said on its own: "since last night" after "The reason is" reads to the tense check as a past time;
   // and never "°C." at the end, which a sentence splitter takes for an abbreviation.
-  const fever: Move | undefined = /发烧/.test(norm) && degrees
+  const fever: Move | undefined = /发(?:高)?烧/.test(norm) && degrees
     ? since
       ? [`I have had a high fever of ${degrees}°C${since}.`, `I have had a temperature of ${degrees}°C${since}.`]
       : [`I have a high fever of ${degrees}°C, so I need a rest.`, `My temperature is ${degrees}°C, so I need a rest.`]

@@ -33,6 +33,8 @@ const VERBS: [string, Verb][] = [
   ['结交新朋友|交新朋友', who(v('make new friends', 'making new friends', 'makes new friends', 'none'))],
   ['分散注意力', v('distract students', 'distracting students', 'distracts students', 'none')],
   ['缓解压力|减轻压力|释放压力', v('relieve stress', 'relieving stress', 'relieves stress', 'none')],
+  ['花钱多|花很多钱|花费高|费用高|花费大', v('cost a lot of money', 'costing a lot of money', 'costs a lot of money', 'none')],
+  ['想家', who(v('feel homesick', 'feeling homesick', 'feels homesick', 'none'))],
   ['浪费时间', v('waste time', 'wasting time', 'wastes time', 'none')],
   ['节省时间|节约时间', v('save time', 'saving time', 'saves time', 'none')],
   ['节省金钱|节省钱|省钱', v('save money', 'saving money', 'saves money', 'none')],

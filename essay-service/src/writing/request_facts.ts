@@ -369,7 +369,7 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
     if (/没能|没有能|没法按时/.test(part)) clause.modal = 'could not';
     else if (/不能|无法|没法/.test(part)) clause.modal = 'cannot';
     else if (/需要/.test(part)) clause.modal = 'need';
-    else if (/建议|应该|号召|呼吁|倡议/.test(part)) clause.modal = 'should';
+    else if (/建议|应该|号召|呼吁|倡议|医生(?:让|叫|要)/.test(part)) clause.modal = 'should';
     else if (/喜欢|爱好是|爱(?!好)/.test(part)) clause.modal = 'like';
     else if (/想要?|希望/.test(part)) clause.modal = 'want';
     else if (/可以|能够?/.test(part)) clause.modal = 'can';

@@ -1389,7 +1389,7 @@ const ARGUMENT_ANY: Move[] = [
   ['In the end, a balance has to be found between the two sides.', 'In the end, we have to find a balance between the two views.'],
   ['Many people have strong feelings about this question.', 'People often feel strongly about this question.'],
   ['There is no simple answer that suits everyone.', 'No single answer will please everyone.'],
-  ['A rule works best when people understand the reasons behind it.', 'People follow a rule more willingly when they understand why it exists.'],
+  ['The question is not as simple as it first seems.', 'This question is less simple than it looks.'],
 ];
 const ARGUMENT_EXTRA = ['Schools, parents and students can work together to find the best way.', 'What matters most is that students grow up healthy and happy.'];
 

@@ -122,6 +122,7 @@ export const FACT_CASES: WritingCase[] = [
   // A guest's part in an invitation, a leave note's days and temperature.
   { title: '邀请信', norm: '假设你是李华，你校将于本周五晚上7点在学校礼堂举行英语歌曲比赛。请给外教Ms White写一封邀请信，邀请她担任评委。', wordCount: '80-100单词', grade: 'high', must: [/^Dear Ms White,/, /invite/, /^(?![^]*(?:bring nothing|need to bring|chat and enjoy))/], lastLine: /^Li Hua$/, facts: [/be a judge/, /Friday/, /7 p\.m\./, /school hall/] },
   { title: '', norm: '假设你是李华，请写信邀请外教Mr Smith下周三下午给我们做一次关于英国文化的讲座，地点在学校报告厅。', wordCount: '80-100单词', grade: 'high', must: [/^Dear Mr Smith,/], lastLine: /^Li Hua$/, facts: [/give us a talk/, /Wednesday/, /lecture hall/] },
+  { title: '请假条', norm: '假设你是陈静，昨晚开始发高烧，体温38度，医生让你在家休息。请给班主任孙老师写请假条，请假两天（本周二和周三）。', wordCount: '60-80单词', grade: 'high', must: [/^Dear (?:Mr|Ms|Mrs|Miss) Sun,/, /^(?![^]*I have a good rest)/], lastLine: /^Chen Jing$/, facts: [/38°C/, /this Tuesday and Wednesday/, /since last night/, /should have a good rest|should rest/] },
   { title: '请假条', norm: '假设你是张丽，昨天开始发烧，体温39度。请给班主任李老师写一张请假条，请假两天（下周一和周二）。', wordCount: '60-80单词', grade: 'high', must: [/^Dear (?:Mr|Ms|Mrs|Miss) Li,/], lastLine: /^Zhang Li$/, facts: [/39°C/, /next Monday and Tuesday/, /since yesterday/] },
 ];
 
