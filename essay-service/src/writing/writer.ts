@@ -485,7 +485,8 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
   const closing: string[] = [];
   const head: string[] = [];
   const tail: string[] = [];
-  const when = occasion(facts);
+  // "你早上做了贺卡，晚上做了蛋糕": a diary of the day's own events tells their parts of the day with them, not in its first line.
+  const when = form === 'diary' && facts.ownEvents ? occasion({ ...facts, partOfDay: undefined }) : occasion(facts);
   // A rewrite takes the wording the first draft did not.
   const one = (...options: string[]) => {
     const fresh = options.filter((o) => !avoid.has(capitalise(o)));

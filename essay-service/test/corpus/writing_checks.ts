@@ -119,6 +119,8 @@ export const FACT_CASES: WritingCase[] = [
   { title: 'Should Phones Be Banned at School?', norm: '有人认为学校应该禁止学生带手机，人们看法不一。请写一篇议论文，支持和反对的理由各两点（支持：保护眼睛、提高效率；反对：节省时间、方便联系），最后给出你的观点。', wordCount: '140单词以上', grade: 'cet6', must: [/reasons?/], facts: [/protect our eyes/, /improve efficiency/, /save time/] },
   { title: '', norm: '请以学生会的名义写一则英文通知：4月8日（星期日）上午9点在学校北门集合，去附近的白云山爬山，活动约4小时；请自带雨衣和水，学校提供午饭。有意者请于4月6日前到学生会办公室报名。', wordCount: '80-100单词', grade: 'high', must: [/^Notice\n/], lastLine: /^The Students’ Union$/, facts: [/April 8/, /9 a\.m\./, /north gate of the school/, /about 4 hours/, /raincoats and water/, /[Ll]unch/, /April 6/] },
   { title: '', norm: '写一个故事：上周六小红和妈妈在人民公园散步时捡到一只小狗，她们把小狗送回了主人家', wordCount: '80-100单词', grade: 'junior', must: [/\b(?:found|was)\b/], facts: [/Renmin Park/, /dog/] },
+  // A diary of things made: "做了一张贺卡" is making a card, and its part of the day stays out of the first line.
+  { title: '日记', norm: '写一篇日记：今天是爸爸的生日。你下午亲手做了一张贺卡，晚上和妈妈一起给爸爸做了一个蛋糕，爸爸非常高兴。', wordCount: '60-80单词', grade: 'junior', must: [/^Dear Diary,\n(?![^\n]*in the afternoon)/], facts: [/made a card/, /made a cake/, /mother and I/, /father/] },
   // A guest's part in an invitation, a leave note's days and temperature.
   { title: '邀请信', norm: '假设你是李华，你校将于本周五晚上7点在学校礼堂举行英语歌曲比赛。请给外教Ms White写一封邀请信，邀请她担任评委。', wordCount: '80-100单词', grade: 'high', must: [/^Dear Ms White,/, /invite/, /^(?![^]*(?:bring nothing|need to bring|chat and enjoy))/], lastLine: /^Li Hua$/, facts: [/be a judge/, /Friday/, /7 p\.m\./, /school hall/] },
   { title: '', norm: '假设你是李华，请写信邀请外教Mr Smith下周三下午给我们做一次关于英国文化的讲座，地点在学校报告厅。', wordCount: '80-100单词', grade: 'high', must: [/^Dear Mr Smith,/], lastLine: /^Li Hua$/, facts: [/give us a talk/, /Wednesday/, /lecture hall/] },
