@@ -169,3 +169,27 @@ describe('the form the requirement asks for', () => {
     expect(essay).toMatch(/guitar/);
   });
 });
+
+describe('filler keeps to the subject', () => {
+  // Another topic's lines (uniforms, a festival, a park) never make up the length of an essay that
+  // tells its own occasion or weighs the requirement's own sides; the form's own lines do.
+  test.each([
+    ['', '请为校英语报写一篇报道：11月3日我校举行了英语演讲比赛，共有30名学生参加。', '100-120单词', /speech contest/],
+    ['', '请为校英语报写一篇报道：上周五我校举行了艺术节，同学们表演了唱歌和跳舞。', '120-140单词', /art festival/],
+    ['Should Kites Be Banned in Parks?', '有人认为公园里应该禁止放风筝，人们看法不一。请写一篇议论文，支持和反对的理由各两点（支持：避免事故、保护环境；反对：放松、锻炼身体），最后给出你的观点。', '140单词以上', /avoid accidents/],
+  ])('%s %s', (title, norm, wordCount, own) => {
+    for (const rewrite of [false, true]) {
+      const essay = writeEssay({ ...request(title, norm, wordCount, 'high'), rewrite, seed: 3 });
+      expect(essay).toMatch(own);
+      expect(essay).not.toMatch(/uniform|Spring Festival|lake|willow|my home|phones?\b|homework/i);
+      const words = essay.split(/\s+/).filter((w) => /[A-Za-z0-9]/.test(w)).length;
+      expect(words).toBeGreaterThanOrEqual(lengthTargetOf(wordCount)!.min);
+    }
+  });
+
+  test('an argument on listed sides says first what the question is about', () => {
+    const essay = writeEssay(request('', '不少学校在考试期间禁止手机，人们看法不一。请写一篇议论文，支持和反对的理由各两点（支持：减少噪音、节省时间；反对：浪费时间），最后给出你的观点。', '140单词以上', 'cet6'));
+    expect(essay).toMatch(/^Many schools ban (?:our |your )?phones during exams\./);
+  });
+});
+

@@ -25,7 +25,8 @@ interface Speaker {
 }
 
 function speakerOf(people: Person[] | undefined, recipient: string | undefined, named: Set<string>, notice: boolean, speech = false): Speaker {
-  if (!people || people.length === 0) return { text: 'I', single: false, possessive: 'my', pronoun: 'I' };
+  // A notice speaks for those who hold the event: "we will go", not "I will go".
+  if (!people || people.length === 0) return notice ? { text: 'we', single: false, possessive: 'our', pronoun: 'we' } : { text: 'I', single: false, possessive: 'my', pronoun: 'I' };
   const one = (p: Person): Speaker => {
     if (p.name === 'I') return { text: 'I', single: false, possessive: 'my', pronoun: 'I' };
     if (p.name === recipient) return { text: 'you', single: false, possessive: 'your', pronoun: 'you' };
@@ -284,7 +285,8 @@ export function frameSentences(facts: ZhFacts, ctx: FactContext, mentioned: stri
     else if (h.noun === 'friends') out.push(`${capital(`${about}${count} friends`)} ${verb('came', 'will come', 'come')}.`);
     else out.push(`${capital(`${about}${count} ${h.noun}`)} ${verb('took part', 'will take part', 'take part')}.`);
   }
-  if (facts.guestRole && !said.includes(facts.guestRole.replace(/^\S+ /, ''))) out.push(`We would like you to be ${facts.guestRole}.`);
+  // Said in words of its own, so that no courtesy of the invitation that reads alike takes its place.
+  if (facts.guestRole && !said.includes(facts.guestRole.replace(/^\S+ /, ''))) out.push(`It would be a great honour if you could ${facts.guestRole}.`);
   if (facts.ourSchool && !said.includes('our school')) out.push(`It ${verb('was held', 'will take place', 'takes place')} at our school.`);
   return out;
 }

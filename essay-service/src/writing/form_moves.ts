@@ -57,7 +57,7 @@ const REASONS: [RegExp, Move][] = [
   [/婚礼/, ['I have to attend a wedding in my family', 'there is a wedding in my family that I must attend']],
   [/(?:奶奶|外婆|姥姥)生病|(?:奶奶|外婆|姥姥)住院/, ['my grandmother is ill in hospital', 'I need to visit my grandmother, who is in hospital']],
   [/(?:爷爷|外公|姥爷)生病|(?:爷爷|外公|姥爷)住院/, ['my grandfather is ill in hospital', 'I need to visit my grandfather, who is in hospital']],
-  [/发烧/, ['I have a high fever', 'I have caught a fever']],
+  [/发(?:高)?烧/, ['I have a high fever', 'I have caught a fever']],
   [/感冒/, ['I have caught a bad cold', 'I have a bad cold']],
   [/比赛/, ['I am taking part in a competition', 'I have to go to a competition']],
   [/看病|医院/, ['I have to see a doctor', 'I need to go to the hospital']],
@@ -69,7 +69,10 @@ export function leaveMoves(norm: string): { ask?: Move; reason?: Move; dates?: s
   const n = days ? numberOf(days[1]) : undefined;
   const span = /(下|本|这)?(?:周|星期)([一二三四五六日天])\s*(?:到|至|-|—)\s*(?:周|星期)?([一二三四五六日天])/.exec(norm);
   const next = span?.[1] === '下' ? 'next ' : '';
-  const dates = span ? `from ${next}${WEEKDAYS[span[2]]} to ${WEEKDAYS[span[3]]}` : undefined;
+  // "本周四和周五": two days named one by one.
+  const pair = span ? undefined : /(下|本|这)?(?:周|星期)([一二三四五六日天])\s*(?:和|、|与)\s*(?:周|星期)?([一二三四五六日天])/.exec(norm);
+  const which = (pair ?? span)?.[1] === '下' ? 'next ' : (pair ?? span)?.[1] ? 'this ' : '';
+  const dates = span ? `from ${next}${WEEKDAYS[span[2]]} to ${WEEKDAYS[span[3]]}` : pair ? `for ${which}${WEEKDAYS[pair[2]]} and ${WEEKDAYS[pair[3]]}` : undefined;
   const count = n ? `${NUMBER_WORDS[n] ?? n} day${n === 1 ? '' : 's'}` : undefined;
   const ask: Move | undefined = count
     ? [`I am writing to ask for ${count}’ leave${dates ? ` ${dates}` : ''}.`, `I would like to ask you for ${count} off${dates ? `, ${dates}` : ''}.`]
@@ -78,7 +81,17 @@ export function leaveMoves(norm: string): { ask?: Move; reason?: Move; dates?: s
       : undefined;
   const why = REASONS.find(([p]) => p.test(norm))?.[1];
   const home = /老家|家乡/.test(norm) ? ' in my hometown' : '';
-  const reason: Move | undefined = why ? [`The reason is that ${why[0]}${home}.`, `I need the time off because ${why[1]}${home}.`] : undefined;
+  // "体温38.5度": the fever's figure, in degrees Celsius.
+  const degrees = /(?:体温|发烧|烧到|高烧)\D{0,4}(\d{2}(?:\.\d)?)\s*(?:度|℃|°C?)/.exec(norm)?.[1];
+  const since = /昨(?:天)?晚(?:上)?(?:开始)?(?:发烧|发高烧)/.test(norm) ? ' since last night' : /昨天(?:开始)?(?:发烧|发高烧)/.test(norm) ? ' since yesterday' : '';
+  // Said on its own: "since last night" after "The reason is" reads to the tense check as a past time;
+  // and never "°C." at the end, which a sentence splitter takes for an abbreviation.
+  const fever: Move | undefined = /发(?:高)?烧/.test(norm) && degrees
+    ? since
+      ? [`I have had a high fever of ${degrees}°C${since}.`, `I have had a temperature of ${degrees}°C${since}.`]
+      : [`I have a high fever of ${degrees}°C, so I need a rest.`, `My temperature is ${degrees}°C, so I need a rest.`]
+    : undefined;
+  const reason: Move | undefined = fever ?? (why ? [`The reason is that ${why[0]}${home}.`, `I need the time off because ${why[1]}${home}.`] : undefined);
   return { ask, reason, dates };
 }
 
@@ -216,6 +229,12 @@ export const FORM_POOLS: Record<string, Move[]> = {
     ['Many teachers and students came to watch.', 'A large crowd of teachers and students gathered to watch.'],
     ['The people who took part said that they had learned a lot.', 'Those who took part said it had been a valuable experience.'],
     ['The school hopes to hold more activities like this in the future.', 'Our school plans to hold such events more often.'],
+    ['Everyone tried their best, and the atmosphere was lively.', 'All the participants did their best, and the atmosphere was full of energy.'],
+    ['Photos of the day were later put up on the school noticeboard.', 'Later, photos of the event were shown on the school noticeboard.'],
+    ['For many students, it was the highlight of the term.', 'Many students said it was the best day of the term.'],
+    ['It left a deep impression on all of us.', 'None of us will forget it soon.'],
+    ['Before it started, everyone was excited and a little nervous.', 'At the start, everyone was excited and a little nervous.'],
+    ['Teachers and students had worked hard to make it a success.', 'Many teachers and students had helped to make it a success.'],
   ],
   apologise: [
     ['I know how much you liked it.', 'I understand how upset you must be.'],
@@ -260,6 +279,15 @@ export const FORM_POOLS: Record<string, Move[]> = {
     ['I am sure we will have a great time together.', 'I believe it will be a lot of fun.'],
     ['My other friends are looking forward to meeting you too.', 'All my friends want to meet you, too.'],
     ['If you do not know the way, I can meet you.', 'If you need help finding the way, just call me.'],
+  ],
+  // A guest asked to judge or to give a talk: what it means to the school, not a party's fun.
+  inviteGuest: [
+    ['Your experience would mean a lot to our students.', 'Our students would learn a great deal from you.'],
+    ['It would be great if you could come.', 'We would be very happy to have you with us.'],
+    ['We will send you more details before the day.', 'I will send you the programme before the day.'],
+    ['If you need anything, please let us know.', 'Please tell us if there is anything you need.'],
+    ['Someone will meet you at the school gate.', 'One of us will meet you at the school gate.'],
+    ['All the students are looking forward to it.', 'Everyone in our school is looking forward to it.'],
   ],
   advise: [
     ['Many of my friends have tried these ideas, and they work.', 'These ideas have worked well for me and my friends.'],
@@ -347,6 +375,9 @@ export const FORM_POOLS: Record<string, Move[]> = {
     ['All of us are looking forward to making friends with you.', 'Our students cannot wait to get to know you.'],
     ['If you have any questions, please feel free to ask us.', 'Please tell us whenever you need any help.'],
     ['We are sure the days ahead will be full of fun and friendship.', 'I believe this visit will bring our two schools closer together.'],
+    ['We have been looking forward to your visit for weeks.', 'We have been waiting for this day for a long time.'],
+    ['We are sure both sides will learn a lot from each other.', 'I am sure we will learn a lot from one another.'],
+    ['We hope you will take home many happy memories.', 'I hope this visit will leave you with many happy memories.'],
   ],
   thankGift: [
     ['I was so excited when I opened the parcel.', 'I was really happy and surprised when I got it.'],

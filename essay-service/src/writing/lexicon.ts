@@ -211,6 +211,8 @@ const ENTRIES: [string, Entry][] = [
   act('堆雪人', 'make a snowman', 'made', 'making'),
   act('打雪仗', 'have a snowball fight', 'had', 'having'),
   act('做家务', 'do housework', 'did', 'doing'),
+  // "做了一张贺卡", "做了一个蛋糕": making the thing that follows; the longer entries above win.
+  act('做', 'make', 'made', 'making', true),
   act('洗碗', 'wash the dishes', 'washed', 'washing'),
   act('遛狗', 'walk the dog', 'walked', 'walking'),
   act('养宠物', 'keep pets', 'kept', 'keeping'),
@@ -275,6 +277,7 @@ const ENTRIES: [string, Entry][] = [
   thing('苹果', 'apples', 'eat'),
   thing('园林', 'gardens', 'see'),
   thing('国旗', 'the national flag', 'see'),
+  thing('生日贺卡', 'a birthday card'),
   thing('卡片|贺卡', 'a card'),
   thing('钥匙', 'keys'),
   thing('小狗|狗', 'a dog', 'have', 'dogs'),

@@ -1,6 +1,7 @@
 import { pinyin } from 'pinyin-pro';
 
 import { type Act, type Entry, lexiconIn, type Spot, type State, type Thing } from './lexicon';
+import { namedPlacesIn } from './list_items';
 
 /*
  * What a Chinese writing requirement says, clause by clause: who does what, where and when,
@@ -73,7 +74,7 @@ export interface ZhFacts {
   chartSource?: 'chart' | 'survey';
   /** "800名学生参加", "需要20名志愿者": how many people, and whether they are still wanted. */
   headCounts: { n: number; noun: string; wanted: boolean }[];
-  /** "担任评委": what the guest is asked to be. */
+  /** "担任评委", "做讲座": what the guest is asked to do ("be a judge", "give us a talk"). */
   guestRole?: string;
   /** "我校", "我们学校": the school the writer speaks for. */
   ourSchool?: boolean;
@@ -246,7 +247,10 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
     const noun = HEAD_NOUNS[m[2]];
     if (n && n > 1 && !facts.headCounts.some((h) => h.n === n && h.noun === noun)) facts.headCounts.push({ n, noun, wanted: /需要|招募|招聘|征集/.test(text.slice(Math.max(0, m.index - 4), m.index)) });
   }
-  facts.guestRole = /担任|当|做|作为/.test(text) ? GUEST_ROLES.find(([p]) => new RegExp(`(?:担任|当|做|作为)(?:我们的|本次比赛的|比赛的)?(?:${p.source})`).test(text))?.[1] : undefined;
+  const role = /担任|当|做|作为/.test(text) ? GUEST_ROLES.find(([p]) => new RegExp(`(?:担任|当|做|作为)(?:我们的|本次比赛的|比赛的|晚会的|活动的)?(?:${p.source})`).test(text))?.[1] : undefined;
+  // "给我们做一次讲座": a talk the guest is asked to give.
+  const talk = /(?:给|为|向)(?:我们|同学们|大家|全校师生|学生们?)(?:做|作|开)(?:一次|一个|一场)?(?:[^，。；]{0,16}的)?(?:讲座|报告|演讲)/.test(text);
+  facts.guestRole = role ? `be ${role}` : talk ? 'give us a talk' : undefined;
   facts.ourSchool = /我校|我们学校/.test(text);
   for (const p of people.sort((a, b) => a.start - b.start)) if (!facts.people.some((q) => q.name === p.person!.name)) facts.people.push(p.person!);
   const to = /(?:写给|给|致)\s*(?:你的|我们的)?\s*(?:[\u4e00-\u9fff]{0,4}?)([A-Z][a-z]+(?: [A-Z][a-z]+)?|[\u4e00-\u9fff]{2,4})/.exec(text);
@@ -291,7 +295,13 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
     const offset = text.indexOf(part, text.length - norm.length);
     const clause: Clause = { acts: [], states: [] };
     const percent = new RegExp(`(\\d{1,3}(?:\\.\\d)?)\\s*[%％]|百分之${NUM}|([一二三四五六七八九])成|^(?:其余|其他|剩下的|剩余)`).exec(part);
-    const found = lexiconIn(part);
+    const words = lexiconIn(part);
+    // "清河公园": a name the lexicon lacks takes the place of the bare "park".
+    const named = namedPlacesIn(part, words);
+    const found = [
+      ...words.filter((f) => !named.some((n) => f.start < n.end && n.start < f.end)),
+      ...named.map((n) => ({ start: n.start, end: n.end, entry: { kind: 'place' as const, noun: n.noun, at: n.at } })),
+    ].sort((a, b) => a.start - b.start);
     const marks: Mark[] = [
       ...people.filter((p) => p.start >= offset && p.end <= offset + part.length).map((p) => ({ ...p, start: p.start - offset, end: p.end - offset })),
       ...found.map((f) => ({ start: f.start, end: f.end, entry: f.entry })),
@@ -359,7 +369,7 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
     if (/没能|没有能|没法按时/.test(part)) clause.modal = 'could not';
     else if (/不能|无法|没法/.test(part)) clause.modal = 'cannot';
     else if (/需要/.test(part)) clause.modal = 'need';
-    else if (/建议|应该|号召|呼吁|倡议/.test(part)) clause.modal = 'should';
+    else if (/建议|应该|号召|呼吁|倡议|医生(?:让|叫|要)/.test(part)) clause.modal = 'should';
     else if (/喜欢|爱好是|爱(?!好)/.test(part)) clause.modal = 'like';
     else if (/想要?|希望/.test(part)) clause.modal = 'want';
     else if (/可以|能够?/.test(part)) clause.modal = 'can';

@@ -5,6 +5,7 @@ import { FESTIVAL_LINES, GENERAL, PLACE_NOTES, SPRING_FESTIVAL_ONLY, TOPICS, typ
 import { chartSentences, clauseSentences, type FactContext, frameSentences, introSentences, type Tense, thingSentences } from './fact_sentences';
 import { adviceMoves, apologyMoves, applicationMoves, FORM_POOLS, leaveMoves, type Move, trendMoves, trendOf } from './form_moves';
 import { lexiconIn } from './lexicon';
+import { adviceListed, backgroundOf, introItems, type Item, itemSentence, namedPlacesIn, noticeDetails, type Sides, sidesListed } from './list_items';
 import { type Clause, NUMBER_WORDS as COUNT_WORDS, pinyinName, type ZhFacts, zhFactsOf } from './request_facts';
 import type { WriteRequest } from './write_request';
 
@@ -229,14 +230,24 @@ export function factsOf(title: string, norm: string): Facts {
   const recipient = names.find((n) => n !== signer);
   // "写一封感谢信…并邀请她": the kind of letter asked for decides, not the first verb found.
   const kind = LETTER_KINDS.find(([p]) => p.test(text))?.[1];
-  const purpose = kind ?? PURPOSES.find(([, p]) => p.test(text))?.[0];
+  // "介绍：…；并给她一条建议": a letter that tells about things, with a piece of advice at the end, is no advice letter.
+  const told = introItems(text);
+  const found = kind ?? PURPOSES.find(([, p]) => p.test(text))?.[0];
+  const purpose = found === 'advise' && !kind && told.length > 0 ? undefined : found;
   const eventEn = EVENT_EN.exec(text);
   const event = (eventEn ? `${eventEn[1] === 'your' ? 'my' : eventEn[1]} ${eventEn[2]}` : undefined) ?? EVENTS_ZH.find(([p]) => p.test(text))?.[1];
   const dayEn = DAY_EN.exec(text);
-  const day = dayEn ? dayEn[1][0].toUpperCase() + dayEn[1].slice(1).toLowerCase() : DAYS_ZH.find(([p]) => p.test(text))?.[1];
+  // "My Weekend": a weekend is no name of a day.
+  const day = dayEn ? (/^weekend$/i.test(dayEn[1]) ? 'weekend' : dayEn[1][0].toUpperCase() + dayEn[1].slice(1).toLowerCase()) : DAYS_ZH.find(([p]) => p.test(text))?.[1];
   const time = TIME_EN.exec(text)?.[1] ?? clockOf(text);
   const placeEn = PLACE_EN.exec(text);
-  const place = placeEn ? `${placeEn[1].toLowerCase()} ${/^(?:home|house)$/i.test(placeEn[2]) ? 'my' : 'the'} ${placeEn[2].toLowerCase()}` : PLACES_ZH.find(([p]) => p.test(norm))?.[1];
+  // "清河公园": a park with a name is that park, not "the park".
+  const namedPlace = namedPlacesIn(norm, lexiconIn(norm)).find((n) => / Park$/.test(n.noun));
+  const place = placeEn
+    ? `${placeEn[1].toLowerCase()} ${/^(?:home|house)$/i.test(placeEn[2]) ? 'my' : 'the'} ${placeEn[2].toLowerCase()}`
+    : namedPlace && PLACES_ZH.find(([p]) => p.test(norm))?.[1] === 'in the park'
+      ? `in ${namedPlace.noun}`
+      : PLACES_ZH.find(([p]) => p.test(norm))?.[1];
   const thisWeek = /本周|这周|这个?星期|this (?:monday|tuesday|wednesday|thursday|friday|saturday|sunday)/i.test(text);
   const issuer = /学生会|students'? union/i.test(text) ? 'The Students’ Union' : /班委|class committee/i.test(text) ? 'The Class Committee' : /图书馆.{0,12}(?:开放|闭馆)|library.{0,20}(?:open|close)/i.test(text) ? 'The School Library' : undefined;
   const nextWeek = /下(?:个)?(?:周|星期|礼拜)(?:[一二三四五六日天末])|\bnext (?:monday|tuesday|wednesday|thursday|friday|saturday|sunday|weekend)\b/i.test(text);
@@ -278,7 +289,15 @@ export function factsOf(title: string, norm: string): Facts {
   if (!facts.place && roomEn) facts.place = `in ${[roomEn[1], roomEn[2]].filter(Boolean).join(', ')}`;
   const invitation = /\binvite (?:her|him|them|you|[A-Z][a-z]+) (to (?!my |our |your |the |a )[a-z].+?)(?:[.!?]|$)/.exec(norm);
   if (invitation) facts.invitation = ownVoice(invitation[1]);
-  facts.echoes = echoesOf(norm);
+  facts.echoes = [...told, ...echoesOf(norm)];
+  // Opening hours told are no time and place of an occasion.
+  if (told.some((t) => / is open from /.test(t))) {
+    facts.time = undefined;
+    facts.place = undefined;
+    facts.partOfDay = undefined;
+  }
+  // Advice before an exchange student comes: the one piece that fits whatever the school is like.
+  if (told.length > 0 && /(?:交换生|留学生)/.test(text) && /(?:一|1)条[^，。；]{0,10}建议/.test(text)) facts.echoes.push('My advice is to learn some everyday Chinese before you come, because it will make your life here much easier.');
   const pod = /(?<!每天|每)(上午|早上|下午|晚上)(?!\s*\d|\s*[一二三四五六七八九十]+\s*点)/.exec(text)?.[1];
   if (pod && !facts.time) facts.partOfDay = pod === '下午' ? 'afternoon' : pod === '晚上' ? 'evening' : 'morning';
   const reader = /\b(?:to|invite|thank) (?:your|my|the) [a-z ]*?[A-Z][a-z]+(?: [A-Z][a-z]+)*, who (?:is|was) ([^,.]+)/.exec(norm);
@@ -466,7 +485,8 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
   const closing: string[] = [];
   const head: string[] = [];
   const tail: string[] = [];
-  const when = occasion(facts);
+  // "你早上做了贺卡，晚上做了蛋糕": a diary of the day's own events tells their parts of the day with them, not in its first line.
+  const when = form === 'diary' && facts.ownEvents ? occasion({ ...facts, partOfDay: undefined }) : occasion(facts);
   // A rewrite takes the wording the first draft did not.
   const one = (...options: string[]) => {
     const fresh = options.filter((o) => !avoid.has(capitalise(o)));
@@ -829,7 +849,8 @@ function factSentences(form: Form, subject: string, facts: Facts, written: strin
       out.push(...thingSentences(zh, ctx, [written, ...out].join(' ')));
     }
     if (form !== 'argument') out.push(...frameSentences(zh, ctx, [written, ...out].join(' ')));
-    if (zh.relativeDay && facts.purpose !== 'leave' && ![written, ...out].join(' ').includes(zh.relativeDay) && form !== 'diary') out[0] = out[0] && `${out[0].slice(0, -1)} ${zh.relativeDay}.`;
+    // Nothing to hang the day on: the frame says it or nothing does.
+    if (out.length > 0 && zh.relativeDay && facts.purpose !== 'leave' && ![written, ...out].join(' ').includes(zh.relativeDay) && form !== 'diary') out[0] = `${out[0].slice(0, -1)} ${zh.relativeDay}.`;
   }
   for (const echo of facts.echoes) {
     if (written.includes(echo.slice(0, -1))) continue;
@@ -888,18 +909,46 @@ function freshFirst(random: Random, points: string[], avoid: ReadonlySet<string>
   return shuffled(random, points).sort((a, b) => Number(used(a)) - Number(used(b)));
 }
 
-function sidesOf(topic: Topic, points: number, random: Random, avoid: ReadonlySet<string> = new Set()): string[] {
-  const pros = freshFirst(random, topic.pros!, avoid).slice(0, points);
-  const cons = freshFirst(random, topic.cons!, avoid).slice(0, points);
-  const count = (n: number, word: string) => `${NUMBER_WORDS[n] ?? n} ${word}${n === 1 ? '' : 's'}`;
-  const there = (n: number, word: string) => `there ${n === 1 ? 'is' : 'are'} ${count(n, word)}`;
+function sidesOf(topic: Topic, points: number, random: Random, avoid: ReadonlySet<string> = new Set(), listed?: Listed): string[] {
+  // The points the requirement lists come first, in its order; the topic's only make up the number asked.
+  const own = (mine: string[], bank: string[] | undefined, n: number) => [...mine, ...freshFirst(random, bank ?? [], avoid).filter((b) => !mine.some((m) => nearlySame(m, b)))].slice(0, Math.max(n, mine.length));
+  const n = Math.min(Math.max(points, listed?.pros.length ?? 0, listed?.cons.length ?? 0), 3);
+  const pros = own(listed?.pros ?? [], topic.pros, n);
+  const cons = own(listed?.cons ?? [], topic.cons, n);
+  const count = (k: number, word: string) => `${NUMBER_WORDS[k] ?? k} ${word}${k === 1 ? '' : 's'}`;
+  const there = (k: number, word: string) => `there ${k === 1 ? 'is' : 'are'} ${count(k, word)}`;
   const fresh = (options: string[]) => pick(random, options.filter((o) => !avoid.has(o)).length > 0 ? options.filter((o) => !avoid.has(o)) : options);
+  const leads = listed?.forAgainst
+    ? [
+        [`On the one hand, people who support it give ${count(pros.length, 'reason')}.`, `Those in favour of it have ${count(pros.length, 'reason')}.`],
+        [`On the other hand, people against it also give ${count(cons.length, 'reason')}.`, `However, those against it have ${count(cons.length, 'reason')} too.`],
+      ]
+    : [
+        [`On the one hand, ${there(pros.length, 'advantage')}.`, `To begin with, ${there(pros.length, 'clear advantage')}.`],
+        [`On the other hand, ${there(cons.length, 'disadvantage')} as well.`, `However, ${there(cons.length, 'disadvantage')} too.`],
+      ];
   return [
-    fresh([`On the one hand, ${there(pros.length, 'advantage')}.`, `To begin with, ${there(pros.length, 'clear advantage')}.`]),
+    fresh(leads[0]),
     ...pros.map((p, i) => `${ORDINALS[i]}, ${lowerFirst(p)}`),
-    fresh([`On the other hand, ${there(cons.length, 'disadvantage')} as well.`, `However, ${there(cons.length, 'disadvantage')} too.`]),
+    fresh(leads[1]),
     ...cons.map((c, i) => `${ORDINALS[i]}, ${lowerFirst(c)}`),
   ];
+}
+
+/** The requirement's own points for each side, said as sentences. */
+interface Listed {
+  pros: string[];
+  cons: string[];
+  forAgainst: boolean;
+}
+
+function listedSides(sides: Sides, statement: string | undefined, again: boolean): Listed {
+  // "Should fireworks be banned?": a reason for is the ban's, a reason against is the fireworks'.
+  const thing = statement ? /^(.+?) (?:should|can|must|is|are)\b/.exec(statement)?.[1] : undefined;
+  const forSubject = sides.forAgainst ? (statement && /\bbann?ed\b/.test(statement) ? 'a ban' : 'this') : 'it';
+  const againstSubject = sides.forAgainst && thing ? (/s$/.test(thing) ? 'they' : 'it') : 'it';
+  const said = (items: Item[], voice: 'can' | 'may' | 'helps', subject: string) => items.map((i) => itemSentence(i, voice, subject));
+  return { pros: said(sides.pros, again ? 'helps' : 'can', forSubject), cons: said(sides.cons, again || sides.forAgainst ? 'can' : 'may', againstSubject), forAgainst: sides.forAgainst };
 }
 
 const TWO_SIDED = /优缺点|利弊|优点和缺点|好处和坏处|好处与坏处|正反|两方面|pros and cons|advantages and disadvantages|both sides|for and against/i;
@@ -921,15 +970,16 @@ interface Argued {
  * number asked), the other side answered, and the view again at the end. Asked for both sides
  * ("优缺点各两点"), it weighs them first and gives its view at the end.
  */
-function argued(topic: Topic, facts: Facts, text: string, statement: string | undefined, subject: string, random: Random, avoid: ReadonlySet<string>): Argued {
+function argued(topic: Topic, facts: Facts, text: string, statement: string | undefined, subject: string, random: Random, avoid: ReadonlySet<string>, sides?: Sides): Argued {
   const against = topic.stance === 'against';
   const its = plural(subject) ? 'their' : 'its';
   const view = statement ? (against ? negated(statement) : statement) : against ? `the disadvantages of ${subject} outweigh ${its} advantages` : `the advantages of ${subject} outweigh ${its} disadvantages`;
   const condition = topic.condition ? (against ? `, since ${topic.condition}` : `, as long as ${topic.condition}`) : '';
   const mine = against ? topic.cons! : topic.pros!;
   const theirs = against ? topic.pros! : topic.cons!;
-  if (facts.points !== undefined || TWO_SIDED.test(text)) {
-    const body = sidesOf(topic, Math.min(facts.points ?? 2, 3), random, avoid);
+  if (facts.points !== undefined || TWO_SIDED.test(text) || sides) {
+    const listed = sides ? listedSides(sides, statement, avoid.size > 0) : undefined;
+    const body = sidesOf(topic, Math.min(facts.points ?? 2, 3), random, avoid, listed);
     const closing = pick(random, [`As far as I am concerned, ${view}${condition}.`, `In my opinion, ${view}${condition}.`]);
     return { body, view, closing };
   }
@@ -975,13 +1025,18 @@ function joinedWords(items: string[]): string {
 }
 
 /** Advice for the reader's problems, as many pieces as asked for (three when the request gives no number). */
-function advicePoints(facts: Facts, random: Random, avoid: ReadonlySet<string>): string[] {
-  const pieces = facts.advice!.advice;
-  const n = Math.min((facts.zh?.count ?? facts.count)?.n ?? 3, pieces.length, ORDINALS.length);
+function advicePoints(facts: Facts, random: Random, avoid: ReadonlySet<string>, listed: Item[] = []): string[] {
+  // The pieces the requirement lists are the advice; the bank's only make up the number asked.
+  const own: Move[] = listed.map((i) => {
+    const line = itemSentence(i, 'you should').replace(/\.$/, '');
+    return [lowerFirst(line), lowerFirst(line).replace(/^you should /, 'you had better ')];
+  });
+  const pieces = [...own, ...facts.advice!.advice.filter((m) => !own.some((o) => nearlySame(o[0], m[0])))];
+  const n = Math.max(Math.min((facts.zh?.count ?? facts.count)?.n ?? 3, pieces.length, ORDINALS.length), Math.min(own.length, ORDINALS.length));
   const noun = `${COUNT_WORDS[n] ?? n} suggestion${n === 1 ? '' : 's'}`;
   const lead = pick(random, [`Here are ${noun} for you.`, `I would like to give you ${noun}.`]);
   const said = chosen(pieces.slice(0, n), random, new Set([...avoid].map((s) => s.replace(/^(?:First|Second|Third|Fourth), /, '').replace(/\.$/, ''))));
-  return [lead, ...said.map((p, i) => `${ORDINALS[i]}, ${p}.`)];
+  return [lead, ...said.map((p, i) => `${ORDINALS[i]}, ${p}`.replace(/\.?$/, '.'))];
 }
 
 /** The voice a listed point is said in: a plan's "I will", advice's "you should", a speech's "we should". */
@@ -999,8 +1054,11 @@ const stems = (s: string) => new Set((s.toLowerCase().match(/[a-z]{4,}/g) ?? [])
  * "提出三条建议：节约用水、少用塑料袋、多种树": each thing the requirement lists is a point of its own,
  * said in the form's voice, with a line of the topic's that backs it where the bank has one.
  */
-function listedPoints(listed: Clause, voice: string, topic: Topic, facts: Facts, random: Random, avoid: ReadonlySet<string>): string[] {
-  const acts = listed.acts.slice(0, ORDINALS.length);
+function listedPoints(listed: Clause, voice: string, topic: Topic, facts: Facts, random: Random, avoid: ReadonlySet<string>, items: Item[] = []): string[] {
+  // The list read item by item says each point whole ("go to bed before 10 p.m.", not "sleep").
+  const owner = voice === 'I will' ? 'my' : voice === 'you should' ? 'your' : 'our';
+  const whole = items.length >= listed.acts.length ? items.filter((i): i is Extract<Item, { vp: string }> => 'vp' in i && !i.not) : [];
+  const acts = (whole.length === items.length && whole.length > 0 ? whole.map((i) => ({ base: i.vp.replace(/\{our\}/g, owner) })) : listed.acts).slice(0, ORDINALS.length);
   const noun = facts.zh?.count?.noun ?? (voice === 'I will' ? 'thing' : /如何|怎样|怎么|方法|办法/.test(facts.text ?? '') ? 'way' : 'suggestion');
   const n = `${COUNT_WORDS[acts.length] ?? acts.length} ${noun}${acts.length === 1 ? '' : 's'}`;
   const lead =
@@ -1018,7 +1076,7 @@ function listedPoints(listed: Clause, voice: string, topic: Topic, facts: Facts,
   const said2 = again ? ({ 'I will': 'I am going to', 'we should': 'it is a good idea to', 'you should': 'you could' } as Record<string, string>)[voice] ?? voice : voice;
   acts.forEach((act, i) => {
     const last = i === acts.length - 1 && i > 0 && again ? 'Last but not least' : ordinals[i];
-    const said = `${last}, ${said2} ${act.base}.`;
+    const said = `${last}, ${said2} ${act.base}`.replace(/\.?$/, '.');
     out.push(said);
     const own = stems(act.base);
     const backing = lines.find((l) => !used.has(l) && !/^(?:However|But|First|Second|Third)\b/.test(l) && [...stems(l)].some((w) => own.has(w)) && !nearlySame(l, said));
@@ -1104,17 +1162,27 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   }
   const frame = frameOf(form, subject, facts, statement, restatement, random, avoid);
   // What the request asks for comes first and is kept whole: both sides of an argument, a story's events.
-  const argument = form === 'argument' && topic.pros && topic.cons ? argued(topic, facts, `${title}\n${norm}`, statement, subject, random, avoid) : undefined;
+  // Both sides listed in the requirement make an argument of their own, whatever the bank holds.
+  const sides = form === 'argument' ? sidesListed(norm) : undefined;
+  const background = sides ? backgroundOf(norm) : undefined;
+  const argument =
+    form === 'argument' && ((topic.pros && topic.cons) || (sides && sides.pros.length > 0 && sides.cons.length > 0))
+      ? argued(topic, facts, `${title}\n${norm}`, statement, subject, random, avoid, sides)
+      : undefined;
   if (argument) frame.closing = [argument.closing];
+  // What the question is about comes before it: "Many cities ban fireworks during the Spring Festival."
+  if (argument && background && !frame.opening.some((s) => nearlySame(s, background))) frame.opening.unshift(background);
   const required = argument
     ? argument.body
     : facts.advice
-      ? advicePoints(facts, random, avoid)
+      ? advicePoints(facts, random, avoid, adviceListed(norm))
       : listed && voice
-      ? listedPoints(listed, voice, topic, facts, random, avoid)
+      ? listedPoints(listed, voice, topic, facts, random, avoid, adviceListed(norm))
       : (facts.zh?.count ?? facts.count)
         ? countedPoints(topic, (facts.zh?.count ?? facts.count)!, form, plain, random, avoid, (facts.zh?.clauses ?? []).flatMap((c) => c.acts.map((a) => a.base)))
-        : [];
+        : form === 'notice'
+          ? noticeDetails(norm, avoid.size > 0 ? 1 : 0)
+          : [];
   // A requirement that tells its own events keeps the bank's account of other ones out.
   const ownEvents = facts.zh?.clauses.some((c) => c.acts.length > 0) ?? false;
   const narrative = (form === 'story' || form === 'diary') && topic.story && !ownEvents ? topic.story : [];
@@ -1147,7 +1215,11 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   // An argument's points are its own; what it adds is the topic's richer passages, never a
   // point it has made already or a turn to the other side.
   const turn = /^(?:However|Besides|But|On the other hand|Some|I think)\b/;
-  const topicFill = argument
+  // An argument whose sides only the requirement gives is on no topic of the bank's: its topic's lines would be another subject.
+  const ownSides = Boolean(topic.pros && topic.cons);
+  const topicFill = argument && !ownSides
+    ? shuffled(random, ARGUMENT_ANY.map((m) => pick(random, m.filter((o) => !avoid.has(o)).length > 0 ? m.filter((o) => !avoid.has(o)) : m)))
+    : argument
     ? [...pool.filter((s) => topic.rich.includes(s) && !turn.test(s)), ...pool.filter((s) => topic.simple.includes(s) && !turn.test(s) && !/\b(?:I|my|me)\b/.test(s)), ...ARGUMENT_EXTRA].sort((a, b) => Number(avoid.has(a)) - Number(avoid.has(b)))
     : pool;
   const fill = [...new Set([...topicFill, ...(argument ? [] : general), ...elsewhere])];
@@ -1181,7 +1253,10 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   };
   fillFrom(fill);
   // A length the request's own lines cannot reach takes other topics' lines rather than fall short.
-  if (total() < target.min && elsewhere.length === 0) fillFrom(TOPICS.flatMap((t) => bodySentences(t, plain, random, avoid)));
+  // Not for an occasion of its own (a report, a welcome, a notice, a letter with a purpose, an argument on the requirement's sides):
+  // there another topic's lines are off the subject, and the form's own lines have made up the length.
+  const ownOccasion = form === 'report' || welcome || form === 'notice' || (form === 'letter' && facts.purpose !== undefined) || (argument !== undefined && !ownSides);
+  if (total() < target.min && elsewhere.length === 0 && !ownOccasion) fillFrom(TOPICS.flatMap((t) => bodySentences(t, plain, random, avoid)));
   // Points said at length may pass the most asked for: the lines that only back a point go first.
   for (let i = body.length - 1; i >= 0 && total() > target.max; i -= 1) if (!/^(?:First|Second|Third|Fourth|To begin with|Besides|What is more|Finally|Last but not least), /.test(body[i]) && i > 0) body.splice(i, 1);
   return layout(frame, required.length > 0 ? body : inOrder(topic, body));
@@ -1266,6 +1341,8 @@ function formBody(form: Form, facts: Facts, text: string, random: Random, avoid:
         ? ['welcome']
       : form === 'letter' && facts.purpose === 'thank' && facts.zh?.recipient?.role && /teacher/.test(facts.zh.recipient.role)
       ? ['thankTeacher', 'thank']
+      : form === 'letter' && facts.purpose === 'invite' && facts.zh?.guestRole
+        ? ['inviteGuest']
       : form === 'letter' && facts.purpose === 'invite' && facts.comingTo
         ? ['invite', 'visit']
       : form === 'letter' && facts.purpose
@@ -1303,6 +1380,18 @@ function formBody(form: Form, facts: Facts, text: string, random: Random, avoid:
 }
 
 // What an argument may add on any subject once its points are made, without leaving its side.
+// What fits an argument on any question: its sides are the requirement's, so no topic's lines are.
+const ARGUMENT_ANY: Move[] = [
+  ['Both sides have good reasons, and each deserves to be heard.', 'Each side has a point that deserves to be heard.'],
+  ['It is important to look at such a question from more than one side.', 'A question like this should be looked at from more than one side.'],
+  ['A wise decision should weigh the benefits against the costs.', 'Before we decide, we should weigh the gains against the losses.'],
+  ['Whatever we decide, we should respect the views of others.', 'Whichever side we take, we should listen to people who disagree.'],
+  ['This question matters to everyone, so it deserves careful thought.', 'Since it affects all of us, the question needs careful thought.'],
+  ['In the end, a balance has to be found between the two sides.', 'In the end, we have to find a balance between the two views.'],
+  ['Many people have strong feelings about this question.', 'People often feel strongly about this question.'],
+  ['There is no simple answer that suits everyone.', 'No single answer will please everyone.'],
+  ['The question is not as simple as it first seems.', 'This question is less simple than it looks.'],
+];
 const ARGUMENT_EXTRA = ['Schools, parents and students can work together to find the best way.', 'What matters most is that students grow up healthy and happy.'];
 
 // What holds for any hobby the requirement names.

@@ -113,6 +113,19 @@ export const FACT_CASES: WritingCase[] = [
   { title: '欢迎辞', norm: '下周二，来自澳大利亚悉尼的12名学生将到你校进行为期两周的访问。请你致欢迎辞：表示欢迎、介绍活动（学习书法、包饺子）、表达祝愿。', wordCount: '100-120单词', grade: 'high', must: [/welcome/i, /thank you/i], facts: [/Sydney/, /twelve students/, /two weeks/, /calligraphy/, /dumplings/] },
   { title: '', norm: '请描述一幅图画：星期六下午，海边风很大。两个男孩在沙滩上踢足球，一个女孩在堆沙堡。', wordCount: '60-80单词', grade: 'junior', must: [/picture/], facts: [/windy Saturday afternoon/, /two boys/i, /football/, /sandcastle/] },
   { title: '', norm: '写信邀请笔友Jim周六来杭州，和你一起去西湖喝龙井茶', wordCount: '100-120单词', grade: 'high', must: [/^Dear Jim,/, /invite/, /^(?![^]*Long Jing)/], lastLine: /^Li Hua$/, facts: [/Saturday/, /West Lake/, /Longjing tea/] },
+  // Listed points read item by item: advice, both sides, for and against, a notice's details, named places.
+  { title: '建议信', norm: '你的朋友Tom最近总是感冒。请给他写一封建议信，提出三条建议：每天跑步20分钟、多吃水果、晚上10点前睡觉。', wordCount: '100-120单词', grade: 'high', must: [/^Dear Tom,/, /(?:First|To begin with),[^]*(?:Second|Besides),[^]*(?:Third|Last but not least),/], lastLine: /^Li Hua$/, facts: [/go running for 20 minutes every day/, /eat more fruit/, /go to bed before 10 p\.m\./] },
+  { title: '假期打工', norm: '越来越多的中学生假期打工。请谈谈假期打工的优缺点（优点：节省金钱、交朋友；缺点：浪费时间、影响学习），并说明你的看法。', wordCount: '120-140单词', grade: 'high', must: [/advantages/, /disadvantages/], facts: [/save money/, /make friends/, /waste time/, /affect our studies/] },
+  { title: 'Should Phones Be Banned at School?', norm: '有人认为学校应该禁止学生带手机，人们看法不一。请写一篇议论文，支持和反对的理由各两点（支持：保护眼睛、提高效率；反对：节省时间、方便联系），最后给出你的观点。', wordCount: '140单词以上', grade: 'cet6', must: [/reasons?/], facts: [/protect our eyes/, /improve efficiency/, /save time/] },
+  { title: '', norm: '请以学生会的名义写一则英文通知：4月8日（星期日）上午9点在学校北门集合，去附近的白云山爬山，活动约4小时；请自带雨衣和水，学校提供午饭。有意者请于4月6日前到学生会办公室报名。', wordCount: '80-100单词', grade: 'high', must: [/^Notice\n/], lastLine: /^The Students’ Union$/, facts: [/April 8/, /9 a\.m\./, /north gate of the school/, /about 4 hours/, /raincoats and water/, /[Ll]unch/, /April 6/] },
+  { title: '', norm: '写一个故事：上周六小红和妈妈在人民公园散步时捡到一只小狗，她们把小狗送回了主人家', wordCount: '80-100单词', grade: 'junior', must: [/\b(?:found|was)\b/], facts: [/Renmin Park/, /dog/] },
+  // A diary of things made: "做了一张贺卡" is making a card, and its part of the day stays out of the first line.
+  { title: '日记', norm: '写一篇日记：今天是爸爸的生日。你下午亲手做了一张贺卡，晚上和妈妈一起给爸爸做了一个蛋糕，爸爸非常高兴。', wordCount: '60-80单词', grade: 'junior', must: [/^Dear Diary,\n(?![^\n]*in the afternoon)/], facts: [/made a card/, /made a cake/, /mother and I/, /father/] },
+  // A guest's part in an invitation, a leave note's days and temperature.
+  { title: '邀请信', norm: '假设你是李华，你校将于本周五晚上7点在学校礼堂举行英语歌曲比赛。请给外教Ms White写一封邀请信，邀请她担任评委。', wordCount: '80-100单词', grade: 'high', must: [/^Dear Ms White,/, /invite/, /^(?![^]*(?:bring nothing|need to bring|chat and enjoy))/], lastLine: /^Li Hua$/, facts: [/be a judge/, /Friday/, /7 p\.m\./, /school hall/] },
+  { title: '', norm: '假设你是李华，请写信邀请外教Mr Smith下周三下午给我们做一次关于英国文化的讲座，地点在学校报告厅。', wordCount: '80-100单词', grade: 'high', must: [/^Dear Mr Smith,/], lastLine: /^Li Hua$/, facts: [/give us a talk/, /Wednesday/, /lecture hall/] },
+  { title: '请假条', norm: '假设你是陈静，昨晚开始发高烧，体温38度，医生让你在家休息。请给班主任孙老师写请假条，请假两天（本周二和周三）。', wordCount: '60-80单词', grade: 'high', must: [/^Dear (?:Mr|Ms|Mrs|Miss) Sun,/, /^(?![^]*I have a good rest)/], lastLine: /^Chen Jing$/, facts: [/38°C/, /this Tuesday and Wednesday/, /since last night/, /should have a good rest|should rest/] },
+  { title: '请假条', norm: '假设你是张丽，昨天开始发烧，体温39度。请给班主任李老师写一张请假条，请假两天（下周一和周二）。', wordCount: '60-80单词', grade: 'high', must: [/^Dear (?:Mr|Ms|Mrs|Miss) Li,/], lastLine: /^Zhang Li$/, facts: [/39°C/, /next Monday and Tuesday/, /since yesterday/] },
 ];
 
 const wordCount = (essay: string) => essay.split(/\s+/).filter((w) => /[A-Za-z0-9]/.test(w)).length;
