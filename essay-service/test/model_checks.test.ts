@@ -43,6 +43,8 @@ test.each([
   'The last train left at ten, so we took a taxi.',
   'They only remember dates and names.',
   'We watched Peking Opera with our grandparents.',
+  // an adverb between a modal and its verb
+  'The city should first improve its buses.',
 ])(
   '"%s" has no fault',
   async (sentence) => {

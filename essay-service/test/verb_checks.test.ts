@@ -138,6 +138,9 @@ describe('agreement with a subject the verb does not stand next to', () => {
     ['Here are some useful advice for you.', ['are → is']],
     ['Sport can not only make us strong but also helps us relax.', ['helps → help']],
     ['We sat around the fire, with each child holds a torch.', ['holds → holding']],
+    // an uncountable made plural takes its there-be verb into the singular with it
+    ['Here are some advices for your trip.', ['are some advices → is some advice']],
+    ['There were some useful informations on the poster.', ['were some useful informations → was some useful information']],
   ])('%s', (text, expected) => {
     expect(fixes(text)).toEqual(expected);
   });
@@ -152,6 +155,13 @@ describe('agreement with a subject the verb does not stand next to', () => {
     'Here are my brother and my sister.',
     'The boy with a red hat sings very well.',
     'He not only sings but also dances.',
+    // the objects of a gerund subject, a list after a colon, a comparative before a plural
+    'Drinking more milk and juice is good for children.',
+    'Our motto is simple: teamwork and hope.',
+    'There are more and more cars in our town.',
+    // the writer's own hope or view now, after a story in the past
+    'Last winter we stayed at home. I hope spring comes early this year.',
+    'We visited the museum last week. We think it deserves more visitors.',
   ])('%s', (text) => {
     expect(fixes(text)).toEqual([]);
   });

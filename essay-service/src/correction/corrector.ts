@@ -220,6 +220,8 @@ function isTrustworthy(content: string, sentences: readonly Sentence[], finding:
   if (finding.suggestions.length === 0) return false;
   // "Neither of us was": one of a group takes a singular verb.
   if (finding.rule === 'PronounInflectionBe' && /\b(?:neither|either|each|none|one)\s+of\s+(?:us|you|them)\s+$/i.test(content.slice(Math.max(0, finding.start - 30), finding.start))) return false;
+  // "The government should first improve": an adverb between the modal and its verb, no adjective wanting "be".
+  if (finding.rule === 'ModalBeAdjective' && /^\s*(?:first|last|soon|early|late|fast|hard|still|only|also|just|then|now|together|better|well|right)\s+[a-z]+/i.test(content.slice(finding.end))) return false;
   // "more better" is a double comparative; "more teenager" is a plural left out, not one.
   if (finding.rule === 'AdjectiveDoubleDegree') {
     const kept = finding.suggestions[0];

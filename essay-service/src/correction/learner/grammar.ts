@@ -51,6 +51,7 @@ const STATIVE = new Set([
   'be', 'like', 'love', 'hate', 'know', 'think', 'believe', 'hope', 'want', 'need', 'wish', 'remember', 'understand',
   'mean', 'seem', 'prefer', 'own', 'belong', 'agree', 'live', 'have', 'feel', 'enjoy', 'miss', 'work', 'look',
 ]);
+const SPEAKER_NOW = new Set(['hope', 'think', 'believe', 'wish', 'guess', 'suppose', 'expect', 'feel']);
 const SUBORDINATORS = new Set(['that', 'how', 'what', 'whether', 'which', 'who', 'whom', 'because', 'if', 'where', 'why']);
 
 /**
@@ -232,6 +233,19 @@ function pastTimeClauseEnd(tokens: Token[]): number {
   return -1;
 }
 
+/** Whether an -ing verb opens the clause before `start`, with nothing but its objects' words between. */
+function opensWithGerund(tokens: Token[], start: number): boolean {
+  let j = start - 1;
+  while (j > 0 && !/[,;:]/.test(tokens[j - 1].post)) {
+    const t = tokens[j];
+    const objectWord = isNoun(t) || t.tags.has('Adjective') || t.tags.has('Determiner') || t.tags.has('Possessive') || ['and', 'or', 'more', 'less', 'fewer', 'too', 'so'].includes(t.lower);
+    if (!objectWord) return false;
+    j -= 1;
+  }
+  const first = tokens[j];
+  return j >= 0 && j < start && /[a-z]{2,}ing$/.test(first.lower) && first.tags.has('Gerund');
+}
+
 /** Whether the verb's clause opens with "when", "if", "until"...: "when I grow up" tells a time to come. */
 function inTimeClause(tokens: Token[], subject: Subject): boolean {
   const opener = tokens[subject.start - 1];
@@ -273,7 +287,9 @@ function checkVerbs(tokens: Token[], text: string, state: SentenceState, markerH
     let subject = subjectOf(tokens, i);
     let coordinated = false;
     const followedByVerb = tokens[i + 1] !== undefined && tokens[i + 1].tags.has('Verb') && !tokens[i + 1].tags.has('Particle');
-    if (!subject && i > 0 && tokens[i - 1].lower === 'and' && lastVerb && !followedByVerb && !/[,;:]/.test(tokens[i - 2]?.post ?? ',')) {
+    // "is still the same: reunion and hope": a list after a colon holds nouns, not a second verb.
+    const listed = lastVerb !== undefined && tokens.slice(lastVerb.subject.head, i).some((x) => /[:\u2014]/.test(x.post));
+    if (!subject && i > 0 && tokens[i - 1].lower === 'and' && lastVerb && !listed && !followedByVerb && !/[,;:]/.test(tokens[i - 2]?.post ?? ',')) {
       subject = lastVerb.subject;
       coordinated = true;
     }
@@ -301,7 +317,9 @@ function checkVerbs(tokens: Token[], text: string, state: SentenceState, markerH
     const stateBeforePast =
       STATIVE.has(verb.infinitive) && verb.form !== 'past' && !state.carried && !(markerAt >= 0 && markerAt < t.start) && !(firstPast >= 0 && firstPast < i);
     // "Since then, I work harder and my grades have improved": the sentence tells what has lasted until now.
-    const keepsPresent = timeClause || stateBeforePast || (state.perfect?.since === true && !markerHere);
+    // "Last winter was cold. I hope spring comes soon": the writer's own hope or view now, inside a story.
+    const speakerNow = !markerHere && !hasPastVerb && verb.form !== 'past' && SPEAKER_NOW.has(verb.infinitive) && ['i', 'we'].includes(tokens[subject.head].lower);
+    const keepsPresent = timeClause || stateBeforePast || speakerNow || (state.perfect?.since === true && !markerHere);
     if (keepsPresent) wantPast = false;
     // "My family are", "the team were": British English lets a group take a plural verb.
     const collective = subject.person === 'third' && COLLECTIVE.has(tokens[subject.head].lower) && ['base', 'past'].includes(verb.form);
@@ -336,6 +354,8 @@ function checkVerbs(tokens: Token[], text: string, state: SentenceState, markerH
     if (t.lower === 'were' && isSubjunctive(tokens, subject)) continue;
     // "understanding concepts and ideas is": one activity whatever its objects; only its verb is sure.
     if (rule === 'LearnerAgreement' && subject.person === 'plural' && /ing$/.test(tokens[subject.start].lower) && (tokens[subject.start].tags.has('Gerund') || subject.start + 1 < subject.head)) continue;
+    // "Eating more vegetables and fruit is good": the nouns are the objects of a gerund that opens the clause.
+    if (rule === 'LearnerAgreement' && subject.person === 'plural' && opensWithGerund(tokens, subject.start)) continue;
     // "scientist assume": a bare singular person before a plural verb is a plural left out, not a
     // verb to bend ("Basketball make" keeps the verb fix); without a plural to give, nothing is sure.
     const head = tokens[subject.head];
@@ -608,6 +628,12 @@ function numberAfter(tokens: Token[], from: number): Person | undefined {
     return 'third';
   }
   if (['lots', 'plenty'].includes(t.lower) && tokens[i + 1]?.lower === 'of') return numberAfterNoun(tokens, i + 2);
+  // "There are less and less trees": the noun after the comparative decides, whatever its quantifier's fault.
+  if (['more', 'less', 'fewer'].includes(t.lower)) {
+    const next = tokens[i + 1]?.lower === 'and' && tokens[i + 2]?.lower === t.lower ? i + 3 : i + 1;
+    // "more and more car" has lost the noun's plural: the verb is no sure fix.
+    return numberAfterNoun(tokens, next) === 'plural' ? 'plural' : undefined;
+  }
   if (['many', 'few', 'several', 'these', 'those', 'both'].includes(t.lower)) return 'plural';
   if (t.tags.has('Value') && t.lower !== 'one') return 'plural';
   return numberAfterNoun(tokens, i);

@@ -144,6 +144,16 @@ function checkUncountable(tokens: Token[], hits: Hit[]): void {
     } else if (m >= 0 && ['several', 'few', 'these', 'those', 'both'].includes(tokens[m].lower) || CARDINALS.has(tokens[m]?.lower ?? '')) {
       continue;
     }
+    // "Here are some advices" → "Here is some advice": the verb before follows the noun too.
+    const first = tokens.findIndex((x) => x.start === start);
+    let k = first - 1;
+    while (k >= 0 && (['some', 'any', 'no', 'more', 'much'].includes(tokens[k].lower) || tokens[k].tags.has('Adjective'))) k -= 1;
+    const be = tokens[k];
+    if (be && ['are', 'were'].includes(be.lower) && ['there', 'here'].includes(tokens[k - 1]?.lower ?? '') && k < first) {
+      const middle = tokens.slice(k + 1, first).map((x) => x.text + x.post).join('');
+      start = be.start;
+      replacement = `${be.lower === 'are' ? 'is' : 'was'}${be.post}${middle}${replacement}`;
+    }
     // "Some researches show" → "Some research shows": the verb follows the noun into the singular.
     let end = t.end;
     const verb = tokens[i + 1];
