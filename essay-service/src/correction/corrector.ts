@@ -5,6 +5,7 @@ import type { Finding, GrammarChecker } from './finding';
 import { learnerFindings } from './learner/grammar';
 import { isKnownWord, oneSlipSpelling, senseCounts } from './learner/lexicon';
 import { isLikelyName } from './learner/names';
+import { sentenceMarks } from './learner/punctuation';
 import { chooseSpelling, loadSpelling } from './learner/spelling';
 import { findLinkingWords } from './linking_words';
 import { fixGain, gainInSentence } from './lm/in_context';
@@ -225,6 +226,11 @@ function isTrustworthy(content: string, sentences: readonly Sentence[], finding:
     const kept = finding.suggestions[0];
     if (kept.kind !== 'replace' || !/^(?:\w+(?:er|est)|better|best|worse|worst|less|least)$/i.test(kept.text.trim())) return false;
   }
+  // "an ENT" is no "anENT": two words are joined only into a word the dictionary knows.
+  if (finding.rule === 'MergeWords') {
+    const joined = finding.suggestions[0];
+    if (joined.kind !== 'replace' || /.[A-Z]/.test(joined.text) || !isKnownWord(joined.text)) return false;
+  }
   if (finding.kind === 'Spelling' || finding.rule === 'SpellCheck') {
     const word = content.slice(finding.start, finding.end);
     // Part of a web address, a code or a markup entity ("&rsquo;", "abc_1"), not a word.
@@ -307,7 +313,8 @@ export async function findFaults(content: string, checker: GrammarChecker): Prom
     .map((f) => rankSpelling(content, sentences, f));
   // What the rules left alone, weighed by the language model in context.
   const modelled = languageModelFindings(sentences, [...own, ...theirs], MODEL_PROPOSERS);
-  return [...own, ...theirs, ...modelled].sort((a, b) => a.start - b.start || b.end - a.end);
+  const { marks, others } = sentenceMarks(sentences, [...own, ...theirs, ...modelled]);
+  return [...others, ...marks].sort((a, b) => a.start - b.start || b.end - a.end);
 }
 
 export async function correctEssay(request: CorrectionRequest, checker: GrammarChecker): Promise<CorrectDto> {

@@ -1,0 +1,155 @@
+import type { Finding } from '../finding';
+import type { Sentence } from '../sentences';
+import { isKnownWord } from './lexicon';
+import { winkTagsByOffset } from './tagger';
+
+/*
+ * The marks that open and close a sentence: a capital at its start, a full stop at its end and
+ * the comma after an opening linking phrase ("In addition, …"). Each is checked only where the
+ * sentence leaves no doubt, and a word another check already changes is left to that check:
+ * its fix then gets the capital, so one tap never undoes the other.
+ */
+
+// A linking word or phrase that opens a sentence and takes a comma after it in school writing.
+const OPENERS = [
+  'also', 'thus', 'hence', 'therefore', 'moreover', 'furthermore', 'besides', 'however', 'meanwhile', 'consequently',
+  'additionally', 'unfortunately', 'fortunately', 'luckily', 'obviously', 'personally', 'firstly', 'secondly', 'thirdly',
+  'lastly', 'yes', 'in addition', 'for example', 'for instance', 'in my opinion',
+  'in my view', 'in conclusion', 'in fact', 'of course', 'in general', 'on the other hand', 'on the one hand',
+  'in this case', 'in other words', 'as a result', 'first of all', 'in short', 'to sum up', 'in a word', 'after all',
+  'above all', 'all in all', 'in summary', 'to be honest', 'generally speaking', 'as we all know',
+];
+const OPENER = new RegExp(`^(?:${OPENERS.map((o) => o.replace(/ /g, '\\s+')).join('|')})\\b`, 'i');
+// What may follow the opener: the subject of the clause it opens ("Also, we…", "In fact, the…").
+const CLAUSE_START = new RegExp(
+  '^(?:the|a|an|this|that|these|those|my|our|your|their|his|her|its|i|we|you|they|he|she|it|there|people|students|children|parents|teachers|everyone|everybody|some|many|most|if|when)\\b',
+  'i',
+);
+
+// Lines that close or open a letter, and stand without a full stop.
+const LETTER_LINE = /^(?:dear|yours|best|love|sincerely|regards|thanks|thank you|with|cheers|hi|hello)\b/i;
+// A sentence opening like this may be a question: its mark is the writer's to choose.
+const QUESTION_START = /^(?:what|who|whom|whose|which|when|where|why|how|is|are|am|was|were|do|does|did|can|could|will|would|shall|should|may|might|must|have|has|had|isn't|aren't|don't|doesn't|didn't|can't|won't)\b/i;
+
+interface Mark {
+  rule: string;
+  kind: 'Punctuation' | 'Capitalization';
+  start: number;
+  end: number;
+  text: string;
+  message: string;
+}
+
+function toFinding(mark: Mark): Finding {
+  return {
+    rule: mark.rule,
+    kind: mark.kind,
+    start: mark.start,
+    end: mark.end,
+    message: mark.message,
+    suggestions: [{ kind: 'replace', text: mark.text }],
+  };
+}
+
+/** The comma a sentence's opening linking phrase lacks: "In addition we…" → "In addition, we…". */
+function openingComma(sentence: Sentence): Mark | undefined {
+  const opener = OPENER.exec(sentence.text);
+  if (!opener) return undefined;
+  const rest = sentence.text.slice(opener[0].length);
+  // One space, then the clause's subject: "In addition to…", "Also important is…" are left alone.
+  if (!/^ \S/.test(rest) || !CLAUSE_START.test(rest.slice(1))) return undefined;
+  // "First the water boils, then…", "Yes it is": a short sentence may run on without the comma.
+  if (sentence.text.split(/\s+/).length < 5) return undefined;
+  const last = /\S+$/.exec(opener[0])!;
+  return {
+    rule: 'LearnerOpeningComma',
+    kind: 'Punctuation',
+    start: sentence.start + last.index,
+    end: sentence.start + opener[0].length,
+    text: `${last[0]},`,
+    message: 'comma after an opening linking phrase',
+  };
+}
+
+/** The full stop a paragraph's last sentence lacks, where the sentence is a whole statement. */
+function closingStop(sentence: Sentence): Mark | undefined {
+  const { text } = sentence;
+  const lastWord = /([A-Za-z]+)\)?$/.exec(text);
+  if (!lastWord || LETTER_LINE.test(text) || QUESTION_START.test(text)) return undefined;
+  const words = text.split(/\s+/);
+  if (words.length < 3) return undefined;
+  // A heading or a name ("My Hometown", "Li Hua") has no verb, or capitals on most of its words.
+  const capitals = words.filter((w) => /^[A-Z]/.test(w)).length;
+  if (capitals > words.length / 2) return undefined;
+  const tags = winkTagsByOffset(text);
+  if (![...tags.values()].some((tag) => tag === 'VERB' || tag === 'AUX')) return undefined;
+  return {
+    rule: 'LearnerClosingStop',
+    kind: 'Punctuation',
+    start: sentence.start + lastWord.index,
+    end: sentence.start + text.length,
+    text: `${text.slice(lastWord.index)}.`,
+    message: 'missing full stop',
+  };
+}
+
+/** A sentence that opens with a small letter, on a word the dictionary knows as written small. */
+function openingCapital(sentence: Sentence): Mark | undefined {
+  const word = /^[a-z][a-z']*(?![A-Za-z0-9])/.exec(sentence.text);
+  if (!word || word[0] === 'i') return undefined;
+  return {
+    rule: 'LearnerOpeningCapital',
+    kind: 'Capitalization',
+    start: sentence.start,
+    end: sentence.start + word[0].length,
+    text: word[0][0].toUpperCase() + word[0].slice(1),
+    message: 'sentence starts with a small letter',
+  };
+}
+
+/**
+ * The marks of the sentences, given the findings of every other check: a mark on a word another
+ * finding changes is left out, except that a fix of a sentence's first word gets its capital.
+ */
+export function sentenceMarks(sentences: readonly Sentence[], others: readonly Finding[]): { marks: Finding[]; others: Finding[] } {
+  const marks: Mark[] = [];
+  const adjusted = [...others];
+  const touched = (start: number, end: number) => adjusted.some((f) => f.start < end && start < f.end);
+  for (const sentence of sentences) {
+    if (/["“”]/.test(sentence.text)) continue;
+    let capital = openingCapital(sentence);
+    const comma = openingComma(sentence);
+    if (capital && comma && comma.start === capital.start) {
+      // "also we…": one fix gives the opener its capital and its comma.
+      comma.text = comma.text[0].toUpperCase() + comma.text.slice(1);
+      capital = undefined;
+    }
+    if (capital) {
+      const at = adjusted.findIndex((f) => f.start === sentence.start && f.end > f.start);
+      // A word no dictionary knows is the spelling check's to fix first.
+      if (at < 0) {
+        if (isKnownWord(sentence.text.slice(0, capital.end - capital.start))) marks.push(capital);
+      } else {
+        const first = adjusted[at].suggestions[0];
+        if (first?.kind === 'replace' && /^[a-z]/.test(first.text)) {
+          adjusted[at] = {
+            ...adjusted[at],
+            suggestions: adjusted[at].suggestions.map((s) => (s.kind === 'replace' && /^[a-z]/.test(s.text) ? { ...s, text: s.text[0].toUpperCase() + s.text.slice(1) } : s)),
+          };
+        }
+      }
+    }
+    if (comma) {
+      // The checker's capital for the opener ("also" → "Also") gives way to the fix with its comma.
+      const at = adjusted.findIndex((f) => f.start === comma.start && f.end === comma.end && f.rule === 'SentenceCapitalization');
+      if (at >= 0) {
+        comma.text = comma.text[0].toUpperCase() + comma.text.slice(1);
+        adjusted.splice(at, 1);
+      }
+    }
+    for (const mark of [comma, closingStop(sentence)]) {
+      if (mark && !touched(mark.start, mark.end) && !marks.some((m) => m.start < mark.end && mark.start < m.end)) marks.push(mark);
+    }
+  }
+  return { marks: marks.map(toFinding), others: adjusted };
+}
