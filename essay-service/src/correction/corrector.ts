@@ -6,7 +6,7 @@ import { learnerFindings } from './learner/grammar';
 import { isKnownWord, oneSlipSpelling, senseCounts } from './learner/lexicon';
 import { isLikelyName } from './learner/names';
 import { sentenceMarks } from './learner/punctuation';
-import { chooseSpelling, loadSpelling } from './learner/spelling';
+import { chooseSpelling, isPlainSlip, loadSpelling } from './learner/spelling';
 import { findLinkingWords } from './linking_words';
 import { fixGain, gainInSentence } from './lm/in_context';
 import { languageModelFindings } from './lm/lm_edits';
@@ -238,7 +238,7 @@ function isTrustworthy(content: string, sentences: readonly Sentence[], finding:
     if (isKnownWord(word) || isKnownWord(word.replace(/['’]s$/, ''))) return false;
     const atStart = sentences.some((s) => s.start === finding.start);
     if (atStart && isCompound(word)) return false;
-    if (isLikelyName(word, atStart)) return false;
+    if (isLikelyName(word, atStart) && !isPlainSlip(word)) return false;
   }
   return true;
 }

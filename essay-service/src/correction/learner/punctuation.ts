@@ -15,7 +15,7 @@ const OPENERS = [
   'also', 'thus', 'hence', 'therefore', 'moreover', 'furthermore', 'besides', 'however', 'meanwhile', 'consequently',
   'additionally', 'unfortunately', 'fortunately', 'luckily', 'obviously', 'personally', 'firstly', 'secondly', 'thirdly',
   'lastly', 'yes', 'in addition', 'for example', 'for instance', 'in my opinion',
-  'in my view', 'in conclusion', 'in fact', 'of course', 'in general', 'on the other hand', 'on the one hand',
+  'in my view', 'in conclusion', 'in fact', 'in general', 'on the other hand', 'on the one hand',
   'in this case', 'in other words', 'as a result', 'first of all', 'in short', 'to sum up', 'in a word', 'after all',
   'above all', 'all in all', 'in summary', 'to be honest', 'generally speaking', 'as we all know',
 ];
@@ -69,6 +69,42 @@ function openingComma(sentence: Sentence): Mark | undefined {
     text: `${last[0]},`,
     message: 'comma after an opening linking phrase',
   };
+}
+
+const BUT_CLAUSE = /(?<=[A-Za-z]) but (?=(?:i|we|they|he|she|it|you|there|the|this|my|our|their|his|her|its|some|many|most)\b)/gi;
+
+/**
+ * The comma before "but" that joins two whole clauses: "I wanted to go but it rained" → "go,
+ * but it". Both sides need a verb of their own; "not only … but", "nothing but" are left alone.
+ */
+function butCommas(sentence: Sentence): Mark[] {
+  const { text } = sentence;
+  if (/\bnot only\b/i.test(text)) return [];
+  const marks: Mark[] = [];
+  let tags: Map<number, string> | undefined;
+  for (const match of text.matchAll(BUT_CLAUSE)) {
+    const at = match.index;
+    const clauseStart = Math.max(0, ...[...text.slice(0, at).matchAll(/[,;:]/g)].map((m) => m.index + 1));
+    const before = text.slice(clauseStart, at).trim();
+    const words = before.split(/\s+/);
+    if (words.length < 4 || /\b(?:nothing|all|anything|none)$/i.test(before)) continue;
+    tags ??= winkTagsByOffset(text);
+    const verbIn = (from: number, to: number) => [...tags!].some(([offset, tag]) => offset >= from && offset < to && (tag === 'VERB' || tag === 'AUX'));
+    const after = text.slice(at + 5);
+    const nextStop = after.search(/[,;:.!?]/);
+    const afterEnd = at + 5 + (nextStop < 0 ? after.length : nextStop);
+    if (!verbIn(clauseStart, at) || !verbIn(at + 5, afterEnd)) continue;
+    const word = /\S+$/.exec(text.slice(0, at))!;
+    marks.push({
+      rule: 'LearnerButComma',
+      kind: 'Punctuation',
+      start: sentence.start + word.index,
+      end: sentence.start + at,
+      text: `${word[0]},`,
+      message: 'comma before a but that joins two clauses',
+    });
+  }
+  return marks;
 }
 
 /** The full stop a paragraph's last sentence lacks, where the sentence is a whole statement. */
@@ -147,7 +183,7 @@ export function sentenceMarks(sentences: readonly Sentence[], others: readonly F
         adjusted.splice(at, 1);
       }
     }
-    for (const mark of [comma, closingStop(sentence)]) {
+    for (const mark of [comma, closingStop(sentence), ...butCommas(sentence)]) {
       if (mark && !touched(mark.start, mark.end) && !marks.some((m) => m.start < mark.end && mark.start < m.end)) marks.push(mark);
     }
   }
