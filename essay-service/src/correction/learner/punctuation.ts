@@ -1,5 +1,6 @@
 import type { Finding } from '../finding';
 import type { Sentence } from '../sentences';
+import { tokenize } from './clauses';
 import { isKnownWord } from './lexicon';
 import { winkTagsByOffset } from './tagger';
 
@@ -27,7 +28,7 @@ const CLAUSE_START = new RegExp(
 );
 
 // Lines that close or open a letter, and stand without a full stop.
-const LETTER_LINE = /^(?:dear|yours|best|love|sincerely|regards|thanks|thank you|with|cheers|hi|hello)\b/i;
+const LETTER_LINE = /^(?:dear|yours|your|best|love|sincerely|regards|thanks|thank you|with|cheers|hi|hello)\b/i;
 // A sentence opening like this may be a question: its mark is the writer's to choose.
 const QUESTION_START = /^(?:what|who|whom|whose|which|when|where|why|how|is|are|am|was|were|do|does|did|can|could|will|would|shall|should|may|might|must|have|has|had|isn't|aren't|don't|doesn't|didn't|can't|won't)\b/i;
 
@@ -117,8 +118,9 @@ function closingStop(sentence: Sentence): Mark | undefined {
   // A heading or a name ("My Hometown", "Li Hua") has no verb, or capitals on most of its words.
   const capitals = words.filter((w) => /^[A-Z]/.test(w)).length;
   if (capitals > words.length / 2) return undefined;
+  // Either tagger may miss a learner's verb ("cooks" read as a noun); one seeing it is enough.
   const tags = winkTagsByOffset(text);
-  if (![...tags.values()].some((tag) => tag === 'VERB' || tag === 'AUX')) return undefined;
+  if (![...tags.values()].some((tag) => tag === 'VERB' || tag === 'AUX') && !tokenize(text).some((t) => t.tags.has('Verb'))) return undefined;
   return {
     rule: 'LearnerClosingStop',
     kind: 'Punctuation',

@@ -196,8 +196,8 @@ function isDominant(word: string, top: RankedSpelling, near: readonly RankedSpel
     // "turm": "term" is the smaller slip and reads nearly as well as "turn".
     if (other.slip < top.slip && otherGain > gain - DOMINANT_GAIN) return false;
     if (otherGain > gain - DOMINANT_GAIN && DOMINANT_RARITY * wordFrequency(other.word) > frequency) return false;
-    // "youg": a rival that keeps every typed letter and reads nearly as well is the likelier slip.
-    if (dropsTypedLetter(word.toLowerCase(), top.word.toLowerCase()) && keepsLetters(word.toLowerCase(), other.word.toLowerCase()) && otherGain > gain - DOMINANT_GAIN) return false;
+    // "youg": a rival that keeps every typed letter may well be what was meant.
+    if (dropsTypedLetter(word.toLowerCase(), top.word.toLowerCase()) && keepsLetters(word.toLowerCase(), other.word.toLowerCase())) return false;
   }
   return true;
 }
