@@ -50,7 +50,7 @@ describe('the marks that open and close a sentence', () => {
 
 test('a long sentence still has its misspellings found', async () => {
   const long =
-    'Although many students think that homework is boring and useless, I beleive that it helps us to review what we have learned in class and to prepare for the next lesson, so we should finish it carefully every day.';
+    'Many students think that homework is boring and useless while I beleive that it helps us to review what we have learned in class and to prepare for the next lesson so we should finish it carefully every day and never copy it from our classmates.';
   expect(await faults(long)).toEqual(['beleive→believe 单词拼写错误']);
 });
 
