@@ -6,7 +6,7 @@ import { learnerFindings } from './learner/grammar';
 import { isKnownWord, oneSlipSpelling, senseCounts } from './learner/lexicon';
 import { isLikelyName } from './learner/names';
 import { sentenceMarks } from './learner/punctuation';
-import { chooseSpelling, isPlainSlip, loadSpelling } from './learner/spelling';
+import { chooseSpelling, isPlainSlip, loadSpelling, splitSpelling } from './learner/spelling';
 import { findLinkingWords } from './linking_words';
 import { fixGain, gainInSentence } from './lm/in_context';
 import { languageModelFindings } from './lm/lm_edits';
@@ -245,15 +245,23 @@ function isTrustworthy(content: string, sentences: readonly Sentence[], finding:
 
 /**
  * Harper reads some misspellings as two words run together ("musem" → "mus em"). A word no
- * dictionary knows, one slip from a word they do know, is a misspelling of that word; any other
- * split proposal is left out.
+ * dictionary knows, one slip from a word they do know, is a misspelling of that word; two common
+ * words the sentence reads far better apart ("inmany") are split; any other split is left out.
+ * A word no dictionary knows that a silenced rule claims ("untill" as a wrong negative) is a
+ * misspelling too, its candidates ranked as any other's.
  */
-function asSpelling(content: string, finding: Finding): Finding {
-  if (finding.rule !== 'SplitWords') return finding;
+function asSpelling(content: string, sentences: readonly Sentence[], finding: Finding): Finding {
   const word = content.slice(finding.start, finding.end);
-  const spelling = /^[A-Za-z]+$/.test(word) && !isKnownWord(word) ? oneSlipSpelling(word) : undefined;
-  if (spelling === undefined) return { ...finding, suggestions: [] };
-  return { ...finding, rule: 'SpellCheck', kind: 'Spelling', suggestions: [{ kind: 'replace', text: spelling }] };
+  const unknown = /^[A-Za-z]+$/.test(word) && !isKnownWord(word);
+  if (finding.rule !== 'SplitWords' && !(unknown && SILENCED_RULES.has(finding.rule))) return finding;
+  const spelling = unknown ? oneSlipSpelling(word) : undefined;
+  if (spelling !== undefined) return { ...finding, rule: 'SpellCheck', kind: 'Spelling', suggestions: [{ kind: 'replace', text: spelling }] };
+  const inContext = unknown ? gainInSentence(sentences, finding.start, finding.end) : undefined;
+  const split = inContext && splitSpelling(word, inContext);
+  if (split) return { ...finding, rule: 'SplitWords', kind: 'Typo', suggestions: [{ kind: 'replace', text: split }] };
+  if (finding.rule === 'SplitWords' || !unknown) return { ...finding, suggestions: [] };
+  const candidates = chooseSpelling(word, []).candidates;
+  return { ...finding, rule: 'SpellCheck', kind: 'Spelling', suggestions: candidates.map((text) => ({ kind: 'replace' as const, text })) };
 }
 
 /**
@@ -307,7 +315,7 @@ export async function findFaults(content: string, checker: GrammarChecker): Prom
   const found = await pending;
   await spelling;
   const theirs = found
-    .map((f) => asSpelling(content, f))
+    .map((f) => asSpelling(content, sentences, f))
     .filter((f) => isTrustworthy(content, sentences, f) && !own.some((o) => f.start < o.end && o.start < f.end))
     .filter((f) => f.rule === 'SpellCheck' || !isDoubtedByModel(sentences, f))
     .map((f) => rankSpelling(content, sentences, f));

@@ -170,6 +170,7 @@ const BY_RULE: Record<string, Partial<FaultKind>> = {
     label: '逗号缺失',
     knowledge: '句首的连接词或短语（Also、However、In addition、For example、In my opinion 等）后面要加逗号，再接主句：In addition, we should protect the environment.',
   },
+  LearnerCapitalAfterComma: { label: '大小写错误', knowledge: '逗号后句子还没有结束，后面的普通单词（the、when、if 等）首字母要小写；只有 I 和专有名词大写。' },
   LearnerButComma: {
     label: '逗号缺失',
     knowledge: '用 but、and、so 连接两个完整的句子（各有主语和谓语）时，连词前通常加逗号：I wanted to go out, but it was raining.',

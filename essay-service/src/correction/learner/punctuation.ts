@@ -108,6 +108,23 @@ function butCommas(sentence: Sentence): Mark[] {
   return marks;
 }
 
+// Small words that a capital after a comma makes no name of: "Likewise, The" → "the".
+const SMALL_WORDS =
+  'the|a|an|when|if|it|this|that|these|those|there|we|they|he|she|you|but|and|so|because|my|our|your|their|his|her|its|in|on|at|for|to|with|as|although|while|which|who';
+const CAPITAL_AFTER_COMMA = new RegExp(`(?<=, )(?:${SMALL_WORDS.split('|').map((w) => w[0].toUpperCase() + w.slice(1)).join('|')})\\b(?! (?!I\\b)[A-Z])`, 'g');
+
+/** A small word written with a capital after a comma, inside its sentence: "For example, When I…". */
+function capitalsAfterCommas(sentence: Sentence): Mark[] {
+  return [...sentence.text.matchAll(CAPITAL_AFTER_COMMA)].map((m) => ({
+    rule: 'LearnerCapitalAfterComma',
+    kind: 'Capitalization',
+    start: sentence.start + m.index,
+    end: sentence.start + m.index + m[0].length,
+    text: m[0].toLowerCase(),
+    message: 'capital letter inside a sentence',
+  }));
+}
+
 /** The full stop a paragraph's last sentence lacks, where the sentence is a whole statement. */
 function closingStop(sentence: Sentence): Mark | undefined {
   const { text } = sentence;
@@ -185,7 +202,7 @@ export function sentenceMarks(sentences: readonly Sentence[], others: readonly F
         adjusted.splice(at, 1);
       }
     }
-    for (const mark of [comma, closingStop(sentence), ...butCommas(sentence)]) {
+    for (const mark of [comma, closingStop(sentence), ...butCommas(sentence), ...capitalsAfterCommas(sentence)]) {
       if (mark && !touched(mark.start, mark.end) && !marks.some((m) => m.start < mark.end && mark.start < m.end)) marks.push(mark);
     }
   }

@@ -214,6 +214,35 @@ export function isPlainSlip(word: string): boolean {
 const PLAIN_SLIP = 0.8;
 const PLAIN_FREQUENCY = 100;
 
+// Two words run together ("inmany", "Inorder"): both must be common, and the sentence must
+// read SPLIT_GAIN likelier split, and SPLIT_MARGIN likelier than with any one-word spelling.
+const SPLIT_FREQUENCY = 1000;
+const SPLIT_GAIN = 2;
+const SPLIT_MARGIN = 1;
+const SPLIT_RIVAL_SLIP = 1;
+
+/**
+ * The two words a word no dictionary knows was run together from, as they read in its sentence
+ * (`inContext` as for `chooseSpelling`), or undefined where a one-word spelling reads as well.
+ */
+export function splitSpelling(word: string, inContext: (candidate: string) => number): string | undefined {
+  if (!/^[A-Za-z][a-z]+$/.test(word)) return undefined;
+  const lower = word.toLowerCase();
+  let best: { text: string; gain: number } | undefined;
+  for (let cut = 1; cut < lower.length; cut += 1) {
+    const parts = [lower.slice(0, cut), lower.slice(cut)];
+    if (parts.some((p) => (p.length === 1 && p !== 'a') || !isKnownWord(p) || wordFrequency(p) < SPLIT_FREQUENCY)) continue;
+    const text = parts.join(' ');
+    const gain = inContext(text);
+    if (gain >= SPLIT_GAIN && (best === undefined || gain > best.gain)) best = { text, gain };
+  }
+  if (best === undefined) return undefined;
+  // A spelling that drops typed letters ("inmany" → "many") is no rival of a split that keeps them.
+  const rivals = chooseSpelling(word, []).candidates.filter((c) => slipDistance(word, c) <= SPLIT_RIVAL_SLIP);
+  if (rivals.some((c) => inContext(c.toLowerCase()) > best!.gain - SPLIT_MARGIN)) return undefined;
+  return matchCase(word, best.text);
+}
+
 /** Every candidate spelling of the word, best first; `capital` when the word only wants one. */
 function rankSpellings(word: string, checkerCandidates: readonly string[]): { capital?: string; scored: RankedSpelling[] } {
   const fromHunspell = hunspell ? hunspell.suggest(word) : [];
