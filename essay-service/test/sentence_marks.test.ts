@@ -24,6 +24,12 @@ describe('the marks that open and close a sentence', () => {
     ['We tried our best but we still lost the game.', ['best→best, 逗号缺失']],
     // a paragraph's last sentence without its full stop
     ['My mother cooks dinner for us every evening', ['evening→evening. 句末缺少标点']],
+    // an opening clause with its own subject and verb, before the main clause's pronoun
+    ['When I was young I lived with my grandparents.', ['young→young, 逗号缺失']],
+    ['If you study hard you will pass the exam.', ['hard→hard, 逗号缺失']],
+    // a small word's capital after a comma, inside the sentence
+    ['As we all know, The environment is important to us.', ['The→the 大小写错误']],
+    ['For example, When I feel sad, I listen to music.', ['When→when 大小写错误']],
     // a misspelt first word gets its capital with its spelling
     ['becuase it was late, we went home.', ['becuase→Because 单词拼写错误']],
   ])('"%s"', async (line, expected) => {
@@ -43,6 +49,14 @@ describe('the marks that open and close a sentence', () => {
     'I have nothing but my books.',
     'iPads are useful for students.',
     'He said, "also we can go."',
+    // the pronoun may be the object of the opening clause's verb
+    'When we arrived we were very tired.',
+    'When he said we could leave we were happy.',
+    'If you want you can come with us.',
+    'When I was young, I lived in the country.',
+    // a name or title after the comma keeps its capitals
+    'We visited Nanjing, Suzhou and Hangzhou.',
+    'My favourite book is Harry Potter, The Chamber of Secrets.',
   ])('"%s" is left alone', async (line) => {
     expect(await faults(line)).toEqual([]);
   });
@@ -59,4 +73,14 @@ test.each([
   'She wants to be an ENT doctor.',
 ])('"%s" keeps its words apart', async (line) => {
   expect(await faults(line)).toEqual([]);
+});
+
+test.each([
+  // two common words run together, which the sentence reads far better apart
+  ['Inorder to keep healthy, we should do sports.', 'Inorder→In order 单词拼写错误'],
+  ['There are mistakes inmany of our books.', 'inmany→in many 单词拼写错误'],
+  // a misspelling that another of the checker's rules claims is still spell-checked
+  ['We waited untill the rain stopped.', 'untill→until 单词拼写错误'],
+])('in "%s" the fix is %s', async (line, fault) => {
+  expect(await faults(line)).toEqual([fault]);
 });

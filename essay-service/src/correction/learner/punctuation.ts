@@ -1,6 +1,6 @@
 import type { Finding } from '../finding';
 import type { Sentence } from '../sentences';
-import { tokenize } from './clauses';
+import { MODALS, subjectOf, tokenize, verbAt } from './clauses';
 import { isKnownWord } from './lexicon';
 import { winkTagsByOffset } from './tagger';
 
@@ -125,6 +125,41 @@ function capitalsAfterCommas(sentence: Sentence): Mark[] {
   }));
 }
 
+const CLAUSE_OPENERS = new Set(['when', 'if', 'because', 'although', 'though', 'while', 'once', 'unless', 'whenever']);
+const MAIN_SUBJECTS = new Set(['i', 'we', 'you', 'they', 'he', 'she']);
+
+/**
+ * The comma after an opening clause that has its own subject and verb: "When I was young I lived
+ * in the country" → "young, I". The main clause must start with a subject pronoun and its verb,
+ * after a word that cannot take that pronoun as its object ("If I tell you…" is left alone).
+ */
+function clauseComma(sentence: Sentence): Mark | undefined {
+  const tokens = tokenize(sentence.text);
+  if (tokens.length < 6 || !CLAUSE_OPENERS.has(tokens[0].lower)) return undefined;
+  const finite = (i: number) => verbAt(tokens, i) !== undefined || MODALS.has(tokens[i].lower);
+  let own = -1;
+  for (let i = 1; i < tokens.length - 2; i += 1) {
+    if (/[,;:.!?]/.test(tokens[i - 1].post) || tokens[i].quoted) return undefined;
+    if (own < 0) {
+      if (finite(i) && subjectOf(tokens, i)?.start === 1) own = i;
+      continue;
+    }
+    if (i === own + 1 || !MAIN_SUBJECTS.has(tokens[i].lower)) continue;
+    const before = tokens[i - 1];
+    if (before.tags.has('Verb') || before.tags.has('Preposition') || /^(?:and|or|but|that|than|as)$/.test(before.lower)) return undefined;
+    if (!finite(i + 1) || subjectOf(tokens, i + 1)?.start !== i) return undefined;
+    return {
+      rule: 'LearnerOpeningComma',
+      kind: 'Punctuation',
+      start: sentence.start + before.start,
+      end: sentence.start + before.end,
+      text: `${before.text},`,
+      message: 'comma after an opening clause',
+    };
+  }
+  return undefined;
+}
+
 /** The full stop a paragraph's last sentence lacks, where the sentence is a whole statement. */
 function closingStop(sentence: Sentence): Mark | undefined {
   const { text } = sentence;
@@ -202,7 +237,7 @@ export function sentenceMarks(sentences: readonly Sentence[], others: readonly F
         adjusted.splice(at, 1);
       }
     }
-    for (const mark of [comma, closingStop(sentence), ...butCommas(sentence), ...capitalsAfterCommas(sentence)]) {
+    for (const mark of [comma ?? clauseComma(sentence), closingStop(sentence), ...butCommas(sentence), ...capitalsAfterCommas(sentence)]) {
       if (mark && !touched(mark.start, mark.end) && !marks.some((m) => m.start < mark.end && mark.start < m.end)) marks.push(mark);
     }
   }
