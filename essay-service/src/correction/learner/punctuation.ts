@@ -134,8 +134,10 @@ const MAIN_SUBJECTS = new Set(['i', 'we', 'you', 'they', 'he', 'she']);
  * after a word that cannot take that pronoun as its object ("If I tell you…" is left alone).
  */
 function clauseComma(sentence: Sentence): Mark | undefined {
+  const opener = /^[A-Za-z]+/.exec(sentence.text);
+  if (!opener || !CLAUSE_OPENERS.has(opener[0].toLowerCase())) return undefined;
   const tokens = tokenize(sentence.text);
-  if (tokens.length < 6 || !CLAUSE_OPENERS.has(tokens[0].lower)) return undefined;
+  if (tokens.length < 6) return undefined;
   const finite = (i: number) => verbAt(tokens, i) !== undefined || MODALS.has(tokens[i].lower);
   let own = -1;
   for (let i = 1; i < tokens.length - 2; i += 1) {
