@@ -81,6 +81,8 @@ test.each([
   ['There are mistakes inmany of our books.', 'inmany→in many 单词拼写错误'],
   // a misspelling that another of the checker's rules claims is still spell-checked
   ['We waited untill the rain stopped.', 'untill→until 单词拼写错误'],
+  // a semicolon after a word is no markup entity
+  ['I like it for two resons; one is the price.', 'resons→reasons 单词拼写错误'],
 ])('in "%s" the fix is %s', async (line, fault) => {
   expect(await faults(line)).toEqual([fault]);
 });

@@ -234,7 +234,8 @@ function isTrustworthy(content: string, sentences: readonly Sentence[], finding:
   if (finding.kind === 'Spelling' || finding.rule === 'SpellCheck') {
     const word = content.slice(finding.start, finding.end);
     // Part of a web address, a code or a markup entity ("&rsquo;", "abc_1"), not a word.
-    if (/[&@/_\\\d]/.test(content[finding.start - 1] ?? '') || /[;@/_\\\d]/.test(content[finding.end] ?? '')) return false;
+    // (An entity's ";" needs its "&": "three poins; first" is a misspelling before a semicolon.)
+    if (/[&@/_\\\d]/.test(content[finding.start - 1] ?? '') || /[@/_\\\d]/.test(content[finding.end] ?? '') || (content[finding.end] === ';' && /&\w*$/.test(content.slice(0, finding.start)))) return false;
     if (isKnownWord(word) || isKnownWord(word.replace(/['’]s$/, ''))) return false;
     const atStart = sentences.some((s) => s.start === finding.start);
     if (atStart && isCompound(word)) return false;
