@@ -30,6 +30,11 @@ describe('the marks that open and close a sentence', () => {
     // a small word's capital after a comma, inside the sentence
     ['As we all know, The environment is important to us.', ['The→the 大小写错误']],
     ['For example, When I feel sad, I listen to music.', ['When→when 大小写错误']],
+    // a question closed by a full stop, or by nothing
+    ['Do you like playing football with us.', ['us.→us? 句末标点错误']],
+    ['What can we do to protect the environment.', ['environment.→environment? 句末标点错误']],
+    ["It is a beautiful day, isn't it.", ['it.→it? 句末标点错误']],
+    ['Do you know what I did last summer', ['summer→summer? 句末标点错误']],
     // a misspelt first word gets its capital with its spelling
     ['becuase it was late, we went home.', ['becuase→Because 单词拼写错误']],
   ])('"%s"', async (line, expected) => {
@@ -49,6 +54,10 @@ describe('the marks that open and close a sentence', () => {
     'I have nothing but my books.',
     'iPads are useful for students.',
     'He said, "also we can go."',
+    // an inverted condition, a wish, a statement that opens with a question word
+    'Should you need any help, please call me.',
+    'May the best team win.',
+    'What he said is true.',
     // the pronoun may be the object of the opening clause's verb
     'When we arrived we were very tired.',
     'When he said we could leave we were happy.',

@@ -175,6 +175,7 @@ const BY_RULE: Record<string, Partial<FaultKind>> = {
     label: '逗号缺失',
     knowledge: '用 but、and、so 连接两个完整的句子（各有主语和谓语）时，连词前通常加逗号：I wanted to go out, but it was raining.',
   },
+  LearnerQuestionMark: { label: '句末标点错误', knowledge: '疑问句（Do you…? What can we…? 以及 isn\'t it? 这样的反意疑问句）的末尾要用问号（?），不用句号。' },
   LearnerClosingStop: { label: '句末缺少标点', knowledge: '陈述句的末尾要加句号（.），疑问句的末尾加问号（?）。' },
   CapitalizePersonalPronouns: { label: '大写错误', knowledge: '表示“我”的代词 I 在句中任何位置都要大写。' },
   LongSentences: { label: '句子过长', knowledge: '一句话包含太多内容会让读者抓不住重点，可以用句号把它拆成两三个短句。' },

@@ -162,6 +162,28 @@ function clauseComma(sentence: Sentence): Mark | undefined {
   return undefined;
 }
 
+// A question beyond doubt: an auxiliary before its subject ("Do you…", "What can we…"), with no
+// comma that could make it an inverted condition ("Should you need help, call me."), or a tag.
+const ASKING =
+  /^(?:(?:what|where|when|why|how|who|which)\s+)?(?:is|are|was|were|do|does|did|can|could|will|would|should|have|has|shall)(?:n't)?\s+(?:you|it|we|they|he|she|i|there|your|my|his|her|their|our|the|this|that|these|those)\b[^,;:]*$/i;
+const TAG = /,\s+(?:isn't|aren't|wasn't|weren't|don't|doesn't|didn't|can't|won't|haven't|hasn't)\s+(?:it|you|they|he|she|we|there|i)$/i;
+
+/** A question closed by a full stop, or by nothing at the end of its paragraph: "Do you like it." → "it?". */
+function questionMark(sentence: Sentence): Mark | undefined {
+  const { text } = sentence;
+  const body = /^(.*?[A-Za-z'])\s*\.?$/.exec(text);
+  if (!body || /[?!]$/.test(text) || !(ASKING.test(body[1]) || TAG.test(body[1]))) return undefined;
+  const lastWord = /[A-Za-z']+$/.exec(body[1])!;
+  return {
+    rule: 'LearnerQuestionMark',
+    kind: 'Punctuation',
+    start: sentence.start + lastWord.index,
+    end: sentence.start + text.length,
+    text: `${lastWord[0]}?`,
+    message: 'question without its question mark',
+  };
+}
+
 /** The full stop a paragraph's last sentence lacks, where the sentence is a whole statement. */
 function closingStop(sentence: Sentence): Mark | undefined {
   const { text } = sentence;
@@ -239,7 +261,7 @@ export function sentenceMarks(sentences: readonly Sentence[], others: readonly F
         adjusted.splice(at, 1);
       }
     }
-    for (const mark of [comma ?? clauseComma(sentence), closingStop(sentence), ...butCommas(sentence), ...capitalsAfterCommas(sentence)]) {
+    for (const mark of [comma ?? clauseComma(sentence), questionMark(sentence) ?? closingStop(sentence), ...butCommas(sentence), ...capitalsAfterCommas(sentence)]) {
       if (mark && !touched(mark.start, mark.end) && !marks.some((m) => m.start < mark.end && mark.start < m.end)) marks.push(mark);
     }
   }
