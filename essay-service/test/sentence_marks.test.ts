@@ -49,7 +49,7 @@ describe('the marks that open and close a sentence', () => {
     'Li Hua',
     'Your best friend',
     'My Favourite Season',
-    'What do you want to do after school',
+    'What we did after school',
     'It is not only cheap but it is also good.',
     'I have nothing but my books.',
     'iPads are useful for students.',
