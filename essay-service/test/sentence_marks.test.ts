@@ -27,6 +27,8 @@ describe('the marks that open and close a sentence', () => {
     // an opening clause with its own subject and verb, before the main clause's pronoun
     ['When I was young I lived with my grandparents.', ['young→young, 逗号缺失']],
     ['If you study hard you will pass the exam.', ['hard→hard, 逗号缺失']],
+    // an opening phrase of four words or more before the main clause
+    ['With the help of my teacher I made great progress.', ['teacher→teacher, 逗号缺失']],
     // a small word's capital after a comma, inside the sentence
     ['As we all know, The environment is important to us.', ['The→the 大小写错误']],
     ['For example, When I feel sad, I listen to music.', ['When→when 大小写错误']],
@@ -54,6 +56,9 @@ describe('the marks that open and close a sentence', () => {
     'I have nothing but my books.',
     'iPads are useful for students.',
     'He said, "also we can go."',
+    // a short opening phrase may go without its comma
+    'In the morning I get up at six.',
+    'In the box there are many toys.',
     // an inverted condition, a wish, a statement that opens with a question word
     'Should you need any help, please call me.',
     'May the best team win.',

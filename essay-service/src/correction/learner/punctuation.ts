@@ -1,6 +1,6 @@
 import type { Finding } from '../finding';
 import type { Sentence } from '../sentences';
-import { MODALS, subjectOf, tokenize, verbAt } from './clauses';
+import { BE_FORMS, MODALS, subjectOf, tokenize, verbAt } from './clauses';
 import { isKnownWord } from './lexicon';
 import { winkTagsByOffset } from './tagger';
 
@@ -184,6 +184,38 @@ function questionMark(sentence: Sentence): Mark | undefined {
   };
 }
 
+const PHRASE_OPENERS = new Set(['in', 'on', 'at', 'for', 'with', 'without', 'during', 'after', 'before', 'through', 'by', 'from', 'among', 'under']);
+// A short opening phrase ("In the morning I…") may go without its comma; a longer one may not.
+const PHRASE_WORDS = 4;
+
+/**
+ * The comma after an opening phrase of four words or more, before a main clause that starts with
+ * a subject pronoun and its verb: "In a market economy we pay…" → "economy, we".
+ */
+function phraseComma(sentence: Sentence): Mark | undefined {
+  const opener = /^[A-Za-z]+/.exec(sentence.text);
+  if (!opener || !PHRASE_OPENERS.has(opener[0].toLowerCase())) return undefined;
+  const tokens = tokenize(sentence.text);
+  for (let i = 1; i < Math.min(tokens.length - 2, 8); i += 1) {
+    if (/[,;:.!?]/.test(tokens[i - 1].post) || tokens[i].quoted) return undefined;
+    if (verbAt(tokens, i) !== undefined || MODALS.has(tokens[i].lower) || tokens[i].tags.has('Verb')) return undefined;
+    if (!MAIN_SUBJECTS.has(tokens[i].lower) && tokens[i].lower !== 'there') continue;
+    const before = tokens[i - 1];
+    if (i < PHRASE_WORDS || before.tags.has('Preposition') || /^(?:and|or|but|that|than|as)$/.test(before.lower)) return undefined;
+    const verb = tokens[i].lower === 'there' ? (BE_FORMS.has(tokens[i + 1].lower) || MODALS.has(tokens[i + 1].lower)) : verbAt(tokens, i + 1) !== undefined || MODALS.has(tokens[i + 1].lower);
+    if (!verb) return undefined;
+    return {
+      rule: 'LearnerOpeningComma',
+      kind: 'Punctuation',
+      start: sentence.start + before.start,
+      end: sentence.start + before.end,
+      text: `${before.text},`,
+      message: 'comma after an opening phrase',
+    };
+  }
+  return undefined;
+}
+
 /** The full stop a paragraph's last sentence lacks, where the sentence is a whole statement. */
 function closingStop(sentence: Sentence): Mark | undefined {
   const { text } = sentence;
@@ -261,7 +293,7 @@ export function sentenceMarks(sentences: readonly Sentence[], others: readonly F
         adjusted.splice(at, 1);
       }
     }
-    for (const mark of [comma ?? clauseComma(sentence), questionMark(sentence) ?? closingStop(sentence), ...butCommas(sentence), ...capitalsAfterCommas(sentence)]) {
+    for (const mark of [comma ?? clauseComma(sentence) ?? phraseComma(sentence), questionMark(sentence) ?? closingStop(sentence), ...butCommas(sentence), ...capitalsAfterCommas(sentence)]) {
       if (mark && !touched(mark.start, mark.end) && !marks.some((m) => m.start < mark.end && mark.start < m.end)) marks.push(mark);
     }
   }
