@@ -100,3 +100,8 @@ test.each([
 ])('in "%s" the fix is %s', async (line, fault) => {
   expect(await faults(line)).toEqual([fault]);
 });
+
+test('among many misspellings a short one is left for the learner to choose', async () => {
+  expect(await faults('Yesterday I went to the park adn played football.')).toEqual(['adn→and 单词拼写错误']);
+  expect(await faults('Yesterdy I wnet to teh prak adn plyed footbal.')).toContain('adn→? 单词拼写错误');
+});

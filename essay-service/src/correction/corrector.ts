@@ -265,6 +265,15 @@ function asSpelling(content: string, sentences: readonly Sentence[], finding: Fi
   return { ...finding, rule: 'SpellCheck', kind: 'Spelling', suggestions: candidates.map((text) => ({ kind: 'replace' as const, text })) };
 }
 
+// The share of a sentence's words no dictionary knows from which its context is unreliable.
+const GARBLED_SHARE = 0.2;
+
+function isGarbled(sentences: readonly Sentence[], at: number): boolean {
+  const sentence = sentences.find((s) => s.start <= at && at < s.start + s.text.length);
+  const words = sentence?.text.match(/[A-Za-z]+/g) ?? [];
+  return words.length > 0 && words.filter((w) => !isKnownWord(w)).length >= GARBLED_SHARE * words.length;
+}
+
 /**
  * A misspelling's candidates ranked by Hunspell, frequency, the learner's likely slip and the
  * words around it; when none is clearly best, the learner sees the candidates and one tap
@@ -277,6 +286,8 @@ function rankSpelling(content: string, sentences: readonly Sentence[], finding: 
   // "feedbacks" is a plural the learner meant, never the possessive "feedback's".
   const offered = finding.suggestions.flatMap((s) => (s.kind === 'replace' && !(/s$/i.test(word) && s.text === `${word.slice(0, -1)}'s`) ? [s.text] : []));
   const choice = chooseSpelling(word, offered, gainInSentence(sentences, finding.start, finding.end));
+  // Among many misspellings the words around a short one tell nothing of what it was meant to be.
+  if (word.length <= 3 && choice.fix !== undefined && isGarbled(sentences, finding.start)) choice.fix = undefined;
   const ordered = choice.fix === undefined ? choice.candidates : [choice.fix, ...choice.candidates.filter((c) => c !== choice.fix)];
   return { ...finding, suggestions: ordered.map((text) => ({ kind: 'replace' as const, text })), unsure: choice.fix === undefined };
 }
