@@ -27,6 +27,8 @@ describe('the marks that open and close a sentence', () => {
     // an opening clause with its own subject and verb, before the main clause's pronoun
     ['When I was young I lived with my grandparents.', ['young→young, 逗号缺失']],
     ['If you study hard you will pass the exam.', ['hard→hard, 逗号缺失']],
+    // the first "you" ends the opening clause: no repeated word to take out
+    ['If I tell you you will be angry.', ['you→you, 逗号缺失']],
     // an opening phrase of four words or more before the main clause
     ['With the help of my teacher I made great progress.', ['teacher→teacher, 逗号缺失']],
     // a small word's capital after a comma, inside the sentence
@@ -56,6 +58,9 @@ describe('the marks that open and close a sentence', () => {
     'I have nothing but my books.',
     'iPads are useful for students.',
     'He said, "also we can go."',
+    // a word that ends one phrase and starts the next
+    'I gave her her book back.',
+    'He had had enough sleep.',
     // a short opening phrase may go without its comma
     'In the morning I get up at six.',
     'In the box there are many toys.',

@@ -226,6 +226,8 @@ function isTrustworthy(content: string, sentences: readonly Sentence[], finding:
     const kept = finding.suggestions[0];
     if (kept.kind !== 'replace' || !/^(?:\w+(?:er|est)|better|best|worse|worst|less|least)$/i.test(kept.text.trim())) return false;
   }
+  // "If I tell you you will…", "I gave her her book", "had had": a word that may end one phrase and start the next.
+  if (finding.rule === 'RepeatedWords' && /^(you|that|had|her|is)\s+\1$/i.test(content.slice(finding.start, finding.end))) return false;
   // "an ENT" is no "anENT": two words are joined only into a word the dictionary knows.
   if (finding.rule === 'MergeWords') {
     const joined = finding.suggestions[0];
