@@ -290,6 +290,11 @@ describe('two sentences joined by a comma are split, a comma that belongs is kep
     ['I have a good friend, Tom is very kind to me.', [', Tom → . Tom']],
     ['We went to the beach, the water was very clear.', [', the → . The']],
     ['I have a big family, my father is a doctor, my mother is a nurse.', [', my → . My', ', my → . My']],
+    // after an opening phrase or clause, the main clause is the first sentence
+    ['Last winter, our class went skating, we all fell over.', [', we → . We']],
+    ['After dinner, I often walk by the river, it is very quiet there.', [', it → . It']],
+    ['When it snows, the children play outside, they make snowmen.', [', they → . They']],
+    ['In those years, my grandfather was a farmer, he worked from dawn to dusk.', [', he → . He']],
   ])('"%s"', (sentence, expected) => {
     expect(faults(sentence)).toEqual(expected);
   });
@@ -311,6 +316,11 @@ describe('two sentences joined by a comma are split, a comma that belongs is kep
     'I ran, I jumped, I laughed.',
     'She smiled, her eyes shining.',
     'It is fine, I think.',
+    'Last summer, we visited Hangzhou, Suzhou and Nanjing.',
+    'After school, I usually play football, and then I go home.',
+    'If you work hard, you will pass, I believe.',
+    'When I was young, poor and shy, I seldom spoke.',
+    'And then, when we arrived, it was dark.',
   ])('"%s"', (sentence) => {
     expect(faults(sentence)).toEqual([]);
   });

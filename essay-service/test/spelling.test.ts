@@ -1,4 +1,4 @@
-import { chooseSpelling, loadSpelling, slipDistance } from '../src/correction/learner/spelling';
+import { chooseSpelling, isPlainSlip, loadSpelling, slipDistance } from '../src/correction/learner/spelling';
 import { gainInSentence } from '../src/correction/lm/in_context';
 import { splitSentences } from '../src/correction/sentences';
 
@@ -41,6 +41,9 @@ test.each([
   ['My favourite subject is english.', 'english', 'English'],
   // a dropped letter with no rival that keeps them all
   ['I agree with this idiea.', 'idiea', 'idea'],
+  // near rivals, but the sentence reads best with the far commonest
+  ['That is a very good idean.', 'idean', 'idea'],
+  ['I have no idean what to do.', 'idean', 'idea'],
 ])('in "%s", %s is fixed as %s', (sentence, word, fix) => {
   const at = sentence.indexOf(word);
   expect(chooseSpelling(word, [], gainInSentence(splitSentences(sentence), at, at + word.length)).fix).toBe(fix);
@@ -53,6 +56,10 @@ test.each([
   // a candidate the sentence reads no better with, or a word the model does not know
   ['We saw the deers and the eldelery in the zoo.', 'eldelery'],
   ['The answer was marked errounuosly by the teacher.', 'errounuosly'],
+  // a far-off word that does not even begin as written
+  ['He definelty knows the answer.', 'definelty'],
+  // a first letter changed is no learner's slip, however well the sentence reads
+  ['Farmers use disking to break up the soil.', 'disking'],
 ])('in "%s", %s stays a choice for the learner', (sentence, word) => {
   const at = sentence.indexOf(word);
   expect(chooseSpelling(word, [], gainInSentence(splitSentences(sentence), at, at + word.length)).fix).toBeUndefined();
@@ -67,4 +74,19 @@ test('a rare word is only shown for a short slip, not put in with one tap', () =
 test('a left-out letter costs less than a different letter, a doubled one least', () => {
   expect(slipDistance('aquired', 'acquired')).toBeLessThan(slipDistance('aquired', 'squired'));
   expect(slipDistance('succesful', 'successful')).toBeLessThan(slipDistance('succesful', 'successive'));
+});
+
+// Words that split into pinyin syllables: a slip of a common word is still a misspelling, a
+// Chinese word is not.
+test.each([
+  ['langage', true],
+  ['maner', true],
+  ['poins', true],
+  ['jiaozi', false],
+  ['hanfu', false],
+  ['zongzi', false],
+  ['wenming', false],
+  ['doufu', false],
+])('%s reads as a slip of an English word: %s', (word, slip) => {
+  expect(isPlainSlip(word)).toBe(slip);
 });

@@ -5,7 +5,8 @@ import type { Finding, GrammarChecker } from './finding';
 import { learnerFindings } from './learner/grammar';
 import { isKnownWord, oneSlipSpelling, senseCounts } from './learner/lexicon';
 import { isLikelyName } from './learner/names';
-import { chooseSpelling, loadSpelling } from './learner/spelling';
+import { sentenceMarks } from './learner/punctuation';
+import { chooseSpelling, isPlainSlip, loadSpelling, splitSpelling } from './learner/spelling';
 import { findLinkingWords } from './linking_words';
 import { fixGain, gainInSentence } from './lm/in_context';
 import { languageModelFindings } from './lm/lm_edits';
@@ -227,29 +228,54 @@ function isTrustworthy(content: string, sentences: readonly Sentence[], finding:
     const kept = finding.suggestions[0];
     if (kept.kind !== 'replace' || !/^(?:\w+(?:er|est)|better|best|worse|worst|less|least)$/i.test(kept.text.trim())) return false;
   }
+  // "If I tell you you will…", "I gave her her book", "had had": a word that may end one phrase and start the next.
+  if (finding.rule === 'RepeatedWords' && /^(you|that|had|her|is)\s+\1$/i.test(content.slice(finding.start, finding.end))) return false;
+  // "an ENT" is no "anENT": two words are joined only into a word the dictionary knows.
+  if (finding.rule === 'MergeWords') {
+    const joined = finding.suggestions[0];
+    if (joined.kind !== 'replace' || /.[A-Z]/.test(joined.text) || !isKnownWord(joined.text)) return false;
+  }
   if (finding.kind === 'Spelling' || finding.rule === 'SpellCheck') {
     const word = content.slice(finding.start, finding.end);
     // Part of a web address, a code or a markup entity ("&rsquo;", "abc_1"), not a word.
-    if (/[&@/_\\\d]/.test(content[finding.start - 1] ?? '') || /[;@/_\\\d]/.test(content[finding.end] ?? '')) return false;
+    // (An entity's ";" needs its "&": "three poins; first" is a misspelling before a semicolon.)
+    if (/[&@/_\\\d]/.test(content[finding.start - 1] ?? '') || /[@/_\\\d]/.test(content[finding.end] ?? '') || (content[finding.end] === ';' && /&\w*$/.test(content.slice(0, finding.start)))) return false;
     if (isKnownWord(word) || isKnownWord(word.replace(/['’]s$/, ''))) return false;
     const atStart = sentences.some((s) => s.start === finding.start);
     if (atStart && isCompound(word)) return false;
-    if (isLikelyName(word, atStart)) return false;
+    if (isLikelyName(word, atStart) && !isPlainSlip(word)) return false;
   }
   return true;
 }
 
 /**
  * Harper reads some misspellings as two words run together ("musem" → "mus em"). A word no
- * dictionary knows, one slip from a word they do know, is a misspelling of that word; any other
- * split proposal is left out.
+ * dictionary knows, one slip from a word they do know, is a misspelling of that word; two common
+ * words the sentence reads far better apart ("inmany") are split; any other split is left out.
+ * A word no dictionary knows that a silenced rule claims ("untill" as a wrong negative) is a
+ * misspelling too, its candidates ranked as any other's.
  */
-function asSpelling(content: string, finding: Finding): Finding {
-  if (finding.rule !== 'SplitWords') return finding;
+function asSpelling(content: string, sentences: readonly Sentence[], finding: Finding): Finding {
   const word = content.slice(finding.start, finding.end);
-  const spelling = /^[A-Za-z]+$/.test(word) && !isKnownWord(word) ? oneSlipSpelling(word) : undefined;
-  if (spelling === undefined) return { ...finding, suggestions: [] };
-  return { ...finding, rule: 'SpellCheck', kind: 'Spelling', suggestions: [{ kind: 'replace', text: spelling }] };
+  const unknown = /^[A-Za-z]+$/.test(word) && !isKnownWord(word);
+  if (finding.rule !== 'SplitWords' && !(unknown && SILENCED_RULES.has(finding.rule))) return finding;
+  const spelling = unknown ? oneSlipSpelling(word) : undefined;
+  if (spelling !== undefined) return { ...finding, rule: 'SpellCheck', kind: 'Spelling', suggestions: [{ kind: 'replace', text: spelling }] };
+  const inContext = unknown ? gainInSentence(sentences, finding.start, finding.end) : undefined;
+  const split = inContext && splitSpelling(word, inContext);
+  if (split) return { ...finding, rule: 'SplitWords', kind: 'Typo', suggestions: [{ kind: 'replace', text: split }] };
+  if (finding.rule === 'SplitWords' || !unknown) return { ...finding, suggestions: [] };
+  const candidates = chooseSpelling(word, []).candidates;
+  return { ...finding, rule: 'SpellCheck', kind: 'Spelling', suggestions: candidates.map((text) => ({ kind: 'replace' as const, text })) };
+}
+
+// The share of a sentence's words no dictionary knows from which its context is unreliable.
+const GARBLED_SHARE = 0.2;
+
+function isGarbled(sentences: readonly Sentence[], at: number): boolean {
+  const sentence = sentences.find((s) => s.start <= at && at < s.start + s.text.length);
+  const words = sentence?.text.match(/[A-Za-z]+/g) ?? [];
+  return words.length > 0 && words.filter((w) => !isKnownWord(w)).length >= GARBLED_SHARE * words.length;
 }
 
 /**
@@ -264,6 +290,8 @@ function rankSpelling(content: string, sentences: readonly Sentence[], finding: 
   // "feedbacks" is a plural the learner meant, never the possessive "feedback's".
   const offered = finding.suggestions.flatMap((s) => (s.kind === 'replace' && !(/s$/i.test(word) && s.text === `${word.slice(0, -1)}'s`) ? [s.text] : []));
   const choice = chooseSpelling(word, offered, gainInSentence(sentences, finding.start, finding.end));
+  // Among many misspellings the words around a short one tell nothing of what it was meant to be.
+  if (word.length <= 3 && choice.fix !== undefined && isGarbled(sentences, finding.start)) choice.fix = undefined;
   const ordered = choice.fix === undefined ? choice.candidates : [choice.fix, ...choice.candidates.filter((c) => c !== choice.fix)];
   return { ...finding, suggestions: ordered.map((text) => ({ kind: 'replace' as const, text })), unsure: choice.fix === undefined };
 }
@@ -303,13 +331,14 @@ export async function findFaults(content: string, checker: GrammarChecker): Prom
   const found = await pending;
   await spelling;
   const theirs = found
-    .map((f) => asSpelling(content, f))
+    .map((f) => asSpelling(content, sentences, f))
     .filter((f) => isTrustworthy(content, sentences, f) && !own.some((o) => f.start < o.end && o.start < f.end))
     .filter((f) => f.rule === 'SpellCheck' || !isDoubtedByModel(sentences, f))
     .map((f) => rankSpelling(content, sentences, f));
   // What the rules left alone, weighed by the language model in context.
   const modelled = languageModelFindings(sentences, [...own, ...theirs], MODEL_PROPOSERS);
-  return [...own, ...theirs, ...modelled].sort((a, b) => a.start - b.start || b.end - a.end);
+  const { marks, others } = sentenceMarks(sentences, [...own, ...theirs, ...modelled]);
+  return [...others, ...marks].sort((a, b) => a.start - b.start || b.end - a.end);
 }
 
 export async function correctEssay(request: CorrectionRequest, checker: GrammarChecker): Promise<CorrectDto> {

@@ -165,6 +165,18 @@ const BY_RULE: Record<string, Partial<FaultKind>> = {
     knowledge: '可数名词单数前要有冠词或限定词；节日、特指的事物前用 the，如 on the Tree Planting Day、the Great Wall。',
   },
   SentenceCapitalization: { label: '句首未大写', knowledge: '每个句子的第一个单词首字母都要大写。' },
+  LearnerOpeningCapital: { label: '句首未大写', knowledge: '每个句子的第一个单词首字母都要大写。' },
+  LearnerOpeningComma: {
+    label: '逗号缺失',
+    knowledge: '句首的连接词或短语（Also、However、In addition、For example、In my opinion 等）后面要加逗号，再接主句：In addition, we should protect the environment.',
+  },
+  LearnerCapitalAfterComma: { label: '大小写错误', knowledge: '逗号后句子还没有结束，后面的普通单词（the、when、if 等）首字母要小写；只有 I 和专有名词大写。' },
+  LearnerButComma: {
+    label: '逗号缺失',
+    knowledge: '用 but、and、so 连接两个完整的句子（各有主语和谓语）时，连词前通常加逗号：I wanted to go out, but it was raining.',
+  },
+  LearnerQuestionMark: { label: '句末标点错误', knowledge: '疑问句（Do you…? What can we…? 以及 isn\'t it? 这样的反意疑问句）的末尾要用问号（?），不用句号。' },
+  LearnerClosingStop: { label: '句末缺少标点', knowledge: '陈述句的末尾要加句号（.），疑问句的末尾加问号（?）。' },
   CapitalizePersonalPronouns: { label: '大写错误', knowledge: '表示“我”的代词 I 在句中任何位置都要大写。' },
   LongSentences: { label: '句子过长', knowledge: '一句话包含太多内容会让读者抓不住重点，可以用句号把它拆成两三个短句。' },
   LearnerPastTense: {

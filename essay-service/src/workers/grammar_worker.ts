@@ -91,6 +91,9 @@ async function main(port: NonNullable<typeof parentPort>, data: GrammarWorkerDat
     const { binary } = (await import(data.binaryUrl)) as HarperBinary;
     const linter = new harper.LocalLinter({ binary, dialect: harper.Dialect.American });
     await linter.setup();
+    // A long sentence's lint spans the whole sentence and, overlapping every other lint, hides
+    // its misspellings; the corrector never shows it anyway.
+    await linter.setLintConfig({ ...(await linter.getLintConfig()), LongSentences: false });
     checker = localChecker(linter);
     if (data.warmUp) {
       // Everything a first essay would load, before this thread says it is ready.

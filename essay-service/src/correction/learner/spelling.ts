@@ -141,7 +141,9 @@ export function chooseSpelling(word: string, checkerCandidates: readonly string[
   const [best, second] = scored;
   const gap = second === undefined ? Infinity : best.score - second.score;
   // A far-off word is taken only when nothing else comes near it ("errounuosly").
-  const clear = best !== undefined && ((best.slip <= MAX_SLIP && gap >= MARGIN) || (best.slip <= FAR_SLIP && gap >= FAR_MARGIN));
+  // A far-off word must at least begin as written ("definelty" is not "infidelity").
+  const far = best !== undefined && best.slip <= FAR_SLIP && gap >= FAR_MARGIN && best.word.slice(0, 2).toLowerCase() === word.slice(0, 2).toLowerCase();
+  const clear = best !== undefined && ((best.slip <= MAX_SLIP && gap >= MARGIN) || far);
   let fix = clear && !isDoubtful(word, best, scored) ? best : undefined;
   if (inContext && best !== undefined) {
     // The words around it decide between near rivals ("wich": "which" or "wish").
@@ -154,6 +156,8 @@ export function chooseSpelling(word: string, checkerCandidates: readonly string[
     // Dropping a typed letter is the learner's slip only when no near rival keeps every letter ("youg": "young").
     const dropped = ahead && dropsTypedLetter(word.toLowerCase(), top.word.toLowerCase()) && rest.some((s) => s.word.length >= word.length);
     if (sure && !dropped) fix = top;
+    // Where the slip and usage rank it first too, the sentence only has to agree.
+    else if (fix === undefined && top === best && isDominant(word, top, near, gains)) fix = top;
     // A fix that a near rival reads much better than in its sentence is only a guess.
     else if (fix !== undefined && gains.has(fix) && near.some((s) => gains.get(s)! - gains.get(fix!)! >= CONTEXT_DOUBT)) fix = undefined;
     // A fix its sentence reads no better than the misspelling does not fit there, or is a word
@@ -163,6 +167,80 @@ export function chooseSpelling(word: string, checkerCandidates: readonly string[
   const ordered = fix === undefined ? scored : [fix, ...scored.filter((s) => s !== fix)];
   const candidates = ordered.slice(0, 3).map((s) => matchCase(word, s.word));
   return { fix: fix === undefined ? undefined : candidates[0], candidates };
+}
+
+// A candidate both the sentence and usage favour: it reads best in its sentence (no near rival
+// within DOMINANT_GAIN of it, or a rival DOMINANT_RARITY times rarer and no smaller a slip),
+// gains at least DOMINANT_FIT, is a common word and a small slip from what was written.
+const DOMINANT_GAIN = 1;
+const DOMINANT_RARITY = 5;
+const DOMINANT_FIT = 1;
+const DOMINANT_SLIP = 1;
+const DOMINANT_FREQUENCY = 100;
+
+/**
+ * Whether the sentence's favourite among near rivals is also far the commonest of those it
+ * reads about as well with ("palce": "place", not "palace"; "studing": "studying", not
+ * "studding"), so that no rival is a likely meaning.
+ */
+function isDominant(word: string, top: RankedSpelling, near: readonly RankedSpelling[], gains: ReadonlyMap<RankedSpelling, number>): boolean {
+  const gain = gains.get(top)!;
+  if (top.slip > DOMINANT_SLIP || gain < DOMINANT_FIT) return false;
+  const frequency = wordFrequency(top.word);
+  // Learners seldom miss a word's first letter: "disking" is no slip of "risking".
+  if (frequency < DOMINANT_FREQUENCY || top.word[0].toLowerCase() !== word[0].toLowerCase()) return false;
+  for (const other of near) {
+    if (other === top) continue;
+    const otherGain = gains.get(other)!;
+    if (otherGain > gain) return false;
+    // "turm": "term" is the smaller slip and reads nearly as well as "turn".
+    if (other.slip < top.slip && otherGain > gain - DOMINANT_GAIN) return false;
+    if (otherGain > gain - DOMINANT_GAIN && DOMINANT_RARITY * wordFrequency(other.word) > frequency) return false;
+    // "youg": a rival that keeps every typed letter may well be what was meant.
+    if (dropsTypedLetter(word.toLowerCase(), top.word.toLowerCase()) && keepsLetters(word.toLowerCase(), other.word.toLowerCase())) return false;
+  }
+  return true;
+}
+
+/**
+ * Whether a small word that reads as pinyin ("langage", "maner") is a slip of a common English
+ * word rather than a Chinese one ("jiaozi", "hanfu"): one letter away at most, the word said often.
+ */
+export function isPlainSlip(word: string): boolean {
+  if (!/^[a-z]{5,}$/.test(word)) return false;
+  const { fix } = chooseSpelling(word, []);
+  return fix !== undefined && slipDistance(word, fix) <= PLAIN_SLIP && wordFrequency(fix) >= PLAIN_FREQUENCY;
+}
+const PLAIN_SLIP = 0.8;
+const PLAIN_FREQUENCY = 100;
+
+// Two words run together ("inmany", "Inorder"): both must be common, and the sentence must
+// read SPLIT_GAIN likelier split, and SPLIT_MARGIN likelier than with any one-word spelling.
+const SPLIT_FREQUENCY = 1000;
+const SPLIT_GAIN = 2;
+const SPLIT_MARGIN = 1;
+const SPLIT_RIVAL_SLIP = 1;
+
+/**
+ * The two words a word no dictionary knows was run together from, as they read in its sentence
+ * (`inContext` as for `chooseSpelling`), or undefined where a one-word spelling reads as well.
+ */
+export function splitSpelling(word: string, inContext: (candidate: string) => number): string | undefined {
+  if (!/^[A-Za-z][a-z]+$/.test(word)) return undefined;
+  const lower = word.toLowerCase();
+  let best: { text: string; gain: number } | undefined;
+  for (let cut = 1; cut < lower.length; cut += 1) {
+    const parts = [lower.slice(0, cut), lower.slice(cut)];
+    if (parts.some((p) => (p.length === 1 && p !== 'a') || !isKnownWord(p) || wordFrequency(p) < SPLIT_FREQUENCY)) continue;
+    const text = parts.join(' ');
+    const gain = inContext(text);
+    if (gain >= SPLIT_GAIN && (best === undefined || gain > best.gain)) best = { text, gain };
+  }
+  if (best === undefined) return undefined;
+  // A spelling that drops typed letters ("inmany" → "many") is no rival of a split that keeps them.
+  const rivals = chooseSpelling(word, []).candidates.filter((c) => slipDistance(word, c) <= SPLIT_RIVAL_SLIP);
+  if (rivals.some((c) => inContext(c.toLowerCase()) > best!.gain - SPLIT_MARGIN)) return undefined;
+  return matchCase(word, best.text);
 }
 
 /** Every candidate spelling of the word, best first; `capital` when the word only wants one. */
@@ -194,6 +272,13 @@ function rankSpellings(word: string, checkerCandidates: readonly string[]): { ca
   }
   scored.sort((x, y) => y.score - x.score);
   return { capital: named, scored };
+}
+
+/** Whether every letter written is in the candidate, in order ("youg" in "young", not in "you"). */
+function keepsLetters(written: string, candidate: string): boolean {
+  let at = 0;
+  for (const ch of candidate) if (ch === written[at]) at += 1;
+  return at === written.length;
 }
 
 /** A short word's candidate that drops a letter the learner typed ("wark" → "war", "youg" → "you"). */

@@ -606,10 +606,17 @@ function clauseOpening(tokens: Token[], at: number): { verb: number } | undefine
 function checkCommaSplice(tokens: Token[], hits: Hit[]): void {
   if (tokens.some((x) => x.quoted || /["“”]/.test(x.pre + x.post))) return;
   const first = tokens[0];
-  if (!first || SUBORDINATE_OPENERS.has(first.lower) || first.tags.has('Preposition') || first.tags.has('Gerund') || first.tags.has('Adverb')) return;
+  if (!first) return;
+  // An opening phrase or clause ("Last Sunday,", "When I feel tired,", "In those days,") is no
+  // sentence of its own: the main clause after its comma is where a splice can begin.
+  const introduced = SUBORDINATE_OPENERS.has(first.lower) || first.tags.has('Preposition') || first.tags.has('Gerund') || first.tags.has('Adverb');
+  const opening = tokens.findIndex((x) => /[,;:]/.test(x.post));
+  const verbless = opening >= 0 && tokens.slice(0, opening + 1).every((_, n) => verbAt(tokens, n) === undefined && !MODALS.has(tokens[n].lower));
+  if (introduced && (opening < 0 || first.lower === 'and' || first.lower === 'but' || first.lower === 'or' || first.lower === 'so')) return;
+  if ((introduced || verbless) && tokens[opening].post.trim() !== ',') return;
   // Where the clause before the next comma starts, while that clause stands as a sentence.
-  let from = 0;
-  for (let c = 1; c + 2 < tokens.length; c += 1) {
+  let from = introduced || verbless ? opening + 1 : 0;
+  for (let c = from + 1; c + 2 < tokens.length; c += 1) {
     if (!/[,;:]/.test(tokens[c].post)) continue;
     const at = from;
     from = -1;

@@ -1,0 +1,301 @@
+import type { Finding } from '../finding';
+import type { Sentence } from '../sentences';
+import { BE_FORMS, MODALS, subjectOf, tokenize, verbAt } from './clauses';
+import { isKnownWord } from './lexicon';
+import { winkTagsByOffset } from './tagger';
+
+/*
+ * The marks that open and close a sentence: a capital at its start, a full stop at its end and
+ * the comma after an opening linking phrase ("In addition, …"). Each is checked only where the
+ * sentence leaves no doubt, and a word another check already changes is left to that check:
+ * its fix then gets the capital, so one tap never undoes the other.
+ */
+
+// A linking word or phrase that opens a sentence and takes a comma after it in school writing.
+const OPENERS = [
+  'also', 'thus', 'hence', 'therefore', 'moreover', 'furthermore', 'besides', 'however', 'meanwhile', 'consequently',
+  'additionally', 'unfortunately', 'fortunately', 'luckily', 'obviously', 'personally', 'firstly', 'secondly', 'thirdly',
+  'lastly', 'yes', 'in addition', 'for example', 'for instance', 'in my opinion',
+  'in my view', 'in conclusion', 'in fact', 'in general', 'on the other hand', 'on the one hand',
+  'in this case', 'in other words', 'as a result', 'first of all', 'in short', 'to sum up', 'in a word', 'after all',
+  'above all', 'all in all', 'in summary', 'to be honest', 'generally speaking', 'as we all know',
+];
+const OPENER = new RegExp(`^(?:${OPENERS.map((o) => o.replace(/ /g, '\\s+')).join('|')})\\b`, 'i');
+// What may follow the opener: the subject of the clause it opens ("Also, we…", "In fact, the…").
+const CLAUSE_START = new RegExp(
+  '^(?:the|a|an|this|that|these|those|my|our|your|their|his|her|its|i|we|you|they|he|she|it|there|people|students|children|parents|teachers|everyone|everybody|some|many|most|if|when)\\b',
+  'i',
+);
+
+// Lines that close or open a letter, and stand without a full stop.
+const LETTER_LINE = /^(?:dear|yours|your|best|love|sincerely|regards|thanks|thank you|with|cheers|hi|hello)\b/i;
+// A sentence opening like this may be a question: its mark is the writer's to choose.
+const QUESTION_START = /^(?:what|who|whom|whose|which|when|where|why|how|is|are|am|was|were|do|does|did|can|could|will|would|shall|should|may|might|must|have|has|had|isn't|aren't|don't|doesn't|didn't|can't|won't)\b/i;
+
+interface Mark {
+  rule: string;
+  kind: 'Punctuation' | 'Capitalization';
+  start: number;
+  end: number;
+  text: string;
+  message: string;
+}
+
+function toFinding(mark: Mark): Finding {
+  return {
+    rule: mark.rule,
+    kind: mark.kind,
+    start: mark.start,
+    end: mark.end,
+    message: mark.message,
+    suggestions: [{ kind: 'replace', text: mark.text }],
+  };
+}
+
+/** The comma a sentence's opening linking phrase lacks: "In addition we…" → "In addition, we…". */
+function openingComma(sentence: Sentence): Mark | undefined {
+  const opener = OPENER.exec(sentence.text);
+  if (!opener) return undefined;
+  const rest = sentence.text.slice(opener[0].length);
+  // One space, then the clause's subject: "In addition to…", "Also important is…" are left alone.
+  if (!/^ \S/.test(rest) || !CLAUSE_START.test(rest.slice(1))) return undefined;
+  // "First the water boils, then…", "Yes it is": a short sentence may run on without the comma.
+  if (sentence.text.split(/\s+/).length < 5) return undefined;
+  const last = /\S+$/.exec(opener[0])!;
+  return {
+    rule: 'LearnerOpeningComma',
+    kind: 'Punctuation',
+    start: sentence.start + last.index,
+    end: sentence.start + opener[0].length,
+    text: `${last[0]},`,
+    message: 'comma after an opening linking phrase',
+  };
+}
+
+const BUT_CLAUSE = /(?<=[A-Za-z]) but (?=(?:i|we|they|he|she|it|you|there|the|this|my|our|their|his|her|its|some|many|most)\b)/gi;
+
+/**
+ * The comma before "but" that joins two whole clauses: "I wanted to go but it rained" → "go,
+ * but it". Both sides need a verb of their own; "not only … but", "nothing but" are left alone.
+ */
+function butCommas(sentence: Sentence): Mark[] {
+  const { text } = sentence;
+  if (/\bnot only\b/i.test(text)) return [];
+  const marks: Mark[] = [];
+  let tags: Map<number, string> | undefined;
+  for (const match of text.matchAll(BUT_CLAUSE)) {
+    const at = match.index;
+    const clauseStart = Math.max(0, ...[...text.slice(0, at).matchAll(/[,;:]/g)].map((m) => m.index + 1));
+    const before = text.slice(clauseStart, at).trim();
+    const words = before.split(/\s+/);
+    if (words.length < 4 || /\b(?:nothing|all|anything|none)$/i.test(before)) continue;
+    tags ??= winkTagsByOffset(text);
+    const verbIn = (from: number, to: number) => [...tags!].some(([offset, tag]) => offset >= from && offset < to && (tag === 'VERB' || tag === 'AUX'));
+    const after = text.slice(at + 5);
+    const nextStop = after.search(/[,;:.!?]/);
+    const afterEnd = at + 5 + (nextStop < 0 ? after.length : nextStop);
+    if (!verbIn(clauseStart, at) || !verbIn(at + 5, afterEnd)) continue;
+    const word = /\S+$/.exec(text.slice(0, at))!;
+    marks.push({
+      rule: 'LearnerButComma',
+      kind: 'Punctuation',
+      start: sentence.start + word.index,
+      end: sentence.start + at,
+      text: `${word[0]},`,
+      message: 'comma before a but that joins two clauses',
+    });
+  }
+  return marks;
+}
+
+// Small words that a capital after a comma makes no name of: "Likewise, The" → "the".
+const SMALL_WORDS =
+  'the|a|an|when|if|it|this|that|these|those|there|we|they|he|she|you|but|and|so|because|my|our|your|their|his|her|its|in|on|at|for|to|with|as|although|while|which|who';
+const CAPITAL_AFTER_COMMA = new RegExp(`(?<=, )(?:${SMALL_WORDS.split('|').map((w) => w[0].toUpperCase() + w.slice(1)).join('|')})\\b(?! (?!I\\b)[A-Z])`, 'g');
+
+/** A small word written with a capital after a comma, inside its sentence: "For example, When I…". */
+function capitalsAfterCommas(sentence: Sentence): Mark[] {
+  return [...sentence.text.matchAll(CAPITAL_AFTER_COMMA)].map((m) => ({
+    rule: 'LearnerCapitalAfterComma',
+    kind: 'Capitalization',
+    start: sentence.start + m.index,
+    end: sentence.start + m.index + m[0].length,
+    text: m[0].toLowerCase(),
+    message: 'capital letter inside a sentence',
+  }));
+}
+
+const CLAUSE_OPENERS = new Set(['when', 'if', 'because', 'although', 'though', 'while', 'once', 'unless', 'whenever']);
+const MAIN_SUBJECTS = new Set(['i', 'we', 'you', 'they', 'he', 'she']);
+
+/**
+ * The comma after an opening clause that has its own subject and verb: "When I was young I lived
+ * in the country" → "young, I". The main clause must start with a subject pronoun and its verb,
+ * after a word that cannot take that pronoun as its object ("If I tell you…" is left alone).
+ */
+function clauseComma(sentence: Sentence): Mark | undefined {
+  const opener = /^[A-Za-z]+/.exec(sentence.text);
+  if (!opener || !CLAUSE_OPENERS.has(opener[0].toLowerCase())) return undefined;
+  const tokens = tokenize(sentence.text);
+  if (tokens.length < 6) return undefined;
+  const finite = (i: number) => verbAt(tokens, i) !== undefined || MODALS.has(tokens[i].lower);
+  let own = -1;
+  for (let i = 1; i < tokens.length - 2; i += 1) {
+    if (/[,;:.!?]/.test(tokens[i - 1].post) || tokens[i].quoted) return undefined;
+    if (own < 0) {
+      if (finite(i) && subjectOf(tokens, i)?.start === 1) own = i;
+      continue;
+    }
+    if (i === own + 1 || !MAIN_SUBJECTS.has(tokens[i].lower)) continue;
+    const before = tokens[i - 1];
+    if (before.tags.has('Verb') || before.tags.has('Preposition') || /^(?:and|or|but|that|than|as)$/.test(before.lower)) return undefined;
+    if (!finite(i + 1) || subjectOf(tokens, i + 1)?.start !== i) return undefined;
+    return {
+      rule: 'LearnerOpeningComma',
+      kind: 'Punctuation',
+      start: sentence.start + before.start,
+      end: sentence.start + before.end,
+      text: `${before.text},`,
+      message: 'comma after an opening clause',
+    };
+  }
+  return undefined;
+}
+
+// A question beyond doubt: an auxiliary before its subject ("Do you…", "What can we…"), with no
+// comma that could make it an inverted condition ("Should you need help, call me."), or a tag.
+const ASKING =
+  /^(?:(?:what|where|when|why|how|who|which)\s+)?(?:is|are|was|were|do|does|did|can|could|will|would|should|have|has|shall)(?:n't)?\s+(?:you|it|we|they|he|she|i|there|your|my|his|her|their|our|the|this|that|these|those)\b[^,;:]*$/i;
+const TAG = /,\s+(?:isn't|aren't|wasn't|weren't|don't|doesn't|didn't|can't|won't|haven't|hasn't)\s+(?:it|you|they|he|she|we|there|i)$/i;
+
+/** A question closed by a full stop, or by nothing at the end of its paragraph: "Do you like it." → "it?". */
+function questionMark(sentence: Sentence): Mark | undefined {
+  const { text } = sentence;
+  const body = /^(.*?[A-Za-z'])\s*\.?$/.exec(text);
+  if (!body || /[?!]$/.test(text) || !(ASKING.test(body[1]) || TAG.test(body[1]))) return undefined;
+  const lastWord = /[A-Za-z']+$/.exec(body[1])!;
+  return {
+    rule: 'LearnerQuestionMark',
+    kind: 'Punctuation',
+    start: sentence.start + lastWord.index,
+    end: sentence.start + text.length,
+    text: `${lastWord[0]}?`,
+    message: 'question without its question mark',
+  };
+}
+
+const PHRASE_OPENERS = new Set(['in', 'on', 'at', 'for', 'with', 'without', 'during', 'after', 'before', 'through', 'by', 'from', 'among', 'under']);
+// A short opening phrase ("In the morning I…") may go without its comma; a longer one may not.
+const PHRASE_WORDS = 4;
+
+/**
+ * The comma after an opening phrase of four words or more, before a main clause that starts with
+ * a subject pronoun and its verb: "In a market economy we pay…" → "economy, we".
+ */
+function phraseComma(sentence: Sentence): Mark | undefined {
+  const opener = /^[A-Za-z]+/.exec(sentence.text);
+  if (!opener || !PHRASE_OPENERS.has(opener[0].toLowerCase())) return undefined;
+  const tokens = tokenize(sentence.text);
+  for (let i = 1; i < Math.min(tokens.length - 2, 8); i += 1) {
+    if (/[,;:.!?]/.test(tokens[i - 1].post) || tokens[i].quoted) return undefined;
+    if (verbAt(tokens, i) !== undefined || MODALS.has(tokens[i].lower) || tokens[i].tags.has('Verb')) return undefined;
+    if (!MAIN_SUBJECTS.has(tokens[i].lower) && tokens[i].lower !== 'there') continue;
+    const before = tokens[i - 1];
+    if (i < PHRASE_WORDS || before.tags.has('Preposition') || /^(?:and|or|but|that|than|as)$/.test(before.lower)) return undefined;
+    const verb = tokens[i].lower === 'there' ? (BE_FORMS.has(tokens[i + 1].lower) || MODALS.has(tokens[i + 1].lower)) : verbAt(tokens, i + 1) !== undefined || MODALS.has(tokens[i + 1].lower);
+    if (!verb) return undefined;
+    return {
+      rule: 'LearnerOpeningComma',
+      kind: 'Punctuation',
+      start: sentence.start + before.start,
+      end: sentence.start + before.end,
+      text: `${before.text},`,
+      message: 'comma after an opening phrase',
+    };
+  }
+  return undefined;
+}
+
+/** The full stop a paragraph's last sentence lacks, where the sentence is a whole statement. */
+function closingStop(sentence: Sentence): Mark | undefined {
+  const { text } = sentence;
+  const lastWord = /([A-Za-z]+)\)?$/.exec(text);
+  if (!lastWord || LETTER_LINE.test(text) || QUESTION_START.test(text)) return undefined;
+  const words = text.split(/\s+/);
+  if (words.length < 3) return undefined;
+  // A heading or a name ("My Hometown", "Li Hua") has no verb, or capitals on most of its words.
+  const capitals = words.filter((w) => /^[A-Z]/.test(w)).length;
+  if (capitals > words.length / 2) return undefined;
+  // Either tagger may miss a learner's verb ("cooks" read as a noun); one seeing it is enough.
+  const tags = winkTagsByOffset(text);
+  if (![...tags.values()].some((tag) => tag === 'VERB' || tag === 'AUX') && !tokenize(text).some((t) => t.tags.has('Verb'))) return undefined;
+  return {
+    rule: 'LearnerClosingStop',
+    kind: 'Punctuation',
+    start: sentence.start + lastWord.index,
+    end: sentence.start + text.length,
+    text: `${text.slice(lastWord.index)}.`,
+    message: 'missing full stop',
+  };
+}
+
+/** A sentence that opens with a small letter, on a word the dictionary knows as written small. */
+function openingCapital(sentence: Sentence): Mark | undefined {
+  const word = /^[a-z][a-z']*(?![A-Za-z0-9])/.exec(sentence.text);
+  if (!word || word[0] === 'i') return undefined;
+  return {
+    rule: 'LearnerOpeningCapital',
+    kind: 'Capitalization',
+    start: sentence.start,
+    end: sentence.start + word[0].length,
+    text: word[0][0].toUpperCase() + word[0].slice(1),
+    message: 'sentence starts with a small letter',
+  };
+}
+
+/**
+ * The marks of the sentences, given the findings of every other check: a mark on a word another
+ * finding changes is left out, except that a fix of a sentence's first word gets its capital.
+ */
+export function sentenceMarks(sentences: readonly Sentence[], others: readonly Finding[]): { marks: Finding[]; others: Finding[] } {
+  const marks: Mark[] = [];
+  const adjusted = [...others];
+  const touched = (start: number, end: number) => adjusted.some((f) => f.start < end && start < f.end);
+  for (const sentence of sentences) {
+    if (/["“”]/.test(sentence.text)) continue;
+    let capital = openingCapital(sentence);
+    const comma = openingComma(sentence);
+    if (capital && comma && comma.start === capital.start) {
+      // "also we…": one fix gives the opener its capital and its comma.
+      comma.text = comma.text[0].toUpperCase() + comma.text.slice(1);
+      capital = undefined;
+    }
+    if (capital) {
+      const at = adjusted.findIndex((f) => f.start === sentence.start && f.end > f.start);
+      // A word no dictionary knows is the spelling check's to fix first.
+      if (at < 0) {
+        if (isKnownWord(sentence.text.slice(0, capital.end - capital.start))) marks.push(capital);
+      } else {
+        const first = adjusted[at].suggestions[0];
+        if (first?.kind === 'replace' && /^[a-z]/.test(first.text)) {
+          adjusted[at] = {
+            ...adjusted[at],
+            suggestions: adjusted[at].suggestions.map((s) => (s.kind === 'replace' && /^[a-z]/.test(s.text) ? { ...s, text: s.text[0].toUpperCase() + s.text.slice(1) } : s)),
+          };
+        }
+      }
+    }
+    if (comma) {
+      // The checker's capital for the opener ("also" → "Also") gives way to the fix with its comma.
+      const at = adjusted.findIndex((f) => f.start === comma.start && f.end === comma.end && f.rule === 'SentenceCapitalization');
+      if (at >= 0) {
+        comma.text = comma.text[0].toUpperCase() + comma.text.slice(1);
+        adjusted.splice(at, 1);
+      }
+    }
+    for (const mark of [comma ?? clauseComma(sentence) ?? phraseComma(sentence), questionMark(sentence) ?? closingStop(sentence), ...butCommas(sentence), ...capitalsAfterCommas(sentence)]) {
+      if (mark && !touched(mark.start, mark.end) && !marks.some((m) => m.start < mark.end && mark.start < m.end)) marks.push(mark);
+    }
+  }
+  return { marks: marks.map(toFinding), others: adjusted };
+}
