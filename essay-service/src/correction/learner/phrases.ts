@@ -1,0 +1,365 @@
+import { derivedForms, hasLemma } from '../lm/derivations';
+import { BE_FORMS, MODALS, SUBJECT_PRONOUNS, conjugate, isNoun, isPluralWord, matchCase, nlp, subjectOf, type Hit, type Token } from './clauses';
+import { commonestNounFile, isAdjective, isKnownWord, isPersonNoun, senseCounts, startsWithVowelSound } from './lexicon';
+import { pluralOf } from './usage';
+
+/*
+ * Noun phrases and collocations Chinese learners build word for word: "failed in the exam",
+ * "working in abroad", "have picnic", "ask for a leave", "feel relax", "too depended on". Each
+ * check names its frame closely; a word the taggers or the dictionaries doubt is left alone.
+ */
+
+const DEGREE = new Set(['very', 'so', 'too', 'really', 'quite', 'extremely', 'more']);
+const DETERMINERS = /^(?:a|an|the|this|that|these|those|my|your|his|her|its|our|their|some|any|no|every|each|another|one|what|which|whose|such)$/;
+
+function breaksAfter(t: Token): boolean {
+  return /[,;:.!?)"”]/.test(t.post);
+}
+
+function plainWord(t: Token | undefined): t is Token {
+  return t !== undefined && /^[a-z]+$/.test(t.text) && isKnownWord(t.lower);
+}
+
+/** The index past the adjectives from `k` on, stopping at a comma. */
+function pastAdjectives(tokens: Token[], k: number): number {
+  while (k < tokens.length && tokens[k].tags.has('Adjective') && !isNoun(tokens[k]) && !breaksAfter(tokens[k])) k += 1;
+  return k;
+}
+
+// ---- prepositions ---------------------------------------------------------------------------
+
+const FAIL = /^fail(?:s|ed|ing)?$/;
+const EXAMS = /^(?:exams?|tests?|examinations?|quiz|quizzes|interviews?)$/;
+const LACK = /^(?:lack|lacks|lacked)$/;
+// Words right before "lack" that make it the verb: "students lack", "we still lack", "don't lack".
+const BEFORE_VERB = /^(?:often|still|really|usually|always|also|seriously|obviously|may|might|not|don't|doesn't|didn't|never|generally|just)$/;
+const DIRECTIONS = /^(?:east|west|north|south|northeast|northwest|southeast|southwest|eastern|western|northern|southern|centre|center|middle|heart)$/;
+const LIE = /^(?:lie|lies|lay|lying|located|situated)$/;
+// "The key lies in how we use it": what lies in a way or a fact.
+const LIES_IN = /^(?:key|secret|answer|problem|difference|solution|reason|point|beauty|success|importance|value|charm|trouble|strength|meaning|challenge)$/;
+const OPENS_CLAUSE = /^(?:how|what|whether|why|who|which|that|our|their|his|her|its|the|a|an|making|being|having)$/;
+// Adjectives that take one preposition, and the ones learners give them instead.
+const ONE_PREPOSITION: Record<string, [RegExp, string]> = {
+  addicted: [/^(?:in|on|with|at)$/, 'to'],
+  proud: [/^(?:for|at)$/, 'of'],
+};
+const SUBJECTS = /^(?:maths|math|english|chinese|physics|chemistry|biology|history|geography|sports?|music|art|drawing|painting|science|computers?)$/;
+
+function checkPrepositionFrames(tokens: Token[], hits: Hit[]): void {
+  const hit = (start: number, end: number, replacement: string, message: string) =>
+    hits.push({ rule: 'LearnerPreposition', kind: 'Miscellaneous', start, end, replacement, message });
+  for (let i = 0; i + 1 < tokens.length; i += 1) {
+    const t = tokens[i];
+    const next = tokens[i + 1];
+    if (t.quoted || breaksAfter(t)) continue;
+    const after = tokens[i + 2];
+    // failed in the exam → failed the exam: "fail" takes the exam as its object.
+    if (FAIL.test(t.lower) && next.lower === 'in' && after) {
+      let k = i + 2;
+      if (DETERMINERS.test(tokens[k].lower)) k += 1;
+      k = pastAdjectives(tokens, k);
+      while (tokens[k] && tokens[k + 1] && isNoun(tokens[k]) && !EXAMS.test(tokens[k].lower) && isNoun(tokens[k + 1]) && !breaksAfter(tokens[k])) k += 1;
+      if (tokens[k] && EXAMS.test(tokens[k].lower) && !breaksAfter(next)) {
+        hit(t.start, next.end, t.text, 'fail an exam');
+        i += 1;
+        continue;
+      }
+    }
+    // working in abroad, go to abroad → abroad: it is an adverb ("from abroad" is right).
+    if (/^(?:in|to|at)$/.test(t.lower) && next.lower === 'abroad') {
+      hit(t.start, next.end, matchCase(t.text, 'abroad'), 'abroad');
+      i += 1;
+      continue;
+    }
+    // students lack of experience → lack experience; "a lack of" is the noun.
+    const before = tokens[i - 1];
+    if (LACK.test(t.lower) && next.lower === 'of' && before && !breaksAfter(before) && after && /^[a-z]/i.test(after.text)) {
+      const subject = SUBJECT_PRONOUNS[before.lower] !== undefined || (isNoun(before) && before.tags.has('Plural') && isPluralWord(before.lower)) || MODALS.has(before.lower) || BEFORE_VERB.test(before.lower);
+      if (subject && !DETERMINERS.test(before.lower)) {
+        hit(t.start, next.end, t.text, 'lack sth');
+        i += 1;
+        continue;
+      }
+    }
+    // lies on the south of → lies in; the key lies on how → lies in.
+    if (LIE.test(t.lower) && next.lower === 'on' && after && !breaksAfter(next)) {
+      const direction = after.lower === 'the' && DIRECTIONS.test(tokens[i + 3]?.lower ?? '') && (tokens[i + 4]?.lower === 'of' || (tokens[i + 4]?.lower === 'part' && tokens[i + 5]?.lower === 'of'));
+      const subject = before && LIES_IN.test(before.lower) && /^lie/.test(t.lower) && OPENS_CLAUSE.test(after.lower);
+      if (direction || subject) {
+        hit(next.start, next.end, matchCase(next.text, 'in'), 'lie in');
+        i += 1;
+        continue;
+      }
+    }
+    // addicted in games, proud for me: the one preposition the adjective takes.
+    const one = ONE_PREPOSITION[t.lower];
+    if (one && one[0].test(next.lower) && after && /^[a-z]/i.test(after.text) && !breaksAfter(next)) {
+      hit(next.start, next.end, matchCase(next.text, one[1]), `${t.lower} ${one[1]}`);
+      i += 1;
+      continue;
+    }
+    // I am good in maths → good at.
+    if (t.lower === 'good' && next.lower === 'in' && after && !breaksAfter(next) && before) {
+      let b = i - 1;
+      while (b > 0 && (DEGREE.has(tokens[b].lower) || tokens[b].lower === 'not')) b -= 1;
+      const be = BE_FORMS.has(tokens[b].lower) || /^(?:be|been|being|i'm|i’m|you're|you’re|he's|he’s|she's|she’s|we're|we’re|they're|they’re|isn't|aren't|wasn't|weren't)$/.test(tokens[b].lower);
+      const skill = /^(?:it|this|that|them)$/.test(after.lower) || SUBJECTS.test(after.lower) || (/ing$/.test(after.lower) && (after.tags.has('Gerund') || after.tags.has('Verb')));
+      if (be && skill && !/^(?:shape|health|condition|time|order|spirits|mood)$/.test(after.lower)) {
+        hit(next.start, next.end, matchCase(next.text, 'at'), 'good at');
+        i += 1;
+      }
+    }
+  }
+}
+
+// ---- articles -------------------------------------------------------------------------------
+
+const HAVE = /^(?:have|has|had|having)$/;
+// Things one has one of: "have a picnic", "had a rest", "has a cold".
+const HAD_EVENTS = new Set([
+  'picnic', 'party', 'trip', 'rest', 'look', 'try', 'chat', 'talk', 'walk', 'swim', 'break', 'meeting', 'discussion',
+  'fever', 'cold', 'headache', 'stomachache', 'toothache', 'cough', 'dream', 'bath', 'shower', 'nap', 'barbecue',
+  'holiday', 'vacation', 'journey', 'competition', 'match', 'quarrel', 'argument', 'fight', 'accident',
+]);
+// "have dinner" is right; "have big dinner" wants "a", as "had wonderful time" does.
+const WITH_ADJECTIVE = new Set(['breakfast', 'lunch', 'dinner', 'supper', 'meal', 'time', 'day', 'weekend', 'evening', 'night']);
+// Adjectives that say how good a time or a meal was; "have enough time", "have free time" take none.
+const EVALUATIVE = /^(?:good|great|wonderful|nice|happy|hard|difficult|tough|bad|terrible|fantastic|lovely|memorable|unforgettable|enjoyable|pleasant|amazing|busy|big|delicious|huge|special|simple|quick|light|healthy|relaxing|exciting|boring|long|short|rich|fine)$/;
+const QUANTITIES = /^(?:enough|much|more|less|little|plenty|extra|sufficient|free|spare|regular|proper|adequate|daily|weekly|no|any|some|full|leisure|own|same|other)$/;
+const GO_ON = /^(?:go|goes|went|gone|going)$/;
+const GONE_ON = new Set(['trip', 'picnic', 'journey', 'tour', 'outing', 'hike', 'excursion', 'adventure']);
+const TAKE = /^(?:take|takes|took|taken|taking)$/;
+const TAKEN = new Set(['walk', 'rest', 'break', 'look', 'shower', 'bath', 'nap', 'photo', 'picture', 'taxi', 'trip', 'seat', 'deep']);
+const ASK = /^(?:ask|asks|asked|asking)$/;
+const CAMPUS_LIFE = /^(?:college|university|campus|school|high-school|city|dormitory)$/;
+// Words after a phrase that make it one in particular: "the college life of my brother".
+const PARTICULAR = /^(?:of|that|which|who|where|here|there|in|at|we|i|you|they|he|she)$/;
+const GOVERNMENT_OPENERS = /^(?:and|or|that|so|but|because|if|think|believe|hope|when|thus|therefore|also)$/;
+
+function checkArticleFrames(tokens: Token[], hits: Hit[]): void {
+  const insert = (t: Token, message: string) => {
+    const vowel = startsWithVowelSound(t.lower);
+    if (vowel === undefined) return;
+    hits.push({ rule: 'LearnerMissingArticle', kind: 'Miscellaneous', start: t.start, end: t.end, replacement: `${vowel ? 'an' : 'a'} ${t.text}`, message });
+  };
+  for (let i = 0; i + 1 < tokens.length; i += 1) {
+    const t = tokens[i];
+    const next = tokens[i + 1];
+    if (t.quoted || breaksAfter(t)) continue;
+    const prev = tokens[i - 1];
+    // have picnic, have big dinner, went on trip, take rest: a verb with one of a thing.
+    const events = HAVE.test(t.lower) ? HAD_EVENTS : GO_ON.test(t.lower) ? GONE_ON : TAKE.test(t.lower) ? TAKEN : undefined;
+    const goneOn = events === GONE_ON;
+    const from = goneOn ? i + 2 : i + 1;
+    if (events && (!goneOn || (next.lower === 'on' && !breaksAfter(next))) && plainWord(tokens[from]) && !DETERMINERS.test(tokens[from].lower)) {
+      const k = pastAdjectives(tokens, from);
+      const head = tokens[k];
+      const afterHead = tokens[k + 1];
+      const adjectives = k > from;
+      const described = tokens.slice(from, k);
+      const evaluated = adjectives && described.every((a) => EVALUATIVE.test(a.lower));
+      const one = head !== undefined && plainWord(head) && !described.some((a) => QUANTITIES.test(a.lower)) && (events.has(head.lower) || (HAVE.test(t.lower) && evaluated && WITH_ADJECTIVE.has(head.lower)));
+      // "had rest days", "have party games", "take care": the phrase must end at the noun.
+      const ends = !afterHead || breaksAfter(head) || !(isNoun(afterHead) || afterHead.tags.has('Adjective') || afterHead.lower === 'of');
+      // "take a deep breath": "deep" is kept only as that phrase's opener.
+      const deep = head?.lower === 'deep' ? afterHead?.lower === 'breath' : true;
+      if (one && ends && deep && head.lower !== 'deep' && !(head.lower === 'look' && afterHead?.lower === 'forward') && !(prev && /^(?:to|had|'d)$/.test(prev.lower) && head.lower === 'try')) {
+        insert(tokens[from], 'a + noun');
+        i = k;
+        continue;
+      }
+    }
+    // ask for a leave → ask for leave: leave from work is not counted.
+    if (ASK.test(t.lower) && next.lower === 'for' && tokens[i + 2]?.lower === 'a' && tokens[i + 3]?.lower === 'leave' && tokens[i + 4]?.lower !== 'of') {
+      const a = tokens[i + 2];
+      hits.push({ rule: 'LearnerArticle', kind: 'Miscellaneous', start: a.start, end: tokens[i + 3].end, replacement: tokens[i + 3].text, message: 'ask for leave' });
+      i += 3;
+      continue;
+    }
+    // a right attitude → the right attitude; a same → the same; a best way → the best way.
+    if (/^an?$/.test(t.lower) && !breaksAfter(next)) {
+      const noun = tokens[i + 2];
+      const rightNoun = next.lower === 'right' && noun !== undefined && isNoun(noun) && !noun.tags.has('Adjective') && !/^(?:to|of)$/.test(noun.lower);
+      const best = (next.lower === 'best' || next.lower === 'worst') && noun !== undefined && isNoun(noun) && !/^(?:friends?|man|seller)$/.test(noun.lower);
+      if (next.lower === 'same' || rightNoun || best) {
+        hits.push({ rule: 'LearnerArticle', kind: 'Miscellaneous', start: t.start, end: t.end, replacement: matchCase(t.text, 'the'), message: `the ${next.lower}` });
+        i += 1;
+        continue;
+      }
+    }
+    // the college life → college life: life at college in general.
+    if (t.lower === 'the' && CAMPUS_LIFE.test(next.lower) && tokens[i + 2]?.lower === 'life' && !breaksAfter(next)) {
+      const afterLife = tokens[i + 3];
+      if (!afterLife || breaksAfter(tokens[i + 2]) || !PARTICULAR.test(afterLife.lower)) {
+        hits.push({ rule: 'LearnerArticle', kind: 'Miscellaneous', start: t.start, end: next.end, replacement: matchCase(t.text, next.text), message: 'college life' });
+        i += 2;
+        continue;
+      }
+    }
+    // Universities and government should … → the government: the one that governs us.
+    if (next.lower === 'government' && next.text === 'government' && !breaksAfter(next) && (GOVERNMENT_OPENERS.test(t.lower) || (i === 0 && t.lower === 'government'))) {
+      const verb = tokens[i + 2];
+      if (verb && (MODALS.has(verb.lower) || /^(?:has|is|was|needs|must|should|does|did|plays|takes|makes|spends|encourages|provides|gives|pays)$/.test(verb.lower))) {
+        hits.push({ rule: 'LearnerFixedArticle', kind: 'Miscellaneous', start: next.start, end: next.end, replacement: `the ${next.text}`, message: 'the government' });
+        i += 1;
+      }
+    }
+  }
+  // "Government should …" at the start of a sentence.
+  const first = tokens[0];
+  if (first && first.text === 'Government' && tokens[1] && MODALS.has(tokens[1].lower)) {
+    hits.push({ rule: 'LearnerFixedArticle', kind: 'Miscellaneous', start: first.start, end: first.end, replacement: 'The government', message: 'the government' });
+  }
+}
+
+// ---- number ---------------------------------------------------------------------------------
+
+const COUNTING = /^(?:many|several|few|two|three|four|five|six|seven|eight|nine|ten|twelve|twenty)$/;
+// Nouns learners count that English takes as a whole after "a lot of": "a lot of conveniences".
+const AS_A_WHOLE: Record<string, string> = { conveniences: 'convenience', harms: 'harm', damages: 'damage', helps: 'help' };
+const BODY_NEEDS = /^(?:problems?|diseases?|health|care|injury|injuries|pain|strain|drops|exercises?|contact)$/;
+const BODY_FILE = 8;
+
+function singularOf(word: string): string | undefined {
+  const doc = nlp(word);
+  doc.tag('Noun');
+  const singular = doc.nouns().toSingular().text().toLowerCase();
+  return /^[a-z]+$/.test(singular) && singular !== word && isKnownWord(singular) ? singular : undefined;
+}
+
+function checkNumberFrames(tokens: Token[], hits: Hit[]): void {
+  const hit = (t: Token, replacement: string, rule: string, message: string) =>
+    hits.push({ rule, kind: 'Grammar', start: t.start, end: t.end, replacement, message });
+  for (let i = 0; i + 1 < tokens.length; i += 1) {
+    const t = tokens[i];
+    const next = tokens[i + 1];
+    if (t.quoted || breaksAfter(t)) continue;
+    // They gave me many present.: a noun the tagger read as an adjective, closing the sentence.
+    const closes = breaksAfter(next) || i + 2 === tokens.length;
+    if (COUNTING.test(t.lower) && tokens[i - 1]?.lower !== 'the' && closes && plainWord(next) && next.tags.has('Adjective') && !next.tags.has('Comparable') && senseCounts(next.lower).noun > 0 && !isPluralWord(next.lower)) {
+      const plural = pluralOf(next.lower);
+      if (plural && !/ing$/.test(next.lower)) {
+        hit(next, plural, 'LearnerPluralNoun', 'plural after a number');
+        i += 1;
+        continue;
+      }
+    }
+    // a lot of conveniences → convenience.
+    if (t.lower === 'of' && /^(?:lot|lots|deal)$/.test(tokens[i - 1]?.lower ?? '') && AS_A_WHOLE[next.lower]) {
+      hit(next, AS_A_WHOLE[next.lower], 'LearnerUncountable', 'uncountable');
+      i += 1;
+      continue;
+    }
+    // eyes problems → eye problems: a noun before a noun is singular.
+    if (/^[a-z]+s$/.test(t.text) && BODY_NEEDS.test(next.lower) && !/['’]/.test(t.post)) {
+      const singular = singularOf(t.lower);
+      if (singular && commonestNounFile(singular) === BODY_FILE && !/^(?:glass|clothe)$/.test(singular)) hit(t, singular, 'LearnerPluralNoun', 'noun before a noun');
+    }
+  }
+}
+
+// ---- word forms -----------------------------------------------------------------------------
+
+// Verbs whose -ed form is how a person feels: "feel relax" → "feel relaxed".
+const FELT = new Set(['relax', 'tire', 'bore', 'excite', 'surprise', 'amaze', 'confuse', 'disappoint', 'embarrass', 'frighten', 'scare', 'shock', 'satisfy', 'exhaust', 'puzzle', 'annoy', 'frustrate', 'terrify', 'depress', 'stress']);
+const FEEL = /^(?:feel|feels|felt|feeling)$/;
+const FEELING_ING = /^(?:excit|interest|bor|surpris|tir|amaz|frighten|disappoint|confus|embarrass|relax|satisfy|shock|terrify|annoy|scar|puzzl|astonish|exhaust|frustrat|depress)ing$/;
+// Adjectives that say how a thing is done, by their endings: "work effective" wants "effectively".
+const MANNER = /(?:ive|ful|ent|ant|ous|al|ic|ible|able|ent)$/;
+const DOING = /^(?:learn|learns|learned|learnt|study|studies|studied|work|works|worked|speak|speaks|spoke|communicate|communicates|communicated|solve|solved|think|thinks|behave|behaves|behaved|act|acts|acted|answer|answered|finish|finished|run|runs|develop|develops|developed|use|used|grow|grows|live|lives|lived|manage|managed|deal|dealt|cooperate|respond|responded|react|reacted|progress)$/;
+const VERB_OPENERS = /^(?:i|we|you|they|he|she|to|can|could|will|would|should|must|may|might|and|not|also|always|often|usually)$/;
+
+/** The person who feels at the verb at `v`, through a coordinated clause: "I failed … and felt". */
+function personFeels(tokens: Token[], v: number): boolean {
+  for (let j = v; j >= 0; j -= 1) {
+    if (j < v && tokens[j].lower !== 'and' && !tokens[j].tags.has('Verb')) continue;
+    const subject = subjectOf(tokens, j);
+    if (!subject) continue;
+    const head = tokens[subject.head].lower;
+    return ['i', 'we', 'he', 'she', 'they'].includes(head) || isPersonNoun(head);
+  }
+  return false;
+}
+
+function checkWordFormFrames(tokens: Token[], hits: Hit[]): void {
+  const hit = (t: Token, replacement: string, rule: string, message: string) =>
+    hits.push({ rule, kind: 'Miscellaneous', start: t.start, end: t.end, replacement: matchCase(t.text, replacement), message });
+  for (let i = 0; i + 1 < tokens.length; i += 1) {
+    const t = tokens[i];
+    if (t.quoted || breaksAfter(t)) continue;
+    let k = i + 1;
+    if (DEGREE.has(tokens[k].lower) && tokens[k].lower !== 'more' && !breaksAfter(tokens[k]) && tokens[k + 1]) k += 1;
+    const word = tokens[k];
+    const after = tokens[k + 1];
+    const closes = !after || breaksAfter(word) || /^(?:and|but|or|so|because|when|after|with|at|in|about)$/.test(after.lower);
+    // feel relax and happy → relaxed.
+    if (FEEL.test(t.lower) && plainWord(word) && FELT.has(word.lower) && closes) {
+      const past = conjugate(word.lower, true)?.PastTense;
+      if (past && /ed$/.test(past) && isKnownWord(past)) {
+        hit(word, past, 'LearnerFeeling', '-ed / -ing');
+        i = k;
+        continue;
+      }
+    }
+    // felt very disappointing → disappointed: a person feels the -ed adjective.
+    if (FEEL.test(t.lower) && plainWord(word) && FEELING_ING.test(word.lower) && closes && personFeels(tokens, i)) {
+      const stem = word.lower.replace(/ing$/, '');
+      const forms = conjugate(stem, true) ?? conjugate(`${stem}e`, true);
+      if (forms?.PastTense && /ed$/.test(forms.PastTense) && isKnownWord(forms.PastTense)) {
+        hit(word, forms.PastTense, 'LearnerFeeling', '-ed / -ing');
+        i = k;
+        continue;
+      }
+    }
+    // too depended on → dependent: a past form where only the adjective goes.
+    if (k > i && DEGREE.has(tokens[i + 1]?.lower ?? '') && tokens[i + 1].lower !== 'more' && k === i + 2 && plainWord(word) && /ed$/.test(word.lower) && after && /^(?:on|upon|of)$/.test(after.lower) && !isAdjective(word.lower)) {
+      const lemma = conjugate(word.lower, true)?.Infinitive;
+      const adjective = lemma ? derivedForms(lemma, 'verb', 'adj').find((a) => a.startsWith(lemma) && /(?:ent|ant)$/.test(a)) : undefined;
+      if (adjective && hasLemma('adj', adjective)) {
+        hit(word, adjective, 'LearnerWordForm', 'adjective form');
+        i = k;
+        continue;
+      }
+    }
+    // learn more effective, work effective → effectively: a verb of doing wants the adverb.
+    const verbBefore = tokens[i - 1];
+    if (DOING.test(t.lower) && (t.tags.has('Verb') || t.verbToo) && verbBefore && VERB_OPENERS.test(verbBefore.lower)) {
+      let m = i + 1;
+      if (/^(?:more|very|so|quite|really)$/.test(tokens[m].lower) && !breaksAfter(tokens[m])) m += 1;
+      const adjective = tokens[m];
+      const following = tokens[m + 1];
+      const ends = !following || breaksAfter(adjective) || /^(?:and|but|so|because|when|if|than|in|at|with)$/.test(following.lower);
+      if (plainWord(adjective) && adjective.tags.has('Adjective') && !isNoun(adjective) && MANNER.test(adjective.lower) && ends && isAdjective(adjective.lower)) {
+        const adverb = /ic$/.test(adjective.lower) ? `${adjective.lower}ally` : /ble$/.test(adjective.lower) ? adjective.lower.replace(/e$/, 'y') : `${adjective.lower}ly`;
+        if (isKnownWord(adverb) && hasLemma('adv', adverb)) {
+          hit(adjective, adverb, 'LearnerAdverb', 'adverb for a verb');
+          i = m;
+        }
+      }
+    }
+  }
+}
+
+/** The comparative learners double: "more cheaper", "much more better". */
+function checkDoubleComparatives(tokens: Token[], hits: Hit[]): void {
+  for (let i = 0; i + 1 < tokens.length; i += 1) {
+    const t = tokens[i];
+    const next = tokens[i + 1];
+    if (t.quoted || breaksAfter(t) || t.lower !== 'more') continue;
+    const comparative = /^(?:better|worse)$/.test(next.lower) || (/er$/.test(next.lower) && next.tags.has('Comparative') && plainWord(next));
+    // "more older people": a comparative before a noun may qualify the noun's number.
+    const noun = tokens[i + 2];
+    if (!comparative || (noun && isNoun(noun) && !noun.tags.has('Adjective') && !breaksAfter(next))) continue;
+    hits.push({ rule: 'LearnerDoubleComparative', kind: 'Grammar', start: t.start, end: next.start, replacement: '', message: 'double comparative' });
+    i += 1;
+  }
+}
+
+/** Noun phrases, prepositions, word forms and collocations built word for word. */
+export function checkPhrases(tokens: Token[], hits: Hit[]): void {
+  checkPrepositionFrames(tokens, hits);
+  checkArticleFrames(tokens, hits);
+  checkNumberFrames(tokens, hits);
+  checkWordFormFrames(tokens, hits);
+  checkDoubleComparatives(tokens, hits);
+}

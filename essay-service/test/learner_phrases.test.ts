@@ -1,0 +1,88 @@
+import { faultKindOf } from '../src/correction/fault_kinds';
+import { checkSentenceText } from '../src/correction/learner/grammar';
+
+/** "chunk → fix" for each finding, in sentence order. */
+function faults(sentence: string): string[] {
+  return checkSentenceText(sentence, { paragraph: 0, past: false }).map(
+    (f) => `${sentence.slice(f.start, f.end)} → ${f.suggestions[0].kind === 'replace' ? f.suggestions[0].text : ''}`,
+  );
+}
+
+describe('noun phrases and collocations built word for word are fixed', () => {
+  test.each([
+    // prepositions a frame does not take, or takes another of
+    ['My cousin failed in his driving test.', ['failed in → failed']],
+    ['Last term I failed in the final exam.', ['failed in → failed']],
+    ['Her dream is to study in abroad.', ['in abroad → abroad']],
+    ['Many families send their children to abroad.', ['to abroad → abroad']],
+    ['Young teachers often lack of experience.', ['lack of → lack']],
+    ['Guangzhou lies on the south of China.', ['on → in']],
+    ['The answer lies on what we do every day.', ['on → in']],
+    ['Some children are addicted on short videos.', ['on → to']],
+    ['My parents are proud for my sister.', ['for → of']],
+    ["I'm not very good in maths.", ['in → at']],
+    // articles a frame wants or refuses
+    ['On Saturday we had picnic in the park.', ['picnic → a picnic']],
+    ['We have big lunch on Sundays.', ['big → a big']],
+    ['We had wonderful time in Sanya.', ['wonderful → a wonderful']],
+    ['Next week our class will go on trip to Xi’an.', ['trip → a trip']],
+    ['You should take rest after running.', ['rest → a rest']],
+    ['She asked for a leave to see a doctor.', ['a leave → leave']],
+    ['It is important to have a right attitude.', ['a → the']],
+    ['Our school and government should help them.', ['government → the government']],
+    ['I enjoy the university life very much.', ['the university → university']],
+    // number and countability
+    ['My grandma bought me many present.', ['present → presents']],
+    ['Online shopping gives us a lot of conveniences.', ['conveniences → convenience']],
+    ['Playing games all night can cause eyes problems.', ['eyes → eye']],
+    // word forms
+    ['Listening to music makes me feel relax.', ['relax → relaxed']],
+    ['My mother lost her job and felt very depressing.', ['depressing → depressed']],
+    ['Some teenagers are too depended on their parents.', ['depended → dependent']],
+    ['If we plan our time, we can study more effective.', ['effective → effectively']],
+    ['The new phone is more cheaper than the old one.', ['more  → ']],
+    ['Her English is much more better now.', ['more  → ']],
+  ])('%s', (sentence, expected) => {
+    expect(faults(sentence)).toEqual(expected);
+  });
+});
+
+describe('the same words in frames that are right are left alone', () => {
+  test.each([
+    'She succeeded in the entrance exam.',
+    'He failed in business twice before he became rich.',
+    'Many tourists come from abroad every summer.',
+    'There is a lack of clean water in the village.',
+    'The book lies on the table.',
+    'The village lies on the east bank of the river.',
+    'I am proud of my team.',
+    'She is good in a crisis.',
+    'We have dinner at seven.',
+    'They don’t have enough time to rest.',
+    'I have free time on Sunday afternoons.',
+    'We had a great time at the party.',
+    'We often go on holiday in August.',
+    'Please take care of yourself.',
+    'He asked for a leave of absence.',
+    'Everyone has a right to an education.',
+    'Local government has done a lot for the town.',
+    'The school life of my father was hard.',
+    'Many people were present.',
+    'There were a lot of changes in our town.',
+    'Her eyes were red.',
+    'I felt relaxed and happy.',
+    'The film felt very exciting.',
+    'It depends on the weather.',
+    'We should work hard.',
+    'This method is more effective than that one.',
+    'There are more older people in the city.',
+  ])('%s', (sentence) => {
+    expect(faults(sentence)).toEqual([]);
+  });
+});
+
+test('the fixes of noun phrases are explained by their own labels', () => {
+  const sentences = ['We had picnic by the lake.', 'She asked for a leave.', 'I felt relax.', 'It is more cheaper.'];
+  const labels = sentences.flatMap((s) => checkSentenceText(s).map((f) => faultKindOf(f.kind, f.rule).label));
+  expect(labels).toEqual(['冠词使用错误', '冠词使用错误', '词性错误', '比较级错误']);
+});
