@@ -21,6 +21,12 @@ describe('noun phrases and collocations built word for word are fixed', () => {
     ['Some children are addicted on short videos.', ['on → to']],
     ['My parents are proud for my sister.', ['for → of']],
     ["I'm not very good in maths.", ['in → at']],
+    ['You can contact with me by email.', ['contact with → contact']],
+    ['We usually arrive to school before eight.', ['to → at']],
+    ['I agree the idea that pets are good friends.', ['agree → agree with']],
+    ['My aunt often goes for shopping on Sundays.', ['goes for → goes']],
+    ['Never trust on strangers online.', ['trust on → trust']],
+    ['Most of teenagers like pop music.', ['of  → ']],
     // articles a frame wants or refuses
     ['On Saturday we had picnic in the park.', ['picnic → a picnic']],
     ['We have big lunch on Sundays.', ['big → a big']],
@@ -31,9 +37,17 @@ describe('noun phrases and collocations built word for word are fixed', () => {
     ['It is important to have a right attitude.', ['a → the']],
     ['Our school and government should help them.', ['government → the government']],
     ['I enjoy the university life very much.', ['the university → university']],
+    ['We ought to be kind to the others.', ['the others → others']],
+    ['I learned that we should help the others.', ['the others → others']],
+    ['We sang songs to welcome new year.', ['new → the new']],
+    // collocations
+    ['After the illness she had to make up for the lessons she missed.', ['make up for → catch up on']],
+    ['Many students play mobile phones after class.', ['play → play with']],
+    ['It is important to keep a happy mood.', ['keep → stay in']],
     // number and countability
     ['My grandma bought me many present.', ['present → presents']],
     ['Online shopping gives us a lot of conveniences.', ['conveniences → convenience']],
+    ['We spent many time on the project.', ['many → much']],
     ['Playing games all night can cause eyes problems.', ['eyes → eye']],
     // word forms
     ['Listening to music makes me feel relax.', ['relax → relaxed']],
@@ -76,6 +90,22 @@ describe('the same words in frames that are right are left alone', () => {
     'We should work hard.',
     'This method is more effective than that one.',
     'There are more older people in the city.',
+    'We kept in contact with our old friends.',
+    'She arrived to find the door locked.',
+    'I agree that the plan is good.',
+    'He goes for a swim every morning.',
+    'Most of the students like it, and some of them play it.',
+    'You can trust in yourself.',
+    'Tom arrived first and the others came later.',
+    'Tom is kind to the others in his group.',
+    'I must make up for lost time.',
+    'The boys played with their phones.',
+    'Our school holds a sports meeting every autumn.',
+    'Keep a good habit of reading.',
+    'Most of children’s toys are made of plastic.',
+    'Many of cars parts come from Japan.',
+    'I have told him many times.',
+    'We helped the others after the flood.',
   ])('%s', (sentence) => {
     expect(faults(sentence)).toEqual([]);
   });

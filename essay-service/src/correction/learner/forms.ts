@@ -237,6 +237,7 @@ function checkForms(tokens: Token[], hits: Hit[]): void {
 }
 
 const DURATIONS = /^(?:hour|minute|day|week|month|year|time)$/;
+const SPENDING = /^(?:spend|spends|spent|spending|have|has|had|take|takes|took|waste|wastes|wasted|need|needs|needed)$/;
 const COUNTED = /^(?:two|three|four|five|six|seven|eight|nine|ten|twelve|twenty|several|many|few)$/;
 
 /** Plurals the number rule leaves: "two hour", "several time", "all my friend", "these kind of", "a lot of book". */
@@ -249,6 +250,12 @@ function checkMorePlurals(tokens: Token[], hits: Hit[]): void {
     // "two hour" → "two hours", but "a two hour walk" is a compound.
     if (COUNTED.test(t.lower) && DURATIONS.test(next.lower) && !(prev && DETERMINERS.test(prev.lower)) && closesPhrase(tokens, i + 1) && tokens[i + 2]?.lower !== 'of' && !/['’]/.test(next.post)) {
       if (next.lower === 'time' && !/^(?:several|many|few|two|three)$/.test(t.lower)) continue;
+      // "spend many time": time spent is not counted; "many times" would say how often.
+      if (next.lower === 'time' && t.lower === 'many' && SPENDING.test(prev?.lower ?? '')) {
+        hits.push({ rule: 'LearnerUncountable', kind: 'Grammar', start: t.start, end: t.end, replacement: matchCase(t.text, 'much'), message: 'much time' });
+        i += 1;
+        continue;
+      }
       hits.push({ rule: 'LearnerPluralNoun', kind: 'Grammar', start: next.start, end: next.end, replacement: `${next.text}s`, message: 'plural after a number' });
       i += 1;
       continue;

@@ -12,6 +12,10 @@ import { pluralOf } from './usage';
 const DEGREE = new Set(['very', 'so', 'too', 'really', 'quite', 'extremely', 'more']);
 const DETERMINERS = /^(?:a|an|the|this|that|these|those|my|your|his|her|its|our|their|some|any|no|every|each|another|one|what|which|whose|such)$/;
 
+const GO_ON = /^(?:go|goes|went|gone|going)$/;
+// Words before a verb: its subject, a modal, "to".
+const VERB_OPENERS = /^(?:i|we|you|they|he|she|to|can|could|will|would|should|must|may|might|and|not|also|always|often|usually)$/;
+
 function breaksAfter(t: Token): boolean {
   return /[,;:.!?)"”]/.test(t.post);
 }
@@ -43,6 +47,11 @@ const ONE_PREPOSITION: Record<string, [RegExp, string]> = {
   addicted: [/^(?:in|on|with|at)$/, 'to'],
   proud: [/^(?:for|at)$/, 'of'],
 };
+const OBJECTS = /^(?:me|you|him|her|us|them|it|the|a|an|my|your|his|our|their|its|this|that|these|those|each|every|others|people|parents|friends|family|teachers)$/;
+const PLACES_AT = /^(?:school|work|class|the|a|an|my|our|his|her|their|this|that)$/;
+const OPINION_HOLDERS = /^(?:me|you|him|her|them|us)$/;
+const OPINIONS = /^(?:statement|idea|opinion|view|views|point|argument|suggestion|author|writer|speaker|professor|teacher|saying|proverb)$/;
+const OUTINGS = /^(?:shopping|swimming|fishing|hiking|skating|skiing|camping|dancing|running|jogging|sightseeing|climbing|boating|cycling|walking)$/;
 const SUBJECTS = /^(?:maths|math|english|chinese|physics|chemistry|biology|history|geography|sports?|music|art|drawing|painting|science|computers?)$/;
 
 function checkPrepositionFrames(tokens: Token[], hits: Hit[]): void {
@@ -98,6 +107,44 @@ function checkPrepositionFrames(tokens: Token[], hits: Hit[]): void {
       i += 1;
       continue;
     }
+    // We can contact with our families → contact our families; "in contact with" is the noun.
+    if (/^contact(?:s|ed|ing)?$/.test(t.lower) && next.lower === 'with' && before && VERB_OPENERS.test(before.lower) && after && OBJECTS.test(after.lower)) {
+      hit(t.start, next.end, t.text, 'contact sb');
+      i += 1;
+      continue;
+    }
+    // arrive to school → arrive at school; "arrived to find" is a purpose.
+    if (/^arriv(?:e|es|ed|ing)$/.test(t.lower) && next.lower === 'to' && after && !breaksAfter(next) && (PLACES_AT.test(after.lower) || /^[A-Z][a-z]+$/.test(after.text))) {
+      const place = /^[A-Z][a-z]+$/.test(after.text) && !DETERMINERS.test(after.lower) ? 'in' : 'at';
+      if (place === 'at' || (isNoun(after) && !after.tags.has('Verb'))) {
+        hit(next.start, next.end, place, `arrive ${place}`);
+        i += 1;
+        continue;
+      }
+    }
+    // I agree the statement → agree with.
+    if (/^agree(?:s|d)?$/.test(t.lower) && !breaksAfter(t) && (OPINION_HOLDERS.test(next.lower) || (DETERMINERS.test(next.lower) && after && OPINIONS.test(after.lower)))) {
+      hits.push({ rule: 'LearnerPreposition', kind: 'Miscellaneous', start: t.start, end: t.end, replacement: `${t.text} with`, message: 'agree with' });
+      continue;
+    }
+    // go for shopping → go shopping.
+    if (GO_ON.test(t.lower) && next.lower === 'for' && after && OUTINGS.test(after.lower) && (!tokens[i + 3] || breaksAfter(after) || !isNoun(tokens[i + 3]))) {
+      hit(t.start, next.end, t.text, 'go doing');
+      i += 1;
+      continue;
+    }
+    // trust on it → trust it; "trust in" is right.
+    if (/^trust(?:s|ed|ing)?$/.test(t.lower) && next.lower === 'on' && after && (OBJECTS.test(after.lower) || (isNoun(after) && after.tags.has('Plural'))) && (t.tags.has('Verb') || t.verbToo)) {
+      hit(t.start, next.end, t.text, 'trust sb');
+      i += 1;
+      continue;
+    }
+    // Most of students → most students; "most of the students", "most of them" keep the "of".
+    if (/^(?:most|many|some|several|few)$/.test(t.lower) && next.lower === 'of' && plainWord(after) && isNoun(after) && after.tags.has('Plural') && isPluralWord(after.lower) && !after.tags.has('Pronoun') && !/^(?:us|them|these|those|ours|theirs)$/.test(after.lower) && tokens[i - 1]?.lower !== 'the' && !(tokens[i + 3] && !breaksAfter(after) && (isNoun(tokens[i + 3]) || (/s$/.test(tokens[i + 3].lower) && isPluralWord(tokens[i + 3].lower))))) {
+      hit(next.start, after.start, '', `${t.lower} + noun`);
+      i += 1;
+      continue;
+    }
     // I am good in maths → good at.
     if (t.lower === 'good' && next.lower === 'in' && after && !breaksAfter(next) && before) {
       let b = i - 1;
@@ -126,7 +173,6 @@ const WITH_ADJECTIVE = new Set(['breakfast', 'lunch', 'dinner', 'supper', 'meal'
 // Adjectives that say how good a time or a meal was; "have enough time", "have free time" take none.
 const EVALUATIVE = /^(?:good|great|wonderful|nice|happy|hard|difficult|tough|bad|terrible|fantastic|lovely|memorable|unforgettable|enjoyable|pleasant|amazing|busy|big|delicious|huge|special|simple|quick|light|healthy|relaxing|exciting|boring|long|short|rich|fine)$/;
 const QUANTITIES = /^(?:enough|much|more|less|little|plenty|extra|sufficient|free|spare|regular|proper|adequate|daily|weekly|no|any|some|full|leisure|own|same|other)$/;
-const GO_ON = /^(?:go|goes|went|gone|going)$/;
 const GONE_ON = new Set(['trip', 'picnic', 'journey', 'tour', 'outing', 'hike', 'excursion', 'adventure']);
 const TAKE = /^(?:take|takes|took|taken|taking)$/;
 const TAKEN = new Set(['walk', 'rest', 'break', 'look', 'shower', 'bath', 'nap', 'photo', 'picture', 'taxi', 'trip', 'seat', 'deep']);
@@ -267,7 +313,6 @@ const FEELING_ING = /^(?:excit|interest|bor|surpris|tir|amaz|frighten|disappoint
 // Adjectives that say how a thing is done, by their endings: "work effective" wants "effectively".
 const MANNER = /(?:ive|ful|ent|ant|ous|al|ic|ible|able|ent)$/;
 const DOING = /^(?:learn|learns|learned|learnt|study|studies|studied|work|works|worked|speak|speaks|spoke|communicate|communicates|communicated|solve|solved|think|thinks|behave|behaves|behaved|act|acts|acted|answer|answered|finish|finished|run|runs|develop|develops|developed|use|used|grow|grows|live|lives|lived|manage|managed|deal|dealt|cooperate|respond|responded|react|reacted|progress)$/;
-const VERB_OPENERS = /^(?:i|we|you|they|he|she|to|can|could|will|would|should|must|may|might|and|not|also|always|often|usually)$/;
 
 /** The person who feels at the verb at `v`, through a coordinated clause: "I failed … and felt". */
 function personFeels(tokens: Token[], v: number): boolean {
@@ -355,6 +400,77 @@ function checkDoubleComparatives(tokens: Token[], hits: Hit[]): void {
   }
 }
 
+const MAKE = /^(?:make|makes|made|making)$/;
+const CATCH: Record<string, string> = { make: 'catch', makes: 'catches', made: 'caught', making: 'catching' };
+const LESSONS = /^(?:lessons|classes|studies|schoolwork|lectures|courses|work|homework)$/;
+const PLAY = /^(?:play|plays|played|playing)$/;
+const KEEP_STAY: Record<string, string> = { keep: 'stay in', keeps: 'stays in', kept: 'stayed in', keeping: 'staying in' };
+// Verbs and prepositions after which "the others" are other people in general: "help others".
+const TOWARDS_OTHERS = /^(?:help|helps|helping|respect|respects|understand|understands|care|trust|love|encourage|encourages|serve|benefit|for|to|with|about)$/;
+const CLAUSE_END = /^(?:when|if|who|and|as|because|so|more|too|around)$/;
+
+/** Collocations translated word for word, and "the" with others and the new year. */
+function checkCollocationFrames(tokens: Token[], hits: Hit[]): void {
+  const hit = (start: number, end: number, replacement: string, message: string) =>
+    hits.push({ rule: 'LearnerCollocation', kind: 'WordChoice', start, end, replacement, message });
+  // Whether the clause that holds token `i` tells of the past: its nearest verb is a past form.
+  const pastAt = (i: number) => {
+    for (let j = i; j >= 0; j -= 1) {
+      const t = tokens[j];
+      if (j < i && (/[,;:]/.test(t.post) || /^(?:that|when|if|because|and|but)$/.test(t.lower))) return false;
+      if (t.tags.has('Modal') || t.tags.has('Infinitive')) return false;
+      if (t.tags.has('PastTense')) return true;
+    }
+    return false;
+  };
+  for (let i = 0; i + 1 < tokens.length; i += 1) {
+    const t = tokens[i];
+    const next = tokens[i + 1];
+    if (t.quoted || breaksAfter(t)) continue;
+    // make up for the missed lessons → catch up on: what was missed is caught up, not repaid.
+    if (MAKE.test(t.lower) && next.lower === 'up' && tokens[i + 2]?.lower === 'for' && !breaksAfter(next)) {
+      let k = i + 3;
+      if (tokens[k] && DETERMINERS.test(tokens[k].lower)) k += 1;
+      if (tokens[k]?.lower === 'missed' || tokens[k]?.lower === 'lost') k += 1;
+      if (tokens[k] && LESSONS.test(tokens[k].lower)) {
+        hit(t.start, tokens[i + 2].end, matchCase(t.text, `${CATCH[t.lower]} up on`), 'catch up on');
+        i += 2;
+        continue;
+      }
+    }
+    // play mobile phones → play with mobile phones.
+    if (PLAY.test(t.lower) && (t.tags.has('Verb') || t.verbToo)) {
+      let k = i + 1;
+      if (DETERMINERS.test(tokens[k].lower) && tokens[k].lower !== 'a') k += 1;
+      if (tokens[k]?.lower === 'mobile' || tokens[k]?.lower === 'smart' || tokens[k]?.lower === 'cell') k += 1;
+      const phone = tokens[k];
+      if (phone && /^(?:phones|smartphones|cellphones|phone)$/.test(phone.lower) && (k > i + 1 || phone.lower !== 'phone') && (!tokens[k + 1] || breaksAfter(phone) || !isNoun(tokens[k + 1]))) {
+        hit(t.start, t.end, `${t.text} with`, 'play with');
+        i = k;
+        continue;
+      }
+    }
+    // keep a good mood → stay in a good mood.
+    if (KEEP_STAY[t.lower] && next.lower === 'a' && /^(?:good|happy|positive|cheerful|bad)$/.test(tokens[i + 2]?.lower ?? '') && tokens[i + 3]?.lower === 'mood') {
+      hit(t.start, t.end, matchCase(t.text, KEEP_STAY[t.lower]), 'stay in a good mood');
+      i += 3;
+      continue;
+    }
+    // to welcome new year → the new year.
+    if (/^(?:welcome|welcomes|welcomed|welcoming|greet|greeted)$/.test(t.lower) && next.text === 'new' && tokens[i + 2]?.lower === 'year') {
+      hits.push({ rule: 'LearnerFixedArticle', kind: 'Miscellaneous', start: next.start, end: next.end, replacement: `the ${next.text}`, message: 'the new year' });
+      i += 2;
+      continue;
+    }
+    // we should help the others → help others: people in general, in a sentence that tells no story.
+    const others = tokens[i + 2];
+    if (next.lower === 'the' && others?.lower === 'others' && !pastAt(i) && TOWARDS_OTHERS.test(t.lower) && (breaksAfter(others) || i + 3 === tokens.length || CLAUSE_END.test(tokens[i + 3].lower))) {
+      hits.push({ rule: 'LearnerArticle', kind: 'Miscellaneous', start: next.start, end: others.end, replacement: others.text, message: 'others' });
+      i += 2;
+    }
+  }
+}
+
 /** Noun phrases, prepositions, word forms and collocations built word for word. */
 export function checkPhrases(tokens: Token[], hits: Hit[]): void {
   checkPrepositionFrames(tokens, hits);
@@ -362,4 +478,5 @@ export function checkPhrases(tokens: Token[], hits: Hit[]): void {
   checkNumberFrames(tokens, hits);
   checkWordFormFrames(tokens, hits);
   checkDoubleComparatives(tokens, hits);
+  checkCollocationFrames(tokens, hits);
 }
