@@ -1,7 +1,7 @@
 import { derivedForms, hasLemma } from '../lm/derivations';
 import { BE_FORMS, MODALS, SUBJECT_PRONOUNS, conjugate, isNoun, isPluralWord, matchCase, nlp, subjectOf, type Hit, type Token } from './clauses';
 import { commonestNounFile, isAdjective, isKnownWord, isPersonNoun, senseCounts, startsWithVowelSound } from './lexicon';
-import { pluralOf } from './usage';
+import { NOUN_TO_ADJECTIVE, isCountableSingular, isUncountable, pluralOf } from './usage';
 
 /*
  * Noun phrases and collocations Chinese learners build word for word: "failed in the exam",
@@ -46,6 +46,7 @@ const OPENS_CLAUSE = /^(?:how|what|whether|why|who|which|that|our|their|his|her|
 const ONE_PREPOSITION: Record<string, [RegExp, string]> = {
   addicted: [/^(?:in|on|with|at)$/, 'to'],
   proud: [/^(?:for|at)$/, 'of'],
+  different: [/^(?:with|than)$/, 'from'],
 };
 const OBJECTS = /^(?:me|you|him|her|us|them|it|the|a|an|my|your|his|our|their|its|this|that|these|those|each|every|others|people|parents|friends|family|teachers)$/;
 const PLACES_AT = /^(?:school|work|class|the|a|an|my|our|his|her|their|this|that)$/;
@@ -145,6 +146,26 @@ function checkPrepositionFrames(tokens: Token[], hits: Hit[]): void {
       i += 1;
       continue;
     }
+    // the key of success → the key to success: a key opens the way to what it wins.
+    if (t.lower === 'key' && next.lower === 'of' && after && !breaksAfter(next) && (/^(?:success|happiness|victory|winning|learning|health|good)$/.test(after.lower) || (isUncountable(after.lower) && !/^(?:information)$/.test(after.lower)))) {
+      hit(next.start, next.end, 'to', 'key to');
+      i += 1;
+      continue;
+    }
+    // go to home → go home: "home" after a verb of going is where, with no preposition.
+    if (/^(?:go|goes|went|going|gone|come|comes|came|coming|get|gets|got|return|returns|returned|back|drive|drove|walk|walked|run|ran|hurry|hurried)$/.test(t.lower) && next.lower === 'to' && after?.lower === 'home' && (breaksAfter(after) || !tokens[i + 3] || !(isNoun(tokens[i + 3]) || isPluralWord(tokens[i + 3].lower) || /^(?:town|country|page|team|game|match)$/.test(tokens[i + 3].lower)))) {
+      hit(next.start, after.start, '', 'go home');
+      i += 1;
+      continue;
+    }
+    // on nine o'clock → at nine o'clock; in noon → at noon.
+    const hour = /^(?:\d{1,2}|one|two|three|four|five|six|seven|eight|nine|ten|eleven|twelve)$/.test(next.lower) && /^o['’]clock$/.test(after?.lower ?? '');
+    const noon = /^(?:noon|midnight)$/.test(next.lower) && (!after || !isNoun(after));
+    if (/^(?:on|in)$/.test(t.lower) && !breaksAfter(next) && (hour || noon)) {
+      hit(t.start, t.end, matchCase(t.text, 'at'), 'at a time');
+      i += 1;
+      continue;
+    }
     // I am good in maths → good at.
     if (t.lower === 'good' && next.lower === 'in' && after && !breaksAfter(next) && before) {
       let b = i - 1;
@@ -182,6 +203,17 @@ const CAMPUS_LIFE = /^(?:college|university|campus|school|high-school|city|dormi
 const PARTICULAR = /^(?:of|that|which|who|where|here|there|in|at|we|i|you|they|he|she)$/;
 const GOVERNMENT_OPENERS = /^(?:and|or|that|so|but|because|if|think|believe|hope|when|thus|therefore|also)$/;
 
+// WordNet's files of things one counts: tops, animals, made things, messages, places, objects,
+// people, plants; and the ideas and choices one has one of.
+const COUNTED_FILES = new Set([3, 5, 6, 10, 15, 17, 18, 20]);
+const COUNTED_TOO = /^(?:idea|day|thing|place|question|choice|decision|job|problem|chance|mistake|habit|way|trip|game|lesson|hobby|experience|festival|holiday|party)$/;
+
+function countedKind(noun: string): boolean {
+  if (COUNTED_TOO.test(noun)) return noun !== 'way';
+  const file = commonestNounFile(noun);
+  return file !== undefined && COUNTED_FILES.has(file);
+}
+
 function checkArticleFrames(tokens: Token[], hits: Hit[]): void {
   const insert = (t: Token, message: string) => {
     const vowel = startsWithVowelSound(t.lower);
@@ -211,6 +243,39 @@ function checkArticleFrames(tokens: Token[], hits: Hit[]): void {
       const deep = head?.lower === 'deep' ? afterHead?.lower === 'breath' : true;
       if (one && ends && deep && head.lower !== 'deep' && !(head.lower === 'look' && afterHead?.lower === 'forward') && !(prev && /^(?:to|had|'d)$/.test(prev.lower) && head.lower === 'try')) {
         insert(tokens[from], 'a + noun');
+        i = k;
+        continue;
+      }
+    }
+    // He is honest boy, It is very interesting book → a: one of a kind of thing or person.
+    if (/^(?:is|was|am)$/.test(t.lower) && !DETERMINERS.test(next.lower) && plainWord(next)) {
+      let k = i + 1;
+      // "a very good book", but "quite a good book", "such a good book"; "so good a book" is left alone.
+      const degree = /^(?:very|really|quite|such)$/.test(tokens[k].lower) && !breaksAfter(tokens[k]);
+      if (degree) k += 1;
+      const at = degree && /^(?:quite|such)$/.test(tokens[i + 1].lower) ? k : i + 1;
+      const end = pastAdjectives(tokens, k);
+      const head = tokens[end];
+      const afterHead = tokens[end + 1];
+      const described = tokens.slice(k, end);
+      const superlative = described.some((a) => a.tags.has('Superlative') || /^(?:best|worst|most|least|first|last|only|same|next|near|like|worth|due|own)$/.test(a.lower) || QUANTITIES.test(a.lower) || !isAdjective(a.lower));
+      if (end > k && head && plainWord(head) && isCountableSingular(head) && countedKind(head.lower) && !superlative && (!afterHead || breaksAfter(head) || !(isNoun(afterHead) || afterHead.tags.has('Adjective') || afterHead.lower === 'of'))) {
+        const subject = subjectOf(tokens, i);
+        // "Our team is champion": a group's title; "It is time": no thing at all.
+        if ((!subject || commonestNounFile(tokens[subject.head].lower) !== 14) && tokens[i + 1].lower !== 'so') {
+          insert(tokens[at], 'a + noun');
+          i = end;
+          continue;
+        }
+      }
+    }
+    // works in a factory as worker → as a worker.
+    const working = tokens.slice(Math.max(0, i - 5), i + 1).some((w) => /^(?:work|works|worked|working|job)$/.test(w.lower));
+    if (working && t.lower === 'as' && !breaksAfter(t)) {
+      const k = pastAdjectives(tokens, i + 1);
+      const head = tokens[k];
+      if (plainWord(next) && !DETERMINERS.test(next.lower) && head && plainWord(head) && isPersonNoun(head.lower) && !isPluralWord(head.lower) && !isUncountable(head.lower) && tokens[k + 1]?.lower !== 'of' && (!tokens[k + 1] || breaksAfter(head) || !isNoun(tokens[k + 1]))) {
+        insert(next, 'a + noun');
         i = k;
         continue;
       }
@@ -290,6 +355,23 @@ function checkNumberFrames(tokens: Token[], hits: Hit[]): void {
         continue;
       }
     }
+    // All of the student like him → students like: one of many people, counted out of a group.
+    if (/^(?:all|most|some|many|both|few|several)$/.test(t.lower) && next.lower === 'of' && /^(?:the|my|our|your|his|her|their|these|those)$/.test(tokens[i + 2]?.lower ?? '') && !breaksAfter(next)) {
+      const k = pastAdjectives(tokens, i + 3);
+      const noun = tokens[k];
+      const verb = tokens[k + 1];
+      if (noun && plainWord(noun) && isPersonNoun(noun.lower) && isCountableSingular(noun) && !/['’]/.test(noun.post) && (!verb || breaksAfter(noun) || !isNoun(verb))) {
+        const plural = pluralOf(noun.lower);
+        if (plural) {
+          // The verb after goes with the plural, so agreement leaves it.
+          const base = verb && !breaksAfter(noun) && verb.tags.has('Verb') ? ({ is: 'are', was: 'were', has: 'have' } as Record<string, string>)[verb.lower] ?? (conjugate(verb.lower, true)?.PresentTense === verb.lower && /s$/.test(verb.lower) ? conjugate(verb.lower, true)?.Infinitive : verb.lower === conjugate(verb.lower, true)?.Infinitive ? verb.lower : undefined) : undefined;
+          if (base) hits.push({ rule: 'LearnerPluralNoun', kind: 'Grammar', start: noun.start, end: verb.end, replacement: `${plural}${noun.post}${base}`, message: 'plural after all of' });
+          else hit(noun, plural, 'LearnerPluralNoun', 'plural after all of');
+          i = k;
+          continue;
+        }
+      }
+    }
     // a lot of conveniences → convenience.
     if (t.lower === 'of' && /^(?:lot|lots|deal)$/.test(tokens[i - 1]?.lower ?? '') && AS_A_WHOLE[next.lower]) {
       hit(next, AS_A_WHOLE[next.lower], 'LearnerUncountable', 'uncountable');
@@ -308,11 +390,15 @@ function checkNumberFrames(tokens: Token[], hits: Hit[]): void {
 
 // Verbs whose -ed form is how a person feels: "feel relax" → "feel relaxed".
 const FELT = new Set(['relax', 'tire', 'bore', 'excite', 'surprise', 'amaze', 'confuse', 'disappoint', 'embarrass', 'frighten', 'scare', 'shock', 'satisfy', 'exhaust', 'puzzle', 'annoy', 'frustrate', 'terrify', 'depress', 'stress']);
+// Verbs whose -ing form is what a thing does to us: "an interesting story", "a boring lesson".
+const FELT_BY_THINGS = new Set(['interest', 'bore', 'excite', 'amaze', 'disappoint', 'tire', 'embarrass', 'frighten', 'terrify', 'surprise', 'annoy', 'frustrate', 'satisfy']);
 const FEEL = /^(?:feel|feels|felt|feeling)$/;
 const FEELING_ING = /^(?:excit|interest|bor|surpris|tir|amaz|frighten|disappoint|confus|embarrass|relax|satisfy|shock|terrify|annoy|scar|puzzl|astonish|exhaust|frustrat|depress)ing$/;
 // Adjectives that say how a thing is done, by their endings: "work effective" wants "effectively".
+// Adjectives without those endings whose adverb a learner leaves out after "very": "runs very quick".
+const PLAIN_MANNER = /^(?:quick|slow|careful|clear|quiet|loud|beautiful|bad|easy|happy|brave|calm|polite|proper|warm|kind|nice|strong|safe|smooth|rude|silent|gentle|serious|perfect|correct|neat|terrible)$/;
 const MANNER = /(?:ive|ful|ent|ant|ous|al|ic|ible|able|ent)$/;
-const DOING = /^(?:learn|learns|learned|learnt|study|studies|studied|work|works|worked|speak|speaks|spoke|communicate|communicates|communicated|solve|solved|think|thinks|behave|behaves|behaved|act|acts|acted|answer|answered|finish|finished|run|runs|develop|develops|developed|use|used|grow|grows|live|lives|lived|manage|managed|deal|dealt|cooperate|respond|responded|react|reacted|progress)$/;
+const DOING = /^(?:sing|sings|sang|dance|dances|danced|write|writes|wrote|drive|drives|drove|walk|walks|walked|talk|talks|talked|swim|swims|swam|read|reads|play|plays|played|cook|cooks|cooked|ran|speaking|explain|explains|explained|move|moves|moved|jump|jumps|jumped|learn|learns|learned|learnt|study|studies|studied|work|works|worked|speak|speaks|spoke|communicate|communicates|communicated|solve|solved|think|thinks|behave|behaves|behaved|act|acts|acted|answer|answered|finish|finished|run|runs|develop|develops|developed|use|used|grow|grows|live|lives|lived|manage|managed|deal|dealt|cooperate|respond|responded|react|reacted|progress)$/;
 
 /** The person who feels at the verb at `v`, through a coordinated clause: "I failed … and felt". */
 function personFeels(tokens: Token[], v: number): boolean {
@@ -366,15 +452,51 @@ function checkWordFormFrames(tokens: Token[], hits: Hit[]): void {
         continue;
       }
     }
+    // a very success party, is very danger → the adjective: "very" never goes before a noun.
+    if (/^(?:very|so|too|quite|extremely)$/.test(t.lower) && plainWord(tokens[i + 1]) && !/^(?:the|this|that|his|her|its|my|our|their)$/.test(tokens[i - 1]?.lower ?? '')) {
+      const noun = tokens[i + 1];
+      const following = tokens[i + 2];
+      const adjective = NOUN_TO_ADJECTIVE[noun.lower] ?? derivedForms(noun.lower, 'noun', 'adj').find((a) => /(?:ful|ous|ic|al|ive|ant|ent|y)$/.test(a) && a !== 'beauteous');
+      const nounOnly = !isAdjective(noun.lower) && senseCounts(noun.lower).noun > 0 && !/^(?:much|many|lot|top|end|beginning|bottom|first|last|few|little)$/.test(noun.lower);
+      const before = !following || breaksAfter(noun) || isNoun(following) || /^(?:to|for|and|that|in)$/.test(following.lower);
+      if (adjective && nounOnly && before && isKnownWord(adjective)) {
+        hit(noun, adjective, 'LearnerWordForm', 'adjective form');
+        i += 1;
+        continue;
+      }
+    }
+    // an interested story → interesting: a thing is felt, it does not feel.
+    if (/^(?:a|an|the|this|that|very|so|such|really)$/.test(t.lower) && plainWord(tokens[i + 1]) && /ed$/.test(tokens[i + 1].lower)) {
+      const felt = tokens[i + 1];
+      const thing = tokens[i + 2];
+      const stem = felt.lower.replace(/d$/, '');
+      const verb = [stem, stem.replace(/e$/, ''), felt.lower.replace(/ied$/, 'y')].find((v) => FELT_BY_THINGS.has(v));
+      const file = thing && plainWord(thing) && isNoun(thing) ? commonestNounFile(thing.lower) : undefined;
+      const aThing = file !== undefined && [4, 6, 10, 11].includes(file) && !isPersonNoun(thing.lower) && !/^(?:look|face|expression|voice|smile|tone|cry|shout|silence|reply|answer)$/.test(thing.lower);
+      const gerund = verb ? conjugate(verb, true)?.Gerund : undefined;
+      if (aThing && gerund && isKnownWord(gerund) && !breaksAfter(felt)) {
+        const replacement = t.lower === 'a' && startsWithVowelSound(gerund) ? undefined : gerund;
+        if (replacement) {
+          hit(felt, replacement, 'LearnerFeeling', '-ed / -ing');
+          i += 1;
+          continue;
+        }
+      }
+    }
     // learn more effective, work effective → effectively: a verb of doing wants the adverb.
     const verbBefore = tokens[i - 1];
     if (DOING.test(t.lower) && (t.tags.has('Verb') || t.verbToo) && verbBefore && VERB_OPENERS.test(verbBefore.lower)) {
       let m = i + 1;
-      if (/^(?:more|very|so|quite|really)$/.test(tokens[m].lower) && !breaksAfter(tokens[m])) m += 1;
+      // "speaks English very fluent": the object may come between, before a degree word.
+      const object = tokens[m] && (isNoun(tokens[m]) || /^(?:it|them|him|her)$/.test(tokens[m].lower)) && !tokens[m].tags.has('Adjective') && !breaksAfter(tokens[m]) && /^(?:very|so|quite|really|too)$/.test(tokens[m + 1]?.lower ?? '');
+      if (object) m += 1;
+      const degree = /^(?:more|very|so|quite|really|too)$/.test(tokens[m].lower) && !breaksAfter(tokens[m]);
+      if (degree) m += 1;
       const adjective = tokens[m];
       const following = tokens[m + 1];
       const ends = !following || breaksAfter(adjective) || /^(?:and|but|so|because|when|if|than|in|at|with)$/.test(following.lower);
-      if (plainWord(adjective) && adjective.tags.has('Adjective') && !isNoun(adjective) && MANNER.test(adjective.lower) && ends && isAdjective(adjective.lower)) {
+      const manner = MANNER.test(adjective?.lower ?? '') || (degree && PLAIN_MANNER.test(adjective?.lower ?? ''));
+      if (plainWord(adjective) && adjective.tags.has('Adjective') && !isNoun(adjective) && manner && ends && isAdjective(adjective.lower)) {
         const adverb = /ic$/.test(adjective.lower) ? `${adjective.lower}ally` : /ble$/.test(adjective.lower) ? adjective.lower.replace(/e$/, 'y') : `${adjective.lower}ly`;
         if (isKnownWord(adverb) && hasLemma('adv', adverb)) {
           hit(adjective, adverb, 'LearnerAdverb', 'adverb for a verb');

@@ -241,6 +241,12 @@ function checkPrepositions(tokens: Token[], hits: Hit[]): void {
     }
     // married with, depend of, interested about: the one preposition the word takes.
     const wrong = WRONG_PREPOSITION.find(([word, written]) => word.test(t.lower) && written.test(next.lower));
+    // "He married with a teacher": the verb takes its partner directly; "is married to" keeps one.
+    const beforeMarried = tokens[i - 1]?.lower ?? '';
+    if (wrong && t.lower === 'married' && !/^(?:am|is|are|was|were|be|been|being|get|got|gets|getting|'s|’s)$/.test(beforeMarried) && (SUBJECT_PRONOUNS[beforeMarried] !== undefined || (i > 0 && isNoun(tokens[i - 1]))) && !breaksAfter(next) && after !== undefined) {
+      hits.push({ rule: 'LearnerPreposition', kind: 'Miscellaneous', start: t.start, end: next.end, replacement: t.text, message: 'marry sb' });
+      continue;
+    }
     if (wrong && !breaksAfter(next) && after !== undefined && /^[a-z]/i.test(after.text)) {
       hits.push({ rule: 'LearnerPreposition', kind: 'Miscellaneous', start: next.start, end: next.end, replacement: matchCase(next.text, wrong[2]), message: `${t.lower} ${wrong[2]}` });
       continue;
@@ -255,7 +261,7 @@ function checkPrepositions(tokens: Token[], hits: Hit[]): void {
 }
 
 // Nouns and adjectives that learners put in each other's place after "be very".
-const NOUN_TO_ADJECTIVE: Record<string, string> = {
+export const NOUN_TO_ADJECTIVE: Record<string, string> = {
   humour: 'humorous', humor: 'humorous', beauty: 'beautiful', danger: 'dangerous', success: 'successful', luck: 'lucky',
   health: 'healthy', happiness: 'happy', importance: 'important', difference: 'different', confidence: 'confident',
   patience: 'patient', kindness: 'kind', honesty: 'honest', friendliness: 'friendly', sadness: 'sad', anger: 'angry',
@@ -353,7 +359,7 @@ function checkGoodForWell(tokens: Token[], i: number, hits: Hit[]): boolean {
 }
 
 const ACTIVITIES = new Set(['study', 'work', 'play', 'walk', 'swim', 'read', 'sleep', 'watch', 'exercise', 'rest', 'cook']);
-const SWITCHABLE = /^(?:lights?|lamps?|tv|television|computer|radio|air-conditioner|fan)$/;
+const SWITCHABLE = /^(?:lights?|lamps?|tv|television|computer|radio|air-conditioners?|conditioners?|fans?|heaters?)$/;
 const ON_OFF: Record<string, [string, string]> = {
   open: ['turn', 'on'], opens: ['turns', 'on'], opened: ['turned', 'on'], opening: ['turning', 'on'],
   close: ['turn', 'off'], closes: ['turns', 'off'], closed: ['turned', 'off'], closing: ['turning', 'off'],
@@ -369,6 +375,8 @@ function checkCollocations(tokens: Token[], hits: Hit[]): void {
     if (onOff) {
       let k = i + 1;
       if (POSSESSIVES.has(tokens[k].lower) || tokens[k].lower === 'this' || tokens[k].lower === 'that') k += 1;
+      // "the air conditioner" is one appliance in two words.
+      if (tokens[k]?.lower === 'air' && /^conditioners?$/.test(tokens[k + 1]?.lower ?? '') && !breaksAfter(tokens[k])) k += 1;
       if (tokens[k] && SWITCHABLE.test(tokens[k].lower) && !(tokens[k + 1] && isNoun(tokens[k + 1]) && !breaksAfter(tokens[k]))) {
         hits.push({ rule: 'LearnerSwitch', kind: 'WordChoice', start: t.start, end: t.end, replacement: `${matchCase(t.text, onOff[0])} ${onOff[1]}`, message: 'turn on / off' });
       }
