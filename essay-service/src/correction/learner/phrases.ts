@@ -166,6 +166,40 @@ function checkPrepositionFrames(tokens: Token[], hits: Hit[]): void {
       i += 1;
       continue;
     }
+    // famous as her voice → famous for: "famous as a singer" names a role.
+    if (t.lower === 'famous' && next.lower === 'as' && after && /^(?:her|his|its|their|our|my|your)$/.test(after.lower)) {
+      hit(next.start, next.end, 'for', 'famous for');
+      i += 1;
+      continue;
+    }
+    // entered into the classroom → entered the classroom; "enter into an agreement" is right.
+    if (/^enter(?:s|ed|ing)?$/.test(t.lower) && next.lower === 'into' && after && DETERMINERS.test(after.lower)) {
+      const k = pastAdjectives(tokens, i + 3);
+      const file = tokens[k] && isNoun(tokens[k]) ? commonestNounFile(tokens[k].lower) : undefined;
+      if (file === 6 || file === 15) {
+        hit(t.start, next.end, t.text, 'enter a place');
+        i += 1;
+        continue;
+      }
+    }
+    // She explained me the rule → explained the rule to me.
+    if (/^explain(?:s|ed|ing)?$/.test(t.lower) && /^(?:me|him|her|us|them)$/.test(next.lower) && after && !breaksAfter(next)) {
+      if (/^(?:how|what|why|where|when|who|which|that)$/.test(after.lower)) {
+        hit(t.start, next.end, `${t.text} to ${next.text}`, 'explain to sb');
+        i += 1;
+        continue;
+      }
+      if (DETERMINERS.test(after.lower) && after.lower !== 'that') {
+        const k = pastAdjectives(tokens, i + 3);
+        const noun = tokens[k];
+        if (noun && plainWord(noun) && isNoun(noun) && (breaksAfter(noun) || !tokens[k + 1] || !isNoun(tokens[k + 1]) && tokens[k + 1].lower !== 'of')) {
+          const phrase = tokens.slice(i + 2, k + 1).map((w, n, all) => w.text + (n < all.length - 1 ? w.post : '')).join('');
+          hit(next.start, noun.end, `${phrase} to ${next.text}`, 'explain sth to sb');
+          i = k;
+          continue;
+        }
+      }
+    }
     // I am good in maths → good at.
     if (t.lower === 'good' && next.lower === 'in' && after && !breaksAfter(next) && before) {
       let b = i - 1;
@@ -442,6 +476,53 @@ function checkWordFormFrames(tokens: Token[], hits: Hit[]): void {
         continue;
       }
     }
+    // I am very worry about → worried: after "be" a feeling is its -ed adjective.
+    if (BE_FORMS.has(t.lower) || /^(?:i'm|i’m|we're|we’re|they're|they’re|he's|he’s|she's|she’s)$/.test(t.lower)) {
+      if (plainWord(word) && (FELT.has(word.lower) || word.lower === 'worry') && closes && personFeels(tokens, i) && !/^(?:surprise|shock|stress|interest)$/.test(word.lower)) {
+        const past = conjugate(word.lower, true)?.PastTense;
+        if (past && /ed$/.test(past) && isKnownWord(past)) {
+          // The degree word goes with it, so no check takes "very worry" for "very" + a verb.
+          const degree = tokens[i + 1];
+          if (k > i + 1) hits.push({ rule: 'LearnerFeeling', kind: 'Miscellaneous', start: degree.start, end: word.end, replacement: `${degree.text}${degree.post}${past}`, message: '-ed / -ing' });
+          else hit(word, past, 'LearnerFeeling', '-ed / -ing');
+          i = k;
+          continue;
+        }
+      }
+      // The game was very excited → exciting: a thing is felt, it does not feel.
+      const subject = subjectOf(tokens, i);
+      const head = subject ? tokens[subject.head] : undefined;
+      const verb = plainWord(word) && /ed$/.test(word.lower) ? [word.lower.replace(/d$/, ''), word.lower.replace(/ed$/, ''), word.lower.replace(/ied$/, 'y')].find((v) => FELT_BY_THINGS.has(v)) : undefined;
+      if (verb && k > i + 1 && (!after || breaksAfter(word)) && head && subject!.head > 0 && DETERMINERS.test(tokens[subject!.head - 1].lower) && isNoun(head) && !isPersonNoun(head.lower) && [4, 6, 10, 11].includes(commonestNounFile(head.lower) ?? -1)) {
+        const gerund = conjugate(verb, true)?.Gerund;
+        if (gerund && isKnownWord(gerund)) {
+          hit(word, gerund, 'LearnerFeeling', '-ed / -ing');
+          i = k;
+          continue;
+        }
+      }
+    }
+    // friendly and help → friendly and helpful: "and" joins two adjectives after "be".
+    if (t.tags.has('Adjective') && isAdjective(t.lower) && tokens[i + 1].lower === 'and' && tokens[i + 2] && plainWord(tokens[i + 2]) && NOUN_TO_ADJECTIVE[tokens[i + 2].lower] && (breaksAfter(tokens[i + 2]) || !tokens[i + 3])) {
+      let b = i - 1;
+      if (b >= 0 && DEGREE.has(tokens[b].lower)) b -= 1;
+      if (b >= 0 && BE_FORMS.has(tokens[b].lower) && !isAdjective(tokens[i + 2].lower)) {
+        hit(tokens[i + 2], NOUN_TO_ADJECTIVE[tokens[i + 2].lower], 'LearnerWordForm', 'adjective form');
+        i += 2;
+        continue;
+      }
+    }
+    // felt tired and boring → bored: both are how the person feels.
+    if (FEEL.test(t.lower) && word && word.tags.has('Adjective') && after?.lower === 'and' && !breaksAfter(word) && tokens[k + 2] && FEELING_ING.test(tokens[k + 2].lower) && personFeels(tokens, i)) {
+      const feeling = tokens[k + 2];
+      const stem = feeling.lower.replace(/ing$/, '');
+      const forms = conjugate(stem, true) ?? conjugate(`${stem}e`, true);
+      if (forms?.PastTense && /ed$/.test(forms.PastTense) && isKnownWord(forms.PastTense) && (breaksAfter(feeling) || !tokens[k + 3] || !isNoun(tokens[k + 3]))) {
+        hit(feeling, forms.PastTense, 'LearnerFeeling', '-ed / -ing');
+        i = k + 2;
+        continue;
+      }
+    }
     // too depended on → dependent: a past form where only the adjective goes.
     if (k > i && DEGREE.has(tokens[i + 1]?.lower ?? '') && tokens[i + 1].lower !== 'more' && k === i + 2 && plainWord(word) && /ed$/.test(word.lower) && after && /^(?:on|upon|of)$/.test(after.lower) && !isAdjective(word.lower)) {
       const lemma = conjugate(word.lower, true)?.Infinitive;
@@ -453,7 +534,7 @@ function checkWordFormFrames(tokens: Token[], hits: Hit[]): void {
       }
     }
     // a very success party, is very danger → the adjective: "very" never goes before a noun.
-    if (/^(?:very|so|too|quite|extremely)$/.test(t.lower) && plainWord(tokens[i + 1]) && !/^(?:the|this|that|his|her|its|my|our|their)$/.test(tokens[i - 1]?.lower ?? '')) {
+    if (/^(?:very|so|too|quite|extremely|really)$/.test(t.lower) && plainWord(tokens[i + 1]) && !/^(?:the|this|that|his|her|its|my|our|their)$/.test(tokens[i - 1]?.lower ?? '')) {
       const noun = tokens[i + 1];
       const following = tokens[i + 2];
       const adjective = NOUN_TO_ADJECTIVE[noun.lower] ?? derivedForms(noun.lower, 'noun', 'adj').find((a) => /(?:ful|ous|ic|al|ive|ant|ent|y)$/.test(a) && a !== 'beauteous');
@@ -485,7 +566,7 @@ function checkWordFormFrames(tokens: Token[], hits: Hit[]): void {
     }
     // learn more effective, work effective → effectively: a verb of doing wants the adverb.
     const verbBefore = tokens[i - 1];
-    if (DOING.test(t.lower) && (t.tags.has('Verb') || t.verbToo) && verbBefore && VERB_OPENERS.test(verbBefore.lower)) {
+    if (DOING.test(t.lower) && (t.tags.has('Verb') || t.verbToo) && verbBefore && (VERB_OPENERS.test(verbBefore.lower) || (isNoun(verbBefore) && !breaksAfter(verbBefore)))) {
       let m = i + 1;
       // "speaks English very fluent": the object may come between, before a degree word.
       const object = tokens[m] && (isNoun(tokens[m]) || /^(?:it|them|him|her)$/.test(tokens[m].lower)) && !tokens[m].tags.has('Adjective') && !breaksAfter(tokens[m]) && /^(?:very|so|quite|really|too)$/.test(tokens[m + 1]?.lower ?? '');

@@ -266,6 +266,9 @@ export const NOUN_TO_ADJECTIVE: Record<string, string> = {
   health: 'healthy', happiness: 'happy', importance: 'important', difference: 'different', confidence: 'confident',
   patience: 'patient', kindness: 'kind', honesty: 'honest', friendliness: 'friendly', sadness: 'sad', anger: 'angry',
   benefit: 'beneficial', harm: 'harmful', use: 'useful', help: 'helpful', care: 'careful', energy: 'energetic',
+  wonder: 'wonderful', power: 'powerful', meaning: 'meaningful', mystery: 'mysterious', fashion: 'fashionable',
+  tradition: 'traditional', culture: 'cultural', value: 'valuable', comfort: 'comfortable', friend: 'friendly',
+  pride: 'proud', silence: 'silent', interest: 'interesting',
   convenience: 'convenient', fame: 'famous', peace: 'peaceful', wealth: 'wealthy', responsibility: 'responsible',
 };
 const DEGREE = new Set(['very', 'so', 'too', 'really', 'quite', 'extremely']);
@@ -387,7 +390,7 @@ function checkCollocations(tokens: Token[], hits: Hit[]): void {
     if (gain) {
       let k = i + 1;
       while (k < i + 4 && tokens[k] && /^(?:a|lot|lots|of|much|more|some|useful|new|great)$/.test(tokens[k].lower) && !breaksAfter(tokens[k])) k += 1;
-      if (tokens[k]?.lower === 'knowledge') {
+      if (tokens[k]?.lower === 'knowledge' || tokens[k]?.lower === 'knowledges') {
         hits.push({ rule: 'LearnerKnowledge', kind: 'WordChoice', start: t.start, end: t.end, replacement: matchCase(t.text, gain), message: 'gain knowledge' });
       }
       continue;
