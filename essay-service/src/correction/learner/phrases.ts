@@ -314,6 +314,31 @@ function checkArticleFrames(tokens: Token[], hits: Hit[]): void {
         continue;
       }
     }
+    // for long time → for a long time; in short time → in a short time.
+    if (/^(?:for|in|after|within)$/.test(t.lower) && /^(?:long|short)$/.test(next.lower) && /^(?:time|while|period)$/.test(tokens[i + 2]?.lower ?? '') && !breaksAfter(next)) {
+      insert(next, 'a + noun');
+      i += 2;
+      continue;
+    }
+    // got good score → got a good score; have job → have a job.
+    if (/^(?:get|gets|got|getting|have|has|had|having|find|finds|found)$/.test(t.lower) && plainWord(next) && !DETERMINERS.test(next.lower)) {
+      const k = pastAdjectives(tokens, i + 1);
+      const head = tokens[k];
+      const scored = /^(?:score|mark|grade|result)$/.test(head?.lower ?? '') && k > i + 1 && tokens.slice(i + 1, k).every((a) => /^(?:good|high|low|bad|great|perfect|full|better|higher)$/.test(a.lower));
+      const job = head?.lower === 'job' && tokens.slice(i + 1, k).every((a) => EVALUATIVE.test(a.lower) || /^(?:new|part-time|full-time|well-paid|stable)$/.test(a.lower));
+      if (head && (scored || job) && (!tokens[k + 1] || breaksAfter(head) || !isNoun(tokens[k + 1]))) {
+        insert(next, 'a + noun');
+        i = k;
+        continue;
+      }
+    }
+    // The result is not same → the same.
+    if (BE_FORMS.has(t.lower) && next.lower === 'not' && tokens[i + 2]?.lower === 'same' && !breaksAfter(next)) {
+      const same = tokens[i + 2];
+      hits.push({ rule: 'LearnerFixedArticle', kind: 'Miscellaneous', start: same.start, end: same.end, replacement: `the ${same.text}`, message: 'the same' });
+      i += 2;
+      continue;
+    }
     // ask for a leave → ask for leave: leave from work is not counted.
     if (ASK.test(t.lower) && next.lower === 'for' && tokens[i + 2]?.lower === 'a' && tokens[i + 3]?.lower === 'leave' && tokens[i + 4]?.lower !== 'of') {
       const a = tokens[i + 2];
