@@ -274,7 +274,7 @@ function checkMorePlurals(tokens: Token[], hits: Hit[]): void {
     }
     // all my friend, a lot of book.
     const allMy = t.lower === 'all' && /^(?:my|our|your|his|her|their|the|these|those)$/.test(next.lower);
-    const lotOf = t.lower === 'lot' && prev?.lower === 'a' && next.lower === 'of';
+    const lotOf = ((t.lower === 'lot' && prev?.lower === 'a') || t.lower === 'lots') && next.lower === 'of';
     if (allMy || lotOf) {
       const noun = tokens[i + 2];
       if (!plainWord(noun) || !isNoun(noun) || noun.tags.has('Plural') || noun.tags.has('Adjective') || noun.tags.has('Uncountable') || /['’]/.test(noun.post)) continue;
@@ -299,6 +299,15 @@ function checkMorePlurals(tokens: Token[], hits: Hit[]): void {
         // Claim the plural verb too, so agreement does not make it singular.
         end = verb.end;
         replacement = `${plural}${noun.post}${verb.text}`;
+      }
+      // "There are lots of tree": the "are" is claimed with the plural, so "there be" leaves it.
+      const lead = t.lower === 'lot' ? i - 1 : i;
+      const be = tokens[lead - 1];
+      if (lotOf && be && /^(?:are|were)$/.test(be.lower) && tokens[lead - 2]?.lower === 'there' && !breaksAfter(be)) {
+        const between = tokens.slice(lead, i + 2).map((x) => x.text + x.post).join('');
+        hits.push({ rule: 'LearnerPluralNoun', kind: 'Grammar', start: be.start, end, replacement: `${be.text}${be.post}${between}${replacement}`, message: 'plural after all / a lot of' });
+        i += 2;
+        continue;
       }
       hits.push({ rule: 'LearnerPluralNoun', kind: 'Grammar', start: noun.start, end, replacement, message: 'plural after all / a lot of' });
       i += 2;

@@ -84,7 +84,8 @@ function checkPrepositionFrames(tokens: Token[], hits: Hit[]): void {
     // students lack of experience → lack experience; "a lack of" is the noun.
     const before = tokens[i - 1];
     if (LACK.test(t.lower) && next.lower === 'of' && before && !breaksAfter(before) && after && /^[a-z]/i.test(after.text)) {
-      const subject = SUBJECT_PRONOUNS[before.lower] !== undefined || (isNoun(before) && before.tags.has('Plural') && isPluralWord(before.lower)) || MODALS.has(before.lower) || BEFORE_VERB.test(before.lower);
+      const nounBefore = isNoun(before) && (t.lower !== 'lack' || (before.tags.has('Plural') && isPluralWord(before.lower)));
+      const subject = SUBJECT_PRONOUNS[before.lower] !== undefined || nounBefore || MODALS.has(before.lower) || BEFORE_VERB.test(before.lower);
       if (subject && !DETERMINERS.test(before.lower)) {
         hit(t.start, next.end, t.text, 'lack sth');
         i += 1;
@@ -165,6 +166,15 @@ function checkPrepositionFrames(tokens: Token[], hits: Hit[]): void {
       hit(t.start, t.end, matchCase(t.text, 'at'), 'at a time');
       i += 1;
       continue;
+    }
+    // good to our health → good for: what does good or harm to the body is good or bad for it.
+    if (/^(?:good|bad)$/.test(t.lower) && next.lower === 'to' && after) {
+      const k = /^(?:our|your|his|her|their|my|the|people's)$/.test(after.lower) ? i + 3 : i + 2;
+      if (/^(?:health|body|bodies|eyes|skin|teeth|brain|heart|study|studies|environment)$/.test(tokens[k]?.lower ?? '')) {
+        hit(next.start, next.end, 'for', `${t.lower} for`);
+        i += 1;
+        continue;
+      }
     }
     // famous as her voice → famous for: "famous as a singer" names a role.
     if (t.lower === 'famous' && next.lower === 'as' && after && /^(?:her|his|its|their|our|my|your)$/.test(after.lower)) {
@@ -293,7 +303,8 @@ function checkArticleFrames(tokens: Token[], hits: Hit[]): void {
       const afterHead = tokens[end + 1];
       const described = tokens.slice(k, end);
       const superlative = described.some((a) => a.tags.has('Superlative') || /^(?:best|worst|most|least|first|last|only|same|next|near|like|worth|due|own)$/.test(a.lower) || QUANTITIES.test(a.lower) || !isAdjective(a.lower));
-      if (end > k && head && plainWord(head) && isCountableSingular(head) && countedKind(head.lower) && !superlative && (!afterHead || breaksAfter(head) || !(isNoun(afterHead) || afterHead.tags.has('Adjective') || afterHead.lower === 'of'))) {
+      const dated = head !== undefined && head.tags.has('Date') && /^(?:day|week|weekend|holiday|morning|afternoon|evening|night)$/.test(head.lower);
+      if (end > k && head && plainWord(head) && (isCountableSingular(head) || dated) && (countedKind(head.lower) || dated) && !superlative && (!afterHead || breaksAfter(head) || !(isNoun(afterHead) || afterHead.tags.has('Adjective') || afterHead.lower === 'of'))) {
         const subject = subjectOf(tokens, i);
         // "Our team is champion": a group's title; "It is time": no thing at all.
         if ((!subject || commonestNounFile(tokens[subject.head].lower) !== 14) && tokens[i + 1].lower !== 'so') {
@@ -455,9 +466,9 @@ const FEEL = /^(?:feel|feels|felt|feeling)$/;
 const FEELING_ING = /^(?:excit|interest|bor|surpris|tir|amaz|frighten|disappoint|confus|embarrass|relax|satisfy|shock|terrify|annoy|scar|puzzl|astonish|exhaust|frustrat|depress)ing$/;
 // Adjectives that say how a thing is done, by their endings: "work effective" wants "effectively".
 // Adjectives without those endings whose adverb a learner leaves out after "very": "runs very quick".
-const PLAIN_MANNER = /^(?:quick|slow|careful|clear|quiet|loud|beautiful|bad|easy|happy|brave|calm|polite|proper|warm|kind|nice|strong|safe|smooth|rude|silent|gentle|serious|perfect|correct|neat|terrible)$/;
+const PLAIN_MANNER = /^(?:quick|slow|careful|clear|quiet|loud|beautiful|bad|easy|happy|brave|calm|polite|proper|warm|kind|nice|strong|safe|smooth|rude|silent|gentle|serious|perfect|correct|neat|terrible|careless)$/;
 const MANNER = /(?:ive|ful|ent|ant|ous|al|ic|ible|able|ent)$/;
-const DOING = /^(?:sing|sings|sang|dance|dances|danced|write|writes|wrote|drive|drives|drove|walk|walks|walked|talk|talks|talked|swim|swims|swam|read|reads|play|plays|played|cook|cooks|cooked|ran|speaking|explain|explains|explained|move|moves|moved|jump|jumps|jumped|learn|learns|learned|learnt|study|studies|studied|work|works|worked|speak|speaks|spoke|communicate|communicates|communicated|solve|solved|think|thinks|behave|behaves|behaved|act|acts|acted|answer|answered|finish|finished|run|runs|develop|develops|developed|use|used|grow|grows|live|lives|lived|manage|managed|deal|dealt|cooperate|respond|responded|react|reacted|progress)$/;
+const DOING = /^(?:sing|sings|sang|dance|dances|danced|write|writes|wrote|drive|drives|drove|walk|walks|walked|talk|talks|talked|swim|swims|swam|read|reads|play|plays|played|cook|cooks|cooked|ran|speaking|explain|explains|explained|move|moves|moved|jump|jumps|jumped|learn|learns|learned|learnt|study|studies|studied|work|works|worked|speak|speaks|spoke|communicate|communicates|communicated|solve|solved|think|thinks|behave|behaves|behaved|act|acts|acted|answer|answered|finish|finished|run|runs|develop|develops|developed|use|used|live|lives|lived|manage|managed|deal|dealt|cooperate|respond|responded|react|reacted|progress)$/;
 
 /** The person who feels at the verb at `v`, through a coordinated clause: "I failed … and felt". */
 function personFeels(tokens: Token[], v: number): boolean {
@@ -595,14 +606,18 @@ function checkWordFormFrames(tokens: Token[], hits: Hit[]): void {
       let m = i + 1;
       // "speaks English very fluent": the object may come between, before a degree word.
       const object = tokens[m] && (isNoun(tokens[m]) || /^(?:it|them|him|her)$/.test(tokens[m].lower)) && !tokens[m].tags.has('Adjective') && !breaksAfter(tokens[m]) && /^(?:very|so|quite|really|too)$/.test(tokens[m + 1]?.lower ?? '');
+      // "answered the questions correct": a determined object, then the adjective closing the clause.
+      const determined = !object && tokens[m] && /^(?:the|this|that|these|those|my|his|her|their|our|all)$/.test(tokens[m].lower) && tokens[m + 1] && isNoun(tokens[m + 1]) && !breaksAfter(tokens[m + 1]) && tokens[m + 2] && PLAIN_MANNER.test(tokens[m + 2].lower) && (breaksAfter(tokens[m + 2]) || !tokens[m + 3]);
       if (object) m += 1;
+      if (determined) m += 2;
       const degree = /^(?:more|very|so|quite|really|too)$/.test(tokens[m].lower) && !breaksAfter(tokens[m]);
       if (degree) m += 1;
       const adjective = tokens[m];
       const following = tokens[m + 1];
       const ends = !following || breaksAfter(adjective) || /^(?:and|but|so|because|when|if|than|in|at|with)$/.test(following.lower);
-      const manner = MANNER.test(adjective?.lower ?? '') || (degree && PLAIN_MANNER.test(adjective?.lower ?? ''));
-      if (plainWord(adjective) && adjective.tags.has('Adjective') && !isNoun(adjective) && manner && ends && isAdjective(adjective.lower)) {
+      const manner = MANNER.test(adjective?.lower ?? '') || ((degree || determined) && PLAIN_MANNER.test(adjective?.lower ?? ''));
+      const adjectiveHere = adjective !== undefined && (adjective.tags.has('Adjective') || (determined && isAdjective(adjective.lower)));
+      if (plainWord(adjective) && adjectiveHere && !isNoun(adjective) && manner && ends && isAdjective(adjective.lower)) {
         const adverb = /ic$/.test(adjective.lower) ? `${adjective.lower}ally` : /ble$/.test(adjective.lower) ? adjective.lower.replace(/e$/, 'y') : `${adjective.lower}ly`;
         if (isKnownWord(adverb) && hasLemma('adv', adverb)) {
           hit(adjective, adverb, 'LearnerAdverb', 'adverb for a verb');
@@ -632,6 +647,8 @@ const MAKE = /^(?:make|makes|made|making)$/;
 const CATCH: Record<string, string> = { make: 'catch', makes: 'catches', made: 'caught', making: 'catching' };
 const LESSONS = /^(?:lessons|classes|studies|schoolwork|lectures|courses|work|homework)$/;
 const PLAY = /^(?:play|plays|played|playing)$/;
+// A subject pronoun's possessive, and whether it is many people.
+const OWNER: Record<string, [string, boolean]> = { i: ['my', false], he: ['his', false], she: ['her', false], we: ['our', true], they: ['their', true], you: ['your', false] };
 const KEEP_STAY: Record<string, string> = { keep: 'stay in', keeps: 'stays in', kept: 'stayed in', keeping: 'staying in' };
 // Verbs and prepositions after which "the others" are other people in general: "help others".
 const TOWARDS_OTHERS = /^(?:help|helps|helping|respect|respects|understand|understands|care|trust|love|encourage|encourages|serve|benefit|for|to|with|about)$/;
@@ -672,10 +689,20 @@ function checkCollocationFrames(tokens: Token[], hits: Hit[]): void {
       if (DETERMINERS.test(tokens[k].lower) && tokens[k].lower !== 'a') k += 1;
       if (tokens[k]?.lower === 'mobile' || tokens[k]?.lower === 'smart' || tokens[k]?.lower === 'cell') k += 1;
       const phone = tokens[k];
-      if (phone && /^(?:phones|smartphones|cellphones|phone)$/.test(phone.lower) && (k > i + 1 || phone.lower !== 'phone') && (!tokens[k + 1] || breaksAfter(phone) || !isNoun(tokens[k + 1]))) {
-        hit(t.start, t.end, `${t.text} with`, 'play with');
-        i = k;
-        continue;
+      if (phone && /^(?:phones|smartphones|cellphones|phone)$/.test(phone.lower) && (!tokens[k + 1] || breaksAfter(phone) || !isNoun(tokens[k + 1]))) {
+        if (k > i + 1 || phone.lower !== 'phone') {
+          hit(t.start, t.end, `${t.text} with`, 'play with');
+          i = k;
+          continue;
+        }
+        // "I play phone" → "play with my phone": the phone is the player's own.
+        const subject = subjectOf(tokens, i);
+        const own = subject ? OWNER[tokens[subject.head].lower] : undefined;
+        if (own) {
+          hit(t.start, phone.end, `${t.text} with ${own[0]} ${own[1] ? 'phones' : 'phone'}`, 'play with');
+          i = k;
+          continue;
+        }
       }
     }
     // keep a good mood → stay in a good mood.
