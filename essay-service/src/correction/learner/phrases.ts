@@ -48,6 +48,14 @@ const ONE_PREPOSITION: Record<string, [RegExp, string]> = {
   proud: [/^(?:for|at)$/, 'of'],
   different: [/^(?:with|than)$/, 'from'],
 };
+// Verbs that take one preposition before their object, and the ones learners give them instead.
+const ONE_PREPOSITION_VERBS: [RegExp, RegExp, string][] = [
+  [/^(?:focus|focuses|focused|focusing|focussed|concentrate|concentrates|concentrated|concentrating)$/, /^(?:in|at|to|for)$/, 'on'],
+  [/^(?:rely|relies|relied|relying|depend|depends|depended|depending|insist|insists|insisted|insisting)$/, /^(?:in|at|to|from|of)$/, 'on'],
+  [/^(?:participate|participates|participated|participating)$/, /^(?:at|on|to)$/, 'in'],
+  [/^(?:suffer|suffers|suffered|suffering)$/, /^(?:of|by)$/, 'from'],
+  [/^(?:graduate|graduates|graduated|graduating)$/, /^(?:at)$/, 'from'],
+];
 const OBJECTS = /^(?:me|you|him|her|us|them|it|the|a|an|my|your|his|our|their|its|this|that|these|those|each|every|others|people|parents|friends|family|teachers)$/;
 const PLACES_AT = /^(?:school|work|class|the|a|an|my|our|his|her|their|this|that)$/;
 const OPINION_HOLDERS = /^(?:me|you|him|her|them|us)$/;
@@ -175,6 +183,16 @@ function checkPrepositionFrames(tokens: Token[], hits: Hit[]): void {
         i += 1;
         continue;
       }
+    }
+    // focus in our study → focus on: verbs with one preposition before their object.
+    const own = ONE_PREPOSITION_VERBS.find(([verb]) => verb.test(t.lower));
+    // "focus in the dark", "focus in class" say where: only a thing done or thought is focused on.
+    const objectHead = tokens[pastAdjectives(tokens, DETERMINERS.test(after?.lower ?? '') ? i + 3 : i + 2)];
+    const where = next.lower === 'in' && /^(?:focus|concentrat)/.test(t.lower) && !(objectHead && isNoun(objectHead) && [4, 7, 9, 10, 26].includes(commonestNounFile(singularOf(objectHead.lower) ?? objectHead.lower) ?? -1) && objectHead.lower !== 'dark');
+    if (own && !where && own[1].test(next.lower) && after && (t.tags.has('Verb') || t.verbToo) && !breaksAfter(next) && (DETERMINERS.test(after.lower) || OBJECTS.test(after.lower) || (isNoun(after) && !after.tags.has('Date')) || /ing$/.test(after.lower))) {
+      hit(next.start, next.end, matchCase(next.text, own[2]), `${t.lower} ${own[2]}`);
+      i += 1;
+      continue;
     }
     // famous as her voice → famous for: "famous as a singer" names a role.
     if (t.lower === 'famous' && next.lower === 'as' && after && /^(?:her|his|its|their|our|my|your)$/.test(after.lower)) {
@@ -440,6 +458,15 @@ function checkNumberFrames(tokens: Token[], hits: Hit[]): void {
           i = k;
           continue;
         }
+      }
+    }
+    // the number of car → cars: a number counts many.
+    if (/^(?:number|variety|range|couple)$/.test(tokens[i - 1]?.lower ?? '') && t.lower === 'of' && /^(?:a|the)$/.test(tokens[i - 2]?.lower ?? '') && plainWord(next) && isCountableSingular(next) && countedKind(next.lower) && (closes || !isNoun(tokens[i + 2]))) {
+      const plural = pluralOf(next.lower);
+      if (plural) {
+        hit(next, plural, 'LearnerPluralNoun', 'plural after a number of');
+        i += 1;
+        continue;
       }
     }
     // a lot of conveniences → convenience.
