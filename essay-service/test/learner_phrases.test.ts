@@ -198,3 +198,12 @@ test('the fixes of noun phrases are explained by their own labels', () => {
   const labels = sentences.flatMap((s) => checkSentenceText(s).map((f) => faultKindOf(f.kind, f.rule).label));
   expect(labels).toEqual(['冠词使用错误', '冠词使用错误', '词性错误', '比较级错误']);
 });
+
+test.each([
+  'I like the constructor of it.',
+  'It is very constructor.',
+  'We bought a lot of constructor.',
+  'He is proud constructor me and said toString to valueOf.',
+])('a word that names a property of every object is read as a word: %s', (sentence) => {
+  expect(() => checkSentenceText(sentence)).not.toThrow();
+});

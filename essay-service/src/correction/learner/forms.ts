@@ -1,4 +1,4 @@
-import { BE_FORMS, conjugate, isNoun, matchCase, subjectOf, SUBJECT_PRONOUNS, type Hit, type Token } from './clauses';
+import { BE_FORMS, conjugate, isNoun, matchCase, subjectOf, SUBJECT_PRONOUNS, type Hit, type Token, wordTable } from './clauses';
 import { commonestNounFile, isConcreteNoun, isPersonNoun, senseCounts, startsWithVowelSound } from './lexicon';
 
 /*
@@ -137,24 +137,24 @@ function checkFrames(tokens: Token[], hits: Hit[]): void {
 }
 
 // The adjective a learner means after a linking verb.
-const ADJECTIVE_OF: Record<string, string> = {
+const ADJECTIVE_OF: Record<string, string> = wordTable({
   health: 'healthy', happiness: 'happy', success: 'successful', convenience: 'convenient', danger: 'dangerous',
   importance: 'important', beauty: 'beautiful', sadness: 'sad', loneliness: 'lonely', fame: 'famous', wealth: 'wealthy',
   confidence: 'confident', anger: 'angry', excitement: 'excited', nervousness: 'nervous', safety: 'safe', freedom: 'free',
-};
+});
 // After a plain "is", the noun itself could be what the subject is ("The key is patience"); only these cannot.
 const NEVER_PREDICATE = new Set(['convenience', 'danger', 'importance']);
 const LINKING = /^(?:become|becomes|became|becoming|feel|feels|felt|feeling|look|looks|looked|seem|seems|seemed|keep|keeps|kept|keeping|stay|stays|stayed|get|gets|got)$/;
-const NOUN_OF: Record<string, string> = {
+const NOUN_OF: Record<string, string> = wordTable({
   educate: 'education', develop: 'development', decide: 'decision', explain: 'explanation', improve: 'improvement',
   achieve: 'achievement', succeed: 'success', pollute: 'pollution', protect: 'protection', suggest: 'suggestion',
   choose: 'choice', introduce: 'introduction', perform: 'performance', invite: 'invitation', discuss: 'discussion',
   important: 'importance', different: 'difference', convenient: 'convenience', dangerous: 'danger', healthy: 'health',
-};
-const ADVERB_OF: Record<string, string> = {
+});
+const ADVERB_OF: Record<string, string> = wordTable({
   clear: 'clearly', quick: 'quickly', careful: 'carefully', slow: 'slowly', quiet: 'quietly', serious: 'seriously',
   loud: 'loudly', polite: 'politely', patient: 'patiently', fluent: 'fluently', correct: 'correctly', neat: 'neatly', easy: 'easily',
-};
+});
 const DOING = /^(?:speak|speaks|spoke|speaking|talk|talks|talked|talking|run|runs|ran|running|work|works|worked|working|walk|walks|walked|walking|write|writes|wrote|writing|study|studies|studied|studying|answer|answers|answered|listen|listens|listened|read|reads|reading|sing|sings|sang|singing|drive|drives|drove|driving|behave|behaves|behaved)$/;
 const FELT_THINGS = new Set([4, 10, 11]); // noun.act, noun.communication, noun.event
 const FELT = /^(?:bored|interested|excited|surprised|amazed|disappointed|confused|frightened|shocked|tired|annoyed|embarrassed)$/;
@@ -290,7 +290,7 @@ function checkMorePlurals(tokens: Token[], hits: Hit[]): void {
       let replacement = plural;
       if (verb && !breaksAfter(noun) && verb.tags.has('Verb') && /s$/.test(verb.lower)) {
         const forms = conjugate(verb.lower, true);
-        const base = { is: 'are', was: 'were', has: 'have' }[verb.lower] ?? (forms?.PresentTense === verb.lower ? forms.Infinitive : undefined);
+        const base = wordTable({ is: 'are', was: 'were', has: 'have' })[verb.lower] ?? (forms?.PresentTense === verb.lower ? forms.Infinitive : undefined);
         if (base) {
           end = verb.end;
           replacement = `${plural}${noun.post}${base}`;
@@ -315,7 +315,7 @@ function checkMorePlurals(tokens: Token[], hits: Hit[]): void {
   }
 }
 
-const PLURALS: Record<string, string> = { child: 'children', person: 'people', man: 'men', woman: 'women', foot: 'feet', tooth: 'teeth', mouse: 'mice' };
+const PLURALS: Record<string, string> = wordTable({ child: 'children', person: 'people', man: 'men', woman: 'women', foot: 'feet', tooth: 'teeth', mouse: 'mice' });
 
 function conjugatePlural(word: string): string | undefined {
   if (PLURALS[word]) return PLURALS[word];

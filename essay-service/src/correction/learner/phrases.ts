@@ -1,5 +1,5 @@
 import { derivedForms, hasLemma } from '../lm/derivations';
-import { BE_FORMS, MODALS, SUBJECT_PRONOUNS, conjugate, isNoun, isPluralWord, matchCase, nlp, subjectOf, type Hit, type Token } from './clauses';
+import { BE_FORMS, MODALS, SUBJECT_PRONOUNS, conjugate, isNoun, isPluralWord, matchCase, nlp, subjectOf, type Hit, type Token, wordTable } from './clauses';
 import { commonestNounFile, isAdjective, isKnownWord, isPersonNoun, senseCounts, startsWithVowelSound } from './lexicon';
 import { NOUN_TO_ADJECTIVE, isCountableSingular, isUncountable, pluralOf } from './usage';
 
@@ -43,11 +43,11 @@ const LIE = /^(?:lie|lies|lay|lying|located|situated)$/;
 const LIES_IN = /^(?:key|secret|answer|problem|difference|solution|reason|point|beauty|success|importance|value|charm|trouble|strength|meaning|challenge)$/;
 const OPENS_CLAUSE = /^(?:how|what|whether|why|who|which|that|our|their|his|her|its|the|a|an|making|being|having)$/;
 // Adjectives that take one preposition, and the ones learners give them instead.
-const ONE_PREPOSITION: Record<string, [RegExp, string]> = {
+const ONE_PREPOSITION: Record<string, [RegExp, string]> = wordTable({
   addicted: [/^(?:in|on|with|at)$/, 'to'],
   proud: [/^(?:for|at)$/, 'of'],
   different: [/^(?:with|than)$/, 'from'],
-};
+});
 // Verbs that take one preposition before their object, and the ones learners give them instead.
 const ONE_PREPOSITION_VERBS: [RegExp, RegExp, string][] = [
   [/^(?:focus|focuses|focused|focusing|focussed|concentrate|concentrates|concentrated|concentrating)$/, /^(?:in|at|to|for)$/, 'on'],
@@ -415,7 +415,7 @@ function checkArticleFrames(tokens: Token[], hits: Hit[]): void {
 
 const COUNTING = /^(?:many|several|few|two|three|four|five|six|seven|eight|nine|ten|twelve|twenty)$/;
 // Nouns learners count that English takes as a whole after "a lot of": "a lot of conveniences".
-const AS_A_WHOLE: Record<string, string> = { conveniences: 'convenience', harms: 'harm', damages: 'damage', helps: 'help' };
+const AS_A_WHOLE: Record<string, string> = wordTable({ conveniences: 'convenience', harms: 'harm', damages: 'damage', helps: 'help' });
 const BODY_NEEDS = /^(?:problems?|diseases?|health|care|injury|injuries|pain|strain|drops|exercises?|contact)$/;
 const BODY_FILE = 8;
 
@@ -452,7 +452,7 @@ function checkNumberFrames(tokens: Token[], hits: Hit[]): void {
         const plural = pluralOf(noun.lower);
         if (plural) {
           // The verb after goes with the plural, so agreement leaves it.
-          const base = verb && !breaksAfter(noun) && verb.tags.has('Verb') ? ({ is: 'are', was: 'were', has: 'have' } as Record<string, string>)[verb.lower] ?? (conjugate(verb.lower, true)?.PresentTense === verb.lower && /s$/.test(verb.lower) ? conjugate(verb.lower, true)?.Infinitive : verb.lower === conjugate(verb.lower, true)?.Infinitive ? verb.lower : undefined) : undefined;
+          const base = verb && !breaksAfter(noun) && verb.tags.has('Verb') ? wordTable({ is: 'are', was: 'were', has: 'have' })[verb.lower] ?? (conjugate(verb.lower, true)?.PresentTense === verb.lower && /s$/.test(verb.lower) ? conjugate(verb.lower, true)?.Infinitive : verb.lower === conjugate(verb.lower, true)?.Infinitive ? verb.lower : undefined) : undefined;
           if (base) hits.push({ rule: 'LearnerPluralNoun', kind: 'Grammar', start: noun.start, end: verb.end, replacement: `${plural}${noun.post}${base}`, message: 'plural after all of' });
           else hit(noun, plural, 'LearnerPluralNoun', 'plural after all of');
           i = k;
@@ -671,12 +671,12 @@ function checkDoubleComparatives(tokens: Token[], hits: Hit[]): void {
 }
 
 const MAKE = /^(?:make|makes|made|making)$/;
-const CATCH: Record<string, string> = { make: 'catch', makes: 'catches', made: 'caught', making: 'catching' };
+const CATCH: Record<string, string> = wordTable({ make: 'catch', makes: 'catches', made: 'caught', making: 'catching' });
 const LESSONS = /^(?:lessons|classes|studies|schoolwork|lectures|courses|work|homework)$/;
 const PLAY = /^(?:play|plays|played|playing)$/;
 // A subject pronoun's possessive, and whether it is many people.
-const OWNER: Record<string, [string, boolean]> = { i: ['my', false], he: ['his', false], she: ['her', false], we: ['our', true], they: ['their', true], you: ['your', false] };
-const KEEP_STAY: Record<string, string> = { keep: 'stay in', keeps: 'stays in', kept: 'stayed in', keeping: 'staying in' };
+const OWNER: Record<string, [string, boolean]> = wordTable({ i: ['my', false], he: ['his', false], she: ['her', false], we: ['our', true], they: ['their', true], you: ['your', false] });
+const KEEP_STAY: Record<string, string> = wordTable({ keep: 'stay in', keeps: 'stays in', kept: 'stayed in', keeping: 'staying in' });
 // Verbs and prepositions after which "the others" are other people in general: "help others".
 const TOWARDS_OTHERS = /^(?:help|helps|helping|respect|respects|understand|understands|care|trust|love|encourage|encourages|serve|benefit|for|to|with|about)$/;
 const CLAUSE_END = /^(?:when|if|who|and|as|because|so|more|too|around)$/;

@@ -1,4 +1,4 @@
-import { BE_FORMS, MODALS, SUBJECT_PRONOUNS, conjugate, isNoun, isPluralWord, lexiconTags, matchCase, nlp, subjectOf, verbAt, type Hit, type Token } from './clauses';
+import { BE_FORMS, MODALS, SUBJECT_PRONOUNS, conjugate, isNoun, isPluralWord, lexiconTags, matchCase, nlp, subjectOf, verbAt, type Hit, type Token, wordTable } from './clauses';
 import { checkWordShapes } from './forms';
 import { commonestNounFile, isKnownWord, isPersonNoun, senseCounts, startsWithVowelSound } from './lexicon';
 
@@ -102,7 +102,7 @@ function checkPlurals(tokens: Token[], hits: Hit[]): void {
     if (!plural) continue;
     // The verb right after goes with the noun into the plural, and no other check may make it singular.
     const verb = tokens[head + 1];
-    const pluralVerb = verb && !breaksAfter(noun) ? { is: 'are', was: 'were', has: 'have', are: 'are', were: 'were', have: 'have' }[verb.lower] : undefined;
+    const pluralVerb = verb && !breaksAfter(noun) ? wordTable({ is: 'are', was: 'were', has: 'have', are: 'are', were: 'were', have: 'have' })[verb.lower] : undefined;
     // "One of my friends lives": there the verb agrees with "one".
     const withVerb = pluralVerb !== undefined && t.lower !== 'one';
     hits.push({
@@ -117,7 +117,7 @@ function checkPlurals(tokens: Token[], hits: Hit[]): void {
   }
 }
 
-const MANY_TO_MUCH: Record<string, string> = { too: 'too much', so: 'so much', how: 'how much', as: 'as much' };
+const MANY_TO_MUCH: Record<string, string> = wordTable({ too: 'too much', so: 'so much', how: 'how much', as: 'as much' });
 
 /** Uncountable nouns in the plural: "houseworks", "some researches", "too many homeworks". */
 function checkUncountable(tokens: Token[], hits: Hit[]): void {
@@ -148,7 +148,7 @@ function checkUncountable(tokens: Token[], hits: Hit[]): void {
     let end = t.end;
     const verb = tokens[i + 1];
     if (verb && !breaksAfter(t) && (start === tokens[0].start || tokens[0].tags.has('Determiner') && i <= 3)) {
-      const singularVerb: Record<string, string> = { are: 'is', were: 'was', have: 'has' };
+      const singularVerb: Record<string, string> = wordTable({ are: 'is', were: 'was', have: 'has' });
       let form = singularVerb[verb.lower];
       if (!form && verb.tags.has('Verb') && /^[a-z]+$/.test(verb.text)) {
         const forms = conjugate(verb.lower, true);
@@ -203,7 +203,7 @@ function checkArticles(tokens: Token[], hits: Hit[]): void {
   }
 }
 
-const SAY_TO_TELL: Record<string, string> = { say: 'tell', says: 'tells', said: 'told', saying: 'telling' };
+const SAY_TO_TELL: Record<string, string> = wordTable({ say: 'tell', says: 'tells', said: 'told', saying: 'telling' });
 const LISTEN = /^listen(?:s|ed|ing)?$/;
 const WAIT = /^wait(?:s|ed|ing)?$/;
 
@@ -261,7 +261,7 @@ function checkPrepositions(tokens: Token[], hits: Hit[]): void {
 }
 
 // Nouns and adjectives that learners put in each other's place after "be very".
-export const NOUN_TO_ADJECTIVE: Record<string, string> = {
+export const NOUN_TO_ADJECTIVE: Record<string, string> = wordTable({
   humour: 'humorous', humor: 'humorous', beauty: 'beautiful', danger: 'dangerous', success: 'successful', luck: 'lucky',
   health: 'healthy', happiness: 'happy', importance: 'important', difference: 'different', confidence: 'confident',
   patience: 'patient', kindness: 'kind', honesty: 'honest', friendliness: 'friendly', sadness: 'sad', anger: 'angry',
@@ -270,7 +270,7 @@ export const NOUN_TO_ADJECTIVE: Record<string, string> = {
   tradition: 'traditional', culture: 'cultural', value: 'valuable', comfort: 'comfortable', friend: 'friendly',
   pride: 'proud', silence: 'silent', interest: 'interesting',
   convenience: 'convenient', fame: 'famous', peace: 'peaceful', wealth: 'wealthy', responsibility: 'responsible',
-};
+});
 const DEGREE = new Set(['very', 'so', 'too', 'really', 'quite', 'extremely']);
 const FEELINGS = /^(?:excit|interest|bor|surpris|tir|amaz|frighten|disappoint|confus|embarrass|relax|satisfy|shock|terrify|worry|annoy|scar|touch|mov|puzzl|please|delight|astonish|exhaust|frustrat)/;
 const WELL_VERBS = /^(?:speak|speaks|spoke|learn|learns|learned|learnt|play|plays|played|sing|sings|sang|write|writes|wrote|swim|swims|swam|dance|dances|danced|sleep|sleeps|slept|cook|cooks|cooked|draw|draws|drew|read|reads)$/;
@@ -363,11 +363,11 @@ function checkGoodForWell(tokens: Token[], i: number, hits: Hit[]): boolean {
 
 const ACTIVITIES = new Set(['study', 'work', 'play', 'walk', 'swim', 'read', 'sleep', 'watch', 'exercise', 'rest', 'cook']);
 const SWITCHABLE = /^(?:lights?|lamps?|tv|television|computer|radio|air-conditioners?|conditioners?|fans?|heaters?)$/;
-const ON_OFF: Record<string, [string, string]> = {
+const ON_OFF: Record<string, [string, string]> = wordTable({
   open: ['turn', 'on'], opens: ['turns', 'on'], opened: ['turned', 'on'], opening: ['turning', 'on'],
   close: ['turn', 'off'], closes: ['turns', 'off'], closed: ['turned', 'off'], closing: ['turning', 'off'],
-};
-const LEARN_TO_GAIN: Record<string, string> = { learn: 'gain', learns: 'gains', learned: 'gained', learnt: 'gained', learning: 'gaining' };
+});
+const LEARN_TO_GAIN: Record<string, string> = wordTable({ learn: 'gain', learns: 'gains', learned: 'gained', learnt: 'gained', learning: 'gaining' });
 
 function checkCollocations(tokens: Token[], hits: Hit[]): void {
   for (let i = 0; i + 1 < tokens.length; i += 1) {
@@ -480,7 +480,7 @@ function checkRelativeAgreement(tokens: Token[], hits: Hit[]): void {
     // "one of the students who is": the verb may agree with "one"; leave it.
     if (tokens.slice(Math.max(0, i - 5), i).some((x) => x.lower === 'one' || x.lower === 'each')) continue;
     const v = tokens[i + 1];
-    const toPlural: Record<string, string> = { is: 'are', was: 'were', has: 'have' };
+    const toPlural: Record<string, string> = wordTable({ is: 'are', was: 'were', has: 'have' });
     let replacement = toPlural[v.lower];
     if (!replacement && /s$/.test(v.lower) && v.tags.has('Verb')) {
       const forms = conjugate(v.lower, true);
