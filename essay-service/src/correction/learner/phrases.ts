@@ -46,7 +46,7 @@ const OPENS_CLAUSE = /^(?:how|what|whether|why|who|which|that|our|their|his|her|
 const ONE_PREPOSITION: Record<string, [RegExp, string]> = wordTable({
   addicted: [/^(?:in|on|with|at)$/, 'to'],
   proud: [/^(?:for|at)$/, 'of'],
-  different: [/^(?:with|than)$/, 'from'],
+  different: [/^(?:with)$/, 'from'],
 });
 // Verbs that take one preposition before their object, and the ones learners give them instead.
 const ONE_PREPOSITION_VERBS: [RegExp, RegExp, string][] = [
@@ -189,7 +189,8 @@ function checkPrepositionFrames(tokens: Token[], hits: Hit[]): void {
     // "focus in the dark", "focus in class" say where: only a thing done or thought is focused on.
     const objectHead = tokens[pastAdjectives(tokens, DETERMINERS.test(after?.lower ?? '') ? i + 3 : i + 2)];
     const where = next.lower === 'in' && /^(?:focus|concentrat)/.test(t.lower) && !(objectHead && isNoun(objectHead) && [4, 7, 9, 10, 26].includes(commonestNounFile(singularOf(objectHead.lower) ?? objectHead.lower) ?? -1) && objectHead.lower !== 'dark');
-    if (own && !where && own[1].test(next.lower) && after && (t.tags.has('Verb') || t.verbToo) && !breaksAfter(next) && (DETERMINERS.test(after.lower) || OBJECTS.test(after.lower) || (isNoun(after) && !after.tags.has('Date')) || /ing$/.test(after.lower))) {
+    const nounUse = before !== undefined && (DETERMINERS.test(before.lower) || before.tags.has('Adjective') || (isNoun(before) && !before.tags.has('Plural') && !/(?:[^us]s|ed)$/.test(t.lower)));
+    if (own && !where && !nounUse && own[1].test(next.lower) && after && (t.tags.has('Verb') || t.verbToo) && !breaksAfter(next) && (DETERMINERS.test(after.lower) || OBJECTS.test(after.lower) || (isNoun(after) && !after.tags.has('Date')) || /ing$/.test(after.lower))) {
       hit(next.start, next.end, matchCase(next.text, own[2]), `${t.lower} ${own[2]}`);
       i += 1;
       continue;
@@ -268,6 +269,8 @@ const GOVERNMENT_OPENERS = /^(?:and|or|that|so|but|because|if|think|believe|hope
 // WordNet's files of things one counts: tops, animals, made things, messages, places, objects,
 // people, plants; and the ideas and choices one has one of.
 const COUNTED_FILES = new Set([3, 5, 6, 10, 15, 17, 18, 20]);
+// Nouns of things that are also a mass: "is white space", "is open source", "is fresh air".
+const MASS_TOO = /^(?:space|text|source|light|room|paper|glass|land|ground|stone|wood|hair|skin|code|data|material|content|air|water|food|fruit|weather|time|work|fun)$/;
 const COUNTED_TOO = /^(?:idea|day|thing|place|question|choice|decision|job|problem|chance|mistake|habit|way|trip|game|lesson|hobby|experience|festival|holiday|party)$/;
 
 function countedKind(noun: string): boolean {
@@ -320,7 +323,7 @@ function checkArticleFrames(tokens: Token[], hits: Hit[]): void {
       const head = tokens[end];
       const afterHead = tokens[end + 1];
       const described = tokens.slice(k, end);
-      const superlative = described.some((a) => a.tags.has('Superlative') || /^(?:best|worst|most|least|first|last|only|same|next|near|like|worth|due|own)$/.test(a.lower) || QUANTITIES.test(a.lower) || !isAdjective(a.lower));
+      const superlative = MASS_TOO.test(head?.lower ?? '') || /(?:tion|sion|ment|ness|ance|ence|ity|ism)$/.test(head?.lower ?? '') || described.some((a) => a.tags.has('Superlative') || /ed$/.test(a.lower) || /^(?:best|worst|most|least|first|last|only|same|next|near|like|worth|due|own)$/.test(a.lower) || QUANTITIES.test(a.lower) || !isAdjective(a.lower));
       const dated = head !== undefined && head.tags.has('Date') && /^(?:day|week|weekend|holiday|morning|afternoon|evening|night)$/.test(head.lower);
       if (end > k && head && plainWord(head) && (isCountableSingular(head) || dated) && (countedKind(head.lower) || dated) && !superlative && (!afterHead || breaksAfter(head) || !(isNoun(afterHead) || afterHead.tags.has('Adjective') || afterHead.lower === 'of'))) {
         const subject = subjectOf(tokens, i);
@@ -378,8 +381,8 @@ function checkArticleFrames(tokens: Token[], hits: Hit[]): void {
     // a right attitude → the right attitude; a same → the same; a best way → the best way.
     if (/^an?$/.test(t.lower) && !breaksAfter(next)) {
       const noun = tokens[i + 2];
-      const rightNoun = next.lower === 'right' && noun !== undefined && isNoun(noun) && !noun.tags.has('Adjective') && !/^(?:to|of)$/.test(noun.lower);
-      const best = (next.lower === 'best' || next.lower === 'worst') && noun !== undefined && isNoun(noun) && !/^(?:friends?|man|seller)$/.test(noun.lower);
+      const rightNoun = next.lower === 'right' && noun !== undefined && isNoun(noun) && !noun.tags.has('Adjective') && !/^(?:to|of|arrow|hand|side|turn|angle|click|wing|corner|foot|eye|ear|arm|leg|bank)$/.test(noun.lower);
+      const best = (next.lower === 'best' || next.lower === 'worst') && noun !== undefined && isNoun(noun) && !/^(?:friends?|man|seller|sellers|effort|guess|practice|case|buy|fit)$/.test(noun.lower);
       if (next.lower === 'same' || rightNoun || best) {
         hits.push({ rule: 'LearnerArticle', kind: 'Miscellaneous', start: t.start, end: t.end, replacement: matchCase(t.text, 'the'), message: `the ${next.lower}` });
         i += 1;
@@ -434,7 +437,7 @@ function checkNumberFrames(tokens: Token[], hits: Hit[]): void {
     const next = tokens[i + 1];
     if (t.quoted || breaksAfter(t)) continue;
     // They gave me many present.: a noun the tagger read as an adjective, closing the sentence.
-    const closes = breaksAfter(next) || i + 2 === tokens.length;
+    const closes = (/[,;:.!?]/.test(next.post) || i + 2 === tokens.length) && !/[()]/.test(next.pre + next.post);
     if (COUNTING.test(t.lower) && tokens[i - 1]?.lower !== 'the' && closes && plainWord(next) && next.tags.has('Adjective') && !next.tags.has('Comparable') && senseCounts(next.lower).noun > 0 && !isPluralWord(next.lower)) {
       const plural = pluralOf(next.lower);
       if (plural && !/ing$/.test(next.lower)) {
@@ -444,7 +447,7 @@ function checkNumberFrames(tokens: Token[], hits: Hit[]): void {
       }
     }
     // All of the student like him → students like: one of many people, counted out of a group.
-    if (/^(?:all|most|some|many|both|few|several)$/.test(t.lower) && next.lower === 'of' && /^(?:the|my|our|your|his|her|their|these|those)$/.test(tokens[i + 2]?.lower ?? '') && !breaksAfter(next)) {
+    if (/^(?:all|most|many|both|few|several)$/.test(t.lower) && next.lower === 'of' && /^(?:the|my|our|your|his|her|their|these|those)$/.test(tokens[i + 2]?.lower ?? '') && !breaksAfter(next)) {
       const k = pastAdjectives(tokens, i + 3);
       const noun = tokens[k];
       const verb = tokens[k + 1];
@@ -461,7 +464,7 @@ function checkNumberFrames(tokens: Token[], hits: Hit[]): void {
       }
     }
     // the number of car → cars: a number counts many.
-    if (/^(?:number|variety|range|couple)$/.test(tokens[i - 1]?.lower ?? '') && t.lower === 'of' && /^(?:a|the)$/.test(tokens[i - 2]?.lower ?? '') && plainWord(next) && isCountableSingular(next) && countedKind(next.lower) && (closes || !isNoun(tokens[i + 2]))) {
+    if (/^(?:number|variety|range|couple)$/.test(tokens[i - 1]?.lower ?? '') && t.lower === 'of' && /^(?:a|the)$/.test(tokens[i - 2]?.lower ?? '') && plainWord(next) && isCountableSingular(next) && countedKind(next.lower) && (closes || !(isNoun(tokens[i + 2]) || isPluralWord(tokens[i + 2].lower)))) {
       const plural = pluralOf(next.lower);
       if (plural) {
         hit(next, plural, 'LearnerPluralNoun', 'plural after a number of');
@@ -601,7 +604,10 @@ function checkWordFormFrames(tokens: Token[], hits: Hit[]): void {
       const noun = tokens[i + 1];
       const following = tokens[i + 2];
       const adjective = NOUN_TO_ADJECTIVE[noun.lower] ?? derivedForms(noun.lower, 'noun', 'adj').find((a) => /(?:ful|ous|ic|al|ive|ant|ent|y)$/.test(a) && a !== 'beauteous');
-      const nounOnly = !isAdjective(noun.lower) && senseCounts(noun.lower).noun > 0 && !/^(?:much|many|lot|top|end|beginning|bottom|first|last|few|little)$/.test(noun.lower);
+      // "really need to", "so help me": a word that is a verb too is read as one after a subject.
+      const counts = senseCounts(noun.lower);
+      const verbToo = counts.verb > 0 && !/^(?:am|is|are|was|were|be|been|being|a|an|feel|feels|felt|look|looks|looked|seem|seems|seemed)$/.test(tokens[i - 1]?.lower ?? '');
+      const nounOnly = !isAdjective(noun.lower) && counts.noun > 0 && !verbToo && !/^(?:much|many|lot|top|end|beginning|bottom|first|last|few|little)$/.test(noun.lower);
       const before = !following || breaksAfter(noun) || isNoun(following) || /^(?:to|for|and|that|in)$/.test(following.lower);
       if (adjective && nounOnly && before && isKnownWord(adjective)) {
         hit(noun, adjective, 'LearnerWordForm', 'adjective form');
@@ -644,7 +650,7 @@ function checkWordFormFrames(tokens: Token[], hits: Hit[]): void {
       const ends = !following || breaksAfter(adjective) || /^(?:and|but|so|because|when|if|than|in|at|with)$/.test(following.lower);
       const manner = MANNER.test(adjective?.lower ?? '') || ((degree || determined) && PLAIN_MANNER.test(adjective?.lower ?? ''));
       const adjectiveHere = adjective !== undefined && (adjective.tags.has('Adjective') || (determined && isAdjective(adjective.lower)));
-      if (plainWord(adjective) && adjectiveHere && !isNoun(adjective) && manner && ends && isAdjective(adjective.lower)) {
+      if (plainWord(adjective) && !adjective.quoted && adjectiveHere && !isNoun(adjective) && manner && ends && isAdjective(adjective.lower)) {
         const adverb = /ic$/.test(adjective.lower) ? `${adjective.lower}ally` : /ble$/.test(adjective.lower) ? adjective.lower.replace(/e$/, 'y') : `${adjective.lower}ly`;
         if (isKnownWord(adverb) && hasLemma('adv', adverb)) {
           hit(adjective, adverb, 'LearnerAdverb', 'adverb for a verb');
