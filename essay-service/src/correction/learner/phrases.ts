@@ -229,6 +229,38 @@ function checkPrepositionFrames(tokens: Token[], hits: Hit[]): void {
         }
       }
     }
+    // play an important role on → in; a great influence to → on.
+    const played = /^(?:role|roles|part)$/.test(t.lower) && tokens.slice(Math.max(0, i - 4), i).some((w) => /^(?:play|plays|played|playing)$/.test(w.lower));
+    if (played && /^(?:on|at|to)$/.test(next.lower) && after && (DETERMINERS.test(after.lower) || isNoun(after) || /ing$/.test(after.lower))) {
+      hit(next.start, next.end, 'in', 'a role in');
+      i += 1;
+      continue;
+    }
+    if (/^(?:influence|influences|effect|effects|impact|impacts)$/.test(t.lower) && /^(?:to|at|towards)$/.test(next.lower) && before && /^(?:a|an|the|great|big|bad|good|positive|negative|deep|huge|strong|important|serious|no|some|any|much|little|harmful)$/.test(before.lower) && after && (DETERMINERS.test(after.lower) || OBJECTS.test(after.lower) || isNoun(after))) {
+      hit(next.start, next.end, 'on', `${t.lower} on`);
+      i += 1;
+      continue;
+    }
+    // in my point of view → from my point of view; in the other hand → on the other hand.
+    if (t.lower === 'in' && /^(?:my|our|his|her|their|your)$/.test(next.lower) && after?.lower === 'point' && tokens[i + 3]?.lower === 'of' && tokens[i + 4]?.lower === 'view') {
+      hit(t.start, t.end, matchCase(t.text, 'from'), 'from my point of view');
+      i += 4;
+      continue;
+    }
+    if (t.lower === 'in' && next.lower === 'the' && after?.lower === 'other' && tokens[i + 3]?.lower === 'hand') {
+      hit(t.start, t.end, matchCase(t.text, 'on'), 'on the other hand');
+      i += 3;
+      continue;
+    }
+    // join in the club → join the club: one joins a group itself.
+    if (/^(?:join|joins|joined|joining)$/.test(t.lower) && next.lower === 'in' && after && DETERMINERS.test(after.lower)) {
+      const k = pastAdjectives(tokens, i + 3);
+      if (tokens[k] && isNoun(tokens[k]) && commonestNounFile(singularOf(tokens[k].lower) ?? tokens[k].lower) === 14) {
+        hit(t.start, next.end, t.text, 'join a group');
+        i += 1;
+        continue;
+      }
+    }
     // I am good in maths → good at.
     if (t.lower === 'good' && next.lower === 'in' && after && !breaksAfter(next) && before) {
       let b = i - 1;
@@ -368,6 +400,29 @@ function checkArticleFrames(tokens: Token[], hits: Hit[]): void {
     if (BE_FORMS.has(t.lower) && next.lower === 'not' && tokens[i + 2]?.lower === 'same' && !breaksAfter(next)) {
       const same = tokens[i + 2];
       hits.push({ rule: 'LearnerFixedArticle', kind: 'Miscellaneous', start: same.start, end: same.end, replacement: `the ${same.text}`, message: 'the same' });
+      i += 2;
+      continue;
+    }
+    // the most of people → most of; "make the most of it" keeps it.
+    if (t.lower === 'the' && next.lower === 'most' && tokens[i + 2]?.lower === 'of' && !/^(?:make|makes|made|making|get|gets|got)$/.test(prev?.lower ?? '')) {
+      hits.push({ rule: 'LearnerArticle', kind: 'Miscellaneous', start: t.start, end: next.end, replacement: matchCase(t.text, next.text), message: 'most of' });
+      i += 2;
+      continue;
+    }
+    // go to the bed → go to bed; watch the TV → watch TV.
+    const bed = /^(?:go|goes|went|going|gone)$/.test(prev?.lower ?? '') && t.lower === 'to' && next.lower === 'the' && tokens[i + 2]?.lower === 'bed';
+    const tv = /^(?:watch|watches|watched|watching)$/.test(t.lower) && next.lower === 'the' && /^(?:tv|television)$/.test(tokens[i + 2]?.lower ?? '');
+    const following = tokens[i + 3];
+    const closed = !following || breaksAfter(tokens[i + 2]) || (bed ? /^(?:early|late|at|after|before|when|because|so|until|on|every)$/.test(following.lower) : !(isNoun(following) || /^(?:show|shows|program|programs|programme|programmes|series|set|screen)$/.test(following.lower)));
+    if ((bed || tv) && !breaksAfter(next) && closed) {
+      const thing = tokens[i + 2];
+      hits.push({ rule: 'LearnerArticle', kind: 'Miscellaneous', start: next.start, end: thing.end, replacement: thing.text, message: bed ? 'go to bed' : 'watch TV' });
+      i += 2;
+      continue;
+    }
+    // at the first, … → at first.
+    if (t.lower === 'at' && next.lower === 'the' && tokens[i + 2]?.lower === 'first' && (breaksAfter(tokens[i + 2]) || !tokens[i + 3] || /^(?:i|we|he|she|they|it|you)$/.test(tokens[i + 3].lower))) {
+      hits.push({ rule: 'LearnerArticle', kind: 'Miscellaneous', start: next.start, end: tokens[i + 2].end, replacement: tokens[i + 2].text, message: 'at first' });
       i += 2;
       continue;
     }
