@@ -45,6 +45,8 @@ function checkMissingArticle(tokens: Token[], hits: Hit[]): void {
     const noun = tokens[k];
     const first = tokens[from];
     if (!plainWord(noun) || !plainWord(first) || DETERMINERS.test(first.lower)) continue;
+    // "have many friend" counts many: the plural is missing, not "a".
+    if (tokens.slice(from, k).some((w) => /^(?:many|few|several|some|much|more|enough|all|both|various|numerous|plenty|lots)$/.test(w.lower))) continue;
     if (k > from && (tokens[k - 1].tags.has('Superlative') || DEGREE.has(tokens[k - 1].lower))) continue;
     if (!isNoun(noun) || noun.tags.has('Plural') || noun.tags.has('Adjective') || noun.tags.has('Gerund') || noun.tags.has('Uncountable') || noun.tags.has('Date')) continue;
     if (['home', 'time', 'school', 'work', 'bed', 'church', 'class', 'breakfast', 'lunch', 'dinner', 'supper'].includes(noun.lower)) continue;

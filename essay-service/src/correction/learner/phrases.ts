@@ -547,6 +547,10 @@ function checkNumberFrames(tokens: Token[], hits: Hit[]): void {
 const FELT = new Set(['relax', 'tire', 'bore', 'excite', 'surprise', 'amaze', 'confuse', 'disappoint', 'embarrass', 'frighten', 'scare', 'shock', 'satisfy', 'exhaust', 'puzzle', 'annoy', 'frustrate', 'terrify', 'depress', 'stress']);
 // Verbs whose -ing form is what a thing does to us: "an interesting story", "a boring lesson".
 const FELT_BY_THINGS = new Set(['interest', 'bore', 'excite', 'amaze', 'disappoint', 'tire', 'embarrass', 'frighten', 'terrify', 'surprise', 'annoy', 'frustrate', 'satisfy']);
+/** "boring", not "bearing": the conjugator reads "bore" as the past of "bear". */
+function gerundOf(verb: string): string {
+  return /e$/.test(verb) ? `${verb.slice(0, -1)}ing` : `${verb}ing`;
+}
 const FEEL = /^(?:feel|feels|felt|feeling)$/;
 const FEELING_ING = /^(?:excit|interest|bor|surpris|tir|amaz|frighten|disappoint|confus|embarrass|relax|satisfy|shock|terrify|annoy|scar|puzzl|astonish|exhaust|frustrat|depress)ing$/;
 // Adjectives that say how a thing is done, by their endings: "work effective" wants "effectively".
@@ -615,8 +619,8 @@ function checkWordFormFrames(tokens: Token[], hits: Hit[]): void {
       const head = subject ? tokens[subject.head] : undefined;
       const verb = plainWord(word) && /ed$/.test(word.lower) ? [word.lower.replace(/d$/, ''), word.lower.replace(/ed$/, ''), word.lower.replace(/ied$/, 'y')].find((v) => FELT_BY_THINGS.has(v)) : undefined;
       if (verb && k > i + 1 && (!after || breaksAfter(word)) && head && subject!.head > 0 && DETERMINERS.test(tokens[subject!.head - 1].lower) && isNoun(head) && !isPersonNoun(head.lower) && [4, 6, 10, 11].includes(commonestNounFile(head.lower) ?? -1)) {
-        const gerund = conjugate(verb, true)?.Gerund;
-        if (gerund && isKnownWord(gerund)) {
+        const gerund = gerundOf(verb);
+        if (isKnownWord(gerund)) {
           hit(word, gerund, 'LearnerFeeling', '-ed / -ing');
           i = k;
           continue;
@@ -665,7 +669,8 @@ function checkWordFormFrames(tokens: Token[], hits: Hit[]): void {
       const nounOnly = !isAdjective(noun.lower) && counts.noun > 0 && !verbToo && !/^(?:much|many|lot|top|end|beginning|bottom|first|last|few|little)$/.test(noun.lower);
       const before = !following || breaksAfter(noun) || isNoun(following) || /^(?:to|for|and|that|in)$/.test(following.lower);
       if (adjective && nounOnly && before && isKnownWord(adjective)) {
-        hit(noun, adjective, 'LearnerWordForm', 'adjective form');
+        // The degree word goes with it, so no check takes "very comfort" for "very" + a verb.
+        hits.push({ rule: 'LearnerWordForm', kind: 'Miscellaneous', start: t.start, end: noun.end, replacement: `${t.text}${t.post}${adjective}`, message: 'adjective form' });
         i += 1;
         continue;
       }
@@ -678,7 +683,7 @@ function checkWordFormFrames(tokens: Token[], hits: Hit[]): void {
       const verb = [stem, stem.replace(/e$/, ''), felt.lower.replace(/ied$/, 'y')].find((v) => FELT_BY_THINGS.has(v));
       const file = thing && plainWord(thing) && isNoun(thing) ? commonestNounFile(thing.lower) : undefined;
       const aThing = file !== undefined && [4, 6, 10, 11].includes(file) && !isPersonNoun(thing.lower) && !/^(?:look|face|expression|voice|smile|tone|cry|shout|silence|reply|answer)$/.test(thing.lower);
-      const gerund = verb ? conjugate(verb, true)?.Gerund : undefined;
+      const gerund = verb ? gerundOf(verb) : undefined;
       if (aThing && gerund && isKnownWord(gerund) && !breaksAfter(felt)) {
         const replacement = t.lower === 'a' && startsWithVowelSound(gerund) ? undefined : gerund;
         if (replacement) {

@@ -294,7 +294,10 @@ function checkWordForms(tokens: Token[], hits: Hit[]): void {
       const degreeOrPreposition = k > i + 1 || (after !== undefined && ['for', 'to'].includes(after.lower) && !breaksAfter(word));
       // The tagger bends to the learner ("very humour" reads as an adjective); the lexicon does not.
       if (adjective && closes && degreeOrPreposition && !lexiconTags(word.lower).includes('Adjective') && !(word.lower === 'use' && after?.lower === 'to')) {
-        hits.push({ rule: 'LearnerWordForm', kind: 'Miscellaneous', start: word.start, end: word.end, replacement: adjective, message: 'noun for adjective' });
+        // A verb-like noun ("very comfort") takes its degree word along, so "very" + verb leaves it.
+        const degree = tokens[i + 1];
+        const verbLike = k > i + 1 && word.tags.has('Verb') && senseCounts(word.lower).verb > 0;
+        hits.push({ rule: 'LearnerWordForm', kind: 'Miscellaneous', start: verbLike ? degree.start : word.start, end: word.end, replacement: verbLike ? `${degree.text}${degree.post}${adjective}` : adjective, message: 'noun for adjective' });
         i = k;
         continue;
       }
