@@ -58,7 +58,8 @@ const ONE_PREPOSITION_VERBS: [RegExp, RegExp, string][] = [
 ];
 const OBJECTS = /^(?:me|you|him|her|us|them|it|the|a|an|my|your|his|our|their|its|this|that|these|those|each|every|others|people|parents|friends|family|teachers)$/;
 const PLACES_AT = /^(?:school|work|class|the|a|an|my|our|his|her|their|this|that)$/;
-const OPINION_HOLDERS = /^(?:me|you|him|her|them|us)$/;
+// "I agree you should go" opens a clause: only object pronouns are sure.
+const OPINION_HOLDERS = /^(?:me|him|them|us)$/;
 const OPINIONS = /^(?:statement|idea|opinion|view|views|point|argument|suggestion|author|writer|speaker|professor|teacher|saying|proverb)$/;
 const OUTINGS = /^(?:shopping|swimming|fishing|hiking|skating|skiing|camping|dancing|running|jogging|sightseeing|climbing|boating|cycling|walking)$/;
 const SUBJECTS = /^(?:maths|math|english|chinese|physics|chemistry|biology|history|geography|sports?|music|art|drawing|painting|science|computers?)$/;
@@ -356,7 +357,7 @@ function checkArticleFrames(tokens: Token[], hits: Hit[]): void {
       const afterHead = tokens[end + 1];
       const described = tokens.slice(k, end);
       const superlative = MASS_TOO.test(head?.lower ?? '') || /(?:tion|sion|ment|ness|ance|ence|ity|ism)$/.test(head?.lower ?? '') || described.some((a) => a.tags.has('Superlative') || /ed$/.test(a.lower) || /^(?:best|worst|most|least|first|last|only|same|next|near|like|worth|due|own)$/.test(a.lower) || QUANTITIES.test(a.lower) || !isAdjective(a.lower));
-      const dated = head !== undefined && head.tags.has('Date') && /^(?:day|week|weekend|holiday|morning|afternoon|evening|night)$/.test(head.lower);
+      const dated = head !== undefined && head.tags.has('Date') && /^(?:day|week|weekend|holiday)$/.test(head.lower);
       if (end > k && head && plainWord(head) && (isCountableSingular(head) || dated) && (countedKind(head.lower) || dated) && !superlative && (!afterHead || breaksAfter(head) || !(isNoun(afterHead) || afterHead.tags.has('Adjective') || afterHead.lower === 'of'))) {
         const subject = subjectOf(tokens, i);
         // "Our team is champion": a group's title; "It is time": no thing at all.
@@ -744,7 +745,7 @@ const PLAY = /^(?:play|plays|played|playing)$/;
 const OWNER: Record<string, [string, boolean]> = wordTable({ i: ['my', false], he: ['his', false], she: ['her', false], we: ['our', true], they: ['their', true], you: ['your', false] });
 const KEEP_STAY: Record<string, string> = wordTable({ keep: 'stay in', keeps: 'stays in', kept: 'stayed in', keeping: 'staying in' });
 // Verbs and prepositions after which "the others" are other people in general: "help others".
-const TOWARDS_OTHERS = /^(?:help|helps|helping|respect|respects|understand|understands|care|trust|love|encourage|encourages|serve|benefit|for|to|with|about)$/;
+const TOWARDS_OTHERS = /^(?:help|helps|helping|respect|respects|understand|understands|care|trust|love|encourage|encourages|serve|benefit|for|to)$/;
 const CLAUSE_END = /^(?:when|if|who|and|as|because|so|more|too|around)$/;
 
 /** Collocations translated word for word, and "the" with others and the new year. */
@@ -812,7 +813,9 @@ function checkCollocationFrames(tokens: Token[], hits: Hit[]): void {
     }
     // we should help the others → help others: people in general, in a sentence that tells no story.
     const others = tokens[i + 2];
-    if (next.lower === 'the' && others?.lower === 'others' && !pastAt(i) && TOWARDS_OTHERS.test(t.lower) && (breaksAfter(others) || i + 3 === tokens.length || CLAUSE_END.test(tokens[i + 3].lower))) {
+    // "Save some for the others" means the rest of a group; "can create jobs for the others" speaks in general.
+    const general = !/^(?:for|to)$/.test(t.lower) || tokens.slice(0, i).some((w) => MODALS.has(w.lower) || w.lower === 'ought');
+    if (general && next.lower === 'the' && others?.lower === 'others' && !pastAt(i) && TOWARDS_OTHERS.test(t.lower) && (breaksAfter(others) || i + 3 === tokens.length || CLAUSE_END.test(tokens[i + 3].lower))) {
       hits.push({ rule: 'LearnerArticle', kind: 'Miscellaneous', start: next.start, end: others.end, replacement: others.text, message: 'others' });
       i += 2;
     }
