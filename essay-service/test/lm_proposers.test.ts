@@ -47,6 +47,8 @@ describe('articles weighed by the model', () => {
     'She came first in the race.',
     'It was love at first sight.',
     'The old man is guiding us through the village.',
+    // a noun after an adjective that may be meant as a mass
+    'The new rule caused heated debate in our school.',
     // "by" beside a thing, a means of travel that is a compound's first noun
     'My dog likes to sleep by the car.',
     'She came over and stood by the car.',

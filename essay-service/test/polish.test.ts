@@ -155,7 +155,7 @@ describe('no recommendation keeps a learner error or brings one', () => {
   });
 
   test('a sentence with an error nobody fixes is left alone: "无需润色"', async () => {
-    const sentence = 'The teacher explained us the new words.';
+    const sentence = 'She borrowed me her pen.';
     expect(await polish(sentence)).toEqual([{ rawSent: sentence, polishedSent: [] }]);
   });
 

@@ -199,6 +199,8 @@ const SILENCED_RULES = new Set([
   'DisjointPrefixes', 'AvoidAndAlso', 'CondenseAllThe', 'MassNouns', 'WrongNegative', 'MissingTo', 'AsHow',
   // "Peking Opera", "Peking University" keep the old name.
   'UpdatePlaceNames',
+  // "This kind of shoes" → "This kind of thing": the noun the student meant is lost.
+  'ThisTypeOfThing',
 ]);
 const SILENCED_KINDS = new Set(['Style', 'Enhancement', 'Readability', 'Regionalism']);
 

@@ -152,7 +152,38 @@ const NOUN_NUMBER: Partial<FaultKind> = {
   knowledge: '数词（two、eight）、many、several、these、a lot of、one of 后的可数名词用复数；a/an、each、every、this 后用单数；information、homework、advice 等不可数名词没有复数形式。',
 };
 
+// One explanation for an article, whichever check found the slip.
+const ARTICLE: Partial<FaultKind> = {
+  label: '冠词使用错误',
+  knowledge: '可数名词单数前要有冠词：have a picnic、go on a trip、a big dinner；独一无二或特指的事物前用 the：the government、the right attitude、the same；固定说法不加冠词：ask for leave、college life。',
+};
+const WORD_FORM: Partial<FaultKind> = {
+  label: '词性错误',
+  knowledge: '形容词作表语、修饰名词（be dependent on、feel relaxed）；副词修饰动词（work effectively）；人的感受用 -ed 形容词（disappointed），事物的特点用 -ing 形容词（disappointing）。',
+};
+const COLLOCATION: Partial<FaultKind> = {
+  label: '词语搭配错误',
+  knowledge: '英语的动词和名词有固定搭配，不能逐字翻译：turn on/off the light（不说 open/close the light），gain knowledge（不说 learn knowledge），play computer games。',
+};
+
 const BY_RULE: Record<string, Partial<FaultKind>> = {
+  LearnerMissingArticle: ARTICLE,
+  LearnerArticle: ARTICLE,
+  LearnerFixedArticle: ARTICLE,
+  LearnerInstrumentArticle: ARTICLE,
+  LearnerGameArticle: ARTICLE,
+  LearnerPartOfDay: ARTICLE,
+  LearnerWordForm: WORD_FORM,
+  LearnerFeeling: WORD_FORM,
+  LearnerAdverb: WORD_FORM,
+  LearnerDoubleComparative: {
+    label: '比较级错误',
+    knowledge: '形容词比较级只用一种形式：加 -er（cheaper）或在前面加 more（more expensive），不能两者同用；better、worse 前不加 more，可以用 much 修饰：much better。',
+  },
+  LearnerSwitch: COLLOCATION,
+  LearnerKnowledge: COLLOCATION,
+  LearnerPlayComputer: COLLOCATION,
+  LearnerCollocation: COLLOCATION,
   AnA: {
     label: '冠词使用错误',
     knowledge: '不定冠词由后面单词的发音决定：元音音素前用 an（an apple、an hour），辅音音素前用 a（a book、a university）。',

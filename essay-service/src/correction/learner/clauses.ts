@@ -157,6 +157,11 @@ function retag(tokens: Token[]): void {
   }
 }
 
+/** A table keyed by words with no inherited keys: a student's "constructor" is a word like any other. */
+export function wordTable<T>(entries: Record<string, T>): Record<string, T> {
+  return Object.assign(Object.create(null) as Record<string, T>, entries);
+}
+
 export type Person = 'first' | 'second' | 'third' | 'plural';
 
 export interface Subject {
@@ -167,9 +172,9 @@ export interface Subject {
   particular: boolean;
 }
 
-export const SUBJECT_PRONOUNS: Record<string, Person> = {
+export const SUBJECT_PRONOUNS: Record<string, Person> = wordTable({
   i: 'first', we: 'plural', they: 'plural', you: 'second', he: 'third', she: 'third', it: 'third',
-};
+});
 export const SINGULAR_INDEFINITES = new Set([
   'everyone', 'everybody', 'someone', 'somebody', 'nobody', 'anyone', 'anybody', 'everything', 'something', 'nothing',
 ]);

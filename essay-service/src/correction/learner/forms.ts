@@ -1,4 +1,4 @@
-import { BE_FORMS, conjugate, isNoun, matchCase, subjectOf, SUBJECT_PRONOUNS, type Hit, type Token } from './clauses';
+import { BE_FORMS, conjugate, isNoun, matchCase, subjectOf, SUBJECT_PRONOUNS, type Hit, type Token, wordTable } from './clauses';
 import { commonestNounFile, isConcreteNoun, isPersonNoun, senseCounts, startsWithVowelSound } from './lexicon';
 
 /*
@@ -45,6 +45,8 @@ function checkMissingArticle(tokens: Token[], hits: Hit[]): void {
     const noun = tokens[k];
     const first = tokens[from];
     if (!plainWord(noun) || !plainWord(first) || DETERMINERS.test(first.lower)) continue;
+    // "have many friend" counts many: the plural is missing, not "a".
+    if (tokens.slice(from, k).some((w) => /^(?:many|few|several|some|much|more|enough|all|both|various|numerous|plenty|lots)$/.test(w.lower))) continue;
     if (k > from && (tokens[k - 1].tags.has('Superlative') || DEGREE.has(tokens[k - 1].lower))) continue;
     if (!isNoun(noun) || noun.tags.has('Plural') || noun.tags.has('Adjective') || noun.tags.has('Gerund') || noun.tags.has('Uncountable') || noun.tags.has('Date')) continue;
     if (['home', 'time', 'school', 'work', 'bed', 'church', 'class', 'breakfast', 'lunch', 'dinner', 'supper'].includes(noun.lower)) continue;
@@ -137,24 +139,24 @@ function checkFrames(tokens: Token[], hits: Hit[]): void {
 }
 
 // The adjective a learner means after a linking verb.
-const ADJECTIVE_OF: Record<string, string> = {
+const ADJECTIVE_OF: Record<string, string> = wordTable({
   health: 'healthy', happiness: 'happy', success: 'successful', convenience: 'convenient', danger: 'dangerous',
   importance: 'important', beauty: 'beautiful', sadness: 'sad', loneliness: 'lonely', fame: 'famous', wealth: 'wealthy',
   confidence: 'confident', anger: 'angry', excitement: 'excited', nervousness: 'nervous', safety: 'safe', freedom: 'free',
-};
+});
 // After a plain "is", the noun itself could be what the subject is ("The key is patience"); only these cannot.
 const NEVER_PREDICATE = new Set(['convenience', 'danger', 'importance']);
 const LINKING = /^(?:become|becomes|became|becoming|feel|feels|felt|feeling|look|looks|looked|seem|seems|seemed|keep|keeps|kept|keeping|stay|stays|stayed|get|gets|got)$/;
-const NOUN_OF: Record<string, string> = {
+const NOUN_OF: Record<string, string> = wordTable({
   educate: 'education', develop: 'development', decide: 'decision', explain: 'explanation', improve: 'improvement',
   achieve: 'achievement', succeed: 'success', pollute: 'pollution', protect: 'protection', suggest: 'suggestion',
   choose: 'choice', introduce: 'introduction', perform: 'performance', invite: 'invitation', discuss: 'discussion',
   important: 'importance', different: 'difference', convenient: 'convenience', dangerous: 'danger', healthy: 'health',
-};
-const ADVERB_OF: Record<string, string> = {
+});
+const ADVERB_OF: Record<string, string> = wordTable({
   clear: 'clearly', quick: 'quickly', careful: 'carefully', slow: 'slowly', quiet: 'quietly', serious: 'seriously',
   loud: 'loudly', polite: 'politely', patient: 'patiently', fluent: 'fluently', correct: 'correctly', neat: 'neatly', easy: 'easily',
-};
+});
 const DOING = /^(?:speak|speaks|spoke|speaking|talk|talks|talked|talking|run|runs|ran|running|work|works|worked|working|walk|walks|walked|walking|write|writes|wrote|writing|study|studies|studied|studying|answer|answers|answered|listen|listens|listened|read|reads|reading|sing|sings|sang|singing|drive|drives|drove|driving|behave|behaves|behaved)$/;
 const FELT_THINGS = new Set([4, 10, 11]); // noun.act, noun.communication, noun.event
 const FELT = /^(?:bored|interested|excited|surprised|amazed|disappointed|confused|frightened|shocked|tired|annoyed|embarrassed)$/;
@@ -237,6 +239,7 @@ function checkForms(tokens: Token[], hits: Hit[]): void {
 }
 
 const DURATIONS = /^(?:hour|minute|day|week|month|year|time)$/;
+const SPENDING = /^(?:spend|spends|spent|spending|have|has|had|take|takes|took|waste|wastes|wasted|need|needs|needed)$/;
 const COUNTED = /^(?:two|three|four|five|six|seven|eight|nine|ten|twelve|twenty|several|many|few)$/;
 
 /** Plurals the number rule leaves: "two hour", "several time", "all my friend", "these kind of", "a lot of book". */
@@ -249,6 +252,12 @@ function checkMorePlurals(tokens: Token[], hits: Hit[]): void {
     // "two hour" → "two hours", but "a two hour walk" is a compound.
     if (COUNTED.test(t.lower) && DURATIONS.test(next.lower) && !(prev && DETERMINERS.test(prev.lower)) && closesPhrase(tokens, i + 1) && tokens[i + 2]?.lower !== 'of' && !/['’]/.test(next.post)) {
       if (next.lower === 'time' && !/^(?:several|many|few|two|three)$/.test(t.lower)) continue;
+      // "spend many time": time spent is not counted; "many times" would say how often.
+      if (next.lower === 'time' && t.lower === 'many' && SPENDING.test(prev?.lower ?? '')) {
+        hits.push({ rule: 'LearnerUncountable', kind: 'Grammar', start: t.start, end: t.end, replacement: matchCase(t.text, 'much'), message: 'much time' });
+        i += 1;
+        continue;
+      }
       hits.push({ rule: 'LearnerPluralNoun', kind: 'Grammar', start: next.start, end: next.end, replacement: `${next.text}s`, message: 'plural after a number' });
       i += 1;
       continue;
@@ -267,7 +276,7 @@ function checkMorePlurals(tokens: Token[], hits: Hit[]): void {
     }
     // all my friend, a lot of book.
     const allMy = t.lower === 'all' && /^(?:my|our|your|his|her|their|the|these|those)$/.test(next.lower);
-    const lotOf = t.lower === 'lot' && prev?.lower === 'a' && next.lower === 'of';
+    const lotOf = ((t.lower === 'lot' && prev?.lower === 'a') || t.lower === 'lots') && next.lower === 'of';
     if (allMy || lotOf) {
       const noun = tokens[i + 2];
       if (!plainWord(noun) || !isNoun(noun) || noun.tags.has('Plural') || noun.tags.has('Adjective') || noun.tags.has('Uncountable') || /['’]/.test(noun.post)) continue;
@@ -283,7 +292,7 @@ function checkMorePlurals(tokens: Token[], hits: Hit[]): void {
       let replacement = plural;
       if (verb && !breaksAfter(noun) && verb.tags.has('Verb') && /s$/.test(verb.lower)) {
         const forms = conjugate(verb.lower, true);
-        const base = { is: 'are', was: 'were', has: 'have' }[verb.lower] ?? (forms?.PresentTense === verb.lower ? forms.Infinitive : undefined);
+        const base = wordTable({ is: 'are', was: 'were', has: 'have' })[verb.lower] ?? (forms?.PresentTense === verb.lower ? forms.Infinitive : undefined);
         if (base) {
           end = verb.end;
           replacement = `${plural}${noun.post}${base}`;
@@ -293,13 +302,22 @@ function checkMorePlurals(tokens: Token[], hits: Hit[]): void {
         end = verb.end;
         replacement = `${plural}${noun.post}${verb.text}`;
       }
+      // "There are lots of tree": the "are" is claimed with the plural, so "there be" leaves it.
+      const lead = t.lower === 'lot' ? i - 1 : i;
+      const be = tokens[lead - 1];
+      if (lotOf && be && /^(?:are|were)$/.test(be.lower) && tokens[lead - 2]?.lower === 'there' && !breaksAfter(be)) {
+        const between = tokens.slice(lead, i + 2).map((x) => x.text + x.post).join('');
+        hits.push({ rule: 'LearnerPluralNoun', kind: 'Grammar', start: be.start, end, replacement: `${be.text}${be.post}${between}${replacement}`, message: 'plural after all / a lot of' });
+        i += 2;
+        continue;
+      }
       hits.push({ rule: 'LearnerPluralNoun', kind: 'Grammar', start: noun.start, end, replacement, message: 'plural after all / a lot of' });
       i += 2;
     }
   }
 }
 
-const PLURALS: Record<string, string> = { child: 'children', person: 'people', man: 'men', woman: 'women', foot: 'feet', tooth: 'teeth', mouse: 'mice' };
+const PLURALS: Record<string, string> = wordTable({ child: 'children', person: 'people', man: 'men', woman: 'women', foot: 'feet', tooth: 'teeth', mouse: 'mice' });
 
 function conjugatePlural(word: string): string | undefined {
   if (PLURALS[word]) return PLURALS[word];

@@ -25,6 +25,7 @@ import {
   type Verb,
 } from './clauses';
 import { isAdjective, isKnownWord, isPersonNoun, senseCounts, startsWithVowelSound } from './lexicon';
+import { checkPhrases } from './phrases';
 import { checkUsage, isCountableSingular, isUncountable, isZeroPlural, pluralOf } from './usage';
 
 /*
@@ -1153,6 +1154,7 @@ export function checkSentenceText(text: string, context: LearnerContext = { para
   const state: SentenceState = { past: tense === 'past' || (tense === undefined && (context.past || weak)), carried: context.past, perfect, unsure: habitOnly || afterPast };
   const hits: Hit[] = [];
   checkUsage(tokens, hits);
+  checkPhrases(tokens, hits);
   checkWords(tokens, text, hits);
   checkPatterns(tokens, state, hits);
   checkThereBe(tokens, state, hits);

@@ -1,4 +1,4 @@
-import { BE_FORMS, MODALS, SUBJECT_PRONOUNS, conjugate, isNoun, isPluralWord, lexiconTags, matchCase, nlp, subjectOf, verbAt, type Hit, type Token } from './clauses';
+import { BE_FORMS, MODALS, SUBJECT_PRONOUNS, conjugate, isNoun, isPluralWord, lexiconTags, matchCase, nlp, subjectOf, verbAt, type Hit, type Token, wordTable } from './clauses';
 import { checkWordShapes } from './forms';
 import { commonestNounFile, isKnownWord, isPersonNoun, senseCounts, startsWithVowelSound } from './lexicon';
 
@@ -102,7 +102,7 @@ function checkPlurals(tokens: Token[], hits: Hit[]): void {
     if (!plural) continue;
     // The verb right after goes with the noun into the plural, and no other check may make it singular.
     const verb = tokens[head + 1];
-    const pluralVerb = verb && !breaksAfter(noun) ? { is: 'are', was: 'were', has: 'have', are: 'are', were: 'were', have: 'have' }[verb.lower] : undefined;
+    const pluralVerb = verb && !breaksAfter(noun) ? wordTable({ is: 'are', was: 'were', has: 'have', are: 'are', were: 'were', have: 'have' })[verb.lower] : undefined;
     // "One of my friends lives": there the verb agrees with "one".
     const withVerb = pluralVerb !== undefined && t.lower !== 'one';
     hits.push({
@@ -117,7 +117,7 @@ function checkPlurals(tokens: Token[], hits: Hit[]): void {
   }
 }
 
-const MANY_TO_MUCH: Record<string, string> = { too: 'too much', so: 'so much', how: 'how much', as: 'as much' };
+const MANY_TO_MUCH: Record<string, string> = wordTable({ too: 'too much', so: 'so much', how: 'how much', as: 'as much' });
 
 /** Uncountable nouns in the plural: "houseworks", "some researches", "too many homeworks". */
 function checkUncountable(tokens: Token[], hits: Hit[]): void {
@@ -158,7 +158,7 @@ function checkUncountable(tokens: Token[], hits: Hit[]): void {
     let end = t.end;
     const verb = tokens[i + 1];
     if (verb && !breaksAfter(t) && (start === tokens[0].start || tokens[0].tags.has('Determiner') && i <= 3)) {
-      const singularVerb: Record<string, string> = { are: 'is', were: 'was', have: 'has' };
+      const singularVerb: Record<string, string> = wordTable({ are: 'is', were: 'was', have: 'has' });
       let form = singularVerb[verb.lower];
       if (!form && verb.tags.has('Verb') && /^[a-z]+$/.test(verb.text)) {
         const forms = conjugate(verb.lower, true);
@@ -213,7 +213,7 @@ function checkArticles(tokens: Token[], hits: Hit[]): void {
   }
 }
 
-const SAY_TO_TELL: Record<string, string> = { say: 'tell', says: 'tells', said: 'told', saying: 'telling' };
+const SAY_TO_TELL: Record<string, string> = wordTable({ say: 'tell', says: 'tells', said: 'told', saying: 'telling' });
 const LISTEN = /^listen(?:s|ed|ing)?$/;
 const WAIT = /^wait(?:s|ed|ing)?$/;
 
@@ -251,6 +251,12 @@ function checkPrepositions(tokens: Token[], hits: Hit[]): void {
     }
     // married with, depend of, interested about: the one preposition the word takes.
     const wrong = WRONG_PREPOSITION.find(([word, written]) => word.test(t.lower) && written.test(next.lower));
+    // "He married with a teacher": the verb takes its partner directly; "is married to" keeps one.
+    const beforeMarried = tokens[i - 1]?.lower ?? '';
+    if (wrong && t.lower === 'married' && !/^(?:am|is|are|was|were|be|been|being|get|got|gets|getting|'s|’s)$/.test(beforeMarried) && (SUBJECT_PRONOUNS[beforeMarried] !== undefined || (i > 0 && isNoun(tokens[i - 1]))) && !breaksAfter(next) && after !== undefined) {
+      hits.push({ rule: 'LearnerPreposition', kind: 'Miscellaneous', start: t.start, end: next.end, replacement: t.text, message: 'marry sb' });
+      continue;
+    }
     if (wrong && !breaksAfter(next) && after !== undefined && /^[a-z]/i.test(after.text)) {
       hits.push({ rule: 'LearnerPreposition', kind: 'Miscellaneous', start: next.start, end: next.end, replacement: matchCase(next.text, wrong[2]), message: `${t.lower} ${wrong[2]}` });
       continue;
@@ -265,13 +271,16 @@ function checkPrepositions(tokens: Token[], hits: Hit[]): void {
 }
 
 // Nouns and adjectives that learners put in each other's place after "be very".
-const NOUN_TO_ADJECTIVE: Record<string, string> = {
+export const NOUN_TO_ADJECTIVE: Record<string, string> = wordTable({
   humour: 'humorous', humor: 'humorous', beauty: 'beautiful', danger: 'dangerous', success: 'successful', luck: 'lucky',
   health: 'healthy', happiness: 'happy', importance: 'important', difference: 'different', confidence: 'confident',
   patience: 'patient', kindness: 'kind', honesty: 'honest', friendliness: 'friendly', sadness: 'sad', anger: 'angry',
   benefit: 'beneficial', harm: 'harmful', use: 'useful', help: 'helpful', care: 'careful', energy: 'energetic',
+  wonder: 'wonderful', power: 'powerful', meaning: 'meaningful', mystery: 'mysterious', fashion: 'fashionable',
+  tradition: 'traditional', culture: 'cultural', value: 'valuable', comfort: 'comfortable', friend: 'friendly',
+  pride: 'proud', silence: 'silent', interest: 'interesting',
   convenience: 'convenient', fame: 'famous', peace: 'peaceful', wealth: 'wealthy', responsibility: 'responsible',
-};
+});
 const DEGREE = new Set(['very', 'so', 'too', 'really', 'quite', 'extremely']);
 const FEELINGS = /^(?:excit|interest|bor|surpris|tir|amaz|frighten|disappoint|confus|embarrass|relax|satisfy|shock|terrify|worry|annoy|scar|touch|mov|puzzl|please|delight|astonish|exhaust|frustrat)/;
 const WELL_VERBS = /^(?:speak|speaks|spoke|learn|learns|learned|learnt|play|plays|played|sing|sings|sang|write|writes|wrote|swim|swims|swam|dance|dances|danced|sleep|sleeps|slept|cook|cooks|cooked|draw|draws|drew|read|reads)$/;
@@ -295,7 +304,10 @@ function checkWordForms(tokens: Token[], hits: Hit[]): void {
       const degreeOrPreposition = k > i + 1 || (after !== undefined && ['for', 'to'].includes(after.lower) && !breaksAfter(word));
       // The tagger bends to the learner ("very humour" reads as an adjective); the lexicon does not.
       if (adjective && closes && degreeOrPreposition && !lexiconTags(word.lower).includes('Adjective') && !(word.lower === 'use' && after?.lower === 'to')) {
-        hits.push({ rule: 'LearnerWordForm', kind: 'Miscellaneous', start: word.start, end: word.end, replacement: adjective, message: 'noun for adjective' });
+        // A verb-like noun ("very comfort") takes its degree word along, so "very" + verb leaves it.
+        const degree = tokens[i + 1];
+        const verbLike = k > i + 1 && word.tags.has('Verb') && senseCounts(word.lower).verb > 0;
+        hits.push({ rule: 'LearnerWordForm', kind: 'Miscellaneous', start: verbLike ? degree.start : word.start, end: word.end, replacement: verbLike ? `${degree.text}${degree.post}${adjective}` : adjective, message: 'noun for adjective' });
         i = k;
         continue;
       }
@@ -363,12 +375,12 @@ function checkGoodForWell(tokens: Token[], i: number, hits: Hit[]): boolean {
 }
 
 const ACTIVITIES = new Set(['study', 'work', 'play', 'walk', 'swim', 'read', 'sleep', 'watch', 'exercise', 'rest', 'cook']);
-const SWITCHABLE = /^(?:lights?|lamps?|tv|television|computer|radio|air-conditioner|fan)$/;
-const ON_OFF: Record<string, [string, string]> = {
+const SWITCHABLE = /^(?:lights?|lamps?|tv|television|computer|radio|air-conditioners?|conditioners?|fans?|heaters?)$/;
+const ON_OFF: Record<string, [string, string]> = wordTable({
   open: ['turn', 'on'], opens: ['turns', 'on'], opened: ['turned', 'on'], opening: ['turning', 'on'],
   close: ['turn', 'off'], closes: ['turns', 'off'], closed: ['turned', 'off'], closing: ['turning', 'off'],
-};
-const LEARN_TO_GAIN: Record<string, string> = { learn: 'gain', learns: 'gains', learned: 'gained', learnt: 'gained', learning: 'gaining' };
+});
+const LEARN_TO_GAIN: Record<string, string> = wordTable({ learn: 'gain', learns: 'gains', learned: 'gained', learnt: 'gained', learning: 'gaining' });
 
 function checkCollocations(tokens: Token[], hits: Hit[]): void {
   for (let i = 0; i + 1 < tokens.length; i += 1) {
@@ -379,6 +391,8 @@ function checkCollocations(tokens: Token[], hits: Hit[]): void {
     if (onOff) {
       let k = i + 1;
       if (POSSESSIVES.has(tokens[k].lower) || tokens[k].lower === 'this' || tokens[k].lower === 'that') k += 1;
+      // "the air conditioner" is one appliance in two words.
+      if (tokens[k]?.lower === 'air' && /^conditioners?$/.test(tokens[k + 1]?.lower ?? '') && !breaksAfter(tokens[k])) k += 1;
       if (tokens[k] && SWITCHABLE.test(tokens[k].lower) && !(tokens[k + 1] && isNoun(tokens[k + 1]) && !breaksAfter(tokens[k]))) {
         hits.push({ rule: 'LearnerSwitch', kind: 'WordChoice', start: t.start, end: t.end, replacement: `${matchCase(t.text, onOff[0])} ${onOff[1]}`, message: 'turn on / off' });
       }
@@ -389,7 +403,7 @@ function checkCollocations(tokens: Token[], hits: Hit[]): void {
     if (gain) {
       let k = i + 1;
       while (k < i + 4 && tokens[k] && /^(?:a|lot|lots|of|much|more|some|useful|new|great)$/.test(tokens[k].lower) && !breaksAfter(tokens[k])) k += 1;
-      if (tokens[k]?.lower === 'knowledge') {
+      if (tokens[k]?.lower === 'knowledge' || tokens[k]?.lower === 'knowledges') {
         hits.push({ rule: 'LearnerKnowledge', kind: 'WordChoice', start: t.start, end: t.end, replacement: matchCase(t.text, gain), message: 'gain knowledge' });
       }
       continue;
@@ -554,7 +568,7 @@ function checkRelativeAgreement(tokens: Token[], hits: Hit[]): void {
     // "one of the students who is": the verb may agree with "one"; leave it.
     if (tokens.slice(Math.max(0, i - 5), i).some((x) => x.lower === 'one' || x.lower === 'each')) continue;
     const v = tokens[i + 1];
-    const toPlural: Record<string, string> = { is: 'are', was: 'were', has: 'have' };
+    const toPlural: Record<string, string> = wordTable({ is: 'are', was: 'were', has: 'have' });
     let replacement = toPlural[v.lower];
     if (!replacement && /s$/.test(v.lower) && v.tags.has('Verb')) {
       const forms = conjugate(v.lower, true);

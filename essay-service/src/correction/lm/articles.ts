@@ -49,6 +49,7 @@ const BAR = {
   insertThe: 2.5,
   // "a" before a thing one can point at ("need a car"); an abstract noun is often meant in general.
   insertAThing: 0.6,
+  insertAThingDescribed: 1.0,
   insertA: 3.0,
   aLot: 0.5,
   theSuperlative: 0.5,
@@ -213,7 +214,9 @@ export const proposeArticles: Proposer = (words) => {
     const particular = previous !== undefined && SINGULAR_BE.has(previous.lower) && words[head + 1]?.lower === 'of';
     article(i, i, ['the'], 'article missing', particular ? BAR.theBeforeOf : BAR.insertThe);
     const a = indefinite(word);
-    if (a) article(i, i, [a], 'article missing', countedThing(words[head].lower) ? BAR.insertAThing : BAR.insertA);
+    // "sparked heated debate": before an adjective the noun may be meant as a mass, so the model must be surer.
+    const thingBar = head > i ? BAR.insertAThingDescribed : BAR.insertAThing;
+    if (a) article(i, i, [a], 'article missing', countedThing(words[head].lower) ? thingBar : BAR.insertA);
   });
   return proposals;
 };

@@ -1,3 +1,4 @@
+import { wordTable } from '../learner/clauses';
 import type { Proposal, Proposer, Word } from './lm_edits';
 
 /*
@@ -39,7 +40,7 @@ const quietSpot = (words: readonly Word[], i: number) =>
   STILL.has(before(words, i)) && !['ADJ', 'ADV', 'DET', 'VERB', 'NUM'].includes(next(words, i)?.pos ?? '');
 
 // The bars differ by direction: "then" for "than" after a comparative is common, the reverse rare.
-const CONFUSIONS: Record<string, Confusion[]> = {
+const CONFUSIONS: Record<string, Confusion[]> = wordTable({
   then: [{ into: 'than', threshold: 3 }],
   than: [{ into: 'then', threshold: 3.5 }],
   there: [{ into: 'their', threshold: 2.5 }],
@@ -62,7 +63,7 @@ const CONFUSIONS: Record<string, Confusion[]> = {
   from: [{ into: 'form', threshold: 4 }],
   were: [{ into: 'where', threshold: 2.8 }],
   where: [{ into: 'were', threshold: 3.5 }],
-};
+});
 
 /** Each word of a confused pair, exchanged for the other where its gate allows. */
 export const proposeConfusions: Proposer = (words) => {

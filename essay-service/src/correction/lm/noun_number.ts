@@ -1,4 +1,4 @@
-import { conjugate, isPluralWord, MODALS, nlp } from '../learner/clauses';
+import { conjugate, isPluralWord, MODALS, nlp, wordTable } from '../learner/clauses';
 import { isKnownWord } from '../learner/lexicon';
 import { isUncountable, isZeroPlural, pluralOf } from '../learner/usage';
 import type { Proposal, Proposer, Word } from './lm_edits';
@@ -25,7 +25,7 @@ const SINGULAR_CUES = new Set(['a', 'an', 'one', 'each', 'every', 'this', 'that'
 const MODIFIER = new Set(['ADJ', 'DET', 'NUM']);
 const POSSESSIVES = new Set(['my', 'your', 'his', 'her', 'its', 'our', 'their']);
 // A present verb after the noun changes with it: "many student thinks" → "many students think".
-const PLURAL_VERB: Record<string, string> = { is: 'are', was: 'were', has: 'have', does: 'do', "doesn't": "don't", "isn't": "aren't", "wasn't": "weren't" };
+const PLURAL_VERB: Record<string, string> = wordTable({ is: 'are', was: 'were', has: 'have', does: 'do', "doesn't": "don't", "isn't": "aren't", "wasn't": "weren't" });
 
 const NUMBER_PLURAL = -0.5;
 const CUE_PLURAL = 1.5;

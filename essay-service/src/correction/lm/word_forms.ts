@@ -1,4 +1,4 @@
-import { conjugate, SUBJECT_PRONOUNS } from '../learner/clauses';
+import { conjugate, SUBJECT_PRONOUNS, wordTable } from '../learner/clauses';
 import { commonestNounFile, isKnownWord, isPersonNoun } from '../learner/lexicon';
 import { derivedForms, hasLemma } from './derivations';
 import type { Proposal, Proposer, Word } from './lm_edits';
@@ -19,7 +19,7 @@ const LINKING = new Set(['am', 'is', 'are', 'was', 'were', 'be', 'been', 'being'
 const COMPLEMENT = /^(?:make|makes|made|making|keep|keeps|kept|find|finds|found|leave|leaves|left|get|gets|got|consider|considers|considered|think|thinks|thought|call|calls|called|paint|painted|let|lets|want|wants|wanted|like|likes|liked|prefer|prefers|drive|drives|drove|set|sets|hold|holds|held|believe|believes|believed)$/;
 const PEOPLE = new Set(['i', 'we', 'they', 'he', 'she', 'you', 'everyone', 'everybody']);
 // "good" has "well"; these are adverbs as they stand, and their -ly is another word ("work hard", "hardly").
-const ADVERB_OF: Record<string, string> = { good: 'well' };
+const ADVERB_OF: Record<string, string> = wordTable({ good: 'well' });
 const FLAT_ADVERBS = new Set(['fast', 'hard', 'late', 'high', 'near', 'short', 'most', 'close', 'fair', 'wide', 'deep', 'direct', 'free', 'right', 'wrong', 'pretty', 'low', 'straight', 'early', 'daily', 'weekly']);
 
 const ADJECTIVE_AFTER_DEGREE = 1.5;
