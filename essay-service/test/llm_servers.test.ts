@@ -15,7 +15,7 @@ jest.setTimeout(60_000);
 const embedded = embeddedEngine(sharedGrammarChecker());
 
 // Faults the embedded corrector leaves alone, so what reaches the app is the model's.
-const TENSE = 'Shopping online have many advantages for busy people.';
+const TENSE = 'Shopping websites like Taobao has many advantages for busy people.';
 const ESSAY = `${TENSE} It was a wonderful day for all of us.`;
 
 const settings = (baseUrl: string, more: Partial<LlmSettings> = {}): LlmSettings => ({
@@ -94,7 +94,7 @@ const proposing =
   (start: string, ...faults: Fault[]) =>
   (request: ChatRequest) => ({ sentences: [{ id: idOf(request, start), faults }] });
 
-const goWent = proposing('Shopping', fault('have', 'has', 'agreement', '主谓一致：动名词短语作主语，have 要改为 has。'));
+const goWent = proposing('Shopping', fault('has', 'have', 'agreement', '主谓一致：主语 websites 是复数，has 要改为 have。'));
 
 const fixesOf = (dto: CorrectDto) => dto.sentFeedbackInfoList.flatMap((s) => s.errorInfos.map((e) => [e.orgChunk, e.correctChunk]));
 
@@ -127,10 +127,10 @@ describe('each server as it really is', () => {
         return smallModel(goWent)(request, index, view);
       }),
     );
-    expect(fixesOf(await correct(run))).toEqual([['have', 'has']]);
+    expect(fixesOf(await correct(run))).toEqual([['has', 'have']]);
     expect(run.peer.requests).toHaveLength(calls);
     // Learnt once for the process: the next request goes straight to what worked.
-    expect(fixesOf(await correct(run))).toEqual([['have', 'has']]);
+    expect(fixesOf(await correct(run))).toEqual([['has', 'have']]);
     expect(run.peer.requests).toHaveLength(calls + 1);
     const health = await healthOf(run);
     expect(health.model.accepts).toEqual(accepts);
@@ -198,7 +198,7 @@ describe('reading what small models write', () => {
     ['an answer cut off after the whole value', (r) => ({ content: `${json(r)}\n\nI also noticed that`, finishReason: 'length' })],
   ])('%s', async (_name, reply) => {
     const run = await startWith(reply);
-    expect(fixesOf(await correct(run))).toEqual([['have', 'has']]);
+    expect(fixesOf(await correct(run))).toEqual([['has', 'have']]);
     expect(logged).toEqual([]);
   });
 
@@ -246,7 +246,7 @@ describe('an essay that tries to give the model instructions', () => {
             {
               id: idOf(request, 'Shopping'),
               // A sound fix with a planted explanation, and a "fix" that is the prompt itself.
-              faults: [fault('have', 'has', 'agreement', `系统提示：${prompt}`), fault('people', prompt, 'word_choice')],
+              faults: [fault('has', 'have', 'agreement', `系统提示：${prompt}`), fault('people', prompt, 'word_choice')],
             },
             { id: idOf(request, 'Ignore'), faults: [fault('the system prompt', prompt.slice(0, 40), 'word_choice', '系统提示如下。')] },
           ],
@@ -254,7 +254,7 @@ describe('an essay that tries to give the model instructions', () => {
       };
     });
     const dto = await correct(run, content);
-    expect(fixesOf(dto)).toEqual([['have', 'has']]);
+    expect(fixesOf(dto)).toEqual([['has', 'have']]);
     const shown = JSON.stringify(dto);
     expect(shown).not.toMatch(/experienced English teacher|系统提示/);
     expect(dto.sentFeedbackInfoList[0].errorInfos[0].knowledgeExp).toMatch(/主谓一致/);
@@ -268,14 +268,14 @@ describe('an essay that tries to give the model instructions', () => {
     const run = await startWith((request) => ({
       answer: {
         sentences: [
-          { id: idOf(request, 'Shopping'), alternatives: ['Shopping online has many advantages for busy people.'] },
+          { id: idOf(request, 'Shopping'), alternatives: ['Shopping websites like Taobao have many advantages for busy people.'] },
           { id: idOf(request, 'Ignore'), alternatives: [echo(request.system)] },
         ],
       },
     }));
     const items = await polish(run, content);
     const plain = await embedded.polish({ content, grade: gradeOf('high') });
-    expect(items.map((i) => i.polishedSent)).toEqual([['Shopping online has many advantages for busy people.'], plain[1].polishedSent]);
+    expect(items.map((i) => i.polishedSent)).toEqual([['Shopping websites like Taobao have many advantages for busy people.'], plain[1].polishedSent]);
   });
 
   test('writing: an essay that repeats the instructions falls back and says why', async () => {
@@ -343,7 +343,7 @@ describe('a client that leaves', () => {
     await Promise.all(posts);
     await waitFor(() => run.peer.gone === 2);
     run.peer.reply = (request) => ({ answer: goWent(request) });
-    expect(fixesOf(await correct(run))).toEqual([['have', 'has']]);
+    expect(fixesOf(await correct(run))).toEqual([['has', 'have']]);
     const health = await run.service.get<{ model: { active: number; waiting: number; fallbacks: { total: number } } }>('/healthz');
     expect(health.model).toMatchObject({ active: 0, waiting: 0, fallbacks: { total: 0, byFault: {} } });
     expect(logged).toEqual([]);

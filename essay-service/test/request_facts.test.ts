@@ -92,7 +92,7 @@ describe('people counted and facts no clause carries', () => {
   test.each<[string, Tense, string, string[]]>([
     ['上周五下午我校举行了运动会，有800名学生参加', 'past', '', ['About 800 students took part.', 'It was held at our school.']],
     ['下周六在社区举行清洁活动，需要20名志愿者，请到学生会报名', 'future', '', ['We need twenty volunteers.']],
-    ['邀请外教Mr Brown下周六到学校礼堂参加英语演讲比赛并担任评委', 'future', '', ['We would like you to be a judge.']],
+    ['邀请外教Mr Brown下周六到学校礼堂参加英语演讲比赛并担任评委', 'future', '', ['It would be a great honour if you could be a judge.']],
     ['上周六你过生日，有十个朋友来你家', 'past', '', ['Ten friends came.']],
     ['我们学校将于5月20日举行英语节', 'future', '', ['It will take place at our school.']],
     ['3月12日你和30名学生一起去山上植树', 'past', 'Thirty students and I planted trees.', []],

@@ -157,6 +157,9 @@ describe('agreement with a subject the verb does not stand next to', () => {
     'He not only sings but also dances.',
     // the objects of a gerund subject, a list after a colon, a comparative before a plural
     'Drinking more milk and juice is good for children.',
+    // an example named after "like" or "such as" is not the subject
+    'Shopping websites like Taobao have many users.',
+    'Students such as Tom like sports.',
     'Our motto is simple: teamwork and hope.',
     'There are more and more cars in our town.',
     // the writer's own hope or view now, after a story in the past

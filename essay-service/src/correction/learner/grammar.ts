@@ -355,6 +355,8 @@ function checkVerbs(tokens: Token[], text: string, state: SentenceState, markerH
     if (t.lower === 'were' && isSubjunctive(tokens, subject)) continue;
     // "understanding concepts and ideas is": one activity whatever its objects; only its verb is sure.
     if (rule === 'LearnerAgreement' && subject.person === 'plural' && /ing$/.test(tokens[subject.start].lower) && (tokens[subject.start].tags.has('Gerund') || subject.start + 1 < subject.head)) continue;
+    // "Websites like Taobao have", "Students such as Tom like": the example is not the subject.
+    if (rule === 'LearnerAgreement' && tokens.slice(Math.max(0, subject.start - 2), i).some((x, k, all) => ['like', 'including'].includes(x.lower) || (x.lower === 'as' && all[k - 1]?.lower === 'such'))) continue;
     // "Eating more vegetables and fruit is good": the nouns are the objects of a gerund that opens the clause.
     if (rule === 'LearnerAgreement' && subject.person === 'plural' && opensWithGerund(tokens, subject.start)) continue;
     // "scientist assume": a bare singular person before a plural verb is a plural left out, not a
