@@ -160,6 +160,8 @@ describe('agreement with a subject the verb does not stand next to', () => {
     // an example named after "like" or "such as" is not the subject
     'Shopping websites like Taobao have many users.',
     'Students such as Tom like sports.',
+    // "really" alone would leave "is really care": no half fix
+    'My mother is very care about my health.',
     'Our motto is simple: teamwork and hope.',
     'There are more and more cars in our town.',
     // the writer's own hope or view now, after a story in the past

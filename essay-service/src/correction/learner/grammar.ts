@@ -954,7 +954,8 @@ function checkPatterns(tokens: Token[], state: SentenceState, hits: Hit[]): void
       continue;
     }
     // very + verb: "I very like" → "I really like".
-    if (t.lower === 'very' && next && !/[,;:]/.test(t.post) && next.tags.has('Verb') && next.tags.has('PresentTense') && !next.tags.has('Gerund') && !next.tags.has('Adjective')) {
+    // "He is very care about" wants more than "really": the be goes too, which this fix can't say.
+    if (t.lower === 'very' && next && !/[,;:]/.test(t.post) && next.tags.has('Verb') && next.tags.has('PresentTense') && !next.tags.has('Gerund') && !next.tags.has('Adjective') && !BE_FORMS.has(tokens[i - 1]?.lower ?? '')) {
       const verb = verbAt(tokens, i + 1);
       const subject = subjectOf(tokens, i);
       let form = next.text;
