@@ -239,3 +239,8 @@ test.each([
 ])('a word that names a property of every object is read as a word: %s', (sentence) => {
   expect(() => checkSentenceText(sentence)).not.toThrow();
 });
+
+test('a property name is never taken from a lookup table into a fix', () => {
+  const fixes = checkSentenceText('I suggest constructor to go home, and they toString is fine.').flatMap((f) => f.suggestions.map((s) => (s.kind === 'replace' ? s.text : '')));
+  expect(fixes.join(' ')).not.toMatch(/function|native code/);
+});

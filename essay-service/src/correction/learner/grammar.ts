@@ -18,6 +18,7 @@ import {
   subjectOf,
   tokenize,
   verbAt,
+  wordTable,
   type Hit,
   type Person,
   type Subject,
@@ -692,7 +693,7 @@ function checkThereBe(tokens: Token[], state: SentenceState, hits: Hit[]): void 
 
 // --- word-level checks ---------------------------------------------------------------------
 
-const OBJECT_TO_SUBJECT: Record<string, string> = { me: 'I', him: 'he', her: 'she', us: 'we', them: 'they', you: 'you', it: 'it' };
+const OBJECT_TO_SUBJECT = wordTable<string>({ me: 'I', him: 'he', her: 'she', us: 'we', them: 'they', you: 'you', it: 'it' });
 const GERUND_VERBS = new Set(['enjoy', 'enjoys', 'enjoyed', 'finish', 'finishes', 'finished', 'mind', 'minds', 'practise', 'practises', 'practised', 'practice', 'practices', 'practiced', 'avoid', 'avoids', 'avoided', 'consider', 'considers', 'considered', 'keep', 'keeps', 'kept']);
 
 function isBaseVerb(t: Token | undefined): boolean {

@@ -1,4 +1,4 @@
-import { conjugate, isPluralWord, MODALS, SINGULAR_INDEFINITES, SUBJECT_PRONOUNS, type Conjugation } from '../learner/clauses';
+import { conjugate, isPluralWord, MODALS, SINGULAR_INDEFINITES, SUBJECT_PRONOUNS, type Conjugation, wordTable } from '../learner/clauses';
 import { isAdjective, isKnownWord, senseCounts } from '../learner/lexicon';
 import type { Proposal, Proposer, Word } from './lm_edits';
 
@@ -17,9 +17,9 @@ const HAVE = new Set(['have', 'has', 'had', "haven't", "hasn't", "hadn't"]);
 const BETWEEN = new Set(['not', 'never', 'also', 'always', 'often', 'usually', 'sometimes', 'seldom', 'rarely', 'still', 'just', 'already', 'really', 'even', 'only', 'often', 'all', 'both', 'ever']);
 const GERUND_PREPOSITIONS = new Set(['of', 'at', 'in', 'for', 'about', 'by', 'without', 'before', 'after', 'on', 'from', 'like', 'besides']);
 // Present forms by person, for the verbs that are no plain -s pair.
-const PAIRS: Record<string, string> = {
+const PAIRS = wordTable<string>({
   is: 'are', are: 'is', was: 'were', were: 'was', has: 'have', have: 'has', does: 'do', do: 'does', "doesn't": "don't", "don't": "doesn't",
-};
+});
 const PLURAL_PRONOUNS = new Set(['we', 'they', 'you', 'i']);
 const RELATIVES = new Set(['who', 'which', 'that']);
 const SAME_PARTICIPLE = new Set(['become', 'come', 'run', 'overcome', 'outrun']);
