@@ -220,6 +220,12 @@ function latinNames(text: string): string[] {
 }
 
 /** The people, the occasion, the day, time and place that the request names. */
+/** A title's words inside a sentence: "My Birthday Party" → "my birthday party"; names and festivals keep their capitals. */
+function inSentence(words: string): string {
+  if (/\b(?:Festival|Day|Year|Christmas|Halloween|Eve)\b/.test(words)) return words;
+  return words.replace(/\b(?!(?:English|Chinese|China|French|German|Japanese|British|American|Olympic)\b)[A-Z][a-z]+\b/g, (w) => w.toLowerCase());
+}
+
 export function factsOf(title: string, norm: string): Facts {
   const text = `${title}\n${norm}`;
   const names = [...latinNames(norm), ...(/[\u4e00-\u9fff]/.test(title) ? latinNames(title) : [])].filter((n, i, all) => all.indexOf(n) === i);
@@ -235,7 +241,7 @@ export function factsOf(title: string, norm: string): Facts {
   const found = kind ?? PURPOSES.find(([, p]) => p.test(text))?.[0];
   const purpose = found === 'advise' && !kind && told.length > 0 ? undefined : found;
   const eventEn = EVENT_EN.exec(text);
-  const event = (eventEn ? `${eventEn[1] === 'your' ? 'my' : eventEn[1]} ${eventEn[2]}` : undefined) ?? EVENTS_ZH.find(([p]) => p.test(text))?.[1];
+  const event = (eventEn ? `${eventEn[1] === 'your' ? 'my' : eventEn[1].toLowerCase()} ${inSentence(eventEn[2])}` : undefined) ?? EVENTS_ZH.find(([p]) => p.test(text))?.[1];
   const dayEn = DAY_EN.exec(text);
   // "My Weekend": a weekend is no name of a day.
   const day = dayEn ? (/^weekend$/i.test(dayEn[1]) ? 'weekend' : dayEn[1][0].toUpperCase() + dayEn[1].slice(1).toLowerCase()) : DAYS_ZH.find(([p]) => p.test(text))?.[1];
@@ -412,16 +418,39 @@ function statementOf(question: string): string | undefined {
   return `${m[2].toLowerCase()} ${m[1].toLowerCase()} ${tail}`;
 }
 
+// Verbs that open an order or a wish when a title starts with them ("Come to My Party", "Save Water").
+const ORDER_VERBS = /^(?:come|let|let's|lets|welcome|please|don't|do|be|protect|save|join|help|keep|love|make|stop|say|go|plant|care|take|say|give|stay|put|turn|reduce|enjoy|try|work|learn|read|study|visit|listen|look|think|use|eat|drink|walk|cherish|respect|treat|build|clean|share|celebrate|follow|believe|never|always)$/i;
+
+/** "Come to My Party", "Let's Protect the Earth", "I Love My School": a sentence, not a noun phrase. */
+function sentenceTitle(title: string): boolean {
+  const words = title.split(/\s+/);
+  if (/[!?]$/.test(title.trim())) return true;
+  if (/^(?:I|We|You|They|He|She|It|Everyone|Everybody|Nobody)$/i.test(words[0]) && words.length > 1 && !/^(?:and|or)$/i.test(words[1])) return true;
+  return words.length > 1 && ORDER_VERBS.test(words[0]);
+}
+
 /** The noun phrase the essay is about: an English title when it is one, else the topic's subject. */
 export function subjectOf(title: string, topic: Topic, form: Form, norm = ''): string {
   const clean = title.trim().replace(/[.!]$/, '');
   const formWords = /letter|e-?mail|speech|diary|journal|story|notice|invitation/i;
-  if (/^[A-Za-z][A-Za-z' -]*$/.test(clean) && !formWords.test(clean) && clean.split(/\s+/).length <= 7) {
+  if (/^[A-Za-z][A-Za-z' -]*$/.test(clean) && !formWords.test(clean) && clean.split(/\s+/).length <= 7 && !sentenceTitle(title.trim())) {
     const words = clean.split(/\s+/);
     return words.map((w, i) => (i === 0 || /^(?:Of|The|And|In|On|A|An|To|For|My|Our|Your)$/.test(w) ? w.toLowerCase() : /^[A-Z][a-z]+$/.test(w) && !/^(?:I|English|Chinese|China)$/.test(w) && !new RegExp(`[a-z,] ${w}\\b`).test(norm) ? w.toLowerCase() : w)).join(' ');
   }
   void form;
-  return topic.subject;
+  const said = topic === GENERAL && /^[A-Za-z][A-Za-z' -]*$/.test(clean) ? orderSubject(clean) : undefined;
+  return said ?? topic.subject;
+}
+
+/** "Let's Save Water" → "saving water", "Welcome to Our School" → "our school": what an order is about. */
+function orderSubject(title: string): string | undefined {
+  const words = inSentence(title.replace(/^(?:let's|let us|lets|please)\s+/i, '')).replace(/^[A-Z]/, (c) => c.toLowerCase()).split(/\s+/);
+  if (words.length < 2 || !ORDER_VERBS.test(words[0]) || /^(?:let|please|don't|do|never|always|be)$/i.test(words[0])) return undefined;
+  const to = words.indexOf('to');
+  if (/^(?:come|welcome|go)$/.test(words[0])) return to > 0 && /^(?:my|our|the|your)$/.test(words[to + 1] ?? '') ? words.slice(to + 1).join(' ').replace(/^your /, 'my ') : undefined;
+  const verb = words[0];
+  const ing = /ie$/.test(verb) ? `${verb.slice(0, -2)}ying` : /[^aeiou]e$/.test(verb) && verb !== 'be' ? `${verb.slice(0, -1)}ing` : /^(?:stop|plan|shop|put|get|run|sit|swim)$/.test(verb) ? `${verb}${verb.slice(-1)}ing` : `${verb}ing`;
+  return [ing, ...words.slice(1)].join(' ');
 }
 
 /** "part-time jobs", "school uniforms": a subject whose head noun is plural. */
