@@ -18,7 +18,7 @@ const FORMS: [Form, RegExp][] = [
   ['notice', /\bnotice\b|announcement|通知|启事|海报/i],
   // "写一篇报道": what happened, told for the school paper.
   ['report', /报道|报导|新闻稿|\bnews report\b|\breport (?:on|about)\b/i],
-  ['letter', /letter|e-?mail|\bdear\b|\bwrite to\b|写信|书信|一封信|邮件|回信|邀请信|感谢信|建议信|道歉信|申请信|请假条|假条/i],
+  ['letter', /letter|e-?mail|\bdear\b|\bwrite to\b|写信|书信|一封信|邮件|回信|邀请信|邀请卡|邀请函|请柬|请帖|invitation card|感谢信|建议信|道歉信|申请信|请假条|假条/i],
   ['speech', /speech|talk to (?:the|your) class|演讲|发言|讲话|倡议|致辞|欢迎辞|欢迎词/i],
   ['diary', /diary|journal|日记/i],
   ['picture', CHART],
@@ -121,14 +121,14 @@ const PERSONAS_ZH: [RegExp, string][] = [
 const PURPOSES: [Purpose, RegExp][] = [
   ['apply', /申请|应聘|招新|apply (?:for|to)|application/i],
   ['leave', /请假|假条|ask for (?:a )?leave/i],
-  ['invite', /invit|邀请|请.{0,6}参加/i],
+  ['invite', /invit|邀请|请柬|请帖|请.{0,6}参加/i],
   ['thank', /thank|grateful|感谢|谢谢|致谢/i],
   ['advise', /advice|advise|suggest|建议|出主意/i],
   ['apologise', /apolog|sorry|道歉/i],
   ['congratulate', /congratulat|祝贺/i],
 ];
 const LETTER_KINDS: [RegExp, Purpose][] = [
-  [/感谢信|thank-you (?:letter|note|email)/i, 'thank'], [/邀请信|invitation (?:letter|card)|letter of invitation/i, 'invite'],
+  [/感谢信|thank-you (?:letter|note|email)/i, 'thank'], [/邀请信|邀请卡|邀请函|请柬|请帖|invitation (?:letter|card)|letter of invitation/i, 'invite'],
   [/道歉信|letter of apology/i, 'apologise'], [/建议信|letter of advice/i, 'advise'], [/申请信|letter of application/i, 'apply'],
   [/请假条|假条/, 'leave'], [/祝贺信|贺信/, 'congratulate'],
 ];
