@@ -249,11 +249,13 @@ export function factsOf(title: string, norm: string): Facts {
   const placeEn = PLACE_EN.exec(text);
   // "清河公园": a park with a name is that park, not "the park".
   const namedPlace = namedPlacesIn(norm, lexiconIn(norm)).find((n) => / Park$/.test(n.noun));
+  // "家住公园路15号", "你家有三个房间": where the writer lives and what the home holds, not where something happens.
+  const placeText = norm.replace(/(?:[你我]家)?住在?[^，。；]{0,8}?(?:路|街|大街|大道|巷)\s*[\d一二三四五六七八九十]+\s*号/g, '，').replace(/(?:[你我]家里?|家里)(?=有|住)/g, '');
   const place = placeEn
     ? `${placeEn[1].toLowerCase()} ${/^(?:home|house)$/i.test(placeEn[2]) ? 'my' : 'the'} ${placeEn[2].toLowerCase()}`
-    : namedPlace && PLACES_ZH.find(([p]) => p.test(norm))?.[1] === 'in the park'
+    : namedPlace && PLACES_ZH.find(([p]) => p.test(placeText))?.[1] === 'in the park'
       ? `in ${namedPlace.noun}`
-      : PLACES_ZH.find(([p]) => p.test(norm))?.[1];
+      : PLACES_ZH.find(([p]) => p.test(placeText))?.[1];
   const thisWeek = /本周|这周|这个?星期|this (?:monday|tuesday|wednesday|thursday|friday|saturday|sunday)/i.test(text);
   const issuer = /学生会|students'? union/i.test(text) ? 'The Students’ Union' : /班委|class committee/i.test(text) ? 'The Class Committee' : /图书馆.{0,12}(?:开放|闭馆)|library.{0,20}(?:open|close)/i.test(text) ? 'The School Library' : undefined;
   const nextWeek = /下(?:个)?(?:周|星期|礼拜)(?:[一二三四五六日天末])|\bnext (?:monday|tuesday|wednesday|thursday|friday|saturday|sunday|weekend)\b/i.test(text);
