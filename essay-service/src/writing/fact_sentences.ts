@@ -146,6 +146,12 @@ export function clauseSentences(facts: ZhFacts, ctx: FactContext, variant: numbe
       out.push(`${variant === 0 ? 'Thank you for' : 'I will never forget your kindness in'} ${joined(acts.map((a) => fill(a.ing, who)))}${when}.`);
       continue;
     }
+    // "你的爱好是放风筝": a statement of what the writer's hobby or dream is, never an order.
+    if (c.owned && acts.length > 0 && (who.text === 'I' || c.inherited)) {
+      if (c.owned.noun === 'hobby') hobbyDone = true;
+      out.push(`My ${c.owned.noun} is ${c.owned.aim ? `to ${acts[0].base}` : joined(acts.map((a) => fill(a.ing, who)))}.`);
+      continue;
+    }
     if (facts.hobby && !hobbyDone && acts.length > 0 && !c.modal && c.inherited) {
       hobbyDone = true;
       out.push(variant === 0 ? `My hobby is ${joined(acts.map((a) => fill(a.ing, who)))}.` : `What I love most is ${joined(acts.map((a) => fill(a.ing, who)))}.`);

@@ -46,6 +46,8 @@ export interface Clause {
   whenSubject?: Person;
   /** Chinese characters of the clause that nothing read. */
   unread?: number;
+  /** "你的爱好是放风筝", "我的梦想是当医生": what the writer's hobby or dream is, said as a statement. */
+  owned?: { noun: string; aim: boolean };
 }
 
 export interface ChartFigure {
@@ -239,6 +241,18 @@ const POINT_NOUNS: [RegExp, string][] = [
 ];
 
 /** The facts of a requirement written in Chinese. `latin` are the Latin names it holds. */
+const OWNED = /^(?:[你我]的?)?(爱好|兴趣|梦想|理想|愿望|最喜欢的(?:运动|体育运动|活动|科目|学科|课))(?:就)?是/;
+const OWNED_NOUNS: [RegExp, string, boolean][] = [
+  [/爱好|兴趣/, 'hobby', false], [/梦想/, 'dream', true], [/理想/, 'dream', true], [/愿望/, 'wish', true],
+  [/运动/, 'favourite sport', false], [/活动/, 'favourite activity', false], [/科目|学科|课/, 'favourite subject', false],
+];
+const JOBS: [RegExp, string][] = [
+  [/^(?:当|做|成为)(?:一[名位个])?(?:老师|教师)/, 'a teacher'], [/^(?:当|做|成为)(?:一[名位个])?医生/, 'a doctor'], [/^(?:当|做|成为)(?:一[名位个])?护士/, 'a nurse'],
+  [/^(?:当|做|成为)(?:一[名位个])?科学家/, 'a scientist'], [/^(?:当|做|成为)(?:一[名位个])?(?:警察|民警)/, 'a police officer'], [/^(?:当|做|成为)(?:一[名位个])?作家/, 'a writer'],
+  [/^(?:当|做|成为)(?:一[名位个])?工程师/, 'an engineer'], [/^(?:当|做|成为)(?:一[名位个])?画家/, 'a painter'], [/^(?:当|做|成为)(?:一[名位个])?宇航员/, 'an astronaut'],
+  [/^(?:当|做|成为)(?:一[名位个])?歌手/, 'a singer'], [/^(?:当|做|成为)(?:一[名位个])?厨师/, 'a cook'], [/^(?:当|做|成为)(?:一[名位个])?飞行员/, 'a pilot'], [/^(?:当|做|成为)(?:一[名位个])?(?:运动员)/, 'an athlete'],
+];
+
 export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts {
   const people = peopleIn(text, latin);
   const facts: ZhFacts = { people: [], clauses: [], chart: [], things: [], headCounts: [] };
@@ -356,13 +370,20 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
       // "7月10日和父母一起去西安": the writer goes with them.
       if (group[0] === before[0] && /[和跟与同]$/.test(part.slice(0, group[0].start)) && !own.some((p) => p.name === 'I')) own.push({ name: 'I' });
     }
+    const owned = OWNED.exec(part.replace(/^\s*(?:\d+[.、．)]|[①②③④⑤]|要点[:：]?)\s*/, ''));
+    if (owned) own = [{ name: 'I' }];
     // "描述一次难忘的旅行": the task, not a fact of it.
     if (!own && /^(?:请|试)?(?:描述|介绍|写|谈谈|谈一谈|讲述|记录|根据|以|说说|围绕)/.test(part) && !percent) continue;
     if (own) subject = own;
     else clause.inherited = true;
     clause.subject = subject;
     if (/还|也/.test(part)) clause.also = true;
-    if ((!own && /^请|，请/.test(part)) || /提醒(?:大家|同学们|各位)|请(?:大家|同学们|各位)/.test(part)) clause.please = true;
+    if (owned) {
+      const [noun, aim] = OWNED_NOUNS.find(([p]) => p.test(owned[1]))!.slice(1) as [string, boolean];
+      clause.owned = { noun, aim };
+      const job = JOBS.find(([p]) => p.test(part.slice(owned[0].length)));
+      if (aim && job) clause.acts.push({ kind: 'act', base: `be ${job[1]}`, past: `was ${job[1]}`, ing: `being ${job[1]}` });
+    } else if ((!own && /^请|，请/.test(part)) || /提醒(?:大家|同学们|各位)|请(?:大家|同学们|各位)/.test(part)) clause.please = true;
     // "请同学们穿运动服，带上水": what follows a request to the readers is asked of them too.
     else if (!own && asking) clause.please = true;
     asking = /^请/.test(part) || (!own && asking);
@@ -370,6 +391,7 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
     else if (/不能|无法|没法/.test(part)) clause.modal = 'cannot';
     else if (/需要/.test(part)) clause.modal = 'need';
     else if (/建议|应该|号召|呼吁|倡议|医生(?:让|叫|要)/.test(part)) clause.modal = 'should';
+    else if (owned) clause.modal = undefined;
     else if (/喜欢|爱好是|爱(?!好)/.test(part)) clause.modal = 'like';
     else if (/想要?|希望/.test(part)) clause.modal = 'want';
     else if (/可以|能够?/.test(part)) clause.modal = 'can';
@@ -492,6 +514,10 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
       facts.things = facts.things.filter((t) => t.clause !== part);
       continue;
     }
+    // A dream that is a job ("当一名医生") is read above; the job's word is not also a person of the clause.
+    if (clause.owned?.aim && clause.acts.length > 1 && /^be /.test(clause.acts[0].base)) clause.acts = [clause.acts[0]];
+    // "最喜欢的运动是游泳": the word "运动" names the kind, it is not a second thing done.
+    if (owned && clause.acts.length > 1 && lexiconIn(owned[1]).some((f) => f.entry.kind === 'act')) clause.acts = clause.acts.slice(1);
     if (clause.acts.length > 0 || clause.states.length > 0 || clause.age !== undefined) facts.clauses.push(clause);
   }
   return facts;

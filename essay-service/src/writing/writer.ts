@@ -720,6 +720,8 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
     // and is followed by "I will never forget your kindness in helping me with my lessons…", which says more than it.
     else if (same < framed && saysMore(fact, opening[same])) opening[same] = fact;
     else if (same < framed && newWords(fact, opening.join(' ')) >= 2) opening.push(fact);
+    // "My favourite sport is swimming." names what the opening only announced.
+    else if (same < framed && /^My (?:hobby|dream|wish|favourite [a-z]+) is /.test(fact) && newWords(fact, opening.join(' ')) >= 1) opening.push(fact);
   }
   // "向他介绍杭州的西湖和美食": what a letter is to tell about, named in the task itself.
   const about = form === 'letter' ? aboutOf(facts.text ?? '') : undefined;
@@ -1144,7 +1146,7 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   // The bank's hobby is drawing; a requirement that names another hobby keeps only what fits any.
   const hobbyAct = facts.zh?.hobby ? facts.zh.clauses.flatMap((c) => c.acts)[0] : undefined;
   const festival = chosen.key === 'festival' && facts.event ? FESTIVAL_LINES[facts.event] : undefined;
-  const topic = festival
+  let topic: Topic = festival
     ? { ...chosen, simple: [...festival.simple, ...chosen.simple.filter((s) => !SPRING_FESTIVAL_ONLY.test(s))], rich: [...festival.rich, ...chosen.rich.filter((s) => !SPRING_FESTIVAL_ONLY.test(s))], story: undefined }
     : chosen.key === 'hobby' && hobbyAct && !/draw/.test(hobbyAct.base)
       ? { ...chosen, simple: [...chosen.simple.filter((s) => !/draw|art show/i.test(s)), ...ANY_HOBBY], rich: [...chosen.rich.filter((s) => !/draw|sketch/i.test(s)), ...ANY_HOBBY] }
@@ -1152,6 +1154,13 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
         chosen.key === 'animals' && facts.zh?.clauses.some((c) => c.acts.some((a) => /^see /.test(a.base)))
         ? { ...chosen, simple: chosen.simple.filter((s) => !/\b(?:dog|Lucky|him|He|pet)\b/.test(s)), rich: chosen.rich.filter((s) => !/\b(?:dog|Lucky|him|He|pet)\b/.test(s)) }
         : chosen;
+  // "我的梦想是当老师": the bank's own dream and its job give way to the one the request names.
+  const dream = facts.zh?.clauses.find((c) => c.owned?.aim)?.acts[0]?.base;
+  if (dream) {
+    const job = /^be (?:a|an) ([a-z ]+)$/.exec(dream)?.[1];
+    const other = (s: string) => /\bmy dream is\b/i.test(s) || /\b(?:doctors?|teachers?|scientists?|nurses?|engineers?|pilots?|writers?|painters?|astronauts?|singers?)\b/i.test(s.replace(job ? new RegExp(`\\b${job}s?\\b`, 'gi') : /$^/, ''));
+    topic = { ...topic, simple: topic.simple.filter((s) => !other(s)), rich: topic.rich.filter((s) => !other(s)) };
+  }
   let subject =
     topic.key === 'festival' && facts.event && /[\u4e00-\u9fff]/.test(title + norm)
       ? facts.event
