@@ -85,7 +85,7 @@ function verbPhrase(acts: Act[], clause: Clause, who: Speaker, tense: Tense): st
     case 'should':
       return `should ${forms((a) => a.base)}`;
     case 'will':
-      return past ? `${forms((a) => a.past)}` : `will ${forms((a) => a.base)}`;
+      return past && !clause.ahead ? `${forms((a) => a.past)}` : `will ${forms((a) => a.base)}`;
     case 'like':
       return `${freq}${past ? 'liked' : who.single ? 'likes' : 'like'} ${forms((a) => a.ing)}`;
     default:
@@ -126,6 +126,15 @@ export function clauseSentences(facts: ZhFacts, ctx: FactContext, variant: numbe
     while (variant === 0 && i + 1 < clauses.length && clauses[i + 1].inherited && clauses[i + 1].acts.length > 0 && c.acts.length > 0 && !clauses[i + 1].modal && !c.modal && clauses[i + 1].states.length === 0 && c.states.length === 0) {
       group.push(clauses[i + 1]);
       i += 1;
+    }
+    // "希望他来为你加油": I hope you can come and cheer for me.
+    if (c.hope && c.acts.length > 0 && c.subject && c.subject.length > 0) {
+      const them = speakerOf(c.subject, ctx.recipient, ctx.named, ctx.notice, ctx.speech);
+      if (them.text !== 'I') {
+        const come = /^(?:come|go)\b/.test(c.acts[0].base) ? '' : 'come and ';
+        out.push(`I hope ${them.text} can ${come}${joined(c.acts.map((a) => fill(a.base, them)))}.`);
+        continue;
+      }
     }
     const invited = ctx.purpose === 'invite' && c.subject?.some((p) => p.name === ctx.recipient || p.ref);
     const previous = i > 0 && c.inherited && out.length > 0;

@@ -46,6 +46,10 @@ export interface Clause {
   whenSubject?: Person;
   /** Chinese characters of the clause that nothing read. */
   unread?: number;
+  /** Begins with a day to come ("下周一还给他"): still ahead in a letter about the past. */
+  ahead?: boolean;
+  /** The writer hopes the subject will do it ("希望他来为你加油"). */
+  hope?: boolean;
   /** "你的爱好是放风筝", "我的梦想是当医生": what the writer's hobby or dream is, said as a statement. */
   owned?: { noun: string; aim: boolean };
 }
@@ -135,7 +139,7 @@ export function numberOf(text: string): number | undefined {
 }
 
 const NUM = '(\\d{1,3}(?:,\\d{3})?|\\d{4}(?![年\\d])|[零一二两三四五六七八九十百千]{1,5})';
-const HEAD_NOUNS: Record<string, string> = { 学生: 'students', 同学: 'students', 志愿者: 'volunteers', 朋友: 'friends', 老师: 'teachers', 家长: 'parents', 人: 'people', 队员: 'players', 运动员: 'athletes' };
+const HEAD_NOUNS: Record<string, string> = { 好朋友: 'good friends', 好友: 'good friends', 学生: 'students', 同学: 'students', 志愿者: 'volunteers', 朋友: 'friends', 老师: 'teachers', 家长: 'parents', 人: 'people', 队员: 'players', 运动员: 'athletes' };
 const HEAD_COUNT = new RegExp(`${NUM}\\s*[名个位]\\s*(${Object.keys(HEAD_NOUNS).join('|')})`, 'g');
 const GUEST_ROLES: [RegExp, string][] = [[/评委|裁判/, 'a judge'], [/主持人/, 'the host'], [/嘉宾/, 'our guest'], [/顾问/, 'our adviser']];
 
@@ -253,6 +257,11 @@ const JOBS: [RegExp, string][] = [
   [/^(?:当|做|成为)(?:一[名位个])?歌手/, 'a singer'], [/^(?:当|做|成为)(?:一[名位个])?厨师/, 'a cook'], [/^(?:当|做|成为)(?:一[名位个])?飞行员/, 'a pilot'], [/^(?:当|做|成为)(?:一[名位个])?(?:运动员)/, 'an athlete'],
 ];
 
+// Verbs that take who receives the thing before it: "gave me a storybook", "made me a cake".
+const GIVING = /^(?:give|send|buy|make|cook|bring|show|draw|write)$/;
+
+const WEEKDAYS: Record<string, string> = { 一: 'Monday', 二: 'Tuesday', 三: 'Wednesday', 四: 'Thursday', 五: 'Friday', 六: 'Saturday', 日: 'Sunday', 天: 'Sunday' };
+
 export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts {
   const people = peopleIn(text, latin);
   const facts: ZhFacts = { people: [], clauses: [], chart: [], things: [], headCounts: [] };
@@ -337,7 +346,7 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
     }
     // "30名学生", "我校": people the clause counts, the school as one body; they stand for the words inside them.
     const bodies: { at: number; len: number; person?: Person }[] = [
-      ...[...part.matchAll(HEAD_COUNT)].filter((m) => (numberOf(m[1]) ?? 0) > 1).map((m) => ({ at: m.index, len: m[0].length, person: { name: `${countWord(numberOf(m[1])!)} ${HEAD_NOUNS[m[2]]}`, plural: true } })),
+      ...[...part.matchAll(HEAD_COUNT)].filter((m) => (numberOf(m[1]) ?? 0) > 1).map((m) => ({ at: m.index, len: m[0].length, person: { name: `${/friends/.test(HEAD_NOUNS[m[2]]) ? 'my ' : ''}${countWord(numberOf(m[1])!)} ${HEAD_NOUNS[m[2]]}`, plural: true } })),
       // "我校的读书活动": whose activity, not who acts.
       ...[...part.matchAll(/(?:我校|我们学校)(的)?/g)].map((m) => ({ at: m.index, len: m[0].length, person: m[1] ? undefined : { name: 'our school' } })),
     ];
@@ -373,7 +382,7 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
     const owned = OWNED.exec(part.replace(/^\s*(?:\d+[.、．)]|[①②③④⑤]|要点[:：]?)\s*/, ''));
     if (owned) own = [{ name: 'I' }];
     // "描述一次难忘的旅行": the task, not a fact of it.
-    if (!own && /^(?:请|试)?(?:描述|介绍|写|谈谈|谈一谈|讲述|记录|根据|以|说说|围绕)/.test(part) && !percent) continue;
+    if (!own && /^(?:请|试)?(?:你)?(?:描述|介绍|写|谈谈|谈一谈|讲述|记录|根据|以|说说|围绕|(?:给|向|为)[^，。；]{1,12}?写(?:一|信|封|张|篇|段|则|份))/.test(part) && !percent) continue;
     if (own) subject = own;
     else clause.inherited = true;
     clause.subject = subject;
@@ -393,14 +402,22 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
     else if (/建议|应该|号召|呼吁|倡议|医生(?:让|叫|要)/.test(part)) clause.modal = 'should';
     else if (owned) clause.modal = undefined;
     else if (/喜欢|爱好是|爱(?!好)/.test(part)) clause.modal = 'like';
+    // "希望他来为你加油": the writer's hope for what someone else will do.
+    else if (/^(?:我|你)?(?:希望|盼望|期待)(?:他|她|你|他们|她们)/.test(part)) clause.hope = true;
     else if (/想要?|希望/.test(part)) clause.modal = 'want';
     else if (/可以|能够?/.test(part)) clause.modal = 'can';
     else if (/(?<!需|想|只)要(?!求)|打算|计划|将要|准备|[我你他她们就也还都将]会(?![议员场话])/.test(part)) clause.modal = 'will';
+    // "下周一还给他": what is to be done on a day to come.
+    else if (/^(?:下(?:周|星期|个月)|明天|明年)/.test(part) && !/以前|之前|前/.test(part)) {
+      clause.modal = 'will';
+      clause.ahead = true;
+    }
     clause.frequency = /经常|常常|总是|很少|有时/.exec(part)?.[0].replace(/经常|常常/, 'often').replace('总是', 'always').replace('很少', 'seldom').replace('有时', 'sometimes');
     const age = new RegExp(`${NUM}\\s*岁`).exec(part);
     if (age && /开始|学/.test(part)) clause.age = numberOf(age[1]);
     else if (age) clause.states.push({ kind: 'state', clause: `{be} ${numberWord(numberOf(age[1])!)} years old` });
-    const postAdverbs = [/每天/.test(part) ? 'every day' : '', /第一次/.test(part) ? 'for the first time' : '', /最近/.test(part) ? 'these days' : ''].filter((s) => s);
+    const comingDay = /^下(?:周|星期)([一二三四五六日天])/.exec(part)?.[1];
+    const postAdverbs = [comingDay ? `next ${WEEKDAYS[comingDay]}` : /^明天/.test(part) ? 'tomorrow' : '', /每天/.test(part) ? 'every day' : '', /第一次/.test(part) ? 'for the first time' : '', /最近/.test(part) ? 'these days' : ''].filter((s) => s);
     if (race) {
       const n = numberOf(race[1]);
       clause.acts.push({ kind: 'act', base: `take part in the ${n}-metre race`, past: `took part in the ${n}-metre race`, ing: `taking part in the ${n}-metre race` });
@@ -411,21 +428,31 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
       clause.acts.push({ kind: 'act', base: `sleep less than ${hours}`, past: `slept less than ${hours}`, ing: `sleeping less than ${hours}` });
     }
     let pending: Act | undefined;
+    // "送给你", "给你做了": the writer is who the thing is given or made for ("gave me a storybook").
+    let receiver: string | undefined;
     const labels: string[] = [];
     const objects: string[] = [];
     const flush = () => {
       if (!pending) return;
       const last = clause.acts.length - 1;
-      if (objects.length > 0) clause.acts.push(withObject(pending, joined(objects)));
+      if (objects.length > 0) clause.acts.push(withObject(pending, receiver && GIVING.test(pending.base) ? `${receiver} ${joined(objects)}` : joined(objects)));
       // "带旧书来卖": bring old books to sell.
       else if (last >= 0 && pending.base !== 'go to' && pending.base !== 'travel to' && pending.base !== 'have') clause.acts[last] = withTail(clause.acts[last], `to ${pending.base}`);
       pending = undefined;
+      receiver = undefined;
       objects.length = 0;
     };
+    // In a letter, the person it is written to is "you", whoever the requirement calls them.
+    const objectOf = (p: Person) => (facts.recipient && p.name === facts.recipient.name ? 'you' : p.name);
     for (const k of marks) {
       const e = k.entry;
       if (!e && k.person && pending?.open && k.start >= (marks.find((x) => x.entry === pending)?.end ?? 0)) {
-        objects.push(k.person.name);
+        objects.push(objectOf(k.person));
+        continue;
+      }
+      // "送给你一本故事书": 你 in the requirement is the writer.
+      if (!e && k.pronoun === 'I' && pending?.open && GIVING.test(pending.base) && k.start - (marks.find((x) => x.entry === pending)?.end ?? -9) <= 1) {
+        receiver = 'me';
         continue;
       }
       if (!e) continue;
@@ -440,9 +467,11 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
         flush();
         const next = part.slice(k.end, k.end + 1);
         if (e.open && /[他她]/.test(next) && !marks.some((x) => x.start > k.start && x.start <= k.end + 2 && x.entry && x.entry.kind !== 'act')) {
-          clause.acts.push(withObject(e, next === '她' ? 'her' : 'him'));
+          const them = referent(offset + k.end, next === '她' ? 'she' : 'he');
+          clause.acts.push(withObject(e, them && facts.recipient && them.name === facts.recipient.name ? 'you' : next === '她' ? 'her' : 'him'));
           continue;
         }
+        if (e.open) receiver = /[给为替帮]\s*[你我]$/.test(part.slice(0, k.start)) && GIVING.test(e.base) ? 'me' : undefined;
         if (e.base === 'travel' && clause.acts.some((a) => a.base.startsWith('travel to'))) continue;
         if (e.open) pending = e;
         else clause.acts.push(e);

@@ -103,8 +103,8 @@ function pointsOf(text: string): number | undefined {
 const EVENTS_ZH: [RegExp, string][] = [
   [/(?<![妈爸奶爷的])生日(?!时)(?:聚会|派对|会)?/, 'my birthday party'], [/运动会/, 'our sports meeting'], [/英语演讲比赛/, 'our English speech contest'],
   [/演讲比赛/, 'our speech contest'], [/春游/, 'our spring outing'], [/音乐会/, 'our concert'], [/野餐/, 'our picnic'],
-  [/毕业典礼/, 'our graduation ceremony'], [/英语角/, 'our English corner'], [/艺术节/, 'our art festival'], [/篮球赛/, 'our basketball match'],
-  [/足球赛/, 'our football match'], [/元宵/, 'the Lantern Festival'], [/春节/, 'the Spring Festival'], [/中秋/, 'the Mid-Autumn Festival'], [/端午/, 'the Dragon Boat Festival'],
+  [/毕业典礼/, 'our graduation ceremony'], [/英语角/, 'our English corner'], [/艺术节/, 'our art festival'], [/篮球(?:比)?赛/, 'our basketball match'],
+  [/足球(?:比)?赛/, 'our football match'], [/元宵/, 'the Lantern Festival'], [/春节/, 'the Spring Festival'], [/中秋/, 'the Mid-Autumn Festival'], [/端午/, 'the Dragon Boat Festival'],
   [/志愿(?:者)?活动/, 'our volunteer activity'], [/读书节/, 'our reading festival'], [/跳蚤市场/, 'a flea market'],
   [/图书展|书展/, 'a book fair'], [/义卖/, 'a charity sale'], [/夏令营/, 'a summer camp'], [/新年晚会|元旦晚会|新年联欢会/, 'our New Year party'], [/联欢会|晚会/, 'an evening party'],
   [/画展|美术展/, 'an art exhibition'], [/歌唱比赛|唱歌比赛/, 'a singing contest'], [/知识竞赛/, 'a quiz'], [/讲座/, 'a lecture'],
@@ -1183,7 +1183,7 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   if (facts.advice && facts.zh) facts.zh = { ...facts.zh, clauses: [] };
   // "家人团聚，一起赏月": a festival's customs are what people do, not the writer alone.
   if (topic.key === 'festival' && form !== 'diary' && form !== 'story' && facts.zh) {
-    facts.zh = { ...facts.zh, clauses: facts.zh.clauses.map((c) => (c.subject && c.subject.length > 0 ? c : { ...c, subject: [{ name: 'people', plural: true }] })) };
+    facts.zh = { ...facts.zh, clauses: facts.zh.clauses.map((c) => (c.subject && c.subject.length > 0 && !c.inherited ? c : { ...c, subject: [{ name: 'people', plural: true }] })) };
   }
   // "每天早上7点半到校": a time of day that belongs to what is done then, not to the whole essay.
   const timed = form === 'description' && facts.time ? facts.zh?.clauses.find((c) => c.clock && c.acts.length > 0) : undefined;
