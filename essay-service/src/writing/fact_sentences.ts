@@ -192,7 +192,9 @@ export function clauseSentences(facts: ZhFacts, ctx: FactContext, variant: numbe
     if (c.age !== undefined) parts.push(`${who.text} started to learn it at the age of ${numberWord(c.age)}`);
     if (parts.length === 0) continue;
     const linkers = ctx.tense === 'past' ? ['After that, ', 'Later, ', 'Then '] : ctx.tense === 'future' ? ['Besides, ', 'Also, ', 'What is more, '] : [];
-    const lead = variant === 1 && acts.length > 0 && out.length > 0 && linkers.length > 0 ? linkers[(out.length - 1) % linkers.length] : '';
+    // A day told part by part keeps its order: "In the morning, …. In the afternoon, …".
+    const day = c.partOfDay && ctx.tense === 'past' ? `In the ${c.partOfDay}, ` : '';
+    const lead = day || (variant === 1 && acts.length > 0 && out.length > 0 && linkers.length > 0 ? linkers[(out.length - 1) % linkers.length] : '');
     const sentence = parts.join(', and ');
     out.push(`${lead}${lead ? lowerStart(sentence) : capital(sentence)}.`);
     // What was done, said again as what was enjoyed: "flew kites" → "flying kites".
@@ -294,7 +296,8 @@ export function frameSentences(facts: ZhFacts, ctx: FactContext, mentioned: stri
   const verb = (past: string, future: string, present: string) => (ctx.tense === 'past' ? past : ctx.tense === 'future' ? future : present);
   for (const h of facts.headCounts) {
     const count = h.n <= 20 || (h.n < 100 && h.n % 10 === 0) ? numberWord(h.n) : String(h.n);
-    if (said.includes(`${count} ${h.noun}`) || said.includes(`${h.n} ${h.noun}`)) continue;
+    // "My four classmates and I went…": the writer's companions are counted in their own sentence.
+    if (said.includes(`${count} ${h.noun}`) || said.includes(`${h.n} ${h.noun}`) || said.includes(`my ${count} `)) continue;
     const about = h.n >= 20 ? 'About ' : '';
     if (h.wanted) out.push(`We need ${count} ${h.noun}.`);
     else if (h.noun === 'friends') out.push(`${capital(`${about}${count} friends`)} ${verb('came', 'will come', 'come')}.`);

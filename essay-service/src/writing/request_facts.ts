@@ -50,6 +50,8 @@ export interface Clause {
   ahead?: boolean;
   /** The writer hopes the subject will do it ("希望他来为你加油"). */
   hope?: boolean;
+  /** "上午…，下午…，晚上…": the part of the day the clause's events happened in. */
+  partOfDay?: 'morning' | 'afternoon' | 'evening';
   /** "你的爱好是放风筝", "我的梦想是当医生": what the writer's hobby or dream is, said as a statement. */
   owned?: { noun: string; aim: boolean };
 }
@@ -219,7 +221,7 @@ function peopleIn(text: string, latin: string[]): Mark[] {
   return marks;
 }
 
-const PRONOUNS: [RegExp, Mark['pronoun']][] = [[/我们|大家|咱们/, 'we'], [/他们|她们/, 'they'], [/[你我]/, 'I'], [/他/, 'he'], [/她/, 'she']];
+const PRONOUNS: [RegExp, Mark['pronoun']][] = [[/我们|大家|咱们|你们(?![班校的])/, 'we'], [/他们|她们/, 'they'], [/[你我]/, 'I'], [/他/, 'he'], [/她/, 'she']];
 
 /** Clauses split at commas; a colon ends the task ("介绍你的宿舍：…"). */
 function clausesOf(text: string): string[] {
@@ -261,6 +263,14 @@ const JOBS: [RegExp, string][] = [
 const GIVING = /^(?:give|send|buy|make|cook|bring|show|draw|write)$/;
 
 const WEEKDAYS: Record<string, string> = { 一: 'Monday', 二: 'Tuesday', 三: 'Wednesday', 四: 'Thursday', 五: 'Friday', 六: 'Saturday', 日: 'Sunday', 天: 'Sunday' };
+
+/** "你和三个好朋友", "和四个同学": the writer's own companions, "my three good friends", "my four classmates". */
+function companions(part: string, m: RegExpMatchArray): string | undefined {
+  const n = countWord(numberOf(m[1])!);
+  if (/friends/.test(HEAD_NOUNS[m[2]])) return `my ${n} ${HEAD_NOUNS[m[2]]}`;
+  if (m[2] === '同学' && /[和跟与同]$/.test(part.slice(0, m.index))) return `my ${n} classmates`;
+  return undefined;
+}
 
 export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts {
   const people = peopleIn(text, latin);
@@ -346,7 +356,7 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
     }
     // "30名学生", "我校": people the clause counts, the school as one body; they stand for the words inside them.
     const bodies: { at: number; len: number; person?: Person }[] = [
-      ...[...part.matchAll(HEAD_COUNT)].filter((m) => (numberOf(m[1]) ?? 0) > 1).map((m) => ({ at: m.index, len: m[0].length, person: { name: `${/friends/.test(HEAD_NOUNS[m[2]]) ? 'my ' : ''}${countWord(numberOf(m[1])!)} ${HEAD_NOUNS[m[2]]}`, plural: true } })),
+      ...[...part.matchAll(HEAD_COUNT)].filter((m) => (numberOf(m[1]) ?? 0) > 1).map((m) => ({ at: m.index, len: m[0].length, person: { name: companions(part, m) ?? `${countWord(numberOf(m[1])!)} ${HEAD_NOUNS[m[2]]}`, plural: true } })),
       // "我校的读书活动": whose activity, not who acts.
       ...[...part.matchAll(/(?:我校|我们学校)(的)?/g)].map((m) => ({ at: m.index, len: m[0].length, person: m[1] ? undefined : { name: 'our school' } })),
     ];
@@ -416,6 +426,8 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
     const age = new RegExp(`${NUM}\\s*岁`).exec(part);
     if (age && /开始|学/.test(part)) clause.age = numberOf(age[1]);
     else if (age) clause.states.push({ kind: 'state', clause: `{be} ${numberWord(numberOf(age[1])!)} years old` });
+    const pod = /^(?:今天|昨天|那天|周[一二三四五六日末]|星期[一二三四五六日天])?(上午|早上|早晨|下午|中午|晚上|傍晚)(?!\s*\d|\s*[一二三四五六七八九十]+\s*点)/.exec(part)?.[1];
+    if (pod) clause.partOfDay = /下午|中午/.test(pod) ? 'afternoon' : /晚上|傍晚/.test(pod) ? 'evening' : 'morning';
     const comingDay = /^下(?:周|星期)([一二三四五六日天])/.exec(part)?.[1];
     const postAdverbs = [comingDay ? `next ${WEEKDAYS[comingDay]}` : /^明天/.test(part) ? 'tomorrow' : '', /每天/.test(part) ? 'every day' : '', /第一次/.test(part) ? 'for the first time' : '', /最近/.test(part) ? 'these days' : ''].filter((s) => s);
     if (race) {

@@ -517,7 +517,8 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
   const head: string[] = [];
   const tail: string[] = [];
   // "你早上做了贺卡，晚上做了蛋糕": a diary of the day's own events tells their parts of the day with them, not in its first line.
-  const when = form === 'diary' && facts.ownEvents ? occasion({ ...facts, partOfDay: undefined }) : occasion(facts);
+  const partly = (facts.zh?.clauses.filter((c) => c.partOfDay).length ?? 0) >= 2 || facts.zh?.clauses.some((c) => c.partOfDay && c.partOfDay === facts.partOfDay);
+  const when = (form === 'diary' && facts.ownEvents) || partly ? occasion({ ...facts, partOfDay: undefined }) : occasion(facts);
   // A rewrite takes the wording the first draft did not.
   const one = (...options: string[]) => {
     const fresh = options.filter((o) => !avoid.has(capitalise(o)));
@@ -850,6 +851,8 @@ function tenseOf(form: Form, facts: Facts, subject: string): Tense {
   // "告诉他你上周末去野餐": a letter that tells what happened.
   if (form === 'letter' && !facts.purpose && (facts.lastWeek || /^(?:last|yesterday)/.test(facts.zh?.relativeDay ?? '') || /上(?:个)?(?:周|星期|月)|昨天|去年|前天/.test(facts.text ?? ''))) return 'past';
   if (form === 'picture') return 'continuous';
+  // "记录你的生日", "上周日你和同学去了科技馆": a day told after it happened.
+  if (form === 'description' && !facts.purpose && (facts.lastWeek || /^(?:last|yesterday)/.test(facts.zh?.relativeDay ?? '') || /记录|上(?:个)?(?:周|星期|月)|昨天|去年|前天/.test(facts.text ?? ''))) return 'past';
   if (facts.purpose === 'invite' || form === 'notice' || /\bplan/.test(subject)) return 'future';
   return 'present';
 }
@@ -1136,6 +1139,9 @@ function sentenceCount(frame: Frame, body: string[]): number {
   return frame.opening.length + body.length + frame.closing.length;
 }
 
+// A day told event by event needs no moral about what it taught.
+const MORAL_FILLER = /\b(?:taught me|learned a lot|learnt a lot|something new)\b/;
+
 function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<string> = new Set()): string {
   const { title, norm, target } = request;
   const form = formOf(title, norm);
@@ -1229,9 +1235,9 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   // A diary of the requirement's own events says nothing of what will happen.
   // Nor what the writer does every time ("I take many photos on my trips"): a story tells one time.
   // A story about others is theirs alone: no passage of the topic's.
-  const told = form === 'diary' || form === 'story' || (form === 'letter' && !facts.purpose && tenseOf(form, facts, subject) === 'past');
-  const fits = (s: string) => !(form === 'story' && facts.hero) && !(ownEvents && told && (/\b(?:will|Let us|Remember to)\b/.test(s) || /^(?:I|We|My \w+) (?:can|take|often|usually|always|like|love|go|have|see|enjoy|try)\b/.test(s)));
-  const moves = formBody(form, facts, `${title}\n${norm}`, random, avoid);
+  const told = form === 'diary' || form === 'story' || ((form === 'letter' || form === 'description') && !facts.purpose && tenseOf(form, facts, subject) === 'past');
+  const fits = (s: string) => !(form === 'story' && facts.hero) && !(ownEvents && told && MORAL_FILLER.test(s)) && !(ownEvents && told && (/\b(?:will|Let us|Remember to)\b/.test(s) || /^(?:I|We|My \w+) (?:can|take|often|usually|always|like|love|go|have|see|enjoy|try)\b/.test(s)));
+  const moves = formBody(form, facts, `${title}\n${norm}`, random, avoid).filter((s) => !(ownEvents && told && MORAL_FILLER.test(s)));
   // The topic's passages come after the form's moves; where they do not fit the occasion they
   // only make up the length the request asks for.
   // A festival's own customs come before what any festival has.
