@@ -41,7 +41,69 @@ export function topicOf(title: string, norm: string): Topic {
   return TOPICS.find((t) => t.keywords.test(inTitle)) ?? TOPICS.find((t) => t.keywords.test(inNorm)) ?? GENERAL;
 }
 
+// "介绍你的数学老师", "My Grandfather": a person to describe, whatever features the requirement gives them.
+const DESCRIBED_ZH = /(?:介绍|描述|描写|写写|说说)(?:一下)?(?:你|我)的[^，。：:；]{0,8}?(老师|教师|朋友|同学|同桌|爸爸|父亲|妈妈|母亲|爷爷|奶奶|外公|外婆|祖父|祖母|哥哥|姐姐|弟弟|妹妹|邻居)|^(?:我的)[^，。：:；]{0,4}?(老师|教师|朋友|同学|同桌|爸爸|父亲|妈妈|母亲|爷爷|奶奶|外公|外婆|哥哥|姐姐|弟弟|妹妹|邻居)$/;
+const DESCRIBED_EN = /^my (?:[a-z]+ )?(teacher|friend|classmate|deskmate|father|dad|mother|mum|mom|grandfather|grandpa|grandmother|grandma|brother|sister|neighbour|neighbor)$/i;
+const FEMALE = /妈妈|母亲|奶奶|外婆|祖母|姐姐|妹妹|mother|mum|mom|grandmother|grandma|sister/i;
+
+interface Described {
+  teacher: boolean;
+  friend: boolean;
+  english: boolean;
+  she?: boolean;
+}
+
+function describedOf(title: string, norm: string): Described | undefined {
+  const zh = DESCRIBED_ZH.exec(norm) ?? DESCRIBED_ZH.exec(title.trim());
+  const en = DESCRIBED_EN.exec(title.trim().toLowerCase());
+  const who = zh ? (zh[1] ?? zh[2]) : en?.[1];
+  if (!who) return undefined;
+  const pronoun = /[她他]/.exec(norm)?.[0];
+  return {
+    teacher: /老师|教师|teacher/.test(who),
+    friend: /朋友|同学|同桌|friend|classmate|deskmate/.test(who),
+    english: /英语老师|English teacher/i.test(`${title} ${norm}`),
+    she: FEMALE.test(who) ? true : pronoun ? pronoun === '她' : undefined,
+  };
+}
+
+/** The bank's lines that describe someone else: another subject's teacher, the other sex, a classroom for a grandfather. */
+function describesOther(line: string, who: Described): boolean {
+  if (!who.english && /\bEnglish\b|new words/.test(line)) return true;
+  if (!who.teacher && !who.friend && /\b(?:class|lessons?|students?|exams?|taught|teacher)\b/i.test(line)) return true;
+  if (who.she === false && /\b(?:she|her)\b/i.test(line)) return true;
+  if (who.she === true && /\b(?:he|his|him)\b/i.test(line)) return true;
+  return false;
+}
+
+const ROLE_SUBJECTS: [RegExp, string][] = [
+  [/(?:你|我)的英语老师/, 'my English teacher'], [/(?:你|我)的数学老师/, 'my maths teacher'], [/(?:你|我)的语文老师/, 'my Chinese teacher'],
+  [/(?:你|我)的音乐老师/, 'my music teacher'], [/(?:你|我)的体育老师/, 'my PE teacher'], [/(?:你|我)的美术老师/, 'my art teacher'], [/(?:你|我)的(?:班主任|老师)/, 'my teacher'],
+  [/(?:你|我)的爷爷|(?:你|我)的祖父/, 'my grandfather'], [/(?:你|我)的奶奶|(?:你|我)的祖母/, 'my grandmother'], [/(?:你|我)的外公/, 'my grandfather'], [/(?:你|我)的外婆/, 'my grandmother'],
+  [/(?:你|我)的(?:爸爸|父亲)/, 'my father'], [/(?:你|我)的(?:妈妈|母亲)/, 'my mother'], [/(?:你|我)的哥哥/, 'my brother'], [/(?:你|我)的姐姐/, 'my sister'], [/(?:你|我)的邻居/, 'my neighbour'],
+];
+
+/** What can be said of anyone described, in their own pronoun when it is known. */
+function personLines(who: Described): string[] {
+  const lines = ['I am lucky to have such a person in my life.', 'I feel very lucky to have this person by my side.', ...(who.teacher ? [] : ['We often spend time together at weekends.', 'We enjoy each other’s company very much.'])];
+  if (who.she === undefined) return lines;
+  const [he, him, his] = who.she ? ['she', 'her', 'her'] : ['he', 'him', 'his'];
+  return [
+    ...lines,
+    `When I have problems, ${he} is always ready to help me.`,
+    `Whenever I need help, I can always turn to ${him}.`,
+    `I have learned a great deal from ${him}.`,
+    `${capitalise(his)} words and actions have taught me a lot.`,
+    `${capitalise(he)} is always kind to the people around ${him}.`,
+    `Everyone who knows ${him} speaks well of ${him}.`,
+    `I hope ${he} will always be healthy and happy.`,
+    `I wish ${him} good health and a happy life.`,
+  ];
+}
+
 function topicFor(title: string, norm: string, facts: Facts): Topic {
+  const described = describedOf(title, norm);
+  if (described) return TOPICS.find((t) => t.key === (described.friend ? 'friend' : 'person'))!;
   // An invitation or a thank-you for an occasion is about that occasion.
   if (facts.event && /festival/i.test(facts.event) && !/reading|art|science/i.test(facts.event)) return TOPICS.find((t) => t.key === 'festival')!;
   if (facts.event && /party|picnic|celebrat/i.test(facts.event)) return TOPICS.find((t) => t.key === 'celebration')!;
@@ -1160,6 +1222,12 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
         chosen.key === 'animals' && facts.zh?.clauses.some((c) => c.acts.some((a) => /^see /.test(a.base)))
         ? { ...chosen, simple: chosen.simple.filter((s) => !/\b(?:dog|Lucky|him|He|pet)\b/.test(s)), rich: chosen.rich.filter((s) => !/\b(?:dog|Lucky|him|He|pet)\b/.test(s)) }
         : chosen;
+  // A person described: only what the bank says of someone like them.
+  const described = describedOf(title, norm);
+  if (described && (topic.key === 'person' || topic.key === 'friend')) {
+    const kept = (lines: string[]) => [...lines.filter((s) => !describesOther(s, described)), ...personLines(described)];
+    topic = { ...topic, simple: kept(topic.simple), rich: kept(topic.rich) };
+  }
   // "我的梦想是当老师": the bank's own dream and its job give way to the one the request names.
   const dream = facts.zh?.clauses.find((c) => c.owned?.aim)?.acts[0]?.base;
   if (dream) {
@@ -1175,6 +1243,9 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
         : form === 'story' && topic.storySubject
           ? topic.storySubject
         : subjectOf(title, topic, form, norm);
+  // "介绍你的英语老师": the person described is the subject, not the bank's "a person I admire".
+  const role = subject === topic.subject ? ROLE_SUBJECTS.find(([p]) => p.test(norm) || p.test(title)) : undefined;
+  if (role && described) subject = role[1];
   // "我的宿舍", "介绍你的宿舍": the place or thing the title names is the essay's subject.
   const named = /(?:我的|你的)([\u4e00-\u9fff]{1,4})/.exec(title) ?? /介绍(?:一下)?(?:我的|你的)([\u4e00-\u9fff]{1,4})/.exec(norm);
   const own = named ? lexiconIn(named[1]).find((f) => f.start === 0 && (f.entry.kind === 'place' || f.entry.kind === 'thing')) : undefined;
