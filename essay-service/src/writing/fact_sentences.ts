@@ -186,7 +186,7 @@ export function clauseSentences(facts: ZhFacts, ctx: FactContext, variant: numbe
     }
     if (c.states.length > 0) {
       const states = joinedStates(c.states, acts.length > 0 ? pronounOf(who) : who, ctx.tense === 'past' ? 'past' : 'present');
-      if (ctx.purpose === 'advise' && who.text === 'you') parts.push(`I am sorry to hear that ${states}`);
+      if ((ctx.purpose === 'advise' || /\b(?:ill|sick|hurt|fever|cold|injured)\b/.test(states)) && who.text === 'you') parts.push(`I am sorry to hear that ${states}`);
       else parts.push(states);
     }
     if (c.age !== undefined) parts.push(`${who.text} started to learn it at the age of ${numberWord(c.age)}`);

@@ -93,7 +93,7 @@ function countWord(n: number): string {
   return n <= 20 || (n < 100 && n % 10 === 0) ? numberWord(n) : String(n);
 }
 
-const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤';
+export const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤';
 // Characters that end a name rather than continue it: "张伟生病了", "王磊最近".
 const NOT_A_NAME = /^(?:周[一二三四五六日末]|[一二三四五六七八九十]+月|春节|中秋|端午|元宵|国庆|龙井|黄山|黄河|长江|长城|西湖|苏州|杭州|江南|高中|高考|高兴|金秋|万里|石头|白天|马上|林中)/;
 const WORD_AFTER_NAME = /^(?:数学|英语|语文|物理|化学|考试|成绩|沉默|沉着|沉稳|安静|今年|喜欢|每天|非常|特别|经常|总是|常常|一直|性格|学习|上学|住在|来自|个子|长得|生日|周[一二三四五六日末]|明天|昨天|下周|上周)/;
@@ -320,6 +320,9 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
     if (kin && (!named || kin.start > named.start)) return { name: (kin.entry as { noun: string }).noun, she: pronoun === 'she', ref: true };
     return named ? { ...named.person!, ref: true } : undefined;
   };
+  // "你的同学小红生病了，请写信安慰她": the letter is to the one 她 stands for.
+  const toPronoun = facts.recipient ? null : /写(?:一封)?(?:信|邮件|电子邮件)(?:给)?(?:去)?(?:安慰|邀请|感谢|鼓励|告诉|祝贺|问候|劝|提醒|祝)?([他她])/.exec(text);
+  if (toPronoun) facts.recipient = referent(toPronoun.index + toPronoun[0].length - 1, toPronoun[1] === '她' ? 'she' : 'he');
   facts.hobby = /爱好/.test(text);
   facts.chartSource = /调查|问卷|survey/i.test(text) ? 'survey' : /图|表|chart|graph/i.test(text) ? 'chart' : undefined;
   let subject: Person[] | undefined;

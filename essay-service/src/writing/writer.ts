@@ -6,7 +6,7 @@ import { chartSentences, clauseSentences, type FactContext, frameSentences, intr
 import { adviceMoves, apologyMoves, applicationMoves, FORM_POOLS, leaveMoves, type Move, trendMoves, trendOf } from './form_moves';
 import { lexiconIn } from './lexicon';
 import { adviceListed, backgroundOf, introItems, type Item, itemSentence, namedPlacesIn, noticeDetails, type Sides, sidesListed } from './list_items';
-import { type Clause, NUMBER_WORDS as COUNT_WORDS, pinyinName, type ZhFacts, zhFactsOf } from './request_facts';
+import { type Clause, NUMBER_WORDS as COUNT_WORDS, pinyinName, SURNAMES, type ZhFacts, zhFactsOf } from './request_facts';
 import type { WriteRequest } from './write_request';
 
 export type Form = 'notice' | 'letter' | 'speech' | 'diary' | 'argument' | 'story' | 'picture' | 'description' | 'report';
@@ -333,11 +333,15 @@ export function factsOf(title: string, norm: string): Facts {
     else if (!facts.recipient) facts.recipient = zh.people.find((p) => p.name !== signer && /friend|pal|teacher|classmate/.test(p.role ?? ''))?.name;
     facts.date = zh.date;
     // "你叫张华": the writer, who signs the letter and is "I" in its sentences.
+    // "你是高一学生张伟", "假如你是红星中学的王强", "以李明的名义": the writer's own name, too.
     const own = /(?:你是|你叫|我叫|我是|你的名字是)\s*([\u4e00-\u9fff]{2,3})/.exec(text);
-    const writer = own && !facts.signer ? zh.people.find((p) => p.name === pinyinName(own[1]) || p.name === pinyinName(own[1].slice(0, 2))) : undefined;
+    const described = /你是[^，。；,]{0,12}?(?:的|学生|同学|班长)([\u4e00-\u9fff]{2,3})(?=[，。；,、]|$)/.exec(text) ?? /以([\u4e00-\u9fff]{2,3})的(?:名义|身份)/.exec(text);
+    const mine = (han: string) => zh.people.find((p) => p.name === pinyinName(han) || p.name === pinyinName(han.slice(0, 2)));
+    const ownName = described && SURNAMES.includes(described[1][0]) ? described[1] : undefined;
+    const writer = facts.signer ? undefined : (own ? mine(own[1]) : undefined) ?? (ownName ? (mine(ownName) ?? { name: pinyinName(ownName) }) : undefined);
     if (writer) {
       facts.signer = writer.name;
-      zh.people = zh.people.filter((p) => p !== writer);
+      zh.people = zh.people.filter((p) => p !== writer && p.name !== writer.name);
       if (names.includes(writer.name)) names.splice(names.indexOf(writer.name), 1);
       for (const c of zh.clauses) if (c.subject) c.subject = c.subject.map((p) => (p.name === writer.name ? { name: 'I' } : p));
       if (facts.recipient === writer.name) facts.recipient = zh.people.find((p) => p.name !== writer.name)?.name;
@@ -587,7 +591,9 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
     return pick(random, fresh.length > 0 ? fresh : options);
   };
   if (form === 'letter') {
-    head.push(`Dear ${who ?? (facts.purpose === 'apply' ? 'Sir or Madam' : 'friend')},`);
+    // "给校长写一封建议信": the headmaster is greeted by his office.
+    const headmaster = !who && /给(?:我们的|我校的?|学校的?)?校长写|写给(?:我们的|我校的?|学校的?)?校长|致校长/.test(facts.text ?? '');
+    head.push(`Dear ${who ?? (headmaster ? 'Headmaster' : facts.purpose === 'apply' ? 'Sir or Madam' : 'friend')},`);
     const event = facts.event ? eventPhrase(facts.event) : undefined;
     if (facts.purpose === 'invite' && facts.invitation && !facts.event) {
       opening.push(one(`I am writing to invite you ${facts.invitation}.`, `I would like to invite you ${facts.invitation}.`));
