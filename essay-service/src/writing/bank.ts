@@ -195,7 +195,7 @@ export const TOPICS: Topic[] = [
   {
     key: 'environment',
     subject: 'protecting the environment',
-    keywords: /environment|pollution|green|earth|planet|rubbish|waste|环保|环境|污染|地球|垃圾|低碳/i,
+    keywords: /environment|pollution|green|earth|planet|rubbish|waste|plant(?:ing)? trees|环保|环境|污染|地球|垃圾|低碳|植树|种树|节约用水|节水/i,
     simple: [
       'Our earth is our only home.',
       'We should not throw rubbish everywhere.',
@@ -619,7 +619,7 @@ export const TOPICS: Topic[] = [
   {
     key: 'plan',
     subject: 'my plan',
-    keywords: /plan|new term|new year|resolution|goal|计划|打算|安排|目标|新学期/i,
+    keywords: /\bplans?\b|new term|new year|resolution|goal|计划|打算|安排|目标|新学期/i,
     simple: [
       'I have made a plan for the coming weeks.',
       'First, I will get up early every morning.',

@@ -195,6 +195,8 @@ export function clauseSentences(facts: ZhFacts, ctx: FactContext, variant: numbe
     // A day told part by part keeps its order: "In the morning, …. In the afternoon, …".
     const day = c.partOfDay && ctx.tense === 'past' ? `In the ${c.partOfDay}, ` : '';
     const lead = day || (variant === 1 && acts.length > 0 && out.length > 0 && linkers.length > 0 ? linkers[(out.length - 1) % linkers.length] : '');
+    // "小军摔伤了腿", told to him: "I am sorry to hear that you hurt your leg."
+    if (who.text === 'you' && ctx.tense !== 'future' && parts.length === 1 && acts.length > 0 && /^you (?:hurt|broke|injured|fell ill|caught a cold|had a fever)\b/.test(parts[0])) parts[0] = `I am sorry to hear that ${parts[0]}`;
     const sentence = parts.join(', and ');
     out.push(`${lead}${lead ? lowerStart(sentence) : capital(sentence)}.`);
     // What was done, said again as what was enjoyed: "flew kites" → "flying kites".

@@ -553,7 +553,8 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
     // A clause with words no entry, name or figure accounts for is only half understood: said
     // in English it would lose or garble them ("寄来一本小说作为礼物" → "I will go to presents").
     clause.unread = unreadIn(part, [...marks, ...(race ? [{ start: race.index, end: race.index + race[0].length }] : []), ...(sleep ? [{ start: sleep.index, end: sleep.index + sleep[0].length }] : [])]);
-    if (clause.unread >= UNREAD_AT_MOST + 1) {
+    // A dream read as a job is read whole, whatever characters the job's word has.
+    if (clause.unread >= UNREAD_AT_MOST + 1 && !(clause.owned?.aim && clause.acts.length > 0)) {
       // What a half-read clause names goes with it: no frame of ours knows what was done with it.
       facts.things = facts.things.filter((t) => t.clause !== part);
       continue;

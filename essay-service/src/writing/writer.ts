@@ -499,9 +499,9 @@ function sentenceTitle(title: string): boolean {
 
 /** The noun phrase the essay is about: an English title when it is one, else the topic's subject. */
 export function subjectOf(title: string, topic: Topic, form: Form, norm = ''): string {
-  const clean = title.trim().replace(/[.!]$/, '');
+  const clean = title.trim().replace(/’/g, "'").replace(/[.!]$/, '');
   const formWords = /letter|e-?mail|speech|diary|journal|story|notice|invitation/i;
-  if (/^[A-Za-z][A-Za-z' -]*$/.test(clean) && !formWords.test(clean) && clean.split(/\s+/).length <= 7 && !sentenceTitle(title.trim())) {
+  if (/^[A-Za-z][A-Za-z' -]*$/.test(clean) && !formWords.test(clean) && clean.split(/\s+/).length <= 7 && !sentenceTitle(title.trim().replace(/’/g, "'"))) {
     const words = clean.split(/\s+/);
     return words.map((w, i) => (i === 0 || /^(?:Of|The|And|In|On|A|An|To|For|My|Our|Your)$/.test(w) ? w.toLowerCase() : /^[A-Z][a-z]+$/.test(w) && !/^(?:I|English|Chinese|China)$/.test(w) && !new RegExp(`[a-z,] ${w}\\b`).test(norm) ? w.toLowerCase() : w)).join(' ');
   }
@@ -584,7 +584,9 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
   const tail: string[] = [];
   // "你早上做了贺卡，晚上做了蛋糕": a diary of the day's own events tells their parts of the day with them, not in its first line.
   const partly = (facts.zh?.clauses.filter((c) => c.partOfDay).length ?? 0) >= 2 || facts.zh?.clauses.some((c) => c.partOfDay && c.partOfDay === facts.partOfDay);
-  const when = (form === 'diary' && facts.ownEvents) || partly ? occasion({ ...facts, partOfDay: undefined }) : occasion(facts);
+  // "下午你和朋友去了公园": a place one event of a told day happened in is said with that event, not in the first line.
+  const placeOfEvent = facts.place && facts.ownEvents && (form === 'diary' || form === 'story' || form === 'description') && facts.zh?.clauses.some((c) => c.acts.some((a) => a.base.includes(facts.place!.replace(/^(?:in|at|on) /, ''))));
+  const when = (form === 'diary' && facts.ownEvents) || partly || placeOfEvent ? occasion({ ...facts, partOfDay: partly || (form === 'diary' && facts.ownEvents) ? undefined : facts.partOfDay, place: placeOfEvent ? undefined : facts.place }) : occasion(facts);
   // A rewrite takes the wording the first draft did not.
   const one = (...options: string[]) => {
     const fresh = options.filter((o) => !avoid.has(capitalise(o)));
