@@ -743,7 +743,7 @@ export const TOPICS: Topic[] = [
   {
     key: 'family',
     subject: 'my family',
-    keywords: /family|mother|father|parents|mum|dad|grandma|grandpa|家人|家庭|妈妈|母亲|爸爸|父亲|父母|爷爷|奶奶/i,
+    keywords: /family|mother|father|parents|mum|dad|grandma|grandpa|家人|家庭|妈妈|母亲|爸爸|父亲|父母|爷爷|奶奶|(?:你|我)的家(?![乡园])|家住/i,
     simple: [
       'There are four people in my family.',
       'My father works hard for our family.',

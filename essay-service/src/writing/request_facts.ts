@@ -344,8 +344,9 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
     ];
     for (const [pattern, pronoun] of PRONOUNS) {
       for (const m of part.matchAll(new RegExp(pattern.source, 'g'))) {
-        // "你家", "你的": a possessive, not a subject.
-        if (/^[家的]/.test(part.slice(m.index + m[0].length))) continue;
+        // "你家住在…": where the writer lives; "你家", "你的" elsewhere: a possessive, not a subject.
+        const home = /^家住/.test(part.slice(m.index + m[0].length));
+        if (!home && /^[家的]/.test(part.slice(m.index + m[0].length))) continue;
         // "吉他", "其他": a word's last character, not a pronoun.
         if (/^[他她]$/.test(m[0]) && /[吉其]$/.test(part.slice(0, m.index))) continue;
         if (!marks.some((k) => m.index < k.end && k.start < m.index + m[0].length)) marks.push({ start: m.index, end: m.index + m[0].length, pronoun, person: pronoun === 'he' || pronoun === 'she' ? referent(m.index + offset, pronoun) : undefined });

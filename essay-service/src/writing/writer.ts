@@ -23,7 +23,7 @@ const FORMS: [Form, RegExp][] = [
   ['diary', /diary|journal|日记/i],
   ['picture', CHART],
   ['argument', /^\s*(?:should|is it|do you agree|can|will)\b|\?|opinion|advantages|disadvantages|pros and cons|for or against|whether|议论|观点|看法|利弊|优缺点|优点|缺点|是否|应不应该|好处和坏处/i],
-  ['story', /story|(?<![讲听读])故事|记一次|描述一次|一次难忘|一件难忘的事|unforgettable|memorable|经历|experience/i],
+  ['story', /story|(?<![讲听读])故事(?!书)|记一次|描述一次|一次难忘|一件难忘的事|unforgettable|memorable|经历|experience/i],
   ['picture', /picture|chart|graph|cartoon|图片|图表|图画|漫画|柱状图|饼图/i],
 ];
 
@@ -1209,6 +1209,13 @@ function sentenceCount(frame: Frame, body: string[]): number {
   return frame.opening.length + body.length + frame.closing.length;
 }
 
+const TOLD_DAY: Move[] = [
+  ['I want to remember this day for a long time.', 'It was a day I will never forget.'],
+  ['It was a busy but happy day.', 'What a full day it was!'],
+  ['I felt very happy that day.', 'My heart was full of joy that day.'],
+  ['I hope I can have more days like this.', 'I wish every day could be like that one.'],
+];
+
 // A day told event by event needs no moral about what it taught.
 const MORAL_FILLER = /\b(?:taught me|learned a lot|learnt a lot|something new)\b/;
 
@@ -1254,6 +1261,8 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   // "介绍你的英语老师": the person described is the subject, not the bank's "a person I admire".
   const role = subject === topic.subject ? ROLE_SUBJECTS.find(([p]) => p.test(norm) || p.test(title)) : undefined;
   if (role && described) subject = role[1];
+  // "记录你的生日": the writer's birthday, not the bank's "a special day".
+  if (subject === topic.subject && topic.key === 'celebration' && /(?:你|我)的生日/.test(norm)) subject = 'my birthday';
   // "我的宿舍", "介绍你的宿舍": the place or thing the title names is the essay's subject.
   const named = /(?:我的|你的)([\u4e00-\u9fff]{1,4})/.exec(title) ?? /介绍(?:一下)?(?:我的|你的)([\u4e00-\u9fff]{1,4})/.exec(norm);
   const own = named ? lexiconIn(named[1]).find((f) => f.start === 0 && (f.entry.kind === 'place' || f.entry.kind === 'thing')) : undefined;
@@ -1316,7 +1325,11 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   // A story about others is theirs alone: no passage of the topic's.
   const told = form === 'diary' || form === 'story' || ((form === 'letter' || form === 'description') && !facts.purpose && tenseOf(form, facts, subject) === 'past');
   const fits = (s: string) => !(form === 'story' && facts.hero) && !(ownEvents && told && MORAL_FILLER.test(s)) && !(ownEvents && told && (/\b(?:will|Let us|Remember to)\b/.test(s) || /^(?:I|We|My \w+) (?:can|take|often|usually|always|like|love|go|have|see|enjoy|try)\b/.test(s)));
-  const moves = formBody(form, facts, `${title}\n${norm}`, random, avoid).filter((s) => !(ownEvents && told && MORAL_FILLER.test(s)));
+  const moves = [
+    ...formBody(form, facts, `${title}\n${norm}`, random, avoid).filter((s) => !(ownEvents && told && MORAL_FILLER.test(s))),
+    // A day told after it happened closes as a day told, not with the bank's plans for one.
+    ...(form === 'description' && told && ownEvents ? TOLD_DAY.map((m) => pick(random, m.some((o) => !avoid.has(o)) ? m.filter((o) => !avoid.has(o)) : m)) : []),
+  ];
   // The topic's passages come after the form's moves; where they do not fit the occasion they
   // only make up the length the request asks for.
   // A festival's own customs come before what any festival has.
@@ -1520,7 +1533,11 @@ const ARGUMENT_ANY: Move[] = [
 const ARGUMENT_EXTRA = ['Schools, parents and students can work together to find the best way.', 'What matters most is that students grow up healthy and happy.'];
 
 // What holds for any hobby the requirement names.
-const ANY_HOBBY = ['It makes me happy after a long day at school.', 'My parents support my hobby.', 'I practise it at weekends.', 'I hope to get better and better at it.'];
+const ANY_HOBBY = [
+  'It makes me happy after a long day at school.', 'My parents support my hobby.', 'I practise it at weekends.', 'I hope to get better and better at it.',
+  'It helps me forget my worries for a while.', 'My family are glad that I have such a healthy hobby.', 'I spend some of my free time on it every week.',
+  'I want to keep this hobby all my life.', 'Through this hobby, I have made some new friends.', 'It has taught me to be patient.',
+];
 
 function requestSeed(request: WriteRequest): number {
   const key = JSON.stringify([request.title, request.norm, request.target, request.grade?.type ?? '', request.attempt ?? 0]);
