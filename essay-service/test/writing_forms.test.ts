@@ -213,9 +213,11 @@ describe('who does what, as the requirement says it', () => {
     // The reader of a letter is "you"; the writer is "I" and "me".
     ['', '假如你是李华，下周六你要参加学校的歌唱比赛，请写信给你的表哥Mark，希望他来为你加油。', '80-100单词', [/I hope you can come and cheer for me\./], [/\bwe want to cheer\b/i, /\bMark (?:wants|can) cheer\b/]],
     ['', '你借了同学Lucy的自行车，但把它弄坏了。请给Lucy写一封道歉信，告诉她你会修好，下周三还给她。', '80-100单词', [/I will give it back to you next Wednesday\./], [/back to her\b/, /\bgave it back\b/]],
+    ['', '给外公写一封信，感谢他上周末带你去钓鱼。', '60-80单词', [/^Dear Grandpa,/], [/Dear friend/]],
     ['', '假如你是光明中学的赵丽，你的同学小军摔伤了腿，请写信问候他。', '80-100单词', [/^Dear Xiao Jun,/, /I am sorry to hear that you hurt your leg\./, /\nZhao Li$/], [/^You hurt/m, /Li Hua/]],
     // A gift, a thing made and the writer's companions keep their receiver and their number.
     ['My Birthday', '写一篇短文，记录你的生日：姐姐送给你一本英文小说，外婆给你做了一个蛋糕，下午你和三个好朋友去了公园。', '80-100单词', [/gave me an English novel/, /made me a cake/, /my three good friends and I went to the park/i], [/\bgives\b/, /birthday in the park/, /\bThree good friends took part\b/]],
+    ['My Winter Holiday', '写一篇短文介绍你的寒假：你去了上海，参观了博物馆。', '80-100单词', [/I went to Shanghai/, /visited the museum/], [/\bI go to Shanghai\b/]],
     ['', '写一篇短文：上周六你和五个同学去了博物馆。', '60-80单词', [/my five classmates and I went to/i], [/\bFive students took part\b/, /\bgo to the museum\b/]],
     // An invitation card is a letter to the friend; a diary tells the day in its order.
     ['邀请卡', '请给你的同学Kate写一张邀请卡，邀请她下周六上午十点来你家参加生日聚会。', '60-80单词', [/^Dear Kate,/, /invite you to my birthday party/, /\nLi Hua$/], [/Hello, everyone|talk about/]],

@@ -595,7 +595,9 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
   if (form === 'letter') {
     // "给校长写一封建议信": the headmaster is greeted by his office.
     const headmaster = !who && /给(?:我们的|我校的?|学校的?)?校长写|写给(?:我们的|我校的?|学校的?)?校长|致校长/.test(facts.text ?? '');
-    head.push(`Dear ${who ?? (headmaster ? 'Headmaster' : facts.purpose === 'apply' ? 'Sir or Madam' : 'friend')},`);
+    // "给奶奶写一封信": a relative is greeted as the family calls them.
+    const kin = who || headmaster ? undefined : KIN_GREETINGS.find(([p]) => p.test(facts.text ?? ''))?.[1];
+    head.push(`Dear ${who ?? (headmaster ? 'Headmaster' : kin ?? (facts.purpose === 'apply' ? 'Sir or Madam' : 'friend'))},`);
     const event = facts.event ? eventPhrase(facts.event) : undefined;
     if (facts.purpose === 'invite' && facts.invitation && !facts.event) {
       opening.push(one(`I am writing to invite you ${facts.invitation}.`, `I would like to invite you ${facts.invitation}.`));
@@ -922,7 +924,7 @@ function tenseOf(form: Form, facts: Facts, subject: string): Tense {
   if (form === 'letter' && !facts.purpose && (facts.lastWeek || /^(?:last|yesterday)/.test(facts.zh?.relativeDay ?? '') || /上(?:个)?(?:周|星期|月)|昨天|去年|前天/.test(facts.text ?? ''))) return 'past';
   if (form === 'picture') return 'continuous';
   // "记录你的生日", "上周日你和同学去了科技馆": a day told after it happened.
-  if (form === 'description' && !facts.purpose && (facts.lastWeek || /^(?:last|yesterday)/.test(facts.zh?.relativeDay ?? '') || /记录|上(?:个)?(?:周|星期|月)|昨天|去年|前天/.test(facts.text ?? ''))) return 'past';
+  if (form === 'description' && !facts.purpose && (facts.lastWeek || /^(?:last|yesterday)/.test(facts.zh?.relativeDay ?? '') || /记录|上(?:个)?(?:周|星期|月)|昨天|去年|前天|(?:去|到|参观|游览|玩|看)了/.test(facts.text ?? ''))) return 'past';
   if (facts.purpose === 'invite' || form === 'notice' || /\bplan/.test(subject)) return 'future';
   return 'present';
 }
@@ -1208,6 +1210,11 @@ function layout(frame: Frame, body: string[]): string {
 function sentenceCount(frame: Frame, body: string[]): number {
   return frame.opening.length + body.length + frame.closing.length;
 }
+
+const KIN_GREETINGS: [RegExp, string][] = [
+  [/(?:写给|给)(?:你的|我的)?(?:奶奶|外婆|祖母)/, 'Grandma'], [/(?:写给|给)(?:你的|我的)?(?:爷爷|外公|祖父)/, 'Grandpa'],
+  [/(?:写给|给)(?:你的|我的)?(?:父母|爸爸妈妈)/, 'Mum and Dad'], [/(?:写给|给)(?:你的|我的)?(?:妈妈|母亲)/, 'Mum'], [/(?:写给|给)(?:你的|我的)?(?:爸爸|父亲)/, 'Dad'],
+];
 
 const TOLD_DAY: Move[] = [
   ['I want to remember this day for a long time.', 'It was a day I will never forget.'],
