@@ -193,3 +193,52 @@ describe('filler keeps to the subject', () => {
   });
 });
 
+
+describe('who does what, as the requirement says it', () => {
+  // Each fault class with its own requests: the first draft and a rewrite both say the fact as a
+  // grammatical statement of the right person, and neither holds the garbled reading.
+  test.each([
+    // A stated hobby, dream or favourite sport is a statement, never an order.
+    ['My Hobby', '介绍你的爱好。要点：你的爱好是下棋；你每周末和爷爷下棋。', '60-80单词', [/My hobby is playing chess\./], [/Please play/]],
+    ['我的梦想', '你的梦想是成为一名科学家，你想发明新的东西。', '60-80单词', [/My dream is to be a scientist\./], [/\bdoctors?\b/i, /Please/]],
+    ['My Favourite Sport', '要点：你最喜欢的运动是打乒乓球；你每天放学后练习。', '60-80单词', [/My favourite sport is playing table tennis\./], [/Please play/]],
+    // A title that is an order or a sentence fills no noun-phrase frame; a title's capitals stay out of sentences.
+    ['Let’s Plant Trees', '写一篇短文，呼吁大家植树。', '80-100单词', [/trees/], [/about let/i, /let[’']s plant trees (?:is|means)/i, /\bplan\b/]],
+    ["Let's Save Water", '写一篇短文，呼吁大家节约用水。', '80-100单词', [/water/], [/about let/i, /let's save water (?:is|means)/i]],
+    ['Come to Our Art Show', '写信邀请朋友Sam周日来看你们班的画展', '80-100单词', [/^Dear Sam,/, /our art show/], [/about come/i, /Come to Our Art Show/, /[a-z] Our Art Show/]],
+    ['Join My Picnic', '写信邀请朋友Lily本周六参加你的野餐', '80-100单词', [/^Dear Lily,/, /my picnic/], [/[a-z,] My Picnic/, /about join/i]],
+    // An address is where the writer lives, with its number and the street's whole name.
+    ['My Home', '介绍你的家：你家住在学校路12号，离学校很近。', '60-80单词', [/I live at 12 School Road\./], [/live (?:in|at) the school\b/, /\bwill live\b/]],
+    ['A Letter to Jim', '给笔友Jim写信介绍你自己：你家住在东风街五号，你喜欢游泳。', '80-100单词', [/I live at 5 Dongfeng Street\b/], [/\bwill live\b/]],
+    // The reader of a letter is "you"; the writer is "I" and "me".
+    ['', '假如你是李华，下周六你要参加学校的歌唱比赛，请写信给你的表哥Mark，希望他来为你加油。', '80-100单词', [/I hope you can come and cheer for me\./], [/\bwe want to cheer\b/i, /\bMark (?:wants|can) cheer\b/]],
+    ['', '你借了同学Lucy的自行车，但把它弄坏了。请给Lucy写一封道歉信，告诉她你会修好，下周三还给她。', '80-100单词', [/I will give it back to you next Wednesday\./], [/back to her\b/, /\bgave it back\b/]],
+    ['', '给外公写一封信，感谢他上周末带你去钓鱼。', '60-80单词', [/^Dear Grandpa,/], [/Dear friend/]],
+    ['', '假如你是光明中学的赵丽，你的同学小军摔伤了腿，请写信问候他。', '80-100单词', [/^Dear Xiao Jun,/, /I am sorry to hear that you hurt your leg\./, /\nZhao Li$/], [/^You hurt/m, /Li Hua/]],
+    // A gift, a thing made and the writer's companions keep their receiver and their number.
+    ['My Birthday', '写一篇短文，记录你的生日：姐姐送给你一本英文小说，外婆给你做了一个蛋糕，下午你和三个好朋友去了公园。', '80-100单词', [/gave me an English novel/, /made me a cake/, /my three good friends and I went to the park/i], [/\bgives\b/, /birthday in the park/, /\bThree good friends took part\b/]],
+    ['My Winter Holiday', '写一篇短文介绍你的寒假：你去了上海，参观了博物馆。', '80-100单词', [/I went to Shanghai/, /visited the museum/], [/\bI go to Shanghai\b/]],
+    ['', '写一篇短文：上周六你和五个同学去了博物馆。', '60-80单词', [/my five classmates and I went to/i], [/\bFive students took part\b/, /\bgo to the museum\b/]],
+    // An invitation card is a letter to the friend; a diary tells the day in its order.
+    ['邀请卡', '请给你的同学Kate写一张邀请卡，邀请她下周六上午十点来你家参加生日聚会。', '60-80单词', [/^Dear Kate,/, /invite you to my birthday party/, /\nLi Hua$/], [/Hello, everyone|talk about/]],
+    ['请柬', '假如你是王芳，写一张请柬，邀请外教Mr Black下周五晚上参加我们班的圣诞晚会。', '60-80单词', [/^Dear Mr Black,/, /invite/, /\nWang Fang$/], [/Hello, everyone|talk about/]],
+    ['日记', '写一篇日记：今天早上你和妈妈去公园跑步，下午你们一起包饺子，晚上你看了一场电影。', '80-100单词', [/In the morning, [^]*In the afternoon, we made dumplings\.[^]*In the evening, I saw a film\./], [/learned a lot|taught me|something new/, /I made dumplings/]],
+    // A person described is described: a feature chooses no topic, the lines fit that person.
+    ['', '介绍你的英语老师：他戴着眼镜，很幽默，喜欢唱歌。', '80-100单词', [/my English teacher/, /\b[Hh]e wears glasses/], [/\beyes?\b/i, /\b(?:she|her)\b/i]],
+    ['My Maths Teacher', '介绍你的数学老师：她个子很高，戴着眼镜，讲课很有趣。', '80-100单词', [/\b[Ss]he wears glasses/, /interesting lessons/], [/\beyes?\b/i, /English/, /\b(?:he|his|him)\b/i]],
+    ['My Grandmother', '介绍你的奶奶：她六十五岁了，每天早上散步，喜欢种花。', '80-100单词', [/sixty-five years old/, /flowers/], [/\b(?:he|his|him)\b/i, /English|\bclass\b|lessons|students/]],
+    // The writer's own name signs the letter and is nobody else in it.
+    ['', '你是初二学生陈明，请给笔友Ben写信，介绍你的周末活动：周六你去打篮球。', '80-100单词', [/^Dear Ben,/, /\nChen Ming$/], [/Chen Ming[^]*\n/, /Li Hua/]],
+    ['', '请以李明的名义给校长写一封建议信，建议学校多组织体育活动。', '80-100单词', [/^Dear Headmaster,/, /\nLi Ming$/], [/Dear Li Ming/, /Li Hua/]],
+  ] as [string, string, string, RegExp[], RegExp[]][])('%s %s', (title, norm, wordCount, must, never) => {
+    const target = lengthTargetOf(wordCount)!;
+    for (const rewrite of [false, true]) {
+      const essay = writeEssay({ ...request(title, norm, wordCount), rewrite, seed: 5 });
+      for (const m of must) expect(essay).toMatch(m);
+      for (const n of never) expect(essay).not.toMatch(n);
+      const words = essay.split(/\s+/).filter((w) => /[A-Za-z0-9]/.test(w)).length;
+      expect(words).toBeGreaterThanOrEqual(target.min);
+      expect(words).toBeLessThanOrEqual(target.max);
+    }
+  });
+});

@@ -195,7 +195,7 @@ export const TOPICS: Topic[] = [
   {
     key: 'environment',
     subject: 'protecting the environment',
-    keywords: /environment|pollution|green|earth|planet|rubbish|waste|环保|环境|污染|地球|垃圾|低碳/i,
+    keywords: /environment|pollution|green|earth|planet|rubbish|waste|plant(?:ing)? trees|环保|环境|污染|地球|垃圾|低碳|植树|种树|节约用水|节水/i,
     simple: [
       'Our earth is our only home.',
       'We should not throw rubbish everywhere.',
@@ -619,7 +619,7 @@ export const TOPICS: Topic[] = [
   {
     key: 'plan',
     subject: 'my plan',
-    keywords: /plan|new term|new year|resolution|goal|计划|打算|安排|目标|新学期/i,
+    keywords: /\bplans?\b|new term|new year|resolution|goal|计划|打算|安排|目标|新学期/i,
     simple: [
       'I have made a plan for the coming weeks.',
       'First, I will get up early every morning.',
@@ -743,7 +743,7 @@ export const TOPICS: Topic[] = [
   {
     key: 'family',
     subject: 'my family',
-    keywords: /family|mother|father|parents|mum|dad|grandma|grandpa|家人|家庭|妈妈|母亲|爸爸|父亲|父母|爷爷|奶奶/i,
+    keywords: /family|mother|father|parents|mum|dad|grandma|grandpa|家人|家庭|妈妈|母亲|爸爸|父亲|父母|爷爷|奶奶|(?:你|我)的家(?![乡园])|家住/i,
     simple: [
       'There are four people in my family.',
       'My father works hard for our family.',

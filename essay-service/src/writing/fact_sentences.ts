@@ -85,7 +85,7 @@ function verbPhrase(acts: Act[], clause: Clause, who: Speaker, tense: Tense): st
     case 'should':
       return `should ${forms((a) => a.base)}`;
     case 'will':
-      return past ? `${forms((a) => a.past)}` : `will ${forms((a) => a.base)}`;
+      return past && !clause.ahead ? `${forms((a) => a.past)}` : `will ${forms((a) => a.base)}`;
     case 'like':
       return `${freq}${past ? 'liked' : who.single ? 'likes' : 'like'} ${forms((a) => a.ing)}`;
     default:
@@ -127,6 +127,15 @@ export function clauseSentences(facts: ZhFacts, ctx: FactContext, variant: numbe
       group.push(clauses[i + 1]);
       i += 1;
     }
+    // "希望他来为你加油": I hope you can come and cheer for me.
+    if (c.hope && c.acts.length > 0 && c.subject && c.subject.length > 0) {
+      const them = speakerOf(c.subject, ctx.recipient, ctx.named, ctx.notice, ctx.speech);
+      if (them.text !== 'I') {
+        const come = /^(?:come|go)\b/.test(c.acts[0].base) ? '' : 'come and ';
+        out.push(`I hope ${them.text} can ${come}${joined(c.acts.map((a) => fill(a.base, them)))}.`);
+        continue;
+      }
+    }
     const invited = ctx.purpose === 'invite' && c.subject?.some((p) => p.name === ctx.recipient || p.ref);
     const previous = i > 0 && c.inherited && out.length > 0;
     const base = invited ? { text: 'we', single: false, possessive: 'our', pronoun: 'we' } : speakerOf(c.subject, ctx.recipient, ctx.named, ctx.notice, ctx.speech);
@@ -144,6 +153,12 @@ export function clauseSentences(facts: ZhFacts, ctx: FactContext, variant: numbe
     if (ctx.purpose === 'thank' && acts.length > 0 && !c.modal) {
       const when = c.whenState ? ` when ${joinedStates(c.whenState, speakerOf(c.whenSubject ? [c.whenSubject] : undefined, ctx.recipient, ctx.named, ctx.notice), 'past')}` : '';
       out.push(`${variant === 0 ? 'Thank you for' : 'I will never forget your kindness in'} ${joined(acts.map((a) => fill(a.ing, who)))}${when}.`);
+      continue;
+    }
+    // "你的爱好是放风筝": a statement of what the writer's hobby or dream is, never an order.
+    if (c.owned && acts.length > 0 && (who.text === 'I' || c.inherited)) {
+      if (c.owned.noun === 'hobby') hobbyDone = true;
+      out.push(`My ${c.owned.noun} is ${c.owned.aim ? `to ${acts[0].base}` : joined(acts.map((a) => fill(a.ing, who)))}.`);
       continue;
     }
     if (facts.hobby && !hobbyDone && acts.length > 0 && !c.modal && c.inherited) {
@@ -171,13 +186,17 @@ export function clauseSentences(facts: ZhFacts, ctx: FactContext, variant: numbe
     }
     if (c.states.length > 0) {
       const states = joinedStates(c.states, acts.length > 0 ? pronounOf(who) : who, ctx.tense === 'past' ? 'past' : 'present');
-      if (ctx.purpose === 'advise' && who.text === 'you') parts.push(`I am sorry to hear that ${states}`);
+      if ((ctx.purpose === 'advise' || /\b(?:ill|sick|hurt|fever|cold|injured)\b/.test(states)) && who.text === 'you') parts.push(`I am sorry to hear that ${states}`);
       else parts.push(states);
     }
     if (c.age !== undefined) parts.push(`${who.text} started to learn it at the age of ${numberWord(c.age)}`);
     if (parts.length === 0) continue;
     const linkers = ctx.tense === 'past' ? ['After that, ', 'Later, ', 'Then '] : ctx.tense === 'future' ? ['Besides, ', 'Also, ', 'What is more, '] : [];
-    const lead = variant === 1 && acts.length > 0 && out.length > 0 && linkers.length > 0 ? linkers[(out.length - 1) % linkers.length] : '';
+    // A day told part by part keeps its order: "In the morning, …. In the afternoon, …".
+    const day = c.partOfDay && ctx.tense === 'past' ? `In the ${c.partOfDay}, ` : '';
+    const lead = day || (variant === 1 && acts.length > 0 && out.length > 0 && linkers.length > 0 ? linkers[(out.length - 1) % linkers.length] : '');
+    // "小军摔伤了腿", told to him: "I am sorry to hear that you hurt your leg."
+    if (who.text === 'you' && ctx.tense !== 'future' && parts.length === 1 && acts.length > 0 && /^you (?:hurt|broke|injured|fell ill|caught a cold|had a fever)\b/.test(parts[0])) parts[0] = `I am sorry to hear that ${parts[0]}`;
     const sentence = parts.join(', and ');
     out.push(`${lead}${lead ? lowerStart(sentence) : capital(sentence)}.`);
     // What was done, said again as what was enjoyed: "flew kites" → "flying kites".
@@ -279,7 +298,8 @@ export function frameSentences(facts: ZhFacts, ctx: FactContext, mentioned: stri
   const verb = (past: string, future: string, present: string) => (ctx.tense === 'past' ? past : ctx.tense === 'future' ? future : present);
   for (const h of facts.headCounts) {
     const count = h.n <= 20 || (h.n < 100 && h.n % 10 === 0) ? numberWord(h.n) : String(h.n);
-    if (said.includes(`${count} ${h.noun}`) || said.includes(`${h.n} ${h.noun}`)) continue;
+    // "My four classmates and I went…": the writer's companions are counted in their own sentence.
+    if (said.includes(`${count} ${h.noun}`) || said.includes(`${h.n} ${h.noun}`) || said.includes(`my ${count} `)) continue;
     const about = h.n >= 20 ? 'About ' : '';
     if (h.wanted) out.push(`We need ${count} ${h.noun}.`);
     else if (h.noun === 'friends') out.push(`${capital(`${about}${count} friends`)} ${verb('came', 'will come', 'come')}.`);

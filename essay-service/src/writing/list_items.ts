@@ -470,12 +470,44 @@ const AT: Record<string, 'in' | 'on' | 'at'> = { 公园: 'in', 广场: 'in', 路
 // Characters that end a verb or a phrase before a name, never begin one: "游览漓江", "去清河公园".
 const NOT_IN_PLACE_NAME = /[以于小大高老马道公的在了和是去到我你他她它们附近这那个学校看览游逛坐乘划爬参观走过边里上下前后旁从向往对给为把被与跟同及或等有没不很都也还就到一二三四五六七八九十两几每各本该其此些船车市省县区镇村]/;
 
+const ADDRESS = /([\u4e00-\u9fff]{1,4}?)(路|街|大街|大道|巷)\s*(\d{1,4}|[一二三四五六七八九十]{1,3})\s*号(?![楼室])/g;
+const STREET_KINDS: Record<string, string> = { 路: 'Road', 街: 'Street', 大街: 'Street', 大道: 'Avenue', 巷: 'Lane' };
+const STREET_WORDS: Record<string, string> = { 公园: 'Park', 花园: 'Garden', 学校: 'School', 中山: 'Zhongshan', 人民: 'Renmin', 解放: 'Jiefang', 长江: 'Changjiang', 黄河: 'Huanghe', 湖滨: 'Hubin', 北京: 'Beijing', 南京: 'Nanjing', 东风: 'Dongfeng' };
+const ADDRESS_LEAD = /^(?:住在|住|在|是|家|位于|地址|的)+/;
+
+/** "住在公园路15号" → "15 Park Road": an address keeps its number and its street's whole name. */
+function addressesIn(text: string): { start: number; end: number; noun: string; at: 'at' }[] {
+  const out: { start: number; end: number; noun: string; at: 'at' }[] = [];
+  for (const m of text.matchAll(ADDRESS)) {
+    const lead = ADDRESS_LEAD.exec(m[1])?.[0] ?? '';
+    const name = m[1].slice(lead.length);
+    if (!name || /[的了和你我他她们]/.test(name)) continue;
+    const en = STREET_WORDS[name] ?? (() => {
+      const syllables = pinyin(name, { toneType: 'none', type: 'array' }).join('');
+      return syllables[0].toUpperCase() + syllables.slice(1);
+    })();
+    const n = /\d/.test(m[3]) ? Number(m[3]) : addressNumber(m[3]);
+    if (!n) continue;
+    out.push({ start: m.index + lead.length, end: m.index + m[0].length, noun: `${n} ${en} ${STREET_KINDS[m[2]]}`, at: 'at' });
+  }
+  return out;
+}
+
+function addressNumber(zh: string): number | undefined {
+  const d: Record<string, number> = { 一: 1, 二: 2, 三: 3, 四: 4, 五: 5, 六: 6, 七: 7, 八: 8, 九: 9 };
+  if (zh === '十') return 10;
+  const m = /^([一二三四五六七八九])?十?([一二三四五六七八九])?$/.exec(zh);
+  if (!m) return undefined;
+  if (zh.includes('十')) return (m[1] ? d[m[1]] : 1) * 10 + (m[2] ? d[m[2]] : 0);
+  return zh.length === 1 ? d[zh] : undefined;
+}
+
 /**
  * Places named in pinyin before their kind ("清河公园", "漓江") that the lexicon does not hold: the
  * name is the run of characters no lexicon word covers, up to three of them.
  */
 export function namedPlacesIn(text: string, covered: { start: number; end: number }[]): { start: number; end: number; noun: string; at: 'in' | 'on' | 'at' }[] {
-  const out: { start: number; end: number; noun: string; at: 'in' | 'on' | 'at' }[] = [];
+  const out: { start: number; end: number; noun: string; at: 'in' | 'on' | 'at' }[] = [...addressesIn(text)];
   const free = (i: number) => !covered.some((c) => i >= c.start && i < c.end);
   for (const suffix of Object.keys(AT)) {
     for (const m of text.matchAll(new RegExp(suffix, 'g'))) {

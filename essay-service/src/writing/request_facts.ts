@@ -46,6 +46,14 @@ export interface Clause {
   whenSubject?: Person;
   /** Chinese characters of the clause that nothing read. */
   unread?: number;
+  /** Begins with a day to come ("下周一还给他"): still ahead in a letter about the past. */
+  ahead?: boolean;
+  /** The writer hopes the subject will do it ("希望他来为你加油"). */
+  hope?: boolean;
+  /** "上午…，下午…，晚上…": the part of the day the clause's events happened in. */
+  partOfDay?: 'morning' | 'afternoon' | 'evening';
+  /** "你的爱好是放风筝", "我的梦想是当医生": what the writer's hobby or dream is, said as a statement. */
+  owned?: { noun: string; aim: boolean };
 }
 
 export interface ChartFigure {
@@ -85,7 +93,7 @@ function countWord(n: number): string {
   return n <= 20 || (n < 100 && n % 10 === 0) ? numberWord(n) : String(n);
 }
 
-const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤';
+export const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤';
 // Characters that end a name rather than continue it: "张伟生病了", "王磊最近".
 const NOT_A_NAME = /^(?:周[一二三四五六日末]|[一二三四五六七八九十]+月|春节|中秋|端午|元宵|国庆|龙井|黄山|黄河|长江|长城|西湖|苏州|杭州|江南|高中|高考|高兴|金秋|万里|石头|白天|马上|林中)/;
 const WORD_AFTER_NAME = /^(?:数学|英语|语文|物理|化学|考试|成绩|沉默|沉着|沉稳|安静|今年|喜欢|每天|非常|特别|经常|总是|常常|一直|性格|学习|上学|住在|来自|个子|长得|生日|周[一二三四五六日末]|明天|昨天|下周|上周)/;
@@ -133,7 +141,7 @@ export function numberOf(text: string): number | undefined {
 }
 
 const NUM = '(\\d{1,3}(?:,\\d{3})?|\\d{4}(?![年\\d])|[零一二两三四五六七八九十百千]{1,5})';
-const HEAD_NOUNS: Record<string, string> = { 学生: 'students', 同学: 'students', 志愿者: 'volunteers', 朋友: 'friends', 老师: 'teachers', 家长: 'parents', 人: 'people', 队员: 'players', 运动员: 'athletes' };
+const HEAD_NOUNS: Record<string, string> = { 好朋友: 'good friends', 好友: 'good friends', 学生: 'students', 同学: 'students', 志愿者: 'volunteers', 朋友: 'friends', 老师: 'teachers', 家长: 'parents', 人: 'people', 队员: 'players', 运动员: 'athletes' };
 const HEAD_COUNT = new RegExp(`${NUM}\\s*[名个位]\\s*(${Object.keys(HEAD_NOUNS).join('|')})`, 'g');
 const GUEST_ROLES: [RegExp, string][] = [[/评委|裁判/, 'a judge'], [/主持人/, 'the host'], [/嘉宾/, 'our guest'], [/顾问/, 'our adviser']];
 
@@ -213,7 +221,7 @@ function peopleIn(text: string, latin: string[]): Mark[] {
   return marks;
 }
 
-const PRONOUNS: [RegExp, Mark['pronoun']][] = [[/我们|大家|咱们/, 'we'], [/他们|她们/, 'they'], [/[你我]/, 'I'], [/他/, 'he'], [/她/, 'she']];
+const PRONOUNS: [RegExp, Mark['pronoun']][] = [[/我们|大家|咱们|你们(?![班校的])/, 'we'], [/他们|她们/, 'they'], [/[你我]/, 'I'], [/他/, 'he'], [/她/, 'she']];
 
 /** Clauses split at commas; a colon ends the task ("介绍你的宿舍：…"). */
 function clausesOf(text: string): string[] {
@@ -239,6 +247,31 @@ const POINT_NOUNS: [RegExp, string][] = [
 ];
 
 /** The facts of a requirement written in Chinese. `latin` are the Latin names it holds. */
+const OWNED = /^(?:[你我]的?)?(爱好|兴趣|梦想|理想|愿望|最喜欢的(?:运动|体育运动|活动|科目|学科|课))(?:就)?是/;
+const OWNED_NOUNS: [RegExp, string, boolean][] = [
+  [/爱好|兴趣/, 'hobby', false], [/梦想/, 'dream', true], [/理想/, 'dream', true], [/愿望/, 'wish', true],
+  [/运动/, 'favourite sport', false], [/活动/, 'favourite activity', false], [/科目|学科|课/, 'favourite subject', false],
+];
+const JOBS: [RegExp, string][] = [
+  [/^(?:当|做|成为)(?:一[名位个])?(?:老师|教师)/, 'a teacher'], [/^(?:当|做|成为)(?:一[名位个])?医生/, 'a doctor'], [/^(?:当|做|成为)(?:一[名位个])?护士/, 'a nurse'],
+  [/^(?:当|做|成为)(?:一[名位个])?科学家/, 'a scientist'], [/^(?:当|做|成为)(?:一[名位个])?(?:警察|民警)/, 'a police officer'], [/^(?:当|做|成为)(?:一[名位个])?作家/, 'a writer'],
+  [/^(?:当|做|成为)(?:一[名位个])?工程师/, 'an engineer'], [/^(?:当|做|成为)(?:一[名位个])?画家/, 'a painter'], [/^(?:当|做|成为)(?:一[名位个])?宇航员/, 'an astronaut'],
+  [/^(?:当|做|成为)(?:一[名位个])?歌手/, 'a singer'], [/^(?:当|做|成为)(?:一[名位个])?厨师/, 'a cook'], [/^(?:当|做|成为)(?:一[名位个])?飞行员/, 'a pilot'], [/^(?:当|做|成为)(?:一[名位个])?(?:运动员)/, 'an athlete'],
+];
+
+// Verbs that take who receives the thing before it: "gave me a storybook", "made me a cake".
+const GIVING = /^(?:give|send|buy|make|cook|bring|show|draw|write)$/;
+
+const WEEKDAYS: Record<string, string> = { 一: 'Monday', 二: 'Tuesday', 三: 'Wednesday', 四: 'Thursday', 五: 'Friday', 六: 'Saturday', 日: 'Sunday', 天: 'Sunday' };
+
+/** "你和三个好朋友", "和四个同学": the writer's own companions, "my three good friends", "my four classmates". */
+function companions(part: string, m: RegExpMatchArray): string | undefined {
+  const n = countWord(numberOf(m[1])!);
+  if (/friends/.test(HEAD_NOUNS[m[2]])) return `my ${n} ${HEAD_NOUNS[m[2]]}`;
+  if (m[2] === '同学' && /[和跟与同]$/.test(part.slice(0, m.index))) return `my ${n} classmates`;
+  return undefined;
+}
+
 export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts {
   const people = peopleIn(text, latin);
   const facts: ZhFacts = { people: [], clauses: [], chart: [], things: [], headCounts: [] };
@@ -287,6 +320,9 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
     if (kin && (!named || kin.start > named.start)) return { name: (kin.entry as { noun: string }).noun, she: pronoun === 'she', ref: true };
     return named ? { ...named.person!, ref: true } : undefined;
   };
+  // "你的同学小红生病了，请写信安慰她": the letter is to the one 她 stands for.
+  const toPronoun = facts.recipient ? null : /写(?:一封)?(?:信|邮件|电子邮件)(?:给)?(?:去)?(?:安慰|邀请|感谢|鼓励|告诉|祝贺|问候|劝|提醒|祝)?([他她])/.exec(text);
+  if (toPronoun) facts.recipient = referent(toPronoun.index + toPronoun[0].length - 1, toPronoun[1] === '她' ? 'she' : 'he');
   facts.hobby = /爱好/.test(text);
   facts.chartSource = /调查|问卷|survey/i.test(text) ? 'survey' : /图|表|chart|graph/i.test(text) ? 'chart' : undefined;
   let subject: Person[] | undefined;
@@ -308,8 +344,9 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
     ];
     for (const [pattern, pronoun] of PRONOUNS) {
       for (const m of part.matchAll(new RegExp(pattern.source, 'g'))) {
-        // "你家", "你的": a possessive, not a subject.
-        if (/^[家的]/.test(part.slice(m.index + m[0].length))) continue;
+        // "你家住在…": where the writer lives; "你家", "你的" elsewhere: a possessive, not a subject.
+        const home = /^家住/.test(part.slice(m.index + m[0].length));
+        if (!home && /^[家的]/.test(part.slice(m.index + m[0].length))) continue;
         // "吉他", "其他": a word's last character, not a pronoun.
         if (/^[他她]$/.test(m[0]) && /[吉其]$/.test(part.slice(0, m.index))) continue;
         if (!marks.some((k) => m.index < k.end && k.start < m.index + m[0].length)) marks.push({ start: m.index, end: m.index + m[0].length, pronoun, person: pronoun === 'he' || pronoun === 'she' ? referent(m.index + offset, pronoun) : undefined });
@@ -323,7 +360,7 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
     }
     // "30名学生", "我校": people the clause counts, the school as one body; they stand for the words inside them.
     const bodies: { at: number; len: number; person?: Person }[] = [
-      ...[...part.matchAll(HEAD_COUNT)].filter((m) => (numberOf(m[1]) ?? 0) > 1).map((m) => ({ at: m.index, len: m[0].length, person: { name: `${countWord(numberOf(m[1])!)} ${HEAD_NOUNS[m[2]]}`, plural: true } })),
+      ...[...part.matchAll(HEAD_COUNT)].filter((m) => (numberOf(m[1]) ?? 0) > 1).map((m) => ({ at: m.index, len: m[0].length, person: { name: companions(part, m) ?? `${countWord(numberOf(m[1])!)} ${HEAD_NOUNS[m[2]]}`, plural: true } })),
       // "我校的读书活动": whose activity, not who acts.
       ...[...part.matchAll(/(?:我校|我们学校)(的)?/g)].map((m) => ({ at: m.index, len: m[0].length, person: m[1] ? undefined : { name: 'our school' } })),
     ];
@@ -356,13 +393,20 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
       // "7月10日和父母一起去西安": the writer goes with them.
       if (group[0] === before[0] && /[和跟与同]$/.test(part.slice(0, group[0].start)) && !own.some((p) => p.name === 'I')) own.push({ name: 'I' });
     }
+    const owned = OWNED.exec(part.replace(/^\s*(?:\d+[.、．)]|[①②③④⑤]|要点[:：]?)\s*/, ''));
+    if (owned) own = [{ name: 'I' }];
     // "描述一次难忘的旅行": the task, not a fact of it.
-    if (!own && /^(?:请|试)?(?:描述|介绍|写|谈谈|谈一谈|讲述|记录|根据|以|说说|围绕)/.test(part) && !percent) continue;
+    if (!own && /^(?:请|试)?(?:你)?(?:描述|介绍|写|谈谈|谈一谈|讲述|记录|根据|以|说说|围绕|(?:给|向|为)[^，。；]{1,12}?写(?:一|信|封|张|篇|段|则|份))/.test(part) && !percent) continue;
     if (own) subject = own;
     else clause.inherited = true;
     clause.subject = subject;
     if (/还|也/.test(part)) clause.also = true;
-    if ((!own && /^请|，请/.test(part)) || /提醒(?:大家|同学们|各位)|请(?:大家|同学们|各位)/.test(part)) clause.please = true;
+    if (owned) {
+      const [noun, aim] = OWNED_NOUNS.find(([p]) => p.test(owned[1]))!.slice(1) as [string, boolean];
+      clause.owned = { noun, aim };
+      const job = JOBS.find(([p]) => p.test(part.slice(owned[0].length)));
+      if (aim && job) clause.acts.push({ kind: 'act', base: `be ${job[1]}`, past: `was ${job[1]}`, ing: `being ${job[1]}` });
+    } else if ((!own && /^请|，请/.test(part)) || /提醒(?:大家|同学们|各位)|请(?:大家|同学们|各位)/.test(part)) clause.please = true;
     // "请同学们穿运动服，带上水": what follows a request to the readers is asked of them too.
     else if (!own && asking) clause.please = true;
     asking = /^请/.test(part) || (!own && asking);
@@ -370,15 +414,26 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
     else if (/不能|无法|没法/.test(part)) clause.modal = 'cannot';
     else if (/需要/.test(part)) clause.modal = 'need';
     else if (/建议|应该|号召|呼吁|倡议|医生(?:让|叫|要)/.test(part)) clause.modal = 'should';
+    else if (owned) clause.modal = undefined;
     else if (/喜欢|爱好是|爱(?!好)/.test(part)) clause.modal = 'like';
+    // "希望他来为你加油": the writer's hope for what someone else will do.
+    else if (/^(?:我|你)?(?:希望|盼望|期待)(?:他|她|你|他们|她们)/.test(part)) clause.hope = true;
     else if (/想要?|希望/.test(part)) clause.modal = 'want';
     else if (/可以|能够?/.test(part)) clause.modal = 'can';
     else if (/(?<!需|想|只)要(?!求)|打算|计划|将要|准备|[我你他她们就也还都将]会(?![议员场话])/.test(part)) clause.modal = 'will';
+    // "下周一还给他": what is to be done on a day to come.
+    else if (/^(?:下(?:周|星期|个月)|明天|明年)/.test(part) && !/以前|之前|前/.test(part)) {
+      clause.modal = 'will';
+      clause.ahead = true;
+    }
     clause.frequency = /经常|常常|总是|很少|有时/.exec(part)?.[0].replace(/经常|常常/, 'often').replace('总是', 'always').replace('很少', 'seldom').replace('有时', 'sometimes');
     const age = new RegExp(`${NUM}\\s*岁`).exec(part);
     if (age && /开始|学/.test(part)) clause.age = numberOf(age[1]);
     else if (age) clause.states.push({ kind: 'state', clause: `{be} ${numberWord(numberOf(age[1])!)} years old` });
-    const postAdverbs = [/每天/.test(part) ? 'every day' : '', /第一次/.test(part) ? 'for the first time' : '', /最近/.test(part) ? 'these days' : ''].filter((s) => s);
+    const pod = /^(?:今天|昨天|那天|周[一二三四五六日末]|星期[一二三四五六日天])?(上午|早上|早晨|下午|中午|晚上|傍晚)(?!\s*\d|\s*[一二三四五六七八九十]+\s*点)/.exec(part)?.[1];
+    if (pod) clause.partOfDay = /下午|中午/.test(pod) ? 'afternoon' : /晚上|傍晚/.test(pod) ? 'evening' : 'morning';
+    const comingDay = /^下(?:周|星期)([一二三四五六日天])/.exec(part)?.[1];
+    const postAdverbs = [comingDay ? `next ${WEEKDAYS[comingDay]}` : /^明天/.test(part) ? 'tomorrow' : '', /每天/.test(part) ? 'every day' : '', /第一次/.test(part) ? 'for the first time' : '', /最近/.test(part) ? 'these days' : ''].filter((s) => s);
     if (race) {
       const n = numberOf(race[1]);
       clause.acts.push({ kind: 'act', base: `take part in the ${n}-metre race`, past: `took part in the ${n}-metre race`, ing: `taking part in the ${n}-metre race` });
@@ -389,21 +444,31 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
       clause.acts.push({ kind: 'act', base: `sleep less than ${hours}`, past: `slept less than ${hours}`, ing: `sleeping less than ${hours}` });
     }
     let pending: Act | undefined;
+    // "送给你", "给你做了": the writer is who the thing is given or made for ("gave me a storybook").
+    let receiver: string | undefined;
     const labels: string[] = [];
     const objects: string[] = [];
     const flush = () => {
       if (!pending) return;
       const last = clause.acts.length - 1;
-      if (objects.length > 0) clause.acts.push(withObject(pending, joined(objects)));
+      if (objects.length > 0) clause.acts.push(withObject(pending, receiver && GIVING.test(pending.base) ? `${receiver} ${joined(objects)}` : joined(objects)));
       // "带旧书来卖": bring old books to sell.
       else if (last >= 0 && pending.base !== 'go to' && pending.base !== 'travel to' && pending.base !== 'have') clause.acts[last] = withTail(clause.acts[last], `to ${pending.base}`);
       pending = undefined;
+      receiver = undefined;
       objects.length = 0;
     };
+    // In a letter, the person it is written to is "you", whoever the requirement calls them.
+    const objectOf = (p: Person) => (facts.recipient && p.name === facts.recipient.name ? 'you' : p.name);
     for (const k of marks) {
       const e = k.entry;
       if (!e && k.person && pending?.open && k.start >= (marks.find((x) => x.entry === pending)?.end ?? 0)) {
-        objects.push(k.person.name);
+        objects.push(objectOf(k.person));
+        continue;
+      }
+      // "送给你一本故事书": 你 in the requirement is the writer.
+      if (!e && k.pronoun === 'I' && pending?.open && GIVING.test(pending.base) && k.start - (marks.find((x) => x.entry === pending)?.end ?? -9) <= 1) {
+        receiver = 'me';
         continue;
       }
       if (!e) continue;
@@ -418,9 +483,11 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
         flush();
         const next = part.slice(k.end, k.end + 1);
         if (e.open && /[他她]/.test(next) && !marks.some((x) => x.start > k.start && x.start <= k.end + 2 && x.entry && x.entry.kind !== 'act')) {
-          clause.acts.push(withObject(e, next === '她' ? 'her' : 'him'));
+          const them = referent(offset + k.end, next === '她' ? 'she' : 'he');
+          clause.acts.push(withObject(e, them && facts.recipient && them.name === facts.recipient.name ? 'you' : next === '她' ? 'her' : 'him'));
           continue;
         }
+        if (e.open) receiver = /[给为替帮]\s*[你我]$/.test(part.slice(0, k.start)) && GIVING.test(e.base) ? 'me' : undefined;
         if (e.base === 'travel' && clause.acts.some((a) => a.base.startsWith('travel to'))) continue;
         if (e.open) pending = e;
         else clause.acts.push(e);
@@ -487,11 +554,16 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
     // A clause with words no entry, name or figure accounts for is only half understood: said
     // in English it would lose or garble them ("寄来一本小说作为礼物" → "I will go to presents").
     clause.unread = unreadIn(part, [...marks, ...(race ? [{ start: race.index, end: race.index + race[0].length }] : []), ...(sleep ? [{ start: sleep.index, end: sleep.index + sleep[0].length }] : [])]);
-    if (clause.unread >= UNREAD_AT_MOST + 1) {
+    // A dream read as a job is read whole, whatever characters the job's word has.
+    if (clause.unread >= UNREAD_AT_MOST + 1 && !(clause.owned?.aim && clause.acts.length > 0)) {
       // What a half-read clause names goes with it: no frame of ours knows what was done with it.
       facts.things = facts.things.filter((t) => t.clause !== part);
       continue;
     }
+    // A dream that is a job ("当一名医生") is read above; the job's word is not also a person of the clause.
+    if (clause.owned?.aim && clause.acts.length > 1 && /^be /.test(clause.acts[0].base)) clause.acts = [clause.acts[0]];
+    // "最喜欢的运动是游泳": the word "运动" names the kind, it is not a second thing done.
+    if (owned && clause.acts.length > 1 && lexiconIn(owned[1]).some((f) => f.entry.kind === 'act')) clause.acts = clause.acts.slice(1);
     if (clause.acts.length > 0 || clause.states.length > 0 || clause.age !== undefined) facts.clauses.push(clause);
   }
   return facts;

@@ -6,7 +6,7 @@ import { chartSentences, clauseSentences, type FactContext, frameSentences, intr
 import { adviceMoves, apologyMoves, applicationMoves, FORM_POOLS, leaveMoves, type Move, trendMoves, trendOf } from './form_moves';
 import { lexiconIn } from './lexicon';
 import { adviceListed, backgroundOf, introItems, type Item, itemSentence, namedPlacesIn, noticeDetails, type Sides, sidesListed } from './list_items';
-import { type Clause, NUMBER_WORDS as COUNT_WORDS, pinyinName, type ZhFacts, zhFactsOf } from './request_facts';
+import { type Clause, NUMBER_WORDS as COUNT_WORDS, pinyinName, SURNAMES, type ZhFacts, zhFactsOf } from './request_facts';
 import type { WriteRequest } from './write_request';
 
 export type Form = 'notice' | 'letter' | 'speech' | 'diary' | 'argument' | 'story' | 'picture' | 'description' | 'report';
@@ -18,12 +18,12 @@ const FORMS: [Form, RegExp][] = [
   ['notice', /\bnotice\b|announcement|通知|启事|海报/i],
   // "写一篇报道": what happened, told for the school paper.
   ['report', /报道|报导|新闻稿|\bnews report\b|\breport (?:on|about)\b/i],
-  ['letter', /letter|e-?mail|\bdear\b|\bwrite to\b|写信|书信|一封信|邮件|回信|邀请信|感谢信|建议信|道歉信|申请信|请假条|假条/i],
+  ['letter', /letter|e-?mail|\bdear\b|\bwrite to\b|写信|书信|一封信|邮件|回信|邀请信|邀请卡|邀请函|请柬|请帖|invitation card|感谢信|建议信|道歉信|申请信|请假条|假条/i],
   ['speech', /speech|talk to (?:the|your) class|演讲|发言|讲话|倡议|致辞|欢迎辞|欢迎词/i],
   ['diary', /diary|journal|日记/i],
   ['picture', CHART],
   ['argument', /^\s*(?:should|is it|do you agree|can|will)\b|\?|opinion|advantages|disadvantages|pros and cons|for or against|whether|议论|观点|看法|利弊|优缺点|优点|缺点|是否|应不应该|好处和坏处/i],
-  ['story', /story|(?<![讲听读])故事|记一次|描述一次|一次难忘|一件难忘的事|unforgettable|memorable|经历|experience/i],
+  ['story', /story|(?<![讲听读])故事(?!书)|记一次|描述一次|一次难忘|一件难忘的事|unforgettable|memorable|经历|experience/i],
   ['picture', /picture|chart|graph|cartoon|图片|图表|图画|漫画|柱状图|饼图/i],
 ];
 
@@ -41,7 +41,69 @@ export function topicOf(title: string, norm: string): Topic {
   return TOPICS.find((t) => t.keywords.test(inTitle)) ?? TOPICS.find((t) => t.keywords.test(inNorm)) ?? GENERAL;
 }
 
+// "介绍你的数学老师", "My Grandfather": a person to describe, whatever features the requirement gives them.
+const DESCRIBED_ZH = /(?:介绍|描述|描写|写写|说说)(?:一下)?(?:你|我)的[^，。：:；]{0,8}?(老师|教师|朋友|同学|同桌|爸爸|父亲|妈妈|母亲|爷爷|奶奶|外公|外婆|祖父|祖母|哥哥|姐姐|弟弟|妹妹|邻居)|^(?:我的)[^，。：:；]{0,4}?(老师|教师|朋友|同学|同桌|爸爸|父亲|妈妈|母亲|爷爷|奶奶|外公|外婆|哥哥|姐姐|弟弟|妹妹|邻居)$/;
+const DESCRIBED_EN = /^my (?:[a-z]+ )?(teacher|friend|classmate|deskmate|father|dad|mother|mum|mom|grandfather|grandpa|grandmother|grandma|brother|sister|neighbour|neighbor)$/i;
+const FEMALE = /妈妈|母亲|奶奶|外婆|祖母|姐姐|妹妹|mother|mum|mom|grandmother|grandma|sister/i;
+
+interface Described {
+  teacher: boolean;
+  friend: boolean;
+  english: boolean;
+  she?: boolean;
+}
+
+function describedOf(title: string, norm: string): Described | undefined {
+  const zh = DESCRIBED_ZH.exec(norm) ?? DESCRIBED_ZH.exec(title.trim());
+  const en = DESCRIBED_EN.exec(title.trim().toLowerCase());
+  const who = zh ? (zh[1] ?? zh[2]) : en?.[1];
+  if (!who) return undefined;
+  const pronoun = /[她他]/.exec(norm)?.[0];
+  return {
+    teacher: /老师|教师|teacher/.test(who),
+    friend: /朋友|同学|同桌|friend|classmate|deskmate/.test(who),
+    english: /英语老师|English teacher/i.test(`${title} ${norm}`),
+    she: FEMALE.test(who) ? true : pronoun ? pronoun === '她' : undefined,
+  };
+}
+
+/** The bank's lines that describe someone else: another subject's teacher, the other sex, a classroom for a grandfather. */
+function describesOther(line: string, who: Described): boolean {
+  if (!who.english && /\bEnglish\b|new words/.test(line)) return true;
+  if (!who.teacher && !who.friend && /\b(?:class|lessons?|students?|exams?|taught|teacher)\b/i.test(line)) return true;
+  if (who.she === false && /\b(?:she|her)\b/i.test(line)) return true;
+  if (who.she === true && /\b(?:he|his|him)\b/i.test(line)) return true;
+  return false;
+}
+
+const ROLE_SUBJECTS: [RegExp, string][] = [
+  [/(?:你|我)的英语老师/, 'my English teacher'], [/(?:你|我)的数学老师/, 'my maths teacher'], [/(?:你|我)的语文老师/, 'my Chinese teacher'],
+  [/(?:你|我)的音乐老师/, 'my music teacher'], [/(?:你|我)的体育老师/, 'my PE teacher'], [/(?:你|我)的美术老师/, 'my art teacher'], [/(?:你|我)的(?:班主任|老师)/, 'my teacher'],
+  [/(?:你|我)的爷爷|(?:你|我)的祖父/, 'my grandfather'], [/(?:你|我)的奶奶|(?:你|我)的祖母/, 'my grandmother'], [/(?:你|我)的外公/, 'my grandfather'], [/(?:你|我)的外婆/, 'my grandmother'],
+  [/(?:你|我)的(?:爸爸|父亲)/, 'my father'], [/(?:你|我)的(?:妈妈|母亲)/, 'my mother'], [/(?:你|我)的哥哥/, 'my brother'], [/(?:你|我)的姐姐/, 'my sister'], [/(?:你|我)的邻居/, 'my neighbour'],
+];
+
+/** What can be said of anyone described, in their own pronoun when it is known. */
+function personLines(who: Described): string[] {
+  const lines = ['I am lucky to have such a person in my life.', 'I feel very lucky to have this person by my side.', ...(who.teacher ? [] : ['We often spend time together at weekends.', 'We enjoy each other’s company very much.'])];
+  if (who.she === undefined) return lines;
+  const [he, him, his] = who.she ? ['she', 'her', 'her'] : ['he', 'him', 'his'];
+  return [
+    ...lines,
+    `When I have problems, ${he} is always ready to help me.`,
+    `Whenever I need help, I can always turn to ${him}.`,
+    `I have learned a great deal from ${him}.`,
+    `${capitalise(his)} words and actions have taught me a lot.`,
+    `${capitalise(he)} is always kind to the people around ${him}.`,
+    `Everyone who knows ${him} speaks well of ${him}.`,
+    `I hope ${he} will always be healthy and happy.`,
+    `I wish ${him} good health and a happy life.`,
+  ];
+}
+
 function topicFor(title: string, norm: string, facts: Facts): Topic {
+  const described = describedOf(title, norm);
+  if (described) return TOPICS.find((t) => t.key === (described.friend ? 'friend' : 'person'))!;
   // An invitation or a thank-you for an occasion is about that occasion.
   if (facts.event && /festival/i.test(facts.event) && !/reading|art|science/i.test(facts.event)) return TOPICS.find((t) => t.key === 'festival')!;
   if (facts.event && /party|picnic|celebrat/i.test(facts.event)) return TOPICS.find((t) => t.key === 'celebration')!;
@@ -103,8 +165,8 @@ function pointsOf(text: string): number | undefined {
 const EVENTS_ZH: [RegExp, string][] = [
   [/(?<![妈爸奶爷的])生日(?!时)(?:聚会|派对|会)?/, 'my birthday party'], [/运动会/, 'our sports meeting'], [/英语演讲比赛/, 'our English speech contest'],
   [/演讲比赛/, 'our speech contest'], [/春游/, 'our spring outing'], [/音乐会/, 'our concert'], [/野餐/, 'our picnic'],
-  [/毕业典礼/, 'our graduation ceremony'], [/英语角/, 'our English corner'], [/艺术节/, 'our art festival'], [/篮球赛/, 'our basketball match'],
-  [/足球赛/, 'our football match'], [/元宵/, 'the Lantern Festival'], [/春节/, 'the Spring Festival'], [/中秋/, 'the Mid-Autumn Festival'], [/端午/, 'the Dragon Boat Festival'],
+  [/毕业典礼/, 'our graduation ceremony'], [/英语角/, 'our English corner'], [/艺术节/, 'our art festival'], [/篮球(?:比)?赛/, 'our basketball match'],
+  [/足球(?:比)?赛/, 'our football match'], [/元宵/, 'the Lantern Festival'], [/春节/, 'the Spring Festival'], [/中秋/, 'the Mid-Autumn Festival'], [/端午/, 'the Dragon Boat Festival'],
   [/志愿(?:者)?活动/, 'our volunteer activity'], [/读书节/, 'our reading festival'], [/跳蚤市场/, 'a flea market'],
   [/图书展|书展/, 'a book fair'], [/义卖/, 'a charity sale'], [/夏令营/, 'a summer camp'], [/新年晚会|元旦晚会|新年联欢会/, 'our New Year party'], [/联欢会|晚会/, 'an evening party'],
   [/画展|美术展/, 'an art exhibition'], [/歌唱比赛|唱歌比赛/, 'a singing contest'], [/知识竞赛/, 'a quiz'], [/讲座/, 'a lecture'],
@@ -121,14 +183,14 @@ const PERSONAS_ZH: [RegExp, string][] = [
 const PURPOSES: [Purpose, RegExp][] = [
   ['apply', /申请|应聘|招新|apply (?:for|to)|application/i],
   ['leave', /请假|假条|ask for (?:a )?leave/i],
-  ['invite', /invit|邀请|请.{0,6}参加/i],
+  ['invite', /invit|邀请|请柬|请帖|请.{0,6}参加/i],
   ['thank', /thank|grateful|感谢|谢谢|致谢/i],
   ['advise', /advice|advise|suggest|建议|出主意/i],
   ['apologise', /apolog|sorry|道歉/i],
   ['congratulate', /congratulat|祝贺/i],
 ];
 const LETTER_KINDS: [RegExp, Purpose][] = [
-  [/感谢信|thank-you (?:letter|note|email)/i, 'thank'], [/邀请信|invitation (?:letter|card)|letter of invitation/i, 'invite'],
+  [/感谢信|thank-you (?:letter|note|email)/i, 'thank'], [/邀请信|邀请卡|邀请函|请柬|请帖|invitation (?:letter|card)|letter of invitation/i, 'invite'],
   [/道歉信|letter of apology/i, 'apologise'], [/建议信|letter of advice/i, 'advise'], [/申请信|letter of application/i, 'apply'],
   [/请假条|假条/, 'leave'], [/祝贺信|贺信/, 'congratulate'],
 ];
@@ -220,6 +282,12 @@ function latinNames(text: string): string[] {
 }
 
 /** The people, the occasion, the day, time and place that the request names. */
+/** A title's words inside a sentence: "My Birthday Party" → "my birthday party"; names and festivals keep their capitals. */
+function inSentence(words: string): string {
+  if (/\b(?:Festival|Day|Year|Christmas|Halloween|Eve)\b/.test(words)) return words;
+  return words.replace(/\b(?!(?:English|Chinese|China|French|German|Japanese|British|American|Olympic)\b)[A-Z][a-z]+\b/g, (w) => w.toLowerCase());
+}
+
 export function factsOf(title: string, norm: string): Facts {
   const text = `${title}\n${norm}`;
   const names = [...latinNames(norm), ...(/[\u4e00-\u9fff]/.test(title) ? latinNames(title) : [])].filter((n, i, all) => all.indexOf(n) === i);
@@ -235,7 +303,7 @@ export function factsOf(title: string, norm: string): Facts {
   const found = kind ?? PURPOSES.find(([, p]) => p.test(text))?.[0];
   const purpose = found === 'advise' && !kind && told.length > 0 ? undefined : found;
   const eventEn = EVENT_EN.exec(text);
-  const event = (eventEn ? `${eventEn[1] === 'your' ? 'my' : eventEn[1]} ${eventEn[2]}` : undefined) ?? EVENTS_ZH.find(([p]) => p.test(text))?.[1];
+  const event = (eventEn ? `${eventEn[1] === 'your' ? 'my' : eventEn[1].toLowerCase()} ${inSentence(eventEn[2])}` : undefined) ?? EVENTS_ZH.find(([p]) => p.test(text))?.[1];
   const dayEn = DAY_EN.exec(text);
   // "My Weekend": a weekend is no name of a day.
   const day = dayEn ? (/^weekend$/i.test(dayEn[1]) ? 'weekend' : dayEn[1][0].toUpperCase() + dayEn[1].slice(1).toLowerCase()) : DAYS_ZH.find(([p]) => p.test(text))?.[1];
@@ -243,11 +311,13 @@ export function factsOf(title: string, norm: string): Facts {
   const placeEn = PLACE_EN.exec(text);
   // "清河公园": a park with a name is that park, not "the park".
   const namedPlace = namedPlacesIn(norm, lexiconIn(norm)).find((n) => / Park$/.test(n.noun));
+  // "家住公园路15号", "你家有三个房间": where the writer lives and what the home holds, not where something happens.
+  const placeText = norm.replace(/(?:[你我]家)?住在?[^，。；]{0,8}?(?:路|街|大街|大道|巷)\s*[\d一二三四五六七八九十]+\s*号/g, '，').replace(/(?:[你我]家里?|家里)(?=有|住)/g, '');
   const place = placeEn
     ? `${placeEn[1].toLowerCase()} ${/^(?:home|house)$/i.test(placeEn[2]) ? 'my' : 'the'} ${placeEn[2].toLowerCase()}`
-    : namedPlace && PLACES_ZH.find(([p]) => p.test(norm))?.[1] === 'in the park'
+    : namedPlace && PLACES_ZH.find(([p]) => p.test(placeText))?.[1] === 'in the park'
       ? `in ${namedPlace.noun}`
-      : PLACES_ZH.find(([p]) => p.test(norm))?.[1];
+      : PLACES_ZH.find(([p]) => p.test(placeText))?.[1];
   const thisWeek = /本周|这周|这个?星期|this (?:monday|tuesday|wednesday|thursday|friday|saturday|sunday)/i.test(text);
   const issuer = /学生会|students'? union/i.test(text) ? 'The Students’ Union' : /班委|class committee/i.test(text) ? 'The Class Committee' : /图书馆.{0,12}(?:开放|闭馆)|library.{0,20}(?:open|close)/i.test(text) ? 'The School Library' : undefined;
   const nextWeek = /下(?:个)?(?:周|星期|礼拜)(?:[一二三四五六日天末])|\bnext (?:monday|tuesday|wednesday|thursday|friday|saturday|sunday|weekend)\b/i.test(text);
@@ -263,11 +333,15 @@ export function factsOf(title: string, norm: string): Facts {
     else if (!facts.recipient) facts.recipient = zh.people.find((p) => p.name !== signer && /friend|pal|teacher|classmate/.test(p.role ?? ''))?.name;
     facts.date = zh.date;
     // "你叫张华": the writer, who signs the letter and is "I" in its sentences.
+    // "你是高一学生张伟", "假如你是红星中学的王强", "以李明的名义": the writer's own name, too.
     const own = /(?:你是|你叫|我叫|我是|你的名字是)\s*([\u4e00-\u9fff]{2,3})/.exec(text);
-    const writer = own && !facts.signer ? zh.people.find((p) => p.name === pinyinName(own[1]) || p.name === pinyinName(own[1].slice(0, 2))) : undefined;
+    const described = /你是[^，。；,]{0,12}?(?:的|学生|同学|班长)([\u4e00-\u9fff]{2,3})(?=[，。；,、]|$)/.exec(text) ?? /以([\u4e00-\u9fff]{2,3})的(?:名义|身份)/.exec(text);
+    const mine = (han: string) => zh.people.find((p) => p.name === pinyinName(han) || p.name === pinyinName(han.slice(0, 2)));
+    const ownName = described && SURNAMES.includes(described[1][0]) ? described[1] : undefined;
+    const writer = facts.signer ? undefined : (own ? mine(own[1]) : undefined) ?? (ownName ? (mine(ownName) ?? { name: pinyinName(ownName) }) : undefined);
     if (writer) {
       facts.signer = writer.name;
-      zh.people = zh.people.filter((p) => p !== writer);
+      zh.people = zh.people.filter((p) => p !== writer && p.name !== writer.name);
       if (names.includes(writer.name)) names.splice(names.indexOf(writer.name), 1);
       for (const c of zh.clauses) if (c.subject) c.subject = c.subject.map((p) => (p.name === writer.name ? { name: 'I' } : p));
       if (facts.recipient === writer.name) facts.recipient = zh.people.find((p) => p.name !== writer.name)?.name;
@@ -412,16 +486,39 @@ function statementOf(question: string): string | undefined {
   return `${m[2].toLowerCase()} ${m[1].toLowerCase()} ${tail}`;
 }
 
+// Verbs that open an order or a wish when a title starts with them ("Come to My Party", "Save Water").
+const ORDER_VERBS = /^(?:come|let|let's|lets|welcome|please|don't|do|be|protect|save|join|help|keep|love|make|stop|say|go|plant|care|take|say|give|stay|put|turn|reduce|enjoy|try|work|learn|read|study|visit|listen|look|think|use|eat|drink|walk|cherish|respect|treat|build|clean|share|celebrate|follow|believe|never|always)$/i;
+
+/** "Come to My Party", "Let's Protect the Earth", "I Love My School": a sentence, not a noun phrase. */
+function sentenceTitle(title: string): boolean {
+  const words = title.split(/\s+/);
+  if (/[!?]$/.test(title.trim())) return true;
+  if (/^(?:I|We|You|They|He|She|It|Everyone|Everybody|Nobody)$/i.test(words[0]) && words.length > 1 && !/^(?:and|or)$/i.test(words[1])) return true;
+  return words.length > 1 && ORDER_VERBS.test(words[0]);
+}
+
 /** The noun phrase the essay is about: an English title when it is one, else the topic's subject. */
 export function subjectOf(title: string, topic: Topic, form: Form, norm = ''): string {
-  const clean = title.trim().replace(/[.!]$/, '');
+  const clean = title.trim().replace(/’/g, "'").replace(/[.!]$/, '');
   const formWords = /letter|e-?mail|speech|diary|journal|story|notice|invitation/i;
-  if (/^[A-Za-z][A-Za-z' -]*$/.test(clean) && !formWords.test(clean) && clean.split(/\s+/).length <= 7) {
+  if (/^[A-Za-z][A-Za-z' -]*$/.test(clean) && !formWords.test(clean) && clean.split(/\s+/).length <= 7 && !sentenceTitle(title.trim().replace(/’/g, "'"))) {
     const words = clean.split(/\s+/);
     return words.map((w, i) => (i === 0 || /^(?:Of|The|And|In|On|A|An|To|For|My|Our|Your)$/.test(w) ? w.toLowerCase() : /^[A-Z][a-z]+$/.test(w) && !/^(?:I|English|Chinese|China)$/.test(w) && !new RegExp(`[a-z,] ${w}\\b`).test(norm) ? w.toLowerCase() : w)).join(' ');
   }
   void form;
-  return topic.subject;
+  const said = topic === GENERAL && /^[A-Za-z][A-Za-z' -]*$/.test(clean) ? orderSubject(clean) : undefined;
+  return said ?? topic.subject;
+}
+
+/** "Let's Save Water" → "saving water", "Welcome to Our School" → "our school": what an order is about. */
+function orderSubject(title: string): string | undefined {
+  const words = inSentence(title.replace(/^(?:let's|let us|lets|please)\s+/i, '')).replace(/^[A-Z]/, (c) => c.toLowerCase()).split(/\s+/);
+  if (words.length < 2 || !ORDER_VERBS.test(words[0]) || /^(?:let|please|don't|do|never|always|be)$/i.test(words[0])) return undefined;
+  const to = words.indexOf('to');
+  if (/^(?:come|welcome|go)$/.test(words[0])) return to > 0 && /^(?:my|our|the|your)$/.test(words[to + 1] ?? '') ? words.slice(to + 1).join(' ').replace(/^your /, 'my ') : undefined;
+  const verb = words[0];
+  const ing = /ie$/.test(verb) ? `${verb.slice(0, -2)}ying` : /[^aeiou]e$/.test(verb) && verb !== 'be' ? `${verb.slice(0, -1)}ing` : /^(?:stop|plan|shop|put|get|run|sit|swim)$/.test(verb) ? `${verb}${verb.slice(-1)}ing` : `${verb}ing`;
+  return [ing, ...words.slice(1)].join(' ');
 }
 
 /** "part-time jobs", "school uniforms": a subject whose head noun is plural. */
@@ -486,14 +583,21 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
   const head: string[] = [];
   const tail: string[] = [];
   // "你早上做了贺卡，晚上做了蛋糕": a diary of the day's own events tells their parts of the day with them, not in its first line.
-  const when = form === 'diary' && facts.ownEvents ? occasion({ ...facts, partOfDay: undefined }) : occasion(facts);
+  const partly = (facts.zh?.clauses.filter((c) => c.partOfDay).length ?? 0) >= 2 || facts.zh?.clauses.some((c) => c.partOfDay && c.partOfDay === facts.partOfDay);
+  // "下午你和朋友去了公园": a place one event of a told day happened in is said with that event, not in the first line.
+  const placeOfEvent = facts.place && facts.ownEvents && (form === 'diary' || form === 'story' || form === 'description') && facts.zh?.clauses.some((c) => c.acts.some((a) => a.base.includes(facts.place!.replace(/^(?:in|at|on) /, ''))));
+  const when = (form === 'diary' && facts.ownEvents) || partly || placeOfEvent ? occasion({ ...facts, partOfDay: partly || (form === 'diary' && facts.ownEvents) ? undefined : facts.partOfDay, place: placeOfEvent ? undefined : facts.place }) : occasion(facts);
   // A rewrite takes the wording the first draft did not.
   const one = (...options: string[]) => {
     const fresh = options.filter((o) => !avoid.has(capitalise(o)));
     return pick(random, fresh.length > 0 ? fresh : options);
   };
   if (form === 'letter') {
-    head.push(`Dear ${who ?? (facts.purpose === 'apply' ? 'Sir or Madam' : 'friend')},`);
+    // "给校长写一封建议信": the headmaster is greeted by his office.
+    const headmaster = !who && /给(?:我们的|我校的?|学校的?)?校长写|写给(?:我们的|我校的?|学校的?)?校长|致校长/.test(facts.text ?? '');
+    // "给奶奶写一封信": a relative is greeted as the family calls them.
+    const kin = who || headmaster ? undefined : KIN_GREETINGS.find(([p]) => p.test(facts.text ?? ''))?.[1];
+    head.push(`Dear ${who ?? (headmaster ? 'Headmaster' : kin ?? (facts.purpose === 'apply' ? 'Sir or Madam' : 'friend'))},`);
     const event = facts.event ? eventPhrase(facts.event) : undefined;
     if (facts.purpose === 'invite' && facts.invitation && !facts.event) {
       opening.push(one(`I am writing to invite you ${facts.invitation}.`, `I would like to invite you ${facts.invitation}.`));
@@ -689,6 +793,8 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
     // and is followed by "I will never forget your kindness in helping me with my lessons…", which says more than it.
     else if (same < framed && saysMore(fact, opening[same])) opening[same] = fact;
     else if (same < framed && newWords(fact, opening.join(' ')) >= 2) opening.push(fact);
+    // "My favourite sport is swimming." names what the opening only announced.
+    else if (same < framed && /^My (?:hobby|dream|wish|favourite [a-z]+) is /.test(fact) && newWords(fact, opening.join(' ')) >= 1) opening.push(fact);
   }
   // "向他介绍杭州的西湖和美食": what a letter is to tell about, named in the task itself.
   const about = form === 'letter' ? aboutOf(facts.text ?? '') : undefined;
@@ -817,6 +923,8 @@ function tenseOf(form: Form, facts: Facts, subject: string): Tense {
   // "告诉他你上周末去野餐": a letter that tells what happened.
   if (form === 'letter' && !facts.purpose && (facts.lastWeek || /^(?:last|yesterday)/.test(facts.zh?.relativeDay ?? '') || /上(?:个)?(?:周|星期|月)|昨天|去年|前天/.test(facts.text ?? ''))) return 'past';
   if (form === 'picture') return 'continuous';
+  // "记录你的生日", "上周日你和同学去了科技馆": a day told after it happened.
+  if (form === 'description' && !facts.purpose && (facts.lastWeek || /^(?:last|yesterday)/.test(facts.zh?.relativeDay ?? '') || /记录|上(?:个)?(?:周|星期|月)|昨天|去年|前天|(?:去|到|参观|游览|玩|看)了/.test(facts.text ?? ''))) return 'past';
   if (facts.purpose === 'invite' || form === 'notice' || /\bplan/.test(subject)) return 'future';
   return 'present';
 }
@@ -1103,6 +1211,21 @@ function sentenceCount(frame: Frame, body: string[]): number {
   return frame.opening.length + body.length + frame.closing.length;
 }
 
+const KIN_GREETINGS: [RegExp, string][] = [
+  [/(?:写给|给)(?:你的|我的)?(?:奶奶|外婆|祖母)/, 'Grandma'], [/(?:写给|给)(?:你的|我的)?(?:爷爷|外公|祖父)/, 'Grandpa'],
+  [/(?:写给|给)(?:你的|我的)?(?:父母|爸爸妈妈)/, 'Mum and Dad'], [/(?:写给|给)(?:你的|我的)?(?:妈妈|母亲)/, 'Mum'], [/(?:写给|给)(?:你的|我的)?(?:爸爸|父亲)/, 'Dad'],
+];
+
+const TOLD_DAY: Move[] = [
+  ['I want to remember this day for a long time.', 'It was a day I will never forget.'],
+  ['It was a busy but happy day.', 'What a full day it was!'],
+  ['I felt very happy that day.', 'My heart was full of joy that day.'],
+  ['I hope I can have more days like this.', 'I wish every day could be like that one.'],
+];
+
+// A day told event by event needs no moral about what it taught.
+const MORAL_FILLER = /\b(?:taught me|learned a lot|learnt a lot|something new)\b/;
+
 function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<string> = new Set()): string {
   const { title, norm, target } = request;
   const form = formOf(title, norm);
@@ -1113,7 +1236,7 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   // The bank's hobby is drawing; a requirement that names another hobby keeps only what fits any.
   const hobbyAct = facts.zh?.hobby ? facts.zh.clauses.flatMap((c) => c.acts)[0] : undefined;
   const festival = chosen.key === 'festival' && facts.event ? FESTIVAL_LINES[facts.event] : undefined;
-  const topic = festival
+  let topic: Topic = festival
     ? { ...chosen, simple: [...festival.simple, ...chosen.simple.filter((s) => !SPRING_FESTIVAL_ONLY.test(s))], rich: [...festival.rich, ...chosen.rich.filter((s) => !SPRING_FESTIVAL_ONLY.test(s))], story: undefined }
     : chosen.key === 'hobby' && hobbyAct && !/draw/.test(hobbyAct.base)
       ? { ...chosen, simple: [...chosen.simple.filter((s) => !/draw|art show/i.test(s)), ...ANY_HOBBY], rich: [...chosen.rich.filter((s) => !/draw|sketch/i.test(s)), ...ANY_HOBBY] }
@@ -1121,6 +1244,19 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
         chosen.key === 'animals' && facts.zh?.clauses.some((c) => c.acts.some((a) => /^see /.test(a.base)))
         ? { ...chosen, simple: chosen.simple.filter((s) => !/\b(?:dog|Lucky|him|He|pet)\b/.test(s)), rich: chosen.rich.filter((s) => !/\b(?:dog|Lucky|him|He|pet)\b/.test(s)) }
         : chosen;
+  // A person described: only what the bank says of someone like them.
+  const described = describedOf(title, norm);
+  if (described && (topic.key === 'person' || topic.key === 'friend')) {
+    const kept = (lines: string[]) => [...lines.filter((s) => !describesOther(s, described)), ...personLines(described)];
+    topic = { ...topic, simple: kept(topic.simple), rich: kept(topic.rich) };
+  }
+  // "我的梦想是当老师": the bank's own dream and its job give way to the one the request names.
+  const dream = facts.zh?.clauses.find((c) => c.owned?.aim)?.acts[0]?.base;
+  if (dream) {
+    const job = /^be (?:a|an) ([a-z ]+)$/.exec(dream)?.[1];
+    const other = (s: string) => /\bmy dream is\b/i.test(s) || /\b(?:doctors?|teachers?|scientists?|nurses?|engineers?|pilots?|writers?|painters?|astronauts?|singers?)\b/i.test(s.replace(job ? new RegExp(`\\b${job}s?\\b`, 'gi') : /$^/, ''));
+    topic = { ...topic, simple: topic.simple.filter((s) => !other(s)), rich: topic.rich.filter((s) => !other(s)) };
+  }
   let subject =
     topic.key === 'festival' && facts.event && /[\u4e00-\u9fff]/.test(title + norm)
       ? facts.event
@@ -1129,6 +1265,11 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
         : form === 'story' && topic.storySubject
           ? topic.storySubject
         : subjectOf(title, topic, form, norm);
+  // "介绍你的英语老师": the person described is the subject, not the bank's "a person I admire".
+  const role = subject === topic.subject ? ROLE_SUBJECTS.find(([p]) => p.test(norm) || p.test(title)) : undefined;
+  if (role && described) subject = role[1];
+  // "记录你的生日": the writer's birthday, not the bank's "a special day".
+  if (subject === topic.subject && topic.key === 'celebration' && /(?:你|我)的生日/.test(norm)) subject = 'my birthday';
   // "我的宿舍", "介绍你的宿舍": the place or thing the title names is the essay's subject.
   const named = /(?:我的|你的)([\u4e00-\u9fff]{1,4})/.exec(title) ?? /介绍(?:一下)?(?:我的|你的)([\u4e00-\u9fff]{1,4})/.exec(norm);
   const own = named ? lexiconIn(named[1]).find((f) => f.start === 0 && (f.entry.kind === 'place' || f.entry.kind === 'thing')) : undefined;
@@ -1143,7 +1284,7 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   if (facts.advice && facts.zh) facts.zh = { ...facts.zh, clauses: [] };
   // "家人团聚，一起赏月": a festival's customs are what people do, not the writer alone.
   if (topic.key === 'festival' && form !== 'diary' && form !== 'story' && facts.zh) {
-    facts.zh = { ...facts.zh, clauses: facts.zh.clauses.map((c) => (c.subject && c.subject.length > 0 ? c : { ...c, subject: [{ name: 'people', plural: true }] })) };
+    facts.zh = { ...facts.zh, clauses: facts.zh.clauses.map((c) => (c.subject && c.subject.length > 0 && !c.inherited ? c : { ...c, subject: [{ name: 'people', plural: true }] })) };
   }
   // "每天早上7点半到校": a time of day that belongs to what is done then, not to the whole essay.
   const timed = form === 'description' && facts.time ? facts.zh?.clauses.find((c) => c.clock && c.acts.length > 0) : undefined;
@@ -1189,9 +1330,13 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   // A diary of the requirement's own events says nothing of what will happen.
   // Nor what the writer does every time ("I take many photos on my trips"): a story tells one time.
   // A story about others is theirs alone: no passage of the topic's.
-  const told = form === 'diary' || form === 'story' || (form === 'letter' && !facts.purpose && tenseOf(form, facts, subject) === 'past');
-  const fits = (s: string) => !(form === 'story' && facts.hero) && !(ownEvents && told && (/\b(?:will|Let us|Remember to)\b/.test(s) || /^(?:I|We|My \w+) (?:can|take|often|usually|always|like|love|go|have|see|enjoy|try)\b/.test(s)));
-  const moves = formBody(form, facts, `${title}\n${norm}`, random, avoid);
+  const told = form === 'diary' || form === 'story' || ((form === 'letter' || form === 'description') && !facts.purpose && tenseOf(form, facts, subject) === 'past');
+  const fits = (s: string) => !(form === 'story' && facts.hero) && !(ownEvents && told && MORAL_FILLER.test(s)) && !(ownEvents && told && (/\b(?:will|Let us|Remember to)\b/.test(s) || /^(?:I|We|My \w+) (?:can|take|often|usually|always|like|love|go|have|see|enjoy|try)\b/.test(s)));
+  const moves = [
+    ...formBody(form, facts, `${title}\n${norm}`, random, avoid).filter((s) => !(ownEvents && told && MORAL_FILLER.test(s))),
+    // A day told after it happened closes as a day told, not with the bank's plans for one.
+    ...(form === 'description' && told && ownEvents ? TOLD_DAY.map((m) => pick(random, m.some((o) => !avoid.has(o)) ? m.filter((o) => !avoid.has(o)) : m)) : []),
+  ];
   // The topic's passages come after the form's moves; where they do not fit the occasion they
   // only make up the length the request asks for.
   // A festival's own customs come before what any festival has.
@@ -1395,7 +1540,11 @@ const ARGUMENT_ANY: Move[] = [
 const ARGUMENT_EXTRA = ['Schools, parents and students can work together to find the best way.', 'What matters most is that students grow up healthy and happy.'];
 
 // What holds for any hobby the requirement names.
-const ANY_HOBBY = ['It makes me happy after a long day at school.', 'My parents support my hobby.', 'I practise it at weekends.', 'I hope to get better and better at it.'];
+const ANY_HOBBY = [
+  'It makes me happy after a long day at school.', 'My parents support my hobby.', 'I practise it at weekends.', 'I hope to get better and better at it.',
+  'It helps me forget my worries for a while.', 'My family are glad that I have such a healthy hobby.', 'I spend some of my free time on it every week.',
+  'I want to keep this hobby all my life.', 'Through this hobby, I have made some new friends.', 'It has taught me to be patient.',
+];
 
 function requestSeed(request: WriteRequest): number {
   const key = JSON.stringify([request.title, request.norm, request.target, request.grade?.type ?? '', request.attempt ?? 0]);

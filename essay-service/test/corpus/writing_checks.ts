@@ -126,6 +126,12 @@ export const FACT_CASES: WritingCase[] = [
   { title: '', norm: '假设你是李华，请写信邀请外教Mr Smith下周三下午给我们做一次关于英国文化的讲座，地点在学校报告厅。', wordCount: '80-100单词', grade: 'high', must: [/^Dear Mr Smith,/], lastLine: /^Li Hua$/, facts: [/give us a talk/, /Wednesday/, /lecture hall/] },
   { title: '请假条', norm: '假设你是陈静，昨晚开始发高烧，体温38度，医生让你在家休息。请给班主任孙老师写请假条，请假两天（本周二和周三）。', wordCount: '60-80单词', grade: 'high', must: [/^Dear (?:Mr|Ms|Mrs|Miss) Sun,/, /^(?![^]*I have a good rest)/], lastLine: /^Chen Jing$/, facts: [/38°C/, /this Tuesday and Wednesday/, /since last night/, /should have a good rest|should rest/] },
   { title: '请假条', norm: '假设你是张丽，昨天开始发烧，体温39度。请给班主任李老师写一张请假条，请假两天（下周一和周二）。', wordCount: '60-80单词', grade: 'high', must: [/^Dear (?:Mr|Ms|Mrs|Miss) Li,/], lastLine: /^Zhang Li$/, facts: [/39°C/, /next Monday and Tuesday/, /since yesterday/] },
+  // Statements, addresses, gifts and their receivers, an invitation card, a day told in its order: each said whole and cleanly.
+  { title: 'My Hobby', norm: '介绍你的爱好。要点：你的爱好是放风筝；你经常和爸爸去公园放风筝。', wordCount: '60-80单词', grade: 'junior', must: [/My hobby is flying kites\./], facts: [/father/, /park/] },
+  { title: '', norm: '给笔友Lily写信介绍你的家：你家住在中山路36号，家里有一个小花园。', wordCount: '80-100单词', grade: 'junior', must: [/^Dear Lily,/], lastLine: /^Li Hua$/, facts: [/36 Zhongshan Road/] },
+  { title: '', norm: '写一篇短文，记录你的生日：哥哥送给你一本故事书，妈妈给你做了一个蛋糕，晚上你和两个好朋友去看了电影。', wordCount: '80-100单词', grade: 'junior', must: [/birthday/], facts: [/gave me a storybook/, /made me a cake/, /my two good friends and I/i, /[Ii]n the evening/] },
+  { title: '邀请卡', norm: '假如你是刘佳，给朋友Nancy写一张邀请卡，邀请她本周六下午3点来你家参加生日聚会。', wordCount: '60-80单词', grade: 'junior', must: [/^Dear Nancy,/, /invite/], lastLine: /^Liu Jia$/, facts: [/Saturday/, /3 p\.m\./, /birthday party/] },
+  { title: '日记', norm: '写一篇日记：今天上午你和同学去图书馆看书，下午你们打篮球，晚上你给奶奶打了电话。', wordCount: '80-100单词', grade: 'junior', must: [/^Dear Diary,/, /In the morning,[^]*In the afternoon,/], facts: [/library/, /basketball/] },
 ];
 
 const wordCount = (essay: string) => essay.split(/\s+/).filter((w) => /[A-Za-z0-9]/.test(w)).length;
