@@ -207,6 +207,7 @@ describe('who does what, as the requirement says it', () => {
     ["Let's Save Water", '写一篇短文，呼吁大家节约用水。', '80-100单词', [/water/], [/about let/i, /let's save water (?:is|means)/i]],
     ['Come to Our Art Show', '写信邀请朋友Sam周日来看你们班的画展', '80-100单词', [/^Dear Sam,/, /our art show/], [/about come/i, /Come to Our Art Show/, /[a-z] Our Art Show/]],
     ['Join My Picnic', '写信邀请朋友Lily本周六参加你的野餐', '80-100单词', [/^Dear Lily,/, /my picnic/], [/[a-z,] My Picnic/, /about join/i]],
+    ['My Hobby', '请以“My Hobby”为题写一篇短文，介绍你的爱好：你的爱好是画画。', '60-80单词', [/\bmy hobby\b/, /My hobby is drawing/], [/[a-z,] Hobby\b/]],
     // An address is where the writer lives, with its number and the street's whole name.
     ['My Home', '介绍你的家：你家住在学校路12号，离学校很近。', '60-80单词', [/I live at 12 School Road\./], [/live (?:in|at) the school\b/, /\bwill live\b/]],
     ['A Letter to Jim', '给笔友Jim写信介绍你自己：你家住在东风街五号，你喜欢游泳。', '80-100单词', [/I live at 5 Dongfeng Street\b/], [/\bwill live\b/]],

@@ -503,7 +503,9 @@ export function subjectOf(title: string, topic: Topic, form: Form, norm = ''): s
   const formWords = /letter|e-?mail|speech|diary|journal|story|notice|invitation/i;
   if (/^[A-Za-z][A-Za-z' -]*$/.test(clean) && !formWords.test(clean) && clean.split(/\s+/).length <= 7 && !sentenceTitle(title.trim().replace(/’/g, "'"))) {
     const words = clean.split(/\s+/);
-    return words.map((w, i) => (i === 0 || /^(?:Of|The|And|In|On|A|An|To|For|My|Our|Your)$/.test(w) ? w.toLowerCase() : /^[A-Z][a-z]+$/.test(w) && !/^(?:I|English|Chinese|China)$/.test(w) && !new RegExp(`[a-z,] ${w}\\b`).test(norm) ? w.toLowerCase() : w)).join(' ');
+    // A word capitalised mid-sentence elsewhere in the requirement is a name; the title quoted there ("以“My Hobby”为题") is not.
+    const elsewhere = norm.split(clean).join(' ');
+    return words.map((w, i) => (i === 0 || /^(?:Of|The|And|In|On|A|An|To|For|My|Our|Your)$/.test(w) ? w.toLowerCase() : /^[A-Z][a-z]+$/.test(w) && !/^(?:I|English|Chinese|China)$/.test(w) && !new RegExp(`[a-z,] ${w}\\b`).test(elsewhere) ? w.toLowerCase() : w)).join(' ');
   }
   void form;
   const said = topic === GENERAL && /^[A-Za-z][A-Za-z' -]*$/.test(clean) ? orderSubject(clean) : undefined;
