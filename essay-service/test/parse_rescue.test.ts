@@ -52,6 +52,8 @@ describe('a change the word model nearly chose, taken when the parse agrees', ()
     'Zhou Jie and her classmates organise a charity sale every autumn.',
     'The old bridge over the river needs to be repaired.',
     'Neither my mother nor my father likes travelling by plane.',
+    // an abbreviation's letters are no nouns
+    'The trip starts on Monday at 8:30 a.m. Please bring some water.',
   ])('leaves alone: %s', (text) => {
     expect(corrected(text)).toBe(text);
   });

@@ -66,6 +66,8 @@ export function rescueByParse(
   for (const proposal of proposals) {
     const slack = SLACK[proposal.rule] ?? 0;
     if (slack <= 0 || chosen.some((c) => touches(c, proposal))) continue;
+    // A letter or two is an abbreviation's piece ("a.m.") as often as a word.
+    if (words.slice(proposal.from, proposal.to).some((w) => w.text.length < 3)) continue;
     if (proposal.rule === 'ModelAgreement') {
       const before = words.slice(Math.max(0, proposal.from - 3), proposal.from).map((w) => w.lower);
       if (RELATIVE.test(before[before.length - 1] ?? '') || before.some((w) => COLLECTIVE.test(w))) continue;
