@@ -111,6 +111,11 @@ export function parsesFully(sentence: string): boolean | undefined {
   return count === undefined ? undefined : count === 0;
 }
 
+/** Loads the parser and its dictionary (about 100 ms) before a first essay needs them. */
+export function warmUpParser(): void {
+  nullCount('He works in a big hospital.');
+}
+
 /** Why the parser cannot be used here, or undefined when it can: for the service's start-up line. */
 export function linkGrammarProblem(): string | undefined {
   if (process.env.ESSAY_SERVICE_LINK_GRAMMAR === 'none') return 'turned off';
