@@ -4,6 +4,7 @@ import { parseArgs } from 'node:util';
 import { LlmSettingsError, llmSettingsFrom, type LlmSettings } from './essays/llm/config';
 import { describeStore } from './accounts/account_store';
 import { languageModelProblem } from './correction/lm/language_model';
+import { linkGrammarProblem } from './correction/lm/link_grammar';
 import { sharedGrammarChecker } from './workers/grammar_checker';
 import { parsePublicOrigin } from './http/origins';
 import { start } from './server';
@@ -103,6 +104,8 @@ async function main(): Promise<void> {
   console.log(`Accounts database: ${describeStore({ dbPath, databaseUrl })}`);
   const ngramProblem = languageModelProblem();
   console.log(ngramProblem ? `English word-sequence model: not used (${ngramProblem}); fewer fixes are weighed in context` : 'English word-sequence model: CMU Sphinx en-us trigrams');
+  const parserProblem = linkGrammarProblem();
+  console.log(parserProblem ? `English grammar parser: not used (${parserProblem}); fewer fixes are confirmed by a parse` : 'English grammar parser: CMU Link Grammar');
   if (publicOrigins.length > 0) console.log(`Also answering for: ${publicOrigins.join(', ')}`);
   if (llm !== undefined) {
     // Origin and path only: a query string may carry a provider's token.

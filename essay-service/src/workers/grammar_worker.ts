@@ -11,6 +11,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 import type { LocalLinter } from 'harper.js';
 
 import { correctEssay } from '../correction/corrector';
+import { warmUpParser } from '../correction/lm/link_grammar';
 import {
   blankLongRuns,
   findingsOf,
@@ -99,6 +100,7 @@ async function main(port: NonNullable<typeof parentPort>, data: GrammarWorkerDat
       // Everything a first essay would load, before this thread says it is ready.
       await loadSpelling();
       warmUpLexicon();
+      warmUpParser();
       await correctEssay({ title: '', content: WARM_UP, grade: gradeOf(undefined) }, checker);
       await polishEssay(WARM_UP, checker);
     }

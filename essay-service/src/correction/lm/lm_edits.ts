@@ -2,6 +2,7 @@ import type { Finding } from '../finding';
 import { winkTagsByOffset } from '../learner/tagger';
 import type { Sentence } from '../sentences';
 import { languageModel, type LanguageModel } from './language_model';
+import { rescueByParse } from './parse_rescue';
 
 /** A word of a sentence, with its offsets in the content and wink-nlp's part of speech. */
 export interface Word {
@@ -145,7 +146,11 @@ export function languageModelFindings(
       return !earlier.some((f) => f.start < end + 1 && start < f.end + 1);
     };
     const proposals = proposers.flatMap((propose) => propose(words)).filter(free);
-    for (const { proposal } of chooseProposals(lm, words, proposals)) findings.push(toFinding(words, proposal));
+    const chosen = chooseProposals(lm, words, proposals).map(({ proposal }) => proposal);
+    const made = chosen.map((proposal) => toFinding(words, proposal));
+    const rescued = rescueByParse(lm, sentence, words, proposals, chosen, [...earlier, ...made]);
+    findings.push(...made);
+    if (rescued) findings.push(toFinding(words, rescued));
   }
   return findings;
 }
