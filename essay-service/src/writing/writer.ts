@@ -140,6 +140,27 @@ function clockOf(text: string): string | undefined {
   return `${hour}${minutes} ${m[1] === '上午' || m[1] === '早上' ? 'a.m.' : 'p.m.'}`;
 }
 
+// "并建议周日一起去看电影", "建议改到下周六下午三点": what the writer proposes instead.
+const PROPOSAL = /(?:并|并且|同时)?建议(?!信)(?:把[^，。；]{0,8}?)?((改到|改在|改成|改为|换到|换成|推迟到|推到)?[^，。；]+)/;
+
+/** The day and the clock of a proposal, then the sentence that proposes it. */
+function proposalOf(part: string, moved: boolean, act: string | undefined): Move | undefined {
+  const day = DAYS_ZH.find(([p]) => p.test(part))?.[1];
+  const which = !day || day === 'weekend' ? (day ? 'this ' : '') : /下(?:个)?(?:周|星期|礼拜)/.test(part) ? 'next ' : /本周|这周|这个?星期/.test(part) ? 'this ' : '';
+  const clock = clockOf(part);
+  const pod = clock ? undefined : /(上午|早上|下午|晚上)/.exec(part)?.[1];
+  const dayPart = day ? `${which || (day === 'weekend' ? 'this ' : 'on ')}${day}` : '';
+  const partOfDay = pod ? (pod === '下午' ? 'afternoon' : pod === '晚上' ? 'evening' : 'morning') : undefined;
+  const when = [day && partOfDay ? `${dayPart.replace(/^on /, '')} ${partOfDay}`.replace(/^/, /^(?:next|this) /.test(dayPart) ? '' : 'on ') : dayPart, clock ? `at ${clock}` : ''].filter(Boolean).join(' ');
+  if (moved && when) return [`Could we change it to ${when.replace(/^on /, '')}?`, `Shall we make it ${when.replace(/^on /, '')} instead?`];
+  if (act && !/^(?:change|move|put)\b/.test(act)) {
+    const together = / together\b/.test(act) ? '' : ' together';
+    const at = when ? ` ${when}` : '';
+    return [`Shall we ${act}${together}${at} instead?`, `Perhaps we could ${act}${together}${at} instead.`];
+  }
+  return undefined;
+}
+
 /** "Peter下个月要来你的城市": the reader is coming to visit. */
 function visiting(text: string): boolean {
   return /来(?:到)?(?:你的城市|你的家乡|中国|你们?学校|你家|我家|你所在的城市)|来[\u4e00-\u9fff]{2,3}(?:旅游|旅行|参观|玩)|(?:come|coming) to (?:visit|China|my city|my hometown)/i.test(text);
@@ -185,8 +206,9 @@ const PURPOSES: [Purpose, RegExp][] = [
   ['leave', /请假|假条|ask for (?:a )?leave/i],
   ['invite', /invit|邀请|请柬|请帖|请.{0,6}参加/i],
   ['thank', /thank|grateful|感谢|谢谢|致谢/i],
-  ['advise', /advice|advise|suggest|建议|出主意/i],
-  ['apologise', /apolog|sorry|道歉/i],
+  // "建议改到下周日" inside an apology proposes a time; only a request for advice makes an advice letter.
+  ['advise', /advice|advise|suggestions?\b(?! (?:that )?we\b)|(?:给|向|为)[^，。；]{0,8}(?:提|出|提出)[^，。；]{0,6}建议|提出[^，。；]{0,4}建议|[一两二三四五六1-6]\s*[条点个]建议|出主意/i],
+  ['apologise', /apolog|sorry|道歉|抱歉|歉意/i],
   ['congratulate', /congratulat|祝贺/i],
 ];
 const LETTER_KINDS: [RegExp, Purpose][] = [
@@ -247,6 +269,8 @@ export interface Facts {
   /** Sentences of an English requirement that state facts, in the writer's voice. */
   echoes: string[];
   apology?: { wrong?: Move; remedy?: Move; object?: string };
+  /** "建议改到下周六下午三点": another time, or something else to do, that the writer proposes. */
+  proposal?: Move;
   leave?: { ask?: Move; reason?: Move };
   application?: { purpose: Move; strengths: Move[]; club: string };
   /** An advice letter's answer: the reader's problems and the pieces of advice for them. */
@@ -302,12 +326,15 @@ export function factsOf(title: string, norm: string): Facts {
   const told = introItems(text);
   const found = kind ?? PURPOSES.find(([, p]) => p.test(text))?.[0];
   const purpose = found === 'advise' && !kind && told.length > 0 ? undefined : found;
+  // "建议改到下周六下午三点": the time proposed is not the time of the occasion missed.
+  const proposed = purpose === 'apologise' || purpose === 'invite' ? PROPOSAL.exec(text) : null;
+  const whenText = proposed ? text.replace(proposed[0], '，') : text;
   const eventEn = EVENT_EN.exec(text);
   const event = (eventEn ? `${eventEn[1] === 'your' ? 'my' : eventEn[1].toLowerCase()} ${inSentence(eventEn[2])}` : undefined) ?? EVENTS_ZH.find(([p]) => p.test(text))?.[1];
   const dayEn = DAY_EN.exec(text);
   // "My Weekend": a weekend is no name of a day.
-  const day = dayEn ? (/^weekend$/i.test(dayEn[1]) ? 'weekend' : dayEn[1][0].toUpperCase() + dayEn[1].slice(1).toLowerCase()) : DAYS_ZH.find(([p]) => p.test(text))?.[1];
-  const time = TIME_EN.exec(text)?.[1] ?? clockOf(text);
+  const day = dayEn ? (/^weekend$/i.test(dayEn[1]) ? 'weekend' : dayEn[1][0].toUpperCase() + dayEn[1].slice(1).toLowerCase()) : DAYS_ZH.find(([p]) => p.test(whenText))?.[1];
+  const time = TIME_EN.exec(text)?.[1] ?? clockOf(whenText);
   const placeEn = PLACE_EN.exec(text);
   // "清河公园": a park with a name is that park, not "the park".
   const namedPlace = namedPlacesIn(norm, lexiconIn(norm)).find((n) => / Park$/.test(n.noun));
@@ -318,9 +345,9 @@ export function factsOf(title: string, norm: string): Facts {
     : namedPlace && PLACES_ZH.find(([p]) => p.test(placeText))?.[1] === 'in the park'
       ? `in ${namedPlace.noun}`
       : PLACES_ZH.find(([p]) => p.test(placeText))?.[1];
-  const thisWeek = /本周|这周|这个?星期|this (?:monday|tuesday|wednesday|thursday|friday|saturday|sunday)/i.test(text);
+  const thisWeek = /本周|这周|这个?星期|this (?:monday|tuesday|wednesday|thursday|friday|saturday|sunday)/i.test(whenText);
   const issuer = /学生会|students'? union/i.test(text) ? 'The Students’ Union' : /班委|class committee/i.test(text) ? 'The Class Committee' : /图书馆.{0,12}(?:开放|闭馆)|library.{0,20}(?:open|close)/i.test(text) ? 'The School Library' : undefined;
-  const nextWeek = /下(?:个)?(?:周|星期|礼拜)(?:[一二三四五六日天末])|\bnext (?:monday|tuesday|wednesday|thursday|friday|saturday|sunday|weekend)\b/i.test(text);
+  const nextWeek = /下(?:个)?(?:周|星期|礼拜)(?:[一二三四五六日天末])|\bnext (?:monday|tuesday|wednesday|thursday|friday|saturday|sunday|weekend)\b/i.test(whenText);
   const lastWeek = /上(?:个)?(?:周|星期|礼拜)(?:[一二三四五六日天末])|\blast (?:monday|tuesday|wednesday|thursday|friday|saturday|sunday|weekend)\b/i.test(text);
   const facts: Facts = { names, recipient, signer, purpose, event, day, time, place, thisWeek, nextWeek, lastWeek, points: pointsOf(text), issuer, echoes: [], text };
   const counted = /\b(?:give|offer|make|list|with|share)\s+(two|three|four|2|3|4)\s+(suggestion|reason|way|tip|piece of advice)s?\b/i.exec(text);
@@ -392,6 +419,13 @@ export function factsOf(title: string, norm: string): Facts {
   }
   facts.holdsActivity = !facts.event && /(?:举行|举办|开展|组织)\S{0,10}活动/.test(text);
   if (facts.purpose === 'apologise') facts.apology = apologyMoves(text);
+  if (proposed) {
+    // The proposal is its own sentence; its clause is said there and nowhere else.
+    const clauses = facts.zh?.clauses ?? [];
+    const own = clauses.find((c) => c.modal === 'should' && c.acts.length > 0);
+    facts.proposal = proposalOf(proposed[1], Boolean(proposed[2]), own?.acts[0]?.base);
+    if (facts.proposal && own && facts.zh) facts.zh.clauses = clauses.filter((c) => c !== own);
+  }
   if (facts.purpose === 'leave') facts.leave = leaveMoves(text);
   if (facts.purpose === 'apply') facts.application = applicationMoves(text);
   if (facts.purpose === 'advise') {
@@ -659,6 +693,7 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
       // A friend who is coming is awaited, not asked about their own.
       closing.push(visiting(facts.text ?? '') ? one('I am looking forward to seeing you soon.', 'I cannot wait to see you.') : one('I am looking forward to your reply.', 'Please write back and tell me about yours.'));
     }
+    if (facts.proposal && (facts.purpose === 'apologise' || facts.purpose === 'invite')) closing.unshift(one(...facts.proposal));
     tail.push(one('Best wishes,', 'Yours,', 'Yours sincerely,'), facts.signer ?? 'Li Hua');
   } else if (form === 'notice') {
     head.push('Notice');
