@@ -228,6 +228,14 @@ describe('who does what, as the requirement says it', () => {
     ['', '介绍你的英语老师：他戴着眼镜，很幽默，喜欢唱歌。', '80-100单词', [/my English teacher/, /\b[Hh]e wears glasses/], [/\beyes?\b/i, /\b(?:she|her)\b/i]],
     ['My Maths Teacher', '介绍你的数学老师：她个子很高，戴着眼镜，讲课很有趣。', '80-100单词', [/\b[Ss]he wears glasses/, /interesting lessons/], [/\beyes?\b/i, /English/, /\b(?:he|his|him)\b/i]],
     ['My Grandmother', '介绍你的奶奶：她六十五岁了，每天早上散步，喜欢种花。', '80-100单词', [/sixty-five years old/, /flowers/], [/\b(?:he|his|him)\b/i, /English|\bclass\b|lessons|students/]],
+    // "建议" inside an apology proposes another time or plan; the time proposed is not the missed one's.
+    ['道歉信', '你原定本周日上午和笔友Jack去爬山，但你要去看望生病的奶奶。请写一封道歉信：表示歉意，说明原因，建议改到下周日上午九点。', '80-100单词', [/^Dear Jack,/, /next Sunday at 9 a\.m\./], [/\bsuggestions?\b|advice|I know how you feel/i, /cannot come this Sunday at 9/]],
+    ['', '你因为要参加钢琴考试，不能去朋友Mary家参加周六的聚会。请给她写一封邮件表示抱歉，并建议周日一起去公园。', '80-100单词', [/^Dear Mary,/, /sorry/, /Sunday/], [/\bsuggestions?\b|advice|Please go/i]],
+    // Each listed point keeps its own time and day; none is pulled into the opening.
+    ['My Day', '介绍你的一天：每天早上七点起床；中午在学校吃午饭；每天晚上九点半前睡觉。', '80-100单词', [/get up at 7 a\.m\./, /go to bed before 9:30 p\.m\. every day/], [/about [^.]*at \d/, /\bI sleep every day\b/]],
+    ['我的周末', '介绍你的周末：周六上午去图书馆看书；周日下午和朋友踢足球。', '80-100单词', [/on Saturday morning/, /on Sunday afternoon/], [/weekend this weekend/]],
+    // An address holds now, even in a letter about a visit to come.
+    ['邀请信', '写信邀请朋友Peter下周日来你家吃午饭，你家住在长江路6号。', '80-100单词', [/I live at 6 Changjiang Road\./], [/\bwill live\b/]],
     // The writer's own name signs the letter and is nobody else in it.
     ['', '你是初二学生陈明，请给笔友Ben写信，介绍你的周末活动：周六你去打篮球。', '80-100单词', [/^Dear Ben,/, /\nChen Ming$/], [/Chen Ming[^]*\n/, /Li Hua/]],
     ['', '请以李明的名义给校长写一封建议信，建议学校多组织体育活动。', '80-100单词', [/^Dear Headmaster,/, /\nLi Ming$/], [/Dear Li Ming/, /Li Hua/]],

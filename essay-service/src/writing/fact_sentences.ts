@@ -91,7 +91,9 @@ function verbPhrase(acts: Act[], clause: Clause, who: Speaker, tense: Tense): st
     default:
   }
   if (tense === 'past') return `${freq}${forms((a) => a.past)}`;
-  if (tense === 'future') return `will ${freq}${forms((a) => a.base)}`;
+  // Where the writer lives holds now, whatever the letter's occasion: "I live at 15 Park Road".
+  const holdsNow = acts.every((a) => /^live\b/.test(a.base));
+  if (tense === 'future' && !holdsNow) return `will ${freq}${forms((a) => a.base)}`;
   if (tense === 'continuous') return `${who.text === 'I' ? 'am' : who.single ? 'is' : 'are'} ${forms((a) => a.ing)}`;
   return `${freq}${forms((a) => (who.single ? thirdPerson(a.base) : a.base))}`;
 }

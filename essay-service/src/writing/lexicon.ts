@@ -160,6 +160,7 @@ const ENTRIES: [string, Entry][] = [
   act('聊天', 'chat', 'chatted', 'chatting'),
   act('野餐', 'have a picnic', 'had', 'having'),
   act('上课', 'attend classes', 'attended', 'attending'),
+  act('起床(?!跑步|锻炼)', 'get up', 'got up', 'getting up'),
   act('(?:去|到)(?=\\S{0,6}(?:旅游|旅行|玩))', 'travel to', 'travelled', 'travelling', true),
   act('旅游|旅行', 'travel', 'travelled', 'travelling'),
   act('住在|住', 'live', 'lived', 'living', true),

@@ -38,6 +38,8 @@ export interface Clause {
   also?: boolean;
   /** The clause holds the request's clock time ("每天早上7点半到校"). */
   clock?: boolean;
+  /** The clause's own words, for reading its own time and day. */
+  said?: string;
   /** "节约用水、少用塑料袋、多种树": the clause lists things to do, one after another. */
   listed?: boolean;
   /** "请带上英文书": a request to the reader. */
@@ -550,7 +552,10 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
       continue;
     }
     if (clause.acts.length >= 2 && /、/.test(part)) clause.listed = true;
-    if (/\d{1,2}\s*(?:[点时:：]|o'clock)|[一二三四五六七八九十]{1,2}\s*点/.test(part)) clause.clock = true;
+    if (/\d{1,2}\s*(?:[点时:：]|o'clock)|[一二三四五六七八九十]{1,2}\s*点/.test(part)) {
+      clause.clock = true;
+    }
+    clause.said = part;
     // A clause with words no entry, name or figure accounts for is only half understood: said
     // in English it would lose or garble them ("寄来一本小说作为礼物" → "I will go to presents").
     clause.unread = unreadIn(part, [...marks, ...(race ? [{ start: race.index, end: race.index + race[0].length }] : []), ...(sleep ? [{ start: sleep.index, end: sleep.index + sleep[0].length }] : [])]);

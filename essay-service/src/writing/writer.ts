@@ -4,7 +4,7 @@ import { countWords } from '../correction/sentences';
 import { FESTIVAL_LINES, GENERAL, PLACE_NOTES, SPRING_FESTIVAL_ONLY, TOPICS, type Topic } from './bank';
 import { chartSentences, clauseSentences, type FactContext, frameSentences, introSentences, type Tense, thingSentences } from './fact_sentences';
 import { adviceMoves, apologyMoves, applicationMoves, FORM_POOLS, leaveMoves, type Move, trendMoves, trendOf } from './form_moves';
-import { lexiconIn } from './lexicon';
+import { type Act, lexiconIn } from './lexicon';
 import { adviceListed, backgroundOf, introItems, type Item, itemSentence, namedPlacesIn, noticeDetails, type Sides, sidesListed } from './list_items';
 import { type Clause, NUMBER_WORDS as COUNT_WORDS, pinyinName, SURNAMES, type ZhFacts, zhFactsOf } from './request_facts';
 import type { WriteRequest } from './write_request';
@@ -159,6 +159,31 @@ function proposalOf(part: string, moved: boolean, act: string | undefined): Move
     return [`Shall we ${act}${together}${at} instead?`, `Perhaps we could ${act}${together}${at} instead.`];
   }
   return undefined;
+}
+
+/** "周六上午…" → "on Saturday morning": a point's own day, with its part of the day when no clock says it. */
+function ownDay(part: string): string | undefined {
+  const day = /^(?:每|上|下|本|这)?[^，。；]{0,2}?(?:周|星期|礼拜)([一二三四五六日天])/.exec(part);
+  if (!day || /每(?:周|星期)/.test(part.slice(0, day.index + day[0].length))) return undefined;
+  const name = DAYS_ZH.find(([p]) => p.test(day[0]))![1];
+  const pod = clockOf(part) ? undefined : /^[^，。；]{0,6}?(上午|早上|下午|晚上)/.exec(part)?.[1];
+  return `on ${name}${pod ? ` ${pod === '下午' ? 'afternoon' : pod === '晚上' ? 'evening' : 'morning'}` : ''}`;
+}
+
+/** "每天晚上十点前睡觉" → "go to bed before 10 p.m. every day": the time stays with what is done then. */
+function timedActs(acts: Act[], part: string): Act[] {
+  const clock = clockOf(part);
+  const day = ownDay(part);
+  const at = [day, clock ? `${/[点时](?:半|\d{1,2}分)?\s*(?:以前|之前|前)/.test(part) ? 'before' : 'at'} ${clock}` : ''].filter(Boolean).join(' ');
+  const put = (form: string) => (/ every day$/.test(form) ? form.replace(/ every day$/, ` ${at} every day`) : `${form} ${at}`);
+  const first = acts[0];
+  // "睡觉" at an hour is going to bed; "六点半起床跑步" gets up at that time, then runs.
+  const sleep = /^sleep\b/.test(first.base) ? { ...first, base: first.base.replace(/^sleep/, 'go to bed'), past: first.past.replace(/^slept/, 'went to bed'), ing: first.ing.replace(/^sleeping/, 'going to bed') } : first;
+  if (/起床/.test(part) && !/^get up\b/.test(sleep.base)) {
+    const up: Act = { ...sleep, base: `get up ${at}`, past: `got up ${at}`, ing: `getting up ${at}` };
+    return [up, sleep, ...acts.slice(1)];
+  }
+  return [{ ...sleep, base: put(sleep.base), past: put(sleep.past), ing: put(sleep.ing) }, ...acts.slice(1)];
 }
 
 /** "Peter下个月要来你的城市": the reader is coming to visit. */
@@ -1325,7 +1350,17 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   }
   // "每天早上7点半到校": a time of day that belongs to what is done then, not to the whole essay.
   const timed = form === 'description' && facts.time ? facts.zh?.clauses.find((c) => c.clock && c.acts.length > 0) : undefined;
-  if (timed && facts.zh) {
+  // "每天早上六点半起床跑步；每天晚上十点前睡觉": several listed points, each with its own time.
+  const ownTimes = facts.zh && !facts.purpose && (form === 'description' || form === 'letter' || form === 'speech') && facts.zh.clauses.filter((c) => c.acts.length > 0).length >= 2 ? facts.zh.clauses.filter((c) => c.acts.length > 0 && c.said && ((c.clock && clockOf(c.said)) || ownDay(c.said))) : [];
+  if (ownTimes.length >= 2 && facts.zh) {
+    facts.zh = { ...facts.zh, clauses: facts.zh.clauses.map((c) => (ownTimes.includes(c) ? { ...c, acts: timedActs(c.acts, c.said!), partOfDay: ownDay(c.said!) ? undefined : c.partOfDay } : c)) };
+    facts.time = undefined;
+    if (ownTimes.some((c) => ownDay(c.said!))) facts.day = undefined;
+  } else if (timed?.said && clockOf(timed.said) && facts.zh) {
+    // The clause's own time, not the first time the requirement names.
+    facts.zh = { ...facts.zh, clauses: facts.zh.clauses.map((c) => (c === timed ? { ...c, acts: timedActs(c.acts, c.said!) } : c)) };
+    facts.time = undefined;
+  } else if (timed && facts.zh) {
     const at = ` at ${facts.time}`;
     const first = timed.acts[0];
     facts.zh = { ...facts.zh, clauses: facts.zh.clauses.map((c) => (c === timed ? { ...c, acts: [{ ...first, base: first.base + at, past: first.past + at, ing: first.ing + at }, ...c.acts.slice(1)] } : c)) };
@@ -1368,7 +1403,9 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   // Nor what the writer does every time ("I take many photos on my trips"): a story tells one time.
   // A story about others is theirs alone: no passage of the topic's.
   const told = form === 'diary' || form === 'story' || ((form === 'letter' || form === 'description') && !facts.purpose && tenseOf(form, facts, subject) === 'past');
-  const fits = (s: string) => !(form === 'story' && facts.hero) && !(ownEvents && told && MORAL_FILLER.test(s)) && !(ownEvents && told && (/\b(?:will|Let us|Remember to)\b/.test(s) || /^(?:I|We|My \w+) (?:can|take|often|usually|always|like|love|go|have|see|enjoy|try)\b/.test(s)));
+  // The request's own hours stand alone: no passage of the bank gives the day other ones.
+  const ownClock = facts.zh?.clauses.some((c) => c.clock && c.acts.some((a) => /\b(?:at|before) \d{1,2}(?::\d{2})? [ap]\.m\./.test(a.base))) ?? false;
+  const fits = (s: string) => !(ownClock && /\b(?:half past|o’clock|o'clock|\d{1,2}(?::\d{2})? [ap]\.m\.|seven thirty)/.test(s)) && !(form === 'story' && facts.hero) && !(ownEvents && told && MORAL_FILLER.test(s)) && !(ownEvents && told && (/\b(?:will|Let us|Remember to)\b/.test(s) || /^(?:I|We|My \w+) (?:can|take|often|usually|always|like|love|go|have|see|enjoy|try)\b/.test(s)));
   const moves = [
     ...formBody(form, facts, `${title}\n${norm}`, random, avoid).filter((s) => !(ownEvents && told && MORAL_FILLER.test(s))),
     // A day told after it happened closes as a day told, not with the bank's plans for one.
