@@ -236,6 +236,9 @@ describe('who does what, as the requirement says it', () => {
     ['我的周末', '介绍你的周末：周六上午去图书馆看书；周日下午和朋友踢足球。', '80-100单词', [/on Saturday morning/, /on Sunday afternoon/], [/weekend this weekend/]],
     // An address holds now, even in a letter about a visit to come.
     ['邀请信', '写信邀请朋友Peter下周日来你家吃午饭，你家住在长江路6号。', '80-100单词', [/I live at 6 Changjiang Road\./], [/\bwill live\b/]],
+    // A thank-you says what the reader did; an invitation after it is a sentence of its own, with its own day.
+    ['', '你的同学Tony在你生病时帮你记笔记。请写信感谢他，并邀请他周日来你家吃晚饭。', '80-100单词', [/^Dear Tony,/, /thank/i, /helping me take notes when I was ill/, /to come to my home and have dinner on Sunday[.?]/], [/Thank you for (?:having|eating|drinking|having dinner)\b/, /invite you to my home/, /help[^.]* on Sunday/]],
+    ['感谢信', '你的表姐Anna上周末带你去了科技馆。请给她写一封感谢信，并邀请她下周六来你家包饺子。', '80-100单词', [/taking me to the science museum/, /next Saturday[.?]/], [/for (?:going|making dumplings)\b/, /help[^.]* next Saturday/]],
     // The writer's own name signs the letter and is nobody else in it.
     ['', '你是初二学生陈明，请给笔友Ben写信，介绍你的周末活动：周六你去打篮球。', '80-100单词', [/^Dear Ben,/, /\nChen Ming$/], [/Chen Ming[^]*\n/, /Li Hua/]],
     ['', '请以李明的名义给校长写一封建议信，建议学校多组织体育活动。', '80-100单词', [/^Dear Headmaster,/, /\nLi Ming$/], [/Dear Li Ming/, /Li Hua/]],

@@ -145,13 +145,7 @@ const PROPOSAL = /(?:并|并且|同时)?建议(?!信)(?:把[^，。；]{0,8}?)?(
 
 /** The day and the clock of a proposal, then the sentence that proposes it. */
 function proposalOf(part: string, moved: boolean, act: string | undefined): Move | undefined {
-  const day = DAYS_ZH.find(([p]) => p.test(part))?.[1];
-  const which = !day || day === 'weekend' ? (day ? 'this ' : '') : /下(?:个)?(?:周|星期|礼拜)/.test(part) ? 'next ' : /本周|这周|这个?星期/.test(part) ? 'this ' : '';
-  const clock = clockOf(part);
-  const pod = clock ? undefined : /(上午|早上|下午|晚上)/.exec(part)?.[1];
-  const dayPart = day ? `${which || (day === 'weekend' ? 'this ' : 'on ')}${day}` : '';
-  const partOfDay = pod ? (pod === '下午' ? 'afternoon' : pod === '晚上' ? 'evening' : 'morning') : undefined;
-  const when = [day && partOfDay ? `${dayPart.replace(/^on /, '')} ${partOfDay}`.replace(/^/, /^(?:next|this) /.test(dayPart) ? '' : 'on ') : dayPart, clock ? `at ${clock}` : ''].filter(Boolean).join(' ');
+  const when = whenOf(part);
   if (moved && when) return [`Could we change it to ${when.replace(/^on /, '')}?`, `Shall we make it ${when.replace(/^on /, '')} instead?`];
   if (act && !/^(?:change|move|put)\b/.test(act)) {
     const together = / together\b/.test(act) ? '' : ' together';
@@ -159,6 +153,27 @@ function proposalOf(part: string, moved: boolean, act: string | undefined): Move
     return [`Shall we ${act}${together}${at} instead?`, `Perhaps we could ${act}${together}${at} instead.`];
   }
   return undefined;
+}
+
+/** "下周六下午三点" → "next Saturday at 3 p.m.", "周日" → "on Sunday". */
+function whenOf(part: string): string {
+  const day = DAYS_ZH.find(([p]) => p.test(part))?.[1];
+  const which = !day || day === 'weekend' ? (day ? 'this ' : '') : /下(?:个)?(?:周|星期|礼拜)/.test(part) ? 'next ' : /本周|这周|这个?星期/.test(part) ? 'this ' : '';
+  const clock = clockOf(part);
+  const pod = clock ? undefined : /(上午|早上|下午|晚上)/.exec(part)?.[1];
+  const dayPart = day ? `${which || (day === 'weekend' ? 'this ' : 'on ')}${day}` : '';
+  const partOfDay = pod ? (pod === '下午' ? 'afternoon' : pod === '晚上' ? 'evening' : 'morning') : undefined;
+  return [day && partOfDay ? `${dayPart.replace(/^on /, '')} ${partOfDay}`.replace(/^/, /^(?:next|this) /.test(dayPart) ? '' : 'on ') : dayPart, clock ? `at ${clock}` : ''].filter(Boolean).join(' ');
+}
+
+/** "并邀请她下周六来你家喝茶" in a thank-you: an invitation of its own, after the thanks. */
+function invitationOf(part: string, acts: string[]): Move | undefined {
+  const when = whenOf(part);
+  const home = /来(?:你|我)家/.test(part) && !acts.some((a) => /\bhome\b/.test(a));
+  const what = [...(home ? ['come to my home'] : []), ...acts.filter((a) => !/^(?:go to|come)\b/.test(a) || /\b(?:my|the) \w+/.test(a))];
+  if (what.length === 0) return undefined;
+  const at = when ? ` ${when}` : '';
+  return [`Would you like to ${joinedWords(what)}${at}?`, `I would like to invite you to ${joinedWords(what)}${at}.`];
 }
 
 /** "周六上午…" → "on Saturday morning": a point's own day, with its part of the day when no clock says it. */
@@ -349,11 +364,15 @@ export function factsOf(title: string, norm: string): Facts {
   const kind = LETTER_KINDS.find(([p]) => p.test(text))?.[1];
   // "介绍：…；并给她一条建议": a letter that tells about things, with a piece of advice at the end, is no advice letter.
   const told = introItems(text);
-  const found = kind ?? PURPOSES.find(([, p]) => p.test(text))?.[0];
+  const first = kind ?? PURPOSES.find(([, p]) => p.test(text))?.[0];
+  // "感谢他…，并邀请他周日来吃饭": a thank-you that ends with an invitation.
+  const found = first === 'invite' && /感谢|谢谢/.test(text) && /(?:并|并且|同时|还)邀请/.test(text) && !/(?:并|并且|同时|还)(?:感谢|谢谢)/.test(text) ? 'thank' : first;
   const purpose = found === 'advise' && !kind && told.length > 0 ? undefined : found;
   // "建议改到下周六下午三点": the time proposed is not the time of the occasion missed.
   const proposed = purpose === 'apologise' || purpose === 'invite' ? PROPOSAL.exec(text) : null;
-  const whenText = proposed ? text.replace(proposed[0], '，') : text;
+  // "感谢…，并邀请她下周六来你家喝茶": the invitation's day and place are not the thanks'.
+  const inviting = purpose === 'thank' ? /(?:并|并且|同时|还)?邀请[^，。；]+/.exec(text) : null;
+  const whenText = proposed ? text.replace(proposed[0], '，') : inviting ? text.replace(inviting[0], '，') : text;
   const eventEn = EVENT_EN.exec(text);
   const event = (eventEn ? `${eventEn[1] === 'your' ? 'my' : eventEn[1].toLowerCase()} ${inSentence(eventEn[2])}` : undefined) ?? EVENTS_ZH.find(([p]) => p.test(text))?.[1];
   const dayEn = DAY_EN.exec(text);
@@ -364,7 +383,7 @@ export function factsOf(title: string, norm: string): Facts {
   // "清河公园": a park with a name is that park, not "the park".
   const namedPlace = namedPlacesIn(norm, lexiconIn(norm)).find((n) => / Park$/.test(n.noun));
   // "家住公园路15号", "你家有三个房间": where the writer lives and what the home holds, not where something happens.
-  const placeText = norm.replace(/(?:[你我]家)?住在?[^，。；]{0,8}?(?:路|街|大街|大道|巷)\s*[\d一二三四五六七八九十]+\s*号/g, '，').replace(/(?:[你我]家里?|家里)(?=有|住)/g, '');
+  const placeText = (inviting ? norm.replace(inviting[0], '，') : norm).replace(/(?:[你我]家)?住在?[^，。；]{0,8}?(?:路|街|大街|大道|巷)\s*[\d一二三四五六七八九十]+\s*号/g, '，').replace(/(?:[你我]家里?|家里)(?=有|住)/g, '');
   const place = placeEn
     ? `${placeEn[1].toLowerCase()} ${/^(?:home|house)$/i.test(placeEn[2]) ? 'my' : 'the'} ${placeEn[2].toLowerCase()}`
     : namedPlace && PLACES_ZH.find(([p]) => p.test(placeText))?.[1] === 'in the park'
@@ -444,6 +463,11 @@ export function factsOf(title: string, norm: string): Facts {
   }
   facts.holdsActivity = !facts.event && /(?:举行|举办|开展|组织)\S{0,10}活动/.test(text);
   if (facts.purpose === 'apologise') facts.apology = apologyMoves(text);
+  if (inviting && facts.zh) {
+    const asked = facts.zh.clauses.find((c) => c.said && /邀请/.test(c.said));
+    facts.proposal = invitationOf(inviting[0], asked?.acts.map((a) => a.base) ?? []);
+    if (asked) facts.zh.clauses = facts.zh.clauses.filter((c) => c !== asked);
+  }
   if (proposed) {
     // The proposal is its own sentence; its clause is said there and nowhere else.
     const clauses = facts.zh?.clauses ?? [];
@@ -669,7 +693,9 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
       opening.push(one(`I am writing to invite you ${to}.`, `I would like to invite you ${to}.`));
       closing.push(one('I do hope you can come.', 'I am looking forward to seeing you there.', 'Please let me know if you can come.'));
     } else if (facts.purpose === 'invite') {
-      opening.push(one(`I am writing to invite you to ${event ?? 'my home'}${when}.`, `I would like to invite you to ${event ?? 'my home'}${when}.`));
+      // "to my home at my home": the home is said once.
+      const at = event ? when : when.replace(/ at my home\b/, '');
+      opening.push(one(`I am writing to invite you to ${event ?? 'my home'}${at}.`, `I would like to invite you to ${event ?? 'my home'}${at}.`));
       closing.push(one('I do hope you can come.', 'I am looking forward to seeing you there.', 'Please let me know if you can come.'));
     } else if (facts.purpose === 'thank') {
       const gift = giftOf(facts.text ?? '');
@@ -718,7 +744,7 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
       // A friend who is coming is awaited, not asked about their own.
       closing.push(visiting(facts.text ?? '') ? one('I am looking forward to seeing you soon.', 'I cannot wait to see you.') : one('I am looking forward to your reply.', 'Please write back and tell me about yours.'));
     }
-    if (facts.proposal && (facts.purpose === 'apologise' || facts.purpose === 'invite')) closing.unshift(one(...facts.proposal));
+    if (facts.proposal && (facts.purpose === 'apologise' || facts.purpose === 'invite' || facts.purpose === 'thank')) closing.unshift(one(...facts.proposal));
     tail.push(one('Best wishes,', 'Yours,', 'Yours sincerely,'), facts.signer ?? 'Li Hua');
   } else if (form === 'notice') {
     head.push('Notice');
