@@ -239,6 +239,9 @@ describe('who does what, as the requirement says it', () => {
     // A thank-you says what the reader did; an invitation after it is a sentence of its own, with its own day.
     ['', '你的同学Tony在你生病时帮你记笔记。请写信感谢他，并邀请他周日来你家吃晚饭。', '80-100单词', [/^Dear Tony,/, /thank/i, /helping me take notes when I was ill/, /to come to my home and have dinner on Sunday[.?]/], [/Thank you for (?:having|eating|drinking|having dinner)\b/, /invite you to my home/, /help[^.]* on Sunday/]],
     ['感谢信', '你的表姐Anna上周末带你去了科技馆。请给她写一封感谢信，并邀请她下周六来你家包饺子。', '80-100单词', [/taking me to the science museum/, /next Saturday[.?]/], [/for (?:going|making dumplings)\b/, /help[^.]* next Saturday/]],
+    // A notice of a thing found or lost: the thing, what it holds, where and when, and how to claim or return it.
+    ['失物招领', '你上周五在学校体育馆捡到一个红色的书包，里面有两本英语书和一个文具盒。请写一则招领启事，失主请到205办公室找张老师认领。', '60-80单词', [/^(?:Lost and Found|Found)\n/, /[Aa] red schoolbag (?:was found )?in the school gym last Friday/, /two English books|some books/, /a pencil case/, /Office 205/, /Mr Zhang/], [/will be held|join us|talk about/i]],
+    ['寻物启事', '你今天上午在操场丢了一块黑色的手表。请写一则寻物启事，拾到者请打电话13912345678联系王平。', '60-80单词', [/^(?:Lost|Lost Property)\n/, /black watch/, /on the school playground this morning/, /call Wang Ping at 13912345678/, /\nWang Ping$/], [/will be held|join us|\bfound a\b/i]],
     // The writer's own name signs the letter and is nobody else in it.
     ['', '你是初二学生陈明，请给笔友Ben写信，介绍你的周末活动：周六你去打篮球。', '80-100单词', [/^Dear Ben,/, /\nChen Ming$/], [/Chen Ming[^]*\n/, /Li Hua/]],
     ['', '请以李明的名义给校长写一封建议信，建议学校多组织体育活动。', '80-100单词', [/^Dear Headmaster,/, /\nLi Ming$/], [/Dear Li Ming/, /Li Hua/]],

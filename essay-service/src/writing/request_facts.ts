@@ -152,7 +152,7 @@ function ordinalDay(n: number): string {
   return `${n}${suffix}`;
 }
 
-function surnameOf(han: string): string {
+export function surnameOf(han: string): string {
   const s = pinyin(han, { toneType: 'none', type: 'array', surname: 'all' })[0];
   return s[0].toUpperCase() + s.slice(1);
 }

@@ -5,6 +5,7 @@ import { FESTIVAL_LINES, GENERAL, PLACE_NOTES, SPRING_FESTIVAL_ONLY, TOPICS, typ
 import { chartSentences, clauseSentences, type FactContext, frameSentences, introSentences, type Tense, thingSentences } from './fact_sentences';
 import { adviceMoves, apologyMoves, applicationMoves, FORM_POOLS, leaveMoves, type Move, trendMoves, trendOf } from './form_moves';
 import { type Act, lexiconIn } from './lexicon';
+import { lostFoundNotice } from './lost_found';
 import { adviceListed, backgroundOf, introItems, type Item, itemSentence, namedPlacesIn, noticeDetails, type Sides, sidesListed } from './list_items';
 import { type Clause, NUMBER_WORDS as COUNT_WORDS, pinyinName, SURNAMES, type ZhFacts, zhFactsOf } from './request_facts';
 import type { WriteRequest } from './write_request';
@@ -1320,6 +1321,11 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   const facts = factsOf(title, norm);
   // "失主非常感谢他" in a story is one of its events, not the letter's purpose.
   if (form === 'story' || form === 'picture' || form === 'argument' || form === 'diary') facts.purpose = undefined;
+  // "招领启事", "寻物启事": a thing found or lost, not an occasion.
+  if (form === 'notice') {
+    const notice = lostFoundNotice(`${title}\n${norm}`, target, facts.signer, (options) => pick(random, options.filter((o) => !avoid.has(o)).length > 0 ? options.filter((o) => !avoid.has(o)) : options));
+    if (notice) return notice;
+  }
   const chosen = topicFor(title, norm, facts);
   // The bank's hobby is drawing; a requirement that names another hobby keeps only what fits any.
   const hobbyAct = facts.zh?.hobby ? facts.zh.clauses.flatMap((c) => c.acts)[0] : undefined;
