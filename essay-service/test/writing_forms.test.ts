@@ -242,6 +242,9 @@ describe('who does what, as the requirement says it', () => {
     // A notice of a thing found or lost: the thing, what it holds, where and when, and how to claim or return it.
     ['失物招领', '你上周五在学校体育馆捡到一个红色的书包，里面有两本英语书和一个文具盒。请写一则招领启事，失主请到205办公室找张老师认领。', '60-80单词', [/^(?:Lost and Found|Found)\n/, /[Aa] red schoolbag (?:was found )?in the school gym last Friday/, /two English books|some books/, /a pencil case/, /Office 205/, /Mr Zhang/], [/will be held|join us|talk about/i]],
     ['寻物启事', '你今天上午在操场丢了一块黑色的手表。请写一则寻物启事，拾到者请打电话13912345678联系王平。', '60-80单词', [/^(?:Lost|Lost Property)\n/, /black watch/, /on the school playground this morning/, /call Wang Ping at 13912345678/, /\nWang Ping$/], [/will be held|join us|\bfound a\b/i]],
+    // A report opens on who did what, the class named, and its plural people stay plural.
+    ['', '为校英文报写一篇报道：上周六初三（4）班的二十名学生去敬老院看望老人们，老人们非常开心。', '80-100单词', [/^Twenty students from Class 4, Grade 9 went to [^.]* last Saturday\./, /The old people were very happy\./], [/an old man/, /Here is a report|Let me report/]],
+    ['报道', '写一篇报道：上周五高二（1）班的同学们去了阳光小学给孩子们上英语课，孩子们非常高兴。', '80-100单词', [/^The students of Class 1, Senior 2\b/, /The children were very happy\./], [/\b(?:his|my) classmates\b/i, /\bChildren felt\b/]],
     // The writer's own name signs the letter and is nobody else in it.
     ['', '你是初二学生陈明，请给笔友Ben写信，介绍你的周末活动：周六你去打篮球。', '80-100单词', [/^Dear Ben,/, /\nChen Ming$/], [/Chen Ming[^]*\n/, /Li Hua/]],
     ['', '请以李明的名义给校长写一封建议信，建议学校多组织体育活动。', '80-100单词', [/^Dear Headmaster,/, /\nLi Ming$/], [/Dear Li Ming/, /Li Hua/]],

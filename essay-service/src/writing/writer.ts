@@ -310,6 +310,8 @@ export interface Facts {
   /** Sentences of an English requirement that state facts, in the writer's voice. */
   echoes: string[];
   apology?: { wrong?: Move; remedy?: Move; object?: string };
+  /** A report whose first clause tells who did what opens with it. */
+  actorsFirst?: boolean;
   /** "建议改到下周六下午三点": another time, or something else to do, that the writer proposes. */
   proposal?: Move;
   leave?: { ask?: Move; reason?: Move };
@@ -811,7 +813,7 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
   } else if (form === 'report') {
     // A report says what happened, where and when, in its first line.
     const what = facts.event ? eventPhrase(facts.event) : subject;
-    opening.push(one(`Here is a report on ${what}${when}.`, `Let me report on ${what}${when}.`));
+    if (!facts.actorsFirst) opening.push(one(`Here is a report on ${what}${when}.`, `Let me report on ${what}${when}.`));
     closing.push(one('It was a meaningful day for everyone who took part.', 'Everyone who took part agreed that it was a great success.'));
   } else if (form === 'story' && facts.hero) {
     // A story about others is told about them, and ends with what it teaches.
@@ -1320,7 +1322,7 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   const form = formOf(title, norm);
   const facts = factsOf(title, norm);
   // "失主非常感谢他" in a story is one of its events, not the letter's purpose.
-  if (form === 'story' || form === 'picture' || form === 'argument' || form === 'diary') facts.purpose = undefined;
+  if (form === 'story' || form === 'picture' || form === 'argument' || form === 'diary' || form === 'report') facts.purpose = undefined;
   // "招领启事", "寻物启事": a thing found or lost, not an occasion.
   if (form === 'notice') {
     const notice = lostFoundNotice(`${title}\n${norm}`, target, facts.signer, (options) => pick(random, options.filter((o) => !avoid.has(o)).length > 0 ? options.filter((o) => !avoid.has(o)) : options));
@@ -1397,6 +1399,15 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
     const first = timed.acts[0];
     facts.zh = { ...facts.zh, clauses: facts.zh.clauses.map((c) => (c === timed ? { ...c, acts: [{ ...first, base: first.base + at, past: first.past + at, ing: first.ing + at }, ...c.acts.slice(1)] } : c)) };
     facts.time = undefined;
+  }
+  // "上周日高一（5）班的三十名学生去社区公园捡垃圾": a report opens on who did what, and when.
+  const lead = form === 'report' ? facts.zh?.clauses[0] : undefined;
+  if (lead && facts.zh && lead.acts.length > 0 && lead.subject?.some((p) => p.plural && /\bstudents\b/.test(p.name))) {
+    const at = occasion({ ...facts, place: undefined });
+    const last = lead.acts[lead.acts.length - 1];
+    const timedLead = { ...lead, acts: [...lead.acts.slice(0, -1), { ...last, base: last.base + at, past: last.past + at, ing: last.ing + at }] };
+    facts.zh = { ...facts.zh, clauses: [timedLead, ...facts.zh.clauses.slice(1)] };
+    facts.actorsFirst = true;
   }
   const listed = form === 'argument' ? undefined : facts.zh?.clauses.find((c) => c.listed);
   const voice = listed ? listVoice(form, facts, subject, `${title}\n${norm}`) : undefined;
