@@ -228,6 +228,23 @@ describe('who does what, as the requirement says it', () => {
     ['', '介绍你的英语老师：他戴着眼镜，很幽默，喜欢唱歌。', '80-100单词', [/my English teacher/, /\b[Hh]e wears glasses/], [/\beyes?\b/i, /\b(?:she|her)\b/i]],
     ['My Maths Teacher', '介绍你的数学老师：她个子很高，戴着眼镜，讲课很有趣。', '80-100单词', [/\b[Ss]he wears glasses/, /interesting lessons/], [/\beyes?\b/i, /English/, /\b(?:he|his|him)\b/i]],
     ['My Grandmother', '介绍你的奶奶：她六十五岁了，每天早上散步，喜欢种花。', '80-100单词', [/sixty-five years old/, /flowers/], [/\b(?:he|his|him)\b/i, /English|\bclass\b|lessons|students/]],
+    // "建议" inside an apology proposes another time or plan; the time proposed is not the missed one's.
+    ['道歉信', '你原定本周日上午和笔友Jack去爬山，但你要去看望生病的奶奶。请写一封道歉信：表示歉意，说明原因，建议改到下周日上午九点。', '80-100单词', [/^Dear Jack,/, /next Sunday at 9 a\.m\./], [/\bsuggestions?\b|advice|I know how you feel/i, /cannot come this Sunday at 9/]],
+    ['', '你因为要参加钢琴考试，不能去朋友Mary家参加周六的聚会。请给她写一封邮件表示抱歉，并建议周日一起去公园。', '80-100单词', [/^Dear Mary,/, /sorry/, /Sunday/], [/\bsuggestions?\b|advice|Please go/i]],
+    // Each listed point keeps its own time and day; none is pulled into the opening.
+    ['My Day', '介绍你的一天：每天早上七点起床；中午在学校吃午饭；每天晚上九点半前睡觉。', '80-100单词', [/get up at 7 a\.m\./, /go to bed before 9:30 p\.m\. every day/], [/about [^.]*at \d/, /\bI sleep every day\b/]],
+    ['我的周末', '介绍你的周末：周六上午去图书馆看书；周日下午和朋友踢足球。', '80-100单词', [/on Saturday morning/, /on Sunday afternoon/], [/weekend this weekend/]],
+    // An address holds now, even in a letter about a visit to come.
+    ['邀请信', '写信邀请朋友Peter下周日来你家吃午饭，你家住在长江路6号。', '80-100单词', [/I live at 6 Changjiang Road\./], [/\bwill live\b/]],
+    // A thank-you says what the reader did; an invitation after it is a sentence of its own, with its own day.
+    ['', '你的同学Tony在你生病时帮你记笔记。请写信感谢他，并邀请他周日来你家吃晚饭。', '80-100单词', [/^Dear Tony,/, /thank/i, /helping me take notes when I was ill/, /to come to my home and have dinner on Sunday[.?]/], [/Thank you for (?:having|eating|drinking|having dinner)\b/, /invite you to my home/, /help[^.]* on Sunday/]],
+    ['感谢信', '你的表姐Anna上周末带你去了科技馆。请给她写一封感谢信，并邀请她下周六来你家包饺子。', '80-100单词', [/taking me to the science museum/, /next Saturday[.?]/], [/for (?:going|making dumplings)\b/, /help[^.]* next Saturday/]],
+    // A notice of a thing found or lost: the thing, what it holds, where and when, and how to claim or return it.
+    ['失物招领', '你上周五在学校体育馆捡到一个红色的书包，里面有两本英语书和一个文具盒。请写一则招领启事，失主请到205办公室找张老师认领。', '60-80单词', [/^(?:Lost and Found|Found)\n/, /[Aa] red schoolbag (?:was found )?in the school gym last Friday/, /two English books|some books/, /a pencil case/, /Office 205/, /Mr Zhang/], [/will be held|join us|talk about/i]],
+    ['寻物启事', '你今天上午在操场丢了一块黑色的手表。请写一则寻物启事，拾到者请打电话13912345678联系王平。', '60-80单词', [/^(?:Lost|Lost Property)\n/, /black watch/, /on the school playground this morning/, /call Wang Ping at 13912345678/, /\nWang Ping$/], [/will be held|join us|\bfound a\b/i]],
+    // A report opens on who did what, the class named, and its plural people stay plural.
+    ['', '为校英文报写一篇报道：上周六初三（4）班的二十名学生去敬老院看望老人们，老人们非常开心。', '80-100单词', [/^Twenty students from Class 4, Grade 9 went to [^.]* last Saturday\./, /The old people were very happy\./], [/an old man/, /Here is a report|Let me report/]],
+    ['报道', '写一篇报道：上周五高二（1）班的同学们去了阳光小学给孩子们上英语课，孩子们非常高兴。', '80-100单词', [/^The students of Class 1, Senior 2\b/, /The children were very happy\./], [/\b(?:his|my) classmates\b/i, /\bChildren felt\b/]],
     // The writer's own name signs the letter and is nobody else in it.
     ['', '你是初二学生陈明，请给笔友Ben写信，介绍你的周末活动：周六你去打篮球。', '80-100单词', [/^Dear Ben,/, /\nChen Ming$/], [/Chen Ming[^]*\n/, /Li Hua/]],
     ['', '请以李明的名义给校长写一封建议信，建议学校多组织体育活动。', '80-100单词', [/^Dear Headmaster,/, /\nLi Ming$/], [/Dear Li Ming/, /Li Hua/]],

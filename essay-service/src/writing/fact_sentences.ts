@@ -91,7 +91,9 @@ function verbPhrase(acts: Act[], clause: Clause, who: Speaker, tense: Tense): st
     default:
   }
   if (tense === 'past') return `${freq}${forms((a) => a.past)}`;
-  if (tense === 'future') return `will ${freq}${forms((a) => a.base)}`;
+  // Where the writer lives holds now, whatever the letter's occasion: "I live at 15 Park Road".
+  const holdsNow = acts.every((a) => /^live\b/.test(a.base));
+  if (tense === 'future' && !holdsNow) return `will ${freq}${forms((a) => a.base)}`;
   if (tense === 'continuous') return `${who.text === 'I' ? 'am' : who.single ? 'is' : 'are'} ${forms((a) => a.ing)}`;
   return `${freq}${forms((a) => (who.single ? thirdPerson(a.base) : a.base))}`;
 }
@@ -150,7 +152,16 @@ export function clauseSentences(facts: ZhFacts, ctx: FactContext, variant: numbe
       return [...g.acts.slice(0, -1), { ...last, base: at(last.base), past: at(last.past), ing: at(last.ing) }];
     };
     const acts = group.flatMap(placed);
-    if (ctx.purpose === 'thank' && acts.length > 0 && !c.modal) {
+    // Thanks are for what the reader did for the writer, never for what the writer owns or does.
+    const forMe = /[帮给为替陪教送带]/.test(c.said ?? '') || Boolean(c.subject && c.subject.length > 0 && !c.subject.some((p) => p.name === 'I'));
+    if (ctx.purpose === 'thank' && acts.length > 0 && !c.modal && forMe) {
+      // "帮你记笔记": helping me take notes.
+      if (/帮(?:你|我)/.test(c.said ?? '') && !acts.some((a) => /\b(?:me|\{me\})/.test(a.base))) {
+        const helped = acts.map((a) => ({ ...a, ing: `helping me ${a.base}` }));
+        const when = c.whenState ? ` when ${joinedStates(c.whenState, speakerOf(c.whenSubject ? [c.whenSubject] : undefined, ctx.recipient, ctx.named, ctx.notice), 'past')}` : '';
+        out.push(`${variant === 0 ? 'Thank you for' : 'I will never forget your kindness in'} ${joined(helped.map((a) => fill(a.ing, who)))}${when}.`);
+        continue;
+      }
       const when = c.whenState ? ` when ${joinedStates(c.whenState, speakerOf(c.whenSubject ? [c.whenSubject] : undefined, ctx.recipient, ctx.named, ctx.notice), 'past')}` : '';
       out.push(`${variant === 0 ? 'Thank you for' : 'I will never forget your kindness in'} ${joined(acts.map((a) => fill(a.ing, who)))}${when}.`);
       continue;

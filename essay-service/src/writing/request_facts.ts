@@ -38,6 +38,8 @@ export interface Clause {
   also?: boolean;
   /** The clause holds the request's clock time ("每天早上7点半到校"). */
   clock?: boolean;
+  /** The clause's own words, for reading its own time and day. */
+  said?: string;
   /** "节约用水、少用塑料袋、多种树": the clause lists things to do, one after another. */
   listed?: boolean;
   /** "请带上英文书": a request to the reader. */
@@ -150,7 +152,7 @@ function ordinalDay(n: number): string {
   return `${n}${suffix}`;
 }
 
-function surnameOf(han: string): string {
+export function surnameOf(han: string): string {
   const s = pinyin(han, { toneType: 'none', type: 'array', surname: 'all' })[0];
   return s[0].toUpperCase() + s.slice(1);
 }
@@ -265,6 +267,15 @@ const GIVING = /^(?:give|send|buy|make|cook|bring|show|draw|write)$/;
 const WEEKDAYS: Record<string, string> = { 一: 'Monday', 二: 'Tuesday', 三: 'Wednesday', 四: 'Thursday', 五: 'Friday', 六: 'Saturday', 日: 'Sunday', 天: 'Sunday' };
 
 /** "你和三个好朋友", "和四个同学": the writer's own companions, "my three good friends", "my four classmates". */
+const CLASS_GROUP = new RegExp(`(初|高)([一二三])\\s*[（(]?\\s*(\\d{1,2}|[一二三四五六七八九十]{1,2})\\s*[)）]?\\s*班的?(?:${NUM}\\s*[名个位]\\s*(?:学生|同学)|同学们|学生们|全体同学|同学)`, 'g');
+
+/** "初二（2）班" → "Class 2, Grade 8"; "高一5班" → "Class 5, Senior 1". */
+function classNameOf(m: RegExpMatchArray): string {
+  const year = numberOf(m[2])!;
+  const n = /\d/.test(m[3]) ? Number(m[3]) : numberOf(m[3]);
+  return `Class ${n}, ${m[1] === '初' ? `Grade ${year + 6}` : `Senior ${year}`}`;
+}
+
 function companions(part: string, m: RegExpMatchArray): string | undefined {
   const n = countWord(numberOf(m[1])!);
   if (/friends/.test(HEAD_NOUNS[m[2]])) return `my ${n} ${HEAD_NOUNS[m[2]]}`;
@@ -359,8 +370,15 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
       marks.push({ start: span.index, end: span.index + span[0].length, entry: { kind: 'place', noun: facts.rooms, at: 'in' } });
     }
     // "30名学生", "我校": people the clause counts, the school as one body; they stand for the words inside them.
+    // "高一（5）班的三十名学生", "初二（2）班的同学们": who they are, the class named.
+    const classes = [...part.matchAll(CLASS_GROUP)].map((m) => {
+      const n = m[4] ? numberOf(m[4]) : undefined;
+      const cls = classNameOf(m);
+      return { at: m.index, len: m[0].length, person: { name: n && n > 1 ? `${countWord(n)} students from ${cls}` : `the students of ${cls}`, plural: true } as Person };
+    });
     const bodies: { at: number; len: number; person?: Person }[] = [
-      ...[...part.matchAll(HEAD_COUNT)].filter((m) => (numberOf(m[1]) ?? 0) > 1).map((m) => ({ at: m.index, len: m[0].length, person: { name: companions(part, m) ?? `${countWord(numberOf(m[1])!)} ${HEAD_NOUNS[m[2]]}`, plural: true } })),
+      ...classes,
+      ...[...part.matchAll(HEAD_COUNT)].filter((m) => !classes.some((c) => m.index! < c.at + c.len && c.at < m.index! + m[0].length)).filter((m) => (numberOf(m[1]) ?? 0) > 1).map((m) => ({ at: m.index, len: m[0].length, person: { name: companions(part, m) ?? `${countWord(numberOf(m[1])!)} ${HEAD_NOUNS[m[2]]}`, plural: true } })),
       // "我校的读书活动": whose activity, not who acts.
       ...[...part.matchAll(/(?:我校|我们学校)(的)?/g)].map((m) => ({ at: m.index, len: m[0].length, person: m[1] ? undefined : { name: 'our school' } })),
     ];
@@ -550,7 +568,10 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
       continue;
     }
     if (clause.acts.length >= 2 && /、/.test(part)) clause.listed = true;
-    if (/\d{1,2}\s*(?:[点时:：]|o'clock)|[一二三四五六七八九十]{1,2}\s*点/.test(part)) clause.clock = true;
+    if (/\d{1,2}\s*(?:[点时:：]|o'clock)|[一二三四五六七八九十]{1,2}\s*点/.test(part)) {
+      clause.clock = true;
+    }
+    clause.said = part;
     // A clause with words no entry, name or figure accounts for is only half understood: said
     // in English it would lose or garble them ("寄来一本小说作为礼物" → "I will go to presents").
     clause.unread = unreadIn(part, [...marks, ...(race ? [{ start: race.index, end: race.index + race[0].length }] : []), ...(sleep ? [{ start: sleep.index, end: sleep.index + sleep[0].length }] : [])]);

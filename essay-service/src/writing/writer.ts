@@ -4,7 +4,8 @@ import { countWords } from '../correction/sentences';
 import { FESTIVAL_LINES, GENERAL, PLACE_NOTES, SPRING_FESTIVAL_ONLY, TOPICS, type Topic } from './bank';
 import { chartSentences, clauseSentences, type FactContext, frameSentences, introSentences, type Tense, thingSentences } from './fact_sentences';
 import { adviceMoves, apologyMoves, applicationMoves, FORM_POOLS, leaveMoves, type Move, trendMoves, trendOf } from './form_moves';
-import { lexiconIn } from './lexicon';
+import { type Act, lexiconIn } from './lexicon';
+import { lostFoundNotice } from './lost_found';
 import { adviceListed, backgroundOf, introItems, type Item, itemSentence, namedPlacesIn, noticeDetails, type Sides, sidesListed } from './list_items';
 import { type Clause, NUMBER_WORDS as COUNT_WORDS, pinyinName, SURNAMES, type ZhFacts, zhFactsOf } from './request_facts';
 import type { WriteRequest } from './write_request';
@@ -140,6 +141,67 @@ function clockOf(text: string): string | undefined {
   return `${hour}${minutes} ${m[1] === '上午' || m[1] === '早上' ? 'a.m.' : 'p.m.'}`;
 }
 
+// "并建议周日一起去看电影", "建议改到下周六下午三点": what the writer proposes instead.
+const PROPOSAL = /(?:并|并且|同时)?建议(?!信)(?:把[^，。；]{0,8}?)?((改到|改在|改成|改为|换到|换成|推迟到|推到)?[^，。；]+)/;
+
+/** The day and the clock of a proposal, then the sentence that proposes it. */
+function proposalOf(part: string, moved: boolean, act: string | undefined): Move | undefined {
+  const when = whenOf(part);
+  if (moved && when) return [`Could we change it to ${when.replace(/^on /, '')}?`, `Shall we make it ${when.replace(/^on /, '')} instead?`];
+  if (act && !/^(?:change|move|put)\b/.test(act)) {
+    const together = / together\b/.test(act) ? '' : ' together';
+    const at = when ? ` ${when}` : '';
+    return [`Shall we ${act}${together}${at} instead?`, `Perhaps we could ${act}${together}${at} instead.`];
+  }
+  return undefined;
+}
+
+/** "下周六下午三点" → "next Saturday at 3 p.m.", "周日" → "on Sunday". */
+function whenOf(part: string): string {
+  const day = DAYS_ZH.find(([p]) => p.test(part))?.[1];
+  const which = !day || day === 'weekend' ? (day ? 'this ' : '') : /下(?:个)?(?:周|星期|礼拜)/.test(part) ? 'next ' : /本周|这周|这个?星期/.test(part) ? 'this ' : '';
+  const clock = clockOf(part);
+  const pod = clock ? undefined : /(上午|早上|下午|晚上)/.exec(part)?.[1];
+  const dayPart = day ? `${which || (day === 'weekend' ? 'this ' : 'on ')}${day}` : '';
+  const partOfDay = pod ? (pod === '下午' ? 'afternoon' : pod === '晚上' ? 'evening' : 'morning') : undefined;
+  return [day && partOfDay ? `${dayPart.replace(/^on /, '')} ${partOfDay}`.replace(/^/, /^(?:next|this) /.test(dayPart) ? '' : 'on ') : dayPart, clock ? `at ${clock}` : ''].filter(Boolean).join(' ');
+}
+
+/** "并邀请她下周六来你家喝茶" in a thank-you: an invitation of its own, after the thanks. */
+function invitationOf(part: string, acts: string[]): Move | undefined {
+  const when = whenOf(part);
+  const home = /来(?:你|我)家/.test(part) && !acts.some((a) => /\bhome\b/.test(a));
+  const what = [...(home ? ['come to my home'] : []), ...acts.filter((a) => !/^(?:go to|come)\b/.test(a) || /\b(?:my|the) \w+/.test(a))];
+  if (what.length === 0) return undefined;
+  const at = when ? ` ${when}` : '';
+  return [`Would you like to ${joinedWords(what)}${at}?`, `I would like to invite you to ${joinedWords(what)}${at}.`];
+}
+
+/** "周六上午…" → "on Saturday morning": a point's own day, with its part of the day when no clock says it. */
+function ownDay(part: string): string | undefined {
+  const day = /^(?:每|上|下|本|这)?[^，。；]{0,2}?(?:周|星期|礼拜)([一二三四五六日天])/.exec(part);
+  if (!day || /每(?:周|星期)/.test(part.slice(0, day.index + day[0].length))) return undefined;
+  const name = DAYS_ZH.find(([p]) => p.test(day[0]))![1];
+  const pod = clockOf(part) ? undefined : /^[^，。；]{0,6}?(上午|早上|下午|晚上)/.exec(part)?.[1];
+  return `on ${name}${pod ? ` ${pod === '下午' ? 'afternoon' : pod === '晚上' ? 'evening' : 'morning'}` : ''}`;
+}
+
+/** "每天晚上十点前睡觉" → "go to bed before 10 p.m. every day": the time stays with what is done then. */
+function timedActs(acts: Act[], part: string): Act[] {
+  const clock = clockOf(part);
+  const day = ownDay(part);
+  const at = [day, clock ? `${/[点时](?:半|\d{1,2}分)?\s*(?:以前|之前|前)/.test(part) ? 'before' : 'at'} ${clock}` : ''].filter(Boolean).join(' ');
+  const put = (form: string) => (/ every day$/.test(form) ? form.replace(/ every day$/, ` ${at} every day`) : `${form} ${at}`);
+  const first = acts[0];
+  // "睡觉" at an hour is going to bed; "六点半起床跑步" gets up at that time, then runs.
+  const sleep = /^sleep\b/.test(first.base) ? { ...first, base: first.base.replace(/^sleep/, 'go to bed'), past: first.past.replace(/^slept/, 'went to bed'), ing: first.ing.replace(/^sleeping/, 'going to bed') } : first;
+  if (/起床/.test(part) && !/^get up\b/.test(sleep.base)) {
+    const up: Act = { ...sleep, base: `get up ${at}`, past: `got up ${at}`, ing: `getting up ${at}` };
+    return [up, sleep, ...acts.slice(1)];
+  }
+  return [{ ...sleep, base: put(sleep.base), past: put(sleep.past), ing: put(sleep.ing) }, ...acts.slice(1)];
+}
+
 /** "Peter下个月要来你的城市": the reader is coming to visit. */
 function visiting(text: string): boolean {
   return /来(?:到)?(?:你的城市|你的家乡|中国|你们?学校|你家|我家|你所在的城市)|来[\u4e00-\u9fff]{2,3}(?:旅游|旅行|参观|玩)|(?:come|coming) to (?:visit|China|my city|my hometown)/i.test(text);
@@ -185,8 +247,9 @@ const PURPOSES: [Purpose, RegExp][] = [
   ['leave', /请假|假条|ask for (?:a )?leave/i],
   ['invite', /invit|邀请|请柬|请帖|请.{0,6}参加/i],
   ['thank', /thank|grateful|感谢|谢谢|致谢/i],
-  ['advise', /advice|advise|suggest|建议|出主意/i],
-  ['apologise', /apolog|sorry|道歉/i],
+  // "建议改到下周日" inside an apology proposes a time; only a request for advice makes an advice letter.
+  ['advise', /advice|advise|suggestions?\b(?! (?:that )?we\b)|(?:给|向|为)[^，。；]{0,8}(?:提|出|提出)[^，。；]{0,6}建议|提出[^，。；]{0,4}建议|[一两二三四五六1-6]\s*[条点个]建议|出主意/i],
+  ['apologise', /apolog|sorry|道歉|抱歉|歉意/i],
   ['congratulate', /congratulat|祝贺/i],
 ];
 const LETTER_KINDS: [RegExp, Purpose][] = [
@@ -247,6 +310,10 @@ export interface Facts {
   /** Sentences of an English requirement that state facts, in the writer's voice. */
   echoes: string[];
   apology?: { wrong?: Move; remedy?: Move; object?: string };
+  /** A report whose first clause tells who did what opens with it. */
+  actorsFirst?: boolean;
+  /** "建议改到下周六下午三点": another time, or something else to do, that the writer proposes. */
+  proposal?: Move;
   leave?: { ask?: Move; reason?: Move };
   application?: { purpose: Move; strengths: Move[]; club: string };
   /** An advice letter's answer: the reader's problems and the pieces of advice for them. */
@@ -300,27 +367,34 @@ export function factsOf(title: string, norm: string): Facts {
   const kind = LETTER_KINDS.find(([p]) => p.test(text))?.[1];
   // "介绍：…；并给她一条建议": a letter that tells about things, with a piece of advice at the end, is no advice letter.
   const told = introItems(text);
-  const found = kind ?? PURPOSES.find(([, p]) => p.test(text))?.[0];
+  const first = kind ?? PURPOSES.find(([, p]) => p.test(text))?.[0];
+  // "感谢他…，并邀请他周日来吃饭": a thank-you that ends with an invitation.
+  const found = first === 'invite' && /感谢|谢谢/.test(text) && /(?:并|并且|同时|还)邀请/.test(text) && !/(?:并|并且|同时|还)(?:感谢|谢谢)/.test(text) ? 'thank' : first;
   const purpose = found === 'advise' && !kind && told.length > 0 ? undefined : found;
+  // "建议改到下周六下午三点": the time proposed is not the time of the occasion missed.
+  const proposed = purpose === 'apologise' || purpose === 'invite' ? PROPOSAL.exec(text) : null;
+  // "感谢…，并邀请她下周六来你家喝茶": the invitation's day and place are not the thanks'.
+  const inviting = purpose === 'thank' ? /(?:并|并且|同时|还)?邀请[^，。；]+/.exec(text) : null;
+  const whenText = proposed ? text.replace(proposed[0], '，') : inviting ? text.replace(inviting[0], '，') : text;
   const eventEn = EVENT_EN.exec(text);
   const event = (eventEn ? `${eventEn[1] === 'your' ? 'my' : eventEn[1].toLowerCase()} ${inSentence(eventEn[2])}` : undefined) ?? EVENTS_ZH.find(([p]) => p.test(text))?.[1];
   const dayEn = DAY_EN.exec(text);
   // "My Weekend": a weekend is no name of a day.
-  const day = dayEn ? (/^weekend$/i.test(dayEn[1]) ? 'weekend' : dayEn[1][0].toUpperCase() + dayEn[1].slice(1).toLowerCase()) : DAYS_ZH.find(([p]) => p.test(text))?.[1];
-  const time = TIME_EN.exec(text)?.[1] ?? clockOf(text);
+  const day = dayEn ? (/^weekend$/i.test(dayEn[1]) ? 'weekend' : dayEn[1][0].toUpperCase() + dayEn[1].slice(1).toLowerCase()) : DAYS_ZH.find(([p]) => p.test(whenText))?.[1];
+  const time = TIME_EN.exec(text)?.[1] ?? clockOf(whenText);
   const placeEn = PLACE_EN.exec(text);
   // "清河公园": a park with a name is that park, not "the park".
   const namedPlace = namedPlacesIn(norm, lexiconIn(norm)).find((n) => / Park$/.test(n.noun));
   // "家住公园路15号", "你家有三个房间": where the writer lives and what the home holds, not where something happens.
-  const placeText = norm.replace(/(?:[你我]家)?住在?[^，。；]{0,8}?(?:路|街|大街|大道|巷)\s*[\d一二三四五六七八九十]+\s*号/g, '，').replace(/(?:[你我]家里?|家里)(?=有|住)/g, '');
+  const placeText = (inviting ? norm.replace(inviting[0], '，') : norm).replace(/(?:[你我]家)?住在?[^，。；]{0,8}?(?:路|街|大街|大道|巷)\s*[\d一二三四五六七八九十]+\s*号/g, '，').replace(/(?:[你我]家里?|家里)(?=有|住)/g, '');
   const place = placeEn
     ? `${placeEn[1].toLowerCase()} ${/^(?:home|house)$/i.test(placeEn[2]) ? 'my' : 'the'} ${placeEn[2].toLowerCase()}`
     : namedPlace && PLACES_ZH.find(([p]) => p.test(placeText))?.[1] === 'in the park'
       ? `in ${namedPlace.noun}`
       : PLACES_ZH.find(([p]) => p.test(placeText))?.[1];
-  const thisWeek = /本周|这周|这个?星期|this (?:monday|tuesday|wednesday|thursday|friday|saturday|sunday)/i.test(text);
+  const thisWeek = /本周|这周|这个?星期|this (?:monday|tuesday|wednesday|thursday|friday|saturday|sunday)/i.test(whenText);
   const issuer = /学生会|students'? union/i.test(text) ? 'The Students’ Union' : /班委|class committee/i.test(text) ? 'The Class Committee' : /图书馆.{0,12}(?:开放|闭馆)|library.{0,20}(?:open|close)/i.test(text) ? 'The School Library' : undefined;
-  const nextWeek = /下(?:个)?(?:周|星期|礼拜)(?:[一二三四五六日天末])|\bnext (?:monday|tuesday|wednesday|thursday|friday|saturday|sunday|weekend)\b/i.test(text);
+  const nextWeek = /下(?:个)?(?:周|星期|礼拜)(?:[一二三四五六日天末])|\bnext (?:monday|tuesday|wednesday|thursday|friday|saturday|sunday|weekend)\b/i.test(whenText);
   const lastWeek = /上(?:个)?(?:周|星期|礼拜)(?:[一二三四五六日天末])|\blast (?:monday|tuesday|wednesday|thursday|friday|saturday|sunday|weekend)\b/i.test(text);
   const facts: Facts = { names, recipient, signer, purpose, event, day, time, place, thisWeek, nextWeek, lastWeek, points: pointsOf(text), issuer, echoes: [], text };
   const counted = /\b(?:give|offer|make|list|with|share)\s+(two|three|four|2|3|4)\s+(suggestion|reason|way|tip|piece of advice)s?\b/i.exec(text);
@@ -392,6 +466,18 @@ export function factsOf(title: string, norm: string): Facts {
   }
   facts.holdsActivity = !facts.event && /(?:举行|举办|开展|组织)\S{0,10}活动/.test(text);
   if (facts.purpose === 'apologise') facts.apology = apologyMoves(text);
+  if (inviting && facts.zh) {
+    const asked = facts.zh.clauses.find((c) => c.said && /邀请/.test(c.said));
+    facts.proposal = invitationOf(inviting[0], asked?.acts.map((a) => a.base) ?? []);
+    if (asked) facts.zh.clauses = facts.zh.clauses.filter((c) => c !== asked);
+  }
+  if (proposed) {
+    // The proposal is its own sentence; its clause is said there and nowhere else.
+    const clauses = facts.zh?.clauses ?? [];
+    const own = clauses.find((c) => c.modal === 'should' && c.acts.length > 0);
+    facts.proposal = proposalOf(proposed[1], Boolean(proposed[2]), own?.acts[0]?.base);
+    if (facts.proposal && own && facts.zh) facts.zh.clauses = clauses.filter((c) => c !== own);
+  }
   if (facts.purpose === 'leave') facts.leave = leaveMoves(text);
   if (facts.purpose === 'apply') facts.application = applicationMoves(text);
   if (facts.purpose === 'advise') {
@@ -610,7 +696,9 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
       opening.push(one(`I am writing to invite you ${to}.`, `I would like to invite you ${to}.`));
       closing.push(one('I do hope you can come.', 'I am looking forward to seeing you there.', 'Please let me know if you can come.'));
     } else if (facts.purpose === 'invite') {
-      opening.push(one(`I am writing to invite you to ${event ?? 'my home'}${when}.`, `I would like to invite you to ${event ?? 'my home'}${when}.`));
+      // "to my home at my home": the home is said once.
+      const at = event ? when : when.replace(/ at my home\b/, '');
+      opening.push(one(`I am writing to invite you to ${event ?? 'my home'}${at}.`, `I would like to invite you to ${event ?? 'my home'}${at}.`));
       closing.push(one('I do hope you can come.', 'I am looking forward to seeing you there.', 'Please let me know if you can come.'));
     } else if (facts.purpose === 'thank') {
       const gift = giftOf(facts.text ?? '');
@@ -659,6 +747,7 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
       // A friend who is coming is awaited, not asked about their own.
       closing.push(visiting(facts.text ?? '') ? one('I am looking forward to seeing you soon.', 'I cannot wait to see you.') : one('I am looking forward to your reply.', 'Please write back and tell me about yours.'));
     }
+    if (facts.proposal && (facts.purpose === 'apologise' || facts.purpose === 'invite' || facts.purpose === 'thank')) closing.unshift(one(...facts.proposal));
     tail.push(one('Best wishes,', 'Yours,', 'Yours sincerely,'), facts.signer ?? 'Li Hua');
   } else if (form === 'notice') {
     head.push('Notice');
@@ -724,7 +813,7 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
   } else if (form === 'report') {
     // A report says what happened, where and when, in its first line.
     const what = facts.event ? eventPhrase(facts.event) : subject;
-    opening.push(one(`Here is a report on ${what}${when}.`, `Let me report on ${what}${when}.`));
+    if (!facts.actorsFirst) opening.push(one(`Here is a report on ${what}${when}.`, `Let me report on ${what}${when}.`));
     closing.push(one('It was a meaningful day for everyone who took part.', 'Everyone who took part agreed that it was a great success.'));
   } else if (form === 'story' && facts.hero) {
     // A story about others is told about them, and ends with what it teaches.
@@ -1233,7 +1322,12 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   const form = formOf(title, norm);
   const facts = factsOf(title, norm);
   // "失主非常感谢他" in a story is one of its events, not the letter's purpose.
-  if (form === 'story' || form === 'picture' || form === 'argument' || form === 'diary') facts.purpose = undefined;
+  if (form === 'story' || form === 'picture' || form === 'argument' || form === 'diary' || form === 'report') facts.purpose = undefined;
+  // "招领启事", "寻物启事": a thing found or lost, not an occasion.
+  if (form === 'notice') {
+    const notice = lostFoundNotice(`${title}\n${norm}`, target, facts.signer, (options) => pick(random, options.filter((o) => !avoid.has(o)).length > 0 ? options.filter((o) => !avoid.has(o)) : options));
+    if (notice) return notice;
+  }
   const chosen = topicFor(title, norm, facts);
   // The bank's hobby is drawing; a requirement that names another hobby keeps only what fits any.
   const hobbyAct = facts.zh?.hobby ? facts.zh.clauses.flatMap((c) => c.acts)[0] : undefined;
@@ -1290,11 +1384,30 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   }
   // "每天早上7点半到校": a time of day that belongs to what is done then, not to the whole essay.
   const timed = form === 'description' && facts.time ? facts.zh?.clauses.find((c) => c.clock && c.acts.length > 0) : undefined;
-  if (timed && facts.zh) {
+  // "每天早上六点半起床跑步；每天晚上十点前睡觉": several listed points, each with its own time.
+  const ownTimes = facts.zh && !facts.purpose && (form === 'description' || form === 'letter' || form === 'speech') && facts.zh.clauses.filter((c) => c.acts.length > 0).length >= 2 ? facts.zh.clauses.filter((c) => c.acts.length > 0 && c.said && ((c.clock && clockOf(c.said)) || ownDay(c.said))) : [];
+  if (ownTimes.length >= 2 && facts.zh) {
+    facts.zh = { ...facts.zh, clauses: facts.zh.clauses.map((c) => (ownTimes.includes(c) ? { ...c, acts: timedActs(c.acts, c.said!), partOfDay: ownDay(c.said!) ? undefined : c.partOfDay } : c)) };
+    facts.time = undefined;
+    if (ownTimes.some((c) => ownDay(c.said!))) facts.day = undefined;
+  } else if (timed?.said && clockOf(timed.said) && facts.zh) {
+    // The clause's own time, not the first time the requirement names.
+    facts.zh = { ...facts.zh, clauses: facts.zh.clauses.map((c) => (c === timed ? { ...c, acts: timedActs(c.acts, c.said!) } : c)) };
+    facts.time = undefined;
+  } else if (timed && facts.zh) {
     const at = ` at ${facts.time}`;
     const first = timed.acts[0];
     facts.zh = { ...facts.zh, clauses: facts.zh.clauses.map((c) => (c === timed ? { ...c, acts: [{ ...first, base: first.base + at, past: first.past + at, ing: first.ing + at }, ...c.acts.slice(1)] } : c)) };
     facts.time = undefined;
+  }
+  // "上周日高一（5）班的三十名学生去社区公园捡垃圾": a report opens on who did what, and when.
+  const lead = form === 'report' ? facts.zh?.clauses[0] : undefined;
+  if (lead && facts.zh && lead.acts.length > 0 && lead.subject?.some((p) => p.plural && /\bstudents\b/.test(p.name))) {
+    const at = occasion({ ...facts, place: undefined });
+    const last = lead.acts[lead.acts.length - 1];
+    const timedLead = { ...lead, acts: [...lead.acts.slice(0, -1), { ...last, base: last.base + at, past: last.past + at, ing: last.ing + at }] };
+    facts.zh = { ...facts.zh, clauses: [timedLead, ...facts.zh.clauses.slice(1)] };
+    facts.actorsFirst = true;
   }
   const listed = form === 'argument' ? undefined : facts.zh?.clauses.find((c) => c.listed);
   const voice = listed ? listVoice(form, facts, subject, `${title}\n${norm}`) : undefined;
@@ -1333,7 +1446,9 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   // Nor what the writer does every time ("I take many photos on my trips"): a story tells one time.
   // A story about others is theirs alone: no passage of the topic's.
   const told = form === 'diary' || form === 'story' || ((form === 'letter' || form === 'description') && !facts.purpose && tenseOf(form, facts, subject) === 'past');
-  const fits = (s: string) => !(form === 'story' && facts.hero) && !(ownEvents && told && MORAL_FILLER.test(s)) && !(ownEvents && told && (/\b(?:will|Let us|Remember to)\b/.test(s) || /^(?:I|We|My \w+) (?:can|take|often|usually|always|like|love|go|have|see|enjoy|try)\b/.test(s)));
+  // The request's own hours stand alone: no passage of the bank gives the day other ones.
+  const ownClock = facts.zh?.clauses.some((c) => c.clock && c.acts.some((a) => /\b(?:at|before) \d{1,2}(?::\d{2})? [ap]\.m\./.test(a.base))) ?? false;
+  const fits = (s: string) => !(ownClock && /\b(?:half past|o’clock|o'clock|\d{1,2}(?::\d{2})? [ap]\.m\.|seven thirty)/.test(s)) && !(form === 'story' && facts.hero) && !(ownEvents && told && MORAL_FILLER.test(s)) && !(ownEvents && told && (/\b(?:will|Let us|Remember to)\b/.test(s) || /^(?:I|We|My \w+) (?:can|take|often|usually|always|like|love|go|have|see|enjoy|try)\b/.test(s)));
   const moves = [
     ...formBody(form, facts, `${title}\n${norm}`, random, avoid).filter((s) => !(ownEvents && told && MORAL_FILLER.test(s))),
     // A day told after it happened closes as a day told, not with the bank's plans for one.
