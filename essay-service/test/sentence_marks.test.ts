@@ -29,7 +29,7 @@ describe('the marks that open and close a sentence', () => {
     ['If you study hard you will pass the exam.', ['hard→hard, 逗号缺失']],
     // the first "you" ends the opening clause: no repeated word to take out
     ['If I tell you you will be angry.', ['you→you, 逗号缺失']],
-    // an opening phrase of four words or more before the main clause
+    // an opening phrase of five words or more before the main clause
     ['With the help of my teacher I made great progress.', ['teacher→teacher, 逗号缺失']],
     // a small word's capital after a comma, inside the sentence
     ['As we all know, The environment is important to us.', ['The→the 大小写错误']],
@@ -63,6 +63,10 @@ describe('the marks that open and close a sentence', () => {
     'He had had enough sleep.',
     // a short opening phrase may go without its comma
     'In the morning I get up at six.',
+    'On the third day we went to the beach.',
+    // not … but joins phrases; the writer's own comma closes an opening clause further on
+    'What matters is not the prize but the friends we make.',
+    'If we change the way we look at mistakes, they can help us.',
     'In the box there are many toys.',
     // an inverted condition, a wish, a statement that opens with a question word
     'Should you need any help, please call me.',

@@ -162,6 +162,12 @@ describe('agreement with a subject the verb does not stand next to', () => {
     'Students such as Tom like sports.',
     // "really" alone would leave "is really care": no half fix
     'My mother is very care about my health.',
+    // a compound noun before its verb, a pinyin word before "which", "a great many", an adjective before its noun
+    'Ten years ago, a bus ride from our village to the town took two hours.',
+    'We eat zongzi, which are made of sticky rice.',
+    'There are a great many museums in Xi\'an.',
+    'Some parents worry that they personal data may be sold.',
+    'The greatest benefit is convenience.',
     'Our motto is simple: teamwork and hope.',
     'There are more and more cars in our town.',
     // the writer's own hope or view now, after a story in the past

@@ -168,6 +168,15 @@ function feelerBefore(tokens: Token[], i: number): boolean {
   return subject !== undefined && FEELER.test(tokens[subject.head].lower);
 }
 
+// "The most obvious benefit is convenience": a subject that names a quality or a reason is a noun's equal.
+const EQUATIVE_SUBJECTS = new Set(['benefit', 'advantage', 'disadvantage', 'problem', 'reason', 'result', 'aim', 'goal', 'key', 'answer', 'point', 'purpose', 'secret', 'difference', 'thing', 'need', 'value', 'strength', 'weakness', 'importance', 'cause', 'effect']);
+
+function namesAThing(tokens: Token[], be: number): boolean {
+  const subject = subjectOf(tokens, be);
+  const head = subject ? tokens[subject.head] : tokens[be - 1];
+  return head !== undefined && [head, tokens[be - 1]].some((t) => t !== undefined && EQUATIVE_SUBJECTS.has(t.lower.replace(/s$/, '')));
+}
+
 function checkForms(tokens: Token[], hits: Hit[]): void {
   for (let i = 0; i + 1 < tokens.length; i += 1) {
     const t = tokens[i];
@@ -181,7 +190,7 @@ function checkForms(tokens: Token[], hits: Hit[]): void {
       const adjective = plainWord(word) ? ADJECTIVE_OF[word.lower] : undefined;
       const closes = word !== undefined && (closesPhrase(tokens, k) || tokens[k + 1]?.lower === 'for');
       const gets = /^(?:get|gets|got)$/.test(t.lower) ? false : true;
-      if (adjective && closes && gets && (linking || NEVER_PREDICATE.has(word.lower)) && !(t.lower.startsWith('fe') && !feelerBefore(tokens, i))) {
+      if (adjective && closes && gets && (linking || NEVER_PREDICATE.has(word.lower)) && !(t.lower.startsWith('fe') && !feelerBefore(tokens, i)) && !namesAThing(tokens, i)) {
         hits.push({ rule: 'LearnerWordForm', kind: 'Miscellaneous', start: word.start, end: word.end, replacement: adjective, message: 'noun for adjective' });
         i = k;
         continue;

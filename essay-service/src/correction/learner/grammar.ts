@@ -286,6 +286,12 @@ function checkVerbs(tokens: Token[], text: string, state: SentenceState, markerH
       continue;
     }
     const t = tokens[i];
+    // "a train journey from Beijing took": a noun after "a" and a noun ends a compound when a verb follows.
+    const compound = i >= 2 && /^(?:a|an)$/.test(tokens[i - 2].lower) && isNoun(tokens[i - 1]) && senseCounts(t.lower).noun > 0;
+    if (compound && tokens.some((x, j) => j > i + 1 && x.tags.has('Verb') && verbAt(tokens, j) !== undefined)) {
+      lastVerb = undefined;
+      continue;
+    }
     let subject = subjectOf(tokens, i);
     let coordinated = false;
     const followedByVerb = tokens[i + 1] !== undefined && tokens[i + 1].tags.has('Verb') && !tokens[i + 1].tags.has('Particle');
@@ -621,6 +627,8 @@ function numberAfter(tokens: Token[], from: number): Person | undefined {
   while (i < tokens.length && ['too', 'so', 'very', 'quite', 'still', 'also', 'always', 'not'].includes(tokens[i].lower)) i += 1;
   const t = tokens[i];
   if (!t) return undefined;
+  // "a great many courses".
+  if (t.lower === 'a' && ['great', 'good'].includes(tokens[i + 1]?.lower ?? '') && tokens[i + 2]?.lower === 'many') return 'plural';
   if (['a', 'an', 'one', 'another', 'every', 'each', 'this', 'that', 'much', 'little'].includes(t.lower)) {
     if ((t.lower === 'a' && tokens[i + 1]?.lower === 'lot' && tokens[i + 2]?.lower === 'of') || (t.lower === 'a' && ['few', 'couple'].includes(tokens[i + 1]?.lower ?? ''))) {
       if (tokens[i + 1].lower !== 'lot') return 'plural';
@@ -1044,6 +1052,8 @@ function checkMissingBe(tokens: Token[], state: SentenceState, hits: Hit[]): voi
     const article = k === i + 1 && pronoun === undefined && (complement.lower === 'a' || complement.lower === 'an') && tokens[k + 1] && (isNoun(tokens[k + 1]) || tokens[k + 1].tags.has('Adjective'));
     if (!adjective && !article) continue;
     if (adjective && k === i + 1 && pronoun === undefined) continue;
+    // "they personal information may be leaked": an adjective before its noun is no complement; the pronoun was meant as "their".
+    if (adjective && tokens[k + 1] && isNoun(tokens[k + 1]) && !/[,;:]/.test(complement.post)) continue;
     const be = beForm(person, state.past && particular);
     hits.push({
       rule: 'LearnerMissingBe',

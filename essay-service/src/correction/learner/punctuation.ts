@@ -89,6 +89,8 @@ function butCommas(sentence: Sentence): Mark[] {
     const before = text.slice(clauseStart, at).trim();
     const words = before.split(/\s+/);
     if (words.length < 4 || /\b(?:nothing|all|anything|none)$/i.test(before)) continue;
+    // "is not the form of the ceremony but the respect": not … but joins two phrases, not two clauses.
+    if (/\bnot\b|n't\b/i.test(before)) continue;
     tags ??= winkTagsByOffset(text);
     const verbIn = (from: number, to: number) => [...tags!].some(([offset, tag]) => offset >= from && offset < to && (tag === 'VERB' || tag === 'AUX'));
     const after = text.slice(at + 5);
@@ -150,6 +152,8 @@ function clauseComma(sentence: Sentence): Mark | undefined {
     const before = tokens[i - 1];
     if (before.tags.has('Verb') || before.tags.has('Preposition') || /^(?:and|or|but|that|than|as)$/.test(before.lower)) return undefined;
     if (!finite(i + 1) || subjectOf(tokens, i + 1)?.start !== i) return undefined;
+    // "If we change the way we think about failure, it…": the writer's own comma further on closes the clause.
+    if (/[,;]/.test(sentence.text.slice(before.end))) return undefined;
     return {
       rule: 'LearnerOpeningComma',
       kind: 'Punctuation',
@@ -185,11 +189,11 @@ function questionMark(sentence: Sentence): Mark | undefined {
 }
 
 const PHRASE_OPENERS = new Set(['in', 'on', 'at', 'for', 'with', 'without', 'during', 'after', 'before', 'through', 'by', 'from', 'among', 'under']);
-// A short opening phrase ("In the morning I…") may go without its comma; a longer one may not.
-const PHRASE_WORDS = 4;
+// A short opening phrase ("On the second day we…") may go without its comma; a long one may not.
+const PHRASE_WORDS = 5;
 
 /**
- * The comma after an opening phrase of four words or more, before a main clause that starts with
+ * The comma after an opening phrase of five words or more, before a main clause that starts with
  * a subject pronoun and its verb: "In a market economy we pay…" → "economy, we".
  */
 function phraseComma(sentence: Sentence): Mark | undefined {

@@ -160,6 +160,8 @@ export const proposeVerbForms: Proposer = (words) => {
     else {
       // After "which", "who", "that", the noun before it.
       const head = relative ? k - 1 : k;
+      // "tangyuan, which are": a word of another language has no English number.
+      if (!isKnownWord(words[head].lower)) return;
       number = isPluralWord(words[head].lower) ? 'plural' : 'singular';
       // "every family get": singular; "every people" is past what the model can mend.
       if (head > 0 && /^(?:every|each|a|an|this|that|one|another)$/.test(words[head - 1].lower) && number === 'plural') return;
