@@ -1,6 +1,6 @@
 import type { Finding } from '../finding';
 import type { Sentence } from '../sentences';
-import { BE_FORMS, MODALS, subjectOf, tokenize, verbAt } from './clauses';
+import { BE_FORMS, MODALS, subjectOf, tokenize, type Token, verbAt } from './clauses';
 import { isKnownWord } from './lexicon';
 import { winkTagsByOffset } from './tagger';
 
@@ -127,6 +127,11 @@ function capitalsAfterCommas(sentence: Sentence): Mark[] {
   }));
 }
 
+/** The comma after the word that ends a sentence's opening clause or phrase. */
+function commaAfter(sentence: Sentence, before: Token, message: string): Mark {
+  return { rule: 'LearnerOpeningComma', kind: 'Punctuation', start: sentence.start + before.start, end: sentence.start + before.end, text: `${before.text},`, message };
+}
+
 const CLAUSE_OPENERS = new Set(['when', 'if', 'because', 'although', 'though', 'while', 'once', 'unless', 'whenever']);
 const MAIN_SUBJECTS = new Set(['i', 'we', 'you', 'they', 'he', 'she']);
 
@@ -154,14 +159,7 @@ function clauseComma(sentence: Sentence): Mark | undefined {
     if (!finite(i + 1) || subjectOf(tokens, i + 1)?.start !== i) return undefined;
     // "If we change the way we think about failure, it…": the writer's own comma further on closes the clause.
     if (/[,;]/.test(sentence.text.slice(before.end))) return undefined;
-    return {
-      rule: 'LearnerOpeningComma',
-      kind: 'Punctuation',
-      start: sentence.start + before.start,
-      end: sentence.start + before.end,
-      text: `${before.text},`,
-      message: 'comma after an opening clause',
-    };
+    return commaAfter(sentence, before, 'comma after an opening clause');
   }
   return undefined;
 }
@@ -208,14 +206,7 @@ function phraseComma(sentence: Sentence): Mark | undefined {
     if (i < PHRASE_WORDS || before.tags.has('Preposition') || /^(?:and|or|but|that|than|as)$/.test(before.lower)) return undefined;
     const verb = tokens[i].lower === 'there' ? (BE_FORMS.has(tokens[i + 1].lower) || MODALS.has(tokens[i + 1].lower)) : verbAt(tokens, i + 1) !== undefined || MODALS.has(tokens[i + 1].lower);
     if (!verb) return undefined;
-    return {
-      rule: 'LearnerOpeningComma',
-      kind: 'Punctuation',
-      start: sentence.start + before.start,
-      end: sentence.start + before.end,
-      text: `${before.text},`,
-      message: 'comma after an opening phrase',
-    };
+    return commaAfter(sentence, before, 'comma after an opening phrase');
   }
   return undefined;
 }
