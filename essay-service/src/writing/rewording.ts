@@ -1,3 +1,4 @@
+import { nlp } from '../correction/learner/clauses';
 import type { LengthTarget } from './word_counts';
 
 /** Openers a sentence can trade for another of the same sense; a counted pair keeps its style. */
@@ -14,7 +15,7 @@ const OPENERS: [RegExp, string][] = [
 // Words pointing back ("it", "there", "this") are left out: after an "and" they point at the wrong thing.
 const JOINABLE = new Set(
   ('the a an our my his her their we they he she you students people many some every each all most in on at after before ' +
-    'two three four five one both').split(' '),
+    'two three four five one both if when as with without during').split(' '),
 );
 
 // A sentence that announces the essay or addresses the reader stands alone.
@@ -35,7 +36,9 @@ function sentencesIn(line: string): string[] {
 function lowered(sentence: string): string | undefined {
   const first = sentence.split(/[\s,]/)[0];
   if (first === 'I') return sentence;
-  return JOINABLE.has(first.toLowerCase()) ? first.toLowerCase() + sentence.slice(first.length) : undefined;
+  // A gerund opening ("Planting trees …") is no name either; "Beijing" is one.
+  const common = JOINABLE.has(first.toLowerCase()) || (/ing$/.test(first) && nlp(sentence).terms().first().has('#Gerund'));
+  return common ? first.toLowerCase() + sentence.slice(first.length) : undefined;
 }
 
 /** A plain statement: ends in a full stop and leans on no sentence before it. */
@@ -70,6 +73,14 @@ function reopened(sentence: string): string | undefined {
  * word the draft's sentence holds stays, so no fact is lost.
  */
 export function reworded(essay: string, draft: ReadonlySet<string>, target: LengthTarget): string {
+  const strict = rewordedOnce(essay, draft, target, false);
+  const told = strict.split('\n').flatMap(sentencesIn);
+  const shared = told.filter((s) => draft.has(s)).length;
+  // Beyond the few sentences a rewrite may keep, a fact is joined to whatever stands beside it.
+  return shared > (told.length <= 6 ? 1 : 2) ? rewordedOnce(strict, draft, target, true) : strict;
+}
+
+function rewordedOnce(essay: string, draft: ReadonlySet<string>, target: LengthTarget, loose: boolean): string {
   const lines = essay.split('\n').map(sentencesIn);
   let sentences = lines.reduce((n, l) => n + l.length, 0);
   let words = wordsIn(essay);
@@ -87,10 +98,11 @@ export function reworded(essay: string, draft: ReadonlySet<string>, target: Leng
         continue;
       }
       const fewer = target.unit === 'sentences' ? sentences - 1 >= target.min : words + 1 <= target.max;
+      // Two of the draft's sentences side by side are joined first: two facts belong together, a fact and a filler less so.
       const next = line[i + 1];
-      const withNext = fewer && next !== undefined ? joined(sentence, next) : undefined;
+      const withNext = fewer && next !== undefined && (loose || draft.has(next)) ? joined(sentence, next) : undefined;
       const previous = told[told.length - 1];
-      const withPrevious = fewer && withNext === undefined && previous !== undefined ? joined(previous, sentence) : undefined;
+      const withPrevious = fewer && withNext === undefined && previous !== undefined && (loose || draft.has(previous)) ? joined(previous, sentence) : undefined;
       if (withNext !== undefined) {
         sentence = withNext;
         i += 1;
