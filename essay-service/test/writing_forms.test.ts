@@ -16,7 +16,8 @@ const request = (title: string, norm: string, wordCount = '100-120单词', grade
   grade: gradeOf(grade),
   rewrite: false,
 });
-const sentencesOf = (essay: string) => essay.split(/(?<=[.!?])\s+|\n/).map((s) => s.trim()).filter((s) => /[.!?]$/.test(s));
+// "8 a.m. to 10 p.m." is one sentence: one ends only where the next opens in capitals.
+const sentencesOf = (essay: string) => essay.split(/(?<=[.!?])\s+(?=[A-Z"“‘'])|\n/).map((s) => s.trim()).filter((s) => /[.!?]$/.test(s));
 
 describe('an advice letter', () => {
   test.each([
@@ -126,6 +127,26 @@ describe('a rewrite', () => {
     const used = new Set(sentencesOf(first));
     expect(sentencesOf(again).filter((s) => used.has(s)).length).toBeLessThanOrEqual(2);
   });
+
+  // Requests whose facts come in short sentences of their own, the kind a draft and a rewrite used to share word for word.
+  const factual: [string, string, string, string, RegExp[]][] = [
+    ['At the Beach', '请描述一幅图画：星期六下午，海边天气很好。两个孩子在堆沙堡，妈妈在给他们拍照，远处有一艘白色的小船。', '4-6句话', 'elementary', [/Saturday afternoon/, /beach/, /sandcastle/, /photos/]],
+    ['Should Students Wear School Uniforms?', '有人认为中学生应该穿校服，有人反对。请谈谈支持和反对的理由各两点（支持：节省时间、增强集体感；反对：缺少个性、不够舒适），并给出你的观点。', '120-140单词', 'cet4', [/save time/, /should wear school uniforms/]],
+    ['My Grandfather', '介绍你的爷爷：他今年70岁，是一名退休医生，每天早上去公园打太极拳，喜欢种花。', '80-100单词', 'junior', [/seventy years old/, /Tai Chi/, /flowers/]],
+    ['An Email About Our School', '英国交换生Jack下学期将来你校学习。请给他回一封电子邮件，介绍：体育馆开放时间为下午4点到晚上9点；学校有20多个学生社团；并给他一条入学前的建议。', '120-140单词', 'high', [/4 p\.m\. to 9 p\.m\./, /20 student clubs/, /Jack/]],
+  ];
+  test.each(factual)('of %s tells the same facts in other sentences', (title, norm, wordCount, grade, facts) => {
+    const first = writeChecked(request(title, norm, wordCount, grade));
+    for (const fact of facts) expect(first).toMatch(fact);
+    const used = new Set(sentencesOf(first));
+    for (const seed of [1, 2, 3]) {
+      const again = writeChecked({ ...request(title, norm, wordCount, grade), rewrite: true, seed });
+      for (const fact of facts) expect(again).toMatch(fact);
+      const told = sentencesOf(again);
+      // A short essay has fewer sentences to spare: one in common at most.
+      expect(told.filter((s) => used.has(s)).length).toBeLessThanOrEqual(told.length <= 6 ? 1 : 2);
+    }
+  });
 });
 
 describe('a letter that names what the reader did or will do', () => {
@@ -223,7 +244,7 @@ describe('who does what, as the requirement says it', () => {
     // An invitation card is a letter to the friend; a diary tells the day in its order.
     ['邀请卡', '请给你的同学Kate写一张邀请卡，邀请她下周六上午十点来你家参加生日聚会。', '60-80单词', [/^Dear Kate,/, /invite you to my birthday party/, /\nLi Hua$/], [/Hello, everyone|talk about/]],
     ['请柬', '假如你是王芳，写一张请柬，邀请外教Mr Black下周五晚上参加我们班的圣诞晚会。', '60-80单词', [/^Dear Mr Black,/, /invite/, /\nWang Fang$/], [/Hello, everyone|talk about/]],
-    ['日记', '写一篇日记：今天早上你和妈妈去公园跑步，下午你们一起包饺子，晚上你看了一场电影。', '80-100单词', [/In the morning, [^]*In the afternoon, we made dumplings\.[^]*In the evening, I saw a film\./], [/learned a lot|taught me|something new/, /I made dumplings/]],
+    ['日记', '写一篇日记：今天早上你和妈妈去公园跑步，下午你们一起包饺子，晚上你看了一场电影。', '80-100单词', [/In the morning, [^]*In the afternoon, we made dumplings[.,][^]*[Ii]n the evening, I saw a film\./], [/learned a lot|taught me|something new/, /I made dumplings/]],
     // A person described is described: a feature chooses no topic, the lines fit that person.
     ['', '介绍你的英语老师：他戴着眼镜，很幽默，喜欢唱歌。', '80-100单词', [/my English teacher/, /\b[Hh]e wears glasses/], [/\beyes?\b/i, /\b(?:she|her)\b/i]],
     ['My Maths Teacher', '介绍你的数学老师：她个子很高，戴着眼镜，讲课很有趣。', '80-100单词', [/\b[Ss]he wears glasses/, /interesting lessons/], [/\beyes?\b/i, /English/, /\b(?:he|his|him)\b/i]],
@@ -243,8 +264,8 @@ describe('who does what, as the requirement says it', () => {
     ['失物招领', '你上周五在学校体育馆捡到一个红色的书包，里面有两本英语书和一个文具盒。请写一则招领启事，失主请到205办公室找张老师认领。', '60-80单词', [/^(?:Lost and Found|Found)\n/, /[Aa] red schoolbag (?:was found )?in the school gym last Friday/, /two English books|some books/, /a pencil case/, /Office 205/, /Mr Zhang/], [/will be held|join us|talk about/i]],
     ['寻物启事', '你今天上午在操场丢了一块黑色的手表。请写一则寻物启事，拾到者请打电话13912345678联系王平。', '60-80单词', [/^(?:Lost|Lost Property)\n/, /black watch/, /on the school playground this morning/, /call Wang Ping at 13912345678/, /\nWang Ping$/], [/will be held|join us|\bfound a\b/i]],
     // A report opens on who did what, the class named, and its plural people stay plural.
-    ['', '为校英文报写一篇报道：上周六初三（4）班的二十名学生去敬老院看望老人们，老人们非常开心。', '80-100单词', [/^Twenty students from Class 4, Grade 9 went to [^.]* last Saturday\./, /The old people were very happy\./], [/an old man/, /Here is a report|Let me report/]],
-    ['报道', '写一篇报道：上周五高二（1）班的同学们去了阳光小学给孩子们上英语课，孩子们非常高兴。', '80-100单词', [/^The students of Class 1, Senior 2\b/, /The children were very happy\./], [/\b(?:his|my) classmates\b/i, /\bChildren felt\b/]],
+    ['', '为校英文报写一篇报道：上周六初三（4）班的二十名学生去敬老院看望老人们，老人们非常开心。', '80-100单词', [/^Twenty students from Class 4, Grade 9 went to [^.]* last Saturday[.,]/, /[Tt]he old people were very happy\./], [/an old man/, /Here is a report|Let me report/]],
+    ['报道', '写一篇报道：上周五高二（1）班的同学们去了阳光小学给孩子们上英语课，孩子们非常高兴。', '80-100单词', [/^The students of Class 1, Senior 2\b/, /[Tt]he children were very happy\./], [/\b(?:his|my) classmates\b/i, /\bChildren felt\b/]],
     // The writer's own name signs the letter and is nobody else in it.
     ['', '你是初二学生陈明，请给笔友Ben写信，介绍你的周末活动：周六你去打篮球。', '80-100单词', [/^Dear Ben,/, /\nChen Ming$/], [/Chen Ming[^]*\n/, /Li Hua/]],
     ['', '请以李明的名义给校长写一封建议信，建议学校多组织体育活动。', '80-100单词', [/^Dear Headmaster,/, /\nLi Ming$/], [/Dear Li Ming/, /Li Hua/]],

@@ -11,5 +11,5 @@ test.each([...WRITING_CASES, ...FACT_CASES].map((c) => [`${c.title || c.norm} ($
   const result = await checkWriting(c, checker);
   expect(result.problems).toEqual([]);
   // A rewrite is another essay: only a few sentences in common with the first draft.
-  expect(result.shared).toBeLessThanOrEqual(3);
+  expect(result.shared).toBeLessThanOrEqual(2);
 });

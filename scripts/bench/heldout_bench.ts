@@ -166,7 +166,8 @@ function nearestLengthChoice(desc: string): LengthTarget {
   return words.reduce((best, t) => (Math.abs((t.min + t.max) / 2 - mid) < Math.abs((best.min + best.max) / 2 - mid) ? t : best));
 }
 
-const sentencesOf = (essay: string) => new Set(essay.split(/(?<=[.!?])\s+|\n/).map((s) => s.trim()).filter((s) => /[.!?]$/.test(s)));
+// "8 a.m. to 10 p.m." stays one sentence: one ends only where the next opens in capitals.
+const sentencesOf = (essay: string) => new Set(essay.split(/(?<=[.!?])\s+(?=[A-Z"“‘'])|\n/).map((s) => s.trim()).filter((s) => /[.!?]$/.test(s)));
 
 async function writingRows(dir: string, checker: HarperChecker): Promise<string[][]> {
   const requests = read<WriteRequestCase[]>(dir, 'write_requests.json');

@@ -1,6 +1,7 @@
 import { createHash, randomInt } from 'node:crypto';
 
 import { countWords } from '../correction/sentences';
+import { reworded } from './rewording';
 import { FESTIVAL_LINES, GENERAL, PLACE_NOTES, SPRING_FESTIVAL_ONLY, TOPICS, type Topic } from './bank';
 import { chartSentences, clauseSentences, type FactContext, frameSentences, introSentences, type Tense, thingSentences } from './fact_sentences';
 import { adviceMoves, apologyMoves, applicationMoves, FORM_POOLS, leaveMoves, type Move, trendMoves, trendOf } from './form_moves';
@@ -1672,7 +1673,7 @@ const ATTEMPTS = 20;
 
 /** The sentences of an essay, for telling how much two drafts share. */
 function sentencesOf(essay: string): Set<string> {
-  return new Set(essay.split(/(?<=[.!?])\s+|\n/).map((s) => s.trim()).filter((s) => /[.!?]$/.test(s)));
+  return new Set(essay.split(/(?<=[.!?])\s+(?=[A-Z"“‘'])|\n/).map((s) => s.trim()).filter((s) => /[.!?]$/.test(s)));
 }
 
 /**
@@ -1689,7 +1690,7 @@ export function writeEssay(request: WriteRequest): string {
   for (let attempt = 0; attempt < ATTEMPTS; attempt += 1) {
     // A given seed fixes every draw, so the same request and seed give the same rewrite.
     const seed = request.seed !== undefined ? (request.seed + attempt * 7919) % 2 ** 32 : randomInt(2 ** 32 - 1);
-    const essay = compose(request, seededRandom(seed), used);
+    const essay = reworded(compose(request, seededRandom(seed), used), used, request.target);
     if (essay === first) continue;
     const shared = [...sentencesOf(essay)].filter((s) => used.has(s)).length;
     if (!best || shared < best.shared) best = { essay, shared };

@@ -25,7 +25,7 @@ export interface WritingCase {
 
 export const WRITING_CASES: WritingCase[] = [
   { title: '', norm: '描述一次难忘的旅行', wordCount: '80-100单词', grade: 'junior', must: [/\btrip\b/, /\b(?:travelled|took|arrived|visited)\b/] },
-  { title: '网络学习', norm: '谈谈网络学习的优缺点各两点', wordCount: '120-140单词', grade: 'high', must: [/online learning/i, /advantages/, /disadvantages/, /First,[^]*Second,[^]*First,[^]*Second,/] },
+  { title: '网络学习', norm: '谈谈网络学习的优缺点各两点', wordCount: '120-140单词', grade: 'high', must: [/online learning/i, /advantages/, /disadvantages/, /First(?:ly)?,[^]*Second(?:ly)?,[^]*First(?:ly)?,[^]*Second(?:ly)?,/] },
   { title: '', norm: '学生会通知：本周五下午3点在学校操场举行运动会', wordCount: '60-80单词', grade: 'high', must: [/^Notice\n/, /sports meeting/i, /3 p\.m\./, /this Friday/, /school playground/], lastLine: /^The Students’ Union$/ },
   { title: '邀请信', norm: '假设你是李华，邀请外教Mr Brown本周六上午9点到学校礼堂观看英语演讲比赛', wordCount: '80-100单词', grade: 'high', must: [/^Dear Mr Brown,/, /invite/, /English speech contest/, /9 a\.m\./, /Saturday/, /school hall/], lastLine: /^Li Hua$/ },
   { title: 'A Thank-you Letter', norm: 'Write a letter to your teacher Miss Green to thank her for her help', wordCount: '60-80单词', grade: 'junior', must: [/^Dear Miss Green,/, /thank/i], lastLine: /^Li Hua$/ },
@@ -63,8 +63,8 @@ export const FACT_CASES: WritingCase[] = [
   { title: '春节日记', norm: '写一篇日记记录春节：你和爷爷一起包饺子，还收到了红包', wordCount: '80-100单词', grade: 'junior', must: [/^Dear Diary,/, /Spring Festival/], facts: [/grandfather/, /dumplings/, /red packets/] },
   { title: '感谢信', norm: '给你的同学张伟写一封感谢信，感谢他在你生病时帮你补课', wordCount: '80-100单词', grade: 'junior', must: [/^Dear Zhang Wei,/, /thank/i], lastLine: /^Li Hua$/, facts: [/Zhang Wei/, /\bill\b/, /lessons/] },
   { title: '跳蚤市场', norm: '学生会通知：本周六上午9点在学校操场举办跳蚤市场，同学们可以带旧书和玩具来卖', wordCount: '80-100单词', grade: 'high', must: [/^Notice\n/], lastLine: /^The Students’ Union$/, facts: [/flea market/, /Saturday/, /9 a\.m\./, /playground/, /books/, /toys/, /\bsell\b/] },
-  { title: '建议信', norm: '你的朋友王磊最近睡眠不好，学习压力大，请给他写信提三条建议', wordCount: '100-120单词', grade: 'high', must: [/^Dear Wang Lei,/, /advice|suggestions/, /First,[^]*Second,[^]*Third,/], lastLine: /^Li Hua$/, facts: [/Wang Lei/, /sleep/, /pressure|stress/, /three/] },
-  { title: '保护环境', norm: '在升旗仪式上发言，号召大家保护环境，提出三个建议', wordCount: '100-120单词', grade: 'junior', must: [/everyone/, /Thank you/, /First,[^]*Second,[^]*Third,/], facts: [/environment/, /three/] },
+  { title: '建议信', norm: '你的朋友王磊最近睡眠不好，学习压力大，请给他写信提三条建议', wordCount: '100-120单词', grade: 'high', must: [/^Dear Wang Lei,/, /advice|suggestions/, /First(?:ly)?,[^]*Second(?:ly)?,[^]*Third(?:ly)?,/], lastLine: /^Li Hua$/, facts: [/Wang Lei/, /sleep/, /pressure|stress/, /three/] },
+  { title: '保护环境', norm: '在升旗仪式上发言，号召大家保护环境，提出三个建议', wordCount: '100-120单词', grade: 'junior', must: [/everyone/, /Thank you/, /First(?:ly)?,[^]*Second(?:ly)?,[^]*Third(?:ly)?,/], facts: [/environment/, /three/] },
   { title: '一次难忘的经历', norm: '讲述5月1日你在动物园第一次看到熊猫的经历', wordCount: '80-100单词', grade: 'junior', must: [/\b(?:saw|went|was)\b/], facts: [/May 1/, /\bzoo\b/, /panda/] },
   { title: 'An Email to Emma', norm: 'Write an email to your pen pal Emma to invite her to visit the science museum with you on July 8. Tell her you will go there by subway.', wordCount: '80-100单词', grade: 'junior', must: [/^Dear Emma,/, /invite/], lastLine: /^Li Hua$/, facts: [/Emma/, /science museum/, /July 8/, /subway/] },
   { title: '运动会日记', norm: '写一篇日记：今天学校运动会上你参加了800米跑，好朋友李娜一直为你加油', wordCount: '80-100单词', grade: 'junior', must: [/^Dear Diary,/], facts: [/sports meeting/, /800-metre race|800 metres/, /Li Na/, /cheer/] },
@@ -72,7 +72,7 @@ export const FACT_CASES: WritingCase[] = [
   { title: '我的宿舍', norm: '介绍你的宿舍：你住在5号楼312房间，有四个室友', wordCount: '80-100单词', grade: 'high', must: [/dormitory/], facts: [/Building 5/, /Room 312/, /four roommates/] },
   { title: '看图作文', norm: '根据图画描述：几个学生在公园里捡垃圾，一位老人在旁边微笑', wordCount: '100-120单词', grade: 'high', must: [/picture/], facts: [/park/, /rubbish|litter/, /old man|elderly man/, /smil/] },
   { title: '中学生带手机进校园', norm: '中学生是否应该带手机进校园？请给出正反各两点理由', wordCount: '120-140单词', grade: 'high', must: [/two (?:clear )?advantages/, /two disadvantages/], facts: [/mobile phones/, /two/] },
-  { title: 'Should Homework Be Banned?', norm: 'Give three reasons for and three against.', wordCount: '140单词以上', grade: 'cet4', must: [/First,[^]*Second,[^]*Third,[^]*First,[^]*Second,[^]*Third,/], facts: [/homework/, /three/] },
+  { title: 'Should Homework Be Banned?', norm: 'Give three reasons for and three against.', wordCount: '140单词以上', grade: 'cet4', must: [/First(?:ly)?,[^]*Second(?:ly)?,[^]*Third(?:ly)?,[^]*First(?:ly)?,[^]*Second(?:ly)?,[^]*Third(?:ly)?,/], facts: [/homework/, /three/] },
   { title: '学生健康调查', norm: '根据调查结果写一篇短文：50%的学生每天睡眠不足8小时，30%的学生很少运动，20%的学生经常不吃早饭', wordCount: '120-140单词', grade: 'high', must: [/survey/], facts: [/50%/, /30%/, /20%/, /sleep/, /eight hours|8 hours/, /exercise/, /breakfast/] },
   { title: '我的英语老师', norm: '介绍你的英语老师陈老师，她很幽默，常常给我们讲故事', wordCount: '80-100单词', grade: 'junior', must: [/teacher/], facts: [/Ms Chen/, /humorous/, /stories/] },
   { title: '我的爱好', norm: '介绍你的爱好：弹钢琴，你从6岁开始学', wordCount: '60-80单词', grade: 'elementary', must: [/hobby/], facts: [/piano/, /six|\b6\b/] },
@@ -92,7 +92,7 @@ export const FACT_CASES: WritingCase[] = [
   { title: '感谢信', norm: '给邻居张阿姨写感谢信，感谢她在你父母出差时照顾你', wordCount: '80-100单词', grade: 'junior', must: [/^Dear Ms Zhang,/, /thank/i], lastLine: /^Li Hua$/, facts: [/Ms Zhang/, /parents/, /look(?:ing|ed)? after/] },
   { title: '我的好朋友', norm: '介绍你的好朋友赵磊：他个子很高，很友好，喜欢踢足球', wordCount: '60-80单词', grade: 'elementary', must: [/friend/], facts: [/Zhao Lei/, /tall/, /friendly/, /football/] },
   { title: 'A Visit to the Farm', norm: 'Write a diary about your visit to a farm with your classmates on Friday. You fed the cows and picked apples.', wordCount: '80-100单词', grade: 'junior', must: [/^Dear Diary,/], facts: [/farm/, /classmates/, /Friday/, /cows/, /apples/] },
-  { title: '', norm: '给外教Mr White写一封建议信，他想学中文，提出两条建议', wordCount: '80-100单词', grade: 'high', must: [/^Dear Mr White,/, /First,[^]*Second,/], lastLine: /^Li Hua$/, facts: [/Mr White/, /Chinese/, /two/] },
+  { title: '', norm: '给外教Mr White写一封建议信，他想学中文，提出两条建议', wordCount: '80-100单词', grade: 'high', must: [/^Dear Mr White,/, /First(?:ly)?,[^]*Second(?:ly)?,/], lastLine: /^Li Hua$/, facts: [/Mr White/, /Chinese/, /two/] },
   { title: '', norm: '描述一次难忘的旅行：去年暑假你和妈妈去了三亚，在海边游泳、看日出', wordCount: '100-120单词', grade: 'high', must: [/\b(?:went|swam|watched)\b/], facts: [/Sanya/, /mother/, /seaside|beach/, /swim/, /sunrise/] },
   { title: '环保倡议', norm: '以学生会名义写一份倡议书，号召同学们节约用水、少用塑料袋、多植树', wordCount: '100-120单词', grade: 'high', must: [/everyone/], facts: [/water/, /plastic bags/, /trees/] },
   { title: '', norm: '你校将于11月8日在2号楼101报告厅举办英语讲座，请写一则通知，提醒同学们带笔记本', wordCount: '60-80单词', grade: 'high', must: [/^Notice\n/], lastLine: /^The Students’ Union$/, facts: [/November 8/, /Building 2/, /Room 101/, /lecture/, /notebooks/] },
@@ -127,7 +127,7 @@ export const FACT_CASES: WritingCase[] = [
   { title: '请假条', norm: '假设你是陈静，昨晚开始发高烧，体温38度，医生让你在家休息。请给班主任孙老师写请假条，请假两天（本周二和周三）。', wordCount: '60-80单词', grade: 'high', must: [/^Dear (?:Mr|Ms|Mrs|Miss) Sun,/, /^(?![^]*I have a good rest)/], lastLine: /^Chen Jing$/, facts: [/38°C/, /this Tuesday and Wednesday/, /since last night/, /should have a good rest|should rest/] },
   { title: '请假条', norm: '假设你是张丽，昨天开始发烧，体温39度。请给班主任李老师写一张请假条，请假两天（下周一和周二）。', wordCount: '60-80单词', grade: 'high', must: [/^Dear (?:Mr|Ms|Mrs|Miss) Li,/], lastLine: /^Zhang Li$/, facts: [/39°C/, /next Monday and Tuesday/, /since yesterday/] },
   // Statements, addresses, gifts and their receivers, an invitation card, a day told in its order: each said whole and cleanly.
-  { title: 'My Hobby', norm: '介绍你的爱好。要点：你的爱好是放风筝；你经常和爸爸去公园放风筝。', wordCount: '60-80单词', grade: 'junior', must: [/My hobby is flying kites\./], facts: [/father/, /park/] },
+  { title: 'My Hobby', norm: '介绍你的爱好。要点：你的爱好是放风筝；你经常和爸爸去公园放风筝。', wordCount: '60-80单词', grade: 'junior', must: [/My hobby is flying kites[.,]/], facts: [/father/, /park/] },
   { title: '', norm: '给笔友Lily写信介绍你的家：你家住在中山路36号，家里有一个小花园。', wordCount: '80-100单词', grade: 'junior', must: [/^Dear Lily,/], lastLine: /^Li Hua$/, facts: [/36 Zhongshan Road/] },
   { title: '', norm: '写一篇短文，记录你的生日：哥哥送给你一本故事书，妈妈给你做了一个蛋糕，晚上你和两个好朋友去看了电影。', wordCount: '80-100单词', grade: 'junior', must: [/birthday/], facts: [/gave me a storybook/, /made me a cake/, /my two good friends and I/i, /[Ii]n the evening/] },
   { title: '邀请卡', norm: '假如你是刘佳，给朋友Nancy写一张邀请卡，邀请她本周六下午3点来你家参加生日聚会。', wordCount: '60-80单词', grade: 'junior', must: [/^Dear Nancy,/, /invite/], lastLine: /^Liu Jia$/, facts: [/Saturday/, /3 p\.m\./, /birthday party/] },
@@ -136,7 +136,8 @@ export const FACT_CASES: WritingCase[] = [
 
 const wordCount = (essay: string) => essay.split(/\s+/).filter((w) => /[A-Za-z0-9]/.test(w)).length;
 const sentenceCount = (essay: string) => (essay.match(/[^.!?]+[.!?]/g) ?? []).length;
-const sentencesOf = (essay: string) => new Set(essay.split(/(?<=[.!?])\s+|\n/).map((s) => s.trim()).filter((s) => /[.!?]$/.test(s)));
+// "8 a.m. to 10 p.m." is one sentence: one ends only where the next opens in capitals.
+const sentencesOf = (essay: string) => new Set(essay.split(/(?<=[.!?])\s+(?=[A-Z"“‘'])|\n/).map((s) => s.trim()).filter((s) => /[.!?]$/.test(s)));
 
 export interface WritingResult {
   essay: string;
