@@ -55,6 +55,12 @@ function applied(lowers: readonly string[], p: Proposal): string[] {
   return [...lowers.slice(0, p.from), ...p.words, ...lowers.slice(p.to)];
 }
 
+/** How much likelier (log10) the change makes the sentence than `base`, its score as written; none for a word the model lacks. */
+export function gainOf(lm: LanguageModel, lowers: readonly string[], base: number, proposal: Proposal): number | undefined {
+  if (proposal.words.some((w) => !lm.knows(w))) return undefined;
+  return lm.score(applied(lowers, proposal)) - base;
+}
+
 interface Weighed {
   proposal: Proposal;
   gain: number;
@@ -70,9 +76,8 @@ export function chooseProposals(lm: LanguageModel, words: readonly Word[], propo
   const base = lm.score(lowers);
   const weighed: Weighed[] = [];
   for (const proposal of proposals) {
-    if (proposal.words.some((w) => !lm.knows(w))) continue;
-    const gain = lm.score(applied(lowers, proposal)) - base;
-    if (gain >= proposal.threshold) weighed.push({ proposal, gain });
+    const gain = gainOf(lm, lowers, base, proposal);
+    if (gain !== undefined && gain >= proposal.threshold) weighed.push({ proposal, gain });
   }
   weighed.sort((a, b) => b.gain - a.gain);
   const taken: Weighed[] = [];

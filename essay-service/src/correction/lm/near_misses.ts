@@ -1,6 +1,6 @@
 import type { Sentence } from '../sentences';
 import { languageModel } from './language_model';
-import { sentenceWords, type Proposal } from './lm_edits';
+import { gainOf, sentenceWords, type Proposal } from './lm_edits';
 import { MODEL_PROPOSERS } from './proposers';
 
 /** A change the model weighed, with how much likelier (log10) it made the sentence. */
@@ -24,9 +24,8 @@ export function nearMisses(text: string, slack: number): NearMiss[] {
   const base = lm.score(lowers);
   const found: NearMiss[] = [];
   for (const proposal of MODEL_PROPOSERS.flatMap((propose) => propose(words))) {
-    if (proposal.words.some((w) => !lm.knows(w))) continue;
-    const gain = lm.score([...lowers.slice(0, proposal.from), ...proposal.words, ...lowers.slice(proposal.to)]) - base;
-    if (gain >= proposal.threshold - slack) found.push({ proposal, gain });
+    const gain = gainOf(lm, lowers, base, proposal);
+    if (gain !== undefined && gain >= proposal.threshold - slack) found.push({ proposal, gain });
   }
   return found;
 }

@@ -2,7 +2,7 @@ import type { Finding } from '../finding';
 import type { Sentence } from '../sentences';
 import type { LanguageModel } from './language_model';
 import { nullCount } from './link_grammar';
-import { toFinding, type Proposal, type Word } from './lm_edits';
+import { gainOf, toFinding, type Proposal, type Word } from './lm_edits';
 
 /*
  * A change the word model favours, but not by enough to pass its bar, is taken when the parser
@@ -72,9 +72,9 @@ export function rescueByParse(
       const before = words.slice(Math.max(0, proposal.from - 3), proposal.from).map((w) => w.lower);
       if (RELATIVE.test(before[before.length - 1] ?? '') || before.some((w) => COLLECTIVE.test(w))) continue;
     }
-    if (proposal.words.some((w) => !lm.knows(w))) continue;
     base ??= lm.score(lowers);
-    const gain = lm.score([...lowers.slice(0, proposal.from), ...proposal.words, ...lowers.slice(proposal.to)]) - base;
+    const gain = gainOf(lm, lowers, base, proposal);
+    if (gain === undefined) continue;
     const short = proposal.threshold - gain;
     if (short > 0 && short <= slack) near.push({ proposal, short });
   }
