@@ -268,9 +268,15 @@ test.each([
 });
 
 test('each learner rule is explained in Chinese by its own label', () => {
-  const sentences = ['Yesterday I go home.', 'I very like it.', 'There have a river.', 'I am agree.', 'I buyed it.', 'It is a honest boy.', 'We discussed about it.', 'There are eight class in our school.'];
+  const sentences = [
+    ...['Yesterday I go home.', 'I very like it.', 'There have a river.', 'I am agree.', 'I buyed it.', 'It is a honest boy.', 'We discussed about it.', 'There are eight class in our school.'],
+    ...['He has went home.', 'He can swims well.', 'My school is very beautiful, it has many trees.', 'We have the breakfast at seven.', 'He said me the answer.', 'I do not know where is the library.'],
+  ];
   const labels = sentences.flatMap((s) => checkSentenceText(s).map((f) => faultKindOf(f.kind, f.rule).label));
-  expect(labels).toEqual(['时态错误', '副词误用', '存在句用法错误', '系动词多余', '不规则动词错误', '冠词使用错误', '介词搭配错误', '名词单复数错误']);
+  expect(labels).toEqual([
+    ...['时态错误', '副词误用', '存在句用法错误', '系动词多余', '不规则动词错误', '冠词使用错误', '介词搭配错误', '名词单复数错误'],
+    ...['动词形式错误', '情态动词用法错误', '逗号连接句子错误', '冠词多余', '动词用法错误', '语序错误'],
+  ]);
 });
 
 test.each([

@@ -322,6 +322,30 @@ const BY_RULE: Record<string, Partial<FaultKind>> = {
     label: '词性错误',
     knowledge: '形容词修饰名词、作表语（very humorous、environmental problems）；副词修饰动词（speak English well）；系动词 feel、be 后用形容词（feel happy）；人的感受用 -ed 形容词（excited），事物的特点用 -ing 形容词（exciting）。',
   },
+  LearnerAuxiliaryForm: {
+    label: '动词形式错误',
+    knowledge: 'do/does/did 后用动词原形（Did you go there?）；have/has/had 后用过去分词构成完成时（He has gone home.）。',
+  },
+  LearnerModalForm: {
+    label: '情态动词用法错误',
+    knowledge: '情态动词 can、may、must、should、will 后用动词原形，不加 -s、-ed 或 -ing：He can swim. It may rain.',
+  },
+  LearnerCommaSplice: {
+    label: '逗号连接句子错误',
+    knowledge: '两个完整的句子不能只用逗号连接，要用句号分开，或用 and、but、so、because 等连词连接：Our school is beautiful. There are many trees.',
+  },
+  LearnerExtraArticle: {
+    label: '冠词多余',
+    knowledge: '三餐、语言和球类运动前一般不加冠词：have breakfast、learn English、play football。',
+  },
+  LearnerSayTell: {
+    label: '动词用法错误',
+    knowledge: 'say 后不能直接接人作宾语：说“告诉某人”用 tell sb sth 或 say to sb，如 He told me the answer.',
+  },
+  LearnerWordOrder: {
+    label: '语序错误',
+    knowledge: '宾语从句（间接疑问句）用陈述句语序：I do not know where the library is.；only 加状语放在句首时，主句要部分倒装：Only then did I understand it.',
+  },
   LearnerMissingBe: {
     label: '缺少谓语动词',
     knowledge: '英语句子必须有谓语动词；形容词和名词不能单独作谓语，要加 be 动词：I am very happy. My mother is a teacher.',
