@@ -44,6 +44,9 @@ test.each([
   // near rivals, but the sentence reads best with the far commonest
   ['That is a very good idean.', 'idean', 'idea'],
   ['I have no idean what to do.', 'idean', 'idea'],
+  // two slips from a common word that Hunspell does not offer ("infidelity" is all it has)
+  ['He definelty knows the answer.', 'definelty', 'definitely'],
+  ['It has a nagatice effect on the crops.', 'nagatice', 'negative'],
 ])('in "%s", %s is fixed as %s', (sentence, word, fix) => {
   const at = sentence.indexOf(word);
   expect(chooseSpelling(word, [], gainInSentence(splitSentences(sentence), at, at + word.length)).fix).toBe(fix);
@@ -56,8 +59,6 @@ test.each([
   // a candidate the sentence reads no better with, or a word the model does not know
   ['We saw the deers and the eldelery in the zoo.', 'eldelery'],
   ['The answer was marked errounuosly by the teacher.', 'errounuosly'],
-  // a far-off word that does not even begin as written
-  ['He definelty knows the answer.', 'definelty'],
   // a first letter changed is no learner's slip, however well the sentence reads
   ['Farmers use disking to break up the soil.', 'disking'],
 ])('in "%s", %s stays a choice for the learner', (sentence, word) => {
@@ -82,7 +83,11 @@ test.each([
   ['langage', true],
   ['maner', true],
   ['poins', true],
+  ['nagatice', true],
   ['jiaozi', false],
+  ['tangyuan', false],
+  ['jianbing', false],
+  ['baozi', false],
   ['hanfu', false],
   ['zongzi', false],
   ['wenming', false],

@@ -28,7 +28,7 @@ export function loadSpelling(): Promise<void> {
     const aff = factory.mountBuffer(readFileSync(path.join(dir, 'index.aff')), 'en.aff');
     const dic = factory.mountBuffer(readFileSync(path.join(dir, 'index.dic')), 'en.dic');
     hunspell = factory.create(aff, dic);
-    wordFrequency('the');
+    nearCommonWords('the');
   })();
   return loading;
 }
@@ -209,10 +209,18 @@ function isDominant(word: string, top: RankedSpelling, near: readonly RankedSpel
 export function isPlainSlip(word: string): boolean {
   if (!/^[a-z]{5,}$/.test(word)) return false;
   const { fix } = chooseSpelling(word, []);
-  return fix !== undefined && slipDistance(word, fix) <= PLAIN_SLIP && wordFrequency(fix) >= PLAIN_FREQUENCY;
+  if (fix === undefined) return false;
+  const slip = slipDistance(word, fix);
+  // A longer word may be two letters off a word said very often ("nagatice"): pinyin of that
+  // length ("tangyuan", "jianbing") is no such slip of one.
+  if (word.length >= LONG_SLIP_LENGTH && slip <= LONG_SLIP && wordFrequency(fix) >= LONG_SLIP_FREQUENCY) return true;
+  return slip <= PLAIN_SLIP && wordFrequency(fix) >= PLAIN_FREQUENCY;
 }
 const PLAIN_SLIP = 0.8;
 const PLAIN_FREQUENCY = 100;
+const LONG_SLIP_LENGTH = 7;
+const LONG_SLIP = 1.4;
+const LONG_SLIP_FREQUENCY = 1000;
 
 // Two words run together ("inmany", "Inorder"): both must be common, and the sentence must
 // read SPLIT_GAIN likelier split, and SPLIT_MARGIN likelier than with any one-word spelling.
@@ -256,6 +264,10 @@ function rankSpellings(word: string, checkerCandidates: readonly string[]): { ca
   for (const c of checkerCandidates) if (!pool.has(c)) pool.set(c, fromHunspell.length + 2);
   // Hunspell misses one-letter slips of short words ("wark" has no "work", "pary" no "party").
   if (word.length <= 6 && /^[a-z]+$/.test(word)) for (const c of oneEditWords(word)) pool.set(c, Math.min(pool.get(c) ?? 1, 1));
+  // ...and, where nothing it offers is a small slip, two-letter slips of common words ("nagatice"
+  // has no "negative", "bisnes" no "business").
+  const smallSlip = [...pool.keys()].some((c) => isKnownWord(c) && slipDistance(word, c) <= NEAR_WANTED);
+  if (!smallSlip && /^[A-Za-z][a-z]{3,}$/.test(word)) for (const c of nearCommonWords(word.toLowerCase())) if (!pool.has(c)) pool.set(c, NEAR_RANK);
   // A proper adjective or name written small ("italian", "english") wants only its capital.
   const capital = [...pool.keys()].find((c) => c !== word && c.toLowerCase() === word.toLowerCase() && /^[A-Z]/.test(c));
   const named = capital !== undefined && isKnownWord(capital) ? capital : undefined;
@@ -304,6 +316,39 @@ function isDoubtful(word: string, best: { word: string; slip: number }, scored: 
     if (Math.abs(other.slip - best.slip) <= 0.05 && frequency < (short ? 20 : 5) * wordFrequency(other.word)) return true;
   }
   return written.length <= 6 && best.slip > 0.5 && frequency < 30;
+}
+
+// Common words a learner's slip may come from: said often, and known to the dictionary.
+const NEAR_FREQUENCY = 50;
+const NEAR_SLIP = 2;
+// Ranked as Hunspell's fourth suggestion would be: found by slips alone, with no rule of its own.
+const NEAR_RANK = 3;
+// A candidate this near needs no search among the common words.
+const NEAR_WANTED = 1;
+let commonByLength: Map<number, string[]> | undefined;
+
+/**
+ * The common words, by length, that the learner's word is a small slip from. Only words that
+ * begin with the same letter: learners seldom miss a word's first letter.
+ */
+function nearCommonWords(written: string): string[] {
+  if (!commonByLength) {
+    commonByLength = new Map();
+    wordFrequency('the');
+    for (const [w, count] of frequencies!) {
+      if (count < NEAR_FREQUENCY || !/^[a-z]{3,}$/.test(w) || !isKnownWord(w)) continue;
+      const list = commonByLength.get(w.length) ?? [];
+      list.push(w);
+      commonByLength.set(w.length, list);
+    }
+  }
+  const found: string[] = [];
+  for (let length = written.length - 2; length <= written.length + 2; length += 1) {
+    for (const c of commonByLength.get(length) ?? []) {
+      if (c[0] === written[0] && slipDistance(written, c) <= NEAR_SLIP) found.push(c);
+    }
+  }
+  return found;
 }
 
 const LETTERS = 'abcdefghijklmnopqrstuvwxyz';
