@@ -66,6 +66,13 @@ test.each([
   expect(chooseSpelling(word, [], gainInSentence(splitSentences(sentence), at, at + word.length)).fix).toBeUndefined();
 });
 
+test.each([
+  ['unmeaningful', 'meaningful'],
+  ['unusefull', 'useful'],
+])('%s is never offered as its opposite, %s', (word, opposite) => {
+  expect(chooseSpelling(word, []).candidates).not.toContain(opposite);
+});
+
 test('a rare word is only shown for a short slip, not put in with one tap', () => {
   const choice = chooseSpelling('spaise', []);
   expect(choice.fix).toBeUndefined();

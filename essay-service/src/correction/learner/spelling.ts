@@ -278,12 +278,19 @@ function rankSpellings(word: string, checkerCandidates: readonly string[]): { ca
     if (candidate.toLowerCase() === word.toLowerCase()) continue;
     // A capital the learner did not write turns a word into a name ("youg" is not "Doug").
     if (/^[A-Z]/.test(candidate) && !/^[A-Z]/.test(word) && candidate.slice(1) !== candidate.slice(1).toUpperCase()) continue;
+    if (dropsNegation(word.toLowerCase(), candidate.toLowerCase())) continue;
     const slip = slipDistance(word, candidate);
     const frequency = Math.log10(wordFrequency(candidate) + 1);
     scored.push({ word: candidate, slip, score: -1.5 * slip + 0.35 * frequency - 0.4 * Math.min(rank, 6) });
   }
   scored.sort((x, y) => y.score - x.score);
   return { capital: named, scored };
+}
+
+/** A candidate that is the written word without its negating prefix ("unmeaningful" → "meaningful") says the opposite. */
+function dropsNegation(written: string, candidate: string): boolean {
+  const prefix = /^(?:un|dis|non|in|im|ir|il|mis)/.exec(written)?.[0];
+  return prefix !== undefined && written.length - prefix.length >= 4 && !candidate.startsWith(prefix) && slipDistance(written.slice(prefix.length), candidate) <= 0.5;
 }
 
 /** Whether every letter written is in the candidate, in order ("youg" in "young", not in "you"). */
