@@ -267,15 +267,44 @@ test.each([
   expect(isLikelyName(word, atStart)).toBe(name);
 });
 
+describe('a subject pronoun before a noun it owns becomes its possessive', () => {
+  test.each([
+    ['They always help they parents at home.', ['they → their']],
+    ['He father is a doctor.', ['He → His']],
+    ['He said he mother was ill.', ['he → his']],
+    ['Thank you for you letter.', ['you → your']],
+    ['This is important to they future.', ['they → their']],
+  ])('%s', (sentence, expected) => {
+    expect(faults(sentence)).toEqual(expected);
+  });
+
+  test.each([
+    'This gift is for you students.',
+    'I bought it for you yesterday.',
+    'I give you money.',
+    'I will wait for you outside.',
+    'They study English at school.',
+    'I made they study hard.',
+    'Because they sent out a letter.',
+    'It is nothing like what you saw in the shop.',
+    'He last went there in May.',
+    'A place I love is important to me.',
+    'What I love most is music.',
+    'They give us what they need to study.',
+  ])('%s stays as written', (sentence) => {
+    expect(faults(sentence).filter((f) => /^(?:they|he|you|i|she) → /i.test(f))).toEqual([]);
+  });
+});
+
 test('each learner rule is explained in Chinese by its own label', () => {
   const sentences = [
     ...['Yesterday I go home.', 'I very like it.', 'There have a river.', 'I am agree.', 'I buyed it.', 'It is a honest boy.', 'We discussed about it.', 'There are eight class in our school.'],
-    ...['He has went home.', 'He can swims well.', 'My school is very beautiful, it has many trees.', 'We have the breakfast at seven.', 'He said me the answer.', 'I do not know where is the library.'],
+    ...['He has went home.', 'He can swims well.', 'He father is a doctor.', 'My school is very beautiful, it has many trees.', 'We have the breakfast at seven.', 'He said me the answer.', 'I do not know where is the library.'],
   ];
   const labels = sentences.flatMap((s) => checkSentenceText(s).map((f) => faultKindOf(f.kind, f.rule).label));
   expect(labels).toEqual([
     ...['时态错误', '副词误用', '存在句用法错误', '系动词多余', '不规则动词错误', '冠词使用错误', '介词搭配错误', '名词单复数错误'],
-    ...['动词形式错误', '情态动词用法错误', '逗号连接句子错误', '冠词多余', '动词用法错误', '语序错误'],
+    ...['动词形式错误', '情态动词用法错误', '代词使用错误', '逗号连接句子错误', '冠词多余', '动词用法错误', '语序错误'],
   ]);
 });
 

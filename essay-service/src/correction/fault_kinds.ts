@@ -346,6 +346,10 @@ const BY_RULE: Record<string, Partial<FaultKind>> = {
     label: '语序错误',
     knowledge: '宾语从句（间接疑问句）用陈述句语序：I do not know where the library is.；only 加状语放在句首时，主句要部分倒装：Only then did I understand it.',
   },
+  LearnerPossessive: {
+    label: '代词使用错误',
+    knowledge: '名词前要用形容词性物主代词表示“谁的”：their parents、his father、her mother、my family、your help；they、he、she、I 只作主语。',
+  },
   LearnerMissingBe: {
     label: '缺少谓语动词',
     knowledge: '英语句子必须有谓语动词；形容词和名词不能单独作谓语，要加 be 动词：I am very happy. My mother is a teacher.',

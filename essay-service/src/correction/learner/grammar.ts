@@ -27,6 +27,7 @@ import {
 } from './clauses';
 import { isAdjective, isKnownWord, isPersonNoun, senseCounts, startsWithVowelSound } from './lexicon';
 import { checkPhrases } from './phrases';
+import { checkPossessives } from './pronouns';
 import { checkUsage, isCountableSingular, isUncountable, isZeroPlural, pluralOf } from './usage';
 
 /*
@@ -1177,6 +1178,7 @@ export function checkSentenceText(text: string, context: LearnerContext = { para
   checkBareVerbSubject(tokens, hits);
   checkHelperForms(tokens, hits);
   checkOnlyInversion(tokens, hits);
+  checkPossessives(tokens, hits);
   context.past = state.past;
   context.pastVerb = tense !== 'present' && tokens.some((t, i) => t.tags.has('PastTense') && !t.tags.has('Participle') && !t.quoted && !isBlockedByAuxiliary(tokens, i) && subjectOf(tokens, i) !== undefined);
   // One finding per stretch of text: the first check to claim a word keeps it.
