@@ -267,6 +267,25 @@ test.each([
   expect(isLikelyName(word, atStart)).toBe(name);
 });
 
+describe('be before a verb\'s base form', () => {
+  test.each([
+    ['She is come from Shanghai.', ['is come → comes']],
+    ['We are study English every day.', ['are study → study']],
+    ['They are play basketball now.', ['are play → are playing']],
+    ['I am interest in music.', ['am interest → am interested']],
+    ['I am hope you can come.', ['am hope → hope']],
+  ])('%s', (sentence, expected) => {
+    expect(faults(sentence)).toEqual(expected);
+  });
+
+  test.each(['He is like his father.', 'She is captain of the team.', 'He is head teacher of our class.', 'He is content with it.', 'They were separate from us.', 'The show is live on TV.', 'The door is open.', 'The food is cooked by my mother.'])(
+    '%s stays as written',
+    (sentence) => {
+      expect(faults(sentence)).toEqual([]);
+    },
+  );
+});
+
 describe('a subject pronoun before a noun it owns becomes its possessive', () => {
   test.each([
     ['They always help they parents at home.', ['they → their']],

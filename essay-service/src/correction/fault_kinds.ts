@@ -350,6 +350,10 @@ const BY_RULE: Record<string, Partial<FaultKind>> = {
     label: '代词使用错误',
     knowledge: '名词前要用形容词性物主代词表示“谁的”：their parents、his father、her mother、my family、your help；they、he、she、I 只作主语。',
   },
+  LearnerBeVerb: {
+    label: '系动词多余',
+    knowledge: 'be 动词（am/is/are）和实义动词不能直接连用：I live in Beijing.（不说 I am live）；正在进行用 be + doing：They are playing now.；表示感受用 be + -ed 形容词：I am interested in music.',
+  },
   LearnerMissingBe: {
     label: '缺少谓语动词',
     knowledge: '英语句子必须有谓语动词；形容词和名词不能单独作谓语，要加 be 动词：I am very happy. My mother is a teacher.',

@@ -486,6 +486,20 @@ const INFINITIVE_TAKERS = /^(?:have|has|had|want|wants|wanted|need|needs|needed|
  * "reduce", "is generate by" → "generated", and a relative verb after a plainly singular noun
  * ("a person who are capable" → "is").
  */
+// Verbs that follow be as other words: "is like", "was used", "are able", "is worth".
+const BE_NOT_VERB = new Set(['like', 'be', 'used', 'able', 'worth', 'near', 'due', 'open', 'close', 'free', 'clean', 'empty', 'dry', 'wet', 'warm', 'cool', 'calm', 'quiet', 'clear', 'busy', 'right', 'wrong', 'even', 'well', 'better', 'last', 'present', 'welcome', 'mean', 'round', 'back', 'down', 'up', 'out']);
+const FEELING_PREPOSITIONS = new Set(['in', 'about', 'at', 'with', 'of', 'by']);
+const PERSONAL_SUBJECTS = new Set(['i', 'you', 'he', 'she', 'we', 'they']);
+// A time that makes be + -ing the fix: now, or an arrangement to come.
+const NOW = /\b(?:now|right now|at the moment|at present|look|listen|tomorrow|tonight|next (?:week|month|year|weekend|monday|tuesday|wednesday|thursday|friday|saturday|sunday))\b/;
+
+/** A verb of feeling, with both an -ed and an -ing adjective: interest, excite, worry, surprise. */
+function feelingVerb(verb: string): boolean {
+  const forms = conjugate(verb, true);
+  const participle = forms?.Participle ?? forms?.PastTense;
+  return participle !== undefined && forms?.Gerund !== undefined && isAdjective(participle) && isAdjective(forms.Gerund);
+}
+
 function checkHelperForms(tokens: Token[], hits: Hit[]): void {
   for (let i = 1; i < tokens.length; i += 1) {
     const t = tokens[i];
@@ -532,6 +546,45 @@ function checkHelperForms(tokens: Token[], hits: Hit[]): void {
         const right = lower === 'was' || lower === 'were' ? 'did' : lower === 'is' ? 'does' : 'do';
         hits.push({ rule: 'LearnerBeNotVerb', kind: 'Grammar', start: t.start, end: t.end, replacement: right, message: 'do not + verb' });
         continue;
+      }
+    }
+    // "I am live in Beijing", "She is come from Shanghai": be before a verb's base form; the be goes,
+    // or, where the sentence says now, the verb takes -ing.
+    if (BE_FORMS.has(lower) && subjectOf(tokens, i)?.head === i - 1 && prev.lower !== 'there' && !/[,;:]/.test(t.post)) {
+      const verb = tokens[i + 1];
+      const after = tokens[i + 2];
+      const senses = verb ? senseCounts(verb.lower) : { verb: 0, noun: 0 };
+      const personal = PERSONAL_SUBJECTS.has(prev.lower);
+      const adjectiveToo = verb !== undefined && isAdjective(verb.lower);
+      const objectOrPlace = !after || after.tags.has('Determiner') || after.tags.has('Pronoun') || after.tags.has('Preposition') || after.lower === 'to' || isNoun(after) || /[.!?]/.test(verb?.post ?? '');
+      // After "I", "he" or "they" a bare noun or adjective is seldom what be names ("I am hope"):
+      // the base form of a verb is the verb; after a noun it must read first as a verb.
+      const base = verb !== undefined && /^[a-z]+$/.test(verb.lower) && conjugate(verb.lower, true)?.Infinitive === verb.lower && senses.verb > 0;
+      // "are study English", "am read a book": an object follows the verb; "is captain of" is a post.
+      const takesObject = after !== undefined && (after.tags.has('Determiner') || after.tags.has('Pronoun') || after.tags.has('ProperNoun'));
+      const asVerb = !adjectiveToo && (personal ? base && (isBaseVerb(verb) || senses.verb > senses.noun || takesObject || feelingVerb(verb.lower)) : base && isBaseVerb(verb) && verb!.verbToo && senses.verb > senses.noun);
+      if (verb && asVerb && !BE_NOT_VERB.has(verb.lower) && after?.lower !== 'by' && objectOrPlace) {
+        const forms = conjugate(verb.lower, true)!;
+        const subject = subjectOf(tokens, i)!;
+        const now = NOW.test(tokens.map((x) => x.lower).join(' '));
+        const past = lower === 'was' || lower === 'were';
+        // A verb of feeling ("I am interest in", "we were excite") wants its -ed adjective, not the verb.
+        const participle = forms.Participle ?? forms.PastTense;
+        const feeling = feelingVerb(verb.lower);
+        const feelingFrame = feeling && (!after || FEELING_PREPOSITIONS.has(after.lower) || /[.!?]/.test(verb.post) || senses.noun === 0);
+        const replacement = feelingFrame
+          ? `${t.text} ${participle}`
+          : now && !past
+            ? `${t.text} ${forms.Gerund}`
+            : past
+              ? forms.PastTense
+              : subject.person === 'third'
+                ? forms.PresentTense
+                : forms.Infinitive;
+        if (replacement && isKnownWord(replacement.split(' ').pop()!)) {
+          hits.push({ rule: 'LearnerBeVerb', kind: 'Grammar', start: t.start, end: verb.end, replacement, message: 'be + base verb' });
+          continue;
+        }
       }
     }
     // a singular noun + who/that + a plural verb: "a person who are"
