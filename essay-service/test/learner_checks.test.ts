@@ -92,6 +92,9 @@ describe('learner errors are found with the fix that fits the sentence', () => {
     // word order
     ['Can you tell me where is it?', false, ['is it → it is']],
     ['I do not know who is she.', false, ['is she → she is']],
+    ['The question is whether can we finish it in time.', false, ['can we → we can']],
+    ['I want to know if can you come.', false, ['can you → you can']],
+    ['I wonder if it will rain tomorrow.', false, []],
     ['I like very much my dog.', false, ['very much my dog → my dog very much']],
     ['We go often to the park.', false, ['go often → often go']],
     // two sentences joined by a comma

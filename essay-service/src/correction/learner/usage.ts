@@ -420,7 +420,7 @@ function checkCollocations(tokens: Token[], hits: Hit[]): void {
 }
 
 const WH = new Set(['what', 'where', 'who', 'how', 'why', 'when']);
-const EMBEDDED_WH = new Set([...WH, 'which', 'whose']);
+const EMBEDDED_WH = new Set([...WH, 'which', 'whose', 'whether', 'if']);
 const ASKING = /^(?:know|knows|knew|tell|told|wonder|wondered|ask|asked|understand|understood|remember|sure|idea|see|find|found|out)$/;
 const PRONOUN_SUBJECTS = new Set(['it', 'he', 'she', 'they', 'you', 'we']);
 const FREQUENCY = new Set(['always', 'usually', 'never', 'seldom', 'rarely', 'often']);
@@ -445,7 +445,9 @@ function embeddedQuestion(tokens: Token[], i: number): Hit | undefined {
   let k = i - 1;
   if (ASKED.has(tokens[k].lower) && k > 0 && ASKING_VERB.test(tokens[k - 1].lower)) k -= 1;
   const asking = tokens[k];
-  if (!(ASKING.test(asking.lower) || REALISING.test(asking.lower) || ASKING_VERB.test(asking.lower)) || tokens.slice(k, i + 1).some((x) => breaksAfter(x) || x.quoted)) return undefined;
+  // "whether" always opens an embedded question ("it depends on whether"); "if" only after asking.
+  const asked = wh.lower === 'whether' || ASKING.test(asking.lower) || REALISING.test(asking.lower) || ASKING_VERB.test(asking.lower);
+  if (!asked || tokens.slice(k, i + 1).some((x) => breaksAfter(x) || x.quoted)) return undefined;
   // "how lucky", "how many books": the words that go with "how" stay with it.
   let a = i + 1;
   // "which one should I choose", "what time does": the noun goes with the question word.
