@@ -1,6 +1,7 @@
 import { conjugate, isPluralWord, MODALS, nlp, wordTable } from '../learner/clauses';
-import { isKnownWord } from '../learner/lexicon';
+import { commonestNounFile, isKnownWord, senseCounts } from '../learner/lexicon';
 import { isUncountable, isZeroPlural, pluralOf } from '../learner/usage';
+import { isCountedByModel, isMassByModel, isUnseenPlural } from './countability';
 import type { Proposal, Proposer, Word } from './lm_edits';
 
 /*
@@ -32,6 +33,10 @@ const CUE_PLURAL = 1.5;
 const WEAK_CUE_PLURAL = 2.5;
 const CUE_SINGULAR = 2.5;
 const UNCOUNTABLE_SINGULAR = 1.5;
+// A noun both the learners' list and the word model hold uncountable: the model need only favour the singular.
+const MASS_SINGULAR = 0.3;
+// A bare singular noun one counts before a verb in the plural ("student learn"): the plural mends both.
+const BARE_SUBJECT_PLURAL = 0.5;
 
 const singulars = new Map<string, string | undefined>();
 
@@ -86,10 +91,62 @@ function pluralVerb(verb: string): string | undefined {
   return undefined;
 }
 
+const SINGULAR_VERB: Record<string, string> = wordTable({ are: 'is', were: 'was', have: 'has', do: 'does', "don't": "doesn't", "aren't": "isn't", "weren't": "wasn't" });
+
+/** The singular present of a plural present verb after the noun; undefined for any other verb. */
+function singularVerb(verb: string): string | undefined {
+  if (SINGULAR_VERB[verb]) return SINGULAR_VERB[verb];
+  const forms = conjugate(verb, true);
+  if (!forms?.Infinitive || MODALS.has(verb) || verb !== forms.Infinitive || !forms.PresentTense || forms.PresentTense === verb) return undefined;
+  return forms.PresentTense;
+}
+
+// WordNet's files of things one counts: people, animals, made things, objects, places, plants.
+const COUNTED_FILES = new Set([5, 6, 15, 17, 18, 20]);
+
+/** A noun one counts, by the word model or by what WordNet says it names. */
+function counted(singular: string): boolean {
+  if (isUncountable(singular) || isMassByModel(singular)) return false;
+  const file = commonestNounFile(singular);
+  return isCountedByModel(singular) || (file !== undefined && COUNTED_FILES.has(file));
+}
+
+const STRONG_CUES = new Set([...PLURAL_CUES, ...NUMBERS]);
+
+/**
+ * The tagger reads a noun after "many" or a number as an adjective or a verb ("many subject
+ * better", "many researches"): after such a word, a word WordNet has as a noun is one.
+ */
+function nounAfterCue(words: readonly Word[], i: number): boolean {
+  const word = words[i];
+  if (word.pos === 'NOUN') return true;
+  const previous = words[i - 1];
+  if (!previous || !STRONG_CUES.has(previous.lower) || (word.pos !== 'ADJ' && word.pos !== 'VERB')) return false;
+  const next = words[i + 1];
+  const lemma = isPluralWord(word.lower) ? singularOf(word.lower) : word.lower;
+  return lemma !== undefined && senseCounts(lemma).noun > 0 && !(next && (next.pos === 'NOUN' || next.pos === 'ADJ'));
+}
+
+const BARE_BEFORE = new Set(['ADV', 'SCONJ', 'CCONJ']);
+
+/**
+ * "Recently scientist have", "because some driver make": a singular noun one counts, with no
+ * word before it that could be its determiner, before a present verb in the plural.
+ */
+function bareSubject(words: readonly Word[], i: number): boolean {
+  const previous = words[i - 1];
+  if (previous && !BARE_BEFORE.has(previous.pos) && !WEAK_PLURAL_CUES.has(previous.lower)) return false;
+  const next = words[i + 1];
+  // Only a space between them: "each question, feel free" is two clauses.
+  if (!next || next.start !== words[i].end + 1 || (next.pos !== 'VERB' && next.pos !== 'AUX') || MODALS.has(next.lower)) return false;
+  if (!/^(?:are|were|have|do|don't|aren't|weren't)$/.test(next.lower) && singularVerb(next.lower) === undefined) return false;
+  return counted(words[i].lower);
+}
+
 export const proposeNounNumber: Proposer = (words) => {
   const proposals: Proposal[] = [];
   words.forEach((word, i) => {
-    if (word.pos !== 'NOUN' || !/^[a-z]+$/.test(word.text) || isZeroPlural(word.lower)) return;
+    if (!/^[a-z]+$/.test(word.text) || isZeroPlural(word.lower) || !nounAfterCue(words, i)) return;
     const next = words[i + 1];
     // The first of two nouns is a modifier, singular in English ("book shop").
     if (next && next.pos === 'NOUN') return;
@@ -98,14 +155,31 @@ export const proposeNounNumber: Proposer = (words) => {
     if (isPluralWord(word.lower)) {
       const singular = singularOf(word.lower);
       if (!singular) return;
-      if (isUncountable(singular)) propose(singular, UNCOUNTABLE_SINGULAR, 'uncountable noun');
-      else if (SINGULAR_CUES.has(cueBefore(words, i)?.cue.lower ?? '')) propose(singular, CUE_SINGULAR, 'singular noun');
+      const listed = isUncountable(singular);
+      if (listed || isMassByModel(singular, word.lower)) {
+        // The list and the model agree where the model finds the plural rare or never met it.
+        const agreed = listed && (isMassByModel(singular, word.lower) || isUnseenPlural(singular, word.lower));
+        const bar = agreed ? MASS_SINGULAR : UNCOUNTABLE_SINGULAR;
+        const cue = cueBefore(words, i);
+        // "many researches" is "much research"; after a number or "these" the noun was meant counted.
+        if (cue && cue.cue.lower === 'many') {
+          const middle = words.slice(cue.at + 1, i).map((w) => w.lower);
+          proposals.push({ from: cue.at, to: i + 1, words: ['much', ...middle, singular], rule: 'ModelNounNumber', kind: 'Grammar', message: 'uncountable noun', threshold: bar });
+          return;
+        }
+        if (cue && STRONG_CUES.has(cue.cue.lower)) return;
+        // The verb goes with the noun into the singular: "advices are" → "advice is".
+        const verb = next && (next.pos === 'VERB' || next.pos === 'AUX') ? singularVerb(next.lower) : undefined;
+        if (verb) proposals.push({ from: i, to: i + 2, words: [singular, verb], rule: 'ModelNounNumber', kind: 'Grammar', message: 'uncountable noun', threshold: bar });
+        else propose(singular, bar, 'uncountable noun');
+      } else if (SINGULAR_CUES.has(cueBefore(words, i)?.cue.lower ?? '')) propose(singular, CUE_SINGULAR, 'singular noun');
       return;
     }
     // "two percent", "a five foot wall", "ten year old": measures keep the singular.
     if (MEASURES.has(word.lower) || next?.lower === 'old') return;
-    const bar = pluralBar(words, i);
-    if (isUncountable(word.lower) || bar === undefined) return;
+    const bars = [pluralBar(words, i), bareSubject(words, i) ? BARE_SUBJECT_PLURAL : undefined].filter((b) => b !== undefined);
+    if (isUncountable(word.lower) || bars.length === 0) return;
+    const bar = Math.min(...bars);
     const plural = pluralFor(word.lower);
     if (!plural) return;
     // "these tooth pastes will": a compound the tagger split, its second noun read as a verb.
