@@ -185,7 +185,10 @@ export const proposeNounNumber: Proposer = (words) => {
     // "these tooth pastes will": a compound the tagger split, its second noun read as a verb.
     const afterNext = words[i + 2];
     if (next && next.pos === 'VERB' && afterNext && (MODALS.has(afterNext.lower) || afterNext.pos === 'AUX')) return;
-    const verb = next && (next.pos === 'VERB' || next.pos === 'AUX') ? pluralVerb(next.lower) : undefined;
+    // A noun that ends a phrase after a preposition is not the verb's subject: "the air in many city is".
+    const cueAt = cueBefore(words, i)?.at;
+    const inPhrase = cueAt !== undefined && (words[cueAt].pos === 'ADP' || words[cueAt - 1]?.pos === 'ADP');
+    const verb = next && (next.pos === 'VERB' || next.pos === 'AUX') && !inPhrase ? pluralVerb(next.lower) : undefined;
     if (verb) {
       // The verb goes in the same change, so a rule that made it singular keeps the whole phrase.
       proposals.push({ from: i, to: i + 2, words: [plural, verb], rule: 'ModelNounNumber', kind: 'Grammar', message: 'plural noun', threshold: bar });
