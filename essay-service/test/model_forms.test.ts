@@ -29,6 +29,18 @@ describe("a noun's number, where a word before it says which", () => {
     ['I want to become an engineers when I grow up.', 'I want to become an engineer when I grow up.'],
     // the verb after the noun goes with it
     ['Many visitor comes to the lake in spring.', 'Many visitors come to the lake in spring.'],
+    // uncountable plurals, by the learners' list and the word model's countability; "many" goes to "much"
+    ['Scientists have done many researches on the topic.', 'Scientists have done much research on the topic.'],
+    ['Your advices are always useful.', 'Your advice is always useful.'],
+    ['Her kind words gave me a lot of confidences.', 'Her kind words gave me a lot of confidence.'],
+    // a noun after a plural cue that the tagger reads as an adjective
+    ['We rarely study these subject at school.', 'We rarely study these subjects at school.'],
+    // a noun in a phrase after a preposition leaves the verb to the head before it
+    ['The water in many river is dirty.', 'The water in many rivers is dirty.'],
+    ['One of the main cause of the flood was the heavy rain.', 'One of the main causes of the flood was the heavy rain.'],
+    // a bare singular subject one counts before a plural verb
+    ['In our village, farmer grow rice and tea.', 'In our village, farmers grow rice and tea.'],
+    ['Whenever child are hungry, they cry.', 'Whenever children are hungry, they cry.'],
   ])('%s', (text, fixed) => {
     expect(corrected(text, proposeNounNumber)).toEqual({ text: fixed, rules: ['ModelNounNumber'] });
   });
@@ -43,6 +55,13 @@ describe("a noun's number, where a word before it says which", () => {
     'A five year plan was made.',
     'Prices rose by two percent.',
     'These tooth pastes will make your teeth white.',
+    // a comma between noun and verb, a shared determiner, a British plural the model lacks,
+    // a noun made of "-ing", a verb in "-es"
+    'If you have any question, ask me.',
+    'The teacher and student work together.',
+    'The colours of the leaves change in autumn.',
+    'All the current happenings in the industry matter.',
+    'She researches history at the university.',
   ])('left alone: %s', (text) => {
     expect(corrected(text, proposeNounNumber).text).toBe(text);
   });

@@ -103,8 +103,9 @@ function checkPlurals(tokens: Token[], hits: Hit[]): void {
     // The verb right after goes with the noun into the plural, and no other check may make it singular.
     const verb = tokens[head + 1];
     const pluralVerb = verb && !breaksAfter(noun) ? wordTable({ is: 'are', was: 'were', has: 'have', are: 'are', were: 'were', have: 'have' })[verb.lower] : undefined;
-    // "One of my friends lives": there the verb agrees with "one".
-    const withVerb = pluralVerb !== undefined && t.lower !== 'one';
+    // "One of my friends lives": there the verb agrees with "one"; "the air in many cities is"
+    // with the noun before the preposition.
+    const withVerb = pluralVerb !== undefined && t.lower !== 'one' && !(prev && prev.tags.has('Preposition'));
     hits.push({
       rule: 'LearnerPluralNoun',
       kind: 'Grammar',

@@ -29,6 +29,8 @@ const POSSESSIVES = new Set(['my', 'your', 'his', 'her', 'its', 'our', 'their'])
 const PLURAL_VERB: Record<string, string> = wordTable({ is: 'are', was: 'were', has: 'have', does: 'do', "doesn't": "don't", "isn't": "aren't", "wasn't": "weren't" });
 
 const NUMBER_PLURAL = -0.5;
+// "one of the main cause of": the trigrams see "cause of" and not the "one" four words back.
+const ONE_OF_PLURAL = -1.5;
 const CUE_PLURAL = 1.5;
 const WEAK_CUE_PLURAL = 2.5;
 const CUE_SINGULAR = 2.5;
@@ -75,7 +77,7 @@ function pluralBar(words: readonly Word[], i: number): number | undefined {
   // "of" after a word that counts out of many: "one of my friend".
   if (cue.lower === 'of' && at > 0 && OF_PLURAL.has(words[at - 1].lower)) {
     // "one of the kindest teacher": one out of many, plainly.
-    return words[at - 1].lower === 'one' && words[at + 1]?.pos !== 'NOUN' ? NUMBER_PLURAL : CUE_PLURAL;
+    return words[at - 1].lower === 'one' && words[at + 1]?.pos !== 'NOUN' ? ONE_OF_PLURAL : CUE_PLURAL;
   }
   if (WEAK_PLURAL_CUES.has(cue.lower) && words[i].lower !== 'time') return WEAK_CUE_PLURAL;
   return undefined;
@@ -127,7 +129,8 @@ function nounAfterCue(words: readonly Word[], i: number): boolean {
   return lemma !== undefined && senseCounts(lemma).noun > 0 && !(next && (next.pos === 'NOUN' || next.pos === 'ADJ'));
 }
 
-const BARE_BEFORE = new Set(['ADV', 'SCONJ', 'CCONJ']);
+// Not after "and": "the teacher and student work" shares the first noun's determiner.
+const BARE_BEFORE = new Set(['ADV', 'SCONJ']);
 
 /**
  * "Recently scientist have", "because some driver make": a singular noun one counts, with no
@@ -135,7 +138,9 @@ const BARE_BEFORE = new Set(['ADV', 'SCONJ', 'CCONJ']);
  */
 function bareSubject(words: readonly Word[], i: number): boolean {
   const previous = words[i - 1];
-  if (previous && !BARE_BEFORE.has(previous.pos) && !WEAK_PLURAL_CUES.has(previous.lower)) return false;
+  // After a comma the noun opens a clause: "In the city, driver have to".
+  const opens = !previous || previous.end + 1 < words[i].start || BARE_BEFORE.has(previous.pos);
+  if (!opens && !WEAK_PLURAL_CUES.has(previous.lower)) return false;
   const next = words[i + 1];
   // Only a space between them: "each question, feel free" is two clauses.
   if (!next || next.start !== words[i].end + 1 || (next.pos !== 'VERB' && next.pos !== 'AUX') || MODALS.has(next.lower)) return false;
