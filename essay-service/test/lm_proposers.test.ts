@@ -29,6 +29,12 @@ describe('articles weighed by the model', () => {
     ['In spring the nature is full of colour.', 'In spring nature is full of colour.'],
     ['We must believe the humanity can do better.', 'We must believe humanity can do better.'],
     ['Paris is capital of France.', 'Paris is the capital of France.'],
+    // a singular complement of "be" that the word model counts
+    ['This is big problem for our town.', 'This is a big problem for our town.'],
+    ['I think it is good idea to keep a diary.', 'I think it is a good idea to keep a diary.'],
+    ['Please call me if there is emergency.', 'Please call me if there is an emergency.'],
+    // a comma ends the phrase: the noun before it is the whole of it
+    ['With the spread of internet, shops have changed.', 'With the spread of the internet, shops have changed.'],
   ])('%s', (text, fixed) => {
     expect(corrected(text, proposeArticles)).toBe(fixed);
   });
@@ -52,6 +58,11 @@ describe('articles weighed by the model', () => {
     // "by" beside a thing, a means of travel that is a compound's first noun
     'My dog likes to sleep by the car.',
     'She came over and stood by the car.',
+    // after "be": a noun meant as a mass or a kind, a noun that goes on past "and"
+    'There is still hope for the team.',
+    'It was common practice in those days.',
+    'My favourite season is summer.',
+    'Her favourite dish was apple and carrot cake.',
     'We went home and waited by the bus stop.',
   ])('leaves alone: %s', (text) => {
     expect(corrected(text, proposeArticles)).toBe(text);

@@ -1,6 +1,7 @@
 import { isPluralWord } from '../learner/clauses';
 import { commonestNounFile, isKnownWord, isPersonNoun, senseCounts, startsWithVowelSound } from '../learner/lexicon';
 import { isUncountable, isZeroPlural } from '../learner/usage';
+import { isCountedByModel, isMassByModel, isUnseenPlural, pluralLeaning } from './countability';
 import { languageModel } from './language_model';
 import type { Proposal, Proposer, Word } from './lm_edits';
 
@@ -59,6 +60,12 @@ const BAR = {
   beforeUncountable: 1.0,
   general: 1.0,
   travel: 0,
+  // "a great fun", "a information": the learners' list and the word model agree it counts for nothing.
+  beforeMass: 0.3,
+  // "It is good idea", "there is emergency": after "be" a singular noun one counts needs its article.
+  complementA: 0.3,
+  // …and one the model counts less readily ("idea", "emergency", "honour"): the model must be surer.
+  complementMaybeA: 1.0,
   // "the mankind", "the nature is": wrong without an "of" after them, so the model need only not object.
   generalSubject: 0,
   // "is capital of China": a singular noun after "be" that an "of" phrase makes particular.
@@ -90,8 +97,10 @@ function headOf(words: readonly Word[], i: number): number | undefined {
 }
 
 /** Whether the word after a noun closes its phrase: "holding book-sharing activities" does not. */
-function endsPhrase(after: Word | undefined): boolean {
+function endsPhrase(after: Word | undefined, noun?: Word): boolean {
   if (!after) return true;
+  // A comma or a stop between them: "with the growth of internet, fewer people".
+  if (noun && after.start > noun.end + 1) return true;
   if (/ing$/.test(after.lower) || after.pos === 'X') return false;
   // "wrapped in bamboo leaves": a plural noun the tagger took for a verb goes on the phrase.
   if (after.pos === 'VERB' && /s$/.test(after.lower) && isPluralWord(after.lower)) return false;
@@ -105,6 +114,9 @@ function countableSingular(word: Word): boolean {
   return senseCounts(word.lower).noun > 0;
 }
 
+// How readily the model must count a noun for "be" to want an article before it: "honour" -0.7 does,
+// "practice" -1.4 and "hope" -0.6 do not come up, the bar being what keeps "there is hope".
+const COMPLEMENT_LEANING = -1;
 const SINGULAR_BE = new Set(['am', 'is', 'was', 'be', 'become', 'becomes', 'became']);
 // WordNet's files of things one counts: tops (person, thing), animals, made things, messages
 // (film, letter), places, objects, people, plants.
@@ -160,7 +172,8 @@ export const proposeArticles: Proposer = (words) => {
       const head = headAt === undefined ? undefined : words[headAt];
       const afterHead = headAt === undefined ? undefined : words[headAt + 1];
       if (indefiniteWritten && head && plain(head) && isUncountable(head.lower) && afterHead?.lower !== 'of' && endsPhrase(afterHead)) {
-        article(i, i + 1, [], 'no "a" before an uncountable noun', BAR.beforeUncountable);
+        const agreed = isMassByModel(head.lower) || isUnseenPlural(head.lower, `${head.lower}s`);
+        article(i, i + 1, [], 'no "a" before an uncountable noun', agreed ? BAR.beforeMass : BAR.beforeUncountable);
         return;
       }
       // "the English teacher", "a dinner party": the article goes with a compound.
@@ -193,7 +206,7 @@ export const proposeArticles: Proposer = (words) => {
         article(i, i, ['the'], 'the before a superlative', BAR.theSuperlative);
         return;
       }
-      if (UNIQUE.has(word.lower) && word.pos === 'NOUN' && endsPhrase(next)) {
+      if (UNIQUE.has(word.lower) && word.pos === 'NOUN' && endsPhrase(next, word)) {
         article(i, i, ['the'], 'the before a one-of-a-kind noun', BAR.theUnique);
         return;
       }
@@ -210,13 +223,27 @@ export const proposeArticles: Proposer = (words) => {
     if (previous && (previous.pos === 'ADJ' || previous.pos === 'NOUN' || previous.pos === 'NUM' || previous.pos === 'PROPN' || previous.pos === 'ADV')) return;
     if (previous && !plain(previous)) return;
     const head = headOf(words, i);
-    if (head === undefined || !countableSingular(words[head]) || !plain(word) || !endsPhrase(words[head + 1])) return;
+    if (head === undefined || !countableSingular(words[head]) || !plain(word) || !endsPhrase(words[head + 1], words[head])) return;
     const particular = previous !== undefined && SINGULAR_BE.has(previous.lower) && words[head + 1]?.lower === 'of';
     article(i, i, ['the'], 'article missing', particular ? BAR.theBeforeOf : BAR.insertThe);
     const a = indefinite(word);
     // "sparked heated debate": before an adjective the noun may be meant as a mass, so the model must be surer.
     const thingBar = head > i ? BAR.insertAThingDescribed : BAR.insertAThing;
-    if (a) article(i, i, [a], 'article missing', countedThing(words[head].lower) ? thingBar : BAR.insertA);
+    // "is good idea", "is not illusion", "there was accident": a singular complement of "be".
+    // Not before "and": "was tomato and egg soup" may go on to the phrase's head.
+    const be =
+      previous !== undefined &&
+      (SINGULAR_BE.has(previous.lower) || (previous.lower === 'not' && SINGULAR_BE.has(words[i - 2]?.lower ?? ''))) &&
+      !/^(?:and|or)$/.test(words[head + 1]?.lower ?? '');
+    const lemma = words[head].lower;
+    const bar = !be
+      ? undefined
+      : isCountedByModel(lemma)
+        ? BAR.complementA
+        : (pluralLeaning(lemma) ?? -Infinity) > COMPLEMENT_LEANING
+          ? BAR.complementMaybeA
+          : undefined;
+    if (a) article(i, i, [a], 'article missing', bar ?? (countedThing(lemma) ? thingBar : BAR.insertA));
   });
   return proposals;
 };
