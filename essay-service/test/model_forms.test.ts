@@ -41,6 +41,10 @@ describe("a noun's number, where a word before it says which", () => {
     // a bare singular subject one counts before a plural verb
     ['In our village, farmer grow rice and tea.', 'In our village, farmers grow rice and tea.'],
     ['Whenever child are hungry, they cry.', 'Whenever children are hungry, they cry.'],
+    // "many" before an uncountable noun, with "there are" before it
+    ['There are too many rubbish in the park.', 'There is too much rubbish in the park.'],
+    // "a", adjectives and a plural: the model chooses no "a" or the singular
+    ['He told us a funny stories after dinner.', 'He told us a funny story after dinner.'],
   ])('%s', (text, fixed) => {
     expect(corrected(text, proposeNounNumber)).toEqual({ text: fixed, rules: ['ModelNounNumber'] });
   });
@@ -62,6 +66,9 @@ describe("a noun's number, where a word before it says which", () => {
     'The colours of the leaves change in autumn.',
     'All the current happenings in the industry matter.',
     'She researches history at the university.',
+    // "a" before a word of quantity goes with a plural
+    'The trip takes about four and a half hours.',
+    'I have a few good friends at school.',
   ])('left alone: %s', (text) => {
     expect(corrected(text, proposeNounNumber).text).toBe(text);
   });

@@ -57,6 +57,7 @@ const BAR = {
   theUnique: 0.3,
   beforeDeterminer: 0.3,
   beforePlural: 0.8,
+  beforeDescribedPlural: -1,
   beforeUncountable: 1.0,
   general: 1.0,
   travel: 0,
@@ -107,6 +108,15 @@ function endsPhrase(after: Word | undefined, noun?: Word): boolean {
   return !['NOUN', 'PROPN', 'ADJ', 'NUM'].includes(after.pos);
 }
 
+// Words that make "a" go with a plural: "a few friends", "a great many books", "four and a half hours".
+const QUANTITY = new Set(['few', 'many', 'half', 'quarter', 'couple', 'dozen', 'hundred', 'thousand', 'million', 'number', 'lot', 'variety', 'series', 'pair', 'total']);
+
+/** "a slow movements": "a", adjectives, and a plural noun that ends the phrase. */
+export function aBeforeDescribedPlural(words: readonly Word[], at: number, head: number): boolean {
+  if (head <= at + 1 || !plural(words[head]) || !endsPhrase(words[head + 1], words[head])) return false;
+  return words.slice(at + 1, head).every((w) => w.pos === 'ADJ' && plain(w) && !QUANTITY.has(w.lower));
+}
+
 /** A countable noun in the singular, as the dictionaries have it. */
 function countableSingular(word: Word): boolean {
   if (!plain(word) || NO_ARTICLE_NOUNS.has(word.lower) || GENERAL.has(word.lower)) return false;
@@ -153,6 +163,13 @@ export const proposeArticles: Proposer = (words) => {
       }
       if (indefiniteWritten && plural(next)) {
         article(i, i + 1, [], 'no "a" before a plural', BAR.beforePlural);
+        return;
+      }
+      // "a beautiful flowers": wrong whichever way it is mended, so the model need only choose
+      // between no "a" and the singular ("a great times"), offered with the noun's number.
+      const pluralHead = headOf(words, i + 1);
+      if (indefiniteWritten && pluralHead !== undefined && aBeforeDescribedPlural(words, i, pluralHead)) {
+        article(i, i + 1, [], 'no "a" before a plural', BAR.beforeDescribedPlural);
         return;
       }
       const after = words[i + 2];

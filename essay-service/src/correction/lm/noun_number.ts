@@ -1,6 +1,7 @@
 import { conjugate, isPluralWord, MODALS, nlp, wordTable } from '../learner/clauses';
 import { commonestNounFile, isKnownWord, senseCounts } from '../learner/lexicon';
 import { isUncountable, isZeroPlural, pluralOf } from '../learner/usage';
+import { aBeforeDescribedPlural } from './articles';
 import { isCountedByModel, isMassByModel, isUnseenPlural } from './countability';
 import type { Proposal, Proposer, Word } from './lm_edits';
 
@@ -34,6 +35,8 @@ const ONE_OF_PLURAL = -1.5;
 const CUE_PLURAL = 1.5;
 const WEAK_CUE_PLURAL = 2.5;
 const CUE_SINGULAR = 2.5;
+// "a great times": "a" and a plural cannot both stand, so the model only chooses the mend.
+const DESCRIBED_SINGULAR = -1;
 const UNCOUNTABLE_SINGULAR = 1.5;
 // A noun both the learners' list and the word model hold uncountable: the model need only favour the singular.
 const MASS_SINGULAR = 0.3;
@@ -177,13 +180,32 @@ export const proposeNounNumber: Proposer = (words) => {
         const verb = next && (next.pos === 'VERB' || next.pos === 'AUX') ? singularVerb(next.lower) : undefined;
         if (verb) proposals.push({ from: i, to: i + 2, words: [singular, verb], rule: 'ModelNounNumber', kind: 'Grammar', message: 'uncountable noun', threshold: bar });
         else propose(singular, bar, 'uncountable noun');
-      } else if (SINGULAR_CUES.has(cueBefore(words, i)?.cue.lower ?? '')) propose(singular, CUE_SINGULAR, 'singular noun');
+      } else if (SINGULAR_CUES.has(cueBefore(words, i)?.cue.lower ?? '')) {
+        const cue = cueBefore(words, i)!;
+        const described = /^an?$/.test(cue.cue.lower) && aBeforeDescribedPlural(words, cue.at, i);
+        propose(singular, described ? DESCRIBED_SINGULAR : CUE_SINGULAR, 'singular noun');
+      }
       return;
     }
     // "two percent", "a five foot wall", "ten year old": measures keep the singular.
     if (MEASURES.has(word.lower) || next?.lower === 'old') return;
     const bars = [pluralBar(words, i), bareSubject(words, i) ? BARE_SUBJECT_PLURAL : undefined].filter((b) => b !== undefined);
-    if (isUncountable(word.lower) || bars.length === 0) return;
+    if (bars.length === 0) return;
+    if (isUncountable(word.lower) || isMassByModel(word.lower)) {
+      // "too many rubbish": the noun stays, "many" becomes "much".
+      const cue = cueBefore(words, i);
+      const agreed = isUncountable(word.lower) && (isMassByModel(word.lower) || isUnseenPlural(word.lower, `${word.lower}s`));
+      if (agreed && cue?.cue.lower === 'many') {
+        // "There are too many rubbish" → "There is too much rubbish": the verb before goes too.
+        const degree = /^(?:too|so)$/.test(words[cue.at - 1]?.lower ?? '') ? 1 : 0;
+        const be = words[cue.at - 1 - degree];
+        const there = be && /^(?:are|were)$/.test(be.lower) && /^(?:there|here)$/.test(words[cue.at - 2 - degree]?.lower ?? '');
+        const from = there ? cue.at - 1 - degree : cue.at;
+        const put = there ? [be.lower === 'are' ? 'is' : 'was', ...words.slice(from + 1, cue.at).map((w) => w.lower), 'much'] : ['much'];
+        proposals.push({ from, to: cue.at + 1, words: put, rule: 'ModelNounNumber', kind: 'Grammar', message: 'uncountable noun', threshold: MASS_SINGULAR });
+      }
+      return;
+    }
     const bar = Math.min(...bars);
     const plural = pluralFor(word.lower);
     if (!plural) return;
