@@ -45,6 +45,8 @@ describe("a noun's number, where a word before it says which", () => {
     ['There are too many rubbish in the park.', 'There is too much rubbish in the park.'],
     // "a", adjectives and a plural: the model chooses no "a" or the singular
     ['He told us a funny stories after dinner.', 'He told us a funny story after dinner.'],
+    // a compound's head after a plural cue
+    ['We must obey these school rule.', 'We must obey these school rules.'],
   ])('%s', (text, fixed) => {
     expect(corrected(text, proposeNounNumber)).toEqual({ text: fixed, rules: ['ModelNounNumber'] });
   });

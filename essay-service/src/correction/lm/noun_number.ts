@@ -33,6 +33,8 @@ const NUMBER_PLURAL = -0.5;
 // "one of the main cause of": the trigrams see "cause of" and not the "one" four words back.
 const ONE_OF_PLURAL = -1.5;
 const CUE_PLURAL = 1.5;
+// "these school rule": a compound's head after a plural cue; the model must favour it, as the tagger may have split the words wrong.
+const COMPOUND_PLURAL = 0.5;
 const WEAK_CUE_PLURAL = 2.5;
 const CUE_SINGULAR = 2.5;
 // "a great times": "a" and a plural cannot both stand, so the model only chooses the mend.
@@ -83,6 +85,12 @@ function pluralBar(words: readonly Word[], i: number): number | undefined {
     return words[at - 1].lower === 'one' && words[at + 1]?.pos !== 'NOUN' ? ONE_OF_PLURAL : CUE_PLURAL;
   }
   if (WEAK_PLURAL_CUES.has(cue.lower) && words[i].lower !== 'time') return WEAK_CUE_PLURAL;
+  // "some life skill", "these school rule": the cue before a compound; not after a number ("a five year plan").
+  if (cue.pos === 'NOUN' && at === i - 1 && !isPluralWord(cue.lower)) {
+    const outer = words[at - 1]?.lower ?? '';
+    if (PLURAL_CUES.has(outer)) return COMPOUND_PLURAL;
+    if (WEAK_PLURAL_CUES.has(outer)) return WEAK_CUE_PLURAL;
+  }
   return undefined;
 }
 
