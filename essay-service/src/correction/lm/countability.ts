@@ -18,8 +18,15 @@ const COUNTED_ABOVE = 0.8;
 const leanings = new Map<string, number | undefined>();
 
 /** The plural a learner would write: the tagger's, or "-s"/"-es" where it has none ("advices"). */
+const writtenPlurals = new Map<string, string>();
+
 function writtenPlural(singular: string): string {
-  return pluralOf(singular) ?? (/(?:s|sh|ch|x|z)$/.test(singular) ? `${singular}es` : `${singular}s`);
+  let plural = writtenPlurals.get(singular);
+  if (plural === undefined) {
+    plural = pluralOf(singular) ?? (/(?:s|sh|ch|x|z)$/.test(singular) ? `${singular}es` : `${singular}s`);
+    writtenPlurals.set(singular, plural);
+  }
+  return plural;
 }
 
 /**
