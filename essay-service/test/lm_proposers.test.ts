@@ -24,6 +24,7 @@ describe('articles weighed by the model', () => {
     ['I usually play the basketball with my friends.', 'I usually play basketball with my friends.'],
     ['Reading is one of best ways to learn English.', 'Reading is one of the best ways to learn English.'],
     ['We arrived at same time.', 'We arrived at the same time.'],
+    ['Our classroom is on second floor.', 'Our classroom is on the second floor.'],
     ['Many students search information on internet.', 'Many students search information on the internet.'],
     ['My cousin goes to work by the subway.', 'My cousin goes to work by subway.'],
     ['In spring the nature is full of colour.', 'In spring nature is full of colour.'],
@@ -51,6 +52,7 @@ describe('articles weighed by the model', () => {
     'Reading is most helpful when you enjoy it.',
     'It was only natural that she cried.',
     'She came first in the race.',
+    'He came second in the race.',
     'It was love at first sight.',
     'The old man is guiding us through the village.',
     // a noun after an adjective that may be meant as a mass

@@ -1,3 +1,4 @@
+import { isCountedByModel, isMassByModel, isUnseenPlural } from '../src/correction/lm/countability';
 import { languageModel } from '../src/correction/lm/language_model';
 import { languageModelFindings, type Proposer } from '../src/correction/lm/lm_edits';
 import { proposeNounNumber } from '../src/correction/lm/noun_number';
@@ -19,6 +20,34 @@ function corrected(text: string, proposer: Proposer): { text: string; rules: str
 beforeAll(() => {
   // The model is installed wherever the service runs, CI included.
   expect(languageModel()).toBeDefined();
+});
+
+describe('whether a noun counts, as the word model has read English', () => {
+  test.each([
+    // mass nouns whose plural the model has met, rarely
+    ['information', 'mass'],
+    ['research', 'mass'],
+    ['evidence', 'mass'],
+    ['confidence', 'mass'],
+    // nouns one counts
+    ['problem', 'counted'],
+    ['chance', 'counted'],
+    ['university', 'counted'],
+    // nouns used both ways, and a noun made of a verb's "-ing"
+    ['water', 'either'],
+    ['work', 'either'],
+    ['happening', 'either'],
+  ])('%s: %s', (noun, expected) => {
+    const found = isMassByModel(noun) ? 'mass' : isCountedByModel(noun) ? 'counted' : 'either';
+    expect(found).toBe(expected);
+  });
+
+  test('a plural the model never met is told apart: it backs the learners\' list, and alone says nothing', () => {
+    expect(isUnseenPlural('advice', 'advices')).toBe(true);
+    expect(isUnseenPlural('book', 'books')).toBe(false);
+    // The American model lacks the British plural.
+    expect(isMassByModel('colour', 'colours')).toBe(false);
+  });
 });
 
 describe("a noun's number, where a word before it says which", () => {

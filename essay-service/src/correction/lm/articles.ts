@@ -39,7 +39,7 @@ const NO_ARTICLE_NOUNS = new Set([
 ]);
 
 // Words only "the" goes before: ordinals, "same", "only", the superlatives.
-const ONLY_THE = new Set(['same', 'only', 'first', 'best', 'worst', 'most', 'least', 'biggest', 'largest']);
+const ONLY_THE = new Set(['same', 'only', 'first', 'second', 'third', 'fourth', 'fifth', 'best', 'worst', 'most', 'least', 'biggest', 'largest']);
 // "at first sight", "first aid": phrases with "first" and no article.
 const BARE_FIRST = new Set(['sight', 'glance', 'aid', 'hand', 'class', 'place', 'prize', 'person', 'language', 'lady']);
 // Nouns there is one of in the world a learner writes about.
