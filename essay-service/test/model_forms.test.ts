@@ -76,6 +76,9 @@ describe("a noun's number, where a word before it says which", () => {
     ['He told us a funny stories after dinner.', 'He told us a funny story after dinner.'],
     // a compound's head after a plural cue
     ['We must obey these school rule.', 'We must obey these school rules.'],
+    // "every", "each" and "another" never go with a plural; a be right after goes too
+    ['I visit my grandma every weekends.', 'I visit my grandma every weekend.'],
+    ['Every students are welcome.', 'Every student is welcome.'],
   ])('%s', (text, fixed) => {
     expect(corrected(text, proposeNounNumber)).toEqual({ text: fixed, rules: ['ModelNounNumber'] });
   });
@@ -100,6 +103,8 @@ describe("a noun's number, where a word before it says which", () => {
     // "a" before a word of quantity goes with a plural
     'The trip takes about four and a half hours.',
     'I have a few good friends at school.',
+    'We meet every two weeks.',
+    'Every few days we go swimming.',
   ])('left alone: %s', (text) => {
     expect(corrected(text, proposeNounNumber).text).toBe(text);
   });

@@ -37,6 +37,9 @@ const CUE_PLURAL = 1.5;
 const COMPOUND_PLURAL = 0.5;
 const WEAK_CUE_PLURAL = 2.5;
 const CUE_SINGULAR = 2.5;
+// "every students": "each", "every" and "another" never go with a plural, so the model need only favour the singular.
+const EACH = new Set(['each', 'every', 'another']);
+const EACH_SINGULAR = 0.3;
 // "a great times": "a" and a plural cannot both stand, so the model only chooses the mend.
 const DESCRIBED_SINGULAR = -1;
 const UNCOUNTABLE_SINGULAR = 1.5;
@@ -191,7 +194,13 @@ export const proposeNounNumber: Proposer = (words) => {
       } else if (SINGULAR_CUES.has(cueBefore(words, i)?.cue.lower ?? '')) {
         const cue = cueBefore(words, i)!;
         const described = /^an?$/.test(cue.cue.lower) && aBeforeDescribedPlural(words, cue.at, i);
-        propose(singular, described ? DESCRIBED_SINGULAR : CUE_SINGULAR, 'singular noun');
+        if (EACH.has(cue.cue.lower)) {
+          // "Every students has", "each classes have": the noun, and a be or have right after it, go singular.
+          const inPhrase = cue.at > 0 && words[cue.at - 1].pos === 'ADP';
+          const verb = next && !inPhrase && next.start === word.end + 1 ? SINGULAR_VERB[next.lower] : undefined;
+          if (verb) proposals.push({ from: i, to: i + 2, words: [singular, verb], rule: 'ModelNounNumber', kind: 'Grammar', message: 'singular noun', threshold: EACH_SINGULAR });
+          else propose(singular, EACH_SINGULAR, 'singular noun');
+        } else propose(singular, described ? DESCRIBED_SINGULAR : CUE_SINGULAR, 'singular noun');
       }
       return;
     }
