@@ -105,6 +105,9 @@ describe("a noun's number, where a word before it says which", () => {
     'I have a few good friends at school.',
     'We meet every two weeks.',
     'Every few days we go swimming.',
+    // a number or "those" used as a pronoun, before its verb or adjective
+    'The three run a small shop in town.',
+    'Those present were very happy.',
   ])('left alone: %s', (text) => {
     expect(corrected(text, proposeNounNumber).text).toBe(text);
   });

@@ -140,7 +140,9 @@ function nounAfterCue(words: readonly Word[], i: number): boolean {
   if (!previous || !STRONG_CUES.has(previous.lower) || (word.pos !== 'ADJ' && word.pos !== 'VERB')) return false;
   const next = words[i + 1];
   const lemma = isPluralWord(word.lower) ? singularOf(word.lower) : word.lower;
-  return lemma !== undefined && senseCounts(lemma).noun > 0 && !(next && (next.pos === 'NOUN' || next.pos === 'ADJ'));
+  // WordNet must know it as a noun first: "those present were" is no noun.
+  const senses = lemma === undefined ? undefined : senseCounts(lemma);
+  return senses !== undefined && senses.noun > 0 && senses.noun >= senses.verb && !(next && (next.pos === 'NOUN' || next.pos === 'ADJ'));
 }
 
 // Not after "and": "the teacher and student work" shares the first noun's determiner.
@@ -206,6 +208,8 @@ export const proposeNounNumber: Proposer = (words) => {
     }
     // "two percent", "a five foot wall", "ten year old": measures keep the singular.
     if (MEASURES.has(word.lower) || next?.lower === 'old') return;
+    // "the three run a shop": a word that can be a verb, before a determiner, is the cue's verb ("eight hour a day" is not).
+    if (next?.pos === 'DET' && next.start === word.end + 1 && senseCounts(word.lower).verb > 0) return;
     const bars = [pluralBar(words, i), bareSubject(words, i) ? BARE_SUBJECT_PLURAL : undefined].filter((b) => b !== undefined);
     if (bars.length === 0) return;
     if (isUncountable(word.lower) || isMassByModel(word.lower)) {
