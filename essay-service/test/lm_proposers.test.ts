@@ -65,6 +65,8 @@ describe('articles weighed by the model', () => {
     'It was common practice in those days.',
     'My favourite season is summer.',
     'Her favourite dish was apple and carrot cake.',
+    // a state after "be" may be meant in general
+    'The first subject young doctors study is disease, which takes years.',
     'We went home and waited by the bus stop.',
   ])('leaves alone: %s', (text) => {
     expect(corrected(text, proposeArticles)).toBe(text);

@@ -108,6 +108,8 @@ describe("a noun's number, where a word before it says which", () => {
     // a number or "those" used as a pronoun, before its verb or adjective
     'The three run a small shop in town.',
     'Those present were very happy.',
+    // a noun for a group, bare before a plural verb
+    'Luckily, youth have more freedom than before.',
   ])('left alone: %s', (text) => {
     expect(corrected(text, proposeNounNumber).text).toBe(text);
   });

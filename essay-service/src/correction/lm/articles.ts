@@ -63,9 +63,9 @@ const BAR = {
   travel: 0,
   // "a great fun", "a information": the learners' list and the word model agree it counts for nothing.
   beforeMass: 0.3,
-  // "It is good idea", "there is emergency": after "be" a singular noun one counts needs its article.
+  // "He is good student", "there is car outside": after "be" a singular thing one counts needs its article.
   complementA: 0.3,
-  // …and one the model counts less readily ("idea", "emergency", "honour"): the model must be surer.
+  // …and any other noun the model counts ("idea", "problem", "emergency"): the model must be surer.
   complementMaybeA: 1.0,
   // "the mankind", "the nature is": wrong without an "of" after them, so the model need only not object.
   generalSubject: 0,
@@ -253,9 +253,12 @@ export const proposeArticles: Proposer = (words) => {
       (SINGULAR_BE.has(previous.lower) || (previous.lower === 'not' && SINGULAR_BE.has(words[i - 2]?.lower ?? ''))) &&
       !/^(?:and|or)$/.test(words[head + 1]?.lower ?? '');
     const lemma = words[head].lower;
+    // A thing one can point at surely counts; a state, an idea or an event may be meant in general ("study disease").
+    const file = commonestNounFile(lemma);
+    const thing = file !== undefined && COUNTED_FILES.has(file);
     const bar = !be
       ? undefined
-      : isCountedByModel(lemma)
+      : thing && isCountedByModel(lemma)
         ? BAR.complementA
         : (pluralLeaning(lemma) ?? -Infinity) > COMPLEMENT_LEANING
           ? BAR.complementMaybeA

@@ -161,7 +161,8 @@ function bareSubject(words: readonly Word[], i: number): boolean {
   // Only a space between them: "each question, feel free" is two clauses.
   if (!next || next.start !== words[i].end + 1 || (next.pos !== 'VERB' && next.pos !== 'AUX') || MODALS.has(next.lower)) return false;
   if (!/^(?:are|were|have|do|don't|aren't|weren't)$/.test(next.lower) && singularVerb(next.lower) === undefined) return false;
-  return counted(words[i].lower);
+  // The model must have seen it counted, too: "youth have" speaks of the young as a group.
+  return counted(words[i].lower) && isCountedByModel(words[i].lower);
 }
 
 export const proposeNounNumber: Proposer = (words) => {
