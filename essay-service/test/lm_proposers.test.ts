@@ -67,6 +67,8 @@ describe('articles weighed by the model', () => {
     'Her favourite dish was apple and carrot cake.',
     // a state after "be" may be meant in general
     'The first subject young doctors study is disease, which takes years.',
+    // an uncountable noun at the head of a compound may be counted
+    'Students wrote a school history for the anniversary.',
     'We went home and waited by the bus stop.',
   ])('leaves alone: %s', (text) => {
     expect(corrected(text, proposeArticles)).toBe(text);

@@ -189,7 +189,9 @@ export const proposeArticles: Proposer = (words) => {
       const head = headAt === undefined ? undefined : words[headAt];
       const afterHead = headAt === undefined ? undefined : words[headAt + 1];
       if (indefiniteWritten && head && plain(head) && isUncountable(head.lower) && afterHead?.lower !== 'of' && endsPhrase(afterHead)) {
-        const agreed = isMassByModel(head.lower) || isUnseenPlural(head.lower, `${head.lower}s`);
+        // Not in a compound: "a community history" is one history among others.
+        const compound = words.slice(i + 1, headAt).some((w) => w.pos === 'NOUN');
+        const agreed = !compound && (isMassByModel(head.lower) || isUnseenPlural(head.lower));
         article(i, i + 1, [], 'no "a" before an uncountable noun', agreed ? BAR.beforeMass : BAR.beforeUncountable);
         return;
       }

@@ -53,10 +53,10 @@ export function isMassByModel(singular: string, plural?: string): boolean {
   return leaning !== undefined && leaning < MASS_BELOW;
 }
 
-/** Whether the model never met the plural a learner wrote of a noun it knows: "advices", "homeworks". */
-export function isUnseenPlural(singular: string, plural: string): boolean {
+/** Whether the model never met the plural a learner wrote (or would write) of a noun it knows: "advices", "homeworks". */
+export function isUnseenPlural(singular: string, plural?: string): boolean {
   const lm = languageModel();
-  return lm !== undefined && lm.knows(singular) && !lm.knows(plural);
+  return lm !== undefined && lm.knows(singular) && !lm.knows(plural ?? writtenPlural(singular));
 }
 
 /** A noun the model has seen counted as readily as not: "chance", "plan", "question". */

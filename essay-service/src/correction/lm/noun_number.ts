@@ -35,6 +35,7 @@ const ONE_OF_PLURAL = -1.5;
 const CUE_PLURAL = 1.5;
 // "these school rule": a compound's head after a plural cue; the model must favour it, as the tagger may have split the words wrong.
 const COMPOUND_PLURAL = 0.5;
+const VERB_AFTER_PLURAL = 1.0;
 const WEAK_CUE_PLURAL = 2.5;
 const CUE_SINGULAR = 2.5;
 // "every students": "each", "every" and "another" never go with a plural, so the model need only favour the singular.
@@ -170,8 +171,10 @@ export const proposeNounNumber: Proposer = (words) => {
   words.forEach((word, i) => {
     if (!/^[a-z]+$/.test(word.text) || isZeroPlural(word.lower) || !nounAfterCue(words, i)) return;
     const next = words[i + 1];
-    // The first of two nouns is a modifier, singular in English ("book shop").
-    if (next && next.pos === 'NOUN') return;
+    // The first of two nouns is a modifier, singular in English ("book shop"), unless the second can
+    // be a verb the cue's noun does ("many student like reading"): then the model must favour the plural.
+    const verbAfter = next?.pos === 'NOUN' && STRONG_CUES.has(words[i - 1]?.lower ?? '') && senseCounts(next.lower).verb > 0 && !isPluralWord(next.lower) && words[i + 2]?.pos !== 'NOUN' && !isPluralWord(word.lower);
+    if (next && next.pos === 'NOUN' && !verbAfter) return;
     const propose = (form: string, threshold: number, message: string) =>
       proposals.push({ from: i, to: i + 1, words: [form], rule: 'ModelNounNumber', kind: 'Grammar', message, threshold });
     if (isPluralWord(word.lower)) {
@@ -216,7 +219,7 @@ export const proposeNounNumber: Proposer = (words) => {
     if (isUncountable(word.lower) || isMassByModel(word.lower)) {
       // "too many rubbish": the noun stays, "many" becomes "much".
       const cue = cueBefore(words, i);
-      const agreed = isUncountable(word.lower) && (isMassByModel(word.lower) || isUnseenPlural(word.lower, `${word.lower}s`));
+      const agreed = isUncountable(word.lower) && (isMassByModel(word.lower) || isUnseenPlural(word.lower));
       if (agreed && cue?.cue.lower === 'many') {
         // "There are too many rubbish" → "There is too much rubbish": the verb before goes too.
         const degree = /^(?:too|so)$/.test(words[cue.at - 1]?.lower ?? '') ? 1 : 0;
@@ -228,7 +231,7 @@ export const proposeNounNumber: Proposer = (words) => {
       }
       return;
     }
-    const bar = Math.min(...bars);
+    const bar = verbAfter ? Math.max(VERB_AFTER_PLURAL, ...bars) : Math.min(...bars);
     const plural = pluralFor(word.lower);
     if (!plural) return;
     // "these tooth pastes will": a compound the tagger split, its second noun read as a verb.
