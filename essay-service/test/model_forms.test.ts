@@ -76,6 +76,8 @@ describe("a noun's number, where a word before it says which", () => {
     ['He told us a funny stories after dinner.', 'He told us a funny story after dinner.'],
     // a compound's head after a plural cue
     ['We must obey these school rule.', 'We must obey these school rules.'],
+    // a verb the tagger took for a compound's noun goes with the noun, so a rule on the verb keeps the phrase
+    ['Many pupil like playing chess after school.', 'Many pupils like playing chess after school.'],
     // "every", "each" and "another" never go with a plural; a be right after goes too
     ['I visit my grandma every weekends.', 'I visit my grandma every weekend.'],
     ['Every students are welcome.', 'Every student is welcome.'],

@@ -240,7 +240,7 @@ export const proposeNounNumber: Proposer = (words) => {
     // A noun that ends a phrase after a preposition is not the verb's subject: "the air in many city is".
     const cueAt = cueBefore(words, i)?.at;
     const inPhrase = cueAt !== undefined && (words[cueAt].pos === 'ADP' || words[cueAt - 1]?.pos === 'ADP');
-    const verb = next && (next.pos === 'VERB' || next.pos === 'AUX') && !inPhrase ? pluralVerb(next.lower) : undefined;
+    const verb = next && (next.pos === 'VERB' || next.pos === 'AUX' || verbAfter) && !inPhrase ? pluralVerb(next.lower) : undefined;
     if (verb) {
       // The verb goes in the same change, so a rule that made it singular keeps the whole phrase.
       proposals.push({ from: i, to: i + 2, words: [plural, verb], rule: 'ModelNounNumber', kind: 'Grammar', message: 'plural noun', threshold: bar });
