@@ -128,6 +128,12 @@ describe('learner errors are found with the fix that fits the sentence', () => {
     ['I have been there several time.', false, ['time → times']],
     ['All my friend likes him.', false, ['friend likes → friends like']],
     ['These kind of games are fun.', false, ['kind of games are → kinds of games are']],
+    // after a preposition the verb belongs to the noun before it
+    ['The water in many river is dirty.', false, ['river → rivers']],
+    ['Many student are late.', false, ['student are → students are']],
+    // an uncountable noun and the be right after it go to the singular together, unless a preposition owns the noun
+    ['I hope my advices are useful.', false, ['advices are → advice is']],
+    ['The value of their advices is clear.', false, ['advices → advice']],
     // a past form after did or have
     ["I didn't went to school.", false, ['went → go']],
     ['He has went home.', false, ['went → gone']],

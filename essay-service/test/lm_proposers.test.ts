@@ -24,11 +24,18 @@ describe('articles weighed by the model', () => {
     ['I usually play the basketball with my friends.', 'I usually play basketball with my friends.'],
     ['Reading is one of best ways to learn English.', 'Reading is one of the best ways to learn English.'],
     ['We arrived at same time.', 'We arrived at the same time.'],
+    ['Our classroom is on second floor.', 'Our classroom is on the second floor.'],
     ['Many students search information on internet.', 'Many students search information on the internet.'],
     ['My cousin goes to work by the subway.', 'My cousin goes to work by subway.'],
     ['In spring the nature is full of colour.', 'In spring nature is full of colour.'],
     ['We must believe the humanity can do better.', 'We must believe humanity can do better.'],
     ['Paris is capital of France.', 'Paris is the capital of France.'],
+    // a singular complement of "be" that the word model counts
+    ['This is big problem for our town.', 'This is a big problem for our town.'],
+    ['I think it is good idea to keep a diary.', 'I think it is a good idea to keep a diary.'],
+    ['Please call me if there is emergency.', 'Please call me if there is an emergency.'],
+    // a comma ends the phrase: the noun before it is the whole of it
+    ['With the spread of internet, shops have changed.', 'With the spread of the internet, shops have changed.'],
   ])('%s', (text, fixed) => {
     expect(corrected(text, proposeArticles)).toBe(fixed);
   });
@@ -45,6 +52,7 @@ describe('articles weighed by the model', () => {
     'Reading is most helpful when you enjoy it.',
     'It was only natural that she cried.',
     'She came first in the race.',
+    'He came second in the race.',
     'It was love at first sight.',
     'The old man is guiding us through the village.',
     // a noun after an adjective that may be meant as a mass
@@ -52,6 +60,15 @@ describe('articles weighed by the model', () => {
     // "by" beside a thing, a means of travel that is a compound's first noun
     'My dog likes to sleep by the car.',
     'She came over and stood by the car.',
+    // after "be": a noun meant as a mass or a kind, a noun that goes on past "and"
+    'There is still hope for the team.',
+    'It was common practice in those days.',
+    'My favourite season is summer.',
+    'Her favourite dish was apple and carrot cake.',
+    // a state after "be" may be meant in general
+    'The first subject young doctors study is disease, which takes years.',
+    // an uncountable noun at the head of a compound may be counted
+    'Students wrote a school history for the anniversary.',
     'We went home and waited by the bus stop.',
   ])('leaves alone: %s', (text) => {
     expect(corrected(text, proposeArticles)).toBe(text);

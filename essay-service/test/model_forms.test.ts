@@ -1,3 +1,4 @@
+import { isCountedByModel, isMassByModel, isUnseenPlural } from '../src/correction/lm/countability';
 import { languageModel } from '../src/correction/lm/language_model';
 import { languageModelFindings, type Proposer } from '../src/correction/lm/lm_edits';
 import { proposeNounNumber } from '../src/correction/lm/noun_number';
@@ -21,6 +22,34 @@ beforeAll(() => {
   expect(languageModel()).toBeDefined();
 });
 
+describe('whether a noun counts, as the word model has read English', () => {
+  test.each([
+    // mass nouns whose plural the model has met, rarely
+    ['information', 'mass'],
+    ['research', 'mass'],
+    ['evidence', 'mass'],
+    ['confidence', 'mass'],
+    // nouns one counts
+    ['problem', 'counted'],
+    ['chance', 'counted'],
+    ['university', 'counted'],
+    // nouns used both ways, and a noun made of a verb's "-ing"
+    ['water', 'either'],
+    ['work', 'either'],
+    ['happening', 'either'],
+  ])('%s: %s', (noun, expected) => {
+    const found = isMassByModel(noun) ? 'mass' : isCountedByModel(noun) ? 'counted' : 'either';
+    expect(found).toBe(expected);
+  });
+
+  test('a plural the model never met is told apart: it backs the learners\' list, and alone says nothing', () => {
+    expect(isUnseenPlural('advice', 'advices')).toBe(true);
+    expect(isUnseenPlural('book', 'books')).toBe(false);
+    // The American model lacks the British plural.
+    expect(isMassByModel('colour', 'colours')).toBe(false);
+  });
+});
+
 describe("a noun's number, where a word before it says which", () => {
   test.each([
     ['We planted five tree behind the library.', 'We planted five trees behind the library.'],
@@ -29,6 +58,29 @@ describe("a noun's number, where a word before it says which", () => {
     ['I want to become an engineers when I grow up.', 'I want to become an engineer when I grow up.'],
     // the verb after the noun goes with it
     ['Many visitor comes to the lake in spring.', 'Many visitors come to the lake in spring.'],
+    // uncountable plurals, by the learners' list and the word model's countability; "many" goes to "much"
+    ['Scientists have done many researches on the topic.', 'Scientists have done much research on the topic.'],
+    ['Your advices are always useful.', 'Your advice is always useful.'],
+    ['Her kind words gave me a lot of confidences.', 'Her kind words gave me a lot of confidence.'],
+    // a noun after a plural cue that the tagger reads as an adjective
+    ['We rarely study these subject at school.', 'We rarely study these subjects at school.'],
+    // a noun in a phrase after a preposition leaves the verb to the head before it
+    ['The water in many river is dirty.', 'The water in many rivers is dirty.'],
+    ['One of the main cause of the flood was the heavy rain.', 'One of the main causes of the flood was the heavy rain.'],
+    // a bare singular subject one counts before a plural verb
+    ['In our village, farmer grow rice and tea.', 'In our village, farmers grow rice and tea.'],
+    ['Whenever child are hungry, they cry.', 'Whenever children are hungry, they cry.'],
+    // "many" before an uncountable noun, with "there are" before it
+    ['There are too many rubbish in the park.', 'There is too much rubbish in the park.'],
+    // "a", adjectives and a plural: the model chooses no "a" or the singular
+    ['He told us a funny stories after dinner.', 'He told us a funny story after dinner.'],
+    // a compound's head after a plural cue
+    ['We must obey these school rule.', 'We must obey these school rules.'],
+    // a verb the tagger took for a compound's noun goes with the noun, so a rule on the verb keeps the phrase
+    ['Many pupil like playing chess after school.', 'Many pupils like playing chess after school.'],
+    // "every", "each" and "another" never go with a plural; a be right after goes too
+    ['I visit my grandma every weekends.', 'I visit my grandma every weekend.'],
+    ['Every students are welcome.', 'Every student is welcome.'],
   ])('%s', (text, fixed) => {
     expect(corrected(text, proposeNounNumber)).toEqual({ text: fixed, rules: ['ModelNounNumber'] });
   });
@@ -43,6 +95,23 @@ describe("a noun's number, where a word before it says which", () => {
     'A five year plan was made.',
     'Prices rose by two percent.',
     'These tooth pastes will make your teeth white.',
+    // a comma between noun and verb, a shared determiner, a British plural the model lacks,
+    // a noun made of "-ing", a verb in "-es"
+    'If you have any question, ask me.',
+    'The teacher and student work together.',
+    'The colours of the leaves change in autumn.',
+    'All the current happenings in the industry matter.',
+    'She researches history at the university.',
+    // "a" before a word of quantity goes with a plural
+    'The trip takes about four and a half hours.',
+    'I have a few good friends at school.',
+    'We meet every two weeks.',
+    'Every few days we go swimming.',
+    // a number or "those" used as a pronoun, before its verb or adjective
+    'The three run a small shop in town.',
+    'Those present were very happy.',
+    // a noun for a group, bare before a plural verb
+    'Luckily, youth have more freedom than before.',
   ])('left alone: %s', (text) => {
     expect(corrected(text, proposeNounNumber).text).toBe(text);
   });

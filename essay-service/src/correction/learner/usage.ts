@@ -103,8 +103,9 @@ function checkPlurals(tokens: Token[], hits: Hit[]): void {
     // The verb right after goes with the noun into the plural, and no other check may make it singular.
     const verb = tokens[head + 1];
     const pluralVerb = verb && !breaksAfter(noun) ? wordTable({ is: 'are', was: 'were', has: 'have', are: 'are', were: 'were', have: 'have' })[verb.lower] : undefined;
-    // "One of my friends lives": there the verb agrees with "one".
-    const withVerb = pluralVerb !== undefined && t.lower !== 'one';
+    // "One of my friends lives": there the verb agrees with "one"; "the air in many cities is"
+    // with the noun before the preposition.
+    const withVerb = pluralVerb !== undefined && t.lower !== 'one' && !(prev && prev.tags.has('Preposition'));
     hits.push({
       rule: 'LearnerPluralNoun',
       kind: 'Grammar',
@@ -157,7 +158,12 @@ function checkUncountable(tokens: Token[], hits: Hit[]): void {
     // "Some researches show" → "Some research shows": the verb follows the noun into the singular.
     let end = t.end;
     const verb = tokens[i + 1];
-    if (verb && !breaksAfter(t) && (start === tokens[0].start || tokens[0].tags.has('Determiner') && i <= 3)) {
+    // "I hope my advices are helpful": a be or have right after the noun agrees with it, unless the
+    // noun ends a phrase after a preposition ("the value of my advices is").
+    let q = i - 1;
+    while (q >= 0 && (tokens[q].tags.has('Determiner') || tokens[q].tags.has('Adjective') || tokens[q].tags.has('Possessive'))) q -= 1;
+    const ownVerb = verb !== undefined && ['are', 'were', 'have'].includes(verb.lower) && !(q >= 0 && tokens[q].tags.has('Preposition'));
+    if (verb && !breaksAfter(t) && (start === tokens[0].start || (tokens[0].tags.has('Determiner') && i <= 3) || ownVerb)) {
       const singularVerb: Record<string, string> = wordTable({ are: 'is', were: 'was', have: 'has' });
       let form = singularVerb[verb.lower];
       if (!form && verb.tags.has('Verb') && /^[a-z]+$/.test(verb.text)) {

@@ -1,6 +1,7 @@
 import { isPluralWord } from '../learner/clauses';
 import { commonestNounFile, isKnownWord, isPersonNoun, senseCounts, startsWithVowelSound } from '../learner/lexicon';
 import { isUncountable, isZeroPlural } from '../learner/usage';
+import { isCountedByModel, isMassByModel, isUnseenPlural, pluralLeaning } from './countability';
 import { languageModel } from './language_model';
 import type { Proposal, Proposer, Word } from './lm_edits';
 
@@ -38,7 +39,7 @@ const NO_ARTICLE_NOUNS = new Set([
 ]);
 
 // Words only "the" goes before: ordinals, "same", "only", the superlatives.
-const ONLY_THE = new Set(['same', 'only', 'first', 'best', 'worst', 'most', 'least', 'biggest', 'largest']);
+const ONLY_THE = new Set(['same', 'only', 'first', 'second', 'third', 'fourth', 'fifth', 'best', 'worst', 'most', 'least', 'biggest', 'largest']);
 // "at first sight", "first aid": phrases with "first" and no article.
 const BARE_FIRST = new Set(['sight', 'glance', 'aid', 'hand', 'class', 'place', 'prize', 'person', 'language', 'lady']);
 // Nouns there is one of in the world a learner writes about.
@@ -56,9 +57,16 @@ const BAR = {
   theUnique: 0.3,
   beforeDeterminer: 0.3,
   beforePlural: 0.8,
+  beforeDescribedPlural: -1,
   beforeUncountable: 1.0,
   general: 1.0,
   travel: 0,
+  // "a great fun", "a information": the learners' list and the word model agree it counts for nothing.
+  beforeMass: 0.3,
+  // "He is good student", "there is car outside": after "be" a singular thing one counts needs its article.
+  complementA: 0.3,
+  // …and any other noun the model counts ("idea", "problem", "emergency"): the model must be surer.
+  complementMaybeA: 1.0,
   // "the mankind", "the nature is": wrong without an "of" after them, so the model need only not object.
   generalSubject: 0,
   // "is capital of China": a singular noun after "be" that an "of" phrase makes particular.
@@ -90,12 +98,23 @@ function headOf(words: readonly Word[], i: number): number | undefined {
 }
 
 /** Whether the word after a noun closes its phrase: "holding book-sharing activities" does not. */
-function endsPhrase(after: Word | undefined): boolean {
+function endsPhrase(after: Word | undefined, noun?: Word): boolean {
   if (!after) return true;
+  // A comma or a stop between them: "with the growth of internet, fewer people".
+  if (noun && after.start > noun.end + 1) return true;
   if (/ing$/.test(after.lower) || after.pos === 'X') return false;
   // "wrapped in bamboo leaves": a plural noun the tagger took for a verb goes on the phrase.
   if (after.pos === 'VERB' && /s$/.test(after.lower) && isPluralWord(after.lower)) return false;
   return !['NOUN', 'PROPN', 'ADJ', 'NUM'].includes(after.pos);
+}
+
+// Words that make "a" go with a plural: "a few friends", "a great many books", "four and a half hours".
+const QUANTITY = new Set(['few', 'many', 'half', 'quarter', 'couple', 'dozen', 'hundred', 'thousand', 'million', 'number', 'lot', 'variety', 'series', 'pair', 'total']);
+
+/** "a slow movements": "a", adjectives, and a plural noun that ends the phrase. */
+export function aBeforeDescribedPlural(words: readonly Word[], at: number, head: number): boolean {
+  if (head <= at + 1 || !plural(words[head]) || !endsPhrase(words[head + 1], words[head])) return false;
+  return words.slice(at + 1, head).every((w) => w.pos === 'ADJ' && plain(w) && !QUANTITY.has(w.lower));
 }
 
 /** A countable noun in the singular, as the dictionaries have it. */
@@ -105,6 +124,9 @@ function countableSingular(word: Word): boolean {
   return senseCounts(word.lower).noun > 0;
 }
 
+// How readily the model must count a noun for "be" to want an article before it: "honour" -0.7 does,
+// "practice" -1.4 and "hope" -0.6 do not come up, the bar being what keeps "there is hope".
+const COMPLEMENT_LEANING = -1;
 const SINGULAR_BE = new Set(['am', 'is', 'was', 'be', 'become', 'becomes', 'became']);
 // WordNet's files of things one counts: tops (person, thing), animals, made things, messages
 // (film, letter), places, objects, people, plants.
@@ -143,6 +165,13 @@ export const proposeArticles: Proposer = (words) => {
         article(i, i + 1, [], 'no "a" before a plural', BAR.beforePlural);
         return;
       }
+      // "a beautiful flowers": wrong whichever way it is mended, so the model need only choose
+      // between no "a" and the singular ("a great times"), offered with the noun's number.
+      const pluralHead = headOf(words, i + 1);
+      if (indefiniteWritten && pluralHead !== undefined && aBeforeDescribedPlural(words, i, pluralHead)) {
+        article(i, i + 1, [], 'no "a" before a plural', BAR.beforeDescribedPlural);
+        return;
+      }
       const after = words[i + 2];
       // The nearest verb before "by" is one of going: "stood by the car" is beside it.
       // "to work", "to school" are places, whatever the tagger says.
@@ -160,7 +189,10 @@ export const proposeArticles: Proposer = (words) => {
       const head = headAt === undefined ? undefined : words[headAt];
       const afterHead = headAt === undefined ? undefined : words[headAt + 1];
       if (indefiniteWritten && head && plain(head) && isUncountable(head.lower) && afterHead?.lower !== 'of' && endsPhrase(afterHead)) {
-        article(i, i + 1, [], 'no "a" before an uncountable noun', BAR.beforeUncountable);
+        // Not in a compound: "a community history" is one history among others.
+        const compound = words.slice(i + 1, headAt).some((w) => w.pos === 'NOUN');
+        const agreed = !compound && (isMassByModel(head.lower) || isUnseenPlural(head.lower));
+        article(i, i + 1, [], 'no "a" before an uncountable noun', agreed ? BAR.beforeMass : BAR.beforeUncountable);
         return;
       }
       // "the English teacher", "a dinner party": the article goes with a compound.
@@ -193,7 +225,7 @@ export const proposeArticles: Proposer = (words) => {
         article(i, i, ['the'], 'the before a superlative', BAR.theSuperlative);
         return;
       }
-      if (UNIQUE.has(word.lower) && word.pos === 'NOUN' && endsPhrase(next)) {
+      if (UNIQUE.has(word.lower) && word.pos === 'NOUN' && endsPhrase(next, word)) {
         article(i, i, ['the'], 'the before a one-of-a-kind noun', BAR.theUnique);
         return;
       }
@@ -210,13 +242,30 @@ export const proposeArticles: Proposer = (words) => {
     if (previous && (previous.pos === 'ADJ' || previous.pos === 'NOUN' || previous.pos === 'NUM' || previous.pos === 'PROPN' || previous.pos === 'ADV')) return;
     if (previous && !plain(previous)) return;
     const head = headOf(words, i);
-    if (head === undefined || !countableSingular(words[head]) || !plain(word) || !endsPhrase(words[head + 1])) return;
+    if (head === undefined || !countableSingular(words[head]) || !plain(word) || !endsPhrase(words[head + 1], words[head])) return;
     const particular = previous !== undefined && SINGULAR_BE.has(previous.lower) && words[head + 1]?.lower === 'of';
     article(i, i, ['the'], 'article missing', particular ? BAR.theBeforeOf : BAR.insertThe);
     const a = indefinite(word);
     // "sparked heated debate": before an adjective the noun may be meant as a mass, so the model must be surer.
     const thingBar = head > i ? BAR.insertAThingDescribed : BAR.insertAThing;
-    if (a) article(i, i, [a], 'article missing', countedThing(words[head].lower) ? thingBar : BAR.insertA);
+    // "is good idea", "is not illusion", "there was accident": a singular complement of "be".
+    // Not before "and": "was tomato and egg soup" may go on to the phrase's head.
+    const be =
+      previous !== undefined &&
+      (SINGULAR_BE.has(previous.lower) || (previous.lower === 'not' && SINGULAR_BE.has(words[i - 2]?.lower ?? ''))) &&
+      !/^(?:and|or)$/.test(words[head + 1]?.lower ?? '');
+    const lemma = words[head].lower;
+    // A thing one can point at surely counts; a state, an idea or an event may be meant in general ("study disease").
+    const file = commonestNounFile(lemma);
+    const thing = file !== undefined && COUNTED_FILES.has(file);
+    const bar = !be
+      ? undefined
+      : thing && isCountedByModel(lemma)
+        ? BAR.complementA
+        : (pluralLeaning(lemma) ?? -Infinity) > COMPLEMENT_LEANING
+          ? BAR.complementMaybeA
+          : undefined;
+    if (a) article(i, i, [a], 'article missing', bar ?? (countedThing(lemma) ? thingBar : BAR.insertA));
   });
   return proposals;
 };
