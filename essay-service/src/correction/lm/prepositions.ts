@@ -1,4 +1,6 @@
-import { commonestNounFile, isKnownWord } from '../learner/lexicon';
+import { conjugate } from '../learner/clauses';
+import { commonestNounFile, isKnownWord, isPersonNoun, unstressedFirstSyllable } from '../learner/lexicon';
+import { verbFrames } from './derivations';
 import type { Proposal, Proposer, Word } from './lm_edits';
 
 // The prepositions learners put in each other's place.
@@ -89,6 +91,25 @@ const NEVER_DIRECT = /^(?:listen|belong|participat|repl|arriv)/;
 const ANY_OBJECT = /^(?:listen|belong|graduat|participat|suffer)/;
 const MEASURES = /^(?:minute|moment|second|while|bit|lot|little|day|week|month|year|long|few|couple)s?$/;
 
+// Adjectives of how easy a thing is for someone: "easy to me" wants "for me" ("kind to me" does not).
+const EASE = new Set(['easy', 'difficult', 'hard', 'possible', 'impossible', 'convenient']);
+const PERSONS = new Set(['me', 'him', 'her', 'us', 'them', 'everyone', 'everybody', 'people', 'anyone', 'someone']);
+// The words that open a verb's second object: "explained us the meaning", "describe me your home".
+const SECOND_OBJECT = new Set(['the', 'a', 'an', 'my', 'your', 'his', 'her', 'our', 'their', 'its', 'this', 'that', 'these', 'those', 'how', 'what', 'why', 'where', 'some']);
+
+/**
+ * Whether the verb never takes a person and a thing as two objects, so that the person needs
+ * "to": WordNet gives it no "somebody ----s somebody something" frame nor a complement frame,
+ * and its first syllable is unstressed, as with the verbs that do not shift (explain, describe,
+ * suggest, introduce, report), while give, send, buy, offer and promise do.
+ */
+function takesNoSecondObject(verb: string): boolean {
+  const lemma = conjugate(verb, true)?.Infinitive ?? verb;
+  const frames = verbFrames(lemma);
+  if (frames.size === 0 || frames.has(14) || frames.has(5) || frames.has(24) || frames.has(25)) return false;
+  return unstressedFirstSyllable(lemma) === true;
+}
+
 /** Bars (log10) per kind of change: putting a word in costs likelihood, taking one out gains it. */
 const BAR = {
   // After an adjective or noun of one collocation ("proud of", "attention to") a trigram sees the
@@ -101,6 +122,9 @@ const BAR = {
   beforeTime: 1.0,
   needless: 0.5,
   needed: 1.0,
+  // "explained us the rule": the verb's frames say it wants "to"; the model need only not object.
+  beforePerson: 0,
+  forPerson: 1.0,
   neededAlways: -0.5,
   // "born on 2008": a year alone takes "in"; the model knows no numbers and only vetoes.
   beforeYear: 0,
@@ -154,8 +178,8 @@ function mayBeParticle(words: readonly Word[], i: number): boolean {
  */
 export const proposePrepositions: Proposer = (words) => {
   const proposals: Proposal[] = [];
-  const add = (from: number, to: number, put: string[], message: string, threshold: number) =>
-    proposals.push({ from, to, words: put, rule: 'ModelPreposition', kind: 'Grammar', message, threshold });
+  const add = (from: number, to: number, put: string[], message: string, threshold: number, withPrevious = false) =>
+    proposals.push({ from, to, words: put, rule: 'ModelPreposition', kind: 'Grammar', message, threshold, ...(withPrevious ? { withPrevious } : {}) });
   words.forEach((word, i) => {
     const previous = words[i - 1];
     const next = words[i + 1];
@@ -176,6 +200,11 @@ export const proposePrepositions: Proposer = (words) => {
         add(i, i + 1, [], 'no preposition before last or next', BAR.beforeBareTime);
         return;
       }
+      // "easy to me", "hard to him": for the person something is easy for.
+      if (word.lower === 'to' && EASE.has(previous.lower) && (PERSONS.has(next.lower) || (next.pos === 'NOUN' && isPersonNoun(next.lower)))) {
+        add(i, i + 1, ['for'], 'for the person', BAR.forPerson);
+        return;
+      }
       if (opensFixedPhrase(words, i) || mayBeParticle(words, i)) return;
       // "in Sunday", "on night": before a bare time only in, on and at are weighed.
       if (AT_ON_IN.has(word.lower) && TIMES.test(next.lower) && !/^\d/.test(words[i + 2]?.lower ?? '')) {
@@ -191,6 +220,11 @@ export const proposePrepositions: Proposer = (words) => {
     }
     // Only a space between: a quote, comma or dash there ends the verb's phrase.
     if (!next || !plain(word) || PREPOSITION.has(next.lower) || next.start - word.end !== 1) return;
+    const second = words[i + 2];
+    if (word.pos === 'VERB' && /^(?:me|him|us|them)$/.test(next.lower) && second && SECOND_OBJECT.has(second.lower) && next.end + 1 === second.start && takesNoSecondObject(word.lower)) {
+      add(i + 1, i + 1, ['to'], 'to before the person', BAR.beforePerson, true);
+      return;
+    }
     const needs = NEEDS.find(([verb]) => verb.test(word.lower));
     if (!needs || word.pos !== 'VERB') return;
     // "listen English songs": these verbs never take a bare adjective or noun ("look happy" does).
@@ -199,7 +233,7 @@ export const proposePrepositions: Proposer = (words) => {
     // "wait a minute", "talk a lot": a measure, not an object.
     if ((next.lower === 'a' || next.lower === 'an') && MEASURES.test(words[i + 2]?.lower ?? '')) return;
     const bar = NEVER_DIRECT.test(word.lower) ? BAR.neededAlways : BAR.needed;
-    for (const preposition of needs[1]) add(i + 1, i + 1, [preposition], 'preposition missing', bar);
+    for (const preposition of needs[1]) add(i + 1, i + 1, [preposition], 'preposition missing', bar, true);
   });
   return proposals;
 };

@@ -1,5 +1,6 @@
 import { conjugate, isPluralWord, MODALS, SINGULAR_INDEFINITES, SUBJECT_PRONOUNS, type Conjugation, wordTable } from '../learner/clauses';
 import { isAdjective, isKnownWord, senseCounts } from '../learner/lexicon';
+import { verbFrames } from './derivations';
 import type { Proposal, Proposer, Word } from './lm_edits';
 
 /*
@@ -38,10 +39,23 @@ const AFTER_CAUSATIVE = 1.5;
 const CAUSATIVES = new Set(['make', 'makes', 'made', 'making', 'let', 'lets', 'letting']);
 const OBJECT_PRONOUNS = new Set(['me', 'him', 'her', 'us', 'them']);
 const PLURAL_BE = 0.5;
+const AFTER_CATENATIVE = 1.0;
+// "go get", "come see": verbs of going take a bare verb after them.
+const MOTION = new Set(['go', 'come']);
 const PRONOUN_AGREEMENT = -0.5;
 const RELATIVE_AGREEMENT = 1.0;
 const NOMINATIVE = new Set(['he', 'she', 'they', 'we', 'i']);
 const SUBJUNCTIVE = /^(?:suggest|suggests|suggested|insist|insists|insisted|demand|demands|demanded|recommend|recommends|recommended|require|requires|required|request|requested|propose|proposed|important|necessary|essential)$/;
+
+/**
+ * Whether the verb takes another verb only as "to do" or "doing" ("likes eat", "want be"):
+ * WordNet gives it a "----s to INFINITIVE" or "----s VERB-ing" frame and no frame with a bare
+ * infinitive ("help clean", "let go", "make do").
+ */
+function takesToOrIng(lemma: string): boolean {
+  const frames = verbFrames(lemma);
+  return (frames.has(28) || frames.has(33)) && !frames.has(25) && !frames.has(32) && !frames.has(35) && !MOTION.has(lemma);
+}
 
 function formsOf(word: Word): Conjugation | undefined {
   if (!/^[a-z]+$/.test(word.lower)) return undefined;
@@ -93,8 +107,8 @@ export const proposeVerbForms: Proposer = (words) => {
     if (i === 0) return;
     if (i >= 2 && OBJECT_PRONOUNS.has(words[i - 1].lower) && CAUSATIVES.has(words[i - 2].lower)) {
       const forms = formsOf(word);
-      // "made me tired", "made us excited": a participle that is an adjective is right.
-      if (forms && word.lower !== forms.Infinitive && (word.lower === forms.PastTense || word.lower === forms.Participle) && !isAdjective(word.lower)) {
+      // "made me tired", "made us excited", "makes me boring": a participle that is an adjective is right.
+      if (forms && word.lower !== forms.Infinitive && (word.lower === forms.PastTense || word.lower === forms.Participle || word.lower === forms.Gerund) && !isAdjective(word.lower)) {
         propose(i, forms.Infinitive, AFTER_CAUSATIVE, 'base form after make or let');
       }
       return;
@@ -116,6 +130,11 @@ export const proposeVerbForms: Proposer = (words) => {
       return;
     }
     if (GERUND_PREPOSITIONS.has(helper) && k === i - 1 && (words[k].pos === 'ADP' || words[k].pos === 'SCONJ')) {
+      // "without been seen": being.
+      if (word.lower === 'been') {
+        propose(i, 'being', AFTER_PREPOSITION, '-ing form after a preposition');
+        return;
+      }
       const forms = formsOf(word);
       // A word that is a noun too ("at work", "in love") stays as it is.
       const noun = senseCounts(word.lower).noun > 0;
@@ -140,6 +159,20 @@ export const proposeVerbForms: Proposer = (words) => {
       if (!forms || word.lower !== forms.Infinitive || word.lower === forms.Participle) return;
       propose(i, forms.Participle, AFTER_HAVE, 'participle after have');
       return;
+    }
+    // "likes eat", "want be": a verb that takes "to do" or "doing" before a bare verb.
+    const first = words[i - 1];
+    if (isVerb && first.pos === 'VERB' && first.end + 1 === word.start && /^[a-z]+$/.test(first.lower)) {
+      const lead = formsOf(first)?.Infinitive;
+      const forms = formsOf(word);
+      if (lead && forms && word.lower === forms.Infinitive && word.lower !== forms.PastTense && senseCounts(word.lower).noun === 0 && takesToOrIng(lead)) {
+        const frames = verbFrames(lead);
+        if (frames.has(33) && forms.Gerund) propose(i, forms.Gerund, AFTER_CATENATIVE, '-ing form after the verb');
+        if (frames.has(28) && isKnownWord(word.lower)) {
+          proposals.push({ from: i, to: i, words: ['to'], rule: 'ModelVerbForm', kind: 'Grammar', message: 'to before the verb', threshold: AFTER_CATENATIVE });
+        }
+        return;
+      }
     }
     // A present verb the tagger took for a noun: "my mother use the water".
     const next = words[i + 1];
