@@ -61,6 +61,14 @@ describe("a verb's form, where the words just before it decide it", () => {
     // make and let want the base after their object
     ['The sad ending made her cried.', 'The sad ending made her cry.'],
     ['My parents let me went to the cinema.', 'My parents let me go to the cinema.'],
+    // a verb that takes "to do" or "doing" before a bare verb
+    ['He likes eat apples and bananas.', 'He likes to eat apples and bananas.'],
+    ['I enjoy read books on weekends.', 'I enjoy reading books on weekends.'],
+    ['She tried make a cake for her mother.', 'She tried to make a cake for her mother.'],
+    ['I would like eat some noodles.', 'I would like to eat some noodles.'],
+    ['He left without been noticed by anyone.', 'He left without being noticed by anyone.'],
+    // make and let with a person want no "to"
+    ['The teacher made the students to read aloud.', 'The teacher made the students read aloud.'],
   ])('%s', (text, fixed) => {
     expect(corrected(text, proposeVerbForms).text).toBe(fixed);
   });
@@ -87,6 +95,13 @@ describe("a verb's form, where the words just before it decide it", () => {
     // a participle that is an adjective after make and its object
     'The long walk made us tired.',
     'The good news made them excited.',
+    // verbs that take a bare verb, nouns after a verb, to-clauses after a noun
+    'I will help clean the classroom.',
+    'Let us go see the new film.',
+    'We like work that matters.',
+    'She made a promise to help us.',
+    'We should make friends to share our joy.',
+    'He was made to wait outside.',
   ])('left alone: %s', (text) => {
     expect(corrected(text, proposeVerbForms).text).toBe(text);
   });
@@ -99,6 +114,14 @@ describe('a word in the part of speech its place wants', () => {
     ['After the match we all felt very sadly.', 'After the match we all felt very sad.'],
     ['I was very surprising when I heard the result.', 'I was very surprised when I heard the result.'],
     ['The story is very interested.', 'The story is very interesting.'],
+    // a verb after very: its participle
+    ['The math problems were too complicate for me.', 'The math problems were too complicated for me.'],
+    ['My parents are very worry about my health.', 'My parents are very worried about my health.'],
+    // a feeling said of oneself or of people
+    ['I was very exciting but a little nervous.', 'I was very excited but a little nervous.'],
+    ['The children are so exciting about the trip.', 'The children are so excited about the trip.'],
+    // an adverb beside an adverb
+    ['The old man walked slowly and careful across the road.', 'The old man walked slowly and carefully across the road.'],
   ])('%s', (text, fixed) => {
     expect(corrected(text, proposeWordForms)).toEqual({ text: fixed, rules: ['ModelWordForm'] });
   });
@@ -113,6 +136,11 @@ describe('a word in the part of speech its place wants', () => {
     'The children were very excited.',
     'The teacher was very interested in our project.',
     'Our monitor is very humorous.',
+    'Our new teacher is very interesting.',
+    'The lesson was very boring.',
+    'He was very friendly and kind.',
+    'It was an unusually cold and windy day.',
+    'She spoke quietly and was polite.',
   ])('left alone: %s', (text) => {
     expect(corrected(text, proposeWordForms).text).toBe(text);
   });

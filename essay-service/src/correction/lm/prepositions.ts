@@ -65,6 +65,16 @@ const NEEDS: [RegExp, string[]][] = [
   [/^depend(?:s|ed|ing)?$/, ['on']],
 ];
 
+// Verbs whose one preposition is "on": "focus in three points", "depend of the weather" want "on".
+const ON_VERBS = /^(?:focus(?:es|ed|ing|ses|sed|sing)?|rel(?:y|ies|ied|ying)|depend(?:s|ed|ing)?|insist(?:s|ed|ing)?|concentrat(?:e|es|ed|ing))$/;
+const OTHER_THAN_ON = new Set(['in', 'of', 'at', 'to', 'for', 'with', 'about']);
+// Verbs of going, which reach a place through "to": "went Beijing", "travelled the city centre".
+const GOING = /^(?:go|goes|went|gone|going|come|comes|came|coming|travel(?:s|led|ed|ling|ing)?)$/;
+const TRAVEL = /^travel/;
+// WordNet's files of places and made things ("the park", "the cinema"), less the ways one goes ("went the other way").
+const PLACES = new Set([6, 15]);
+const NO_PLACE = new Set(['way', 'distance', 'road', 'path', 'route', 'street', 'stairs', 'steps', 'mile', 'miles']);
+
 // Words that open the object a missing preposition would govern.
 const OBJECT_OPENERS = new Set([
   'me', 'him', 'her', 'us', 'them', 'you', 'it', 'the', 'a', 'an', 'my', 'your', 'his', 'our', 'their', 'its', 'this', 'these',
@@ -110,6 +120,18 @@ function takesNoSecondObject(verb: string): boolean {
   return unstressedFirstSyllable(lemma) === true;
 }
 
+/** Whether the words from `at` name a place one goes to: a place's name, or "the park", "my school". */
+function goesToPlace(words: readonly Word[], at: number, nameOnly: boolean): boolean {
+  const first = words[at];
+  if (!first) return false;
+  if (first.pos === 'PROPN' && /^[A-Z][a-z]+$/.test(first.text) && words[at + 1]?.pos !== 'PROPN') return true;
+  if (nameOnly || !/^(?:the|my|our|his|her|their|your)$/.test(first.lower)) return false;
+  const head = words[at + 1];
+  if (!head || head.pos !== 'NOUN' || NO_PLACE.has(head.lower) || words[at + 2]?.pos === 'NOUN') return false;
+  const file = commonestNounFile(head.lower);
+  return file !== undefined && PLACES.has(file);
+}
+
 /** Bars (log10) per kind of change: putting a word in costs likelihood, taking one out gains it. */
 const BAR = {
   // After an adjective or noun of one collocation ("proud of", "attention to") a trigram sees the
@@ -124,6 +146,7 @@ const BAR = {
   needed: 1.0,
   // "explained us the rule": the verb's frames say it wants "to"; the model need only not object.
   beforePerson: 0,
+  onVerb: 1.0,
   forPerson: 1.0,
   neededAlways: -0.5,
   // "born on 2008": a year alone takes "in"; the model knows no numbers and only vetoes.
@@ -205,6 +228,11 @@ export const proposePrepositions: Proposer = (words) => {
         add(i, i + 1, ['for'], 'for the person', BAR.forPerson);
         return;
       }
+      // "focus in three points": a verb whose one preposition is on, before its object.
+      if (OTHER_THAN_ON.has(word.lower) && ON_VERBS.test(previous.lower) && previous.pos === 'VERB' && !opensFixedPhrase(words, i) && /^(?:DET|PRON|NOUN|PROPN|ADJ)$/.test(next.pos) && next.lower !== 'part') {
+        add(i, i + 1, ['on'], 'preposition', BAR.onVerb);
+        return;
+      }
       if (opensFixedPhrase(words, i) || mayBeParticle(words, i)) return;
       // "in Sunday", "on night": before a bare time only in, on and at are weighed.
       if (AT_ON_IN.has(word.lower) && TIMES.test(next.lower) && !/^\d/.test(words[i + 2]?.lower ?? '')) {
@@ -223,6 +251,12 @@ export const proposePrepositions: Proposer = (words) => {
     const second = words[i + 2];
     if (word.pos === 'VERB' && /^(?:me|him|us|them)$/.test(next.lower) && second && SECOND_OBJECT.has(second.lower) && next.end + 1 === second.start && takesNoSecondObject(word.lower)) {
       add(i + 1, i + 1, ['to'], 'to before the person', BAR.beforePerson, true);
+      return;
+    }
+    // After its subject, not in "here comes the bus"; "travel the world" is said too, so only a place's name.
+    const afterSubject = i > 0 && /^(?:PRON|NOUN|PROPN)$/.test(words[i - 1].pos);
+    if (word.pos === 'VERB' && GOING.test(word.lower) && afterSubject && goesToPlace(words, i + 1, TRAVEL.test(word.lower))) {
+      add(i + 1, i + 1, ['to'], 'to before a place', BAR.needed, true);
       return;
     }
     const needs = NEEDS.find(([verb]) => verb.test(word.lower));

@@ -1,5 +1,5 @@
 import { conjugate, isPluralWord, MODALS, SINGULAR_INDEFINITES, SUBJECT_PRONOUNS, type Conjugation, wordTable } from '../learner/clauses';
-import { isAdjective, isKnownWord, senseCounts } from '../learner/lexicon';
+import { isAdjective, isKnownWord, isPersonNoun, senseCounts } from '../learner/lexicon';
 import { verbFrames } from './derivations';
 import type { Proposal, Proposer, Word } from './lm_edits';
 
@@ -40,6 +40,8 @@ const CAUSATIVES = new Set(['make', 'makes', 'made', 'making', 'let', 'lets', 'l
 const OBJECT_PRONOUNS = new Set(['me', 'him', 'her', 'us', 'them']);
 const PLURAL_BE = 0.5;
 const AFTER_CATENATIVE = 1.0;
+// The model hears "made the students to" about as often as without "to"; the grammar is sure, the model only vetoes.
+const NO_TO_AFTER_CAUSATIVE = -0.3;
 // "go get", "come see": verbs of going take a bare verb after them.
 const MOTION = new Set(['go', 'come']);
 const PRONOUN_AGREEMENT = -0.5;
@@ -68,7 +70,8 @@ function formsOf(word: Word): Conjugation | undefined {
 /** The word before i past the adverbs that may stand between, and its index. */
 function before(words: readonly Word[], i: number): number {
   let k = i - 1;
-  while (k >= 0 && k >= i - 2 && BETWEEN.has(words[k].lower)) k -= 1;
+  // "was quickly build", "can easily finds": an adverb in -ly stands there too.
+  while (k >= 0 && k >= i - 2 && (BETWEEN.has(words[k].lower) || (words[k].pos === 'ADV' && /[a-z]{3}ly$/.test(words[k].lower)))) k -= 1;
   return k;
 }
 
@@ -97,6 +100,23 @@ function afterOf(words: readonly Word[], k: number): boolean {
   return words[s - 1]?.lower === 'of';
 }
 
+/**
+ * Whether the "to" at i stands between make or let with a person as its object and a bare verb:
+ * "made the students to read". Only a person: "made a promise to help" is right. Not "was made to".
+ */
+function makesPersonDo(words: readonly Word[], i: number): boolean {
+  const verb = words[i + 1];
+  const forms = verb && (verb.pos === 'VERB' || verb.pos === 'AUX') ? formsOf(verb) : undefined;
+  if (!forms || verb.lower !== forms.Infinitive) return false;
+  const object = words[i - 1];
+  const person = object.pos === 'PROPN' ? /^[A-Z][a-z]+$/.test(object.text) : object.pos === 'NOUN' && (isPersonNoun(object.lower) || (/s$/.test(object.lower) && isPersonNoun(object.lower.slice(0, -1))) || /^(?:children|people)$/.test(object.lower));
+  // "make friends to share with" is right: friends are made, not made to do.
+  if (!person || /^friends?$/.test(object.lower)) return false;
+  let k = i - 2;
+  while (k >= 0 && k >= i - 4 && /^(?:DET|ADJ|NOUN|PROPN|NUM)$/.test(words[k].pos) && !CAUSATIVES.has(words[k].lower)) k -= 1;
+  return k >= 0 && CAUSATIVES.has(words[k].lower) && !(k > 0 && BE.has(words[k - 1].lower));
+}
+
 export const proposeVerbForms: Proposer = (words) => {
   const proposals: Proposal[] = [];
   const propose = (i: number, form: string | undefined, threshold: number, message: string, rule = 'ModelVerbForm') => {
@@ -105,6 +125,10 @@ export const proposeVerbForms: Proposer = (words) => {
   };
   words.forEach((word, i) => {
     if (i === 0) return;
+    if (word.lower === 'to' && makesPersonDo(words, i)) {
+      proposals.push({ from: i, to: i + 1, words: [], rule: 'ModelVerbForm', kind: 'Grammar', message: 'no to after make or let', threshold: NO_TO_AFTER_CAUSATIVE });
+      return;
+    }
     if (i >= 2 && OBJECT_PRONOUNS.has(words[i - 1].lower) && CAUSATIVES.has(words[i - 2].lower)) {
       const forms = formsOf(word);
       // "made me tired", "made us excited", "makes me boring": a participle that is an adjective is right.
@@ -162,10 +186,17 @@ export const proposeVerbForms: Proposer = (words) => {
     }
     // "likes eat", "want be": a verb that takes "to do" or "doing" before a bare verb.
     const first = words[i - 1];
-    if (isVerb && first.pos === 'VERB' && first.end + 1 === word.start && /^[a-z]+$/.test(first.lower)) {
+    const next = words[i + 1];
+    // The tagger takes "like" after "would" for a noun.
+    const leading = first.pos === 'VERB' || (first.pos === 'NOUN' && i >= 2 && MODALS.has(words[i - 2].lower));
+    if (isVerb && leading && first.end + 1 === word.start && /^[a-z]+$/.test(first.lower)) {
       const lead = formsOf(first)?.Infinitive;
       const forms = formsOf(word);
-      if (lead && forms && word.lower === forms.Infinitive && word.lower !== forms.PastTense && senseCounts(word.lower).noun === 0 && takesToOrIng(lead)) {
+      // A word that is a noun too is read as a verb only when it is mostly one and has its object after it ("enjoy read books", not "like work").
+      const senses = senseCounts(word.lower);
+      const object = next !== undefined && /^(?:DET|PRON|NOUN)$/.test(next.pos);
+      const verbal = senses.noun === 0 || (senses.verb >= 4 * senses.noun && object);
+      if (lead && forms && word.lower === forms.Infinitive && verbal && takesToOrIng(lead)) {
         const frames = verbFrames(lead);
         if (frames.has(33) && forms.Gerund) propose(i, forms.Gerund, AFTER_CATENATIVE, '-ing form after the verb');
         if (frames.has(28) && isKnownWord(word.lower)) {
@@ -175,7 +206,6 @@ export const proposeVerbForms: Proposer = (words) => {
       }
     }
     // A present verb the tagger took for a noun: "my mother use the water".
-    const next = words[i + 1];
     const verbLike = isVerb || (word.pos === 'NOUN' && next !== undefined && (next.pos === 'DET' || POSSESSIVES.has(next.lower)) && k === i - 1 && words[k].pos === 'NOUN');
     if (!verbLike) return;
     // Agreement: the subject must be in the model's view, right before the verb or its adverb.

@@ -84,7 +84,8 @@ function personBefore(words: readonly Word[], k: number): 'self' | 'person' | un
   const subject = words[s].lower;
   if (PEOPLE.has(subject) && SUBJECT_PRONOUNS[subject] !== undefined) return subject === 'i' || subject === 'we' ? 'self' : 'person';
   // A noun subject opens the sentence or follows its determiner.
-  if (words[s].pos !== 'NOUN' || !personNoun(subject)) return undefined;
+  const noun = words[s].pos === 'NOUN' || (s === 0 && words[s].pos === 'PROPN' && /^[A-Z][a-z]+$/.test(words[s].text));
+  if (!noun || !personNoun(subject)) return undefined;
   return s === 0 || /^(?:the|my|our|their|his|her|your|these|those|all|many|most|some)$/.test(words[s - 1].lower) ? 'person' : undefined;
 }
 
