@@ -90,6 +90,9 @@ describe('prepositions weighed by the model', () => {
     ['Last summer we went Beijing with our parents.', 'Last summer we went to Beijing with our parents.'],
     ['After school I went the library to read.', 'After school I went to the library to read.'],
     ['Our trip depends of the weather.', 'Our trip depends on the weather.'],
+    // a thing bought or cooked is for someone
+    ['Mother cooked a big dinner to us.', 'Mother cooked a big dinner for us.'],
+    ['Please keep in touch to us.', 'Please keep in touch with us.'],
   ])('%s', (text, fixed) => {
     expect(corrected(text, proposePrepositions)).toBe(fixed);
   });
@@ -126,6 +129,8 @@ describe('prepositions weighed by the model', () => {
     'We went home after the party.',
     'They travel the world every summer.',
     'We should focus on the main points.',
+    'He made a promise to me.',
+    'She gave the book to me.',
   ])('leaves alone: %s', (text) => {
     expect(corrected(text, proposePrepositions)).toBe(text);
   });

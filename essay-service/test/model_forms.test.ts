@@ -67,6 +67,11 @@ describe("a verb's form, where the words just before it decide it", () => {
     ['She tried make a cake for her mother.', 'She tried to make a cake for her mother.'],
     ['I would like eat some noodles.', 'I would like to eat some noodles.'],
     ['He left without been noticed by anyone.', 'He left without being noticed by anyone.'],
+    // a modal or its negative wants the bare verb
+    ['Some students can\'t to finish their homework on time.', 'Some students can\'t finish their homework on time.'],
+    ['He can\'t goes to school today because he is ill.', 'He can\'t go to school today because he is ill.'],
+    // being used to a habit
+    ['We got used to live in the countryside.', 'We got used to living in the countryside.'],
     // make and let with a person want no "to"
     ['The teacher made the students to read aloud.', 'The teacher made the students read aloud.'],
   ])('%s', (text, fixed) => {
@@ -102,6 +107,8 @@ describe("a verb's form, where the words just before it decide it", () => {
     'She made a promise to help us.',
     'We should make friends to share our joy.',
     'He was made to wait outside.',
+    'The money is used to buy books.',
+    'I used to live in a small village.',
   ])('left alone: %s', (text) => {
     expect(corrected(text, proposeVerbForms).text).toBe(text);
   });

@@ -65,6 +65,16 @@ const NEEDS: [RegExp, string[]][] = [
   [/^depend(?:s|ed|ing)?$/, ['on']],
 ];
 
+// Verbs of making or getting a thing for someone: "bought a gift to me" wants "for me".
+const FOR_SOMEONE = /^(?:buy|buys|bought|buying|cook|cooks|cooked|cooking|bake|bakes|baked|baking|draw|draws|drew|drawn|drawing|prepare|prepares|prepared|preparing|choose|chooses|chose|chosen|choosing|order|orders|ordered|ordering|book|booked|booking|pick|picks|picked|picking)$/;
+
+/** Whether a verb of making or getting for someone opens the noun phrase that ends right before i. */
+function madeFor(words: readonly Word[], i: number): boolean {
+  let k = i - 1;
+  while (k >= 0 && k >= i - 4 && /^(?:DET|ADJ|NOUN|NUM)$/.test(words[k].pos)) k -= 1;
+  return k < i - 1 && k >= 0 && words[k].pos === 'VERB' && FOR_SOMEONE.test(words[k].lower) && words[i - 1].pos === 'NOUN';
+}
+
 // Verbs whose one preposition is "on": "focus in three points", "depend of the weather" want "on".
 const ON_VERBS = /^(?:focus(?:es|ed|ing|ses|sed|sing)?|rel(?:y|ies|ied|ying)|depend(?:s|ed|ing)?|insist(?:s|ed|ing)?|concentrat(?:e|es|ed|ing))$/;
 const OTHER_THAN_ON = new Set(['in', 'of', 'at', 'to', 'for', 'with', 'about']);
@@ -84,7 +94,7 @@ const OBJECT_OPENERS = new Set([
 const AT_ON_IN = new Set(['at', 'on', 'in']);
 const TIMES = /^(?:monday|tuesday|wednesday|thursday|friday|saturday|sunday|january|february|march|april|may|june|july|august|september|october|november|december|night|noon|midnight|spring|summer|autumn|winter)$/;
 // Nouns with one preposition before their object: "attention to", "solution to" ("effect" takes of and on).
-const COLLOCATING_NOUNS = new Set(['attention', 'solution', 'answer', 'key', 'reply', 'contribution']);
+const COLLOCATING_NOUNS = new Set(['attention', 'solution', 'answer', 'key', 'reply', 'contribution', 'touch']);
 // Adjectives with one preposition before their object ("proud of", "different from"); after
 // others ("good at", "good for") more than one is right and the model only knows which is commoner.
 const COLLOCATING_ADJECTIVES = new Set([
@@ -148,6 +158,8 @@ const BAR = {
   beforePerson: 0,
   onVerb: 1.0,
   forPerson: 1.0,
+  // "bought a dress to me": a thing bought or cooked goes to no one; "for" need only be near as likely.
+  madeFor: 0.5,
   neededAlways: -0.5,
   // "born on 2008": a year alone takes "in"; the model knows no numbers and only vetoes.
   beforeYear: 0,
@@ -223,8 +235,13 @@ export const proposePrepositions: Proposer = (words) => {
         add(i, i + 1, [], 'no preposition before last or next', BAR.beforeBareTime);
         return;
       }
-      // "easy to me", "hard to him": for the person something is easy for.
-      if (word.lower === 'to' && EASE.has(previous.lower) && (PERSONS.has(next.lower) || (next.pos === 'NOUN' && isPersonNoun(next.lower)))) {
+      // "easy to me", "hard to him": for the person something is easy for; "bought a gift to me": for whom it was got.
+      const person = PERSONS.has(next.lower) || (next.pos === 'NOUN' && isPersonNoun(next.lower));
+      if (word.lower === 'to' && person && madeFor(words, i)) {
+        add(i, i + 1, ['for'], 'for the person', BAR.madeFor);
+        return;
+      }
+      if (word.lower === 'to' && EASE.has(previous.lower) && person) {
         add(i, i + 1, ['for'], 'for the person', BAR.forPerson);
         return;
       }

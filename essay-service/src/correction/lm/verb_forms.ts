@@ -11,6 +11,8 @@ import type { Proposal, Proposer, Word } from './lm_edits';
  * in the past or about today ("I still remember") is not for three words to say.
  */
 
+// Modals with their negatives, which want the bare verb after them as much: "can't goes", "can't to do".
+const MODAL_LIKE = new Set([...MODALS, "can't", 'cannot', "won't", "wouldn't", "shouldn't", "couldn't", "mustn't", "mightn't", "shan't"]);
 const DO = new Set(['do', 'does', 'did', "don't", "doesn't", "didn't"]);
 const BE = new Set(['am', 'is', 'are', 'was', 'were', 'be', 'been', 'being']);
 const HAVE = new Set(['have', 'has', 'had', "haven't", "hasn't", "hadn't"]);
@@ -40,8 +42,11 @@ const CAUSATIVES = new Set(['make', 'makes', 'made', 'making', 'let', 'lets', 'l
 const OBJECT_PRONOUNS = new Set(['me', 'him', 'her', 'us', 'them']);
 const PLURAL_BE = 0.5;
 const AFTER_CATENATIVE = 1.0;
+// "used to live" is so common that the model only vetoes where the words before make it a habit.
+const USED_TO = -1.5;
 // The model hears "made the students to" about as often as without "to"; the grammar is sure, the model only vetoes.
 const NO_TO_AFTER_CAUSATIVE = -0.3;
+const NO_TO_AFTER_MODAL = 0;
 // "go get", "come see": verbs of going take a bare verb after them.
 const MOTION = new Set(['go', 'come']);
 const PRONOUN_AGREEMENT = -0.5;
@@ -117,6 +122,17 @@ function makesPersonDo(words: readonly Word[], i: number): boolean {
   return k >= 0 && CAUSATIVES.has(words[k].lower) && !(k > 0 && BE.has(words[k - 1].lower));
 }
 
+const GET = /^(?:get|gets|got|gotten|getting|become|becomes|became|becoming)$/;
+
+/** Whether the "to" at k closes "be used to" or "get used to" of a habit: after get, or be after a person. */
+function usedToHabit(words: readonly Word[], k: number): boolean {
+  if (k < 2 || words[k - 1].lower !== 'used') return false;
+  const verb = words[k - 2].lower;
+  if (GET.test(verb)) return true;
+  // Not "they were used to carry water": they may be things.
+  return BE.has(verb) && k >= 3 && /^(?:i|we|he|she)$/.test(words[k - 3].lower);
+}
+
 export const proposeVerbForms: Proposer = (words) => {
   const proposals: Proposal[] = [];
   const propose = (i: number, form: string | undefined, threshold: number, message: string, rule = 'ModelVerbForm') => {
@@ -125,6 +141,12 @@ export const proposeVerbForms: Proposer = (words) => {
   };
   words.forEach((word, i) => {
     if (i === 0) return;
+    // "can't to do", "should to go": a modal wants the bare verb ("the will to live" is a noun's).
+    const verbAfter = words[i + 1];
+    if (word.lower === 'to' && MODAL_LIKE.has(words[i - 1].lower) && words[i - 1].pos === 'AUX' && verbAfter && formsOf(verbAfter)?.Infinitive === verbAfter.lower) {
+      proposals.push({ from: i, to: i + 1, words: [], rule: 'ModelVerbForm', kind: 'Grammar', message: 'no to after a modal', threshold: NO_TO_AFTER_MODAL });
+      return;
+    }
     if (word.lower === 'to' && makesPersonDo(words, i)) {
       proposals.push({ from: i, to: i + 1, words: [], rule: 'ModelVerbForm', kind: 'Grammar', message: 'no to after make or let', threshold: NO_TO_AFTER_CAUSATIVE });
       return;
@@ -141,13 +163,18 @@ export const proposeVerbForms: Proposer = (words) => {
     if (k < 0) return;
     const helper = words[k].lower;
     const isVerb = word.pos === 'VERB' || word.pos === 'AUX';
-    if (MODALS.has(helper) || DO.has(helper)) {
+    if (MODAL_LIKE.has(helper) || DO.has(helper)) {
       if (!isVerb || BE.has(word.lower) || HAVE.has(word.lower) && DO.has(helper)) return;
       propose(i, formsOf(word)?.Infinitive, AFTER_MODAL, 'base form after a modal');
       return;
     }
     if (helper === 'to' && k === i - 1 && isVerb && !BE.has(word.lower)) {
       const forms = formsOf(word);
+      // "got used to live", "I am used to get up": being used to a thing, the -ing form ("is used to buy" is a purpose).
+      if (forms && word.lower === forms.Infinitive && forms.Gerund && usedToHabit(words, k)) {
+        propose(i, forms.Gerund, USED_TO, '-ing form after used to');
+        return;
+      }
       if (!forms || word.lower === forms.Infinitive) return;
       propose(i, forms.Infinitive, AFTER_TO, 'base form after to');
       if (word.lower !== forms.Gerund) propose(i, forms.Gerund, AFTER_TO, '-ing form after to');

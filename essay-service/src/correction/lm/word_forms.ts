@@ -32,6 +32,7 @@ const FEELING = 1.0;
 const FEELING_OF_ONESELF = -0.5;
 const ADVERB_BESIDE_ADVERB = 1.0;
 const PARTICIPLE_AFTER_DEGREE = 1.5;
+const ADJECTIVE_AS_COMPLEMENT = 0;
 
 // noun.act, noun.artifact, noun.communication, noun.event: a film, a story, a trip, a book.
 const FELT_THINGS = new Set([4, 6, 10, 11]);
@@ -130,7 +131,9 @@ export const proposeWordForms: Proposer = (words) => {
     if ((word.pos === 'NOUN' || word.pos === 'VERB') && (degree || (linked && (!next || next.lower === 'for' || next.lower === 'to')))) {
       // "very humour", "is benefit for": the adjective of the noun or verb.
       const adjectives = adjectivesOf(word.lower);
-      for (const adjective of adjectives) propose(i, adjective, degree ? ADJECTIVE_AFTER_DEGREE : ADJECTIVE_AFTER_BE, 'adjective form');
+      // "made me more confidence": after make or keep and its object, only an adjective can follow.
+      const complement = degree && i >= 3 && /^(?:me|him|her|us|them)$/.test(words[i - 2].lower) && /^(?:make|makes|made|making|keep|keeps|kept|keeping)$/.test(words[i - 3].lower);
+      for (const adjective of adjectives) propose(i, adjective, complement ? ADJECTIVE_AS_COMPLEMENT : degree ? ADJECTIVE_AFTER_DEGREE : ADJECTIVE_AFTER_BE, 'adjective form');
       // "too complicate", "very worry": a verb with no adjective of its own has its participle.
       if (degree && linked && !isAdjective(word.lower)) {
         const forms = conjugate(word.lower, true);
