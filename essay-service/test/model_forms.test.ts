@@ -74,6 +74,7 @@ describe("a verb's form, where the words just before it decide it", () => {
     ['We got used to live in the countryside.', 'We got used to living in the countryside.'],
     // make and let with a person want no "to"
     ['The teacher made the students to read aloud.', 'The teacher made the students read aloud.'],
+    ['The teacher made the students thinks about the question.', 'The teacher made the students think about the question.'],
   ])('%s', (text, fixed) => {
     expect(corrected(text, proposeVerbForms).text).toBe(fixed);
   });
@@ -109,6 +110,7 @@ describe("a verb's form, where the words just before it decide it", () => {
     'He was made to wait outside.',
     'The money is used to buy books.',
     'I used to live in a small village.',
+    "Let the students' voices be heard.",
   ])('left alone: %s', (text) => {
     expect(corrected(text, proposeVerbForms).text).toBe(text);
   });

@@ -113,8 +113,13 @@ function makesPersonDo(words: readonly Word[], i: number): boolean {
   const verb = words[i + 1];
   const forms = verb && (verb.pos === 'VERB' || verb.pos === 'AUX') ? formsOf(verb) : undefined;
   if (!forms || verb.lower !== forms.Infinitive) return false;
+  return madePerson(words, i);
+}
+
+/** Whether the words before i are make or let with a person as its object: "made the students", "let Tom". */
+function madePerson(words: readonly Word[], i: number): boolean {
   const object = words[i - 1];
-  const person = object.pos === 'PROPN' ? /^[A-Z][a-z]+$/.test(object.text) : object.pos === 'NOUN' && (isPersonNoun(object.lower) || (/s$/.test(object.lower) && isPersonNoun(object.lower.slice(0, -1))) || /^(?:children|people)$/.test(object.lower));
+  const person = /^(?:everyone|everybody|someone|somebody|anyone|anybody)$/.test(object.lower) || OBJECT_PRONOUNS.has(object.lower) ? i >= 2 && CAUSATIVES.has(words[i - 2].lower) : object.pos === 'PROPN' ? /^[A-Z][a-z]+$/.test(object.text) : object.pos === 'NOUN' && (isPersonNoun(object.lower) || (/s$/.test(object.lower) && isPersonNoun(object.lower.slice(0, -1))) || /^(?:children|people)$/.test(object.lower));
   // "make friends to share with" is right: friends are made, not made to do.
   if (!person || /^friends?$/.test(object.lower)) return false;
   let k = i - 2;
@@ -151,10 +156,13 @@ export const proposeVerbForms: Proposer = (words) => {
       proposals.push({ from: i, to: i + 1, words: [], rule: 'ModelVerbForm', kind: 'Grammar', message: 'no to after make or let', threshold: NO_TO_AFTER_CAUSATIVE });
       return;
     }
-    if (i >= 2 && OBJECT_PRONOUNS.has(words[i - 1].lower) && CAUSATIVES.has(words[i - 2].lower)) {
+    // "made the students thinks": a person named by a noun, only a space before the verb ("the students' voices").
+    const personObject = word.pos === 'VERB' && words[i - 1].end + 1 === word.start && madePerson(words, i);
+    if (i >= 2 && ((OBJECT_PRONOUNS.has(words[i - 1].lower) && CAUSATIVES.has(words[i - 2].lower)) || personObject)) {
       const forms = formsOf(word);
       // "made me tired", "made us excited", "makes me boring": a participle that is an adjective is right.
-      if (forms && word.lower !== forms.Infinitive && (word.lower === forms.PastTense || word.lower === forms.Participle || word.lower === forms.Gerund) && !isAdjective(word.lower)) {
+      const inflected = word.lower === forms?.PastTense || word.lower === forms?.Participle || word.lower === forms?.Gerund || word.lower === forms?.PresentTense;
+      if (forms && word.lower !== forms.Infinitive && inflected && !isAdjective(word.lower)) {
         propose(i, forms.Infinitive, AFTER_CAUSATIVE, 'base form after make or let');
       }
       return;
