@@ -131,6 +131,9 @@ describe('prepositions weighed by the model', () => {
     'We should focus on the main points.',
     'He made a promise to me.',
     'She gave the book to me.',
+    // known to a person
+    'The song is familiar to me.',
+    'The format is very familiar to students.',
   ])('leaves alone: %s', (text) => {
     expect(corrected(text, proposePrepositions)).toBe(text);
   });

@@ -70,6 +70,8 @@ describe("a verb's form, where the words just before it decide it", () => {
     // a modal or its negative wants the bare verb
     ['Some students can\'t to finish their homework on time.', 'Some students can\'t finish their homework on time.'],
     ['He can\'t goes to school today because he is ill.', 'He can\'t go to school today because he is ill.'],
+    // a "to" that is a preposition
+    ['She is devoted to help poor children.', 'She is devoted to helping poor children.'],
     // being used to a habit
     ['We got used to live in the countryside.', 'We got used to living in the countryside.'],
     // make and let with a person want no "to"
@@ -111,6 +113,8 @@ describe("a verb's form, where the words just before it decide it", () => {
     'The money is used to buy books.',
     'I used to live in a small village.',
     "Let the students' voices be heard.",
+    'The delay was due to repairing the road.',
+    'Walking is a good alternative to driving.',
   ])('left alone: %s', (text) => {
     expect(corrected(text, proposeVerbForms).text).toBe(text);
   });

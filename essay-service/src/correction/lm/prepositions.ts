@@ -257,7 +257,9 @@ export const proposePrepositions: Proposer = (words) => {
         return;
       }
       const collocation = previous.pos === 'NOUN' && COLLOCATING_NOUNS.has(previous.lower);
-      const adjective = COLLOCATING_ADJECTIVES.has(previous.lower) && !(previous.lower === 'kind' && word.lower === 'of') && !adverbial(words, i);
+      // "familiar to students": known to a person, as right as "familiar with" a thing.
+      const knownTo = previous.lower === 'familiar' && word.lower === 'to' && (PERSONS.has(next.lower) || next.lower === 'you' || (next.pos === 'NOUN' && (isPersonNoun(next.lower) || isPersonNoun(next.lower.replace(/s$/, '')))));
+      const adjective = COLLOCATING_ADJECTIVES.has(previous.lower) && !(previous.lower === 'kind' && word.lower === 'of') && !knownTo && !adverbial(words, i);
       const bar = collocation ? BAR.afterNoun : adjective ? BAR.afterAdjective : previous.pos === 'VERB' ? BAR.afterVerb : undefined;
       if (bar === undefined) return;
       for (const other of PREPOSITIONS) if (other !== word.lower) add(i, i + 1, [other], 'preposition', bar);

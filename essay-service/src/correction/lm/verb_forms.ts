@@ -42,6 +42,8 @@ const CAUSATIVES = new Set(['make', 'makes', 'made', 'making', 'let', 'lets', 'l
 const OBJECT_PRONOUNS = new Set(['me', 'him', 'her', 'us', 'them']);
 const PLURAL_BE = 0.5;
 const AFTER_CATENATIVE = 1.0;
+// "devoted to help" is common in the model's text too; the words before "to" are sure, the model only vetoes.
+const GERUND_AFTER_TO_BAR = -1.0;
 // "used to live" is so common that the model only vetoes where the words before make it a habit.
 const USED_TO = -1.5;
 // The model hears "made the students to" about as often as without "to"; the grammar is sure, the model only vetoes.
@@ -127,6 +129,17 @@ function madePerson(words: readonly Word[], i: number): boolean {
   return k >= 0 && CAUSATIVES.has(words[k].lower) && !(k > 0 && BE.has(words[k - 1].lower));
 }
 
+// Words after which "to" is a preposition, before a noun or an -ing form.
+const TO_AS_PREPOSITION = new Set([
+  'due', 'forward', 'addition', 'devoted', 'dedicated', 'committed', 'prior', 'according', 'owing', 'related', 'opposed', 'thanks',
+  'respect', 'regard', 'contribute', 'contributes', 'contributed', 'contribution', 'key', 'approach', 'objection', 'object', 'objected',
+  'comes', 'came', 'access', 'alternative', 'alternatives', 'solution', 'introduction', 'attention', 'exposure', 'resistance', 'lead', 'leads',
+  'led', 'adjust', 'adjusted', 'accustomed', 'admit', 'admitted', 'confess', 'confessed', 'close',
+]);
+
+// Of those, the ones a bare verb never follows.
+const GERUND_AFTER_TO = new Set(['forward', 'devoted', 'dedicated', 'accustomed', 'addition', 'objection', 'contribute', 'contributes', 'contributed']);
+
 const GET = /^(?:get|gets|got|gotten|getting|become|becomes|became|becoming)$/;
 
 /** Whether the "to" at k closes "be used to" or "get used to" of a habit: after get, or be after a person. */
@@ -179,11 +192,18 @@ export const proposeVerbForms: Proposer = (words) => {
     if (helper === 'to' && k === i - 1 && isVerb && !BE.has(word.lower)) {
       const forms = formsOf(word);
       // "got used to live", "I am used to get up": being used to a thing, the -ing form ("is used to buy" is a purpose).
+      // "look forward to meet", "devoted to help": the -ing form after these words' "to".
+      if (forms && word.lower === forms.Infinitive && forms.Gerund && k > 0 && GERUND_AFTER_TO.has(words[k - 1].lower)) {
+        propose(i, forms.Gerund, GERUND_AFTER_TO_BAR, '-ing form after a preposition');
+        return;
+      }
       if (forms && word.lower === forms.Infinitive && forms.Gerund && usedToHabit(words, k)) {
         propose(i, forms.Gerund, USED_TO, '-ing form after used to');
         return;
       }
       if (!forms || word.lower === forms.Infinitive) return;
+      // "due to repairing", "an alternative to driving": there "to" is a preposition and the -ing is right.
+      if (k > 0 && (TO_AS_PREPOSITION.has(words[k - 1].lower) || usedToHabit(words, k)) && word.lower === forms.Gerund) return;
       propose(i, forms.Infinitive, AFTER_TO, 'base form after to');
       if (word.lower !== forms.Gerund) propose(i, forms.Gerund, AFTER_TO, '-ing form after to');
       return;
