@@ -70,6 +70,10 @@ describe("a verb's form, where the words just before it decide it", () => {
     // a modal or its negative wants the bare verb
     ['Some students can\'t to finish their homework on time.', 'Some students can\'t finish their homework on time.'],
     ['He can\'t goes to school today because he is ill.', 'He can\'t go to school today because he is ill.'],
+    // after be, a verb with its object is no passive
+    ['My favourite sport is play basketball.', 'My favourite sport is playing basketball.'],
+    ['The plan is finish the project by Friday.', 'The plan is to finish the project by Friday.'],
+    ['Her dream is visit the Great Wall.', 'Her dream is to visit the Great Wall.'],
     // a "to" that is a preposition
     ['She is devoted to help poor children.', 'She is devoted to helping poor children.'],
     // being used to a habit
@@ -114,6 +118,13 @@ describe("a verb's form, where the words just before it decide it", () => {
     'I used to live in a small village.',
     "Let the students' voices be heard.",
     'The delay was due to repairing the road.',
+    // a passive before a time, and one that takes two objects
+    'The cake was baked the day before.',
+    'She was given a book by her teacher.',
+    // what was done, said with a bare verb
+    'All we did was clean the classroom.',
+    'The best thing to do is ask the teacher.',
+    'The topic is travel insurance.',
     'Walking is a good alternative to driving.',
   ])('left alone: %s', (text) => {
     expect(corrected(text, proposeVerbForms).text).toBe(text);

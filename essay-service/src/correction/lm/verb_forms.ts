@@ -34,6 +34,10 @@ const AFTER_PREPOSITION = 1.5;
 const NOUN_AFTER_PREPOSITION = 3.0;
 const AFTER_BE = 1.5;
 const GERUND_AFTER_BE = 3.0;
+const GERUND_BEFORE_OBJECT = 0.5;
+const GERUND_BEFORE_DETERMINED = 0;
+const PARTICIPLE_BEFORE_OBJECT = 3.0;
+const TO_BEFORE_OBJECT = 1.5;
 const AFTER_HAVE = 1.5;
 const AGREEMENT = 2.0;
 const AFTER_CAUSATIVE = 1.5;
@@ -140,6 +144,21 @@ const TO_AS_PREPOSITION = new Set([
 // Of those, the ones a bare verb never follows.
 const GERUND_AFTER_TO = new Set(['forward', 'devoted', 'dedicated', 'accustomed', 'addition', 'objection', 'contribute', 'contributes', 'contributed']);
 
+const TIME_HEADS = /^(?:day|days|week|weeks|month|months|year|years|morning|afternoon|evening|night|time|times|moment|hour|hours|minute|minutes|term|semester|weekend|summer|winter|spring|autumn)$/;
+
+/**
+ * Whether the verb at i has its object right after it ("play football", "finish the project"):
+ * then after "be" it is no passive, unless it takes two objects ("was given a book"). A time is
+ * no object ("was baked the day before").
+ */
+function takesObjectAfter(words: readonly Word[], i: number): boolean {
+  const after = words[i + 1];
+  if (!after || after.start !== words[i].end + 1 || !(/^(?:DET|NOUN|PROPN)$/.test(after.pos) || POSSESSIVES.has(after.lower))) return false;
+  let h = i + 1;
+  while (h < words.length && h <= i + 3 && (words[h].pos === 'DET' || words[h].pos === 'ADJ' || words[h].pos === 'NUM' || POSSESSIVES.has(words[h].lower))) h += 1;
+  return h < words.length && !TIME_HEADS.test(words[h].lower) && !/^(?:last|next|this|every)$/.test(after.lower);
+}
+
 const GET = /^(?:get|gets|got|gotten|getting|become|becomes|became|becoming)$/;
 
 /** Whether the "to" at k closes "be used to" or "get used to" of a habit: after get, or be after a person. */
@@ -228,9 +247,22 @@ export const proposeVerbForms: Proposer = (words) => {
       if (!forms || word.lower === forms.Participle || word.lower === forms.Gerund || BE.has(word.lower)) return;
       // "was build", "is call": the base or the past where a participle belongs.
       if (word.lower !== forms.Infinitive && word.lower !== forms.PastTense) return;
-      propose(i, forms.Participle, AFTER_BE, 'participle after be');
+      // "my hobby is play football": with an object after it the verb is no passive, unless it takes
+      // two objects ("was given a book"); then "playing" or "to play".
+      // Not after "will be" (the "be" is more likely the slip), nor where a "do" before says what was
+      // done ("what they did is reduce the tax", "the best thing to do is ask").
+      const cleft = words.slice(0, k).some((w) => /^(?:do|does|did|done|what|all)$/.test(w.lower));
+      const object = word.lower === forms.Infinitive && k === i - 1 && /^(?:am|is|are|was|were)$/.test(helper) && !cleft && takesObjectAfter(words, i) && !verbFrames(forms.Infinitive).has(14);
+      // A passive has no object after it: "my favourite sport is play basketball" is not "played".
+      propose(i, forms.Participle, object ? PARTICIPLE_BEFORE_OBJECT : AFTER_BE, 'participle after be');
       // "are go": the -ing form too, but not for a past ("be took" wants "taken").
-      if (word.lower === forms.Infinitive) propose(i, forms.Gerund, GERUND_AFTER_BE, '-ing form after be');
+      // An object that opens with a determiner ("is finish the project") leaves no compound noun to read ("is travel insurance").
+      const determined = object && /^(?:DET|PRON)$/.test(words[i + 1].pos);
+      if (word.lower === forms.Infinitive) propose(i, forms.Gerund, determined ? GERUND_BEFORE_DETERMINED : object ? GERUND_BEFORE_OBJECT : GERUND_AFTER_BE, '-ing form after be');
+      // "the plan is finish the project": or "to" before it, where no person is its subject ("I am to play" is rare).
+      if (object && !(i >= 2 && NOMINATIVE.has(words[i - 2].lower))) {
+        proposals.push({ from: i, to: i, words: ['to'], rule: 'ModelVerbForm', kind: 'Grammar', message: 'to before the verb', threshold: TO_BEFORE_OBJECT });
+      }
       return;
     }
     if (HAVE.has(helper) && isVerb && helper !== 'had' && k === i - 1) {
