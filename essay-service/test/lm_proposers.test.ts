@@ -93,6 +93,9 @@ describe('prepositions weighed by the model', () => {
     // a thing bought or cooked is for someone
     ['Mother cooked a big dinner to us.', 'Mother cooked a big dinner for us.'],
     ['Please keep in touch to us.', 'Please keep in touch with us.'],
+    // going to do an activity
+    ['On Sunday we went to shopping with our mother.', 'On Sunday we went shopping with our mother.'],
+    ["Let's go to swimming this afternoon.", "Let's go swimming this afternoon."],
   ])('%s', (text, fixed) => {
     expect(corrected(text, proposePrepositions)).toBe(fixed);
   });
@@ -131,6 +134,8 @@ describe('prepositions weighed by the model', () => {
     'We should focus on the main points.',
     'He made a promise to me.',
     'She gave the book to me.',
+    'We went to the shopping mall.',
+    'I am going to dancing class tomorrow.',
     // known to a person
     'The song is familiar to me.',
     'The format is very familiar to students.',

@@ -74,6 +74,9 @@ describe("a verb's form, where the words just before it decide it", () => {
     ['My favourite sport is play basketball.', 'My favourite sport is playing basketball.'],
     ['The plan is finish the project by Friday.', 'The plan is to finish the project by Friday.'],
     ['Her dream is visit the Great Wall.', 'Her dream is to visit the Great Wall.'],
+    // an adjective for someone, then to and the verb
+    ['It is important for us learn English well.', 'It is important for us to learn English well.'],
+    ['It is necessary for students get enough sleep.', 'It is necessary for students to get enough sleep.'],
     // a "to" that is a preposition
     ['She is devoted to help poor children.', 'She is devoted to helping poor children.'],
     // being used to a habit
@@ -125,6 +128,7 @@ describe("a verb's form, where the words just before it decide it", () => {
     'All we did was clean the classroom.',
     'The best thing to do is ask the teacher.',
     'The topic is travel insurance.',
+    'It is good for us to do sports.',
     'Walking is a good alternative to driving.',
   ])('left alone: %s', (text) => {
     expect(corrected(text, proposeVerbForms).text).toBe(text);

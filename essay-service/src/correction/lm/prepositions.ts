@@ -1,5 +1,5 @@
 import { conjugate } from '../learner/clauses';
-import { commonestNounFile, isKnownWord, isPersonNoun, unstressedFirstSyllable } from '../learner/lexicon';
+import { commonestNounFile, isKnownWord, isPersonNoun, senseCounts, unstressedFirstSyllable } from '../learner/lexicon';
 import { verbFrames } from './derivations';
 import type { Proposal, Proposer, Word } from './lm_edits';
 
@@ -225,6 +225,11 @@ export const proposePrepositions: Proposer = (words) => {
         return;
       }
       if (!previous || !next || !plain(previous) || !plain(next)) return;
+      // "go to shopping", "went to swimming": going to do an activity takes its -ing bare.
+      if (word.lower === 'to' && /^(?:go|goes|went|gone|going)$/.test(previous.lower) && /[a-z]{3}ing$/.test(next.lower) && next.pos !== 'ADJ' && !(/^(?:NOUN|PROPN|DET|PRON)$/.test(words[i + 2]?.pos ?? '') && !/^(?:this|every|last|next|on)$/.test(words[i + 2].lower)) && !(previous.lower === 'going' && /^(?:am|is|are|was|were|be|been|i'm|we're|they're|you're|he's|she's)$/.test(words[i - 2]?.lower ?? '')) && senseCounts(next.lower.replace(/ing$/, '')).verb + senseCounts(`${next.lower.replace(/ing$/, '')}e`).verb + senseCounts(next.lower.replace(/([a-z])\1ing$/, '$1')).verb > 0) {
+        add(i, i + 1, [], 'preposition not needed', BAR.needless);
+        return;
+      }
       const needless = NEEDLESS.find(([verb, preposition]) => verb.test(previous.lower) && preposition === word.lower);
       if (needless && previous.pos === 'VERB' && OBJECT_OPENERS.has(next.lower)) {
         add(i, i + 1, [], 'preposition not needed', BAR.needless);

@@ -53,6 +53,8 @@ const USED_TO = -1.5;
 // The model hears "made the students to" about as often as without "to"; the grammar is sure, the model only vetoes.
 const NO_TO_AFTER_CAUSATIVE = -0.3;
 const NO_TO_AFTER_MODAL = 0;
+// The words before are sure ("important for us learn"); the model only vetoes.
+const TO_AFTER_FOR_SOMEONE = -0.5;
 // "go get", "come see": verbs of going take a bare verb after them.
 const MOTION = new Set(['go', 'come']);
 const PRONOUN_AGREEMENT = -0.5;
@@ -182,6 +184,11 @@ export const proposeVerbForms: Proposer = (words) => {
     const verbAfter = words[i + 1];
     if (word.lower === 'to' && MODAL_LIKE.has(words[i - 1].lower) && words[i - 1].pos === 'AUX' && verbAfter && formsOf(verbAfter)?.Infinitive === verbAfter.lower) {
       proposals.push({ from: i, to: i + 1, words: [], rule: 'ModelVerbForm', kind: 'Grammar', message: 'no to after a modal', threshold: NO_TO_AFTER_MODAL });
+      return;
+    }
+    // "It is important for us learn": after an adjective and "for" someone, "to" before the verb.
+    if (i >= 3 && words[i - 2].lower === 'for' && words[i - 3].pos === 'ADJ' && (OBJECT_PRONOUNS.has(words[i - 1].lower) || /^(?:everyone|everybody|people|students|children|us)$/.test(words[i - 1].lower)) && word.pos === 'VERB' && formsOf(word)?.Infinitive === word.lower && /^(?:am|is|are|was|were|be|been|it's)$/.test(words[i - 4]?.lower ?? '')) {
+      proposals.push({ from: i, to: i, words: ['to'], rule: 'ModelVerbForm', kind: 'Grammar', message: 'to before the verb', threshold: TO_AFTER_FOR_SOMEONE });
       return;
     }
     if (word.lower === 'to' && makesPersonDo(words, i)) {
