@@ -76,6 +76,13 @@ describe('articles weighed by the model', () => {
 });
 
 describe('prepositions weighed by the model', () => {
+  test("a verb's missing preposition is shown with the verb", () => {
+    const text = 'I often listen English songs.';
+    const [finding] = languageModelFindings(splitSentences(text), [], [proposePrepositions]);
+    expect(text.slice(finding.start, finding.end)).toBe('listen');
+    expect(finding.suggestions[0]).toEqual({ kind: 'replace', text: 'listen to' });
+  });
+
   test.each([
     ['I like to listen music after school.', 'I like to listen to music after school.'],
     ['Please wait me at the gate.', 'Please wait for me at the gate.'],
@@ -91,6 +98,21 @@ describe('prepositions weighed by the model', () => {
     ['We visited the museum on last Sunday.', 'We visited the museum last Sunday.'],
     ['My sister started school on 2019.', 'My sister started school in 2019.'],
     ['The library was built at 1998.', 'The library was built in 1998.'],
+    // a verb that takes no second object wants "to" before the person
+    ['Our teacher explained us the meaning of the poem.', 'Our teacher explained to us the meaning of the poem.'],
+    // easy for someone, not to
+    ['It is very easy to me to make friends.', 'It is very easy for me to make friends.'],
+    ['It is difficult to him to get up early.', 'It is difficult for him to get up early.'],
+    // going to a place
+    ['Last summer we went Beijing with our parents.', 'Last summer we went to Beijing with our parents.'],
+    ['After school I went the library to read.', 'After school I went to the library to read.'],
+    ['Our trip depends of the weather.', 'Our trip depends on the weather.'],
+    // a thing bought or cooked is for someone
+    ['Mother cooked a big dinner to us.', 'Mother cooked a big dinner for us.'],
+    ['Please keep in touch to us.', 'Please keep in touch with us.'],
+    // going to do an activity
+    ['On Sunday we went to shopping with our mother.', 'On Sunday we went shopping with our mother.'],
+    ["Let's go to swimming this afternoon.", "Let's go swimming this afternoon."],
   ])('%s', (text, fixed) => {
     expect(corrected(text, proposePrepositions)).toBe(fixed);
   });
@@ -114,6 +136,26 @@ describe('prepositions weighed by the model', () => {
     'I was very nervous at the party.',
     'Reading is important in everyday life.',
     'I had listened, "music makes me happy," she said.',
+    // verbs that do take a person and a thing, and kindness to someone
+    'She sent me a long letter.',
+    'My uncle bought me a new bike.',
+    'He offered us some tea.',
+    'The guide showed us the way.',
+    'She is always kind to me.',
+    'He described the accident to us.',
+    // going somewhere that is no place after the verb
+    'Here comes the bus.',
+    'We went the other way.',
+    'We went home after the party.',
+    'They travel the world every summer.',
+    'We should focus on the main points.',
+    'He made a promise to me.',
+    'She gave the book to me.',
+    'We went to the shopping mall.',
+    'I am going to dancing class tomorrow.',
+    // known to a person
+    'The song is familiar to me.',
+    'The format is very familiar to students.',
   ])('leaves alone: %s', (text) => {
     expect(corrected(text, proposePrepositions)).toBe(text);
   });

@@ -130,6 +130,29 @@ describe("a verb's form, where the words just before it decide it", () => {
     // make and let want the base after their object
     ['The sad ending made her cried.', 'The sad ending made her cry.'],
     ['My parents let me went to the cinema.', 'My parents let me go to the cinema.'],
+    // a verb that takes "to do" or "doing" before a bare verb
+    ['He likes eat apples and bananas.', 'He likes to eat apples and bananas.'],
+    ['I enjoy read books on weekends.', 'I enjoy reading books on weekends.'],
+    ['She tried make a cake for her mother.', 'She tried to make a cake for her mother.'],
+    ['I would like eat some noodles.', 'I would like to eat some noodles.'],
+    ['He left without been noticed by anyone.', 'He left without being noticed by anyone.'],
+    // a modal or its negative wants the bare verb
+    ['Some students can\'t to finish their homework on time.', 'Some students can\'t finish their homework on time.'],
+    ['He can\'t goes to school today because he is ill.', 'He can\'t go to school today because he is ill.'],
+    // after be, a verb with its object is no passive
+    ['My favourite sport is play basketball.', 'My favourite sport is playing basketball.'],
+    ['The plan is finish the project by Friday.', 'The plan is to finish the project by Friday.'],
+    ['Her dream is visit the Great Wall.', 'Her dream is to visit the Great Wall.'],
+    // an adjective for someone, then to and the verb
+    ['It is important for us learn English well.', 'It is important for us to learn English well.'],
+    ['It is necessary for students get enough sleep.', 'It is necessary for students to get enough sleep.'],
+    // a "to" that is a preposition
+    ['She is devoted to help poor children.', 'She is devoted to helping poor children.'],
+    // being used to a habit
+    ['We got used to live in the countryside.', 'We got used to living in the countryside.'],
+    // make and let with a person want no "to"
+    ['The teacher made the students to read aloud.', 'The teacher made the students read aloud.'],
+    ['The teacher made the students thinks about the question.', 'The teacher made the students think about the question.'],
   ])('%s', (text, fixed) => {
     expect(corrected(text, proposeVerbForms).text).toBe(fixed);
   });
@@ -156,6 +179,26 @@ describe("a verb's form, where the words just before it decide it", () => {
     // a participle that is an adjective after make and its object
     'The long walk made us tired.',
     'The good news made them excited.',
+    // verbs that take a bare verb, nouns after a verb, to-clauses after a noun
+    'I will help clean the classroom.',
+    'Let us go see the new film.',
+    'We like work that matters.',
+    'She made a promise to help us.',
+    'We should make friends to share our joy.',
+    'He was made to wait outside.',
+    'The money is used to buy books.',
+    'I used to live in a small village.',
+    "Let the students' voices be heard.",
+    'The delay was due to repairing the road.',
+    // a passive before a time, and one that takes two objects
+    'The cake was baked the day before.',
+    'She was given a book by her teacher.',
+    // what was done, said with a bare verb
+    'All we did was clean the classroom.',
+    'The best thing to do is ask the teacher.',
+    'The topic is travel insurance.',
+    'It is good for us to do sports.',
+    'Walking is a good alternative to driving.',
   ])('left alone: %s', (text) => {
     expect(corrected(text, proposeVerbForms).text).toBe(text);
   });
@@ -168,6 +211,14 @@ describe('a word in the part of speech its place wants', () => {
     ['After the match we all felt very sadly.', 'After the match we all felt very sad.'],
     ['I was very surprising when I heard the result.', 'I was very surprised when I heard the result.'],
     ['The story is very interested.', 'The story is very interesting.'],
+    // a verb after very: its participle
+    ['The math problems were too complicate for me.', 'The math problems were too complicated for me.'],
+    ['My parents are very worry about my health.', 'My parents are very worried about my health.'],
+    // a feeling said of oneself or of people
+    ['I was very exciting but a little nervous.', 'I was very excited but a little nervous.'],
+    ['The children are so exciting about the trip.', 'The children are so excited about the trip.'],
+    // an adverb beside an adverb
+    ['The old man walked slowly and careful across the road.', 'The old man walked slowly and carefully across the road.'],
   ])('%s', (text, fixed) => {
     expect(corrected(text, proposeWordForms)).toEqual({ text: fixed, rules: ['ModelWordForm'] });
   });
@@ -182,6 +233,11 @@ describe('a word in the part of speech its place wants', () => {
     'The children were very excited.',
     'The teacher was very interested in our project.',
     'Our monitor is very humorous.',
+    'Our new teacher is very interesting.',
+    'The lesson was very boring.',
+    'He was very friendly and kind.',
+    'It was an unusually cold and windy day.',
+    'She spoke quietly and was polite.',
   ])('left alone: %s', (text) => {
     expect(corrected(text, proposeWordForms).text).toBe(text);
   });

@@ -105,6 +105,17 @@ export function startsWithVowelSound(word: string): boolean | undefined {
   return undefined;
 }
 
+/**
+ * Whether the word's first syllable carries no stress ("explain", "describe": yes; "offer",
+ * "send": no), by the CMU pronouncing dictionary; undefined when it does not know the word.
+ */
+export function unstressedFirstSyllable(word: string): boolean | undefined {
+  const known = pronunciation(word.toLowerCase());
+  const first = known?.split(' ').find((phoneme) => VOWEL_PHONEME.test(phoneme));
+  if (!known || !first) return undefined;
+  return first.endsWith('0') && /[12]/.test(known);
+}
+
 /** Loads the dictionaries now rather than on the first essay. */
 export function warmUpLexicon(): void {
   isKnownWord('colour');

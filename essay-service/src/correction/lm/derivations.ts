@@ -82,3 +82,37 @@ export function derivedForms(lemma: string, from: Part, to: Part): string[] {
   derived.set(key, forms);
   return forms;
 }
+
+const frames = new Map<string, Set<number>>();
+
+/**
+ * WordNet's sentence frames for the verb lemma over all its senses ("Somebody ----s somebody
+ * something" is 14, "Somebody ----s to INFINITIVE" 28, "Somebody ----s VERB-ing" 33): frames
+ * of the synset that hold for every word of it, and those given for this very word.
+ */
+export function verbFrames(lemma: string): ReadonlySet<number> {
+  const cached = frames.get(lemma);
+  if (cached) return cached;
+  const found = new Set<number>();
+  const line = indexLine('verb', lemma);
+  if (line) {
+    const fields = line.trim().split(' ');
+    const offsets = fields.slice(4 + Number(fields[3]) + 2).map(Number);
+    for (const offset of offsets) {
+      const head = synsetLine('verb', offset).split(' | ')[0].trim().split(' ');
+      const count = parseInt(head[3], 16);
+      const words = Array.from({ length: count }, (_, k) => head[4 + 2 * k].toLowerCase());
+      const own = words.indexOf(lemma) + 1;
+      let at = 4 + 2 * count;
+      at += 1 + 4 * Number(head[at]);
+      const frameCount = Number(head[at]);
+      at += 1;
+      for (let f = 0; f < frameCount; f += 1, at += 3) {
+        const which = parseInt(head[at + 2], 16);
+        if (which === 0 || which === own) found.add(Number(head[at + 1]));
+      }
+    }
+  }
+  frames.set(lemma, found);
+  return found;
+}

@@ -27,6 +27,8 @@ export interface Proposal {
   message: string;
   /** How much likelier (log10) the changed sentence must be than the written one. */
   threshold: number;
+  /** An insertion shown with the word before it: a verb's own preposition ("listen" → "listen to"). */
+  withPrevious?: boolean;
 }
 
 /** Offers changes of one kind for a sentence's words. */
@@ -99,7 +101,11 @@ function matchCase(written: string, replacement: string): string {
 export function toFinding(words: readonly Word[], p: Proposal): Finding {
   const base = { rule: p.rule, kind: p.kind, message: p.message };
   if (p.from === p.to) {
-    // An insertion goes with the word after it (or, at the end, the word before).
+    // An insertion goes with the word after it (or, at the end or where it belongs to the word before, with that).
+    if (p.withPrevious && p.from > 0) {
+      const previous = words[p.from - 1];
+      return { ...base, start: previous.start, end: previous.end, suggestions: [{ kind: 'replace', text: `${previous.text} ${p.words.join(' ')}` }] };
+    }
     if (p.from < words.length) {
       const next = words[p.from];
       const inserted = p.words.join(' ');

@@ -1,4 +1,6 @@
-import { commonestNounFile, isKnownWord } from '../learner/lexicon';
+import { conjugate } from '../learner/clauses';
+import { commonestNounFile, isKnownWord, isPersonNoun, senseCounts, unstressedFirstSyllable } from '../learner/lexicon';
+import { verbFrames } from './derivations';
 import type { Proposal, Proposer, Word } from './lm_edits';
 
 // The prepositions learners put in each other's place.
@@ -63,6 +65,26 @@ const NEEDS: [RegExp, string[]][] = [
   [/^depend(?:s|ed|ing)?$/, ['on']],
 ];
 
+// Verbs of making or getting a thing for someone: "bought a gift to me" wants "for me".
+const FOR_SOMEONE = /^(?:buy|buys|bought|buying|cook|cooks|cooked|cooking|bake|bakes|baked|baking|draw|draws|drew|drawn|drawing|prepare|prepares|prepared|preparing|choose|chooses|chose|chosen|choosing|order|orders|ordered|ordering|book|booked|booking|pick|picks|picked|picking)$/;
+
+/** Whether a verb of making or getting for someone opens the noun phrase that ends right before i. */
+function madeFor(words: readonly Word[], i: number): boolean {
+  let k = i - 1;
+  while (k >= 0 && k >= i - 4 && /^(?:DET|ADJ|NOUN|NUM)$/.test(words[k].pos)) k -= 1;
+  return k < i - 1 && k >= 0 && words[k].pos === 'VERB' && FOR_SOMEONE.test(words[k].lower) && words[i - 1].pos === 'NOUN';
+}
+
+// Verbs whose one preposition is "on": "focus in three points", "depend of the weather" want "on".
+const ON_VERBS = /^(?:focus(?:es|ed|ing|ses|sed|sing)?|rel(?:y|ies|ied|ying)|depend(?:s|ed|ing)?|insist(?:s|ed|ing)?|concentrat(?:e|es|ed|ing))$/;
+const OTHER_THAN_ON = new Set(['in', 'of', 'at', 'to', 'for', 'with', 'about']);
+// Verbs of going, which reach a place through "to": "went Beijing", "travelled the city centre".
+const GOING = /^(?:go|goes|went|gone|going|come|comes|came|coming|travel(?:s|led|ed|ling|ing)?)$/;
+const TRAVEL = /^travel/;
+// WordNet's files of places and made things ("the park", "the cinema"), less the ways one goes ("went the other way").
+const PLACES = new Set([6, 15]);
+const NO_PLACE = new Set(['way', 'distance', 'road', 'path', 'route', 'street', 'stairs', 'steps', 'mile', 'miles']);
+
 // Words that open the object a missing preposition would govern.
 const OBJECT_OPENERS = new Set([
   'me', 'him', 'her', 'us', 'them', 'you', 'it', 'the', 'a', 'an', 'my', 'your', 'his', 'our', 'their', 'its', 'this', 'these',
@@ -72,7 +94,7 @@ const OBJECT_OPENERS = new Set([
 const AT_ON_IN = new Set(['at', 'on', 'in']);
 const TIMES = /^(?:monday|tuesday|wednesday|thursday|friday|saturday|sunday|january|february|march|april|may|june|july|august|september|october|november|december|night|noon|midnight|spring|summer|autumn|winter)$/;
 // Nouns with one preposition before their object: "attention to", "solution to" ("effect" takes of and on).
-const COLLOCATING_NOUNS = new Set(['attention', 'solution', 'answer', 'key', 'reply', 'contribution']);
+const COLLOCATING_NOUNS = new Set(['attention', 'solution', 'answer', 'key', 'reply', 'contribution', 'touch']);
 // Adjectives with one preposition before their object ("proud of", "different from"); after
 // others ("good at", "good for") more than one is right and the model only knows which is commoner.
 const COLLOCATING_ADJECTIVES = new Set([
@@ -89,6 +111,37 @@ const NEVER_DIRECT = /^(?:listen|belong|participat|repl|arriv)/;
 const ANY_OBJECT = /^(?:listen|belong|graduat|participat|suffer)/;
 const MEASURES = /^(?:minute|moment|second|while|bit|lot|little|day|week|month|year|long|few|couple)s?$/;
 
+// Adjectives of how easy a thing is for someone: "easy to me" wants "for me" ("kind to me" does not).
+const EASE = new Set(['easy', 'difficult', 'hard', 'possible', 'impossible', 'convenient']);
+const PERSONS = new Set(['me', 'him', 'her', 'us', 'them', 'everyone', 'everybody', 'people', 'anyone', 'someone']);
+// The words that open a verb's second object: "explained us the meaning", "describe me your home".
+const SECOND_OBJECT = new Set(['the', 'a', 'an', 'my', 'your', 'his', 'her', 'our', 'their', 'its', 'this', 'that', 'these', 'those', 'how', 'what', 'why', 'where', 'some']);
+
+/**
+ * Whether the verb never takes a person and a thing as two objects, so that the person needs
+ * "to": WordNet gives it no "somebody ----s somebody something" frame nor a complement frame,
+ * and its first syllable is unstressed, as with the verbs that do not shift (explain, describe,
+ * suggest, introduce, report), while give, send, buy, offer and promise do.
+ */
+function takesNoSecondObject(verb: string): boolean {
+  const lemma = conjugate(verb, true)?.Infinitive ?? verb;
+  const frames = verbFrames(lemma);
+  if (frames.size === 0 || frames.has(14) || frames.has(5) || frames.has(24) || frames.has(25)) return false;
+  return unstressedFirstSyllable(lemma) === true;
+}
+
+/** Whether the words from `at` name a place one goes to: a place's name, or "the park", "my school". */
+function goesToPlace(words: readonly Word[], at: number, nameOnly: boolean): boolean {
+  const first = words[at];
+  if (!first) return false;
+  if (first.pos === 'PROPN' && /^[A-Z][a-z]+$/.test(first.text) && words[at + 1]?.pos !== 'PROPN') return true;
+  if (nameOnly || !/^(?:the|my|our|his|her|their|your)$/.test(first.lower)) return false;
+  const head = words[at + 1];
+  if (!head || head.pos !== 'NOUN' || NO_PLACE.has(head.lower) || words[at + 2]?.pos === 'NOUN') return false;
+  const file = commonestNounFile(head.lower);
+  return file !== undefined && PLACES.has(file);
+}
+
 /** Bars (log10) per kind of change: putting a word in costs likelihood, taking one out gains it. */
 const BAR = {
   // After an adjective or noun of one collocation ("proud of", "attention to") a trigram sees the
@@ -101,6 +154,12 @@ const BAR = {
   beforeTime: 1.0,
   needless: 0.5,
   needed: 1.0,
+  // "explained us the rule": the verb's frames say it wants "to"; the model need only not object.
+  beforePerson: 0,
+  onVerb: 1.0,
+  forPerson: 1.0,
+  // "bought a dress to me": a thing bought or cooked goes to no one; "for" need only be near as likely.
+  madeFor: 0.5,
   neededAlways: -0.5,
   // "born on 2008": a year alone takes "in"; the model knows no numbers and only vetoes.
   beforeYear: 0,
@@ -154,8 +213,8 @@ function mayBeParticle(words: readonly Word[], i: number): boolean {
  */
 export const proposePrepositions: Proposer = (words) => {
   const proposals: Proposal[] = [];
-  const add = (from: number, to: number, put: string[], message: string, threshold: number) =>
-    proposals.push({ from, to, words: put, rule: 'ModelPreposition', kind: 'Grammar', message, threshold });
+  const add = (from: number, to: number, put: string[], message: string, threshold: number, withPrevious = false) =>
+    proposals.push({ from, to, words: put, rule: 'ModelPreposition', kind: 'Grammar', message, threshold, ...(withPrevious ? { withPrevious } : {}) });
   words.forEach((word, i) => {
     const previous = words[i - 1];
     const next = words[i + 1];
@@ -166,6 +225,11 @@ export const proposePrepositions: Proposer = (words) => {
         return;
       }
       if (!previous || !next || !plain(previous) || !plain(next)) return;
+      // "go to shopping", "went to swimming": going to do an activity takes its -ing bare.
+      if (word.lower === 'to' && /^(?:go|goes|went|gone|going)$/.test(previous.lower) && /[a-z]{3}ing$/.test(next.lower) && next.pos !== 'ADJ' && !(/^(?:NOUN|PROPN|DET|PRON)$/.test(words[i + 2]?.pos ?? '') && !/^(?:this|every|last|next|on)$/.test(words[i + 2].lower)) && !(previous.lower === 'going' && /^(?:am|is|are|was|were|be|been|i'm|we're|they're|you're|he's|she's)$/.test(words[i - 2]?.lower ?? '')) && senseCounts(next.lower.replace(/ing$/, '')).verb + senseCounts(`${next.lower.replace(/ing$/, '')}e`).verb + senseCounts(next.lower.replace(/([a-z])\1ing$/, '$1')).verb > 0) {
+        add(i, i + 1, [], 'preposition not needed', BAR.needless);
+        return;
+      }
       const needless = NEEDLESS.find(([verb, preposition]) => verb.test(previous.lower) && preposition === word.lower);
       if (needless && previous.pos === 'VERB' && OBJECT_OPENERS.has(next.lower)) {
         add(i, i + 1, [], 'preposition not needed', BAR.needless);
@@ -176,6 +240,21 @@ export const proposePrepositions: Proposer = (words) => {
         add(i, i + 1, [], 'no preposition before last or next', BAR.beforeBareTime);
         return;
       }
+      // "easy to me", "hard to him": for the person something is easy for; "bought a gift to me": for whom it was got.
+      const person = PERSONS.has(next.lower) || (next.pos === 'NOUN' && isPersonNoun(next.lower));
+      if (word.lower === 'to' && person && madeFor(words, i)) {
+        add(i, i + 1, ['for'], 'for the person', BAR.madeFor);
+        return;
+      }
+      if (word.lower === 'to' && EASE.has(previous.lower) && person) {
+        add(i, i + 1, ['for'], 'for the person', BAR.forPerson);
+        return;
+      }
+      // "focus in three points": a verb whose one preposition is on, before its object.
+      if (OTHER_THAN_ON.has(word.lower) && ON_VERBS.test(previous.lower) && previous.pos === 'VERB' && !opensFixedPhrase(words, i) && /^(?:DET|PRON|NOUN|PROPN|ADJ)$/.test(next.pos) && next.lower !== 'part') {
+        add(i, i + 1, ['on'], 'preposition', BAR.onVerb);
+        return;
+      }
       if (opensFixedPhrase(words, i) || mayBeParticle(words, i)) return;
       // "in Sunday", "on night": before a bare time only in, on and at are weighed.
       if (AT_ON_IN.has(word.lower) && TIMES.test(next.lower) && !/^\d/.test(words[i + 2]?.lower ?? '')) {
@@ -183,7 +262,9 @@ export const proposePrepositions: Proposer = (words) => {
         return;
       }
       const collocation = previous.pos === 'NOUN' && COLLOCATING_NOUNS.has(previous.lower);
-      const adjective = COLLOCATING_ADJECTIVES.has(previous.lower) && !(previous.lower === 'kind' && word.lower === 'of') && !adverbial(words, i);
+      // "familiar to students": known to a person, as right as "familiar with" a thing.
+      const knownTo = previous.lower === 'familiar' && word.lower === 'to' && (PERSONS.has(next.lower) || next.lower === 'you' || (next.pos === 'NOUN' && (isPersonNoun(next.lower) || isPersonNoun(next.lower.replace(/s$/, '')))));
+      const adjective = COLLOCATING_ADJECTIVES.has(previous.lower) && !(previous.lower === 'kind' && word.lower === 'of') && !knownTo && !adverbial(words, i);
       const bar = collocation ? BAR.afterNoun : adjective ? BAR.afterAdjective : previous.pos === 'VERB' ? BAR.afterVerb : undefined;
       if (bar === undefined) return;
       for (const other of PREPOSITIONS) if (other !== word.lower) add(i, i + 1, [other], 'preposition', bar);
@@ -191,6 +272,17 @@ export const proposePrepositions: Proposer = (words) => {
     }
     // Only a space between: a quote, comma or dash there ends the verb's phrase.
     if (!next || !plain(word) || PREPOSITION.has(next.lower) || next.start - word.end !== 1) return;
+    const second = words[i + 2];
+    if (word.pos === 'VERB' && /^(?:me|him|us|them)$/.test(next.lower) && second && SECOND_OBJECT.has(second.lower) && next.end + 1 === second.start && takesNoSecondObject(word.lower)) {
+      add(i + 1, i + 1, ['to'], 'to before the person', BAR.beforePerson, true);
+      return;
+    }
+    // After its subject, not in "here comes the bus"; "travel the world" is said too, so only a place's name.
+    const afterSubject = i > 0 && /^(?:PRON|NOUN|PROPN)$/.test(words[i - 1].pos);
+    if (word.pos === 'VERB' && GOING.test(word.lower) && afterSubject && goesToPlace(words, i + 1, TRAVEL.test(word.lower))) {
+      add(i + 1, i + 1, ['to'], 'to before a place', BAR.needed, true);
+      return;
+    }
     const needs = NEEDS.find(([verb]) => verb.test(word.lower));
     if (!needs || word.pos !== 'VERB') return;
     // "listen English songs": these verbs never take a bare adjective or noun ("look happy" does).
@@ -199,7 +291,7 @@ export const proposePrepositions: Proposer = (words) => {
     // "wait a minute", "talk a lot": a measure, not an object.
     if ((next.lower === 'a' || next.lower === 'an') && MEASURES.test(words[i + 2]?.lower ?? '')) return;
     const bar = NEVER_DIRECT.test(word.lower) ? BAR.neededAlways : BAR.needed;
-    for (const preposition of needs[1]) add(i + 1, i + 1, [preposition], 'preposition missing', bar);
+    for (const preposition of needs[1]) add(i + 1, i + 1, [preposition], 'preposition missing', bar, true);
   });
   return proposals;
 };

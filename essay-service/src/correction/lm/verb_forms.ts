@@ -1,5 +1,6 @@
 import { conjugate, isPluralWord, MODALS, SINGULAR_INDEFINITES, SUBJECT_PRONOUNS, type Conjugation, wordTable } from '../learner/clauses';
-import { isAdjective, isKnownWord, senseCounts } from '../learner/lexicon';
+import { isAdjective, isKnownWord, isPersonNoun, senseCounts } from '../learner/lexicon';
+import { verbFrames } from './derivations';
 import type { Proposal, Proposer, Word } from './lm_edits';
 
 /*
@@ -10,6 +11,8 @@ import type { Proposal, Proposer, Word } from './lm_edits';
  * in the past or about today ("I still remember") is not for three words to say.
  */
 
+// Modals with their negatives, which want the bare verb after them as much: "can't goes", "can't to do".
+const MODAL_LIKE = new Set([...MODALS, "can't", 'cannot', "won't", "wouldn't", "shouldn't", "couldn't", "mustn't", "mightn't", "shan't"]);
 const DO = new Set(['do', 'does', 'did', "don't", "doesn't", "didn't"]);
 const BE = new Set(['am', 'is', 'are', 'was', 'were', 'be', 'been', 'being']);
 const HAVE = new Set(['have', 'has', 'had', "haven't", "hasn't", "hadn't"]);
@@ -31,6 +34,10 @@ const AFTER_PREPOSITION = 1.5;
 const NOUN_AFTER_PREPOSITION = 3.0;
 const AFTER_BE = 1.5;
 const GERUND_AFTER_BE = 3.0;
+const GERUND_BEFORE_OBJECT = 0.5;
+const GERUND_BEFORE_DETERMINED = 0;
+const PARTICIPLE_BEFORE_OBJECT = 3.0;
+const TO_BEFORE_OBJECT = 1.5;
 const AFTER_HAVE = 1.5;
 const AGREEMENT = 2.0;
 const AFTER_CAUSATIVE = 1.5;
@@ -38,10 +45,32 @@ const AFTER_CAUSATIVE = 1.5;
 const CAUSATIVES = new Set(['make', 'makes', 'made', 'making', 'let', 'lets', 'letting']);
 const OBJECT_PRONOUNS = new Set(['me', 'him', 'her', 'us', 'them']);
 const PLURAL_BE = 0.5;
+const AFTER_CATENATIVE = 1.0;
+// "devoted to help" is common in the model's text too; the words before "to" are sure, the model only vetoes.
+const GERUND_AFTER_TO_BAR = -1.0;
+// "used to live" is so common that the model only vetoes where the words before make it a habit.
+const USED_TO = -1.5;
+// The model hears "made the students to" about as often as without "to"; the grammar is sure, the model only vetoes.
+const NO_TO_AFTER_CAUSATIVE = -0.3;
+const NO_TO_AFTER_MODAL = 0;
+// The words before are sure ("important for us learn"); the model only vetoes.
+const TO_AFTER_FOR_SOMEONE = -0.5;
+// "go get", "come see": verbs of going take a bare verb after them.
+const MOTION = new Set(['go', 'come']);
 const PRONOUN_AGREEMENT = -0.5;
 const RELATIVE_AGREEMENT = 1.0;
 const NOMINATIVE = new Set(['he', 'she', 'they', 'we', 'i']);
 const SUBJUNCTIVE = /^(?:suggest|suggests|suggested|insist|insists|insisted|demand|demands|demanded|recommend|recommends|recommended|require|requires|required|request|requested|propose|proposed|important|necessary|essential)$/;
+
+/**
+ * Whether the verb takes another verb only as "to do" or "doing" ("likes eat", "want be"):
+ * WordNet gives it a "----s to INFINITIVE" or "----s VERB-ing" frame and no frame with a bare
+ * infinitive ("help clean", "let go", "make do").
+ */
+function takesToOrIng(lemma: string): boolean {
+  const frames = verbFrames(lemma);
+  return (frames.has(28) || frames.has(33)) && !frames.has(25) && !frames.has(32) && !frames.has(35) && !MOTION.has(lemma);
+}
 
 function formsOf(word: Word): Conjugation | undefined {
   if (!/^[a-z]+$/.test(word.lower)) return undefined;
@@ -54,7 +83,8 @@ function formsOf(word: Word): Conjugation | undefined {
 /** The word before i past the adverbs that may stand between, and its index. */
 function before(words: readonly Word[], i: number): number {
   let k = i - 1;
-  while (k >= 0 && k >= i - 2 && BETWEEN.has(words[k].lower)) k -= 1;
+  // "was quickly build", "can easily finds": an adverb in -ly stands there too.
+  while (k >= 0 && k >= i - 2 && (BETWEEN.has(words[k].lower) || (words[k].pos === 'ADV' && /[a-z]{3}ly$/.test(words[k].lower)))) k -= 1;
   return k;
 }
 
@@ -83,6 +113,65 @@ function afterOf(words: readonly Word[], k: number): boolean {
   return words[s - 1]?.lower === 'of';
 }
 
+/**
+ * Whether the "to" at i stands between make or let with a person as its object and a bare verb:
+ * "made the students to read". Only a person: "made a promise to help" is right. Not "was made to".
+ */
+function makesPersonDo(words: readonly Word[], i: number): boolean {
+  const verb = words[i + 1];
+  const forms = verb && (verb.pos === 'VERB' || verb.pos === 'AUX') ? formsOf(verb) : undefined;
+  if (!forms || verb.lower !== forms.Infinitive) return false;
+  return madePerson(words, i);
+}
+
+/** Whether the words before i are make or let with a person as its object: "made the students", "let Tom". */
+function madePerson(words: readonly Word[], i: number): boolean {
+  const object = words[i - 1];
+  const person = /^(?:everyone|everybody|someone|somebody|anyone|anybody)$/.test(object.lower) || OBJECT_PRONOUNS.has(object.lower) ? i >= 2 && CAUSATIVES.has(words[i - 2].lower) : object.pos === 'PROPN' ? /^[A-Z][a-z]+$/.test(object.text) : object.pos === 'NOUN' && (isPersonNoun(object.lower) || (/s$/.test(object.lower) && isPersonNoun(object.lower.slice(0, -1))) || /^(?:children|people)$/.test(object.lower));
+  // "make friends to share with" is right: friends are made, not made to do.
+  if (!person || /^friends?$/.test(object.lower)) return false;
+  let k = i - 2;
+  while (k >= 0 && k >= i - 4 && /^(?:DET|ADJ|NOUN|PROPN|NUM)$/.test(words[k].pos) && !CAUSATIVES.has(words[k].lower)) k -= 1;
+  return k >= 0 && CAUSATIVES.has(words[k].lower) && !(k > 0 && BE.has(words[k - 1].lower));
+}
+
+// Words after which "to" is a preposition, before a noun or an -ing form.
+const TO_AS_PREPOSITION = new Set([
+  'due', 'forward', 'addition', 'devoted', 'dedicated', 'committed', 'prior', 'according', 'owing', 'related', 'opposed', 'thanks',
+  'respect', 'regard', 'contribute', 'contributes', 'contributed', 'contribution', 'key', 'approach', 'objection', 'object', 'objected',
+  'comes', 'came', 'access', 'alternative', 'alternatives', 'solution', 'introduction', 'attention', 'exposure', 'resistance', 'lead', 'leads',
+  'led', 'adjust', 'adjusted', 'accustomed', 'admit', 'admitted', 'confess', 'confessed', 'close',
+]);
+
+// Of those, the ones a bare verb never follows.
+const GERUND_AFTER_TO = new Set(['forward', 'devoted', 'dedicated', 'accustomed', 'addition', 'objection', 'contribute', 'contributes', 'contributed']);
+
+const TIME_HEADS = /^(?:day|days|week|weeks|month|months|year|years|morning|afternoon|evening|night|time|times|moment|hour|hours|minute|minutes|term|semester|weekend|summer|winter|spring|autumn)$/;
+
+/**
+ * Whether the verb at i has its object right after it ("play football", "finish the project"):
+ * then after "be" it is no passive, unless it takes two objects ("was given a book"). A time is
+ * no object ("was baked the day before").
+ */
+function takesObjectAfter(words: readonly Word[], i: number): boolean {
+  const after = words[i + 1];
+  if (!after || after.start !== words[i].end + 1 || !(/^(?:DET|NOUN|PROPN)$/.test(after.pos) || POSSESSIVES.has(after.lower))) return false;
+  let h = i + 1;
+  while (h < words.length && h <= i + 3 && (words[h].pos === 'DET' || words[h].pos === 'ADJ' || words[h].pos === 'NUM' || POSSESSIVES.has(words[h].lower))) h += 1;
+  return h < words.length && !TIME_HEADS.test(words[h].lower) && !/^(?:last|next|this|every)$/.test(after.lower);
+}
+
+const GET = /^(?:get|gets|got|gotten|getting|become|becomes|became|becoming)$/;
+
+/** Whether the "to" at k closes "be used to" or "get used to" of a habit: after get, or be after a person. */
+function usedToHabit(words: readonly Word[], k: number): boolean {
+  if (k < 2 || words[k - 1].lower !== 'used') return false;
+  const verb = words[k - 2].lower;
+  if (GET.test(verb)) return true;
+  // Not "they were used to carry water": they may be things.
+  return BE.has(verb) && k >= 3 && /^(?:i|we|he|she)$/.test(words[k - 3].lower);
+}
+
 export const proposeVerbForms: Proposer = (words) => {
   const proposals: Proposal[] = [];
   const propose = (i: number, form: string | undefined, threshold: number, message: string, rule = 'ModelVerbForm') => {
@@ -91,10 +180,28 @@ export const proposeVerbForms: Proposer = (words) => {
   };
   words.forEach((word, i) => {
     if (i === 0) return;
-    if (i >= 2 && OBJECT_PRONOUNS.has(words[i - 1].lower) && CAUSATIVES.has(words[i - 2].lower)) {
+    // "can't to do", "should to go": a modal wants the bare verb ("the will to live" is a noun's).
+    const verbAfter = words[i + 1];
+    if (word.lower === 'to' && MODAL_LIKE.has(words[i - 1].lower) && words[i - 1].pos === 'AUX' && verbAfter && formsOf(verbAfter)?.Infinitive === verbAfter.lower) {
+      proposals.push({ from: i, to: i + 1, words: [], rule: 'ModelVerbForm', kind: 'Grammar', message: 'no to after a modal', threshold: NO_TO_AFTER_MODAL });
+      return;
+    }
+    // "It is important for us learn": after an adjective and "for" someone, "to" before the verb.
+    if (i >= 3 && words[i - 2].lower === 'for' && words[i - 3].pos === 'ADJ' && (OBJECT_PRONOUNS.has(words[i - 1].lower) || /^(?:everyone|everybody|people|students|children|us)$/.test(words[i - 1].lower)) && word.pos === 'VERB' && formsOf(word)?.Infinitive === word.lower && /^(?:am|is|are|was|were|be|been|it's)$/.test(words[i - 4]?.lower ?? '')) {
+      proposals.push({ from: i, to: i, words: ['to'], rule: 'ModelVerbForm', kind: 'Grammar', message: 'to before the verb', threshold: TO_AFTER_FOR_SOMEONE });
+      return;
+    }
+    if (word.lower === 'to' && makesPersonDo(words, i)) {
+      proposals.push({ from: i, to: i + 1, words: [], rule: 'ModelVerbForm', kind: 'Grammar', message: 'no to after make or let', threshold: NO_TO_AFTER_CAUSATIVE });
+      return;
+    }
+    // "made the students thinks": a person named by a noun, only a space before the verb ("the students' voices").
+    const personObject = word.pos === 'VERB' && words[i - 1].end + 1 === word.start && madePerson(words, i);
+    if (i >= 2 && ((OBJECT_PRONOUNS.has(words[i - 1].lower) && CAUSATIVES.has(words[i - 2].lower)) || personObject)) {
       const forms = formsOf(word);
-      // "made me tired", "made us excited": a participle that is an adjective is right.
-      if (forms && word.lower !== forms.Infinitive && (word.lower === forms.PastTense || word.lower === forms.Participle) && !isAdjective(word.lower)) {
+      // "made me tired", "made us excited", "makes me boring": a participle that is an adjective is right.
+      const inflected = word.lower === forms?.PastTense || word.lower === forms?.Participle || word.lower === forms?.Gerund || word.lower === forms?.PresentTense;
+      if (forms && word.lower !== forms.Infinitive && inflected && !isAdjective(word.lower)) {
         propose(i, forms.Infinitive, AFTER_CAUSATIVE, 'base form after make or let');
       }
       return;
@@ -103,19 +210,36 @@ export const proposeVerbForms: Proposer = (words) => {
     if (k < 0) return;
     const helper = words[k].lower;
     const isVerb = word.pos === 'VERB' || word.pos === 'AUX';
-    if (MODALS.has(helper) || DO.has(helper)) {
+    if (MODAL_LIKE.has(helper) || DO.has(helper)) {
       if (!isVerb || BE.has(word.lower) || HAVE.has(word.lower) && DO.has(helper)) return;
       propose(i, formsOf(word)?.Infinitive, AFTER_MODAL, 'base form after a modal');
       return;
     }
     if (helper === 'to' && k === i - 1 && isVerb && !BE.has(word.lower)) {
       const forms = formsOf(word);
+      // "got used to live", "I am used to get up": being used to a thing, the -ing form ("is used to buy" is a purpose).
+      // "look forward to meet", "devoted to help": the -ing form after these words' "to".
+      if (forms && word.lower === forms.Infinitive && forms.Gerund && k > 0 && GERUND_AFTER_TO.has(words[k - 1].lower)) {
+        propose(i, forms.Gerund, GERUND_AFTER_TO_BAR, '-ing form after a preposition');
+        return;
+      }
+      if (forms && word.lower === forms.Infinitive && forms.Gerund && usedToHabit(words, k)) {
+        propose(i, forms.Gerund, USED_TO, '-ing form after used to');
+        return;
+      }
       if (!forms || word.lower === forms.Infinitive) return;
+      // "due to repairing", "an alternative to driving": there "to" is a preposition and the -ing is right.
+      if (k > 0 && (TO_AS_PREPOSITION.has(words[k - 1].lower) || usedToHabit(words, k)) && word.lower === forms.Gerund) return;
       propose(i, forms.Infinitive, AFTER_TO, 'base form after to');
       if (word.lower !== forms.Gerund) propose(i, forms.Gerund, AFTER_TO, '-ing form after to');
       return;
     }
     if (GERUND_PREPOSITIONS.has(helper) && k === i - 1 && (words[k].pos === 'ADP' || words[k].pos === 'SCONJ')) {
+      // "without been seen": being.
+      if (word.lower === 'been') {
+        propose(i, 'being', AFTER_PREPOSITION, '-ing form after a preposition');
+        return;
+      }
       const forms = formsOf(word);
       // A word that is a noun too ("at work", "in love") stays as it is.
       const noun = senseCounts(word.lower).noun > 0;
@@ -130,9 +254,22 @@ export const proposeVerbForms: Proposer = (words) => {
       if (!forms || word.lower === forms.Participle || word.lower === forms.Gerund || BE.has(word.lower)) return;
       // "was build", "is call": the base or the past where a participle belongs.
       if (word.lower !== forms.Infinitive && word.lower !== forms.PastTense) return;
-      propose(i, forms.Participle, AFTER_BE, 'participle after be');
+      // "my hobby is play football": with an object after it the verb is no passive, unless it takes
+      // two objects ("was given a book"); then "playing" or "to play".
+      // Not after "will be" (the "be" is more likely the slip), nor where a "do" before says what was
+      // done ("what they did is reduce the tax", "the best thing to do is ask").
+      const cleft = words.slice(0, k).some((w) => /^(?:do|does|did|done|what|all)$/.test(w.lower));
+      const object = word.lower === forms.Infinitive && k === i - 1 && /^(?:am|is|are|was|were)$/.test(helper) && !cleft && takesObjectAfter(words, i) && !verbFrames(forms.Infinitive).has(14);
+      // A passive has no object after it: "my favourite sport is play basketball" is not "played".
+      propose(i, forms.Participle, object ? PARTICIPLE_BEFORE_OBJECT : AFTER_BE, 'participle after be');
       // "are go": the -ing form too, but not for a past ("be took" wants "taken").
-      if (word.lower === forms.Infinitive) propose(i, forms.Gerund, GERUND_AFTER_BE, '-ing form after be');
+      // An object that opens with a determiner ("is finish the project") leaves no compound noun to read ("is travel insurance").
+      const determined = object && /^(?:DET|PRON)$/.test(words[i + 1].pos);
+      if (word.lower === forms.Infinitive) propose(i, forms.Gerund, determined ? GERUND_BEFORE_DETERMINED : object ? GERUND_BEFORE_OBJECT : GERUND_AFTER_BE, '-ing form after be');
+      // "the plan is finish the project": or "to" before it, where no person is its subject ("I am to play" is rare).
+      if (object && !(i >= 2 && NOMINATIVE.has(words[i - 2].lower))) {
+        proposals.push({ from: i, to: i, words: ['to'], rule: 'ModelVerbForm', kind: 'Grammar', message: 'to before the verb', threshold: TO_BEFORE_OBJECT });
+      }
       return;
     }
     if (HAVE.has(helper) && isVerb && helper !== 'had' && k === i - 1) {
@@ -141,8 +278,28 @@ export const proposeVerbForms: Proposer = (words) => {
       propose(i, forms.Participle, AFTER_HAVE, 'participle after have');
       return;
     }
-    // A present verb the tagger took for a noun: "my mother use the water".
+    // "likes eat", "want be": a verb that takes "to do" or "doing" before a bare verb.
+    const first = words[i - 1];
     const next = words[i + 1];
+    // The tagger takes "like" after "would" for a noun.
+    const leading = first.pos === 'VERB' || (first.pos === 'NOUN' && i >= 2 && MODALS.has(words[i - 2].lower));
+    if (isVerb && leading && first.end + 1 === word.start && /^[a-z]+$/.test(first.lower)) {
+      const lead = formsOf(first)?.Infinitive;
+      const forms = formsOf(word);
+      // A word that is a noun too is read as a verb only when it is mostly one and has its object after it ("enjoy read books", not "like work").
+      const senses = senseCounts(word.lower);
+      const object = next !== undefined && /^(?:DET|PRON|NOUN)$/.test(next.pos);
+      const verbal = senses.noun === 0 || (senses.verb >= 4 * senses.noun && object);
+      if (lead && forms && word.lower === forms.Infinitive && verbal && takesToOrIng(lead)) {
+        const frames = verbFrames(lead);
+        if (frames.has(33) && forms.Gerund) propose(i, forms.Gerund, AFTER_CATENATIVE, '-ing form after the verb');
+        if (frames.has(28) && isKnownWord(word.lower)) {
+          proposals.push({ from: i, to: i, words: ['to'], rule: 'ModelVerbForm', kind: 'Grammar', message: 'to before the verb', threshold: AFTER_CATENATIVE });
+        }
+        return;
+      }
+    }
+    // A present verb the tagger took for a noun: "my mother use the water".
     const verbLike = isVerb || (word.pos === 'NOUN' && next !== undefined && (next.pos === 'DET' || POSSESSIVES.has(next.lower)) && k === i - 1 && words[k].pos === 'NOUN');
     if (!verbLike) return;
     // Agreement: the subject must be in the model's view, right before the verb or its adverb.

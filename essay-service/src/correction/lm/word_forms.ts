@@ -1,5 +1,5 @@
 import { conjugate, SUBJECT_PRONOUNS, wordTable } from '../learner/clauses';
-import { commonestNounFile, isKnownWord, isPersonNoun } from '../learner/lexicon';
+import { commonestNounFile, isAdjective, isKnownWord, isPersonNoun } from '../learner/lexicon';
 import { derivedForms, hasLemma } from './derivations';
 import type { Proposal, Proposer, Word } from './lm_edits';
 
@@ -28,6 +28,11 @@ const ADJECTIVE_BEFORE_NOUN = 3.5;
 const ADVERB_AFTER_VERB = 3.0;
 const ADJECTIVE_FOR_ADVERB = 2.0;
 const FEELING = 1.0;
+// "I was very exciting": said of oneself, the -ing of a feeling is all but always the -ed; the model need only not object.
+const FEELING_OF_ONESELF = -0.5;
+const ADVERB_BESIDE_ADVERB = 1.0;
+const PARTICIPLE_AFTER_DEGREE = 1.5;
+const ADJECTIVE_AS_COMPLEMENT = 0;
 
 // noun.act, noun.artifact, noun.communication, noun.event: a film, a story, a trip, a book.
 const FELT_THINGS = new Set([4, 6, 10, 11]);
@@ -61,11 +66,28 @@ function adjectiveOfAdverb(adverb: string): string | undefined {
   return candidates.find((c) => /ily$/.test(adverb) === /y$/.test(c) && hasLemma('adj', c) && isKnownWord(c));
 }
 
-/** The subject before the linking verb at k when it is a person's pronoun: "we were (all) very …". */
-function personBefore(words: readonly Word[], k: number): boolean {
+const PEOPLE_PLURALS = new Set(['children', 'people', 'men', 'women']);
+
+/** Whether the noun (singular or plural) names people: "students", "children", "my mother". */
+function personNoun(noun: string): boolean {
+  if (PEOPLE_PLURALS.has(noun)) return true;
+  return isPersonNoun(noun) || (/s$/.test(noun) && isPersonNoun(noun.slice(0, -1)));
+}
+
+/**
+ * Who the subject before the linking verb at k is when it is a person: "we were (all) very …"
+ * ('self' for I and we), "the students were …" ('person').
+ */
+function personBefore(words: readonly Word[], k: number): 'self' | 'person' | undefined {
   let s = k - 1;
   if (s >= 0 && (words[s].lower === 'all' || words[s].lower === 'both')) s -= 1;
-  return s >= 0 && PEOPLE.has(words[s].lower) && SUBJECT_PRONOUNS[words[s].lower] !== undefined;
+  if (s < 0) return undefined;
+  const subject = words[s].lower;
+  if (PEOPLE.has(subject) && SUBJECT_PRONOUNS[subject] !== undefined) return subject === 'i' || subject === 'we' ? 'self' : 'person';
+  // A noun subject opens the sentence or follows its determiner.
+  const noun = words[s].pos === 'NOUN' || (s === 0 && words[s].pos === 'PROPN' && /^[A-Z][a-z]+$/.test(words[s].text));
+  if (!noun || !personNoun(subject)) return undefined;
+  return s === 0 || /^(?:the|my|our|their|his|her|your|these|those|all|many|most|some)$/.test(words[s - 1].lower) ? 'person' : undefined;
 }
 
 /** The verb an -ing or -ed adjective of feeling comes from ("exciting", "bored"), with its forms. */
@@ -108,7 +130,26 @@ export const proposeWordForms: Proposer = (words) => {
     const degree = DEGREE.has(prev.lower);
     if ((word.pos === 'NOUN' || word.pos === 'VERB') && (degree || (linked && (!next || next.lower === 'for' || next.lower === 'to')))) {
       // "very humour", "is benefit for": the adjective of the noun or verb.
-      for (const adjective of adjectivesOf(word.lower)) propose(i, adjective, degree ? ADJECTIVE_AFTER_DEGREE : ADJECTIVE_AFTER_BE, 'adjective form');
+      const adjectives = adjectivesOf(word.lower);
+      // "made me more confidence": after make or keep and its object, only an adjective can follow.
+      const complement = degree && i >= 3 && /^(?:me|him|her|us|them)$/.test(words[i - 2].lower) && /^(?:make|makes|made|making|keep|keeps|kept|keeping)$/.test(words[i - 3].lower);
+      for (const adjective of adjectives) propose(i, adjective, complement ? ADJECTIVE_AS_COMPLEMENT : degree ? ADJECTIVE_AFTER_DEGREE : ADJECTIVE_AFTER_BE, 'adjective form');
+      // "too complicate", "very worry": a verb with no adjective of its own has its participle.
+      if (degree && linked && !isAdjective(word.lower)) {
+        const forms = conjugate(word.lower, true);
+        const past = forms?.Infinitive === word.lower ? forms.PastTense : undefined;
+        if (past && /ed$/.test(past) && !adjectives.includes(past) && hasLemma('adj', past) && isKnownWord(past)) {
+          const felt = feelingVerb(past);
+          const form = felt && personBefore(words, k) === undefined && thingBefore(words, k) ? felt.Gerund : past;
+          propose(i, form, PARTICIPLE_AFTER_DEGREE, 'participle as an adjective');
+        }
+      }
+      return;
+    }
+    if (word.pos === 'ADJ' && (prev.lower === 'and' || prev.lower === 'or') && i >= 2 && words[i - 2].pos === 'ADV' && (!next || next.pos === 'ADP' || next.pos === 'CCONJ' || next.start > word.end + 1)) {
+      // "quickly and accurate": joined to an adverb, the adverb.
+      const adverb = words[i - 2].lower;
+      if (/ly$/.test(adverb) && hasLemma('adv', adverb) && !isAdjective(adverb)) propose(i, adverbOf(word.lower), ADVERB_BESIDE_ADVERB, 'adverb beside an adverb');
       return;
     }
     if (word.pos === 'NOUN' && next?.pos === 'NOUN' && !/s$/.test(word.lower)) {
@@ -125,7 +166,7 @@ export const proposeWordForms: Proposer = (words) => {
       // "we were very exciting": a person is excited; "the story is very interested": a thing is interesting.
       const verb = feelingVerb(word.lower);
       const person = personBefore(words, k);
-      if (verb && /ing$/.test(word.lower) && person) propose(i, verb.PastTense, FEELING, '-ed adjective for a person');
+      if (verb && /ing$/.test(word.lower) && person) propose(i, verb.PastTense, person === 'self' ? FEELING_OF_ONESELF : FEELING, '-ed adjective for a person');
       if (verb && /ed$/.test(word.lower) && !person && thingBefore(words, k)) propose(i, verb.Gerund, FEELING, '-ing adjective for a thing');
       return;
     }
