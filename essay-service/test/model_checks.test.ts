@@ -28,6 +28,8 @@ test.each([
   ['This bridge was built in the last contury.', 'contury→century'],
   // a confused word no dictionary flags
   ['I received a letter form my friend yesterday.', 'form→from'],
+  // the learner's meaning, not its opposite ("won't be")
+  ['I want be a doctor when I grow up.', 'want be→want to be'],
 ])('in "%s" the fix is %s', async (sentence, fault) => {
   expect(await faults(sentence)).toEqual([fault]);
 });
@@ -45,6 +47,8 @@ test.each([
   'We watched Peking Opera with our grandparents.',
   // an adverb between a modal and its verb
   'The city should first improve its buses.',
+  // a modal that is a noun
+  'The will to live is strong in every animal.',
 ])(
   '"%s" has no fault',
   async (sentence) => {

@@ -271,6 +271,12 @@ function asSpelling(content: string, sentences: readonly Sentence[], finding: Fi
   return { ...finding, rule: 'SpellCheck', kind: 'Spelling', suggestions: candidates.map((text) => ({ kind: 'replace' as const, text })) };
 }
 
+/** "I want be a doctor" is a learner's "want to be", never "won't be", which says the opposite. */
+function learnersReading(finding: Finding): Finding {
+  if (finding.rule !== 'WantBe') return finding;
+  return { ...finding, suggestions: finding.suggestions.filter((s) => !(s.kind === 'replace' && /^won['’]t\b/i.test(s.text))) };
+}
+
 // The share of a sentence's words no dictionary knows from which its context is unreliable.
 const GARBLED_SHARE = 0.2;
 
@@ -333,7 +339,7 @@ export async function findFaults(content: string, checker: GrammarChecker): Prom
   const found = await pending;
   await spelling;
   const theirs = found
-    .map((f) => asSpelling(content, sentences, f))
+    .map((f) => learnersReading(asSpelling(content, sentences, f)))
     .filter((f) => isTrustworthy(content, sentences, f) && !own.some((o) => f.start < o.end && o.start < f.end))
     .filter((f) => f.rule === 'SpellCheck' || !isDoubtedByModel(sentences, f))
     .map((f) => rankSpelling(content, sentences, f));

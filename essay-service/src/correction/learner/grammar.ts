@@ -900,6 +900,8 @@ function checkOnlyInversion(tokens: Token[], hits: Hit[]): void {
   }
 }
 
+const POSSESSIVE_WORDS = new Set(['my', 'your', 'his', 'her', 'its', 'our', 'their']);
+
 function checkPatterns(tokens: Token[], state: SentenceState, hits: Hit[]): void {
   for (let i = 0; i < tokens.length; i += 1) {
     const t = tokens[i];
@@ -907,7 +909,9 @@ function checkPatterns(tokens: Token[], state: SentenceState, hits: Hit[]): void
     const next = tokens[i + 1];
     const after = tokens[i + 2];
     // Modal + to + verb: "can to swim".
-    if (MODALS.has(t.lower) && next?.lower === 'to' && isBaseVerb(after) && !/[,;:]/.test(t.post)) {
+    // "the will to live", "a good will to help": after a determiner or adjective the modal is a noun.
+    const asNoun = i > 0 && (tokens[i - 1].tags.has('Determiner') || tokens[i - 1].tags.has('Adjective') || POSSESSIVE_WORDS.has(tokens[i - 1].lower));
+    if (MODALS.has(t.lower) && !asNoun && next?.lower === 'to' && isBaseVerb(after) && !/[,;:]/.test(t.post)) {
       hits.push({ rule: 'LearnerModalTo', kind: 'Grammar', start: t.start, end: next.end, replacement: t.text, message: `${t.lower} to` });
       continue;
     }
