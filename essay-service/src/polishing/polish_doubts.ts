@@ -1,6 +1,7 @@
 import { conjugate } from '../correction/learner/clauses';
 import { isKnownWord } from '../correction/learner/lexicon';
 import { isLikelyName } from '../correction/learner/names';
+import { nullCount } from '../correction/lm/link_grammar';
 import { hasWordClass } from './word_senses';
 import type { TaggedWord } from './word_tags';
 
@@ -188,5 +189,14 @@ export function doubtOf(text: string, words: readonly TaggedWord[]): string | un
     const after = words.find((w) => w.start >= (match.index ?? 0) + match[0].length - match[2].length);
     if (after && (isVerb(after) || BE.has(after.text.toLowerCase())) && before.split(/\s+/).length >= 3) return 'comma splice';
   }
+  return extraDoubt(text);
+}
+
+/** Signs in the sentence's structure: the grammar cannot place every word. */
+export function extraDoubt(text: string): string | undefined {
+  // A greeting or a signature is no sentence the parser expects.
+  if ((text.match(/[A-Za-z]+/g) ?? []).length < 5) return undefined;
+  const nulls = nullCount(text);
+  if (nulls !== undefined && nulls > 0) return `parser leaves ${nulls} out`;
   return undefined;
 }
