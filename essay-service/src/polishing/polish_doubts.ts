@@ -1,9 +1,11 @@
 import { conjugate } from '../correction/learner/clauses';
-import { isKnownWord } from '../correction/learner/lexicon';
+import { isKnownWord, senseCounts } from '../correction/learner/lexicon';
+import { isUncountable, pluralOf } from '../correction/learner/usage';
+import { sentenceGain } from '../correction/lm/in_context';
 import { isLikelyName } from '../correction/learner/names';
 import { nullCount } from '../correction/lm/link_grammar';
 import { hasWordClass } from './word_senses';
-import type { TaggedWord } from './word_tags';
+import { tagWords as tagWordsOf, type TaggedWord } from './word_tags';
 
 /*
  * Signs that a sentence still holds a learner's error the corrector did not report. They only
@@ -189,11 +191,72 @@ export function doubtOf(text: string, words: readonly TaggedWord[]): string | un
     const after = words.find((w) => w.start >= (match.index ?? 0) + match[0].length - match[2].length);
     if (after && (isVerb(after) || BE.has(after.text.toLowerCase())) && before.split(/\s+/).length >= 3) return 'comma splice';
   }
-  return extraDoubt(text);
+  return extraDoubt(text, words);
 }
 
-/** Signs in the sentence's structure: the grammar cannot place every word. */
-export function extraDoubt(text: string): string | undefined {
+// Words after which a noun is a bare one: no article, possessive or number counts it.
+const COUNTING = /^(?:a|an|the|this|that|each|every|one|my|your|his|her|its|our|their|another|either|neither|no|any|which|whose|what|such)$/;
+// How much likelier (log10) the word model must find a bare singular noun in the plural.
+const PLURAL_BAR = 1;
+const LINKING = new Set(['be', 'am', 'is', 'are', 'was', 'were', 'been', 'being', 'seem', 'seems', 'look', 'looks', 'feel', 'feels', 'become', 'became', 'get', 'got', 'stay', 'keep', 'kept', 'sound', 'sounds', 'remain', 'turn', 'grow', 'go', 'went', 'taste', 'smell', 'make', 'made', 'find', 'found', 'leave', 'left',
+  'looked', 'felt', 'seemed', 'tasted', 'smelled', 'smelt', 'sounded', 'stayed', 'remained', 'turned', 'grew', 'gone', 'come', 'came', 'getting', 'becomes', 'gets']);
+// Adverbs with the adjective's own form: "work hard", "arrive late" ("hardly", "lately" mean other things).
+const FLAT_ADVERBS = new Set(['hard', 'fast', 'late', 'early', 'high', 'low', 'near', 'far', 'long', 'straight', 'wrong', 'right', 'fine', 'free', 'loud', 'close', 'first', 'last', 'well', 'daily', 'weekly', 'monthly', 'yearly', 'likely', 'alone', 'together', 'still', 'even']);
+
+/** "learn some skill", "set off firework", "many interesting story": a countable noun left bare that the model reads far better in the plural. */
+function bareSingular(text: string, words: readonly TaggedWord[]): string | undefined {
+  for (let i = 1; i < words.length; i += 1) {
+    const word = words[i];
+    const w = lower(word);
+    if (word.wink !== 'NOUN' || !/^[a-z]+$/.test(word.text) || !word.tags.includes('Singular') || isUncountable(w)) continue;
+    const after = words[i + 1];
+    // The head ends its phrase: "a bus stop" has its head further on.
+    if (after && after.wink === 'NOUN' && !/[,.;:!?]/.test(text.slice(word.start, after.start))) continue;
+    let k = i - 1;
+    while (k >= 0 && (words[k].wink === 'ADJ' || words[k].wink === 'NOUN' || /^(?:most|more|very|so|really)$/.test(lower(words[k]))) && !/[,;:]/.test(text.slice(words[k].start, words[k + 1].start))) k -= 1;
+    if (k >= 0 && (COUNTING.test(lower(words[k])) || words[k].wink === 'NUM' || /['’]s$/.test(words[k].text) || words[k].wink === 'PRON')) continue;
+    const plural = pluralOf(w);
+    if (plural === undefined) continue;
+    const gain = sentenceGain(text, text.slice(0, word.start) + plural + text.slice(word.start + word.text.length));
+    if (gain !== undefined && gain >= PLURAL_BAR) return `bare singular ${w}`;
+  }
+  return undefined;
+}
+
+/** "think deep", "speak very fluent": an adjective closing the clause after a verb that takes no complement. */
+function adjectiveForAdverb(text: string, words: readonly TaggedWord[]): string | undefined {
+  for (let i = 1; i < words.length; i += 1) {
+    const word = words[i];
+    const w = lower(word);
+    if (word.wink !== 'ADJ' || FLAT_ADVERBS.has(w) || /(?:th|st|nd|rd)$/.test(w) || !hasWordClass(w, 'adj') || !/^\s*(?:[,.;!?]|$)/.test(text.slice(word.start + word.text.length))) continue;
+    if (!isKnownWord(`${w.replace(/y$/, 'i').replace(/le$/, 'l')}ly`) || !hasWordClass(`${w.replace(/y$/, 'i').replace(/le$/, 'l')}ly`, 'adv')) continue;
+    let k = i - 1;
+    while (k >= 0 && INTENSIFIERS.has(lower(words[k]))) k -= 1;
+    const verb = words[k];
+    if (verb && verb.wink === 'VERB' && !LINKING.has(lower(verb))) return `adjective after ${lower(verb)}`;
+  }
+  return undefined;
+}
+
+/** "are lack of": a form of "be" before a bare verb, two finite verbs in one clause. */
+function beBeforeBareVerb(text: string, words: readonly TaggedWord[]): string | undefined {
+  for (let i = 0; i + 2 < words.length; i += 1) {
+    if (!/^(?:am|is|are|was|were)$/.test(lower(words[i]))) continue;
+    const next = words[i + 1];
+    const n = lower(next);
+    if (next.wink !== 'VERB' || /[,.;:!?]/.test(text.slice(next.start, words[i + 2].start)) || /(?:ing|ed|en)$/.test(n) || hasWordClass(n, 'adj') || conjugate(n, true)?.Infinitive !== n) continue;
+    // "is part of", "it is winter": a word read mostly as a noun.
+    const senses = senseCounts(n);
+    if (senses.noun > senses.verb) continue;
+    return `be + bare ${n}`;
+  }
+  return undefined;
+}
+
+/** Signs in the sentence's structure: the grammar cannot place every word, or the model reads a word far better changed. */
+export function extraDoubt(text: string, words: readonly TaggedWord[] = tagWordsOf(text)): string | undefined {
+  const shape = bareSingular(text, words) ?? adjectiveForAdverb(text, words) ?? beBeforeBareVerb(text, words);
+  if (shape) return shape;
   // A greeting or a signature is no sentence the parser expects.
   if ((text.match(/[A-Za-z]+/g) ?? []).length < 5) return undefined;
   const nulls = nullCount(text);
