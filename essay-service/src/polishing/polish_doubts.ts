@@ -198,6 +198,9 @@ export function doubtOf(text: string, words: readonly TaggedWord[]): string | un
 const COUNTING = /^(?:a|an|the|this|that|each|every|one|my|your|his|her|its|our|their|another|either|neither|no|any|which|whose|what|such)$/;
 // How much likelier (log10) the word model must find a bare singular noun in the plural.
 const PLURAL_BAR = 1;
+// After a word that counts many ("some", "a lot of") a singular is rarer still: a lower bar.
+const QUANTIFIED_BAR = 0.5;
+const QUANTIFYING = /^(?:some|many|several|few|various|of|all|most|more|both|these|those|numerous)$/;
 const LINKING = new Set(['be', 'am', 'is', 'are', 'was', 'were', 'been', 'being', 'seem', 'seems', 'look', 'looks', 'feel', 'feels', 'become', 'became', 'get', 'got', 'stay', 'keep', 'kept', 'sound', 'sounds', 'remain', 'turn', 'grow', 'go', 'went', 'taste', 'smell', 'make', 'made', 'find', 'found', 'leave', 'left',
   'looked', 'felt', 'seemed', 'tasted', 'smelled', 'smelt', 'sounded', 'stayed', 'remained', 'turned', 'grew', 'gone', 'come', 'came', 'getting', 'becomes', 'gets']);
 // Adverbs with the adjective's own form: "work hard", "arrive late" ("hardly", "lately" mean other things).
@@ -218,7 +221,8 @@ function bareSingular(text: string, words: readonly TaggedWord[]): string | unde
     const plural = pluralOf(w);
     if (plural === undefined) continue;
     const gain = sentenceGain(text, text.slice(0, word.start) + plural + text.slice(word.start + word.text.length));
-    if (gain !== undefined && gain >= PLURAL_BAR) return `bare singular ${w}`;
+    const bar = k >= 0 && QUANTIFYING.test(lower(words[k])) ? QUANTIFIED_BAR : PLURAL_BAR;
+    if (gain !== undefined && gain >= bar) return `bare singular ${w}`;
   }
   return undefined;
 }
@@ -253,9 +257,23 @@ function beBeforeBareVerb(text: string, words: readonly TaggedWord[]): string | 
   return undefined;
 }
 
+/** "less trees": "less" counts what has no plural. */
+function lessBeforePlural(words: readonly TaggedWord[]): string | undefined {
+  for (let i = 0; i + 1 < words.length; i += 1) {
+    if (lower(words[i]) !== 'less') continue;
+    let j = i + 1;
+    while (j < words.length && (lower(words[j]) === 'and' || lower(words[j]) === 'less')) j += 1;
+    // "less traffic jams": a noun before the head names its kind.
+    while (j + 1 < words.length && words[j].wink === 'NOUN' && words[j].tags.includes('Singular') && words[j + 1].wink === 'NOUN') j += 1;
+    const head = words[j];
+    if (head && head.wink === 'NOUN' && head.tags.includes('Plural') && /s$/.test(lower(head))) return `less + plural ${lower(head)}`;
+  }
+  return undefined;
+}
+
 /** Signs in the sentence's structure: the grammar cannot place every word, or the model reads a word far better changed. */
 export function extraDoubt(text: string, words: readonly TaggedWord[] = tagWordsOf(text)): string | undefined {
-  const shape = bareSingular(text, words) ?? adjectiveForAdverb(text, words) ?? beBeforeBareVerb(text, words);
+  const shape = lessBeforePlural(words) ?? bareSingular(text, words) ?? adjectiveForAdverb(text, words) ?? beBeforeBareVerb(text, words);
   if (shape) return shape;
   // A greeting or a signature is no sentence the parser expects.
   if ((text.match(/[A-Za-z]+/g) ?? []).length < 5) return undefined;

@@ -61,7 +61,8 @@ const SWAPS: Record<string, Swap> = {
   quickly: { lemma: 'quickly', cls: 'adv', pos: 'ADV', options: [['rapidly', 'rapidly'], ['swiftly', 'swiftly']], unlessBefore: DEGREE },
   kids: { lemma: 'kid', cls: 'noun', pos: 'NOUN', options: [['children', 'child'], ['youngsters', 'youngster']] },
   problems: { lemma: 'problem', cls: 'noun', pos: 'NOUN', options: [['issues', 'issue'], ['difficulties', 'difficulty']] },
-  think: { lemma: 'think', cls: 'verb', pos: 'VERB', options: [['believe', 'believe'], ['feel', 'feel']], unlessAfter: ['about', 'of', 'over', 'so', 'it'] },
+  // Only before a clause: "think deep", "think by themselves" never become "believe".
+  think: { lemma: 'think', cls: 'verb', pos: 'VERB', options: [['believe', 'believe'], ['feel', 'feel']], onlyBefore: ['that', 'the', 'we', 'i', 'you', 'they', 'he', 'she', 'this', 'most', 'many', 'some', 'our', 'my', 'students', 'people', 'everyone', 'there', 'a', 'an', 'all', 'their', 'children', 'parents'] },
   start: { lemma: 'start', cls: 'verb', pos: 'VERB', options: [['begin', 'begin'], ['commence', 'commence']], onlyBefore: ['to'] },
   starts: { lemma: 'start', cls: 'verb', pos: 'VERB', options: [['begins', 'begin']], onlyBefore: ['to'] },
   show: { lemma: 'show', cls: 'verb', pos: 'VERB', options: [['demonstrate', 'demonstrate'], ['reveal', 'reveal']], onlyBefore: ['that', 'how'] },
