@@ -5,7 +5,7 @@ import { sentenceGain } from '../correction/lm/in_context';
 import { isLikelyName } from '../correction/learner/names';
 import { nullCount } from '../correction/lm/link_grammar';
 import { hasWordClass } from './word_senses';
-import { tagWords as tagWordsOf, type TaggedWord } from './word_tags';
+import type { TaggedWord } from './word_tags';
 
 /*
  * Signs that a sentence still holds a learner's error the corrector did not report. They only
@@ -191,7 +191,7 @@ export function doubtOf(text: string, words: readonly TaggedWord[]): string | un
     const after = words.find((w) => w.start >= (match.index ?? 0) + match[0].length - match[2].length);
     if (after && (isVerb(after) || BE.has(after.text.toLowerCase())) && before.split(/\s+/).length >= 3) return 'comma splice';
   }
-  return extraDoubt(text, words);
+  return shapeDoubt(text, words);
 }
 
 // Words after which a noun is a bare one: no article, possessive or number counts it.
@@ -271,10 +271,17 @@ function lessBeforePlural(words: readonly TaggedWord[]): string | undefined {
   return undefined;
 }
 
-/** Signs in the sentence's structure: the grammar cannot place every word, or the model reads a word far better changed. */
-export function extraDoubt(text: string, words: readonly TaggedWord[] = tagWordsOf(text)): string | undefined {
-  const shape = lessBeforePlural(words) ?? bareSingular(text, words) ?? adjectiveForAdverb(text, words) ?? beBeforeBareVerb(text, words);
-  if (shape) return shape;
+/** Signs in the sentence's shape: a word the model reads far better changed, or two words that cannot stand together. */
+function shapeDoubt(text: string, words: readonly TaggedWord[]): string | undefined {
+  return lessBeforePlural(words) ?? bareSingular(text, words) ?? adjectiveForAdverb(text, words) ?? beBeforeBareVerb(text, words);
+}
+
+/**
+ * Whether the grammar parser cannot place every word of the sentence as the learner wrote it.
+ * Only for the learner's own words: the parser also stumbles on a few openers a rewrite brings
+ * ("To begin with,"), which are no error.
+ */
+export function parserDoubt(text: string): string | undefined {
   // A greeting or a signature is no sentence the parser expects.
   if ((text.match(/[A-Za-z]+/g) ?? []).length < 5) return undefined;
   const nulls = nullCount(text);

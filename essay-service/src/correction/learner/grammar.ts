@@ -327,7 +327,13 @@ function checkVerbs(tokens: Token[], text: string, state: SentenceState, markerH
     // "Since then, I work harder and my grades have improved": the sentence tells what has lasted until now.
     // "Last winter was cold. I hope spring comes soon": the writer's own hope or view now, inside a story.
     const speakerNow = !markerHere && !hasPastVerb && verb.form !== 'past' && SPEAKER_NOW.has(verb.infinitive) && ['i', 'we'].includes(tokens[subject.head].lower);
-    const keepsPresent = timeClause || stateBeforePast || speakerNow || (state.perfect?.since === true && !markerHere);
+    // "I passed the exam last year, and I also have experience": a state now, in a clause of its own after the past one.
+    const subjectAt = tokens[subject.start].start;
+    const stateInOwnClause =
+      STATIVE.has(verb.infinitive) && !isDynamicHave(tokens, i, verb) && verb.form !== 'past' && !coordinated && markerAt >= 0 && markerAt < subjectAt &&
+      tokens.some((x) => x.start >= markerAt && x.start < subjectAt && /[,;]/.test(x.post)) &&
+      tokens.some((x, j) => j < subject.start && x.start < markerAt && verbAt(tokens, j) !== undefined);
+    const keepsPresent = timeClause || stateBeforePast || speakerNow || stateInOwnClause || (state.perfect?.since === true && !markerHere);
     if (keepsPresent) wantPast = false;
     // "My family are", "the team were": British English lets a group take a plural verb.
     const collective = subject.person === 'third' && COLLECTIVE.has(tokens[subject.head].lower) && ['base', 'past'].includes(verb.form);
@@ -1078,7 +1084,8 @@ function checkWords(tokens: Token[], sentence: string, hits: Hit[]): void {
       // Acronyms are read letter by letter ("an MP3", "a UFO" is the exception we accept missing).
       let vowel: boolean | undefined;
       if (/^[A-Z][A-Z0-9]{1,5}$/.test(word) && /[A-Z].*[A-Z0-9]/.test(word)) vowel = /^[AEFHILMNORSX]/.test(word);
-      else if (/^\d/.test(word)) vowel = /^(?:8|11|18)(?:\d{2})*(?:\D|$)/.test(word) || /^8/.test(word);
+      // A number read as one ("an 8", "a 1990s film"), never digits glued to letters ("7unsuspecting").
+      else if (/^\d[\d,.]*(?:st|nd|rd|th|s)?$/.test(word)) vowel = /^(?:8|11|18)(?:\d{2})*(?:\D|$)/.test(word) || /^8/.test(word);
       else if (/^[A-Za-z]+$/.test(word)) vowel = startsWithVowelSound(word);
       if (vowel === undefined) continue;
       const right = vowel ? 'an' : 'a';
