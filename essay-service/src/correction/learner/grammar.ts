@@ -378,6 +378,10 @@ function checkVerbs(tokens: Token[], text: string, state: SentenceState, markerH
     if (rule === 'LearnerAgreement' && verb.form === 'base' && isZeroPlural(head.lower)) continue;
     // "the bus left": a verb whose forms the conjugator cannot make ("lefted") is not read right.
     if (rule === 'LearnerAgreement' && verb.forms.PastTense !== undefined && !isKnownWord(verb.forms.PastTense)) continue;
+    // "the courses that our school offer are": after a relative word, a last "noun" that is a verb's
+    // base is the relative clause's own verb, and the verb here agrees with the noun before "that".
+    const relative = tokens.slice(Math.max(1, subject.start - 1), subject.head).some((x, k, all) => ['that', 'which', 'who', 'whom'].includes(x.lower) && isNoun(k > 0 ? all[k - 1] : tokens[subject.start - 2] ?? x));
+    if (relative && conjugate(head.lower, true)?.Infinitive === head.lower && ['that', 'which', 'who', 'whom'].every((r) => tokens[subject.head - 1].lower !== r)) continue;
     // "memorise dates and names": a plural noun joined to another is no verb to agree.
     const before = tokens[i - 1];
     if (rule === 'LearnerAgreement' && (before?.lower === 'and' || before?.lower === 'or') && isPluralWord(t.lower) && isPluralWord(tokens[i - 2]?.lower ?? '')) continue;
