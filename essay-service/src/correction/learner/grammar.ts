@@ -1027,6 +1027,8 @@ function modalWithoutBe(tokens: Token[], i: number): Hit | undefined {
 }
 
 /** A verb's present or past form that the subject needs in place of a missing "be". */
+const COMPLEMENT_FOLLOWERS = new Set(['to', 'that', 'and', 'but', 'or', 'so', 'because', 'when', 'if', 'enough', 'now', 'today', 'again', 'too', 'also', 'than', 'as', 'all', 'at', 'in', 'with', 'about', 'of', 'for', 'every', 'these', 'this', 'last', 'after', 'before', 'while', 'since', 'yesterday', 'tomorrow', 'tonight', 'then', 'here', 'there', 'together', 'recently', 'lately', 'sometimes', 'always', 'very', 'indeed']);
+
 function checkMissingBe(tokens: Token[], state: SentenceState, hits: Hit[]): void {
   for (let i = 0; i + 1 < tokens.length; i += 1) {
     const t = tokens[i];
@@ -1064,6 +1066,10 @@ function checkMissingBe(tokens: Token[], state: SentenceState, hits: Hit[]): voi
     if (adjective && k === i + 1 && pronoun === undefined) continue;
     // "they personal information may be leaked": an adjective before its noun is no complement; the pronoun was meant as "their".
     if (adjective && tokens[k + 1] && isNoun(tokens[k + 1]) && !/[,;:]/.test(complement.post)) continue;
+    // "I sad yes": a complement ends its clause or leads into a phrase of its own ("happy to help",
+    // "sad about it", "tired and hungry"); before any other word the "adjective" may be a slip for a verb.
+    const after = tokens[k + 1];
+    if (adjective && after && !/[,;:.!?]/.test(complement.post) && !after.tags.has('Preposition') && !after.tags.has('Conjunction') && !COMPLEMENT_FOLLOWERS.has(after.lower)) continue;
     const be = beForm(person, state.past && particular);
     hits.push({
       rule: 'LearnerMissingBe',
