@@ -236,6 +236,12 @@ function pastTimeClauseEnd(tokens: Token[]): number {
 }
 
 /** Whether an -ing verb opens the clause before `start`, with nothing but its objects' words between. */
+/** "helping others": an -ing word WordNet knows neither as an adjective nor in a compound with the noun ("swimming pools"). */
+function isGerundBefore(ing: string, noun: string): boolean {
+  const singular = noun.replace(/(?<=[^s])s$/, '');
+  return !isAdjective(ing) && senseCounts(`${ing}_${singular}`).noun === 0 && senseCounts(`${ing}_${noun}`).noun === 0;
+}
+
 function opensWithGerund(tokens: Token[], start: number): boolean {
   let j = start - 1;
   while (j > 0 && !/[,;:]/.test(tokens[j - 1].post)) {
@@ -366,8 +372,9 @@ function checkVerbs(tokens: Token[], text: string, state: SentenceState, markerH
     if (['do', 'does', 'did'].includes(tokens[subject.start - 1]?.lower ?? '')) continue;
     // "If I were", "I wish she were": the subjunctive, not a past tense to agree.
     if (t.lower === 'were' && isSubjunctive(tokens, subject)) continue;
-    // "understanding concepts and ideas is": one activity whatever its objects; only its verb is sure.
-    if (rule === 'LearnerAgreement' && subject.person === 'plural' && /ing$/.test(tokens[subject.start].lower) && (tokens[subject.start].tags.has('Gerund') || subject.start + 1 < subject.head)) continue;
+    // "understanding concepts and ideas is", "helping others brings": one activity whatever its objects
+    // (an -ing word WordNet knows as no adjective is a gerund, whatever the tagger says); only its verb is sure.
+    if (rule === 'LearnerAgreement' && subject.person === 'plural' && /ing$/.test(tokens[subject.start].lower) && (tokens[subject.start].tags.has('Gerund') || subject.start + 1 < subject.head || isGerundBefore(tokens[subject.start].lower, tokens[subject.head].lower))) continue;
     // "Websites like Taobao have", "Students such as Tom like": the example is not the subject.
     if (rule === 'LearnerAgreement' && tokens.slice(Math.max(0, subject.start - 2), i).some((x, k, all) => ['like', 'including'].includes(x.lower) || (x.lower === 'as' && all[k - 1]?.lower === 'such'))) continue;
     // "Eating more vegetables and fruit is good": the nouns are the objects of a gerund that opens the clause.
