@@ -133,6 +133,23 @@ describe('learner errors are found with the fix that fits the sentence', () => {
   });
 });
 
+describe('a fix that would bring an error of its own is left out', () => {
+  test.each([
+    // the verb after a relative clause agrees with the noun before "that", not with the clause's subject
+    ['The clubs that our teacher organize are popular with everyone.', 'are →'],
+    // a present state in a clause of its own after the past one
+    ['I passed the exam with a high score last year, and I also have experience of teaching.', 'have →'],
+    // digits glued to a word are no number to read aloud
+    ['an 9strange man came in.', 'an →'],
+    // before a word that cannot follow a complement, the "adjective" may be a slip for a verb
+    ['I sad yes to him.', 'I →'],
+    // a gerund subject after "that" is one activity
+    ['This taught me that helping others brings happiness.', 'brings →'],
+  ])('%s', (sentence, wrong) => {
+    expect(faults(sentence).filter((f) => f.startsWith(wrong))).toEqual([]);
+  });
+});
+
 describe('sound English is left alone', () => {
   test.each([
     ['Last year I learned that the earth goes around the sun.', false],
