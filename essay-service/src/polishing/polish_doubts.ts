@@ -271,9 +271,21 @@ function lessBeforePlural(words: readonly TaggedWord[]): string | undefined {
   return undefined;
 }
 
+/** "too many rubbish": a word that counts before a noun that English does not count. */
+function countedMass(words: readonly TaggedWord[]): string | undefined {
+  for (let i = 0; i + 1 < words.length; i += 1) {
+    if (!/^(?:many|few|several|numerous|these|those|both)$/.test(lower(words[i]))) continue;
+    let j = i + 1;
+    while (j < words.length && words[j].wink === 'ADJ') j += 1;
+    const head = words[j];
+    if (head && head.wink === 'NOUN' && /^[a-z]+$/.test(head.text) && !head.tags.includes('Plural') && isUncountable(lower(head))) return `${lower(words[i])} + uncountable ${lower(head)}`;
+  }
+  return undefined;
+}
+
 /** Signs in the sentence's shape: a word the model reads far better changed, or two words that cannot stand together. */
 function shapeDoubt(text: string, words: readonly TaggedWord[]): string | undefined {
-  return lessBeforePlural(words) ?? bareSingular(text, words) ?? adjectiveForAdverb(text, words) ?? beBeforeBareVerb(text, words);
+  return countedMass(words) ?? lessBeforePlural(words) ?? bareSingular(text, words) ?? adjectiveForAdverb(text, words) ?? beBeforeBareVerb(text, words);
 }
 
 /**

@@ -99,7 +99,7 @@ export const proposeNounNumber: Proposer = (words) => {
       const singular = singularOf(word.lower);
       if (!singular) return;
       // "entertainments that need": the relative clause's verb would be left plural.
-      const relativeVerb = next && /^(?:that|which|who)$/.test(next.lower) && words[i + 2]?.pos === 'VERB' && !/(?:s|ed)$/.test(words[i + 2].lower);
+      const relativeVerb = next && /^(?:that|which|who)$/.test(next.lower) && words[i + 2]?.pos === 'VERB' && !/[^s]s$/.test(words[i + 2].lower);
       if (isUncountable(singular) && !relativeVerb) propose(singular, UNCOUNTABLE_SINGULAR, 'uncountable noun');
       else if (SINGULAR_CUES.has(cueBefore(words, i)?.cue.lower ?? '')) propose(singular, CUE_SINGULAR, 'singular noun');
       return;
