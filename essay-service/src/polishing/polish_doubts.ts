@@ -233,7 +233,9 @@ function adjectiveForAdverb(text: string, words: readonly TaggedWord[]): string 
     const word = words[i];
     const w = lower(word);
     if (word.wink !== 'ADJ' || FLAT_ADVERBS.has(w) || /(?:th|st|nd|rd)$/.test(w) || !hasWordClass(w, 'adj') || !/^\s*(?:[,.;!?]|$)/.test(text.slice(word.start + word.text.length))) continue;
-    if (!isKnownWord(`${w.replace(/y$/, 'i').replace(/le$/, 'l')}ly`) || !hasWordClass(`${w.replace(/y$/, 'i').replace(/le$/, 'l')}ly`, 'adv')) continue;
+    // Only where English has the adverb: "clear" → "clearly", "easy" → "easily", "gentle" → "gently".
+    const adverb = `${w.replace(/y$/, 'i').replace(/le$/, 'l')}ly`;
+    if (!isKnownWord(adverb) || !hasWordClass(adverb, 'adv')) continue;
     let k = i - 1;
     while (k >= 0 && INTENSIFIERS.has(lower(words[k]))) k -= 1;
     const verb = words[k];
@@ -264,9 +266,10 @@ function lessBeforePlural(words: readonly TaggedWord[]): string | undefined {
     let j = i + 1;
     while (j < words.length && (lower(words[j]) === 'and' || lower(words[j]) === 'less')) j += 1;
     // "less traffic jams": a noun before the head names its kind.
-    while (j + 1 < words.length && words[j].wink === 'NOUN' && words[j].tags.includes('Singular') && words[j + 1].wink === 'NOUN') j += 1;
+    while (j + 1 < words.length && words[j].wink === 'NOUN' && !words[j].tags.includes('Plural') && words[j + 1].wink === 'NOUN') j += 1;
     const head = words[j];
-    if (head && head.wink === 'NOUN' && head.tags.includes('Plural') && /s$/.test(lower(head))) return `less + plural ${lower(head)}`;
+    const plural = head !== undefined && (head.tags.includes('Plural') || (/[^s]s$/.test(lower(head)) && !head.tags.includes('Singular') && !isUncountable(lower(head))));
+    if (head && head.wink === 'NOUN' && plural && /s$/.test(lower(head))) return `less + plural ${lower(head)}`;
   }
   return undefined;
 }
@@ -276,9 +279,10 @@ function countedMass(words: readonly TaggedWord[]): string | undefined {
   for (let i = 0; i + 1 < words.length; i += 1) {
     if (!/^(?:many|few|several|numerous|these|those|both)$/.test(lower(words[i]))) continue;
     let j = i + 1;
-    while (j < words.length && words[j].wink === 'ADJ') j += 1;
+    // The taggers may disagree on the noun ("many rubbish"): either reading one is enough.
+    while (j < words.length && words[j].wink === 'ADJ' && !words[j].tags.includes('Noun')) j += 1;
     const head = words[j];
-    if (head && head.wink === 'NOUN' && /^[a-z]+$/.test(head.text) && !head.tags.includes('Plural') && isUncountable(lower(head))) return `${lower(words[i])} + uncountable ${lower(head)}`;
+    if (head && (head.wink === 'NOUN' || head.tags.includes('Noun')) && /^[a-z]+$/.test(head.text) && !head.tags.includes('Plural') && isUncountable(lower(head))) return `${lower(words[i])} + uncountable ${lower(head)}`;
   }
   return undefined;
 }
