@@ -139,6 +139,8 @@ describe('no recommendation keeps a learner error or brings one', () => {
     // "be" before a bare verb, "less" before a plural
     ['But many students are lack of sleep because they stay up late.', /are lack/],
     ['But there are less and less birds in the park.', /less birds/],
+    // a counting word before a noun English does not count
+    ['But there are too many rubbish in the streets.', /many rubbish/],
   ])('a sign of a missed error holds the rewrites back: %s', async (sentence, error) => {
     const [item] = await polish(sentence);
     for (const rewrite of item.polishedSent) expect(rewrite).not.toMatch(error);

@@ -551,7 +551,8 @@ function checkModalForms(tokens: Token[], hits: Hit[]): void {
     const t = tokens[i];
     if (t.quoted || !MODALS.has(t.lower) || breaksAfter(t) || /^[A-Z]/.test(t.text) && i > 0) continue;
     const prev = tokens[i - 1];
-    if (prev && (prev.tags.has('Determiner') || POSSESSIVES.has(prev.lower) || prev.tags.has('Adjective'))) continue;
+    // "knowledge on may subjects": after a preposition a modal has no subject; it is a slip for another word.
+    if (prev && (prev.tags.has('Determiner') || POSSESSIVES.has(prev.lower) || prev.tags.has('Adjective') || (prev.tags.has('Preposition') && !breaksAfter(prev)))) continue;
     let k = i + 1;
     if (['not', 'also', 'only', 'still', 'really', 'even', 'never', 'always'].includes(tokens[k].lower) && tokens[k + 1]) k += 1;
     const v = tokens[k];
