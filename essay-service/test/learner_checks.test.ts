@@ -137,8 +137,33 @@ describe('learner errors are found with the fix that fits the sentence', () => {
     // a past form after did or have
     ["I didn't went to school.", false, ['went → go']],
     ['He has went home.', false, ['went → gone']],
+    // an uncountable noun opening a clause after a verb of thinking takes its verb into the singular
+    ['I hope my advices are helpful to you.', false, ['advices are → advice is']],
   ])('%s', (sentence, past, expected) => {
     expect(faults(sentence, past)).toEqual(expected);
+  });
+});
+
+describe('a fix that would bring an error of its own is left out', () => {
+  test.each([
+    // the verb after a relative clause agrees with the noun before "that", not with the clause's subject
+    ['The clubs that our teacher organize are popular with everyone.', 'are →'],
+    // a present state in a clause of its own after the past one
+    ['I passed the exam with a high score last year, and I also have experience of teaching.', 'have →'],
+    // digits glued to a word are no number to read aloud
+    ['an 9strange man came in.', 'an →'],
+    // before a word that cannot follow a complement, the "adjective" may be a slip for a verb
+    ['I sad yes to him.', 'I →'],
+    // after a preposition a modal has no subject: a slip for another word ("many")
+    ['Knowledge on may subjects is hard to get.', 'subjects →'],
+    // an adjective joined to another goes on to their noun; a day's name takes no article
+    ['We need a healthy and balance diet.', 'healthy →'],
+    // a number fix carries the verb only where the verb agrees with that noun
+    ['The water in the two river is clean.', 'river is →'],
+        // a gerund subject after "that" is one activity
+    ['This taught me that helping others brings happiness.', 'brings →'],
+  ])('%s', (sentence, wrong) => {
+    expect(faults(sentence).filter((f) => f.startsWith(wrong))).toEqual([]);
   });
 });
 

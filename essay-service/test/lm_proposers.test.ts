@@ -57,6 +57,8 @@ describe('articles weighed by the model', () => {
     'The old man is guiding us through the village.',
     // a noun after an adjective that may be meant as a mass
     'The new rule caused heated debate in our school.',
+    // a bare noun the model reads better in the plural: no article is a sure fix
+    'On New Year\'s Eve we set off firework in the yard.',
     // "by" beside a thing, a means of travel that is a compound's first noun
     'My dog likes to sleep by the car.',
     'She came over and stood by the car.',

@@ -130,6 +130,17 @@ describe('no recommendation keeps a learner error or brings one', () => {
     ['My parents bought me many present.', /many present\b|numerous present\b/],
     ['But I often contact with my old classmates online.', /contact with/],
     ['But our class won the match, everyone cheered loudly.', /match, everyone/],
+    // the grammar parser cannot place every word
+    ['But the cost of the books have risen recently.', /books have/],
+    // a bare singular the word model reads far better in the plural
+    ['But I think it is important for us to learn some cooking skill.', /cooking skill\b/],
+    // an adjective closing the clause after a verb
+    ['But reading helps us to think clear.', /(?:think|believe) clear\b/],
+    // "be" before a bare verb, "less" before a plural
+    ['But many students are lack of sleep because they stay up late.', /are lack/],
+    ['But there are less and less birds in the park.', /less birds/],
+    // a counting word before a noun English does not count
+    ['But there are too many rubbish in the streets.', /many rubbish/],
   ])('a sign of a missed error holds the rewrites back: %s', async (sentence, error) => {
     const [item] = await polish(sentence);
     for (const rewrite of item.polishedSent) expect(rewrite).not.toMatch(error);
@@ -140,6 +151,8 @@ describe('no recommendation keeps a learner error or brings one', () => {
     ['But it is a big city, isn\'t it?', /is not it/],
     // a fix the word model reads far worse than the words as written is no base for a rewrite
     ['Reading can help us learn a lot.', /us learns/],
+    // "think" becomes "believe" only before a clause
+    ['Reading helps us to think clearly.', /believe clearly/],
   ])('a rewrite brings in no error: %s', async (sentence, error) => {
     const [item] = await polish(sentence);
     for (const rewrite of item.polishedSent) expect(rewrite).not.toMatch(error);

@@ -61,6 +61,9 @@ describe('the marks that open and close a sentence', () => {
     // a word that ends one phrase and starts the next
     'I gave her her book back.',
     'He had had enough sleep.',
+    // the second "that" is a subject or a determiner
+    'He told me that that was a secret.',
+    'She said that that book was hers.',
     // a short opening phrase may go without its comma
     'In the morning I get up at six.',
     'On the third day we went to the beach.',

@@ -232,6 +232,11 @@ function isTrustworthy(content: string, sentences: readonly Sentence[], finding:
   }
   // "If I tell you you will…", "I gave her her book", "had had": a word that may end one phrase and start the next.
   if (finding.rule === 'RepeatedWords' && /^(you|that|had|her|is)\s+\1$/i.test(content.slice(finding.start, finding.end))) return false;
+  // "He said that that was true": the second "that" is a subject or a determiner; only one that opens a
+  // clause of its own again ("that that the") is a word written twice.
+  if (finding.rule === 'RedundantThat' && !/^\s+(?:the|a|an|i|we|you|they|he|she|it|my|our|his|her|their|this|there|these|those|some|many)\b/i.test(content.slice(finding.end))) return false;
+  // "on Tree Planting Day", "on Teachers' Day": a day's name takes no article (a festival's does: "the Spring Festival").
+  if (finding.rule === 'MissingDeterminer' && /^\s*(?:[A-Z][a-z]*['’]?s?['’]?\s+){0,3}Day\b/.test(content.slice(finding.start))) return false;
   // "an ENT" is no "anENT": two words are joined only into a word the dictionary knows.
   if (finding.rule === 'MergeWords') {
     const joined = finding.suggestions[0];

@@ -193,7 +193,7 @@ const BY_RULE: Record<string, Partial<FaultKind>> = {
   SplitWords: { label: SPELLING.label, knowledge: SPELLING.knowledge, type: 'spelling' },
   MissingDeterminer: {
     label: '冠词缺失',
-    knowledge: '可数名词单数前要有冠词或限定词；节日、特指的事物前用 the，如 on the Tree Planting Day、the Great Wall。',
+    knowledge: '可数名词单数前要有冠词或限定词；特指的事物和以 Festival 结尾的节日前用 the，如 the Great Wall、the Spring Festival（以 Day 结尾的节日不加：on Tree Planting Day）。',
   },
   SentenceCapitalization: { label: '句首未大写', knowledge: '每个句子的第一个单词首字母都要大写。' },
   LearnerOpeningCapital: { label: '句首未大写', knowledge: '每个句子的第一个单词首字母都要大写。' },

@@ -1,6 +1,9 @@
 import { conjugate } from '../correction/learner/clauses';
-import { isKnownWord } from '../correction/learner/lexicon';
+import { isKnownWord, senseCounts } from '../correction/learner/lexicon';
+import { isUncountable, pluralOf } from '../correction/learner/usage';
+import { sentenceGain } from '../correction/lm/in_context';
 import { isLikelyName } from '../correction/learner/names';
+import { nullCount } from '../correction/lm/link_grammar';
 import { hasWordClass } from './word_senses';
 import type { TaggedWord } from './word_tags';
 
@@ -188,5 +191,116 @@ export function doubtOf(text: string, words: readonly TaggedWord[]): string | un
     const after = words.find((w) => w.start >= (match.index ?? 0) + match[0].length - match[2].length);
     if (after && (isVerb(after) || BE.has(after.text.toLowerCase())) && before.split(/\s+/).length >= 3) return 'comma splice';
   }
+  return shapeDoubt(text, words);
+}
+
+// Words after which a noun is a bare one: no article, possessive or number counts it.
+const COUNTING = /^(?:a|an|the|this|that|each|every|one|my|your|his|her|its|our|their|another|either|neither|no|any|which|whose|what|such)$/;
+// How much likelier (log10) the word model must find a bare singular noun in the plural.
+const PLURAL_BAR = 1;
+// After a word that counts many ("some", "a lot of") a singular is rarer still: a lower bar.
+const QUANTIFIED_BAR = 0.5;
+const QUANTIFYING = /^(?:some|many|several|few|various|of|all|most|more|both|these|those|numerous)$/;
+const LINKING = new Set(['be', 'am', 'is', 'are', 'was', 'were', 'been', 'being', 'seem', 'seems', 'look', 'looks', 'feel', 'feels', 'become', 'became', 'get', 'got', 'stay', 'keep', 'kept', 'sound', 'sounds', 'remain', 'turn', 'grow', 'go', 'went', 'taste', 'smell', 'make', 'made', 'find', 'found', 'leave', 'left',
+  'looked', 'felt', 'seemed', 'tasted', 'smelled', 'smelt', 'sounded', 'stayed', 'remained', 'turned', 'grew', 'gone', 'come', 'came', 'getting', 'becomes', 'gets']);
+// Adverbs with the adjective's own form: "work hard", "arrive late" ("hardly", "lately" mean other things).
+const FLAT_ADVERBS = new Set(['hard', 'fast', 'late', 'early', 'high', 'low', 'near', 'far', 'long', 'straight', 'wrong', 'right', 'fine', 'free', 'loud', 'close', 'first', 'last', 'well', 'daily', 'weekly', 'monthly', 'yearly', 'likely', 'alone', 'together', 'still', 'even']);
+
+/** "learn some skill", "set off firework", "many interesting story": a countable noun left bare that the model reads far better in the plural. */
+function bareSingular(text: string, words: readonly TaggedWord[]): string | undefined {
+  for (let i = 1; i < words.length; i += 1) {
+    const word = words[i];
+    const w = lower(word);
+    if (word.wink !== 'NOUN' || !/^[a-z]+$/.test(word.text) || !word.tags.includes('Singular') || isUncountable(w)) continue;
+    const after = words[i + 1];
+    // The head ends its phrase: "a bus stop" has its head further on.
+    if (after && after.wink === 'NOUN' && !/[,.;:!?]/.test(text.slice(word.start, after.start))) continue;
+    let k = i - 1;
+    while (k >= 0 && (words[k].wink === 'ADJ' || words[k].wink === 'NOUN' || /^(?:most|more|very|so|really)$/.test(lower(words[k]))) && !/[,;:]/.test(text.slice(words[k].start, words[k + 1].start))) k -= 1;
+    if (k >= 0 && (COUNTING.test(lower(words[k])) || words[k].wink === 'NUM' || /['’]s$/.test(words[k].text) || words[k].wink === 'PRON')) continue;
+    const plural = pluralOf(w);
+    if (plural === undefined) continue;
+    const gain = sentenceGain(text, text.slice(0, word.start) + plural + text.slice(word.start + word.text.length));
+    const bar = k >= 0 && QUANTIFYING.test(lower(words[k])) ? QUANTIFIED_BAR : PLURAL_BAR;
+    if (gain !== undefined && gain >= bar) return `bare singular ${w}`;
+  }
+  return undefined;
+}
+
+/** "think deep", "speak very fluent": an adjective closing the clause after a verb that takes no complement. */
+function adjectiveForAdverb(text: string, words: readonly TaggedWord[]): string | undefined {
+  for (let i = 1; i < words.length; i += 1) {
+    const word = words[i];
+    const w = lower(word);
+    if (word.wink !== 'ADJ' || FLAT_ADVERBS.has(w) || /(?:th|st|nd|rd)$/.test(w) || !hasWordClass(w, 'adj') || !/^\s*(?:[,.;!?]|$)/.test(text.slice(word.start + word.text.length))) continue;
+    // Only where English has the adverb: "clear" → "clearly", "easy" → "easily", "gentle" → "gently".
+    const adverb = `${w.replace(/y$/, 'i').replace(/le$/, 'l')}ly`;
+    if (!isKnownWord(adverb) || !hasWordClass(adverb, 'adv')) continue;
+    let k = i - 1;
+    while (k >= 0 && INTENSIFIERS.has(lower(words[k]))) k -= 1;
+    const verb = words[k];
+    if (verb && verb.wink === 'VERB' && !LINKING.has(lower(verb))) return `adjective after ${lower(verb)}`;
+  }
+  return undefined;
+}
+
+/** "are lack of": a form of "be" before a bare verb, two finite verbs in one clause. */
+function beBeforeBareVerb(text: string, words: readonly TaggedWord[]): string | undefined {
+  for (let i = 0; i + 2 < words.length; i += 1) {
+    if (!/^(?:am|is|are|was|were)$/.test(lower(words[i]))) continue;
+    const next = words[i + 1];
+    const n = lower(next);
+    if (next.wink !== 'VERB' || /[,.;:!?]/.test(text.slice(next.start, words[i + 2].start)) || /(?:ing|ed|en)$/.test(n) || hasWordClass(n, 'adj') || conjugate(n, true)?.Infinitive !== n) continue;
+    // "is part of", "it is winter": a word read mostly as a noun.
+    const senses = senseCounts(n);
+    if (senses.noun > senses.verb) continue;
+    return `be + bare ${n}`;
+  }
+  return undefined;
+}
+
+/** "less trees": "less" counts what has no plural. */
+function lessBeforePlural(words: readonly TaggedWord[]): string | undefined {
+  for (let i = 0; i + 1 < words.length; i += 1) {
+    if (lower(words[i]) !== 'less') continue;
+    let j = i + 1;
+    while (j < words.length && (lower(words[j]) === 'and' || lower(words[j]) === 'less')) j += 1;
+    // "less traffic jams": a noun before the head names its kind.
+    while (j + 1 < words.length && words[j].wink === 'NOUN' && !words[j].tags.includes('Plural') && words[j + 1].wink === 'NOUN') j += 1;
+    const head = words[j];
+    const plural = head !== undefined && (head.tags.includes('Plural') || (/[^s]s$/.test(lower(head)) && !head.tags.includes('Singular') && !isUncountable(lower(head))));
+    if (head && head.wink === 'NOUN' && plural && /s$/.test(lower(head))) return `less + plural ${lower(head)}`;
+  }
+  return undefined;
+}
+
+/** "too many rubbish": a word that counts before a noun that English does not count. */
+function countedMass(words: readonly TaggedWord[]): string | undefined {
+  for (let i = 0; i + 1 < words.length; i += 1) {
+    if (!/^(?:many|few|several|numerous|these|those|both)$/.test(lower(words[i]))) continue;
+    let j = i + 1;
+    // The taggers may disagree on the noun ("many rubbish"): either reading one is enough.
+    while (j < words.length && words[j].wink === 'ADJ' && !words[j].tags.includes('Noun')) j += 1;
+    const head = words[j];
+    if (head && (head.wink === 'NOUN' || head.tags.includes('Noun')) && /^[a-z]+$/.test(head.text) && !head.tags.includes('Plural') && isUncountable(lower(head))) return `${lower(words[i])} + uncountable ${lower(head)}`;
+  }
+  return undefined;
+}
+
+/** Signs in the sentence's shape: a word the model reads far better changed, or two words that cannot stand together. */
+function shapeDoubt(text: string, words: readonly TaggedWord[]): string | undefined {
+  return countedMass(words) ?? lessBeforePlural(words) ?? bareSingular(text, words) ?? adjectiveForAdverb(text, words) ?? beBeforeBareVerb(text, words);
+}
+
+/**
+ * Whether the grammar parser cannot place every word of the sentence as the learner wrote it.
+ * Only for the learner's own words: the parser also stumbles on a few openers a rewrite brings
+ * ("To begin with,"), which are no error.
+ */
+export function parserDoubt(text: string): string | undefined {
+  // A greeting or a signature is no sentence the parser expects.
+  if ((text.match(/[A-Za-z]+/g) ?? []).length < 5) return undefined;
+  const nulls = nullCount(text);
+  if (nulls !== undefined && nulls > 0) return `parser leaves ${nulls} out`;
   return undefined;
 }

@@ -4,7 +4,7 @@ import type { GrammarChecker } from '../correction/finding';
 import { startsWithVowelSound } from '../correction/learner/lexicon';
 import { sentenceGain } from '../correction/lm/in_context';
 import { nearMisses } from '../correction/lm/near_misses';
-import { doubtOf } from './polish_doubts';
+import { doubtOf, parserDoubt } from './polish_doubts';
 import type { PolishDto } from './polish_dto';
 import { splitSentences } from '../correction/sentences';
 import { hasWordClass, keepsSense, type WordClass } from './word_senses';
@@ -61,7 +61,8 @@ const SWAPS: Record<string, Swap> = {
   quickly: { lemma: 'quickly', cls: 'adv', pos: 'ADV', options: [['rapidly', 'rapidly'], ['swiftly', 'swiftly']], unlessBefore: DEGREE },
   kids: { lemma: 'kid', cls: 'noun', pos: 'NOUN', options: [['children', 'child'], ['youngsters', 'youngster']] },
   problems: { lemma: 'problem', cls: 'noun', pos: 'NOUN', options: [['issues', 'issue'], ['difficulties', 'difficulty']] },
-  think: { lemma: 'think', cls: 'verb', pos: 'VERB', options: [['believe', 'believe'], ['feel', 'feel']], unlessAfter: ['about', 'of', 'over', 'so', 'it'] },
+  // Only before a clause: "think deep", "think by themselves" never become "believe".
+  think: { lemma: 'think', cls: 'verb', pos: 'VERB', options: [['believe', 'believe'], ['feel', 'feel']], onlyBefore: ['that', 'the', 'we', 'i', 'you', 'they', 'he', 'she', 'this', 'most', 'many', 'some', 'our', 'my', 'students', 'people', 'everyone', 'there', 'a', 'an', 'all', 'their', 'children', 'parents'] },
   start: { lemma: 'start', cls: 'verb', pos: 'VERB', options: [['begin', 'begin'], ['commence', 'commence']], onlyBefore: ['to'] },
   starts: { lemma: 'start', cls: 'verb', pos: 'VERB', options: [['begins', 'begin']], onlyBefore: ['to'] },
   show: { lemma: 'show', cls: 'verb', pos: 'VERB', options: [['demonstrate', 'demonstrate'], ['reveal', 'reveal']], onlyBefore: ['that', 'how'] },
@@ -274,7 +275,8 @@ function isSlip(fault: Fault): boolean {
  * Up to three recommendations per sentence, best first. A recommendation is offered only when
  * it is clean: the corrector finds no fault in it, and neither it nor the corrected sentence
  * it comes from shows a sign of an error the corrector misses (a rewrite would keep that
- * error), whether a pattern of learners' errors or a change the word model nearly reported.
+ * error), whether a pattern of learners' errors, a change the word model nearly reported, or
+ * words the grammar parser cannot place in the corrected sentence.
  * A sentence with several faults or a slip of spelling or capitals, or whose fix the model
  * reads as much worse than the words as written, gets none either. A sentence left with none gets an empty list, which the app
  * shows as "无需润色".
@@ -291,7 +293,7 @@ export async function polishEssay(content: string, checker: GrammarChecker): Pro
     if (hasDoubtedFix(sentence.text, faults)) return [];
     const corrected = applyFixes(sentence.text, faults);
     const base = expandContractions(corrected);
-    if (isDoubtful(base)) return [];
+    if (isDoubtful(base) || parserDoubt(base) !== undefined) return [];
     // The sentence itself, with its contractions written out, is among the rewrites: it was just read.
     return polishSentence(sentence.text, corrected).filter((candidate) => candidate === base || !isDoubtful(candidate));
   });

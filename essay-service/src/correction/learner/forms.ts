@@ -1,5 +1,5 @@
 import { BE_FORMS, conjugate, isNoun, matchCase, subjectOf, SUBJECT_PRONOUNS, type Hit, type Token, wordTable } from './clauses';
-import { commonestNounFile, isConcreteNoun, isPersonNoun, senseCounts, startsWithVowelSound } from './lexicon';
+import { commonestNounFile, isAdjective, isConcreteNoun, isPersonNoun, senseCounts, startsWithVowelSound } from './lexicon';
 
 /*
  * Articles, word forms, plurals and verb forms in frames a learner writes often and a sound
@@ -227,7 +227,9 @@ function checkForms(tokens: Token[], hits: Hit[]): void {
       const word = tokens[i + 1];
       const verbOnly = senseCounts(word.lower).noun === 0;
       const adjectiveOf = !verbOnly && tokens[i + 2]?.lower === 'of' && t.lower === 'the' && !breaksAfter(word);
-      if ((verbOnly && closesPhrase(tokens, i + 1)) || adjectiveOf) {
+      // "a healthy and happy life": an adjective joined to another goes on to their noun.
+      const joined = /^(?:and|or)$/.test(tokens[i + 2]?.lower ?? '') && !breaksAfter(word) && isAdjective(word.lower);
+      if (((verbOnly && closesPhrase(tokens, i + 1)) || adjectiveOf) && !joined) {
         hits.push({ rule: 'LearnerWordForm', kind: 'Miscellaneous', start: word.start, end: word.end, replacement: noun, message: 'noun form' });
         i += 1;
         continue;

@@ -237,6 +237,12 @@ function pastTimeClauseEnd(tokens: Token[]): number {
 }
 
 /** Whether an -ing verb opens the clause before `start`, with nothing but its objects' words between. */
+/** "helping others": an -ing word WordNet knows neither as an adjective nor in a compound with the noun ("swimming pools"). */
+function isGerundBefore(ing: string, noun: string): boolean {
+  const singular = noun.replace(/(?<=[^s])s$/, '');
+  return !isAdjective(ing) && senseCounts(`${ing}_${singular}`).noun === 0 && senseCounts(`${ing}_${noun}`).noun === 0;
+}
+
 function opensWithGerund(tokens: Token[], start: number): boolean {
   let j = start - 1;
   while (j > 0 && !/[,;:]/.test(tokens[j - 1].post)) {
@@ -328,7 +334,13 @@ function checkVerbs(tokens: Token[], text: string, state: SentenceState, markerH
     // "Since then, I work harder and my grades have improved": the sentence tells what has lasted until now.
     // "Last winter was cold. I hope spring comes soon": the writer's own hope or view now, inside a story.
     const speakerNow = !markerHere && !hasPastVerb && verb.form !== 'past' && SPEAKER_NOW.has(verb.infinitive) && ['i', 'we'].includes(tokens[subject.head].lower);
-    const keepsPresent = timeClause || stateBeforePast || speakerNow || (state.perfect?.since === true && !markerHere);
+    // "I passed the exam last year, and I also have experience": a state now, in a clause of its own after the past one.
+    const subjectAt = tokens[subject.start].start;
+    const stateInOwnClause =
+      STATIVE.has(verb.infinitive) && !isDynamicHave(tokens, i, verb) && verb.form !== 'past' && !coordinated && markerAt >= 0 && markerAt < subjectAt &&
+      tokens.some((x) => x.start >= markerAt && x.start < subjectAt && /[,;]/.test(x.post)) &&
+      tokens.some((x, j) => j < subject.start && x.start < markerAt && verbAt(tokens, j) !== undefined);
+    const keepsPresent = timeClause || stateBeforePast || speakerNow || stateInOwnClause || (state.perfect?.since === true && !markerHere);
     if (keepsPresent) wantPast = false;
     // "My family are", "the team were": British English lets a group take a plural verb.
     const collective = subject.person === 'third' && COLLECTIVE.has(tokens[subject.head].lower) && ['base', 'past'].includes(verb.form);
@@ -361,8 +373,9 @@ function checkVerbs(tokens: Token[], text: string, state: SentenceState, markerH
     if (['do', 'does', 'did'].includes(tokens[subject.start - 1]?.lower ?? '')) continue;
     // "If I were", "I wish she were": the subjunctive, not a past tense to agree.
     if (t.lower === 'were' && isSubjunctive(tokens, subject)) continue;
-    // "understanding concepts and ideas is": one activity whatever its objects; only its verb is sure.
-    if (rule === 'LearnerAgreement' && subject.person === 'plural' && /ing$/.test(tokens[subject.start].lower) && (tokens[subject.start].tags.has('Gerund') || subject.start + 1 < subject.head)) continue;
+    // "understanding concepts and ideas is", "helping others brings": one activity whatever its objects
+    // (an -ing word WordNet knows as no adjective is a gerund, whatever the tagger says); only its verb is sure.
+    if (rule === 'LearnerAgreement' && subject.person === 'plural' && /ing$/.test(tokens[subject.start].lower) && (tokens[subject.start].tags.has('Gerund') || subject.start + 1 < subject.head || isGerundBefore(tokens[subject.start].lower, tokens[subject.head].lower))) continue;
     // "Websites like Taobao have", "Students such as Tom like": the example is not the subject.
     if (rule === 'LearnerAgreement' && tokens.slice(Math.max(0, subject.start - 2), i).some((x, k, all) => ['like', 'including'].includes(x.lower) || (x.lower === 'as' && all[k - 1]?.lower === 'such'))) continue;
     // "Eating more vegetables and fruit is good": the nouns are the objects of a gerund that opens the clause.
@@ -373,6 +386,10 @@ function checkVerbs(tokens: Token[], text: string, state: SentenceState, markerH
     if (rule === 'LearnerAgreement' && verb.form === 'base' && isZeroPlural(head.lower)) continue;
     // "the bus left": a verb whose forms the conjugator cannot make ("lefted") is not read right.
     if (rule === 'LearnerAgreement' && verb.forms.PastTense !== undefined && !isKnownWord(verb.forms.PastTense)) continue;
+    // "the courses that our school offer are": after a relative word, a last "noun" that is a verb's
+    // base is the relative clause's own verb, and the verb here agrees with the noun before "that".
+    const relative = tokens.slice(Math.max(1, subject.start - 1), subject.head).some((x, k, all) => ['that', 'which', 'who', 'whom'].includes(x.lower) && isNoun(k > 0 ? all[k - 1] : tokens[subject.start - 2] ?? x));
+    if (relative && conjugate(head.lower, true)?.Infinitive === head.lower && ['that', 'which', 'who', 'whom'].every((r) => tokens[subject.head - 1].lower !== r)) continue;
     // "memorise dates and names": a plural noun joined to another is no verb to agree.
     const before = tokens[i - 1];
     if (rule === 'LearnerAgreement' && (before?.lower === 'and' || before?.lower === 'or') && isPluralWord(t.lower) && isPluralWord(tokens[i - 2]?.lower ?? '')) continue;
@@ -1075,6 +1092,8 @@ function modalWithoutBe(tokens: Token[], i: number): Hit | undefined {
 }
 
 /** A verb's present or past form that the subject needs in place of a missing "be". */
+const COMPLEMENT_FOLLOWERS = new Set(['to', 'that', 'and', 'but', 'or', 'so', 'because', 'when', 'if', 'enough', 'now', 'today', 'again', 'too', 'also', 'than', 'as', 'all', 'at', 'in', 'with', 'about', 'of', 'for', 'every', 'these', 'this', 'last', 'after', 'before', 'while', 'since', 'yesterday', 'tomorrow', 'tonight', 'then', 'here', 'there', 'together', 'recently', 'lately', 'sometimes', 'always', 'very', 'indeed']);
+
 function checkMissingBe(tokens: Token[], state: SentenceState, hits: Hit[]): void {
   for (let i = 0; i + 1 < tokens.length; i += 1) {
     const t = tokens[i];
@@ -1112,6 +1131,10 @@ function checkMissingBe(tokens: Token[], state: SentenceState, hits: Hit[]): voi
     if (adjective && k === i + 1 && pronoun === undefined) continue;
     // "they personal information may be leaked": an adjective before its noun is no complement; the pronoun was meant as "their".
     if (adjective && tokens[k + 1] && isNoun(tokens[k + 1]) && !/[,;:]/.test(complement.post)) continue;
+    // "I sad yes": a complement ends its clause or leads into a phrase of its own ("happy to help",
+    // "sad about it", "tired and hungry"); before any other word the "adjective" may be a slip for a verb.
+    const after = tokens[k + 1];
+    if (adjective && after && !/[,;:.!?]/.test(complement.post) && !after.tags.has('Preposition') && !after.tags.has('Conjunction') && !COMPLEMENT_FOLLOWERS.has(after.lower)) continue;
     const be = beForm(person, state.past && particular);
     hits.push({
       rule: 'LearnerMissingBe',
@@ -1136,7 +1159,8 @@ function checkWords(tokens: Token[], sentence: string, hits: Hit[]): void {
       // Acronyms are read letter by letter ("an MP3", "a UFO" is the exception we accept missing).
       let vowel: boolean | undefined;
       if (/^[A-Z][A-Z0-9]{1,5}$/.test(word) && /[A-Z].*[A-Z0-9]/.test(word)) vowel = /^[AEFHILMNORSX]/.test(word);
-      else if (/^\d/.test(word)) vowel = /^(?:8|11|18)(?:\d{2})*(?:\D|$)/.test(word) || /^8/.test(word);
+      // A number read as one ("an 8", "a 1990s film"), never digits glued to letters ("7unsuspecting").
+      else if (/^\d[\d,.]*(?:st|nd|rd|th|s)?$/.test(word)) vowel = /^(?:8|11|18)(?:\d{2})*(?:\D|$)/.test(word) || /^8/.test(word);
       else if (/^[A-Za-z]+$/.test(word)) vowel = startsWithVowelSound(word);
       if (vowel === undefined) continue;
       const right = vowel ? 'an' : 'a';

@@ -360,8 +360,10 @@ function checkArticleFrames(tokens: Token[], hits: Hit[]): void {
       const dated = head !== undefined && head.tags.has('Date') && /^(?:day|week|weekend|holiday)$/.test(head.lower);
       if (end > k && head && plainWord(head) && (isCountableSingular(head) || dated) && (countedKind(head.lower) || dated) && !superlative && (!afterHead || breaksAfter(head) || !(isNoun(afterHead) || afterHead.tags.has('Adjective') || afterHead.lower === 'of'))) {
         const subject = subjectOf(tokens, i);
-        // "Our team is champion": a group's title; "It is time": no thing at all.
-        if ((!subject || commonestNounFile(tokens[subject.head].lower) !== 14) && tokens[i + 1].lower !== 'so') {
+        // "Our team is champion": a group's title; "It is time": no thing at all; "My favourite food is
+        // hot pot": a mass subject is named by a kind, not one thing.
+        const massSubject = subject !== undefined && isNoun(tokens[subject.head]) && isUncountable(tokens[subject.head].lower);
+        if ((!subject || commonestNounFile(tokens[subject.head].lower) !== 14) && !massSubject && tokens[i + 1].lower !== 'so') {
           insert(tokens[at], 'a + noun');
           i = end;
           continue;

@@ -28,6 +28,8 @@ const PLURAL_DETERMINERS = new Set(['many', 'several', 'these', 'those', 'both',
 const POSSESSIVES = new Set(['my', 'your', 'his', 'her', 'our', 'their', 'the', 'its']);
 const OBJECT_PRONOUNS = new Set(['me', 'him', 'us', 'them']);
 
+const CLAUSE_TAKERS = new Set(['that', 'hope', 'think', 'believe', 'know', 'feel', 'say', 'said', 'hoped', 'thought', 'believed', 'knew', 'felt', 'because', 'if', 'when', 'so']);
+
 function breaksAfter(t: Token): boolean {
   return /[,;:.!?)"”]/.test(t.post);
 }
@@ -103,9 +105,11 @@ function checkPlurals(tokens: Token[], hits: Hit[]): void {
     // The verb right after goes with the noun into the plural, and no other check may make it singular.
     const verb = tokens[head + 1];
     const pluralVerb = verb && !breaksAfter(noun) ? wordTable({ is: 'are', was: 'were', has: 'have', are: 'are', were: 'were', have: 'have' })[verb.lower] : undefined;
-    // "One of my friends lives": there the verb agrees with "one"; "the air in many cities is"
-    // with the noun before the preposition.
-    const withVerb = pluralVerb !== undefined && t.lower !== 'one' && !(prev && prev.tags.has('Preposition'));
+    // "One of my friends lives": there the verb agrees with "one"; "the air in many city is": with the noun before the preposition.
+    let q = i - 1;
+    while (q >= 0 && (tokens[q].tags.has('Determiner') || tokens[q].tags.has('Possessive')) && !breaksAfter(tokens[q])) q -= 1;
+    const afterPreposition = q >= 0 && tokens[q].tags.has('Preposition') && !breaksAfter(tokens[q]);
+    const withVerb = pluralVerb !== undefined && t.lower !== 'one' && !afterPreposition;
     hits.push({
       rule: 'LearnerPluralNoun',
       kind: 'Grammar',
@@ -163,7 +167,11 @@ function checkUncountable(tokens: Token[], hits: Hit[]): void {
     let q = i - 1;
     while (q >= 0 && (tokens[q].tags.has('Determiner') || tokens[q].tags.has('Adjective') || tokens[q].tags.has('Possessive'))) q -= 1;
     const ownVerb = verb !== undefined && ['are', 'were', 'have'].includes(verb.lower) && !(q >= 0 && tokens[q].tags.has('Preposition'));
-    if (verb && !breaksAfter(t) && (start === tokens[0].start || (tokens[0].tags.has('Determiner') && i <= 3) || ownVerb)) {
+    // "I hope my advices are": a noun phrase that opens a clause after a verb of thinking or saying is its subject too.
+    let phrase = tokens.findIndex((x) => x.start === start);
+    while (phrase > 0 && (tokens[phrase - 1].tags.has('Determiner') || tokens[phrase - 1].tags.has('Possessive') || tokens[phrase - 1].tags.has('Adjective')) && !breaksAfter(tokens[phrase - 1])) phrase -= 1;
+    const opensClause = start === tokens[0].start || (tokens[0].tags.has('Determiner') && i <= 3) || (phrase > 0 && CLAUSE_TAKERS.has(tokens[phrase - 1].lower) && !breaksAfter(tokens[phrase - 1]));
+    if (verb && !breaksAfter(t) && (opensClause || ownVerb)) {
       const singularVerb: Record<string, string> = wordTable({ are: 'is', were: 'was', have: 'has' });
       let form = singularVerb[verb.lower];
       if (!form && verb.tags.has('Verb') && /^[a-z]+$/.test(verb.text)) {
@@ -550,7 +558,8 @@ function checkModalForms(tokens: Token[], hits: Hit[]): void {
     const t = tokens[i];
     if (t.quoted || !MODALS.has(t.lower) || breaksAfter(t) || /^[A-Z]/.test(t.text) && i > 0) continue;
     const prev = tokens[i - 1];
-    if (prev && (prev.tags.has('Determiner') || POSSESSIVES.has(prev.lower) || prev.tags.has('Adjective'))) continue;
+    // "knowledge on may subjects": after a preposition a modal has no subject; it is a slip for another word.
+    if (prev && (prev.tags.has('Determiner') || POSSESSIVES.has(prev.lower) || prev.tags.has('Adjective') || (prev.tags.has('Preposition') && !breaksAfter(prev)))) continue;
     let k = i + 1;
     if (['not', 'also', 'only', 'still', 'really', 'even', 'never', 'always'].includes(tokens[k].lower) && tokens[k + 1]) k += 1;
     const v = tokens[k];

@@ -1,6 +1,6 @@
 import { isPluralWord } from '../learner/clauses';
 import { commonestNounFile, isKnownWord, isPersonNoun, senseCounts, startsWithVowelSound } from '../learner/lexicon';
-import { isUncountable, isZeroPlural } from '../learner/usage';
+import { isUncountable, isZeroPlural, pluralOf } from '../learner/usage';
 import { isCountedByModel, isMassByModel, isUnseenPlural, pluralLeaning } from './countability';
 import { languageModel } from './language_model';
 import type { Proposal, Proposer, Word } from './lm_edits';
@@ -141,6 +141,15 @@ function plural(word: Word): boolean {
   return plain(word) && word.pos === 'NOUN' && /s$/.test(word.lower) && isPluralWord(word.lower) && !isZeroPlural(word.lower) && !isUncountable(word.lower);
 }
 
+/** "set off firework": where the model reads the bare noun better in the plural than after the article, no article is a sure fix. */
+function pluralReadsBetter(words: readonly Word[], at: number, head: number, article: string): boolean {
+  const lm = languageModel();
+  const plural = pluralOf(words[head].lower);
+  if (!lm || plural === undefined || !lm.knows(plural)) return false;
+  const lowers = words.map((w) => w.lower);
+  return lm.score([...lowers.slice(0, head), plural, ...lowers.slice(head + 1)]) >= lm.score([...lowers.slice(0, at), article, ...lowers.slice(at)]);
+}
+
 /**
  * Articles: one put before a countable singular noun phrase that has no determiner, one taken
  * away where English has none (before a plural or an uncountable after "a", before a
@@ -244,8 +253,9 @@ export const proposeArticles: Proposer = (words) => {
     const head = headOf(words, i);
     if (head === undefined || !countableSingular(words[head]) || !plain(word) || !endsPhrase(words[head + 1], words[head])) return;
     const particular = previous !== undefined && SINGULAR_BE.has(previous.lower) && words[head + 1]?.lower === 'of';
-    article(i, i, ['the'], 'article missing', particular ? BAR.theBeforeOf : BAR.insertThe);
     const a = indefinite(word);
+    if (pluralReadsBetter(words, i, head, a ?? 'the')) return;
+    article(i, i, ['the'], 'article missing', particular ? BAR.theBeforeOf : BAR.insertThe);
     // "sparked heated debate": before an adjective the noun may be meant as a mass, so the model must be surer.
     const thingBar = head > i ? BAR.insertAThingDescribed : BAR.insertAThing;
     // "is good idea", "is not illusion", "there was accident": a singular complement of "be".

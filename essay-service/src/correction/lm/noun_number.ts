@@ -181,7 +181,9 @@ export const proposeNounNumber: Proposer = (words) => {
       const singular = singularOf(word.lower);
       if (!singular) return;
       const listed = isUncountable(singular);
-      if (listed || isMassByModel(singular, word.lower)) {
+      // "entertainments that need": the relative clause's verb would be left plural.
+      const relativeVerb = next && /^(?:that|which|who)$/.test(next.lower) && words[i + 2]?.pos === 'VERB' && !/[^s]s$/.test(words[i + 2].lower);
+      if ((listed || isMassByModel(singular, word.lower)) && !relativeVerb) {
         // The list and the model agree where the model finds the plural rare or never met it.
         const agreed = listed && (isMassByModel(singular, word.lower) || isUnseenPlural(singular, word.lower));
         const bar = agreed ? MASS_SINGULAR : UNCOUNTABLE_SINGULAR;
