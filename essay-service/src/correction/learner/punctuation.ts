@@ -1,7 +1,7 @@
 import type { Finding } from '../finding';
 import type { Sentence } from '../sentences';
-import { BE_FORMS, MODALS, subjectOf, tokenize, type Token, verbAt } from './clauses';
-import { isKnownWord } from './lexicon';
+import { BE_FORMS, isNoun, MODALS, subjectOf, tokenize, type Token, verbAt } from './clauses';
+import { commonestNounFile, isKnownWord } from './lexicon';
 import { winkTagsByOffset } from './tagger';
 
 /*
@@ -15,7 +15,9 @@ import { winkTagsByOffset } from './tagger';
 const OPENERS = [
   'also', 'thus', 'hence', 'therefore', 'moreover', 'furthermore', 'besides', 'however', 'meanwhile', 'consequently',
   'additionally', 'unfortunately', 'fortunately', 'luckily', 'obviously', 'personally', 'firstly', 'secondly', 'thirdly',
-  'lastly', 'yes', 'in addition', 'for example', 'for instance', 'in my opinion',
+  'lastly', 'actually', 'second', 'third', 'nevertheless', 'nonetheless', 'similarly', 'likewise', 'otherwise', 'instead',
+  'undoubtedly', 'surprisingly', 'sadly', 'frankly', 'honestly', 'yes', 'in addition', 'in contrast', 'on the contrary',
+  "in today's world", 'in the modern world', 'as far as i am concerned', 'as far as i know', 'for this reason', 'for example', 'for instance', 'in my opinion',
   'in my view', 'in conclusion', 'in fact', 'in general', 'on the other hand', 'on the one hand',
   'in this case', 'in other words', 'as a result', 'first of all', 'in short', 'to sum up', 'in a word', 'after all',
   'above all', 'all in all', 'in summary', 'to be honest', 'generally speaking', 'as we all know',
@@ -190,6 +192,21 @@ const PHRASE_OPENERS = new Set(['in', 'on', 'at', 'for', 'with', 'without', 'dur
 // A short opening phrase ("On the second day we…") may go without its comma; a long one may not.
 const PHRASE_WORDS = 5;
 
+// A demonstrative before an abstract noun points back to what was said: "In this case", "For
+// that reason" link the sentence to the last one, as "therefore" does, and take its comma.
+const POINTING = new Set(['this', 'that', 'these', 'those', 'such', 'any', 'either']);
+// WordNet's noun.attribute, noun.cognition, noun.event, noun.motive, noun.state: "way", "view", "case", "reason", "situation".
+const ABSTRACT_FILES = new Set([7, 9, 11, 16, 26]);
+const TIME_WORDS = /^(?:time|times|moment|day|days|year|years|week|month|period|age|point|stage|morning|evening|night|afternoon|weekend)$/;
+
+/** Whether an opening phrase's words ("the", "this", "case") are a demonstrative and its abstract noun. */
+function pointsBack(words: readonly Token[]): boolean {
+  if (words.length !== 2 || !POINTING.has(words[0].lower) || TIME_WORDS.test(words[1].lower)) return false;
+  const noun = words[1].lower.replace(/s$/, '');
+  const file = commonestNounFile(words[1].lower) ?? commonestNounFile(noun);
+  return file !== undefined && ABSTRACT_FILES.has(file);
+}
+
 /**
  * The comma after an opening phrase of five words or more, before a main clause that starts with
  * a subject pronoun and its verb: "In a market economy we pay…" → "economy, we".
@@ -203,13 +220,55 @@ function phraseComma(sentence: Sentence): Mark | undefined {
     if (verbAt(tokens, i) !== undefined || MODALS.has(tokens[i].lower) || tokens[i].tags.has('Verb')) return undefined;
     if (!MAIN_SUBJECTS.has(tokens[i].lower) && tokens[i].lower !== 'there') continue;
     const before = tokens[i - 1];
-    if (i < PHRASE_WORDS || before.tags.has('Preposition') || /^(?:and|or|but|that|than|as)$/.test(before.lower)) return undefined;
+    if ((i < PHRASE_WORDS && !pointsBack(tokens.slice(1, i))) || before.tags.has('Preposition') || /^(?:and|or|but|that|than|as)$/.test(before.lower)) return undefined;
     const verb = tokens[i].lower === 'there' ? (BE_FORMS.has(tokens[i + 1].lower) || MODALS.has(tokens[i + 1].lower)) : verbAt(tokens, i + 1) !== undefined || MODALS.has(tokens[i + 1].lower);
     if (!verb) return undefined;
     return commaAfter(sentence, before, 'comma after an opening phrase');
   }
   return undefined;
 }
+
+/**
+ * The comma before "especially" that adds an example to a whole clause: "I like fruit especially
+ * apples" → "fruit, especially". The clause before needs its verb, and "especially" must not
+ * modify the word after it ("especially happy", "especially like") or the one before ("was especially").
+ */
+function especiallyComma(sentence: Sentence): Mark | undefined {
+  const tokens = tokenize(sentence.text);
+  const at = tokens.findIndex((t) => t.lower === 'especially');
+  if (at < 3 || at + 1 >= tokens.length || /[,;:(—-]/.test(tokens[at - 1].post)) return undefined;
+  const before = tokens[at - 1];
+  const after = tokens[at + 1];
+  if (!isNoun(before) || before.tags.has('Pronoun') && !/^(?:it|them|us|me|him|her)$/.test(before.lower)) return undefined;
+  // The word after it must start the example: a noun phrase, a preposition or a clause, not a word it modifies.
+  const afterTag = winkTagsByOffset(sentence.text).get(after.start);
+  const opensClause = /^(?:when|if|where|while|because|after|before|since)$/.test(after.lower);
+  if (afterTag === undefined || (!opensClause && /^(?:ADJ|ADV|VERB|AUX|PART)$/.test(afterTag)) || after.tags.has('Adjective') || after.tags.has('Comparative')) return undefined;
+  if (!tokens.slice(0, at - 1).some((_, n) => verbAt(tokens, n) !== undefined || MODALS.has(tokens[n].lower))) return undefined;
+  return { ...commaAfter(sentence, before, 'comma before especially'), rule: 'LearnerExampleComma' };
+}
+
+// "however" read as "in whatever way" before an adjective or adverb: "however hard I try".
+const HOWEVER_DEGREE = /^(?:much|many|long|hard|often|far|big|small|good|bad|little|few|difficult|late|early)$/;
+
+/**
+ * The commas around "however" between a clause's subject and its verb: "The plan however failed"
+ * → "plan, however, failed". Only where the word after it is the clause's finite verb or modal.
+ */
+function howeverCommas(sentence: Sentence): Mark[] {
+  const tokens = tokenize(sentence.text);
+  const at = tokens.findIndex((t, n) => n > 0 && t.lower === 'however');
+  if (at < 0 || at + 1 >= tokens.length || /[,;:]/.test(tokens[at - 1].post) || /[,;:]/.test(tokens[at].post)) return [];
+  const next = tokens[at + 1];
+  if (HOWEVER_DEGREE.test(next.lower) || next.tags.has('Adjective') || next.tags.has('Adverb')) return [];
+  const finite = verbAt(tokens, at + 1) !== undefined || MODALS.has(next.lower) || /^(?:do|does|did)$/.test(next.lower);
+  if (!finite) return [];
+  // The words before it must be the verb's whole subject, from the clause's start.
+  const before = tokens[at - 1];
+  if (!(isNoun(before) || SUBJECT_WORDS.has(before.lower)) || tokens.slice(0, at).some((t, n) => verbAt(tokens, n) !== undefined || MODALS.has(t.lower))) return [];
+  return [before, tokens[at]].map((t) => ({ ...commaAfter(sentence, t, 'commas around however'), rule: 'LearnerParentheticalComma' }));
+}
+const SUBJECT_WORDS = new Set(['i', 'we', 'you', 'they', 'he', 'she', 'it', 'this', 'that']);
 
 /** The full stop a paragraph's last sentence lacks, where the sentence is a whole statement. */
 function closingStop(sentence: Sentence): Mark | undefined {
@@ -288,7 +347,7 @@ export function sentenceMarks(sentences: readonly Sentence[], others: readonly F
         adjusted.splice(at, 1);
       }
     }
-    for (const mark of [comma ?? clauseComma(sentence) ?? phraseComma(sentence), questionMark(sentence) ?? closingStop(sentence), ...butCommas(sentence), ...capitalsAfterCommas(sentence)]) {
+    for (const mark of [comma ?? clauseComma(sentence) ?? phraseComma(sentence), questionMark(sentence) ?? closingStop(sentence), ...butCommas(sentence), especiallyComma(sentence), ...howeverCommas(sentence), ...capitalsAfterCommas(sentence)]) {
       if (mark && !touched(mark.start, mark.end) && !marks.some((m) => m.start < mark.end && mark.start < m.end)) marks.push(mark);
     }
   }
