@@ -1,6 +1,6 @@
 import type { Finding } from '../finding';
 import type { Sentence } from '../sentences';
-import { BE_FORMS, isNoun, MODALS, subjectOf, tokenize, type Token, verbAt } from './clauses';
+import { BE_FORMS, isNoun, MODALS, SKIPPABLE_ADVERBS, subjectOf, tokenize, type Token, verbAt } from './clauses';
 import { commonestNounFile, isKnownWord } from './lexicon';
 import { winkTagsByOffset } from './tagger';
 
@@ -134,33 +134,67 @@ function commaAfter(sentence: Sentence, before: Token, message: string): Mark {
   return { rule: 'LearnerOpeningComma', kind: 'Punctuation', start: sentence.start + before.start, end: sentence.start + before.end, text: `${before.text},`, message };
 }
 
-const CLAUSE_OPENERS = new Set(['when', 'if', 'because', 'although', 'though', 'while', 'once', 'unless', 'whenever']);
+const CLAUSE_OPENERS = new Set(['when', 'if', 'because', 'although', 'though', 'while', 'once', 'unless', 'whenever', 'after', 'before', 'since']);
+// Openers of two or three words: "Even though it rained…", "As soon as I got home…".
+const CLAUSE_OPENER_PHRASES = [['even', 'though'], ['even', 'if'], ['as', 'soon', 'as'], ['as', 'long', 'as']];
 const MAIN_SUBJECTS = new Set(['i', 'we', 'you', 'they', 'he', 'she']);
+// Words that open a noun phrase: the main clause's subject may start with one ("the wood turns…").
+const PHRASE_STARTS = new Set(['the', 'my', 'our', 'your', 'their', 'his', 'her', 'its', 'this', 'these', 'those', 'many', 'most', 'some', 'all']);
+// Words after which a subject and its verb open a clause of their own, not the main clause.
+const CLAUSE_LINKS = /^(?:and|or|but|so|that|than|as|because|when|if|which|who|where|while|until)$/;
+
+const REPORTING_ING = /^(?:saying|thinking|telling|hoping|knowing|feeling|believing|hearing|seeing|finding|wishing|asking|guessing|wondering|realizing|realising|deciding|explaining|showing|reading|writing|imagining)$/;
+
+/** How many words open the sentence's subordinate clause ("When", "But when", "Even though"), or 0. */
+function clauseOpenerLength(tokens: readonly Token[]): number {
+  const lead = tokens.length > 0 && /^(?:and|but|so)$/.test(tokens[0].lower) && !/[,;:]/.test(tokens[0].post) ? 1 : 0;
+  const words = tokens.slice(lead, lead + 3).map((t) => t.lower);
+  const phrase = CLAUSE_OPENER_PHRASES.find((p) => p.every((w, k) => words[k] === w));
+  if (phrase) return lead + phrase.length;
+  return words.length > 0 && CLAUSE_OPENERS.has(words[0]) ? lead + 1 : 0;
+}
 
 /**
  * The comma after an opening clause that has its own subject and verb: "When I was young I lived
- * in the country" → "young, I". The main clause must start with a subject pronoun and its verb,
- * after a word that cannot take that pronoun as its object ("If I tell you…" is left alone).
+ * in the country" → "young, I". The main clause must start with its subject (a pronoun, or a
+ * noun phrase opened by a determiner) and verb, after a word that cannot take that subject as its
+ * object ("If I tell you…" is left alone), and no other clause may follow it unlinked, which
+ * would make the "subject" part of the opening one ("When I read the book my aunt gave me I…").
  */
 function clauseComma(sentence: Sentence): Mark | undefined {
-  const opener = /^[A-Za-z]+/.exec(sentence.text);
-  if (!opener || !CLAUSE_OPENERS.has(opener[0].toLowerCase())) return undefined;
   const tokens = tokenize(sentence.text);
-  if (tokens.length < 6) return undefined;
+  const opens = clauseOpenerLength(tokens);
+  if (opens === 0 || tokens.length < 6) return undefined;
   const finite = (i: number) => verbAt(tokens, i) !== undefined || MODALS.has(tokens[i].lower);
   let own = -1;
-  for (let i = 1; i < tokens.length - 2; i += 1) {
+  for (let i = opens; i < tokens.length - 2; i += 1) {
     if (/[,;:.!?]/.test(tokens[i - 1].post) || tokens[i].quoted) return undefined;
     if (own < 0) {
-      if (finite(i) && subjectOf(tokens, i)?.start === 1) own = i;
+      if (finite(i) && subjectOf(tokens, i)?.start === opens) own = i;
       continue;
     }
-    if (i === own + 1 || !MAIN_SUBJECTS.has(tokens[i].lower)) continue;
+    if (i === own + 1) continue;
+    const pronoun = MAIN_SUBJECTS.has(tokens[i].lower);
+    if (!pronoun && !PHRASE_STARTS.has(tokens[i].lower)) continue;
     const before = tokens[i - 1];
-    if (before.tags.has('Verb') || before.tags.has('Preposition') || /^(?:and|or|but|that|than|as)$/.test(before.lower)) return undefined;
-    if (!finite(i + 1) || subjectOf(tokens, i + 1)?.start !== i) return undefined;
+    // A verb before may take the subject's clause as its object ("When he said we could…"); a
+    // progressive that reports nothing cannot ("Even though it was raining we…").
+    const progressive = pronoun && before.tags.has('Gerund') && BE_FORMS.has(tokens[i - 2]?.lower ?? '') && !REPORTING_ING.test(before.lower);
+    if ((before.tags.has('Verb') && !progressive) || before.tags.has('Preposition') || before.tags.has('Determiner') || /^(?:and|or|but|that|than|as|of)$/.test(before.lower)) return undefined;
+    let verb = i + 1;
+    while (verb < tokens.length && SKIPPABLE_ADVERBS.has(tokens[verb].lower)) verb += 1;
+    if (!pronoun) {
+      // The noun phrase runs over adjectives and nouns to its head, and the verb follows it.
+      let head = i + 1;
+      while (head + 1 < tokens.length && !/[,;:]/.test(tokens[head].post) && isNoun(tokens[head + 1]) && !tokens[head + 1].tags.has('Pronoun')) head += 1;
+      while (head < tokens.length && tokens[head].tags.has('Adjective') && !isNoun(tokens[head])) head += 1;
+      verb = head + 1;
+      while (verb < tokens.length && SKIPPABLE_ADVERBS.has(tokens[verb].lower)) verb += 1;
+      if (head >= tokens.length || !isNoun(tokens[head]) || tokens[head].tags.has('Pronoun') || verb >= tokens.length || !finite(verb)) continue;
+    } else if (verb >= tokens.length || !finite(verb) || subjectOf(tokens, verb)?.start !== i) return undefined;
     // "If we change the way we think about failure, it…": the writer's own comma further on closes the clause.
     if (/[,;]/.test(sentence.text.slice(before.end))) return undefined;
+    if (!pronoun && tokens.some((_, k) => k > verb && finite(k) && (subjectOf(tokens, k)?.start ?? 0) > verb && !CLAUSE_LINKS.test(tokens[subjectOf(tokens, k)!.start - 1].lower))) return undefined;
     return commaAfter(sentence, before, 'comma after an opening clause');
   }
   return undefined;
