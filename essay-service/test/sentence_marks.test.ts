@@ -29,6 +29,20 @@ describe('the marks that open and close a sentence', () => {
     ['If you study hard you will pass the exam.', ['hard→hard, 逗号缺失']],
     // the first "you" ends the opening clause: no repeated word to take out
     ['If I tell you you will be angry.', ['you→you, 逗号缺失']],
+    // a linking adverb, or a linking phrase that refers to the last sentence
+    ['Second the bus stop is too far from our school.', ['Second→Second, 逗号缺失']],
+    ['Actually my brother does not like sweets.', ['Actually→Actually, 逗号缺失']],
+    ['In this way we can make our city cleaner.', ['way→way, 逗号缺失']],
+    ['For that reason we moved to a bigger flat.', ['reason→reason, 逗号缺失']],
+    // an opening clause of two words, after "but", before a noun-phrase subject
+    ['Even though it was late we kept on working.', ['late→late, 逗号缺失']],
+    ['But when I opened the door my dog jumped on me.', ['door→door, 逗号缺失']],
+    ['Because the road was wet the bus drove slowly.', ['wet→wet, 逗号缺失']],
+    // a noun phrase followed by a clause of its own is the opening clause's object: the comma goes after that clause
+    ['When I read the book my aunt gave me I cried a lot.', ['me→me, 逗号缺失']],
+    // an example added to a whole clause; "however" between a subject and its verb
+    ['I enjoy outdoor sports especially swimming in summer.', ['sports→sports, 逗号缺失']],
+    ['My sister however does not agree with me.', ['sister→sister, 逗号缺失', 'however→however, 逗号缺失']],
     // an opening phrase of five words or more before the main clause
     ['With the help of my teacher I made great progress.', ['teacher→teacher, 逗号缺失']],
     // a small word's capital after a comma, inside the sentence
@@ -68,6 +82,14 @@ describe('the marks that open and close a sentence', () => {
     'What matters is not the prize but the friends we make.',
     'If we change the way we look at mistakes, they can help us.',
     'In the box there are many toys.',
+    'At that time we lived in a small village.',
+    'In the story the girl finds a lost kitten.',
+    'In my family there are five people.',
+    // "especially" that modifies its neighbour; "however" as "no matter how"
+    'I was especially glad to see my cousin.',
+    'We especially enjoy the dumplings there.',
+    'However hard we tried, we could not win.',
+    'Before long the whole school knew about it.',
     // an inverted condition, a wish, a statement that opens with a question word
     'Should you need any help, please call me.',
     'May the best team win.',

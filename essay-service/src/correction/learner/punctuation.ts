@@ -194,7 +194,7 @@ function clauseComma(sentence: Sentence): Mark | undefined {
     } else if (verb >= tokens.length || !finite(verb) || subjectOf(tokens, verb)?.start !== i) return undefined;
     // "If we change the way we think about failure, it…": the writer's own comma further on closes the clause.
     if (/[,;]/.test(sentence.text.slice(before.end))) return undefined;
-    if (!pronoun && tokens.some((_, k) => k > verb && finite(k) && (subjectOf(tokens, k)?.start ?? 0) > verb && !CLAUSE_LINKS.test(tokens[subjectOf(tokens, k)!.start - 1].lower))) return undefined;
+    if (!pronoun && tokens.some((_, k) => k > verb && finite(k) && (subjectOf(tokens, k)?.start ?? 0) > verb && !CLAUSE_LINKS.test(tokens[subjectOf(tokens, k)!.start - 1].lower))) continue;
     return commaAfter(sentence, before, 'comma after an opening clause');
   }
   return undefined;
@@ -277,7 +277,8 @@ function especiallyComma(sentence: Sentence): Mark | undefined {
   // The word after it must start the example: a noun phrase, a preposition or a clause, not a word it modifies.
   const afterTag = winkTagsByOffset(sentence.text).get(after.start);
   const opensClause = /^(?:when|if|where|while|because|after|before|since)$/.test(after.lower);
-  if (afterTag === undefined || (!opensClause && /^(?:ADJ|ADV|VERB|AUX|PART)$/.test(afterTag)) || after.tags.has('Adjective') || after.tags.has('Comparative')) return undefined;
+  const gerund = afterTag === 'VERB' && /ing$/.test(after.lower);
+  if (afterTag === undefined || (!opensClause && !gerund && /^(?:ADJ|ADV|VERB|AUX|PART)$/.test(afterTag)) || after.tags.has('Adjective') || after.tags.has('Comparative')) return undefined;
   if (!tokens.slice(0, at - 1).some((_, n) => verbAt(tokens, n) !== undefined || MODALS.has(tokens[n].lower))) return undefined;
   return { ...commaAfter(sentence, before, 'comma before especially'), rule: 'LearnerExampleComma' };
 }
