@@ -43,6 +43,9 @@ describe('the marks that open and close a sentence', () => {
     // an example added to a whole clause; "however" between a subject and its verb
     ['I enjoy outdoor sports especially swimming in summer.', ['sports→sports, 逗号缺失']],
     ['My sister however does not agree with me.', ['sister→sister, 逗号缺失', 'however→however, 逗号缺失']],
+    // no comma between a verb of thinking and the clause it reports
+    ['I think, that we should plant more trees.', ['think,→think 多余的逗号']],
+    ['We believe, our team will win the match.', ['believe,→believe 多余的逗号']],
     // an opening phrase of five words or more before the main clause
     ['With the help of my teacher I made great progress.', ['teacher→teacher, 逗号缺失']],
     // a small word's capital after a comma, inside the sentence
@@ -82,6 +85,9 @@ describe('the marks that open and close a sentence', () => {
     'What matters is not the prize but the friends we make.',
     'If we change the way we look at mistakes, they can help us.',
     'In the box there are many toys.',
+    // the comma opens an aside, or names the one spoken to
+    'I think, however, that we should wait.',
+    'I hope, Tom, you can come to my party.',
     'At that time we lived in a small village.',
     'In the story the girl finds a lost kitten.',
     'In my family there are five people.',

@@ -214,6 +214,10 @@ const BY_RULE: Record<string, Partial<FaultKind>> = {
     label: '逗号缺失',
     knowledge: '用 especially 在完整的句子后补充例子或重点时，especially 前面要加逗号：I like fruit, especially apples.',
   },
+  LearnerReportingComma: {
+    label: '多余的逗号',
+    knowledge: 'think、believe、hope 等动词和它后面的宾语从句之间不加逗号：I think (that) we should help each other.',
+  },
   LearnerQuestionMark: { label: '句末标点错误', knowledge: '疑问句（Do you…? What can we…? 以及 isn\'t it? 这样的反意疑问句）的末尾要用问号（?），不用句号。' },
   LearnerClosingStop: { label: '句末缺少标点', knowledge: '陈述句的末尾要加句号（.），疑问句的末尾加问号（?）。' },
   CapitalizePersonalPronouns: { label: '大写错误', knowledge: '表示“我”的代词 I 在句中任何位置都要大写。' },

@@ -305,6 +305,36 @@ function howeverCommas(sentence: Sentence): Mark[] {
 }
 const SUBJECT_WORDS = new Set(['i', 'we', 'you', 'they', 'he', 'she', 'it', 'this', 'that']);
 
+const REPORTERS = /^(?:think|thought|believe|believed|hope|hoped|know|knew|feel|felt|guess|suppose|supposed|agree|agreed)$/;
+const REPORTER_SUBJECTS = new Set(['i', 'we', 'they', 'you', 'he', 'she']);
+
+/**
+ * The comma that cuts a verb of thinking from the clause it reports: "I think, that we…", "I
+ * believe, this is…" → "I think that we…". Only at the sentence's start, where the clause after
+ * has its own subject and verb and no second comma makes the words after it an aside.
+ */
+function reportingComma(sentence: Sentence): Mark | undefined {
+  const tokens = tokenize(sentence.text);
+  const lead = tokens.length > 0 && /^(?:and|but|so)$/.test(tokens[0].lower) && !/[,;:]/.test(tokens[0].post) ? 1 : 0;
+  const [subject, verb] = [tokens[lead], tokens[lead + 1]];
+  if (!subject || !verb || !REPORTER_SUBJECTS.has(subject.lower) || !REPORTERS.test(verb.lower) || verb.post.trim() !== ',') return undefined;
+  const from = tokens[lead + 2]?.lower === 'that' ? lead + 3 : lead + 2;
+  if (from + 1 >= tokens.length || /[,;:]/.test(tokens[from].post)) return undefined;
+  // The reported clause: a subject at its start and a finite verb of that subject soon after.
+  const clause = tokens.findIndex((_, v) => v > from && v < from + 6 && (verbAt(tokens, v) !== undefined || MODALS.has(tokens[v].lower)));
+  if (clause < 0 || tokens.slice(from, clause).some((t) => /[,;:]/.test(t.post))) return undefined;
+  const opens = tokens[from].lower === 'there' || MAIN_SUBJECTS.has(tokens[from].lower) || tokens[from].lower === 'it' || subjectOf(tokens, clause)?.start === from;
+  if (!opens) return undefined;
+  return {
+    rule: 'LearnerReportingComma',
+    kind: 'Punctuation',
+    start: sentence.start + verb.start,
+    end: sentence.start + verb.end + verb.post.indexOf(',') + 1,
+    text: verb.text,
+    message: 'comma between a verb of thinking and its clause',
+  };
+}
+
 /** The full stop a paragraph's last sentence lacks, where the sentence is a whole statement. */
 function closingStop(sentence: Sentence): Mark | undefined {
   const { text } = sentence;
@@ -382,7 +412,7 @@ export function sentenceMarks(sentences: readonly Sentence[], others: readonly F
         adjusted.splice(at, 1);
       }
     }
-    for (const mark of [comma ?? clauseComma(sentence) ?? phraseComma(sentence), questionMark(sentence) ?? closingStop(sentence), ...butCommas(sentence), especiallyComma(sentence), ...howeverCommas(sentence), ...capitalsAfterCommas(sentence)]) {
+    for (const mark of [comma ?? clauseComma(sentence) ?? phraseComma(sentence), questionMark(sentence) ?? closingStop(sentence), ...butCommas(sentence), especiallyComma(sentence), ...howeverCommas(sentence), reportingComma(sentence), ...capitalsAfterCommas(sentence)]) {
       if (mark && !touched(mark.start, mark.end) && !marks.some((m) => m.start < mark.end && mark.start < m.end)) marks.push(mark);
     }
   }
