@@ -43,6 +43,10 @@ describe('the marks that open and close a sentence', () => {
     // an example added to a whole clause; "however" between a subject and its verb
     ['I enjoy outdoor sports especially swimming in summer.', ['sports→sports, 逗号缺失']],
     ['My sister however does not agree with me.', ['sister→sister, 逗号缺失', 'however→however, 逗号缺失']],
+    // an opener of the whole sentence before an opening phrase, or after "but"; a gerund's phrase however short
+    ['Therefore in the future we should use less plastic.', ['Therefore→Therefore, 逗号缺失']],
+    ['But on the other hand there are some problems too.', ['hand→hand, 逗号缺失']],
+    ['By working hard we can pass the exam.', ['hard→hard, 逗号缺失']],
     // no comma between a verb of thinking and the clause it reports
     ['I think, that we should plant more trees.', ['think,→think 多余的逗号']],
     ['We believe, our team will win the match.', ['believe,→believe 多余的逗号']],
@@ -85,6 +89,9 @@ describe('the marks that open and close a sentence', () => {
     'What matters is not the prize but the friends we make.',
     'If we change the way we look at mistakes, they can help us.',
     'In the box there are many toys.',
+    // the gerund's object, not the main clause's subject; a gerund after "during" names an activity
+    'After telling you the news we left at once.',
+    'During cooking we must be careful.',
     // the comma opens an aside, or names the one spoken to
     'I think, however, that we should wait.',
     'I hope, Tom, you can come to my party.',

@@ -17,7 +17,7 @@ const OPENERS = [
   'additionally', 'unfortunately', 'fortunately', 'luckily', 'obviously', 'personally', 'firstly', 'secondly', 'thirdly',
   'lastly', 'actually', 'second', 'third', 'nevertheless', 'nonetheless', 'similarly', 'likewise', 'otherwise', 'instead',
   'undoubtedly', 'surprisingly', 'sadly', 'frankly', 'honestly', 'yes', 'in addition', 'in contrast', 'on the contrary',
-  "in today's world", 'in the modern world', 'as far as i am concerned', 'as far as i know', 'for this reason', 'for example', 'for instance', 'in my opinion',
+  "in today's world", 'in the modern world', 'to my surprise', 'to our surprise', 'as far as i am concerned', 'as far as i know', 'for this reason', 'for example', 'for instance', 'in my opinion',
   'in my view', 'in conclusion', 'in fact', 'in general', 'on the other hand', 'on the one hand',
   'in this case', 'in other words', 'as a result', 'first of all', 'in short', 'to sum up', 'in a word', 'after all',
   'above all', 'all in all', 'in summary', 'to be honest', 'generally speaking', 'as we all know',
@@ -25,9 +25,12 @@ const OPENERS = [
 const OPENER = new RegExp(`^(?:${OPENERS.map((o) => o.replace(/ /g, '\\s+')).join('|')})\\b`, 'i');
 // What may follow the opener: the subject of the clause it opens ("Also, we…", "In fact, the…").
 const CLAUSE_START = new RegExp(
-  '^(?:the|a|an|this|that|these|those|my|our|your|their|his|her|its|i|we|you|they|he|she|it|there|people|students|children|parents|teachers|everyone|everybody|some|many|most|if|when)\\b',
+  '^(?:the|a|an|this|that|these|those|my|our|your|their|his|her|its|i|we|you|they|he|she|it|there|people|students|children|parents|teachers|everyone|everybody|nobody|nothing|everything|some|many|most|if|when)\\b',
   'i',
 );
+
+// An opening phrase or clause that a sentence-wide opener may stand before: not "to", "of", "as".
+const ADVERBIAL_START = /^(?:in|on|at|for|with|without|during|after|before|through|by|from|because|although|though|when|while|whenever|once|unless)\b/i;
 
 // Lines that close or open a letter, and stand without a full stop.
 const LETTER_LINE = /^(?:dear|yours|your|best|love|sincerely|regards|thanks|thank you|with|cheers|hi|hello)\b/i;
@@ -56,19 +59,25 @@ function toFinding(mark: Mark): Finding {
 
 /** The comma a sentence's opening linking phrase lacks: "In addition we…" → "In addition, we…". */
 function openingComma(sentence: Sentence): Mark | undefined {
-  const opener = OPENER.exec(sentence.text);
+  // "But on the other hand there…": a conjunction before the opener leaves it an opener.
+  const lead = /^(?:and|but|so) (?![a-z]+,)/i.exec(sentence.text)?.[0].length ?? 0;
+  const opener = OPENER.exec(sentence.text.slice(lead));
   if (!opener) return undefined;
-  const rest = sentence.text.slice(opener[0].length);
-  // One space, then the clause's subject: "In addition to…", "Also important is…" are left alone.
-  if (!/^ \S/.test(rest) || !CLAUSE_START.test(rest.slice(1))) return undefined;
+  const end = lead + opener[0].length;
+  const rest = sentence.text.slice(end);
+  // One space, then the clause's subject: "In addition to…", "Also important is…" are left alone;
+  // an opener of the whole sentence may also stand before an opening phrase or clause
+  // ("Therefore in the future we…", "For example when I…").
+  const beforeAdverbial = !/^(?:also|yes)$/i.test(opener[0]) && ADVERBIAL_START.test(rest.slice(1));
+  if (!/^ \S/.test(rest) || !(CLAUSE_START.test(rest.slice(1)) || beforeAdverbial)) return undefined;
   // "First the water boils, then…", "Yes it is": a short sentence may run on without the comma.
   if (sentence.text.split(/\s+/).length < 5) return undefined;
   const last = /\S+$/.exec(opener[0])!;
   return {
     rule: 'LearnerOpeningComma',
     kind: 'Punctuation',
-    start: sentence.start + last.index,
-    end: sentence.start + opener[0].length,
+    start: sentence.start + lead + last.index,
+    end: sentence.start + end,
     text: `${last[0]},`,
     message: 'comma after an opening linking phrase',
   };
@@ -249,12 +258,17 @@ function phraseComma(sentence: Sentence): Mark | undefined {
   const opener = /^[A-Za-z]+/.exec(sentence.text);
   if (!opener || !PHRASE_OPENERS.has(opener[0].toLowerCase())) return undefined;
   const tokens = tokenize(sentence.text);
+  // "By working hard we…", "After finishing my homework I…": a preposition before a gerund opens
+  // a clause without its subject, which takes the comma however short it is.
+  const gerund = tokens.length > 1 && tokens[1].tags.has('Gerund') && /ing$/.test(tokens[1].lower) && opener[0].toLowerCase() !== 'during';
   for (let i = 1; i < Math.min(tokens.length - 2, 8); i += 1) {
     if (/[,;:.!?]/.test(tokens[i - 1].post) || tokens[i].quoted) return undefined;
-    if (verbAt(tokens, i) !== undefined || MODALS.has(tokens[i].lower) || tokens[i].tags.has('Verb')) return undefined;
+    const skip = gerund && i === 1;
+    if (!skip && (verbAt(tokens, i) !== undefined || MODALS.has(tokens[i].lower) || tokens[i].tags.has('Verb'))) return undefined;
     if (!MAIN_SUBJECTS.has(tokens[i].lower) && tokens[i].lower !== 'there') continue;
     const before = tokens[i - 1];
-    if ((i < PHRASE_WORDS && !pointsBack(tokens.slice(1, i))) || before.tags.has('Preposition') || /^(?:and|or|but|that|than|as)$/.test(before.lower)) return undefined;
+    if (gerund && (before.tags.has('Verb') || i === 2)) return undefined;
+    if ((i < PHRASE_WORDS && !pointsBack(tokens.slice(1, i)) && !gerund) || before.tags.has('Preposition') || /^(?:and|or|but|that|than|as)$/.test(before.lower)) return undefined;
     const verb = tokens[i].lower === 'there' ? (BE_FORMS.has(tokens[i + 1].lower) || MODALS.has(tokens[i + 1].lower)) : verbAt(tokens, i + 1) !== undefined || MODALS.has(tokens[i + 1].lower);
     if (!verb) return undefined;
     return commaAfter(sentence, before, 'comma after an opening phrase');
