@@ -52,6 +52,7 @@ describe('the marks that open and close a sentence', () => {
     ['We believe, our team will win the match.', ['believe,→believe 多余的逗号']],
     // an opening phrase of five words or more before the main clause
     ['With the help of my teacher I made great progress.', ['teacher→teacher, 逗号缺失']],
+    ['With the help of our new teacher the whole class made great progress.', ['teacher→teacher, 逗号缺失']],
     // a small word's capital after a comma, inside the sentence
     ['As we all know, The environment is important to us.', ['The→the 大小写错误']],
     ['For example, When I feel sad, I listen to music.', ['When→when 大小写错误']],
@@ -98,6 +99,8 @@ describe('the marks that open and close a sentence', () => {
     'At that time we lived in a small village.',
     'In the story the girl finds a lost kitten.',
     'In my family there are five people.',
+    // "all" opens the subject's noun phrase, it does not end the opening phrase
+    'In the old family house all the rooms were cold.',
     // "especially" that modifies its neighbour; "however" as "no matter how"
     'I was especially glad to see my cousin.',
     'We especially enjoy the dumplings there.',

@@ -154,6 +154,28 @@ const CLAUSE_LINKS = /^(?:and|or|but|so|that|than|as|because|when|if|which|who|w
 
 const REPORTING_ING = /^(?:saying|thinking|telling|hoping|knowing|feeling|believing|hearing|seeing|finding|wishing|asking|guessing|wondering|realizing|realising|deciding|explaining|showing|reading|writing|imagining)$/;
 
+/**
+ * The finite verb of a clause whose subject is the noun phrase opened at `at` ("the old wood
+ * turns…"), or undefined. The phrase runs over adjectives and nouns to its head; no clause may
+ * follow the verb unlinked, which would make the phrase part of an opening clause instead
+ * ("When I read the book my aunt gave me I…").
+ */
+function nounPhraseClause(tokens: readonly Token[], at: number): number | undefined {
+  const finite = (i: number) => verbAt(tokens as Token[], i) !== undefined || MODALS.has(tokens[i].lower);
+  let head = at + 1;
+  while (head + 1 < tokens.length && !/[,;:]/.test(tokens[head].post) && isNoun(tokens[head + 1]) && !tokens[head + 1].tags.has('Pronoun')) head += 1;
+  while (head < tokens.length && tokens[head].tags.has('Adjective') && !isNoun(tokens[head])) head += 1;
+  let verb = head + 1;
+  while (verb < tokens.length && SKIPPABLE_ADVERBS.has(tokens[verb].lower)) verb += 1;
+  if (head >= tokens.length || !isNoun(tokens[head]) || tokens[head].tags.has('Pronoun') || verb >= tokens.length || !finite(verb)) return undefined;
+  const unlinked = tokens.some((_, k) => {
+    if (k <= verb || !finite(k)) return false;
+    const start = subjectOf(tokens as Token[], k)?.start ?? 0;
+    return start > verb && !CLAUSE_LINKS.test(tokens[start - 1].lower);
+  });
+  return unlinked ? undefined : verb;
+}
+
 /** How many words open the sentence's subordinate clause ("When", "But when", "Even though"), or 0. */
 function clauseOpenerLength(tokens: readonly Token[]): number {
   const lead = tokens.length > 0 && /^(?:and|but|so)$/.test(tokens[0].lower) && !/[,;:]/.test(tokens[0].post) ? 1 : 0;
@@ -193,17 +215,12 @@ function clauseComma(sentence: Sentence): Mark | undefined {
     let verb = i + 1;
     while (verb < tokens.length && SKIPPABLE_ADVERBS.has(tokens[verb].lower)) verb += 1;
     if (!pronoun) {
-      // The noun phrase runs over adjectives and nouns to its head, and the verb follows it.
-      let head = i + 1;
-      while (head + 1 < tokens.length && !/[,;:]/.test(tokens[head].post) && isNoun(tokens[head + 1]) && !tokens[head + 1].tags.has('Pronoun')) head += 1;
-      while (head < tokens.length && tokens[head].tags.has('Adjective') && !isNoun(tokens[head])) head += 1;
-      verb = head + 1;
-      while (verb < tokens.length && SKIPPABLE_ADVERBS.has(tokens[verb].lower)) verb += 1;
-      if (head >= tokens.length || !isNoun(tokens[head]) || tokens[head].tags.has('Pronoun') || verb >= tokens.length || !finite(verb)) continue;
+      const found = nounPhraseClause(tokens, i);
+      if (found === undefined) continue;
+      verb = found;
     } else if (verb >= tokens.length || !finite(verb) || subjectOf(tokens, verb)?.start !== i) return undefined;
     // "If we change the way we think about failure, it…": the writer's own comma further on closes the clause.
     if (/[,;]/.test(sentence.text.slice(before.end))) return undefined;
-    if (!pronoun && tokens.some((_, k) => k > verb && finite(k) && (subjectOf(tokens, k)?.start ?? 0) > verb && !CLAUSE_LINKS.test(tokens[subjectOf(tokens, k)!.start - 1].lower))) continue;
     return commaAfter(sentence, before, 'comma after an opening clause');
   }
   return undefined;
@@ -265,8 +282,13 @@ function phraseComma(sentence: Sentence): Mark | undefined {
     if (/[,;:.!?]/.test(tokens[i - 1].post) || tokens[i].quoted) return undefined;
     const skip = gerund && i === 1;
     if (!skip && (verbAt(tokens, i) !== undefined || MODALS.has(tokens[i].lower) || tokens[i].tags.has('Verb'))) return undefined;
-    if (!MAIN_SUBJECTS.has(tokens[i].lower) && tokens[i].lower !== 'there') continue;
     const before = tokens[i - 1];
+    if (PHRASE_STARTS.has(tokens[i].lower) && i >= PHRASE_WORDS && isNoun(before) && !before.tags.has('Pronoun') && !before.tags.has('Determiner') && !PHRASE_STARTS.has(before.lower) && !/[,;]/.test(sentence.text.slice(before.end))) {
+      // A long phrase before a noun-phrase subject: "In the case of young people the best way is…".
+      if (nounPhraseClause(tokens, i) !== undefined) return commaAfter(sentence, before, 'comma after an opening phrase');
+      continue;
+    }
+    if (!MAIN_SUBJECTS.has(tokens[i].lower) && tokens[i].lower !== 'there') continue;
     if (gerund && (before.tags.has('Verb') || i === 2)) return undefined;
     if ((i < PHRASE_WORDS && !pointsBack(tokens.slice(1, i)) && !gerund) || before.tags.has('Preposition') || /^(?:and|or|but|that|than|as)$/.test(before.lower)) return undefined;
     const verb = tokens[i].lower === 'there' ? (BE_FORMS.has(tokens[i + 1].lower) || MODALS.has(tokens[i + 1].lower)) : verbAt(tokens, i + 1) !== undefined || MODALS.has(tokens[i + 1].lower);
