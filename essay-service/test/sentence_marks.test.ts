@@ -22,6 +22,9 @@ describe('the marks that open and close a sentence', () => {
     ['In my opinion students should do more sports.', ['opinion→opinion, 逗号缺失']],
     // two whole clauses joined by "but"
     ['We tried our best but we still lost the game.', ['best→best, 逗号缺失']],
+    // the clause after "but" may open with a word or clause of its own; after "not" a pronoun opens it
+    ['I wanted to join the club but even if I joined it I would have no time.', ['club→club, 逗号缺失']],
+    ['The test was not easy for me but I still passed it.', ['me→me, 逗号缺失']],
     // a paragraph's last sentence without its full stop
     ['My mother cooks dinner for us every evening', ['evening→evening. 句末缺少标点']],
     // an opening clause with its own subject and verb, before the main clause's pronoun

@@ -83,7 +83,11 @@ function openingComma(sentence: Sentence): Mark | undefined {
   };
 }
 
-const BUT_CLAUSE = /(?<=[A-Za-z]) but (?=(?:i|we|they|he|she|it|you|there|the|this|my|our|their|his|her|its|some|many|most)\b)/gi;
+// "but" before a clause's subject, or before an opening word or clause of its own ("but even if
+// he…", "but right now I…").
+const BUT_CLAUSE =
+  /(?<=[A-Za-z]) but (?=(?:i|we|they|he|she|it|you|there|the|this|my|our|their|his|her|its|some|many|most|even if|even though|if|when|because|although|though|right now|now|sometimes|unfortunately|luckily|actually)\b)/gi;
+const PRONOUN_CLAUSE = /^(?:i|we|they|he|she|there)\s/i;
 
 /**
  * The comma before "but" that joins two whole clauses: "I wanted to go but it rained" → "go,
@@ -100,8 +104,9 @@ function butCommas(sentence: Sentence): Mark[] {
     const before = text.slice(clauseStart, at).trim();
     const words = before.split(/\s+/);
     if (words.length < 4 || /\b(?:nothing|all|anything|none)$/i.test(before)) continue;
-    // "is not the form of the ceremony but the respect": not … but joins two phrases, not two clauses.
-    if (/\bnot\b|n't\b/i.test(before)) continue;
+    // "is not the form of the ceremony but the respect": not … but joins two phrases, not two
+    // clauses, unless a subject pronoun plainly opens a clause after it ("but they will…").
+    if (/\bnot\b|n't\b/i.test(before) && !PRONOUN_CLAUSE.test(text.slice(at + 5))) continue;
     tags ??= winkTagsByOffset(text);
     const verbIn = (from: number, to: number) => [...tags!].some(([offset, tag]) => offset >= from && offset < to && (tag === 'VERB' || tag === 'AUX'));
     const after = text.slice(at + 5);
