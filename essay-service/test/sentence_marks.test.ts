@@ -50,6 +50,9 @@ describe('the marks that open and close a sentence', () => {
     ['Therefore in the future we should use less plastic.', ['Therefore→Therefore, 逗号缺失']],
     ['But on the other hand there are some problems too.', ['hand→hand, 逗号缺失']],
     ['By working hard we can pass the exam.', ['hard→hard, 逗号缺失']],
+    // "however" and "therefore" join two clauses only after a semicolon
+    ['I wanted to buy the coat, however it was too expensive.', [', however→; however, 逗号粘连']],
+    ['We planned a picnic, therefore we got up early.', [', therefore→; therefore, 逗号粘连']],
     // no comma between a verb of thinking and the clause it reports
     ['I think, that we should plant more trees.', ['think,→think 多余的逗号']],
     ['We believe, our team will win the match.', ['believe,→believe 多余的逗号']],
@@ -96,6 +99,8 @@ describe('the marks that open and close a sentence', () => {
     // the gerund's object, not the main clause's subject; a gerund after "during" names an activity
     'After telling you the news we left at once.',
     'During cooking we must be careful.',
+    'I wanted to buy the coat; however, it was too expensive.',
+    'We will go, however hard the journey is.',
     // the comma opens an aside, or names the one spoken to
     'I think, however, that we should wait.',
     'I hope, Tom, you can come to my party.',

@@ -346,6 +346,45 @@ function howeverCommas(sentence: Sentence): Mark[] {
 }
 const SUBJECT_WORDS = new Set(['i', 'we', 'you', 'they', 'he', 'she', 'it', 'this', 'that']);
 
+const LINKING_ADVERB = /, (however|therefore) (?!,)/gi;
+
+/**
+ * "however" or "therefore" joining two whole clauses after a bare comma: "I like it, however it
+ * is expensive" → "it; however, it". Both sides need their subject and verb; "however" before an
+ * adjective or adverb ("however hard I try") is a conjunction of its own.
+ */
+function adverbSplice(sentence: Sentence): Mark | undefined {
+  const { text } = sentence;
+  const tokens = tokenize(text);
+  for (const match of text.matchAll(LINKING_ADVERB)) {
+    const at = tokens.findIndex((t) => t.start === match.index + 2);
+    if (at < 2) continue;
+    const next = tokens[at + 1];
+    if (!next || HOWEVER_DEGREE.test(next.lower) || next.tags.has('Adjective') || next.tags.has('Adverb')) continue;
+    // The clause before: from the last mark before it, with a verb and its subject.
+    let from = at - 1;
+    while (from > 0 && !/[,;:]/.test(tokens[from - 1].post)) from -= 1;
+    const finite = (i: number) => verbAt(tokens, i) !== undefined || MODALS.has(tokens[i].lower);
+    const before = tokens.slice(from, at).some((_, n) => finite(from + n) && (subjectOf(tokens, from + n)?.start ?? -1) >= from);
+    // The tagger may read a verb of the clause after as an auxiliary ("we got up"): a tense is enough there.
+    const tensed = (v: number) => finite(v) || (tokens[v].tags.has('Verb') && !tokens[v].tags.has('Gerund') && !tokens[v].tags.has('Infinitive') && !tokens[v].tags.has('Participle'));
+    const afterVerb = tokens.findIndex((_, v) => v > at + 1 && v < at + 7 && tensed(v));
+    if (!before || afterVerb < 0 || tokens.slice(at + 1, afterVerb).some((t) => /[,;:]/.test(t.post))) continue;
+    const opens = MAIN_SUBJECTS.has(next.lower) || /^(?:it|there)$/.test(next.lower) || subjectOf(tokens, afterVerb)?.start === at + 1;
+    if (!opens) continue;
+    const last = tokens[at - 1];
+    return {
+      rule: 'LearnerAdverbSplice',
+      kind: 'Punctuation',
+      start: sentence.start + last.end,
+      end: sentence.start + tokens[at].end,
+      text: `; ${tokens[at].text},`,
+      message: 'comma before however joining two clauses',
+    };
+  }
+  return undefined;
+}
+
 const REPORTERS = /^(?:think|thought|believe|believed|hope|hoped|know|knew|feel|felt|guess|suppose|supposed|agree|agreed)$/;
 const REPORTER_SUBJECTS = new Set(['i', 'we', 'they', 'you', 'he', 'she']);
 
@@ -453,7 +492,7 @@ export function sentenceMarks(sentences: readonly Sentence[], others: readonly F
         adjusted.splice(at, 1);
       }
     }
-    for (const mark of [comma ?? clauseComma(sentence) ?? phraseComma(sentence), questionMark(sentence) ?? closingStop(sentence), ...butCommas(sentence), especiallyComma(sentence), ...howeverCommas(sentence), reportingComma(sentence), ...capitalsAfterCommas(sentence)]) {
+    for (const mark of [comma ?? clauseComma(sentence) ?? phraseComma(sentence), questionMark(sentence) ?? closingStop(sentence), ...butCommas(sentence), especiallyComma(sentence), ...howeverCommas(sentence), reportingComma(sentence), adverbSplice(sentence), ...capitalsAfterCommas(sentence)]) {
       if (mark && !touched(mark.start, mark.end) && !marks.some((m) => m.start < mark.end && mark.start < m.end)) marks.push(mark);
     }
   }
