@@ -309,6 +309,7 @@ function phraseComma(sentence: Sentence): Mark | undefined {
  * modify the word after it ("especially happy", "especially like") or the one before ("was especially").
  */
 function especiallyComma(sentence: Sentence): Mark | undefined {
+  if (!/\sespecially\s/i.test(sentence.text)) return undefined;
   const tokens = tokenize(sentence.text);
   const at = tokens.findIndex((t) => t.lower === 'especially');
   if (at < 3 || at + 1 >= tokens.length || /[,;:(—-]/.test(tokens[at - 1].post)) return undefined;
@@ -332,6 +333,7 @@ const HOWEVER_DEGREE = /^(?:much|many|long|hard|often|far|big|small|good|bad|lit
  * → "plan, however, failed". Only where the word after it is the clause's finite verb or modal.
  */
 function howeverCommas(sentence: Sentence): Mark[] {
+  if (!/[A-Za-z] however\b/i.test(sentence.text)) return [];
   const tokens = tokenize(sentence.text);
   const at = tokens.findIndex((t, n) => n > 0 && t.lower === 'however');
   if (at < 0 || at + 1 >= tokens.length || /[,;:]/.test(tokens[at - 1].post) || /[,;:]/.test(tokens[at].post)) return [];
@@ -355,8 +357,10 @@ const LINKING_ADVERB = /, (however|therefore) (?!,)/gi;
  */
 function adverbSplice(sentence: Sentence): Mark | undefined {
   const { text } = sentence;
+  const matches = [...text.matchAll(LINKING_ADVERB)];
+  if (matches.length === 0) return undefined;
   const tokens = tokenize(text);
-  for (const match of text.matchAll(LINKING_ADVERB)) {
+  for (const match of matches) {
     const at = tokens.findIndex((t) => t.start === match.index + 2);
     if (at < 2) continue;
     const next = tokens[at + 1];
@@ -394,6 +398,7 @@ const REPORTER_SUBJECTS = new Set(['i', 'we', 'they', 'you', 'he', 'she']);
  * has its own subject and verb and no second comma makes the words after it an aside.
  */
 function reportingComma(sentence: Sentence): Mark | undefined {
+  if (!/^(?:(?:and|but|so) )?[a-z]+ [a-z]+,/i.test(sentence.text)) return undefined;
   const tokens = tokenize(sentence.text);
   const lead = tokens.length > 0 && /^(?:and|but|so)$/.test(tokens[0].lower) && !/[,;:]/.test(tokens[0].post) ? 1 : 0;
   const [subject, verb] = [tokens[lead], tokens[lead + 1]];
