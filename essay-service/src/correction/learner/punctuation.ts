@@ -197,7 +197,10 @@ function clauseOpenerLength(tokens: readonly Token[]): number {
  * object ("If I tell you…" is left alone), and no other clause may follow it unlinked, which
  * would make the "subject" part of the opening one ("When I read the book my aunt gave me I…").
  */
+const CLAUSE_OPENING = /^(?:(?:and|but|so) )?(?:when|if|because|although|though|while|once|unless|whenever|after|before|since|even|as)\b/i;
+
 function clauseComma(sentence: Sentence): Mark | undefined {
+  if (!CLAUSE_OPENING.test(sentence.text)) return undefined;
   const tokens = tokenize(sentence.text);
   const opens = clauseOpenerLength(tokens);
   if (opens === 0 || tokens.length < 6) return undefined;
