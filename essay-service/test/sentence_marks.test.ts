@@ -49,6 +49,7 @@ describe('the marks that open and close a sentence', () => {
     // an opener of the whole sentence before an opening phrase, or after "but"; a gerund's phrase however short
     ['Therefore in the future we should use less plastic.', ['Therefore→Therefore, 逗号缺失']],
     ['But on the other hand there are some problems too.', ['hand→hand, 逗号缺失']],
+    ['Therefore even young children should learn to swim.', ['Therefore→Therefore, 逗号缺失']],
     ['By working hard we can pass the exam.', ['hard→hard, 逗号缺失']],
     // "however" and "therefore" join two clauses only after a semicolon
     ['I wanted to buy the coat, however it was too expensive.', [', however→; however, 逗号粘连']],

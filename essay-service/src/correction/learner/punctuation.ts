@@ -30,7 +30,7 @@ const CLAUSE_START = new RegExp(
 );
 
 // An opening phrase or clause that a sentence-wide opener may stand before: not "to", "of", "as".
-const ADVERBIAL_START = /^(?:in|on|at|for|with|without|during|after|before|through|by|from|because|although|though|when|while|whenever|once|unless)\b/i;
+const ADVERBIAL_START = /^(?:in|on|at|for|with|without|during|after|before|through|by|from|because|although|though|when|while|whenever|once|unless|even|today|now|nowadays|sometimes)\b/i;
 
 // Lines that close or open a letter, and stand without a full stop.
 const LETTER_LINE = /^(?:dear|yours|your|best|love|sincerely|regards|thanks|thank you|with|cheers|hi|hello)\b/i;
