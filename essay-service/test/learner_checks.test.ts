@@ -383,6 +383,9 @@ describe('two sentences joined by a comma are split, a comma that belongs is kep
     ['After dinner, I often walk by the river, it is very quiet there.', [', it → . It']],
     ['When it snows, the children play outside, they make snowmen.', [', they → . They']],
     ['In those years, my grandfather was a farmer, he worked from dawn to dusk.', [', he → . He']],
+    // a first clause whose verb is a modal's; a second that names a part of the first's plural
+    ['We should take the bus, it is much cheaper.', [', it → . It']],
+    ['Our town has three parks, most of them are near the river.', [', most → . Most']],
   ])('"%s"', (sentence, expected) => {
     expect(faults(sentence)).toEqual(expected);
   });

@@ -206,6 +206,26 @@ const BY_RULE: Record<string, Partial<FaultKind>> = {
     label: '逗号缺失',
     knowledge: '用 but、and、so 连接两个完整的句子（各有主语和谓语）时，连词前通常加逗号：I wanted to go out, but it was raining.',
   },
+  LearnerParentheticalComma: {
+    label: '逗号缺失',
+    knowledge: '插入语 however、for example 等放在句中时，前后都要用逗号隔开：The plan, however, did not work.',
+  },
+  LearnerExampleComma: {
+    label: '逗号缺失',
+    knowledge: '用 especially 在完整的句子后补充例子或重点时，especially 前面要加逗号：I like fruit, especially apples.',
+  },
+  LearnerReportingComma: {
+    label: '多余的逗号',
+    knowledge: 'think、believe、hope 等动词和它后面的宾语从句之间不加逗号：I think (that) we should help each other.',
+  },
+  LearnerCommaSplice: {
+    label: '逗号粘连',
+    knowledge: '两个完整的句子（各有主语和谓语）不能只用逗号连接：用句号分开，或加 and、but、so 等连词：Our school is beautiful. There are many trees.',
+  },
+  LearnerAdverbSplice: {
+    label: '逗号粘连',
+    knowledge: 'however、therefore 是副词，不是连词，不能只用逗号连接两个完整的句子：前面用分号或句号，后面加逗号：I like it; however, it is expensive.',
+  },
   LearnerQuestionMark: { label: '句末标点错误', knowledge: '疑问句（Do you…? What can we…? 以及 isn\'t it? 这样的反意疑问句）的末尾要用问号（?），不用句号。' },
   LearnerClosingStop: { label: '句末缺少标点', knowledge: '陈述句的末尾要加句号（.），疑问句的末尾加问号（?）。' },
   CapitalizePersonalPronouns: { label: '大写错误', knowledge: '表示“我”的代词 I 在句中任何位置都要大写。' },

@@ -607,6 +607,8 @@ const LEANING = new Set(['when', 'if', 'because', 'although', 'though', 'while',
 // "I think, my mother is right": the comma sits where "that" would, no second sentence begins.
 const REPORTING = /^(?:think|thought|believe|believed|know|knew|hope|hoped|guess|mean|meant|feel|felt|say|said|says|found|find|realized|realised|suppose|heard|saw|see|told|tell|sure|afraid|wish)$/;
 
+const PART_OF = /^(?:many|some|most|all|both|each|one|few|several|none|two|three|half)$/;
+
 /** The subject + finite verb that open the clause at `at`, or undefined: "there are", "my father is", "Tom likes". */
 function clauseOpening(tokens: Token[], at: number): { verb: number } | undefined {
   const first = tokens[at];
@@ -620,6 +622,8 @@ function clauseOpening(tokens: Token[], at: number): { verb: number } | undefine
     const subject = subjectOf(tokens, v);
     if (subject?.start !== at) return undefined;
     if (SPLICE_PRONOUNS.has(first.lower)) return { verb: v };
+    // "many of them are free", "some of the students": a part of something named, as a pronoun is.
+    if (PART_OF.test(first.lower) && tokens[at + 1]?.lower === 'of') return { verb: v };
     // A noun subject needs a determiner ("my father", "the water") or a name: a bare noun may be a list's item.
     const named = /^[A-Z]/.test(first.text) && (first.tags.has('ProperNoun') || first.tags.has('Person'));
     if (!named && !first.tags.has('Determiner') && !first.tags.has('Possessive') && !POSSESSIVES.has(first.lower)) return undefined;
@@ -656,7 +660,7 @@ function checkCommaSplice(tokens: Token[], hits: Hit[]): void {
     if (before.some((x) => LEANING.has(x.lower)) || REPORTING.test(tokens[c].lower)) continue;
     const standsAlone =
       (tokens[at].lower === 'there' && BE_FORMS.has(tokens[at + 1]?.lower ?? '')) ||
-      before.some((_, n) => verbAt(tokens, at + n) !== undefined && subjectOf(tokens, at + n)?.start === at);
+      before.some((_, n) => (verbAt(tokens, at + n) !== undefined || MODALS.has(tokens[at + n].lower)) && subjectOf(tokens, at + n)?.start === at);
     if (!standsAlone) continue;
     const opening = clauseOpening(tokens, c + 1);
     if (!opening) continue;
