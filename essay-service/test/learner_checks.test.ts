@@ -357,7 +357,7 @@ test('each learner rule is explained in Chinese by its own label', () => {
   const labels = sentences.flatMap((s) => checkSentenceText(s).map((f) => faultKindOf(f.kind, f.rule).label));
   expect(labels).toEqual([
     ...['时态错误', '副词误用', '存在句用法错误', '系动词多余', '不规则动词错误', '冠词使用错误', '介词搭配错误', '名词单复数错误'],
-    ...['动词形式错误', '情态动词用法错误', '代词使用错误', '逗号连接句子错误', '冠词多余', '动词用法错误', '语序错误'],
+    ...['动词形式错误', '情态动词用法错误', '代词使用错误', '逗号粘连', '冠词多余', '动词用法错误', '语序错误'],
   ]);
 });
 

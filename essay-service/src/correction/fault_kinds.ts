@@ -350,10 +350,6 @@ const BY_RULE: Record<string, Partial<FaultKind>> = {
     label: '情态动词用法错误',
     knowledge: '情态动词 can、may、must、should、will 后用动词原形，不加 -s、-ed 或 -ing：He can swim. It may rain.',
   },
-  LearnerCommaSplice: {
-    label: '逗号连接句子错误',
-    knowledge: '两个完整的句子不能只用逗号连接，要用句号分开，或用 and、but、so、because 等连词连接：Our school is beautiful. There are many trees.',
-  },
   LearnerExtraArticle: {
     label: '冠词多余',
     knowledge: '三餐、语言和球类运动前一般不加冠词：have breakfast、learn English、play football。',
