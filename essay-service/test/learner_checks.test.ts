@@ -301,6 +301,14 @@ test.each([
   expect(isLikelyName(word, atStart)).toBe(name);
 });
 
+// A count before a singular noun says the noun is the slip: the verb is left plural.
+test.each(['Many student like playing games.', 'Two girl sing a song.', 'These book are interesting.', 'A few friend come to my party.'])(
+  'the verb of "%s" is not made singular',
+  (sentence) => {
+    expect(faults(sentence).filter((f) => /^(?:like|sing|are|come) → /.test(f))).toEqual([]);
+  },
+);
+
 describe('be before a verb\'s base form', () => {
   test.each([
     ['She is come from Shanghai.', ['is come → comes']],

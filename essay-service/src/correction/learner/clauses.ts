@@ -180,6 +180,7 @@ export const SINGULAR_INDEFINITES = new Set([
 ]);
 const PLURAL_QUANTIFIERS = new Set(['some', 'many', 'most', 'all', 'both', 'few', 'several']);
 const SINGULAR_QUANTIFIERS = new Set(['each', 'one', 'every', 'either', 'neither']);
+const COUNTING_DETERMINERS = new Set(['many', 'several', 'these', 'those', 'both', 'various', 'few']);
 const CLAUSE_OPENERS = new Set([
   'and', 'but', 'so', 'because', 'when', 'while', 'if', 'that', 'then', 'although', 'though', 'after', 'before',
   'since', 'until', 'where', 'once', 'as', 'whether', 'why', 'however', 'therefore', 'besides', 'also', 'soon',
@@ -236,6 +237,9 @@ export function numberOfHead(tokens: Token[], start: number, head: number): Pers
   const first = tokens[start].lower;
   if (SINGULAR_QUANTIFIERS.has(first) && start !== head) return 'third';
   const h = tokens[head];
+  // "Many student like", "two girl sing": the count says plural; the noun is the slip, not the verb.
+  const counted = COUNTING_DETERMINERS.has(first) || (first === 'a' && tokens[start + 1]?.lower === 'few') || (tokens[start].tags.has('Cardinal') && !tokens[start].tags.has('Ordinal') && !/^(?:one|1|a)$/.test(first));
+  if (counted && start !== head && !lexiconTags(h.lower).includes('Uncountable')) return 'plural';
   if (SINGULAR_INDEFINITES.has(h.lower)) return 'third';
   // Nouns with no singular, which a tagger may read as uncountable: "his clothes were wet".
   if (PLURALIA.has(h.lower) || h.lower === 'others') return 'plural';
