@@ -310,6 +310,8 @@ export const FORM_POOLS: Record<string, Move[]> = {
     ['Please be on time.', 'Please arrive on time.'],
     ['All students are welcome.', 'Everyone who is interested is welcome.'],
     ['Please tell your classmates about it.', 'Please pass this notice on to your friends.'],
+    ['Please take good care of your own things there.', 'Please keep an eye on your own things there.'],
+    ['Thanks go to all the teachers who have helped us prepare it.', 'We thank all the teachers who have helped to prepare it.'],
   ],
   diary: [
     ['I learned a lot from what happened today.', 'Today taught me something new.'],
@@ -369,6 +371,8 @@ export const FORM_POOLS: Record<string, Move[]> = {
   ],
   picture: [
     ['This is a change that deserves our attention.', 'We should pay close attention to this change.'],
+    ['The figures tell us a lot about how our life is changing.', 'These numbers show how our life has changed over the years.'],
+    ['In my view, this trend is likely to go on in the next few years.', 'I think the figure will keep changing in the same way for some years.'],
   ],
   welcome: [
     ['Our school is like a big and friendly family.', 'Our teachers and students are kind and easy to talk to.'],

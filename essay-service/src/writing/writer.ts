@@ -7,6 +7,7 @@ import { chartSentences, clauseSentences, type FactContext, frameSentences, intr
 import { adviceMoves, apologyMoves, applicationMoves, FORM_POOLS, leaveMoves, type Move, trendMoves, trendOf } from './form_moves';
 import { type Act, lexiconIn } from './lexicon';
 import { lostFoundNotice } from './lost_found';
+import { hasSubject, onSubject, subjectWordsOf } from './on_subject';
 import { adviceListed, backgroundOf, introItems, type Item, itemSentence, namedPlacesIn, noticeDetails, type Sides, sidesListed } from './list_items';
 import { type Clause, NUMBER_WORDS as COUNT_WORDS, pinyinName, SURNAMES, type ZhFacts, zhFactsOf } from './request_facts';
 import type { WriteRequest } from './write_request';
@@ -1203,20 +1204,24 @@ function argued(topic: Topic, facts: Facts, text: string, statement: string | un
 }
 
 /** "提三条建议": the number of suggestions, reasons or ways asked for, each one a point of its own. */
-function countedPoints(topic: Topic, count: { n: number; noun: string }, form: Form, plain: boolean, random: Random, avoid: ReadonlySet<string>, about: string[] = []): string[] {
+function countedPoints(topic: Topic, count: { n: number; noun: string }, form: Form, plain: boolean, random: Random, avoid: ReadonlySet<string>, about: string[] = [], keep: (s: string) => boolean = () => true): string[] {
   // "号召同学们进行垃圾分类": points about sorting rubbish before the topic's others.
   const asked = stems(about.join(' '));
   const near = (s: string) => ([...stems(s)].some((w) => asked.has(w)) ? 0 : 1);
   const n = Math.min(count.n, ORDINALS.length);
-  const noun = `${COUNT_WORDS[n]} ${count.noun}s`;
   const sources = [...(topic.pros ?? []), ...(plain ? topic.simple : topic.rich), ...(plain ? topic.rich : topic.simple)];
   // A suggestion or a way is something to do: lines that say what to do come first.
   const doing = (s: string) => /\b(?:should|can|could|had better|must|let us)\b|^(?:[A-Z][a-z]+ing)\b/i.test(s) ? 0 : 1;
   const drawn = bodySentences({ ...topic, simple: sources, rich: sources }, plain, random, avoid)
     .filter((s, i, all) => all.indexOf(s) === i && !/^(?:However|But|On the other hand|Besides|Also)\b/.test(s))
+    // Points on the subject first; the topic's others only make up the number asked.
+    .sort((a, b) => Number(!keep(a)) - Number(!keep(b)))
     .sort((a, b) => near(a) - near(b) || (/suggestion|way/.test(count.noun) ? doing(a) - doing(b) : 0))
     .slice(0, n);
-  const lead = pick(random, form === 'letter' ? [`Here are ${noun} for you.`, `I would like to give you ${noun}.`] : [`Here are ${noun}.`, `I would like to share ${noun}.`]);
+  if (drawn.length === 0) return [];
+  const noun = drawn.length === 1 ? `one ${count.noun}` : `${COUNT_WORDS[drawn.length]} ${count.noun}s`;
+  const here = drawn.length === 1 ? 'Here is' : 'Here are';
+  const lead = pick(random, form === 'letter' ? [`${here} ${noun} for you.`, `I would like to give you ${noun}.`] : [`${here} ${noun}.`, `I would like to share ${noun}.`]);
   return [lead, ...drawn.map((p, i) => `${ORDINALS[i]}, ${lowerFirst(p)}`)];
 }
 
@@ -1417,6 +1422,14 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
     facts.zh = { ...facts.zh, clauses: facts.zh.clauses.filter((c) => c !== listed) };
     facts.listedPoints = true;
   }
+  // Only the bank's passages on the request's own subject: a line of another topic is worse than none.
+  const subjectWords = subjectWordsOf(title, norm, [subject, ...facts.names, ...(facts.event ? [facts.event] : [])], topic === GENERAL ? undefined : topic.subject);
+  const neutral = new Set([...ANY_HOBBY, ...(described ? personLines(described) : [])]);
+  const keep = (s: string) => neutral.has(s) || onSubject(s, subjectWords);
+  // The topic's own lines need one of the subject's words; those with none only where the title itself names the topic.
+  const ownLine = (s: string) => neutral.has(s) || onSubject(s, subjectWords, 1);
+  // The title names the topic, or names none and the requirement does.
+  const titledTopic = topic !== GENERAL && (topic.keywords.test(title) || topicOf(title, '') === GENERAL);
   const frame = frameOf(form, subject, facts, statement, restatement, random, avoid);
   // What the request asks for comes first and is kept whole: both sides of an argument, a story's events.
   // Both sides listed in the requirement make an argument of their own, whatever the bank holds.
@@ -1436,7 +1449,7 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
       : listed && voice
       ? listedPoints(listed, voice, topic, facts, random, avoid, adviceListed(norm))
       : (facts.zh?.count ?? facts.count)
-        ? countedPoints(topic, (facts.zh?.count ?? facts.count)!, form, plain, random, avoid, (facts.zh?.clauses ?? []).flatMap((c) => c.acts.map((a) => a.base)))
+        ? countedPoints(topic, (facts.zh?.count ?? facts.count)!, form, plain, random, avoid, (facts.zh?.clauses ?? []).flatMap((c) => c.acts.map((a) => a.base)), keep)
         : form === 'notice'
           ? noticeDetails(norm, avoid.size > 0 ? 1 : 0)
           : [];
@@ -1459,7 +1472,10 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   // only make up the length the request asks for.
   // A festival's own customs come before what any festival has.
   const ownCustom = (s: string) => (festival && [...festival.simple, ...festival.rich].includes(s) && !avoid.has(s) ? 0 : 1);
-  const fromTopic = topic === GENERAL ? [] : [...narrative.filter((s) => !avoid.has(s)), ...bodySentences(topic, plain, random, avoid).filter((s) => !narrative.includes(s) && fits(s)).sort((a, b) => ownCustom(a) - ownCustom(b)), ...narrative.filter((s) => avoid.has(s))];
+  const fromTopic = topic === GENERAL ? [] : [...narrative.filter((s) => !avoid.has(s)), ...bodySentences(topic, plain, random, avoid).filter((s) => !narrative.includes(s) && fits(s)).sort((a, b) => ownCustom(a) - ownCustom(b)), ...narrative.filter((s) => avoid.has(s))].filter(ownLine);
+  // The topic's lines without a word of the subject: where the title names the topic, before any line that fits any subject; otherwise only as the last resort.
+  const offLines = topic === GENERAL ? [] : bodySentences(topic, plain, random, avoid).filter((s) => !fromTopic.includes(s) && !narrative.includes(s) && fits(s) && !ownLine(s) && (!argument || !/^(?:However|Besides|But|On the other hand|Some|I think)\b/.test(s)));
+  const topicRest = titledTopic ? offLines : [];
   // A speech or an essay on a topic says the topic's part first and its form's courtesies after.
   const courtesiesLast = form === 'speech' && !facts.purpose;
   // A report tells one past event: a topic's lines about every day or what to do next do not fit it.
@@ -1471,10 +1487,12 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   // general passages make it up, and for a request with no subject at all (an empty title and
   // requirement), any topic's.
   // Lines that fit any topic fit no story, letter or notice: those tell their own occasion.
-  const general = (form === 'description' || form === 'speech') && !welcome ? bodySentences(GENERAL, plain, random, avoid).filter((s) => !pool.includes(s) && onOccasion(s)) : [];
+  const anyTopic = (form === 'description' || form === 'speech' || form === 'picture') && !welcome ? bodySentences(GENERAL, plain, random, avoid).filter((s) => !pool.includes(s) && onOccasion(s)) : [];
+  const general = anyTopic.filter(keep);
   // Another topic's lines never fill a request that tells its own events or facts.
   const toldOwn = facts.ownEvents || (facts.zh?.clauses.length ?? 0) > 0 || (facts.zh?.chart.length ?? 0) > 0 || facts.echoes.length > 0 || facts.hero !== undefined;
-  const elsewhere = topic === GENERAL && !toldOwn ? TOPICS.flatMap((t) => bodySentences(t, plain, random, avoid)) : [];
+  // Other topics' lines only for a request that names no subject at all.
+  const elsewhere = topic === GENERAL && !toldOwn && !hasSubject(subjectWords) ? TOPICS.flatMap((t) => bodySentences(t, plain, random, avoid)) : [];
   // An argument's points are its own; what it adds is the topic's richer passages, never a
   // point it has made already or a turn to the other side.
   const turn = /^(?:However|Besides|But|On the other hand|Some|I think)\b/;
@@ -1485,7 +1503,11 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
     : argument
     ? [...pool.filter((s) => topic.rich.includes(s) && !turn.test(s)), ...pool.filter((s) => topic.simple.includes(s) && !turn.test(s) && !/\b(?:I|my|me)\b/.test(s)), ...ARGUMENT_EXTRA].sort((a, b) => Number(avoid.has(a)) - Number(avoid.has(b)))
     : pool;
-  const fill = [...new Set([...topicFill, ...(argument ? [] : general), ...elsewhere])];
+  const drawn = [...new Set([...topicFill, ...(argument ? [] : general), ...elsewhere])];
+  // A rewrite takes the topic's other lines before the ones its first draft has said.
+  const fill = avoid.size > 0 ? [...drawn.filter((s) => !avoid.has(s)), ...topicRest.filter((s) => !avoid.has(s) && !drawn.includes(s)), ...drawn.filter((s) => avoid.has(s))] : drawn;
+  // A notice, a welcome or a letter with a purpose tells its own occasion: the topic's other lines do not fit it.
+  const ownOccasionEarly = form === 'notice' || welcome || (form === 'letter' && facts.purpose !== undefined && !topicFits(form, facts, topic, ownEvents));
   const said = () => [...frame.opening, ...body, ...frame.closing];
   // The form's moves are the form's: only the bank's passages give way to a point already made.
   const fresh = (sentence: string) => (moves.includes(sentence) ? ![...frame.opening, ...frame.closing].some((s) => nearlySame(s, sentence)) : !said().some((s) => nearlySame(s, sentence)));
@@ -1499,6 +1521,11 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
     while (sentenceCount(frame, body) > wanted && body.length > 0) body.pop();
     while (sentenceCount(frame, body) < wanted && fill.length > 0) {
       const next = fill.shift()!;
+      if (fresh(next)) body.push(next);
+    }
+    const rest = [...topicRest, ...anyTopic.filter((s) => !general.includes(s)), ...offLines.filter((s) => !topicRest.includes(s))];
+    while (sentenceCount(frame, body) < target.min && rest.length > 0) {
+      const next = rest.shift()!;
       if (fresh(next)) body.push(next);
     }
     return layout(frame, inOrder(topic, body));
@@ -1515,11 +1542,17 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
     }
   };
   fillFrom(fill);
+  // Short of the least asked for: the topic's other lines, when the title names the topic.
+  if (total() < target.min) fillFrom(topicRest.filter((s) => !fill.includes(s)));
+  // Still short: lines that hold for any subject, then the topic's others; never another topic's.
+  if (total() < target.min) fillFrom(anyTopic.filter((s) => !fill.includes(s)));
+  if (total() < target.min && !ownOccasionEarly) fillFrom(offLines.filter((s) => !fill.includes(s) && !topicRest.includes(s)));
   // A length the request's own lines cannot reach takes other topics' lines rather than fall short.
   // Not for an occasion of its own (a report, a welcome, a notice, a letter with a purpose, an argument on the requirement's sides):
   // there another topic's lines are off the subject, and the form's own lines have made up the length.
   const ownOccasion = form === 'report' || welcome || form === 'notice' || (form === 'letter' && facts.purpose !== undefined) || (argument !== undefined && !ownSides);
-  if (total() < target.min && elsewhere.length === 0 && !ownOccasion) fillFrom(TOPICS.flatMap((t) => bodySentences(t, plain, random, avoid)));
+  // A length the request's own subject cannot reach stays short: another topic's lines would be off the subject.
+  if (total() < target.min && elsewhere.length === 0 && !ownOccasion && !hasSubject(subjectWords)) fillFrom(TOPICS.flatMap((t) => bodySentences(t, plain, random, avoid)));
   // Points said at length may pass the most asked for: the lines that only back a point go first.
   for (let i = body.length - 1; i >= 0 && total() > target.max; i -= 1) if (!/^(?:First|Second|Third|Fourth|To begin with|Besides|What is more|Finally|Last but not least), /.test(body[i]) && i > 0) body.splice(i, 1);
   return layout(frame, required.length > 0 ? body : inOrder(topic, body));

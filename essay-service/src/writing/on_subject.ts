@@ -1,0 +1,76 @@
+import { keepsSense } from '../polishing/word_senses';
+import { lexiconIn } from './lexicon';
+
+/*
+ * Whether a passage of the bank is about what the request asks for. The request's subject is
+ * the content words of its title and the English the lexicon reads in its requirement; a
+ * passage belongs when one of its content words is one of those (by stem) or shares a leading
+ * WordNet sense with one ("rubbish" for "waste" does not, "health" for "healthy" does by stem).
+ * A passage of another topic ("Planting trees gives birds a home" for food waste) never fits.
+ */
+
+// Words every essay has, and those that only name the form or the task.
+const EMPTY = new Set(
+  (
+    'the and for with that this from your you our their they them his her him she have has had was were will would could should can may must ' +
+    'about what when where which while who whom whose there here some many much more most very also just only even really such than then ' +
+    'into onto over under after before again every each other others another same own good great nice best better well way ways thing things ' +
+    'time times day days year years people person everyone someone something anything make makes made take takes took give gives gave get gets got ' +
+    'let lets like likes want wants need needs think thinks know knows feel feels felt keep keeps help helps use uses used ' +
+    'letter email mail essay passage article composition speech diary notice story report invitation card dear write writing title ' +
+    'how why not all one two three four five first second third last next school life lives'
+  ).split(' '),
+);
+
+const stem = (w: string) => w.replace(/(?:ies|ied)$/, 'y').replace(/(?:ing|ed|es|s|ly|er|est)$/, '').slice(0, 5);
+
+function contentWords(text: string): string[] {
+  return (text.toLowerCase().replace(/’/g, "'").match(/[a-z]+(?:-[a-z]+)*/g) ?? [])
+    .flatMap((w) => w.split('-'))
+    .filter((w) => w.length >= 3 && !EMPTY.has(w));
+}
+
+export interface SubjectWords {
+  words: string[];
+  stems: Set<string>;
+  /** The title's own: the subject itself, where the requirement's words are only its details. */
+  titled: Set<string>;
+}
+
+/** The request's own subject: its title's content words, and what the lexicon reads in it. */
+export function subjectWordsOf(title: string, norm: string, extra: readonly string[] = [], topicSubject?: string): SubjectWords {
+  // A Chinese title is read through the topic it was filed under.
+  const titleWords = /[\u4e00-\u9fff]/.test(title) || contentWords(title).length === 0 ? contentWords(topicSubject ?? '') : contentWords(title);
+  const english: string[] = [...titleWords, ...contentWords(/[\u4e00-\u9fff]/.test(norm) ? (norm.match(/[A-Za-z][A-Za-z' -]*/g) ?? []).join(' ') : norm), ...extra.flatMap(contentWords)];
+  for (const found of lexiconIn(`${title}\n${norm}`)) {
+    const e = found.entry;
+    if (e.kind === 'thing' || e.kind === 'place') english.push(...contentWords(e.noun));
+    else if (e.kind === 'act') english.push(...contentWords(e.base));
+  }
+  const words = [...new Set(english)];
+  return { words, stems: new Set(words.map(stem)), titled: new Set(titleWords.map(stem)) };
+}
+
+/**
+ * Whether a sentence speaks of the request's subject: a word of its title, or two of the
+ * requirement's details ("sleep" alone is any health essay's, "sleep" and "bed" are this one's).
+ * A line of the topic the request was filed under needs less: one detail.
+ */
+export function onSubject(sentence: string, subject: SubjectWords, least = 2): boolean {
+  const own = contentWords(sentence);
+  const matched = new Set<string>();
+  for (const w of own) if (subject.stems.has(stem(w))) matched.add(stem(w));
+  // A near word in WordNet's sense: "pupils" for "students", "film" for "movie".
+  const lemmas = own.filter((w) => w.length >= 4 && !subject.stems.has(stem(w))).flatMap((w) => (/[^s]s$/.test(w) ? [w, w.slice(0, -1)] : [w]));
+  for (const w of lemmas) {
+    const near = subject.words.find((s) => s.length >= 4 && (keepsSense(s, 'noun', w) || keepsSense(w, 'noun', s)));
+    if (near) matched.add(stem(near));
+  }
+  const score = [...matched].reduce((n, m) => n + (subject.titled.has(m) ? 2 : 1), 0);
+  return score >= least;
+}
+
+/** Whether the request names any subject at all. */
+export function hasSubject(subject: SubjectWords): boolean {
+  return subject.words.length > 0;
+}
