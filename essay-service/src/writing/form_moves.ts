@@ -303,6 +303,19 @@ export const FORM_POOLS: Record<string, Move[]> = {
     ['I would be grateful if you could give me a chance.', 'I hope you will consider my application.'],
     ['You can reach me at any time after class.', 'Please contact me if you would like to know more about me.'],
   ],
+  // What any letter may say to its reader, whatever it is about: the last thing to add to a short one.
+  letterAny: [
+    ['I hope everything is going well with you.', 'I hope you are doing well these days.'],
+    ['It is always a pleasure to write to you.', 'I am always happy to write to you.'],
+    ['Please say hello to your family for me.', 'Please give my best wishes to your family.'],
+    ['I would love to hear about your life, too.', 'Tell me something about your life when you write back.'],
+    ['I will write to you again soon.', 'I will tell you more in my next letter.'],
+  ],
+  // Said only to a friend or a pen friend.
+  letterFriend: [
+    ['I am very glad that we can be friends.', 'I am really glad to have a friend like you.'],
+    ['I hope we can meet one day.', 'I hope we will meet in person some day.'],
+  ],
   notice: [
     ['If you have any questions, please ask your class monitor.', 'For more information, please ask your class monitor.'],
     ['Do not miss it.', 'We hope nobody will miss it.'],

@@ -18,7 +18,7 @@ const EMPTY = new Set(
     'time times day days year years people person everyone someone something anything make makes made take takes took give gives gave get gets got ' +
     'let lets like likes want wants need needs think thinks know knows feel feels felt keep keeps help helps use uses used ' +
     'letter email mail essay passage article composition speech diary notice story report invitation card dear write writing title ' +
-    'how why not all one two three four five first second third last next school life lives'
+    'how why not all one two three four five first second third last next'
   ).split(' '),
 );
 
@@ -38,16 +38,20 @@ export interface SubjectWords {
 }
 
 /** The request's own subject: its title's content words, and what the lexicon reads in it. */
-export function subjectWordsOf(title: string, norm: string, extra: readonly string[] = [], topicSubject?: string): SubjectWords {
+export function subjectWordsOf(title: string, norm: string, extra: readonly string[] = [], topicSubject?: string, names: readonly string[] = []): SubjectWords {
   // A Chinese title is read through the topic it was filed under.
-  const titleWords = /[\u4e00-\u9fff]/.test(title) || contentWords(title).length === 0 ? contentWords(topicSubject ?? '') : contentWords(title);
+  // "An E-mail to My Pen Friend": the reader is no part of the subject.
+  const own = title.replace(/\b(?:to )?(?:my |your |a )?(?:pen ?(?:friend|pal)s?|penfriends?)\b/gi, ' ');
+  const titleWords = /[\u4e00-\u9fff]/.test(own) || contentWords(own).length === 0 ? contentWords(topicSubject ?? '') : contentWords(own);
   const english: string[] = [...titleWords, ...contentWords(/[\u4e00-\u9fff]/.test(norm) ? (norm.match(/[A-Za-z][A-Za-z' -]*/g) ?? []).join(' ') : norm), ...extra.flatMap(contentWords)];
   for (const found of lexiconIn(`${title}\n${norm}`)) {
     const e = found.entry;
     if (e.kind === 'thing' || e.kind === 'place') english.push(...contentWords(e.noun));
     else if (e.kind === 'act') english.push(...contentWords(e.base));
   }
-  const words = [...new Set(english)];
+  // A person's name is no subject word: "Mrs Green" says nothing of the environment.
+  const naming = new Set(names.flatMap(contentWords));
+  const words = [...new Set(english)].filter((w) => !naming.has(w));
   return { words, stems: new Set(words.map(stem)), titled: new Set(titleWords.map(stem)) };
 }
 

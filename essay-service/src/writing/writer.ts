@@ -1099,6 +1099,9 @@ function inOrder(topic: Topic, body: string[]): string[] {
 
 const ORDINALS = ['First', 'Second', 'Third', 'Fourth'];
 
+// Below this share of its lines on the subject, a topic is only a guess.
+const WEAK_TOPIC = 0.25;
+
 function lowerFirst(sentence: string): string {
   return /^(?:I|I’m|English|Chinese)\b/.test(sentence) ? sentence : sentence[0].toLowerCase() + sentence.slice(1);
 }
@@ -1204,7 +1207,7 @@ function argued(topic: Topic, facts: Facts, text: string, statement: string | un
 }
 
 /** "提三条建议": the number of suggestions, reasons or ways asked for, each one a point of its own. */
-function countedPoints(topic: Topic, count: { n: number; noun: string }, form: Form, plain: boolean, random: Random, avoid: ReadonlySet<string>, about: string[] = [], keep: (s: string) => boolean = () => true): string[] {
+function countedPoints(topic: Topic, count: { n: number; noun: string }, form: Form, plain: boolean, random: Random, avoid: ReadonlySet<string>, about: string[] = [], keep: (s: string) => boolean = () => true, strict = false): string[] {
   // "号召同学们进行垃圾分类": points about sorting rubbish before the topic's others.
   const asked = stems(about.join(' '));
   const near = (s: string) => ([...stems(s)].some((w) => asked.has(w)) ? 0 : 1);
@@ -1215,6 +1218,7 @@ function countedPoints(topic: Topic, count: { n: number; noun: string }, form: F
   const drawn = bodySentences({ ...topic, simple: sources, rich: sources }, plain, random, avoid)
     .filter((s, i, all) => all.indexOf(s) === i && !/^(?:However|But|On the other hand|Besides|Also)\b/.test(s))
     // Points on the subject first; the topic's others only make up the number asked.
+    .filter((s) => !strict || keep(s))
     .sort((a, b) => Number(!keep(a)) - Number(!keep(b)))
     .sort((a, b) => near(a) - near(b) || (/suggestion|way/.test(count.noun) ? doing(a) - doing(b) : 0))
     .slice(0, n);
@@ -1376,6 +1380,8 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   const named = /(?:我的|你的)([\u4e00-\u9fff]{1,4})/.exec(title) ?? /介绍(?:一下)?(?:我的|你的)([\u4e00-\u9fff]{1,4})/.exec(norm);
   const own = named ? lexiconIn(named[1]).find((f) => f.start === 0 && (f.entry.kind === 'place' || f.entry.kind === 'thing')) : undefined;
   if (own && (own.entry.kind === 'place' || own.entry.kind === 'thing') && /^the /.test(own.entry.noun)) subject = `my ${own.entry.noun.slice(4)}`;
+  // "介绍你自己": the writer is the subject, whatever the topic's words caught.
+  if (/介绍(?:一下)?(?:你|我)自己|自我介绍|introduce yourself/i.test(norm)) subject = 'myself';
   // A letter that only tells about something: what the task names is what it tells about.
   const about = form === 'letter' && !facts.purpose ? aboutOf(`${title}\n${norm}`) : undefined;
   if (about) subject = about;
@@ -1423,13 +1429,20 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
     facts.listedPoints = true;
   }
   // Only the bank's passages on the request's own subject: a line of another topic is worse than none.
-  const subjectWords = subjectWordsOf(title, norm, [subject, ...facts.names, ...(facts.event ? [facts.event] : [])], topic === GENERAL ? undefined : topic.subject);
+  // A name is no subject word: "Mrs Green" says nothing of the environment.
+  const subjectWords = subjectWordsOf(title, norm, [...(subject !== topic.subject ? [subject] : []), ...(facts.event ? [facts.event] : [])], topic === GENERAL ? undefined : topic.subject, facts.names);
   const neutral = new Set([...ANY_HOBBY, ...(described ? personLines(described) : [])]);
   const keep = (s: string) => neutral.has(s) || onSubject(s, subjectWords);
+  // A topic few of whose lines speak of the subject is not the request's ("Food Waste on Campus"
+  // filed under the environment): its lines are held to the strict measure, and none pads.
+  const topicLines = topic === GENERAL ? [] : [...new Set([...topic.simple, ...topic.rich])];
+  const share = topicLines.length === 0 ? 0 : topicLines.filter((s) => onSubject(s, subjectWords, 1)).length / topicLines.length;
+  // The title itself names the topic ("Should Phones Be Banned" under mobile phones).
+  const topicNamed = topic !== GENERAL && onSubject(topic.subject, { ...subjectWords, stems: subjectWords.titled, words: [] }, 2);
+  const weakTopic = share < WEAK_TOPIC && !topicNamed;
   // The topic's own lines need one of the subject's words; those with none only where the title itself names the topic.
-  const ownLine = (s: string) => neutral.has(s) || onSubject(s, subjectWords, 1);
-  // The title names the topic, or names none and the requirement does.
-  const titledTopic = topic !== GENERAL && (topic.keywords.test(title) || topicOf(title, '') === GENERAL);
+  const ownLine = (s: string) => (weakTopic ? keep(s) : neutral.has(s) || onSubject(s, subjectWords, 1));
+  const titledTopic = topic !== GENERAL && !weakTopic && (topic.keywords.test(title) || topicOf(title, '') === GENERAL);
   const frame = frameOf(form, subject, facts, statement, restatement, random, avoid);
   // What the request asks for comes first and is kept whole: both sides of an argument, a story's events.
   // Both sides listed in the requirement make an argument of their own, whatever the bank holds.
@@ -1449,7 +1462,7 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
       : listed && voice
       ? listedPoints(listed, voice, topic, facts, random, avoid, adviceListed(norm))
       : (facts.zh?.count ?? facts.count)
-        ? countedPoints(topic, (facts.zh?.count ?? facts.count)!, form, plain, random, avoid, (facts.zh?.clauses ?? []).flatMap((c) => c.acts.map((a) => a.base)), keep)
+        ? countedPoints(topic, (facts.zh?.count ?? facts.count)!, form, plain, random, avoid, (facts.zh?.clauses ?? []).flatMap((c) => c.acts.map((a) => a.base)), keep, weakTopic)
         : form === 'notice'
           ? noticeDetails(norm, avoid.size > 0 ? 1 : 0)
           : [];
@@ -1474,7 +1487,7 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   const ownCustom = (s: string) => (festival && [...festival.simple, ...festival.rich].includes(s) && !avoid.has(s) ? 0 : 1);
   const fromTopic = topic === GENERAL ? [] : [...narrative.filter((s) => !avoid.has(s)), ...bodySentences(topic, plain, random, avoid).filter((s) => !narrative.includes(s) && fits(s)).sort((a, b) => ownCustom(a) - ownCustom(b)), ...narrative.filter((s) => avoid.has(s))].filter(ownLine);
   // The topic's lines without a word of the subject: where the title names the topic, before any line that fits any subject; otherwise only as the last resort.
-  const offLines = topic === GENERAL ? [] : bodySentences(topic, plain, random, avoid).filter((s) => !fromTopic.includes(s) && !narrative.includes(s) && fits(s) && !ownLine(s) && (!argument || !/^(?:However|Besides|But|On the other hand|Some|I think)\b/.test(s)));
+  const offLines = topic === GENERAL || weakTopic ? [] : bodySentences(topic, plain, random, avoid).filter((s) => !fromTopic.includes(s) && !narrative.includes(s) && fits(s) && !ownLine(s) && (!argument || !/^(?:However|Besides|But|On the other hand|Some|I think)\b/.test(s)));
   const topicRest = titledTopic ? offLines : [];
   // A speech or an essay on a topic says the topic's part first and its form's courtesies after.
   const courtesiesLast = form === 'speech' && !facts.purpose;
@@ -1508,6 +1521,8 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   const fill = avoid.size > 0 ? [...drawn.filter((s) => !avoid.has(s)), ...topicRest.filter((s) => !avoid.has(s) && !drawn.includes(s)), ...drawn.filter((s) => avoid.has(s))] : drawn;
   // A notice, a welcome or a letter with a purpose tells its own occasion: the topic's other lines do not fit it.
   const ownOccasionEarly = form === 'notice' || welcome || (form === 'letter' && facts.purpose !== undefined && !topicFits(form, facts, topic, ownEvents));
+  const toFriend = /笔友|朋友|网友|pen ?(?:friend|pal)|penfriend|\bfriend\b/i.test(`${title}\n${norm}`);
+  const letterAny = form === 'letter' ? [...FORM_POOLS.letterAny, ...(toFriend ? FORM_POOLS.letterFriend : [])].map((m) => pick(random, m.some((o) => !avoid.has(o)) ? m.filter((o) => !avoid.has(o)) : m)) : [];
   const said = () => [...frame.opening, ...body, ...frame.closing];
   // The form's moves are the form's: only the bank's passages give way to a point already made.
   const fresh = (sentence: string) => (moves.includes(sentence) ? ![...frame.opening, ...frame.closing].some((s) => nearlySame(s, sentence)) : !said().some((s) => nearlySame(s, sentence)));
@@ -1523,7 +1538,7 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
       const next = fill.shift()!;
       if (fresh(next)) body.push(next);
     }
-    const rest = [...topicRest, ...anyTopic.filter((s) => !general.includes(s)), ...offLines.filter((s) => !topicRest.includes(s))];
+    const rest = [...topicRest, ...anyTopic.filter((s) => !general.includes(s)), ...offLines.filter((s) => !topicRest.includes(s)), ...letterAny];
     while (sentenceCount(frame, body) < target.min && rest.length > 0) {
       const next = rest.shift()!;
       if (fresh(next)) body.push(next);
@@ -1547,6 +1562,8 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   // Still short: lines that hold for any subject, then the topic's others; never another topic's.
   if (total() < target.min) fillFrom(anyTopic.filter((s) => !fill.includes(s)));
   if (total() < target.min && !ownOccasionEarly) fillFrom(offLines.filter((s) => !fill.includes(s) && !topicRest.includes(s)));
+  // A letter short of its length says what any letter may say to its reader.
+  if (total() < target.min && form === 'letter') fillFrom(letterAny);
   // A length the request's own lines cannot reach takes other topics' lines rather than fall short.
   // Not for an occasion of its own (a report, a welcome, a notice, a letter with a purpose, an argument on the requirement's sides):
   // there another topic's lines are off the subject, and the form's own lines have made up the length.
