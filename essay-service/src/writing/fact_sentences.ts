@@ -178,7 +178,15 @@ export function clauseSentences(facts: ZhFacts, ctx: FactContext, variant: numbe
       continue;
     }
     const parts: string[] = [];
-    if (c.please && acts.length > 0 && c.states.length === 0) {
+    // Only a text with readers asks them to act: a notice or a letter does; a speech says what we should do;
+    // a diary, a story or an essay tells it.
+    const addressing = ctx.notice || ctx.recipient !== undefined || ctx.purpose !== undefined;
+    // A speech's points are what we should all do: "每天锻炼一小时" → "We should exercise for an hour every day."
+    if (acts.length > 0 && c.states.length === 0 && ctx.speech && !ctx.notice && !c.modal && (c.please || (c.inherited && who.text === 'I' && ctx.tense !== 'past'))) {
+      out.push(`We should ${joined(acts.map((a) => fill(a.base, { ...who, possessive: 'our' })))}.`);
+      continue;
+    }
+    if (c.please && acts.length > 0 && c.states.length === 0 && addressing) {
       out.push(`Please ${joined(acts.map((a) => fill(a.base, who)))}.`);
       continue;
     }

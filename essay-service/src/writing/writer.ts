@@ -5,6 +5,7 @@ import { reworded } from './rewording';
 import { FESTIVAL_LINES, GENERAL, PLACE_NOTES, SPRING_FESTIVAL_ONLY, TOPICS, type Topic } from './bank';
 import { chartSentences, clauseSentences, type FactContext, frameSentences, introSentences, type Tense, thingSentences } from './fact_sentences';
 import { adviceMoves, apologyMoves, applicationMoves, FORM_POOLS, leaveMoves, type Move, trendMoves, trendOf } from './form_moves';
+import { hasWordClass } from '../polishing/word_senses';
 import { type Act, lexiconIn } from './lexicon';
 import { lostFoundNotice } from './lost_found';
 import { hasSubject, onSubject, subjectWordsOf } from './on_subject';
@@ -136,11 +137,12 @@ function clockOf(text: string): string | undefined {
     const pm = digital[1] ? !/上午|早上/.test(digital[1]) : hour >= 12;
     return `${pm && hour > 12 ? hour - 12 : hour}:${digital[3]} ${pm ? 'p.m.' : 'a.m.'}`;
   }
-  const m = /(上午|早上|下午|晚上)\s*(\d{1,2}|十[一二]?|[一二两三四五六七八九十])\s*[点時时](半|(\d{1,2})分)?/.exec(text);
+  // "每晚十点", "今晚八点": the night's own hour.
+  const m = /(上午|早上|早晨|下午|傍晚|晚上|每晚|今晚)\s*(\d{1,2}|十[一二]?|[一二两三四五六七八九十])\s*[点時时](半|(\d{1,2})分)?/.exec(text);
   if (!m) return undefined;
   const hour = /\d/.test(m[2]) ? Number(m[2]) : ZH_NUMBERS[m[2]];
   const minutes = m[3] === '半' ? ':30' : m[4] ? `:${m[4].padStart(2, '0')}` : '';
-  return `${hour}${minutes} ${m[1] === '上午' || m[1] === '早上' ? 'a.m.' : 'p.m.'}`;
+  return `${hour}${minutes} ${/^(?:上午|早上|早晨)$/.test(m[1]) ? 'a.m.' : 'p.m.'}`;
 }
 
 // "并建议周日一起去看电影", "建议改到下周六下午三点": what the writer proposes instead.
@@ -589,6 +591,9 @@ function sentenceTitle(title: string): boolean {
 export function subjectOf(title: string, topic: Topic, form: Form, norm = ''): string {
   const clean = title.trim().replace(/’/g, "'").replace(/[.!]$/, '');
   const formWords = /letter|e-?mail|speech|diary|journal|story|notice|invitation/i;
+  // An order for a title is said as what it asks: "Live a Healthy Life" → "living a healthy life".
+  const ordered = /^[A-Za-z][A-Za-z' -]*$/.test(clean) && !formWords.test(clean) && orderTitle(clean) ? orderSubject(clean, true) : undefined;
+  if (ordered) return ordered;
   if (/^[A-Za-z][A-Za-z' -]*$/.test(clean) && !formWords.test(clean) && clean.split(/\s+/).length <= 7 && !sentenceTitle(title.trim().replace(/’/g, "'"))) {
     const words = clean.split(/\s+/);
     // A word capitalised mid-sentence elsewhere in the requirement is a name; the title quoted there ("以“My Hobby”为题") is not.
@@ -601,9 +606,15 @@ export function subjectOf(title: string, topic: Topic, form: Form, norm = ''): s
 }
 
 /** "Let's Save Water" → "saving water", "Welcome to Our School" → "our school": what an order is about. */
-function orderSubject(title: string): string | undefined {
+/** "Live a Healthy Life", "Protect Our Rivers": a verb WordNet knows, then its object's determiner. */
+function orderTitle(title: string): boolean {
+  const words = title.trim().split(/\s+/);
+  return words.length >= 3 && /^(?:a|an|the|my|our|your|more|less)$/i.test(words[1]) && hasWordClass(words[0].toLowerCase(), 'verb') && !/^(?:my|our|the|a|an)$/i.test(words[0]);
+}
+
+function orderSubject(title: string, anyVerb = false): string | undefined {
   const words = inSentence(title.replace(/^(?:let's|let us|lets|please)\s+/i, '')).replace(/^[A-Z]/, (c) => c.toLowerCase()).split(/\s+/);
-  if (words.length < 2 || !ORDER_VERBS.test(words[0]) || /^(?:let|please|don't|do|never|always|be)$/i.test(words[0])) return undefined;
+  if (words.length < 2 || (!anyVerb && !ORDER_VERBS.test(words[0])) || /^(?:let|please|don't|do|never|always|be)$/i.test(words[0])) return undefined;
   const to = words.indexOf('to');
   if (/^(?:come|welcome|go)$/.test(words[0])) return to > 0 && /^(?:my|our|the|your)$/.test(words[to + 1] ?? '') ? words.slice(to + 1).join(' ').replace(/^your /, 'my ') : undefined;
   const verb = words[0];
@@ -898,7 +909,13 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
   if (!about && facts.comingTo) for (const [place, note] of Object.entries(PLACE_NOTES)) if (opening.join(' ').includes(place)) opening.push(one(...note));
   // In a letter, the one other person the request speaks of as 他 or 她 is its reader.
   if (form === 'letter' && facts.recipient && facts.names.length === 1 && facts.zh?.people.every((p) => p.name === facts.recipient)) {
-    for (let i = 0; i < opening.length; i += 1) opening[i] = opening[i].replace(/\b(meet|see|help|visit|call|show|take|give|tell) (?:him|her)\b/g, '$1 you');
+    for (let i = 0; i < opening.length; i += 1) opening[i] = opening[i].replace(/\b(meet|see|help|visit|call|show|take|give|tell|it to|it back to) (?:him|her)\b/g, '$1 you');
+  }
+  // "请给他写一封道歉信": the 他 of the requirement is the reader, "you" in the letter.
+  const reader = /给(他|她)(?:写|回)/.exec(facts.text ?? '')?.[1];
+  if (form === 'letter' && reader) {
+    const pronoun = reader === '他' ? 'him' : 'her';
+    for (let i = 0; i < opening.length; i += 1) opening[i] = opening[i].replace(new RegExp(`\\b(to|for|with|meet|see|help|visit|call|show|take|give|tell) ${pronoun}\\b`, 'g'), '$1 you');
   }
   // Names the requirement gives that the frame has not mentioned yet.
   const mentioned = [...head, ...opening, ...tail].join(' ');
@@ -1013,6 +1030,8 @@ function topicLess(subject: string): boolean {
 
 function tenseOf(form: Form, facts: Facts, subject: string): Tense {
   if (form === 'diary' || form === 'story' || form === 'report' || facts.purpose === 'thank' || facts.purpose === 'apologise') return 'past';
+  // A plan is told ahead of it, whatever "暑假快到了" says of the holiday.
+  if (/\bplans?\b/i.test(subject) || /计划|打算|准备(?:去|做|在)|将要|即将/.test(facts.text ?? '')) return 'future';
   // "告诉他你上周末去野餐": a letter that tells what happened.
   if (form === 'letter' && !facts.purpose && (facts.lastWeek || /^(?:last|yesterday)/.test(facts.zh?.relativeDay ?? '') || /上(?:个)?(?:周|星期|月)|昨天|去年|前天/.test(facts.text ?? ''))) return 'past';
   if (form === 'picture') return 'continuous';
@@ -1327,8 +1346,39 @@ const TOLD_DAY: Move[] = [
 // A day told event by event needs no moral about what it taught.
 const MORAL_FILLER = /\b(?:taught me|learned a lot|learnt a lot|something new)\b/;
 
+/**
+ * "开头和结尾已给出：Good morning, everyone! ... Thank you for listening.": the opening and the
+ * ending the essay must keep word for word, and the requirement without them.
+ */
+export function givenEnds(norm: string): { norm: string; opening?: string; ending?: string } {
+  const m = /(?:短文|文章|演讲稿?|书信|信件?)?的?(开头|结尾|开头和结尾|开头与结尾|首尾)(?:句|部分)?已(?:经)?给出[^：:]*[：:]\s*([^\u4e00-\u9fff]+)/.exec(norm);
+  if (!m) return { norm };
+  const said = m[2].trim().replace(/\s*\d+\s*[-~～—]\s*\d+\s*$/, '').trim();
+  const rest = norm.replace(m[0], m[0].slice(0, m[0].indexOf(m[2])).replace(/[：:]$/, '。'));
+  const parts = said.split(/\s*(?:\.{3,}|…+|\s-{2,}\s)\s*/).map((p) => p.trim()).filter((p) => /[A-Za-z]/.test(p));
+  const both = /和|与|首尾/.test(m[1]);
+  if (both && parts.length >= 2) return { norm: rest, opening: parts[0], ending: parts[parts.length - 1] };
+  if (m[1] === '结尾') return { norm: rest, ending: parts[0] };
+  return { norm: rest, opening: parts[0] };
+}
+
+/** The given opening and ending in the frame, in place of the form's own greeting and closing. */
+function keptEnds(frame: Frame, form: Form, given: { opening?: string; ending?: string }): void {
+  if (given.opening) {
+    if (form === 'letter' && /^Dear\b/.test(given.opening)) frame.head = [given.opening];
+    else {
+      frame.opening = frame.opening.filter((s) => !/^(?:Good (?:morning|afternoon|evening)|Hello|Hi)\b/i.test(s));
+      frame.head = frame.head.filter((s) => !/^(?:Good (?:morning|afternoon|evening)|Hello|Hi)\b/i.test(s));
+      frame.opening.unshift(given.opening);
+    }
+  }
+  if (given.ending) frame.closing = [given.ending];
+}
+
 function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<string> = new Set()): string {
-  const { title, norm, target } = request;
+  const { title, target } = request;
+  const given = givenEnds(request.norm);
+  const norm = given.norm;
   const form = formOf(title, norm);
   const facts = factsOf(title, norm);
   // "失主非常感谢他" in a story is one of its events, not the letter's purpose.
@@ -1395,7 +1445,7 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
     facts.zh = { ...facts.zh, clauses: facts.zh.clauses.map((c) => (c.subject && c.subject.length > 0 && !c.inherited ? c : { ...c, subject: [{ name: 'people', plural: true }] })) };
   }
   // "每天早上7点半到校": a time of day that belongs to what is done then, not to the whole essay.
-  const timed = form === 'description' && facts.time ? facts.zh?.clauses.find((c) => c.clock && c.acts.length > 0) : undefined;
+  const timed = (form === 'description' || form === 'speech' || (form === 'letter' && !facts.purpose)) && facts.time ? facts.zh?.clauses.find((c) => c.clock && c.acts.length > 0) : undefined;
   // "每天早上六点半起床跑步；每天晚上十点前睡觉": several listed points, each with its own time.
   const ownTimes = facts.zh && !facts.purpose && (form === 'description' || form === 'letter' || form === 'speech') && facts.zh.clauses.filter((c) => c.acts.length > 0).length >= 2 ? facts.zh.clauses.filter((c) => c.acts.length > 0 && c.said && ((c.clock && clockOf(c.said)) || ownDay(c.said))) : [];
   if (ownTimes.length >= 2 && facts.zh) {
@@ -1453,6 +1503,7 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
       ? argued(topic, facts, `${title}\n${norm}`, statement, subject, random, avoid, sides)
       : undefined;
   if (argument) frame.closing = [argument.closing];
+  keptEnds(frame, form, given);
   // What the question is about comes before it: "Many cities ban fireworks during the Spring Festival."
   if (argument && background && !frame.opening.some((s) => nearlySame(s, background))) frame.opening.unshift(background);
   const required = argument
