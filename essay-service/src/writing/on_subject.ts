@@ -22,7 +22,7 @@ const EMPTY = new Set(
   ).split(' '),
 );
 
-const stem = (w: string) => w.replace(/(?:ies|ied)$/, 'y').replace(/(?:ing|ed|es|s|ly|er|est)$/, '').slice(0, 5);
+const stem = (w: string) => w.replace(/(?:ies|ied)$/, 'y').replace(/(?:ing|ed|es|s|ly|er|est)$/, '').replace(/e$/, '').slice(0, 5);
 
 function contentWords(text: string): string[] {
   return (text.toLowerCase().replace(/’/g, "'").match(/[a-z]+(?:-[a-z]+)*/g) ?? [])
@@ -35,6 +35,10 @@ export interface SubjectWords {
   stems: Set<string>;
   /** The title's own: the subject itself, where the requirement's words are only its details. */
   titled: Set<string>;
+  /** Where or when the title sets it ("at Home"): no subject alone. */
+  setting: Set<string>;
+  /** The title's -ing words: what is done, not what it is done to. */
+  actions: Set<string>;
 }
 
 /** The request's own subject: its title's content words, and what the lexicon reads in it. */
@@ -42,7 +46,11 @@ export function subjectWordsOf(title: string, norm: string, extra: readonly stri
   // A Chinese title is read through the topic it was filed under.
   // "An E-mail to My Pen Friend": the reader is no part of the subject.
   const own = title.replace(/\b(?:to )?(?:my |your |a )?(?:pen ?(?:friend|pal)s?|penfriends?)\b/gi, ' ');
-  const titleWords = /[\u4e00-\u9fff]/.test(own) || contentWords(own).length === 0 ? contentWords(topicSubject ?? '') : contentWords(own);
+  // "Saving Water at Home", "Food Waste on Campus": what follows a preposition of place or time is the setting, a detail.
+  const cut = /\s(?:at|in|on|around|near|during|after|before)\s/i.exec(own);
+  const head = cut ? own.slice(0, cut.index) : own;
+  const setting = cut ? own.slice(cut.index) : '';
+  const titleWords = /[\u4e00-\u9fff]/.test(own) || contentWords(head).length === 0 ? contentWords(topicSubject ?? '') : contentWords(head);
   const english: string[] = [...titleWords, ...contentWords(/[\u4e00-\u9fff]/.test(norm) ? (norm.match(/[A-Za-z][A-Za-z' -]*/g) ?? []).join(' ') : norm), ...extra.flatMap(contentWords)];
   for (const found of lexiconIn(`${title}\n${norm}`)) {
     const e = found.entry;
@@ -52,7 +60,9 @@ export function subjectWordsOf(title: string, norm: string, extra: readonly stri
   // A person's name is no subject word: "Mrs Green" says nothing of the environment.
   const naming = new Set(names.flatMap(contentWords));
   const words = [...new Set(english)].filter((w) => !naming.has(w));
-  return { words, stems: new Set(words.map(stem)), titled: new Set(titleWords.map(stem)) };
+  const titled = new Set(titleWords.map(stem));
+  const placed = contentWords(setting).map(stem).filter((w) => !titled.has(w) && !words.some((x) => stem(x) === w));
+  return { words, stems: new Set([...words.map(stem), ...placed]), titled, setting: new Set(placed), actions: new Set(titleWords.filter((w) => /ing$/.test(w)).map(stem)) };
 }
 
 /**
@@ -70,7 +80,9 @@ export function onSubject(sentence: string, subject: SubjectWords, least = 2): b
     const near = subject.words.find((s) => s.length >= 4 && (keepsSense(s, 'noun', w) || keepsSense(w, 'noun', s)));
     if (near) matched.add(stem(near));
   }
-  const score = [...matched].reduce((n, m) => n + (subject.titled.has(m) ? 2 : 1), 0);
+  // A title's action ("Saving", "Learning") is half its subject; its thing ("Water", "Chinese") is the rest.
+  const weight = (m: string) => (subject.titled.has(m) ? (subject.actions.has(m) ? 1 : 2) : subject.setting.has(m) ? 0.5 : 1);
+  const score = [...matched].reduce((n, m) => n + weight(m), 0);
   return score >= least;
 }
 

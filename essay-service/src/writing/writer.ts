@@ -1363,14 +1363,14 @@ export function givenEnds(norm: string): { norm: string; opening?: string; endin
 }
 
 /** The given opening and ending in the frame, in place of the form's own greeting and closing. */
-function keptEnds(frame: Frame, form: Form, given: { opening?: string; ending?: string }): void {
+function keptEnds(frame: Frame, given: { opening?: string; ending?: string }): void {
   if (given.opening) {
-    if (form === 'letter' && /^Dear\b/.test(given.opening)) frame.head = [given.opening];
-    else {
-      frame.opening = frame.opening.filter((s) => !/^(?:Good (?:morning|afternoon|evening)|Hello|Hi)\b/i.test(s));
-      frame.head = frame.head.filter((s) => !/^(?:Good (?:morning|afternoon|evening)|Hello|Hi)\b/i.test(s));
-      frame.opening.unshift(given.opening);
-    }
+    // "Dear Tom,", "Dear classmates,": a greeting stands on its own line.
+    const greeting = /^(?:Good (?:morning|afternoon|evening)|Hello|Hi)\b/i;
+    frame.opening = frame.opening.filter((s) => !greeting.test(s));
+    frame.head = frame.head.filter((s) => !greeting.test(s));
+    if (/^Dear\b.*,$/.test(given.opening)) frame.head = [given.opening];
+    else frame.opening.unshift(given.opening);
   }
   if (given.ending) frame.closing = [given.ending];
 }
@@ -1503,7 +1503,7 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
       ? argued(topic, facts, `${title}\n${norm}`, statement, subject, random, avoid, sides)
       : undefined;
   if (argument) frame.closing = [argument.closing];
-  keptEnds(frame, form, given);
+  keptEnds(frame, given);
   // What the question is about comes before it: "Many cities ban fireworks during the Spring Festival."
   if (argument && background && !frame.opening.some((s) => nearlySame(s, background))) frame.opening.unshift(background);
   const required = argument
