@@ -1491,7 +1491,8 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   const topicNamed = topic !== GENERAL && onSubject(topic.subject, { ...subjectWords, stems: subjectWords.titled, words: [] }, 2);
   const weakTopic = share < WEAK_TOPIC && !topicNamed;
   // The topic's own lines need one of the subject's words; those with none only where the title itself names the topic.
-  const ownLine = (s: string) => (weakTopic ? keep(s) : neutral.has(s) || onSubject(s, subjectWords, 1));
+  // A guessed topic's line needs more: a word of the title's and a detail, or two of the title's ("waste water" is no food waste).
+  const ownLine = (s: string) => neutral.has(s) || onSubject(s, subjectWords, weakTopic ? 3 : 1);
   const titledTopic = topic !== GENERAL && !weakTopic && (topic.keywords.test(title) || topicOf(title, '') === GENERAL);
   const frame = frameOf(form, subject, facts, statement, restatement, random, avoid);
   // What the request asks for comes first and is kept whole: both sides of an argument, a story's events.
@@ -1513,7 +1514,7 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
       : listed && voice
       ? listedPoints(listed, voice, topic, facts, random, avoid, adviceListed(norm))
       : (facts.zh?.count ?? facts.count)
-        ? countedPoints(topic, (facts.zh?.count ?? facts.count)!, form, plain, random, avoid, (facts.zh?.clauses ?? []).flatMap((c) => c.acts.map((a) => a.base)), keep, weakTopic)
+        ? countedPoints(topic, (facts.zh?.count ?? facts.count)!, form, plain, random, avoid, (facts.zh?.clauses ?? []).flatMap((c) => c.acts.map((a) => a.base)), ownLine, weakTopic)
         : form === 'notice'
           ? noticeDetails(norm, avoid.size > 0 ? 1 : 0)
           : [];
