@@ -85,8 +85,3 @@ export function onSubject(sentence: string, subject: SubjectWords, least = 2): b
   const score = [...matched].reduce((n, m) => n + weight(m), 0);
   return score >= least;
 }
-
-/** Whether the request names any subject at all. */
-export function hasSubject(subject: SubjectWords): boolean {
-  return subject.words.length > 0;
-}

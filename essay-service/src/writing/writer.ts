@@ -8,7 +8,7 @@ import { adviceMoves, apologyMoves, applicationMoves, FORM_POOLS, leaveMoves, ty
 import { hasWordClass } from '../polishing/word_senses';
 import { type Act, lexiconIn } from './lexicon';
 import { lostFoundNotice } from './lost_found';
-import { hasSubject, onSubject, subjectWordsOf } from './on_subject';
+import { onSubject, subjectWordsOf } from './on_subject';
 import { adviceListed, backgroundOf, introItems, type Item, itemSentence, namedPlacesIn, noticeDetails, type Sides, sidesListed } from './list_items';
 import { type Clause, NUMBER_WORDS as COUNT_WORDS, pinyinName, SURNAMES, type ZhFacts, zhFactsOf } from './request_facts';
 import type { WriteRequest } from './write_request';
@@ -1557,7 +1557,9 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   // Another topic's lines never fill a request that tells its own events or facts.
   const toldOwn = facts.ownEvents || (facts.zh?.clauses.length ?? 0) > 0 || (facts.zh?.chart.length ?? 0) > 0 || facts.echoes.length > 0 || facts.hero !== undefined;
   // Other topics' lines only for a request that names no subject at all.
-  const elsewhere = topic === GENERAL && !toldOwn && !hasSubject(subjectWords) ? TOPICS.flatMap((t) => bodySentences(t, plain, random, avoid)) : [];
+  // A request the writer can read nothing of (no topic, no fact, no word the lexicon knows) names no subject to keep to.
+  const readable = topic !== GENERAL || toldOwn || lexiconIn(`${title}\n${norm}`).length > 0;
+  const elsewhere = topic === GENERAL && !readable ? TOPICS.flatMap((t) => bodySentences(t, plain, random, avoid)) : [];
   // An argument's points are its own; what it adds is the topic's richer passages, never a
   // point it has made already or a turn to the other side.
   const turn = /^(?:However|Besides|But|On the other hand|Some|I think)\b/;
@@ -1621,7 +1623,7 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   // there another topic's lines are off the subject, and the form's own lines have made up the length.
   const ownOccasion = form === 'report' || welcome || form === 'notice' || (form === 'letter' && facts.purpose !== undefined) || (argument !== undefined && !ownSides);
   // A length the request's own subject cannot reach stays short: another topic's lines would be off the subject.
-  if (total() < target.min && elsewhere.length === 0 && !ownOccasion && !hasSubject(subjectWords)) fillFrom(TOPICS.flatMap((t) => bodySentences(t, plain, random, avoid)));
+  if (total() < target.min && elsewhere.length === 0 && !ownOccasion && !readable) fillFrom(TOPICS.flatMap((t) => bodySentences(t, plain, random, avoid)));
   // Points said at length may pass the most asked for: the lines that only back a point go first.
   for (let i = body.length - 1; i >= 0 && total() > target.max; i -= 1) if (!/^(?:First|Second|Third|Fourth|To begin with|Besides|What is more|Finally|Last but not least), /.test(body[i]) && i > 0) body.splice(i, 1);
   return layout(frame, required.length > 0 ? body : inOrder(topic, body));
