@@ -66,6 +66,13 @@ describe('points said soundly', () => {
     }
   });
 
+  test.each(['Noise in Our Neighbourhood', 'Crowded Buses in the Morning'])('a matter of the town is nobody’s treasure: %s', (title) => {
+    for (const rewrite of [false, true]) {
+      const essay = writeEssay({ ...request(title, '请写一篇短文，描述一下这个情况。'), rewrite, seed: 2 });
+      expect(essay).not.toMatch(/means a lot to me|(?:is|are) important to me/);
+    }
+  });
+
   test('an order for a title is said as what it asks', () => {
     const essay = writeEssay(request('Grow a School Garden', '写一篇短文，呼吁同学们一起建一个学校菜园。'));
     expect(essay).toMatch(/growing a school garden/);

@@ -622,6 +622,11 @@ function orderSubject(title: string, anyVerb = false): string | undefined {
   return [ing, ...words.slice(1)].join(' ');
 }
 
+/** "my hobby", "a person who inspires me", "the Spring Festival": what the writer holds dear, not a matter to weigh. */
+function personal(subject: string): boolean {
+  return /^(?:my|our)\b|\b(?:I|me|my|favourite|favorite|love|best|dream|hobby|festival|hometown|friend|family|teacher|person)\b/i.test(subject);
+}
+
 /** "part-time jobs", "school uniforms": a subject whose head noun is plural. */
 function plural(subject: string): boolean {
   const head = subject.split(/ (?:of|in|at|for|on) /)[0].split(' ').pop() ?? '';
@@ -864,14 +869,19 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
     closing.push(one(`The picture reminds us that ${subject} ${agree(subject, 'deserves', 'deserve')} our attention.`, `In my view, the picture has a lot to teach us about ${subject}.`));
   } else if (/\bplan\b/.test(subject)) {
     opening.push(one(`I would like to talk about ${subject}${when}.`, `Let me tell you something about ${subject}${when}.`));
-    closing.push(one('I believe this plan will make my holiday both busy and meaningful.', 'I will try my best to carry out my plan.'));
+    // Only a holiday's plan makes a holiday busy.
+    closing.push(/holiday|vacation|summer|winter/i.test(subject) ? one('I believe this plan will make my holiday both busy and meaningful.', 'I will try my best to carry out my plan.') : one('I will try my best to carry out my plan.', 'I believe this plan will help me make good use of my time.'));
   } else if (facts.listedPoints && /如何|怎样|怎么|方法|建议/.test(facts.text ?? '')) {
     // "谈谈如何保持健康": the way is the point, and the end says it can be done.
     opening.push(one(`I would like to talk about ${subject}${when}.`, `Let me tell you something about ${subject}${when}.`));
     closing.push(one(`If we keep these habits every day, ${subject} will not be difficult at all.`, `In short, ${subject} is not hard as long as we do these things every day.`));
-  } else {
+  } else if (personal(subject)) {
     opening.push(one(`I would like to talk about ${subject}${when}.`, `Let me tell you something about ${subject}${when}.`));
     closing.push(one(`That is why ${subject} ${agree(subject, 'means', 'mean')} a lot to me.`, `In a word, ${subject} ${agree(subject, 'is', 'are')} important to me.`));
+  } else {
+    // A matter of the school or the town ("food waste on campus") is nobody's treasure: it is opened as a matter and closed with a hope.
+    opening.push(one(`Nowadays, people often talk about ${subject}${when}.`, `More and more people are talking about ${subject}${when}.`));
+    closing.push(one(`I hope that more people will think about ${subject}.`, `In short, all of us should think more about ${subject}.`));
   }
   if (restatement) opening.push(restatement);
   const written = [...head, ...opening].join(' ');
