@@ -30,8 +30,17 @@ function contentWords(text: string): string[] {
     .filter((w) => w.length >= 3 && !EMPTY.has(w));
 }
 
+// Only the words that carry no meaning of their own: "My Day" is about a day, "Time Wasted" about time.
+const FUNCTION_WORDS = new Set('a an the my your our his her their its of to and or for with let let\'s lets us is are be'.split(' '));
+
+function plainWords(text: string): string[] {
+  return (text.toLowerCase().replace(/’/g, "'").match(/[a-z']+/g) ?? []).filter((w) => !FUNCTION_WORDS.has(w));
+}
+
 export interface SubjectWords {
   words: string[];
+  /** The title's subject words, setting left out, as written. */
+  head: string[];
   stems: Set<string>;
   /** The title's own: the subject itself, where the requirement's words are only its details. */
   titled: Set<string>;
@@ -62,7 +71,7 @@ export function subjectWordsOf(title: string, norm: string, extra: readonly stri
   const words = [...new Set(english)].filter((w) => !naming.has(w));
   const titled = new Set(titleWords.map(stem));
   const placed = contentWords(setting).map(stem).filter((w) => !titled.has(w) && !words.some((x) => stem(x) === w));
-  return { words, stems: new Set([...words.map(stem), ...placed]), titled, setting: new Set(placed), actions: new Set(titleWords.filter((w) => /ing$/.test(w)).map(stem)) };
+  return { words, head: plainWords(head), stems: new Set([...words.map(stem), ...placed]), titled, setting: new Set(placed), actions: new Set(titleWords.filter((w) => /ing$/.test(w)).map(stem)) };
 }
 
 /**
@@ -84,4 +93,19 @@ export function onSubject(sentence: string, subject: SubjectWords, least = 2): b
   const weight = (m: string) => (subject.titled.has(m) ? (subject.actions.has(m) ? 1 : 2) : subject.setting.has(m) ? 0.5 : 1);
   const score = [...matched].reduce((n, m) => n + weight(m), 0);
   return score >= least;
+}
+
+/**
+ * Whether the topic's own words name the request's subject: its keyword covers every content
+ * word of the title ("Let's Plant Trees", "My Day"), or is a whole Chinese phrase of the
+ * requirement ("节约用水"). "Food Waste on Campus" is only half named by "waste".
+ */
+export function namedBy(keywords: RegExp, title: string, norm: string, subject: SubjectWords): boolean {
+  const inTitle = keywords.exec(title);
+  if (inTitle && subject.head.length > 0) {
+    const covered = new Set(plainWords(inTitle[0]).map(stem));
+    if (subject.head.every((w) => covered.has(stem(w)))) return true;
+  }
+  const inNorm = keywords.exec(norm);
+  return inNorm !== null && /^[\u4e00-\u9fff]{4,}$/.test(inNorm[0]);
 }

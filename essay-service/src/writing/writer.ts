@@ -8,7 +8,7 @@ import { adviceMoves, apologyMoves, applicationMoves, FORM_POOLS, leaveMoves, ty
 import { hasWordClass } from '../polishing/word_senses';
 import { type Act, lexiconIn } from './lexicon';
 import { lostFoundNotice } from './lost_found';
-import { onSubject, subjectWordsOf } from './on_subject';
+import { namedBy, onSubject, subjectWordsOf } from './on_subject';
 import { adviceListed, backgroundOf, introItems, type Item, itemSentence, namedPlacesIn, noticeDetails, type Sides, sidesListed } from './list_items';
 import { type Clause, NUMBER_WORDS as COUNT_WORDS, pinyinName, SURNAMES, type ZhFacts, zhFactsOf } from './request_facts';
 import type { WriteRequest } from './write_request';
@@ -366,7 +366,8 @@ export function factsOf(title: string, norm: string): Facts {
   // "假设你是李华" or "You are Li Hua": the writer; the first other name is the reader.
   const signerMatch = /(?:你是|you are|your name is|I am)\s*([A-Z][a-z]+(?: [A-Z][a-z]+)?|李华|李明|王明|张华|王芳)/.exec(text);
   const signer = signerMatch ? (PERSONAS_ZH.find(([p]) => p.test(signerMatch[1]))?.[1] ?? signerMatch[1]) : undefined;
-  const recipient = names.find((n) => n !== signer);
+  // "阳光养老院（Sunshine Nursing Home）的Mrs. Green": the reader is a person, not the place.
+  const recipient = names.find((n) => n !== signer && !n.split(' ').some((w) => PLACE_WORDS.test(w))) ?? names.find((n) => n !== signer);
   // "写一封感谢信…并邀请她": the kind of letter asked for decides, not the first verb found.
   const kind = LETTER_KINDS.find(([p]) => p.test(text))?.[1];
   // "介绍：…；并给她一条建议": a letter that tells about things, with a piece of advice at the end, is no advice letter.
@@ -1498,7 +1499,7 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   const topicLines = topic === GENERAL ? [] : [...new Set([...topic.simple, ...topic.rich])];
   const share = topicLines.length === 0 ? 0 : topicLines.filter((s) => onSubject(s, subjectWords, 1)).length / topicLines.length;
   // The title itself names the topic ("Should Phones Be Banned" under mobile phones).
-  const topicNamed = topic !== GENERAL && onSubject(topic.subject, { ...subjectWords, stems: subjectWords.titled, words: [] }, 2);
+  const topicNamed = topic !== GENERAL && (onSubject(topic.subject, { ...subjectWords, stems: subjectWords.titled, words: [] }, 2) || namedBy(topic.keywords, title, norm, subjectWords));
   const weakTopic = share < WEAK_TOPIC && !topicNamed;
   // The topic's own lines need one of the subject's words; those with none only where the title itself names the topic.
   // A guessed topic's line needs more: a word of the title's and a detail, or two of the title's ("waste water" is no food waste).
@@ -1624,7 +1625,8 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   // Short of the least asked for: the topic's other lines, when the title names the topic.
   if (total() < target.min) fillFrom(topicRest.filter((s) => !fill.includes(s)));
   // Still short: lines that hold for any subject, then the topic's others; never another topic's.
-  if (total() < target.min) fillFrom(anyTopic.filter((s) => !fill.includes(s)));
+  // Not for a subject the bank has nothing on: lines that fit any subject say nothing of it.
+  if (total() < target.min && (form === 'picture' || (topic !== GENERAL && !weakTopic))) fillFrom(anyTopic.filter((s) => !fill.includes(s)));
   if (total() < target.min && !ownOccasionEarly) fillFrom(offLines.filter((s) => !fill.includes(s) && !topicRest.includes(s)));
   // A letter short of its length says what any letter may say to its reader.
   if (total() < target.min && form === 'letter') fillFrom(letterAny);
