@@ -98,7 +98,7 @@ function verbPhrase(acts: Act[], clause: Clause, who: Speaker, tense: Tense): st
   return `${freq}${forms((a) => (who.single ? thirdPerson(a.base) : a.base))}`;
 }
 
-const NEGATED = /不要|不能|别|禁止|不许|不准|不可以|不应该?|千万不|切勿|少(?!年|数|量)/;
+const NEGATED = /不要|不能|别|禁止|不许|不准|不可以|不应该?|千万不|切勿|少(?!年|数|量)|没有?(?!能|法|想到|关系)/;
 
 function capital(s: string): string {
   return s[0].toUpperCase() + s.slice(1);

@@ -27,7 +27,7 @@ const FORMS: [Form, RegExp][] = [
   ['diary', /diary|journal|日记/i],
   ['picture', CHART],
   ['argument', /^\s*(?:should|is it|do you agree|can|will)\b|\?|opinion|advantages|disadvantages|pros and cons|for or against|whether|议论|观点|看法|利弊|优缺点|优点|缺点|是否|应不应该|好处和坏处/i],
-  ['story', /story|(?<![讲听读])故事(?!书)|记一次|描述一次|一次难忘|一件难忘的事|unforgettable|memorable|经历|experience/i],
+  ['story', /story|(?<![讲听读])故事(?!书)|记叙文|记一次|描述一次|一次难忘|一件难忘的事|unforgettable|memorable|经历|experience/i],
   ['picture', /picture|chart|graph|cartoon|图片|图表|图画|漫画|柱状图|饼图/i],
 ];
 
@@ -361,7 +361,9 @@ function inSentence(words: string): string {
 
 export function factsOf(title: string, norm: string): Facts {
   const text = `${title}\n${norm}`;
-  const names = [...latinNames(norm), ...(/[\u4e00-\u9fff]/.test(title) ? latinNames(title) : [])].filter((n, i, all) => all.indexOf(n) === i);
+  // "以“My Summer Vacation Plan”为题": the title quoted in the task names nobody.
+  const untitled = norm.replace(/以?\s*[“"‘'][^”"’']*[”"’']\s*为题/g, '，');
+  const names = [...latinNames(untitled), ...(/[\u4e00-\u9fff]/.test(title) ? latinNames(title) : [])].filter((n, i, all) => all.indexOf(n) === i);
   for (const [pattern, name] of PERSONAS_ZH) if (pattern.test(text) && !names.includes(name)) names.push(name);
   // "假设你是李华" or "You are Li Hua": the writer; the first other name is the reader.
   const signerMatch = /(?:你是|you are|your name is|I am)\s*([A-Z][a-z]+(?: [A-Z][a-z]+)?|李华|李明|王明|张华|王芳)/.exec(text);
