@@ -60,6 +60,8 @@ describe('points said soundly', () => {
     ['Keep Healthy', '请写一篇演讲稿，内容包括：1. 每天锻炼一小时；2. 每晚十点前睡觉；3. 骑车时不要听音乐。', '80-100单词', [/We should exercise for an hour every day/, /before 10 p\.m\./], [/\bPlease\b/, /share my thoughts on[^.]*at 10/, /should listen to music/]],
     // A story told as one ("记叙文"); what the writer did not do is not told as done.
     ['A Rainy Wednesday', '请根据以下内容写一篇记叙文：上周三下雨了，你没带伞，同学借给你一把伞。', '80-100单词', [/^Of all my experiences|^I will never forget/], [/I brought an umbrella/, /people often talk about/]],
+    // "学到了" says what a hobby taught, not that the essay tells a past day.
+    ['My Hobby', '请写一篇短文介绍你的爱好：你从10岁开始下棋，下棋让你学到了很多。', '80-100单词', [/chess/], [/a day I will never forget|What a full day|that day/]],
     // The title quoted in the task is nobody's name.
     ['My Winter Vacation Plan', '请以“My Winter Vacation Plan”为题写一篇短文，内容包括：去游泳；去青岛旅行。', '80-100单词', [/\bI will\b/], [/Vacation Plan (?:will|is)/]],
   ] as [string, string, string, RegExp[], RegExp[]][])('%s %s', (title, norm, wordCount, must, never) => {

@@ -192,7 +192,7 @@ const ENTRIES: [string, Entry][] = [
   act('捡到|拾到|捡了', 'find', 'found', 'finding', true),
   act('交给(?=\\S{0,3}(?:警察|老师|失主|校长|保安|叔叔|阿姨))', 'hand it over to', 'handed it over to', 'handing it over to', true),
   act('还给|归还给?', 'give it back to', 'gave it back to', 'giving it back to', true),
-  act('买了?一(?:本|个|支|把|件|辆)新的|买了?新的', 'buy a new one', 'bought a new one', 'buying a new one'),
+  act('买了一(?:本|个|支|把|件|辆)新的|买了新的', 'buy a new one', 'bought a new one', 'buying a new one'),
   // "明天带给他": the thing is brought to the person, not the person brought.
   act('带给|拿给', 'bring it to', 'brought it to', 'bringing it to', true),
   act('交给', 'hand it to', 'handed it to', 'handing it to', true),

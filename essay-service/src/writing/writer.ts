@@ -1049,7 +1049,7 @@ function tenseOf(form: Form, facts: Facts, subject: string): Tense {
   if (form === 'letter' && !facts.purpose && (facts.lastWeek || /^(?:last|yesterday)/.test(facts.zh?.relativeDay ?? '') || /上(?:个)?(?:周|星期|月)|昨天|去年|前天/.test(facts.text ?? ''))) return 'past';
   if (form === 'picture') return 'continuous';
   // "记录你的生日", "上周日你和同学去了科技馆": a day told after it happened.
-  if (form === 'description' && !facts.purpose && (facts.lastWeek || /^(?:last|yesterday)/.test(facts.zh?.relativeDay ?? '') || /记录|上(?:个)?(?:周|星期|月)|昨天|去年|前天|(?:去|到|参观|游览|玩|看)了/.test(facts.text ?? ''))) return 'past';
+  if (form === 'description' && !facts.purpose && (facts.lastWeek || /^(?:last|yesterday)/.test(facts.zh?.relativeDay ?? '') || /记录|上(?:个)?(?:周|星期|月)|昨天|去年|前天|(?:去|(?<![学快收找得遇想感受听看])到|参观|游览|玩|看)了/.test(facts.text ?? ''))) return 'past';
   if (facts.purpose === 'invite' || form === 'notice' || /\bplan/.test(subject)) return 'future';
   return 'present';
 }
