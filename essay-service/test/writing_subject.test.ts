@@ -48,6 +48,14 @@ describe('no line of another topic pads an essay', () => {
   });
 });
 
+test.each([false, true])('the bank says no other hobby than the one the request names (rewrite %s)', (rewrite) => {
+  for (const seed of [1, 2, 3]) {
+    const essay = writeEssay({ ...request('My Hobby', '请以“My Hobby”为题写一篇短文。内容要点：你喜欢放风筝；每个星期天你和妈妈去河边放风筝；你有三个风筝；你最喜欢的是一只老鹰风筝。', '4-6句话', 'elementary'), rewrite, seed });
+    expect(essay).toMatch(/kites/);
+    expect(essay).not.toMatch(/draw|paint|sketch/i);
+  }
+});
+
 describe('points said soundly', () => {
   test.each([
     // The writing task asks the writer to write, not the reader to act: a diary tells what happened.

@@ -46,7 +46,7 @@ export interface SubjectWords {
   titled: Set<string>;
   /** Where or when the title sets it ("at Home"): no subject alone. */
   setting: Set<string>;
-  /** The title's -ing words: what is done, not what it is done to. */
+  /** The title's -ing and -ed words ("Saving", "Shared"): what is done, not what it is done to. */
   actions: Set<string>;
 }
 
@@ -71,7 +71,7 @@ export function subjectWordsOf(title: string, norm: string, extra: readonly stri
   const words = [...new Set(english)].filter((w) => !naming.has(w));
   const titled = new Set(titleWords.map(stem));
   const placed = contentWords(setting).map(stem).filter((w) => !titled.has(w) && !words.some((x) => stem(x) === w));
-  return { words, head: plainWords(head), stems: new Set([...words.map(stem), ...placed]), titled, setting: new Set(placed), actions: new Set(titleWords.filter((w) => /ing$/.test(w)).map(stem)) };
+  return { words, head: plainWords(head), stems: new Set([...words.map(stem), ...placed]), titled, setting: new Set(placed), actions: new Set(titleWords.filter((w) => /(?:ing|ed)$/.test(w)).map(stem)) };
 }
 
 /**

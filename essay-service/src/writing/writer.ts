@@ -1495,7 +1495,12 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   // A name is no subject word: "Mrs Green" says nothing of the environment.
   const subjectWords = subjectWordsOf(title, norm, [...(subject !== topic.subject ? [subject] : []), ...(facts.event ? [facts.event] : [])], topic === GENERAL ? undefined : topic.subject, facts.names);
   const neutral = new Set([...ANY_HOBBY, ...(described ? personLines(described) : [])]);
-  const keep = (s: string) => neutral.has(s) || onSubject(s, subjectWords);
+  // "My hobby is drawing pictures." names the subject's own case: it must be the request's ("放风筝").
+  const defined = (s: string) => {
+    const m = /\b(?:my (?:hobby|favourite [a-z]+|dream|wish)|mine) (?:is|was) (.+)$/i.exec(s);
+    return !m || onSubject(m[1], subjectWords, 1);
+  };
+  const keep = (s: string) => neutral.has(s) || (onSubject(s, subjectWords) && defined(s));
   // A topic few of whose lines speak of the subject is not the request's ("Food Waste on Campus"
   // filed under the environment): its lines are held to the strict measure, and none pads.
   const topicLines = topic === GENERAL ? [] : [...new Set([...topic.simple, ...topic.rich])];
@@ -1505,7 +1510,7 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   const weakTopic = share < WEAK_TOPIC && !topicNamed;
   // The topic's own lines need one of the subject's words; those with none only where the title itself names the topic.
   // A guessed topic's line needs more: a word of the title's and a detail, or two of the title's ("waste water" is no food waste).
-  const ownLine = (s: string) => neutral.has(s) || onSubject(s, subjectWords, weakTopic ? 3 : 1);
+  const ownLine = (s: string) => neutral.has(s) || (onSubject(s, subjectWords, weakTopic ? 3 : 1) && defined(s));
   const titledTopic = topic !== GENERAL && !weakTopic && (topic.keywords.test(title) || topicOf(title, '') === GENERAL);
   const frame = frameOf(form, subject, facts, statement, restatement, random, avoid);
   // What the request asks for comes first and is kept whole: both sides of an argument, a story's events.
@@ -1552,7 +1557,7 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   const ownCustom = (s: string) => (festival && [...festival.simple, ...festival.rich].includes(s) && !avoid.has(s) ? 0 : 1);
   const fromTopic = topic === GENERAL ? [] : [...narrative.filter((s) => !avoid.has(s)), ...bodySentences(topic, plain, random, avoid).filter((s) => !narrative.includes(s) && fits(s)).sort((a, b) => ownCustom(a) - ownCustom(b)), ...narrative.filter((s) => avoid.has(s))].filter(ownLine);
   // The topic's lines without a word of the subject: where the title names the topic, before any line that fits any subject; otherwise only as the last resort.
-  const offLines = topic === GENERAL || weakTopic ? [] : bodySentences(topic, plain, random, avoid).filter((s) => !fromTopic.includes(s) && !narrative.includes(s) && fits(s) && !ownLine(s) && (!argument || !/^(?:However|Besides|But|On the other hand|Some|I think)\b/.test(s)));
+  const offLines = topic === GENERAL || weakTopic ? [] : bodySentences(topic, plain, random, avoid).filter((s) => !fromTopic.includes(s) && !narrative.includes(s) && fits(s) && !ownLine(s) && defined(s) && (!argument || !/^(?:However|Besides|But|On the other hand|Some|I think)\b/.test(s)));
   const topicRest = titledTopic ? offLines : [];
   // A speech or an essay on a topic says the topic's part first and its form's courtesies after.
   const courtesiesLast = form === 'speech' && !facts.purpose;
