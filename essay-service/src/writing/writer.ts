@@ -1507,7 +1507,10 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   const share = topicLines.length === 0 ? 0 : topicLines.filter((s) => onSubject(s, subjectWords, 1)).length / topicLines.length;
   // The title itself names the topic ("Should Phones Be Banned" under mobile phones).
   const topicNamed = topic !== GENERAL && (onSubject(topic.subject, { ...subjectWords, stems: subjectWords.titled, words: [] }, 2) || namedBy(topic.keywords, title, norm, subjectWords));
-  const weakTopic = share < WEAK_TOPIC && !topicNamed;
+  const toldOwn = facts.ownEvents || (facts.zh?.clauses.length ?? 0) > 0 || (facts.zh?.chart.length ?? 0) > 0 || facts.echoes.length > 0 || facts.hero !== undefined;
+  // A request the writer can read nothing of (no fact, no word the lexicon or English knows: "xsingx") names no subject to keep to.
+  const readable = toldOwn || lexiconIn(`${title}\n${norm}`).length > 0 || (topic !== GENERAL && subjectWords.words.some((w) => (['noun', 'verb', 'adj'] as const).some((c) => hasWordClass(w.replace(/(?<=[^s])s$/, ''), c))));
+  const weakTopic = readable && share < WEAK_TOPIC && !topicNamed;
   // The topic's own lines need one of the subject's words; those with none only where the title itself names the topic.
   // A guessed topic's line needs more: a word of the title's and a detail, or two of the title's ("waste water" is no food waste).
   const ownLine = (s: string) => neutral.has(s) || (onSubject(s, subjectWords, weakTopic ? 3 : 1) && defined(s));
@@ -1573,10 +1576,9 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   const anyTopic = (form === 'description' || form === 'speech' || form === 'picture') && !welcome ? bodySentences(GENERAL, plain, random, avoid).filter((s) => !pool.includes(s) && onOccasion(s)) : [];
   const general = anyTopic.filter(keep);
   // Another topic's lines never fill a request that tells its own events or facts.
-  const toldOwn = facts.ownEvents || (facts.zh?.clauses.length ?? 0) > 0 || (facts.zh?.chart.length ?? 0) > 0 || facts.echoes.length > 0 || facts.hero !== undefined;
   // Other topics' lines only for a request that names no subject at all.
   // A request the writer can read nothing of (no topic, no fact, no word the lexicon knows) names no subject to keep to.
-  const readable = topic !== GENERAL || toldOwn || lexiconIn(`${title}\n${norm}`).length > 0;
+
   const elsewhere = topic === GENERAL && !readable ? TOPICS.flatMap((t) => bodySentences(t, plain, random, avoid)) : [];
   // An argument's points are its own; what it adds is the topic's richer passages, never a
   // point it has made already or a turn to the other side.
