@@ -98,6 +98,8 @@ function verbPhrase(acts: Act[], clause: Clause, who: Speaker, tense: Tense): st
   return `${freq}${forms((a) => (who.single ? thirdPerson(a.base) : a.base))}`;
 }
 
+const NEGATED = /不要|不能|别|禁止|不许|不准|不可以|不应该?|千万不|切勿|少(?!年|数|量)|没有?(?!能|法|想到|关系)/;
+
 function capital(s: string): string {
   return s[0].toUpperCase() + s.slice(1);
 }
@@ -177,8 +179,18 @@ export function clauseSentences(facts: ZhFacts, ctx: FactContext, variant: numbe
       out.push(variant === 0 ? `My hobby is ${joined(acts.map((a) => fill(a.ing, who)))}.` : `What I love most is ${joined(acts.map((a) => fill(a.ing, who)))}.`);
       continue;
     }
+    // "骑车不要看手机": a "not" the phrases lost would say the opposite; better no sentence than that.
+    if (acts.length > 0 && NEGATED.test(c.said ?? '') && c.modal !== 'cannot' && c.modal !== 'could not' && !acts.some((a) => /\b(?:not|never|less|fewer|no|stop|avoid)\b/.test(a.base))) continue;
     const parts: string[] = [];
-    if (c.please && acts.length > 0 && c.states.length === 0) {
+    // Only a text with readers asks them to act: a notice or a letter does; a speech says what we should do;
+    // a diary, a story or an essay tells it.
+    const addressing = ctx.notice || ctx.recipient !== undefined || ctx.purpose !== undefined;
+    // A speech's points are what we should all do: "每天锻炼一小时" → "We should exercise for an hour every day."
+    if (acts.length > 0 && c.states.length === 0 && ctx.speech && !ctx.notice && !c.modal && (c.please || (c.inherited && who.text === 'I' && ctx.tense !== 'past'))) {
+      out.push(`We should ${joined(acts.map((a) => fill(a.base, { ...who, possessive: 'our' })))}.`);
+      continue;
+    }
+    if (c.please && acts.length > 0 && c.states.length === 0 && addressing) {
       out.push(`Please ${joined(acts.map((a) => fill(a.base, who)))}.`);
       continue;
     }

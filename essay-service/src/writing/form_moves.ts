@@ -303,6 +303,19 @@ export const FORM_POOLS: Record<string, Move[]> = {
     ['I would be grateful if you could give me a chance.', 'I hope you will consider my application.'],
     ['You can reach me at any time after class.', 'Please contact me if you would like to know more about me.'],
   ],
+  // What any letter may say to its reader, whatever it is about: the last thing to add to a short one.
+  letterAny: [
+    ['I hope everything is going well with you.', 'I hope you are doing well these days.'],
+    ['It is always a pleasure to write to you.', 'I am always happy to write to you.'],
+    ['Please say hello to your family for me.', 'Please give my best wishes to your family.'],
+    ['I would love to hear about your life, too.', 'Tell me something about your life when you write back.'],
+    ['I will write to you again soon.', 'I will tell you more in my next letter.'],
+  ],
+  // Said only to a friend or a pen friend.
+  letterFriend: [
+    ['I am very glad that we can be friends.', 'I am really glad to have a friend like you.'],
+    ['I hope we can meet one day.', 'I hope we will meet in person some day.'],
+  ],
   notice: [
     ['If you have any questions, please ask your class monitor.', 'For more information, please ask your class monitor.'],
     ['Do not miss it.', 'We hope nobody will miss it.'],
@@ -310,6 +323,8 @@ export const FORM_POOLS: Record<string, Move[]> = {
     ['Please be on time.', 'Please arrive on time.'],
     ['All students are welcome.', 'Everyone who is interested is welcome.'],
     ['Please tell your classmates about it.', 'Please pass this notice on to your friends.'],
+    ['Please take good care of your own things there.', 'Please keep an eye on your own things there.'],
+    ['Thanks go to all the teachers who have helped us prepare it.', 'We thank all the teachers who have helped to prepare it.'],
   ],
   diary: [
     ['I learned a lot from what happened today.', 'Today taught me something new.'],
@@ -369,6 +384,8 @@ export const FORM_POOLS: Record<string, Move[]> = {
   ],
   picture: [
     ['This is a change that deserves our attention.', 'We should pay close attention to this change.'],
+    ['The figures tell us a lot about how our life is changing.', 'These numbers show how our life has changed over the years.'],
+    ['In my view, this trend is likely to go on in the next few years.', 'I think the figure will keep changing in the same way for some years.'],
   ],
   welcome: [
     ['Our school is like a big and friendly family.', 'Our teachers and students are kind and easy to talk to.'],

@@ -3,6 +3,9 @@ import { pinyin } from 'pinyin-pro';
 import { type Act, type Entry, lexiconIn, type Spot, type State, type Thing } from './lexicon';
 import { namedPlacesIn } from './list_items';
 
+// "请以…为题写", "请你介绍端午节", "请给他写一封信": the writing task itself, not something asked of the reader.
+const WRITING_TASK = /^请(?:你|您)?(?:以|用|根据|按照|就|围绕|写|介绍|描述|谈谈|说说|讲述|记录|给[^，。；：:]{1,14}?(?:写|回)|为[^，。；：:]{1,14}?写|向[^，。；：:]{1,14}?(?:写|介绍))/;
+
 /*
  * What a Chinese writing requirement says, clause by clause: who does what, where and when,
  * what they feel, and the figures it gives, read into English phrases the essay can use.
@@ -424,10 +427,11 @@ export function zhFactsOf(text: string, norm: string, latin: string[]): ZhFacts 
       clause.owned = { noun, aim };
       const job = JOBS.find(([p]) => p.test(part.slice(owned[0].length)));
       if (aim && job) clause.acts.push({ kind: 'act', base: `be ${job[1]}`, past: `was ${job[1]}`, ing: `being ${job[1]}` });
-    } else if ((!own && /^请|，请/.test(part)) || /提醒(?:大家|同学们|各位)|请(?:大家|同学们|各位)/.test(part)) clause.please = true;
+    } else if ((!own && /^请|，请/.test(part) && !WRITING_TASK.test(part)) || /提醒(?:大家|同学们|各位)|请(?:大家|同学们|各位)/.test(part)) clause.please = true;
     // "请同学们穿运动服，带上水": what follows a request to the readers is asked of them too.
     else if (!own && asking) clause.please = true;
-    asking = /^请/.test(part) || (!own && asking);
+    // "请以日记的形式写一写…：看到了大象": the task asks the writer to write, not the reader to act.
+    asking = (/^请/.test(part) && !WRITING_TASK.test(part)) || (!own && asking);
     if (/没能|没有能|没法按时/.test(part)) clause.modal = 'could not';
     else if (/不能|无法|没法/.test(part)) clause.modal = 'cannot';
     else if (/需要/.test(part)) clause.modal = 'need';

@@ -5,8 +5,10 @@ import { reworded } from './rewording';
 import { FESTIVAL_LINES, GENERAL, PLACE_NOTES, SPRING_FESTIVAL_ONLY, TOPICS, type Topic } from './bank';
 import { chartSentences, clauseSentences, type FactContext, frameSentences, introSentences, type Tense, thingSentences } from './fact_sentences';
 import { adviceMoves, apologyMoves, applicationMoves, FORM_POOLS, leaveMoves, type Move, trendMoves, trendOf } from './form_moves';
+import { hasWordClass } from '../polishing/word_senses';
 import { type Act, lexiconIn } from './lexicon';
 import { lostFoundNotice } from './lost_found';
+import { namedBy, onSubject, subjectWordsOf } from './on_subject';
 import { adviceListed, backgroundOf, introItems, type Item, itemSentence, namedPlacesIn, noticeDetails, type Sides, sidesListed } from './list_items';
 import { type Clause, NUMBER_WORDS as COUNT_WORDS, pinyinName, SURNAMES, type ZhFacts, zhFactsOf } from './request_facts';
 import type { WriteRequest } from './write_request';
@@ -25,7 +27,7 @@ const FORMS: [Form, RegExp][] = [
   ['diary', /diary|journal|日记/i],
   ['picture', CHART],
   ['argument', /^\s*(?:should|is it|do you agree|can|will)\b|\?|opinion|advantages|disadvantages|pros and cons|for or against|whether|议论|观点|看法|利弊|优缺点|优点|缺点|是否|应不应该|好处和坏处/i],
-  ['story', /story|(?<![讲听读])故事(?!书)|记一次|描述一次|一次难忘|一件难忘的事|unforgettable|memorable|经历|experience/i],
+  ['story', /story|(?<![讲听读])故事(?!书)|记叙文|记一次|描述一次|一次难忘|一件难忘的事|unforgettable|memorable|经历|experience/i],
   ['picture', /picture|chart|graph|cartoon|图片|图表|图画|漫画|柱状图|饼图/i],
 ];
 
@@ -135,11 +137,12 @@ function clockOf(text: string): string | undefined {
     const pm = digital[1] ? !/上午|早上/.test(digital[1]) : hour >= 12;
     return `${pm && hour > 12 ? hour - 12 : hour}:${digital[3]} ${pm ? 'p.m.' : 'a.m.'}`;
   }
-  const m = /(上午|早上|下午|晚上)\s*(\d{1,2}|十[一二]?|[一二两三四五六七八九十])\s*[点時时](半|(\d{1,2})分)?/.exec(text);
+  // "每晚十点", "今晚八点": the night's own hour.
+  const m = /(上午|早上|早晨|下午|傍晚|晚上|每晚|今晚)\s*(\d{1,2}|十[一二]?|[一二两三四五六七八九十])\s*[点時时](半|(\d{1,2})分)?/.exec(text);
   if (!m) return undefined;
   const hour = /\d/.test(m[2]) ? Number(m[2]) : ZH_NUMBERS[m[2]];
   const minutes = m[3] === '半' ? ':30' : m[4] ? `:${m[4].padStart(2, '0')}` : '';
-  return `${hour}${minutes} ${m[1] === '上午' || m[1] === '早上' ? 'a.m.' : 'p.m.'}`;
+  return `${hour}${minutes} ${/^(?:上午|早上|早晨)$/.test(m[1]) ? 'a.m.' : 'p.m.'}`;
 }
 
 // "并建议周日一起去看电影", "建议改到下周六下午三点": what the writer proposes instead.
@@ -358,12 +361,15 @@ function inSentence(words: string): string {
 
 export function factsOf(title: string, norm: string): Facts {
   const text = `${title}\n${norm}`;
-  const names = [...latinNames(norm), ...(/[\u4e00-\u9fff]/.test(title) ? latinNames(title) : [])].filter((n, i, all) => all.indexOf(n) === i);
+  // "以“My Summer Vacation Plan”为题": the title quoted in the task names nobody.
+  const untitled = norm.replace(/以?\s*[“"‘'][^”"’']*[”"’']\s*为题/g, '，');
+  const names = [...latinNames(untitled), ...(/[\u4e00-\u9fff]/.test(title) ? latinNames(title) : [])].filter((n, i, all) => all.indexOf(n) === i);
   for (const [pattern, name] of PERSONAS_ZH) if (pattern.test(text) && !names.includes(name)) names.push(name);
   // "假设你是李华" or "You are Li Hua": the writer; the first other name is the reader.
   const signerMatch = /(?:你是|you are|your name is|I am)\s*([A-Z][a-z]+(?: [A-Z][a-z]+)?|李华|李明|王明|张华|王芳)/.exec(text);
   const signer = signerMatch ? (PERSONAS_ZH.find(([p]) => p.test(signerMatch[1]))?.[1] ?? signerMatch[1]) : undefined;
-  const recipient = names.find((n) => n !== signer);
+  // "阳光养老院（Sunshine Nursing Home）的Mrs. Green": the reader is a person, not the place.
+  const recipient = names.find((n) => n !== signer && !n.split(' ').some((w) => PLACE_WORDS.test(w))) ?? names.find((n) => n !== signer);
   // "写一封感谢信…并邀请她": the kind of letter asked for decides, not the first verb found.
   const kind = LETTER_KINDS.find(([p]) => p.test(text))?.[1];
   // "介绍：…；并给她一条建议": a letter that tells about things, with a piece of advice at the end, is no advice letter.
@@ -588,6 +594,9 @@ function sentenceTitle(title: string): boolean {
 export function subjectOf(title: string, topic: Topic, form: Form, norm = ''): string {
   const clean = title.trim().replace(/’/g, "'").replace(/[.!]$/, '');
   const formWords = /letter|e-?mail|speech|diary|journal|story|notice|invitation/i;
+  // An order for a title is said as what it asks: "Live a Healthy Life" → "living a healthy life".
+  const ordered = /^[A-Za-z][A-Za-z' -]*$/.test(clean) && !formWords.test(clean) && orderTitle(clean) ? orderSubject(clean, true) : undefined;
+  if (ordered) return ordered;
   if (/^[A-Za-z][A-Za-z' -]*$/.test(clean) && !formWords.test(clean) && clean.split(/\s+/).length <= 7 && !sentenceTitle(title.trim().replace(/’/g, "'"))) {
     const words = clean.split(/\s+/);
     // A word capitalised mid-sentence elsewhere in the requirement is a name; the title quoted there ("以“My Hobby”为题") is not.
@@ -600,14 +609,25 @@ export function subjectOf(title: string, topic: Topic, form: Form, norm = ''): s
 }
 
 /** "Let's Save Water" → "saving water", "Welcome to Our School" → "our school": what an order is about. */
-function orderSubject(title: string): string | undefined {
+/** "Live a Healthy Life", "Protect Our Rivers": a verb WordNet knows, then its object's determiner. */
+function orderTitle(title: string): boolean {
+  const words = title.trim().split(/\s+/);
+  return words.length >= 3 && /^(?:a|an|the|my|our|your|more|less)$/i.test(words[1]) && hasWordClass(words[0].toLowerCase(), 'verb') && !/^(?:my|our|the|a|an)$/i.test(words[0]);
+}
+
+function orderSubject(title: string, anyVerb = false): string | undefined {
   const words = inSentence(title.replace(/^(?:let's|let us|lets|please)\s+/i, '')).replace(/^[A-Z]/, (c) => c.toLowerCase()).split(/\s+/);
-  if (words.length < 2 || !ORDER_VERBS.test(words[0]) || /^(?:let|please|don't|do|never|always|be)$/i.test(words[0])) return undefined;
+  if (words.length < 2 || (!anyVerb && !ORDER_VERBS.test(words[0])) || /^(?:let|please|don't|do|never|always|be)$/i.test(words[0])) return undefined;
   const to = words.indexOf('to');
   if (/^(?:come|welcome|go)$/.test(words[0])) return to > 0 && /^(?:my|our|the|your)$/.test(words[to + 1] ?? '') ? words.slice(to + 1).join(' ').replace(/^your /, 'my ') : undefined;
   const verb = words[0];
   const ing = /ie$/.test(verb) ? `${verb.slice(0, -2)}ying` : /[^aeiou]e$/.test(verb) && verb !== 'be' ? `${verb.slice(0, -1)}ing` : /^(?:stop|plan|shop|put|get|run|sit|swim)$/.test(verb) ? `${verb}${verb.slice(-1)}ing` : `${verb}ing`;
   return [ing, ...words.slice(1)].join(' ');
+}
+
+/** "my hobby", "a person who inspires me", "the Spring Festival": what the writer holds dear, not a matter to weigh. */
+function personal(subject: string): boolean {
+  return /^(?:my|our)\b|\b(?:I|me|my|favourite|favorite|love|best|dream|hobby|festival|hometown|friend|family|teacher|person)\b/i.test(subject);
 }
 
 /** "part-time jobs", "school uniforms": a subject whose head noun is plural. */
@@ -852,14 +872,19 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
     closing.push(one(`The picture reminds us that ${subject} ${agree(subject, 'deserves', 'deserve')} our attention.`, `In my view, the picture has a lot to teach us about ${subject}.`));
   } else if (/\bplan\b/.test(subject)) {
     opening.push(one(`I would like to talk about ${subject}${when}.`, `Let me tell you something about ${subject}${when}.`));
-    closing.push(one('I believe this plan will make my holiday both busy and meaningful.', 'I will try my best to carry out my plan.'));
+    // Only a holiday's plan makes a holiday busy.
+    closing.push(/holiday|vacation|summer|winter/i.test(subject) ? one('I believe this plan will make my holiday both busy and meaningful.', 'I will try my best to carry out my plan.') : one('I will try my best to carry out my plan.', 'I believe this plan will help me make good use of my time.'));
   } else if (facts.listedPoints && /如何|怎样|怎么|方法|建议/.test(facts.text ?? '')) {
     // "谈谈如何保持健康": the way is the point, and the end says it can be done.
     opening.push(one(`I would like to talk about ${subject}${when}.`, `Let me tell you something about ${subject}${when}.`));
     closing.push(one(`If we keep these habits every day, ${subject} will not be difficult at all.`, `In short, ${subject} is not hard as long as we do these things every day.`));
-  } else {
+  } else if (personal(subject)) {
     opening.push(one(`I would like to talk about ${subject}${when}.`, `Let me tell you something about ${subject}${when}.`));
     closing.push(one(`That is why ${subject} ${agree(subject, 'means', 'mean')} a lot to me.`, `In a word, ${subject} ${agree(subject, 'is', 'are')} important to me.`));
+  } else {
+    // A matter of the school or the town ("food waste on campus") is nobody's treasure: it is opened as a matter and closed with a hope.
+    opening.push(one(`Nowadays, people often talk about ${subject}${when}.`, `More and more people are talking about ${subject}${when}.`));
+    closing.push(one(`I hope that more people will think about ${subject}.`, `In short, all of us should think more about ${subject}.`));
   }
   if (restatement) opening.push(restatement);
   const written = [...head, ...opening].join(' ');
@@ -897,7 +922,13 @@ function frameOf(form: Form, subject: string, facts: Facts, statement: string | 
   if (!about && facts.comingTo) for (const [place, note] of Object.entries(PLACE_NOTES)) if (opening.join(' ').includes(place)) opening.push(one(...note));
   // In a letter, the one other person the request speaks of as 他 or 她 is its reader.
   if (form === 'letter' && facts.recipient && facts.names.length === 1 && facts.zh?.people.every((p) => p.name === facts.recipient)) {
-    for (let i = 0; i < opening.length; i += 1) opening[i] = opening[i].replace(/\b(meet|see|help|visit|call|show|take|give|tell) (?:him|her)\b/g, '$1 you');
+    for (let i = 0; i < opening.length; i += 1) opening[i] = opening[i].replace(/\b(meet|see|help|visit|call|show|take|give|tell|it to|it back to) (?:him|her)\b/g, '$1 you');
+  }
+  // "请给他写一封道歉信": the 他 of the requirement is the reader, "you" in the letter.
+  const reader = /给(他|她)(?:写|回)/.exec(facts.text ?? '')?.[1];
+  if (form === 'letter' && reader) {
+    const pronoun = reader === '他' ? 'him' : 'her';
+    for (let i = 0; i < opening.length; i += 1) opening[i] = opening[i].replace(new RegExp(`\\b(to|for|with|meet|see|help|visit|call|show|take|give|tell) ${pronoun}\\b`, 'g'), '$1 you');
   }
   // Names the requirement gives that the frame has not mentioned yet.
   const mentioned = [...head, ...opening, ...tail].join(' ');
@@ -1012,11 +1043,13 @@ function topicLess(subject: string): boolean {
 
 function tenseOf(form: Form, facts: Facts, subject: string): Tense {
   if (form === 'diary' || form === 'story' || form === 'report' || facts.purpose === 'thank' || facts.purpose === 'apologise') return 'past';
+  // A plan is told ahead of it, whatever "暑假快到了" says of the holiday.
+  if (/\bplans?\b/i.test(subject) || /计划|打算|准备(?:去|做|在)|将要|即将/.test(facts.text ?? '')) return 'future';
   // "告诉他你上周末去野餐": a letter that tells what happened.
   if (form === 'letter' && !facts.purpose && (facts.lastWeek || /^(?:last|yesterday)/.test(facts.zh?.relativeDay ?? '') || /上(?:个)?(?:周|星期|月)|昨天|去年|前天/.test(facts.text ?? ''))) return 'past';
   if (form === 'picture') return 'continuous';
   // "记录你的生日", "上周日你和同学去了科技馆": a day told after it happened.
-  if (form === 'description' && !facts.purpose && (facts.lastWeek || /^(?:last|yesterday)/.test(facts.zh?.relativeDay ?? '') || /记录|上(?:个)?(?:周|星期|月)|昨天|去年|前天|(?:去|到|参观|游览|玩|看)了/.test(facts.text ?? ''))) return 'past';
+  if (form === 'description' && !facts.purpose && (facts.lastWeek || /^(?:last|yesterday)/.test(facts.zh?.relativeDay ?? '') || /记录|上(?:个)?(?:周|星期|月)|昨天|去年|前天|(?:去|(?<![学快收找得遇想感受听看])到|参观|游览|玩|看)了/.test(facts.text ?? ''))) return 'past';
   if (facts.purpose === 'invite' || form === 'notice' || /\bplan/.test(subject)) return 'future';
   return 'present';
 }
@@ -1097,6 +1130,9 @@ function inOrder(topic: Topic, body: string[]): string[] {
 }
 
 const ORDINALS = ['First', 'Second', 'Third', 'Fourth'];
+
+// Below this share of its lines on the subject, a topic is only a guess.
+const WEAK_TOPIC = 0.25;
 
 function lowerFirst(sentence: string): string {
   return /^(?:I|I’m|English|Chinese)\b/.test(sentence) ? sentence : sentence[0].toLowerCase() + sentence.slice(1);
@@ -1203,20 +1239,25 @@ function argued(topic: Topic, facts: Facts, text: string, statement: string | un
 }
 
 /** "提三条建议": the number of suggestions, reasons or ways asked for, each one a point of its own. */
-function countedPoints(topic: Topic, count: { n: number; noun: string }, form: Form, plain: boolean, random: Random, avoid: ReadonlySet<string>, about: string[] = []): string[] {
+function countedPoints(topic: Topic, count: { n: number; noun: string }, form: Form, plain: boolean, random: Random, avoid: ReadonlySet<string>, about: string[] = [], keep: (s: string) => boolean = () => true, strict = false): string[] {
   // "号召同学们进行垃圾分类": points about sorting rubbish before the topic's others.
   const asked = stems(about.join(' '));
   const near = (s: string) => ([...stems(s)].some((w) => asked.has(w)) ? 0 : 1);
   const n = Math.min(count.n, ORDINALS.length);
-  const noun = `${COUNT_WORDS[n]} ${count.noun}s`;
   const sources = [...(topic.pros ?? []), ...(plain ? topic.simple : topic.rich), ...(plain ? topic.rich : topic.simple)];
   // A suggestion or a way is something to do: lines that say what to do come first.
   const doing = (s: string) => /\b(?:should|can|could|had better|must|let us)\b|^(?:[A-Z][a-z]+ing)\b/i.test(s) ? 0 : 1;
   const drawn = bodySentences({ ...topic, simple: sources, rich: sources }, plain, random, avoid)
     .filter((s, i, all) => all.indexOf(s) === i && !/^(?:However|But|On the other hand|Besides|Also)\b/.test(s))
+    // Points on the subject first; the topic's others only make up the number asked.
+    .filter((s) => !strict || keep(s))
+    .sort((a, b) => Number(!keep(a)) - Number(!keep(b)))
     .sort((a, b) => near(a) - near(b) || (/suggestion|way/.test(count.noun) ? doing(a) - doing(b) : 0))
     .slice(0, n);
-  const lead = pick(random, form === 'letter' ? [`Here are ${noun} for you.`, `I would like to give you ${noun}.`] : [`Here are ${noun}.`, `I would like to share ${noun}.`]);
+  if (drawn.length === 0) return [];
+  const noun = drawn.length === 1 ? `one ${count.noun}` : `${COUNT_WORDS[drawn.length]} ${count.noun}s`;
+  const here = drawn.length === 1 ? 'Here is' : 'Here are';
+  const lead = pick(random, form === 'letter' ? [`${here} ${noun} for you.`, `I would like to give you ${noun}.`] : [`${here} ${noun}.`, `I would like to share ${noun}.`]);
   return [lead, ...drawn.map((p, i) => `${ORDINALS[i]}, ${lowerFirst(p)}`)];
 }
 
@@ -1318,8 +1359,39 @@ const TOLD_DAY: Move[] = [
 // A day told event by event needs no moral about what it taught.
 const MORAL_FILLER = /\b(?:taught me|learned a lot|learnt a lot|something new)\b/;
 
+/**
+ * "开头和结尾已给出：Good morning, everyone! ... Thank you for listening.": the opening and the
+ * ending the essay must keep word for word, and the requirement without them.
+ */
+export function givenEnds(norm: string): { norm: string; opening?: string; ending?: string } {
+  const m = /(?:短文|文章|演讲稿?|书信|信件?)?的?(开头|结尾|开头和结尾|开头与结尾|首尾)(?:句|部分)?已(?:经)?给出[^：:]*[：:]\s*([^\u4e00-\u9fff]+)/.exec(norm);
+  if (!m) return { norm };
+  const said = m[2].trim().replace(/\s*\d+\s*[-~～—]\s*\d+\s*$/, '').trim();
+  const rest = norm.replace(m[0], m[0].slice(0, m[0].indexOf(m[2])).replace(/[：:]$/, '。'));
+  const parts = said.split(/\s*(?:\.{3,}|…+|\s-{2,}\s)\s*/).map((p) => p.trim()).filter((p) => /[A-Za-z]/.test(p));
+  const both = /和|与|首尾/.test(m[1]);
+  if (both && parts.length >= 2) return { norm: rest, opening: parts[0], ending: parts[parts.length - 1] };
+  if (m[1] === '结尾') return { norm: rest, ending: parts[0] };
+  return { norm: rest, opening: parts[0] };
+}
+
+/** The given opening and ending in the frame, in place of the form's own greeting and closing. */
+function keptEnds(frame: Frame, given: { opening?: string; ending?: string }): void {
+  if (given.opening) {
+    // "Dear Tom,", "Dear classmates,": a greeting stands on its own line.
+    const greeting = /^(?:Good (?:morning|afternoon|evening)|Hello|Hi)\b/i;
+    frame.opening = frame.opening.filter((s) => !greeting.test(s));
+    frame.head = frame.head.filter((s) => !greeting.test(s));
+    if (/^Dear\b.*,$/.test(given.opening)) frame.head = [given.opening];
+    else frame.opening.unshift(given.opening);
+  }
+  if (given.ending) frame.closing = [given.ending];
+}
+
 function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<string> = new Set()): string {
-  const { title, norm, target } = request;
+  const { title, target } = request;
+  const given = givenEnds(request.norm);
+  const norm = given.norm;
   const form = formOf(title, norm);
   const facts = factsOf(title, norm);
   // "失主非常感谢他" in a story is one of its events, not the letter's purpose.
@@ -1371,6 +1443,8 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   const named = /(?:我的|你的)([\u4e00-\u9fff]{1,4})/.exec(title) ?? /介绍(?:一下)?(?:我的|你的)([\u4e00-\u9fff]{1,4})/.exec(norm);
   const own = named ? lexiconIn(named[1]).find((f) => f.start === 0 && (f.entry.kind === 'place' || f.entry.kind === 'thing')) : undefined;
   if (own && (own.entry.kind === 'place' || own.entry.kind === 'thing') && /^the /.test(own.entry.noun)) subject = `my ${own.entry.noun.slice(4)}`;
+  // "介绍你自己": the writer is the subject, whatever the topic's words caught.
+  if (/介绍(?:一下)?(?:你|我)自己|自我介绍|introduce yourself/i.test(norm)) subject = 'myself';
   // A letter that only tells about something: what the task names is what it tells about.
   const about = form === 'letter' && !facts.purpose ? aboutOf(`${title}\n${norm}`) : undefined;
   if (about) subject = about;
@@ -1384,7 +1458,7 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
     facts.zh = { ...facts.zh, clauses: facts.zh.clauses.map((c) => (c.subject && c.subject.length > 0 && !c.inherited ? c : { ...c, subject: [{ name: 'people', plural: true }] })) };
   }
   // "每天早上7点半到校": a time of day that belongs to what is done then, not to the whole essay.
-  const timed = form === 'description' && facts.time ? facts.zh?.clauses.find((c) => c.clock && c.acts.length > 0) : undefined;
+  const timed = (form === 'description' || form === 'speech' || (form === 'letter' && !facts.purpose)) && facts.time ? facts.zh?.clauses.find((c) => c.clock && c.acts.length > 0) : undefined;
   // "每天早上六点半起床跑步；每天晚上十点前睡觉": several listed points, each with its own time.
   const ownTimes = facts.zh && !facts.purpose && (form === 'description' || form === 'letter' || form === 'speech') && facts.zh.clauses.filter((c) => c.acts.length > 0).length >= 2 ? facts.zh.clauses.filter((c) => c.acts.length > 0 && c.said && ((c.clock && clockOf(c.said)) || ownDay(c.said))) : [];
   if (ownTimes.length >= 2 && facts.zh) {
@@ -1417,6 +1491,30 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
     facts.zh = { ...facts.zh, clauses: facts.zh.clauses.filter((c) => c !== listed) };
     facts.listedPoints = true;
   }
+  // Only the bank's passages on the request's own subject: a line of another topic is worse than none.
+  // A name is no subject word: "Mrs Green" says nothing of the environment.
+  const subjectWords = subjectWordsOf(title, norm, [...(subject !== topic.subject ? [subject] : []), ...(facts.event ? [facts.event] : [])], topic === GENERAL ? undefined : topic.subject, facts.names);
+  const neutral = new Set([...ANY_HOBBY, ...(described ? personLines(described) : [])]);
+  // "My hobby is drawing pictures." names the subject's own case: it must be the request's ("放风筝").
+  const defined = (s: string) => {
+    const m = /\b(?:my (?:hobby|favourite [a-z]+|dream|wish)|mine) (?:is|was) (.+)$/i.exec(s);
+    return !m || onSubject(m[1], subjectWords, 1);
+  };
+  const keep = (s: string) => neutral.has(s) || (onSubject(s, subjectWords) && defined(s));
+  // A topic few of whose lines speak of the subject is not the request's ("Food Waste on Campus"
+  // filed under the environment): its lines are held to the strict measure, and none pads.
+  const topicLines = topic === GENERAL ? [] : [...new Set([...topic.simple, ...topic.rich])];
+  const share = topicLines.length === 0 ? 0 : topicLines.filter((s) => onSubject(s, subjectWords, 1)).length / topicLines.length;
+  // The title itself names the topic ("Should Phones Be Banned" under mobile phones).
+  const topicNamed = topic !== GENERAL && (onSubject(topic.subject, { ...subjectWords, stems: subjectWords.titled, words: [] }, 2) || namedBy(topic.keywords, title, norm, subjectWords));
+  const toldOwn = facts.ownEvents || (facts.zh?.clauses.length ?? 0) > 0 || (facts.zh?.chart.length ?? 0) > 0 || facts.echoes.length > 0 || facts.hero !== undefined;
+  // A request the writer can read nothing of (no fact, no word the lexicon or English knows: "xsingx") names no subject to keep to.
+  const readable = toldOwn || lexiconIn(`${title}\n${norm}`).length > 0 || (topic !== GENERAL && subjectWords.words.some((w) => (['noun', 'verb', 'adj'] as const).some((c) => hasWordClass(w.replace(/(?<=[^s])s$/, ''), c))));
+  const weakTopic = readable && share < WEAK_TOPIC && !topicNamed;
+  // The topic's own lines need one of the subject's words; those with none only where the title itself names the topic.
+  // A guessed topic's line needs more: a word of the title's and a detail, or two of the title's ("waste water" is no food waste).
+  const ownLine = (s: string) => neutral.has(s) || (onSubject(s, subjectWords, weakTopic ? 3 : 1) && defined(s));
+  const titledTopic = topic !== GENERAL && !weakTopic && (topic.keywords.test(title) || topicOf(title, '') === GENERAL);
   const frame = frameOf(form, subject, facts, statement, restatement, random, avoid);
   // What the request asks for comes first and is kept whole: both sides of an argument, a story's events.
   // Both sides listed in the requirement make an argument of their own, whatever the bank holds.
@@ -1427,6 +1525,7 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
       ? argued(topic, facts, `${title}\n${norm}`, statement, subject, random, avoid, sides)
       : undefined;
   if (argument) frame.closing = [argument.closing];
+  keptEnds(frame, given);
   // What the question is about comes before it: "Many cities ban fireworks during the Spring Festival."
   if (argument && background && !frame.opening.some((s) => nearlySame(s, background))) frame.opening.unshift(background);
   const required = argument
@@ -1436,7 +1535,7 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
       : listed && voice
       ? listedPoints(listed, voice, topic, facts, random, avoid, adviceListed(norm))
       : (facts.zh?.count ?? facts.count)
-        ? countedPoints(topic, (facts.zh?.count ?? facts.count)!, form, plain, random, avoid, (facts.zh?.clauses ?? []).flatMap((c) => c.acts.map((a) => a.base)))
+        ? countedPoints(topic, (facts.zh?.count ?? facts.count)!, form, plain, random, avoid, (facts.zh?.clauses ?? []).flatMap((c) => c.acts.map((a) => a.base)), ownLine, weakTopic)
         : form === 'notice'
           ? noticeDetails(norm, avoid.size > 0 ? 1 : 0)
           : [];
@@ -1459,7 +1558,10 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   // only make up the length the request asks for.
   // A festival's own customs come before what any festival has.
   const ownCustom = (s: string) => (festival && [...festival.simple, ...festival.rich].includes(s) && !avoid.has(s) ? 0 : 1);
-  const fromTopic = topic === GENERAL ? [] : [...narrative.filter((s) => !avoid.has(s)), ...bodySentences(topic, plain, random, avoid).filter((s) => !narrative.includes(s) && fits(s)).sort((a, b) => ownCustom(a) - ownCustom(b)), ...narrative.filter((s) => avoid.has(s))];
+  const fromTopic = topic === GENERAL ? [] : [...narrative.filter((s) => !avoid.has(s)), ...bodySentences(topic, plain, random, avoid).filter((s) => !narrative.includes(s) && fits(s)).sort((a, b) => ownCustom(a) - ownCustom(b)), ...narrative.filter((s) => avoid.has(s))].filter(ownLine);
+  // The topic's lines without a word of the subject: where the title names the topic, before any line that fits any subject; otherwise only as the last resort.
+  const offLines = topic === GENERAL || weakTopic ? [] : bodySentences(topic, plain, random, avoid).filter((s) => !fromTopic.includes(s) && !narrative.includes(s) && fits(s) && !ownLine(s) && defined(s) && (!argument || !/^(?:However|Besides|But|On the other hand|Some|I think)\b/.test(s)));
+  const topicRest = titledTopic ? offLines : [];
   // A speech or an essay on a topic says the topic's part first and its form's courtesies after.
   const courtesiesLast = form === 'speech' && !facts.purpose;
   // A report tells one past event: a topic's lines about every day or what to do next do not fit it.
@@ -1471,10 +1573,13 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   // general passages make it up, and for a request with no subject at all (an empty title and
   // requirement), any topic's.
   // Lines that fit any topic fit no story, letter or notice: those tell their own occasion.
-  const general = (form === 'description' || form === 'speech') && !welcome ? bodySentences(GENERAL, plain, random, avoid).filter((s) => !pool.includes(s) && onOccasion(s)) : [];
+  const anyTopic = (form === 'description' || form === 'speech' || form === 'picture') && !welcome ? bodySentences(GENERAL, plain, random, avoid).filter((s) => !pool.includes(s) && onOccasion(s)) : [];
+  const general = anyTopic.filter(keep);
   // Another topic's lines never fill a request that tells its own events or facts.
-  const toldOwn = facts.ownEvents || (facts.zh?.clauses.length ?? 0) > 0 || (facts.zh?.chart.length ?? 0) > 0 || facts.echoes.length > 0 || facts.hero !== undefined;
-  const elsewhere = topic === GENERAL && !toldOwn ? TOPICS.flatMap((t) => bodySentences(t, plain, random, avoid)) : [];
+  // Other topics' lines only for a request that names no subject at all.
+  // A request the writer can read nothing of (no topic, no fact, no word the lexicon knows) names no subject to keep to.
+
+  const elsewhere = topic === GENERAL && !readable ? TOPICS.flatMap((t) => bodySentences(t, plain, random, avoid)) : [];
   // An argument's points are its own; what it adds is the topic's richer passages, never a
   // point it has made already or a turn to the other side.
   const turn = /^(?:However|Besides|But|On the other hand|Some|I think)\b/;
@@ -1485,7 +1590,13 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
     : argument
     ? [...pool.filter((s) => topic.rich.includes(s) && !turn.test(s)), ...pool.filter((s) => topic.simple.includes(s) && !turn.test(s) && !/\b(?:I|my|me)\b/.test(s)), ...ARGUMENT_EXTRA].sort((a, b) => Number(avoid.has(a)) - Number(avoid.has(b)))
     : pool;
-  const fill = [...new Set([...topicFill, ...(argument ? [] : general), ...elsewhere])];
+  const drawn = [...new Set([...topicFill, ...(argument ? [] : general), ...elsewhere])];
+  // A rewrite takes the topic's other lines before the ones its first draft has said.
+  const fill = avoid.size > 0 ? [...drawn.filter((s) => !avoid.has(s)), ...topicRest.filter((s) => !avoid.has(s) && !drawn.includes(s)), ...drawn.filter((s) => avoid.has(s))] : drawn;
+  // A notice, a welcome or a letter with a purpose tells its own occasion: the topic's other lines do not fit it.
+  const ownOccasionEarly = form === 'notice' || welcome || (form === 'letter' && facts.purpose !== undefined && !topicFits(form, facts, topic, ownEvents));
+  const toFriend = /笔友|朋友|网友|pen ?(?:friend|pal)|penfriend|\bfriend\b/i.test(`${title}\n${norm}`);
+  const letterAny = form === 'letter' ? [...FORM_POOLS.letterAny, ...(toFriend ? FORM_POOLS.letterFriend : [])].map((m) => pick(random, m.some((o) => !avoid.has(o)) ? m.filter((o) => !avoid.has(o)) : m)) : [];
   const said = () => [...frame.opening, ...body, ...frame.closing];
   // The form's moves are the form's: only the bank's passages give way to a point already made.
   const fresh = (sentence: string) => (moves.includes(sentence) ? ![...frame.opening, ...frame.closing].some((s) => nearlySame(s, sentence)) : !said().some((s) => nearlySame(s, sentence)));
@@ -1499,6 +1610,11 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
     while (sentenceCount(frame, body) > wanted && body.length > 0) body.pop();
     while (sentenceCount(frame, body) < wanted && fill.length > 0) {
       const next = fill.shift()!;
+      if (fresh(next)) body.push(next);
+    }
+    const rest = [...topicRest, ...anyTopic.filter((s) => !general.includes(s)), ...offLines.filter((s) => !topicRest.includes(s)), ...letterAny];
+    while (sentenceCount(frame, body) < target.min && rest.length > 0) {
+      const next = rest.shift()!;
       if (fresh(next)) body.push(next);
     }
     return layout(frame, inOrder(topic, body));
@@ -1515,11 +1631,20 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
     }
   };
   fillFrom(fill);
+  // Short of the least asked for: the topic's other lines, when the title names the topic.
+  if (total() < target.min) fillFrom(topicRest.filter((s) => !fill.includes(s)));
+  // Still short: lines that hold for any subject, then the topic's others; never another topic's.
+  // Not for a subject the bank has nothing on: lines that fit any subject say nothing of it.
+  if (total() < target.min && (form === 'picture' || (topic !== GENERAL && !weakTopic))) fillFrom(anyTopic.filter((s) => !fill.includes(s)));
+  if (total() < target.min && !ownOccasionEarly) fillFrom(offLines.filter((s) => !fill.includes(s) && !topicRest.includes(s)));
+  // A letter short of its length says what any letter may say to its reader.
+  if (total() < target.min && form === 'letter') fillFrom(letterAny);
   // A length the request's own lines cannot reach takes other topics' lines rather than fall short.
   // Not for an occasion of its own (a report, a welcome, a notice, a letter with a purpose, an argument on the requirement's sides):
   // there another topic's lines are off the subject, and the form's own lines have made up the length.
   const ownOccasion = form === 'report' || welcome || form === 'notice' || (form === 'letter' && facts.purpose !== undefined) || (argument !== undefined && !ownSides);
-  if (total() < target.min && elsewhere.length === 0 && !ownOccasion) fillFrom(TOPICS.flatMap((t) => bodySentences(t, plain, random, avoid)));
+  // A length the request's own subject cannot reach stays short: another topic's lines would be off the subject.
+  if (total() < target.min && elsewhere.length === 0 && !ownOccasion && !readable) fillFrom(TOPICS.flatMap((t) => bodySentences(t, plain, random, avoid)));
   // Points said at length may pass the most asked for: the lines that only back a point go first.
   for (let i = body.length - 1; i >= 0 && total() > target.max; i -= 1) if (!/^(?:First|Second|Third|Fourth|To begin with|Besides|What is more|Finally|Last but not least), /.test(body[i]) && i > 0) body.splice(i, 1);
   return layout(frame, required.length > 0 ? body : inOrder(topic, body));
