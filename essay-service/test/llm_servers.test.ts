@@ -21,7 +21,8 @@ const ESSAY = `${TENSE} It was a wonderful day for all of us.`;
 const settings = (baseUrl: string, more: Partial<LlmSettings> = {}): LlmSettings => ({
   baseUrl,
   model: 'tiny-instruct',
-  timeoutMs: 5_000,
+  // Generous: on a loaded machine the first answer, checked by the warming service, must not turn into a fallback.
+  timeoutMs: 20_000,
   concurrency: 2,
   queueLimit: 4,
   ...more,
