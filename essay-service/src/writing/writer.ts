@@ -9,6 +9,7 @@ import { hasWordClass } from '../polishing/word_senses';
 import { type Act, lexiconIn } from './lexicon';
 import { lostFoundNotice } from './lost_found';
 import { namedBy, onSubject, subjectWordsOf } from './on_subject';
+import { subjectLines } from './subject_lines';
 import { adviceListed, backgroundOf, introItems, type Item, itemSentence, namedPlacesIn, noticeDetails, type Sides, sidesListed } from './list_items';
 import { type Clause, NUMBER_WORDS as COUNT_WORDS, pinyinName, SURNAMES, type ZhFacts, zhFactsOf } from './request_facts';
 import type { WriteRequest } from './write_request';
@@ -1599,7 +1600,15 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   const letterAny = form === 'letter' ? [...FORM_POOLS.letterAny, ...(toFriend ? FORM_POOLS.letterFriend : [])].map((m) => pick(random, m.some((o) => !avoid.has(o)) ? m.filter((o) => !avoid.has(o)) : m)) : [];
   const said = () => [...frame.opening, ...body, ...frame.closing];
   // The form's moves are the form's: only the bank's passages give way to a point already made.
-  const fresh = (sentence: string) => (moves.includes(sentence) ? ![...frame.opening, ...frame.closing].some((s) => nearlySame(s, sentence)) : !said().some((s) => nearlySame(s, sentence)));
+  // A line on the subject names it as the opening does: only what it says besides the subject counts.
+  const bare = (s: string) => s.split(subject).join(' ').split(capitalise(subject)).join(' ');
+  const fresh = (sentence: string) => (ownSubjectLines.includes(sentence) ? !said().some((s) => s === sentence || nearlySame(bare(s), bare(sentence))) : moves.includes(sentence) ? ![...frame.opening, ...frame.closing].some((s) => nearlySame(s, sentence)) : !said().some((s) => nearlySame(s, sentence)));
+  // Lines on the subject itself, for a subject the bank has too little on; none for a told day or a notice, which tell their own occasion.
+  // "a person who inspires me" is no matter for classmates' views.
+  const ownSubjectLines =
+    readable && form !== 'notice' && form !== 'story' && form !== 'diary' && !welcome && !/^(?:a|an|that) [a-z]+ (?:who|that|which|I)\b|^(?:that day|myself)$/.test(subject)
+      ? subjectLines(subject, norm, { plural: plural(subject), own: /^(?:my|our)\b/.test(subject) }, avoid.size > 0)
+      : [];
   if (target.unit === 'sentences') {
     const wanted = target.min + Math.floor(random() * (target.max - target.min + 1));
     // A short answer keeps the facts: the opening first, then the closing, body in between.
@@ -1612,7 +1621,7 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
       const next = fill.shift()!;
       if (fresh(next)) body.push(next);
     }
-    const rest = [...topicRest, ...anyTopic.filter((s) => !general.includes(s)), ...offLines.filter((s) => !topicRest.includes(s)), ...letterAny];
+    const rest = [...topicRest, ...anyTopic.filter((s) => !general.includes(s)), ...offLines.filter((s) => !topicRest.includes(s)), ...letterAny, ...ownSubjectLines];
     while (sentenceCount(frame, body) < target.min && rest.length > 0) {
       const next = rest.shift()!;
       if (fresh(next)) body.push(next);
@@ -1639,6 +1648,8 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   if (total() < target.min && !ownOccasionEarly) fillFrom(offLines.filter((s) => !fill.includes(s) && !topicRest.includes(s)));
   // A letter short of its length says what any letter may say to its reader.
   if (total() < target.min && form === 'letter') fillFrom(letterAny);
+  // Still short: plain lines on the subject itself, point by point as the requirement asks.
+  if (total() < target.min) fillFrom(ownSubjectLines);
   // A length the request's own lines cannot reach takes other topics' lines rather than fall short.
   // Not for an occasion of its own (a report, a welcome, a notice, a letter with a purpose, an argument on the requirement's sides):
   // there another topic's lines are off the subject, and the form's own lines have made up the length.
