@@ -371,6 +371,8 @@ function checkVerbs(tokens: Token[], text: string, state: SentenceState, markerH
     if (!isSureClause(tokens, i, subject)) continue;
     // "Not only did he come", "Does she like it": the auxiliary before the subject carries tense and person.
     if (['do', 'does', 'did'].includes(tokens[subject.start - 1]?.lower ?? '')) continue;
+    // "what should she order": a modal before the subject governs the verb's form.
+    if (MODALS.has(tokens[subject.start - 1]?.lower ?? '')) continue;
     // "If I were", "I wish she were": the subjunctive, not a past tense to agree.
     if (t.lower === 'were' && isSubjunctive(tokens, subject)) continue;
     // "understanding concepts and ideas is", "helping others brings": one activity whatever its objects
@@ -938,7 +940,7 @@ function checkPerfectWithPastTime(tokens: Token[], text: string, perfect: Perfec
   for (let i = 1; i + 1 < tokens.length; i += 1) {
     const have = tokens[i];
     if (!['have', 'has'].includes(have.lower) || have.quoted || /[,;:]/.test(have.post)) continue;
-    let p = i + 1;
+    const p = i + 1;
     if (['already', 'just', 'also'].includes(tokens[p]?.lower ?? '')) continue;
     const participle = tokens[p];
     if (!participle || !(participle.tags.has('Participle') || participle.tags.has('PastTense'))) continue;
@@ -952,7 +954,6 @@ function checkPerfectWithPastTime(tokens: Token[], text: string, perfect: Perfec
     const clause = text.slice(tokens[subject.start].start, tokens[end].end);
     if (!PAST_MARKER.test(clause) || /\b(?:since|ever|never|before|recently|yet)\b/i.test(clause)) continue;
     if (perfect && perfect.from >= subject.start && perfect.from <= end) continue;
-    p += 0;
     hits.push({ rule: 'LearnerPerfectPast', kind: 'Grammar', start: have.start, end: participle.end, replacement: matchCase(participle.text, forms.PastTense), message: 'past time takes the past' });
   }
 }
