@@ -434,3 +434,43 @@ test.each([
 ])('agreement leaves "%s" alone', (sentence, expected) => {
   expect(faults(sentence)).toEqual(expected);
 });
+
+describe('tense by the time a clause tells, and question order inside a sentence', () => {
+  test.each([
+    // a condition that opens the sentence tells what is to come in the present
+    ['If it will snow tomorrow, we will build a snowman.', false, ['will snow → snows']],
+    ['When my cousin will arrive, I will meet him at the station.', false, ['will arrive → arrives']],
+    // a finished time in the past takes the simple past
+    ['I have won the speech contest two weeks ago.', false, ['have won → won']],
+    // a verb joined by "and" to a past one, in a story
+    ['The children laugh and jumped with joy.', true, ['laugh → laughed']],
+    // after an adjective closing a past clause, "and I" opens a clause of its own
+    ['Last Sunday my sister was sick and I stay at home with her.', false, ['stay → stayed']],
+    // a past clause before "and now" keeps its own time
+    ['Three years ago my uncle teaches me chess, and now I can beat him.', false, ['teaches → taught']],
+    // lack is the verb, without be or "of"
+    ['Some young teachers are lack of patience.', false, ['are lack of → lack']],
+    ['This village used to lack of clean water.', false, ['lack of → lack']],
+    // a question inside a sentence keeps statement order
+    ['I asked my coach how long had she trained in Beijing.', false, ['had she → she had']],
+    ['She asked the waiter what should she order.', false, ['should she → she should']],
+    ['Could you tell me what is your phone number?', false, ['is your phone number → your phone number is']],
+  ])('%s', (sentence, past, expected) => {
+    expect(faults(sentence, past)).toEqual(expected);
+  });
+
+  test.each([
+    ['I wonder if he will come to the party.', false],
+    ['If you will excuse me.', false],
+    ['I have lived in this town since last year.', false],
+    ['I have never been abroad before.', false],
+    ['Last year I lived in Beijing, and now I live in Shanghai.', false],
+    ['I go to school by bike every day, and last year I went by bus.', false],
+    ['My room is small and I like it very much.', false],
+    ['I do not know what is the matter with him.', false],
+    ['He asked me what had happened.', false],
+    ['Due to lack of money, the plan was stopped.', false],
+  ])('%s', (sentence, past) => {
+    expect(faults(sentence, past)).toEqual([]);
+  });
+});

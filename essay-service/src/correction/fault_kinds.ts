@@ -370,6 +370,18 @@ const BY_RULE: Record<string, Partial<FaultKind>> = {
     label: '系动词多余',
     knowledge: 'be 动词（am/is/are）和实义动词不能直接连用：I live in Beijing.（不说 I am live）；正在进行用 be + doing：They are playing now.；表示感受用 be + -ed 形容词：I am interested in music.',
   },
+  LearnerConditionWill: {
+    label: '时态错误',
+    knowledge: '在 if、when、before、until 等引导的条件或时间状语从句中，用一般现在时表示将来（主将从现）：If it rains tomorrow, we will stay at home.',
+  },
+  LearnerPerfectPast: {
+    label: '时态错误',
+    knowledge: '有 last year、yesterday、two days ago 等表示过去的具体时间时，用一般过去时，不用现在完成时：I passed the exam last year.',
+  },
+  LearnerBeLack: {
+    label: '动词用法错误',
+    knowledge: 'lack 作动词时直接接宾语，不加 of，前面也不加 be：They lack experience.；lack of 只用于名词短语 a lack of。',
+  },
   LearnerMissingBe: {
     label: '缺少谓语动词',
     knowledge: '英语句子必须有谓语动词；形容词和名词不能单独作谓语，要加 be 动词：I am very happy. My mother is a teacher.',

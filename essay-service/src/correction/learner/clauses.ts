@@ -274,6 +274,8 @@ export function subjectOf(tokens: Token[], verb: number): Subject | undefined {
     if (j >= 2 && tokens[j - 1].lower === 'and' && !/[,;:]/.test(tokens[j - 2].post)) {
       // "Xiaoming and I": the tagger may not see a name as a noun; either way "I" is not alone.
       const other = tokens[j - 2];
+      // "he was ill and I go": after an adjective that ends a clause, "and I" opens a clause of its own.
+      if (other.tags.has('Adjective') && !isNoun(other) && !other.tags.has('Verb') && !/^[A-Z]/.test(other.text) && (t.lower !== 'you' && t.lower !== 'it')) return { start: j, head: j, person: pronoun, particular: true };
       if (!(isNoun(other) || other.tags.has('Pronoun') || /^[A-Z]/.test(other.text))) return undefined;
       const first = isNoun(other) ? phraseStart(tokens, j - 2) : j - 2;
       if (hasClauseBreakBefore(tokens, first)) return { start: first, head: j, person: 'plural', particular: true };

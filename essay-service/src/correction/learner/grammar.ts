@@ -371,6 +371,8 @@ function checkVerbs(tokens: Token[], text: string, state: SentenceState, markerH
     if (!isSureClause(tokens, i, subject)) continue;
     // "Not only did he come", "Does she like it": the auxiliary before the subject carries tense and person.
     if (['do', 'does', 'did'].includes(tokens[subject.start - 1]?.lower ?? '')) continue;
+    // "what should she order": a modal before the subject governs the verb's form.
+    if (MODALS.has(tokens[subject.start - 1]?.lower ?? '')) continue;
     // "If I were", "I wish she were": the subjunctive, not a past tense to agree.
     if (t.lower === 'were' && isSubjunctive(tokens, subject)) continue;
     // "understanding concepts and ideas is", "helping others brings": one activity whatever its objects
@@ -894,6 +896,108 @@ function withAbsolute(tokens: Token[], i: number): Hit | undefined {
  * the helper before the subject. Only a helper that can move ("can", "will", "is"...): "Only then
  * we realised" would want "did we realise", which is past a swap.
  */
+/** The verb's present form for a subject phrase ending at `head`, or undefined when its number is unsure. */
+function personAt(tokens: Token[], start: number, head: number): Person | undefined {
+  const pronoun = SUBJECT_PRONOUNS[tokens[head].lower];
+  if (start === head && pronoun !== undefined) return pronoun;
+  return numberOfHead(tokens, start, head);
+}
+
+const CONDITION_OPENERS = new Set(['if', 'unless', 'when', 'once', 'until', 'before', 'after']);
+
+/**
+ * "If it will rain tomorrow, we will stay" → "rains": a clause of condition or time that opens
+ * the sentence tells what is to come in the present; the main clause after its comma carries the
+ * future. Not "I wonder if he will come" (the clause does not open the sentence).
+ */
+function checkConditionWill(tokens: Token[], hits: Hit[]): void {
+  if (!CONDITION_OPENERS.has(tokens[0]?.lower ?? '') || tokens[0].quoted) return;
+  let w = 1;
+  while (w < tokens.length && w < 6 && tokens[w].lower !== 'will' && !/[,;:]/.test(tokens[w].post)) w += 1;
+  const will = tokens[w];
+  const verb = tokens[w + 1];
+  if (!will || will.lower !== 'will' || !verb || w < 2 || /[,;:]/.test(will.post)) return;
+  const head = w - 1;
+  const subject = subjectOf(tokens, w);
+  if (!subject || subject.head !== head || subject.start !== 1) return;
+  const forms = conjugate(verb.lower, true);
+  if (!forms?.Infinitive || forms.Infinitive !== verb.lower || !forms.PresentTense || senseCounts(verb.lower).verb === 0) return;
+  // The main clause after the comma carries the time to come: a modal or an imperative.
+  const comma = tokens.findIndex((x, n) => n > w && /,/.test(x.post));
+  const main = tokens.slice(comma + 1, comma + 4);
+  if (comma < 0 || !main.some((x) => MODALS.has(x.lower) || /^(?:i'll|we'll|you'll|he'll|she'll|they'll|please)$/.test(x.lower.replace(/’/g, "'")))) return;
+  const person = personAt(tokens, subject.start, subject.head);
+  if (person === undefined) return;
+  const present = verb.lower === 'be' ? beForm(person, false) : person === 'third' ? forms.PresentTense : forms.Infinitive;
+  hits.push({ rule: 'LearnerConditionWill', kind: 'Grammar', start: will.start, end: verb.end, replacement: matchCase(verb.text, present), message: 'present tense in a condition' });
+}
+
+/**
+ * "I have passed the exam last year" → "passed": a finished time in the past ("last year",
+ * "two days ago", "yesterday") takes the simple past, not the present perfect, in the same clause.
+ */
+function checkPerfectWithPastTime(tokens: Token[], text: string, perfect: PerfectSpan | undefined, hits: Hit[]): void {
+  for (let i = 1; i + 1 < tokens.length; i += 1) {
+    const have = tokens[i];
+    if (!['have', 'has'].includes(have.lower) || have.quoted || /[,;:]/.test(have.post)) continue;
+    const p = i + 1;
+    if (['already', 'just', 'also'].includes(tokens[p]?.lower ?? '')) continue;
+    const participle = tokens[p];
+    if (!participle || !(participle.tags.has('Participle') || participle.tags.has('PastTense'))) continue;
+    const forms = conjugate(participle.lower, true);
+    if (!forms?.PastTense || (forms.Participle ?? forms.PastTense) !== participle.lower || !isKnownWord(forms.PastTense)) continue;
+    const subject = subjectOf(tokens, i);
+    if (!subject || subject.head !== i - 1 || !subject.particular) continue;
+    // The clause: from the subject to the next comma.
+    let end = p;
+    while (end + 1 < tokens.length && !/[,;:]/.test(tokens[end].post) && !['and', 'but', 'so', 'because', 'since', 'for'].includes(tokens[end + 1].lower)) end += 1;
+    const clause = text.slice(tokens[subject.start].start, tokens[end].end);
+    if (!PAST_MARKER.test(clause) || /\b(?:since|ever|never|before|recently|yet)\b/i.test(clause)) continue;
+    if (perfect && perfect.from >= subject.start && perfect.from <= end) continue;
+    hits.push({ rule: 'LearnerPerfectPast', kind: 'Grammar', start: have.start, end: participle.end, replacement: matchCase(participle.text, forms.PastTense), message: 'past time takes the past' });
+  }
+}
+
+/**
+ * "Many of them smile and clapped" → "smiled": two verbs of one subject joined by "and" tell
+ * the same time; where the second is past and the story is past, the first is a slip.
+ */
+function checkJoinedPast(tokens: Token[], storyPast: boolean, hits: Hit[]): void {
+  if (!storyPast) return;
+  for (let i = 1; i + 2 < tokens.length; i += 1) {
+    const t = tokens[i];
+    if (t.quoted || tokens[i + 1].lower !== 'and' || /[,;:]/.test(t.post)) continue;
+    const second = tokens[i + 2];
+    if (!second.tags.has('PastTense') || !/ed$/.test(second.lower) || second.tags.has('Adjective')) continue;
+    const verb = verbAt(tokens, i);
+    if (!verb || verb.form === 'past' || isBlockedByAuxiliary(tokens, i) || !verb.forms.PastTense) continue;
+    const subject = subjectOf(tokens, i);
+    if (!subject || !subject.particular || !isAgent(tokens, subject)) continue;
+    // The second verb must be the subject's own, not a participle after an object ("know and loved").
+    const secondForms = conjugate(second.lower, true);
+    if (!secondForms?.Infinitive || secondForms.PastTense !== second.lower || senseCounts(secondForms.Infinitive).verb === 0) continue;
+    if (verb.forms.PastTense === verb.forms.Infinitive || !isKnownWord(verb.forms.PastTense)) continue;
+    hits.push({ rule: 'LearnerPastTense', kind: 'Agreement', start: t.start, end: t.end, replacement: matchCase(t.text, pastForm(verb, subject.person)), message: `${t.text} → ${verb.forms.PastTense}` });
+  }
+}
+
+/** "they are lack of experience" → "lack", "used to lack of" → "lack": lack is the verb, without "of". */
+function checkBeLack(tokens: Token[], hits: Hit[]): void {
+  for (let i = 1; i + 2 < tokens.length; i += 1) {
+    const be = tokens[i];
+    if (tokens[i + 1].lower !== 'lack' || tokens[i + 2].lower !== 'of' || be.quoted || /[,;:]/.test(be.post + tokens[i + 1].post)) continue;
+    if (be.lower === 'to' && tokens[i - 1].lower === 'used') {
+      hits.push({ rule: 'LearnerBeLack', kind: 'Grammar', start: tokens[i + 1].start, end: tokens[i + 2].end, replacement: tokens[i + 1].text, message: 'lack sth' });
+      continue;
+    }
+    if (!BE_FORMS.has(be.lower) || ['be', 'been', 'being'].includes(be.lower)) continue;
+    const subject = subjectOf(tokens, i);
+    if (!subject || subject.head !== i - 1) continue;
+    const form = ['was', 'were'].includes(be.lower) ? 'lacked' : ['is'].includes(be.lower) ? 'lacks' : 'lack';
+    hits.push({ rule: 'LearnerBeLack', kind: 'Grammar', start: be.start, end: tokens[i + 2].end, replacement: form, message: 'lack sth' });
+  }
+}
+
 function checkOnlyInversion(tokens: Token[], hits: Hit[]): void {
   const first = tokens[0];
   const second = tokens[1];
@@ -1260,6 +1364,27 @@ export function checkSentenceText(text: string, context: LearnerContext = { para
   checkHelperForms(tokens, hits);
   checkOnlyInversion(tokens, hits);
   checkPossessives(tokens, hits);
+  checkConditionWill(tokens, hits);
+  checkPerfectWithPastTime(tokens, text, perfect, hits);
+  checkJoinedPast(tokens, tense !== 'present' && (state.past || context.pastVerb === true || tense === 'past'), hits);
+  checkBeLack(tokens, hits);
+  // "Last month my mother taught me, and now I can cook": a past clause before "and now" keeps
+  // its own time; only its verbs are judged as past, the clause of now stays as it is.
+  if (tense === 'present') {
+    const pastAt = text.search(PAST_MARKER);
+    const split = pastAt >= 0 ? /[,;]\s*(?:and|but|so)?\s*(?=\S)/g : undefined;
+    if (split) {
+      split.lastIndex = pastAt;
+      const brk = split.exec(text);
+      if (brk && !PRESENT_MARKER.test(text.slice(0, brk.index)) && !OPINION_MARKER.test(text.slice(0, brk.index))) {
+        const before = checkSentenceText(text.slice(0, brk.index + 1), { paragraph: context.paragraph, past: false });
+        for (const f of before) {
+          const fix = f.suggestions[0];
+          if (f.rule === 'LearnerPastTense' && fix?.kind === 'replace') hits.push({ rule: f.rule, kind: f.kind, start: f.start, end: f.end, replacement: fix.text, message: f.message ?? '' });
+        }
+      }
+    }
+  }
   context.past = state.past;
   context.pastVerb = tense !== 'present' && tokens.some((t, i) => t.tags.has('PastTense') && !t.tags.has('Participle') && !t.quoted && !isBlockedByAuxiliary(tokens, i) && subjectOf(tokens, i) !== undefined);
   // One finding per stretch of text: the first check to claim a word keeps it.

@@ -442,7 +442,9 @@ const FREQUENCY = new Set(['always', 'usually', 'never', 'seldom', 'rarely', 'of
 // "tell me where", "show us how": the asker's object stands before the question word.
 const ASKED = new Set(['me', 'us', 'him', 'her', 'them', 'you']);
 const ASKING_VERB = /^(?:tell|tells|told|ask|asks|asked|show|shows|showed|teach|taught)$/;
-const REALISING = /^(?:realize|realise|realized|realised|realizing|realising|imagine|imagined|see|saw|seen|shows|showed|explain|explained|decide|decided|forget|forgot|learn|learned|learnt|discover|discovered|wonder|wondering|knowing)$/;
+const REALISING = /^(?:realize|realise|realized|realised|realizing|realising|imagine|imagined|see|saw|seen|shows|showed|explain|explained|decide|decided|forget|forgot|learn|learned|learnt|discover|discovered|wonder|wondering|knowing|guess)$/;
+const PERFECT_HELPERS = new Set(['have', 'has', 'had']);
+const OWNERS = new Set(['my', 'your', 'his', 'her', 'our', 'their']);
 const HOW_WORDS = new Set(['much', 'many', 'long', 'old', 'far', 'often', 'big', 'important', 'lucky', 'happy', 'hard', 'beautiful', 'difficult', 'kind', 'great']);
 const STATEMENT_SUBJECTS = new Set(['i', 'we', 'you', 'he', 'she', 'they', 'it']);
 
@@ -458,6 +460,8 @@ function embeddedQuestion(tokens: Token[], i: number): Hit | undefined {
   if (!EMBEDDED_WH.has(wh.lower) || i === 0) return undefined;
   let k = i - 1;
   if (ASKED.has(tokens[k].lower) && k > 0 && ASKING_VERB.test(tokens[k - 1].lower)) k -= 1;
+  // "asked the examiner what", "asked our guide how long": a person named as the one asked.
+  else if (k >= 2 && isNoun(tokens[k]) && (tokens[k - 1].lower === 'the' || POSSESSIVES.has(tokens[k - 1].lower)) && ASKING_VERB.test(tokens[k - 2].lower) && !breaksAfter(tokens[k - 1])) k -= 2;
   const asking = tokens[k];
   // "whether" always opens an embedded question ("it depends on whether"); "if" only after asking.
   const asked = wh.lower === 'whether' || ASKING.test(asking.lower) || REALISING.test(asking.lower) || ASKING_VERB.test(asking.lower);
@@ -478,6 +482,14 @@ function embeddedQuestion(tokens: Token[], i: number): Hit | undefined {
   const subject = tokens[a + 1];
   if (!aux || !subject || breaksAfter(aux) || subject.quoted) return undefined;
   const modal = MODALS.has(aux.lower);
+  // "how long had he lived": a perfect's helper before a pronoun and its participle.
+  if (PERFECT_HELPERS.has(aux.lower) && STATEMENT_SUBJECTS.has(subject.lower) && !breaksAfter(subject)) {
+    const participle = tokens[a + 2];
+    if (participle && (participle.lower === 'been' || (participle.tags.has('Participle') || participle.tags.has('PastTense')) && /(?:ed|en|wn|ne|ght)$/.test(participle.lower))) {
+      return { rule: 'LearnerWordOrder', kind: 'WordOrder', start: aux.start, end: subject.end, replacement: `${subject.lower === 'i' ? 'I' : subject.text} ${aux.text}`, message: 'embedded question' };
+    }
+    return undefined;
+  }
   if (!modal && !BE_FORMS.has(aux.lower)) return undefined;
   if (STATEMENT_SUBJECTS.has(subject.lower)) {
     const after = tokens[a + 2];
@@ -499,8 +511,10 @@ function embeddedQuestion(tokens: Token[], i: number): Hit | undefined {
     return { rule: 'LearnerWordOrder', kind: 'WordOrder', start: aux.start, end: last.end, replacement: `${phrase} ${aux.text}`, message: 'embedded question' };
   }
   // "where is the library": be before a noun phrase that closes the clause.
-  if (modal || ['what', 'who'].includes(wh.lower) || a !== i + 1) return undefined;
-  if (!(subject.tags.has('Determiner') || POSSESSIVES.has(subject.lower))) return undefined;
+  // "what is your favourite food": after "what" only a possessive's noun phrase is surely the subject
+  // ("what is the matter", "what is a good idea" may ask for the complement).
+  if (modal || wh.lower === 'who' || a !== i + 1) return undefined;
+  if (wh.lower === 'what' ? !OWNERS.has(subject.lower) : !(subject.tags.has('Determiner') || POSSESSIVES.has(subject.lower))) return undefined;
   let end = a + 1;
   while (end < tokens.length - 1 && !breaksAfter(tokens[end])) end += 1;
   const last = tokens[end];
