@@ -254,7 +254,9 @@ export const proposeVerbForms: Proposer = (words) => {
         return;
       }
       if (forms && word.lower === forms.Infinitive && forms.Gerund && usedToHabit(words, k)) {
-        const gotUsed = k >= 3 && GET.test(words[k - 2].lower) && NOMINATIVE.has(words[k - 3].lower);
+        // The person before get, past an adverb ("I soon got used to").
+        const who = k >= 3 && words[k - 3].pos === 'ADV' ? k - 4 : k - 3;
+        const gotUsed = who >= 0 && GET.test(words[k - 2].lower) && NOMINATIVE.has(words[who].lower);
         propose(i, forms.Gerund, gotUsed ? GOT_USED_TO : USED_TO, '-ing form after used to');
         return;
       }
@@ -296,7 +298,9 @@ export const proposeVerbForms: Proposer = (words) => {
       // "are go": the -ing form too, but not for a past ("be took" wants "taken").
       // An object that opens with a determiner ("is finish the project") leaves no compound noun to read ("is travel insurance").
       const determined = object && /^(?:DET|PRON)$/.test(words[i + 1].pos);
-      if (word.lower === forms.Infinitive) propose(i, forms.Gerund, determined ? GERUND_BEFORE_DETERMINED : object ? GERUND_BEFORE_OBJECT : GERUND_AFTER_BE, '-ing form after be');
+      // "my hobby is play football": a possessed noun before is what one does, said by the -ing.
+      const possessed = object && i >= 3 && words[i - 2].pos === 'NOUN' && POSSESSIVES.has(words[i - 3].lower);
+      if (word.lower === forms.Infinitive) propose(i, forms.Gerund, determined || possessed ? GERUND_BEFORE_DETERMINED : object ? GERUND_BEFORE_OBJECT : GERUND_AFTER_BE, '-ing form after be');
       // "the plan is finish the project": or "to" before it, where no person is its subject ("I am to play" is rare).
       if (object && !(i >= 2 && NOMINATIVE.has(words[i - 2].lower))) {
         proposals.push({ from: i, to: i, words: ['to'], rule: 'ModelVerbForm', kind: 'Grammar', message: 'to before the verb', threshold: TO_BEFORE_OBJECT });
