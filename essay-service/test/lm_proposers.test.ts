@@ -96,6 +96,9 @@ describe('prepositions weighed by the model', () => {
     ['I am interested on English.', 'I am interested in English.'],
     ['We will have a party in Sunday.', 'We will have a party on Sunday.'],
     ['You should pay attention on your health.', 'You should pay attention to your health.'],
+    // a noun of one preposition the tagger took for an adjective, and out of a place
+    ['Hard work is the key for winning the match.', 'Hard work is the key to winning the match.'],
+    ['The cat jumped out from the box.', 'The cat jumped out of the box.'],
     ['I often listen English songs on the bus.', 'I often listen to English songs on the bus.'],
     ['We visited the museum on last Sunday.', 'We visited the museum last Sunday.'],
     ['My sister started school on 2019.', 'My sister started school in 2019.'],

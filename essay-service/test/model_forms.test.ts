@@ -150,6 +150,14 @@ describe("a verb's form, where the words just before it decide it", () => {
     ['She is devoted to help poor children.', 'She is devoted to helping poor children.'],
     // being used to a habit
     ['We got used to live in the countryside.', 'We got used to living in the countryside.'],
+    // a verb that takes no bare verb, whose "to" the model hears far more often
+    ['After the rain we decided go to the park.', 'After the rain we decided to go to the park.'],
+    ['I need finish my homework before dinner.', 'I need to finish my homework before dinner.'],
+    ['I hope see my grandparents this summer.', 'I hope to see my grandparents this summer.'],
+    // make with a person, then an -ing that is no adjective of feeling
+    ['His funny stories always make me smiling.', 'His funny stories always make me smile.'],
+    // a possessed noun of what one does, then be and a verb with its object
+    ['Her hobby is collect stamps.', 'Her hobby is collecting stamps.'],
     // make and let with a person want no "to"
     ['The teacher made the students to read aloud.', 'The teacher made the students read aloud.'],
     ['The teacher made the students thinks about the question.', 'The teacher made the students think about the question.'],
@@ -199,6 +207,12 @@ describe("a verb's form, where the words just before it decide it", () => {
     'The topic is travel insurance.',
     'It is good for us to do sports.',
     'Walking is a good alternative to driving.',
+    'We should pay attention to keeping healthy.',
+    'She looks forward to seeing her cousins.',
+    'You need not worry about it.',
+    'They need help with their homework.',
+    'I think playing games is fun.',
+    'The film made them exciting to watch.',
   ])('left alone: %s', (text) => {
     expect(corrected(text, proposeVerbForms).text).toBe(text);
   });
@@ -217,6 +231,9 @@ describe('a word in the part of speech its place wants', () => {
     // a feeling said of oneself or of people
     ['I was very exciting but a little nervous.', 'I was very excited but a little nervous.'],
     ['The children are so exciting about the trip.', 'The children are so excited about the trip.'],
+    ['The students were very exciting because the holiday was coming.', 'The students were very excited because the holiday was coming.'],
+    // hardly after its verb is the learner's hard
+    ['We trained hardly for the match.', 'We trained hard for the match.'],
     // an adverb beside an adverb
     ['The old man walked slowly and careful across the road.', 'The old man walked slowly and carefully across the road.'],
   ])('%s', (text, fixed) => {
@@ -238,6 +255,8 @@ describe('a word in the part of speech its place wants', () => {
     'He was very friendly and kind.',
     'It was an unusually cold and windy day.',
     'She spoke quietly and was polite.',
+    'I could hardly breathe in the smoke.',
+    'He hardly ever eats meat.',
   ])('left alone: %s', (text) => {
     expect(corrected(text, proposeWordForms).text).toBe(text);
   });

@@ -57,6 +57,8 @@ export function checkPossessives(tokens: Token[], hits: Hit[]): void {
     // "He last chose": a word that is also an adjective may be telling when, not whose.
     const ownVerb = after !== undefined && !isAdjective(noun.lower) && noun.post.trim() === '' && (FINITE.test(after.lower) || (after.tags.has('Verb') && after.lower !== 'to')) && senses.noun >= senses.verb;
     if (!nounOnly && !ownedObject && !ownVerb) continue;
+    // "I need go", "I hope see you": after "I" a word that is a verb too is its verb, the slip is the "to" missing.
+    if (!nounOnly && pronoun.lower === 'i' && senses.verb > 0) continue;
     hits.push({ rule: 'LearnerPossessive', kind: 'Grammar', start: pronoun.start, end: pronoun.end, replacement: pronoun.lower === 'i' && i > 0 ? possessive : matchCase(pronoun.text, possessive), message: 'possessive before a noun' });
   }
 }

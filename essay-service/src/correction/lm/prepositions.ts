@@ -157,6 +157,7 @@ const BAR = {
   // "explained us the rule": the verb's frames say it wants "to"; the model need only not object.
   beforePerson: 0,
   onVerb: 1.0,
+  outOf: 1.0,
   forPerson: 1.0,
   // "bought a dress to me": a thing bought or cooked goes to no one; "for" need only be near as likely.
   madeFor: 0.5,
@@ -250,6 +251,11 @@ export const proposePrepositions: Proposer = (words) => {
         add(i, i + 1, ['for'], 'for the person', BAR.forPerson);
         return;
       }
+      // "dropped out from school": out of a place or group, unless from behind or under it.
+      if (word.lower === 'from' && previous.lower === 'out' && /^(?:DET|NOUN|PROPN)$/.test(next.pos) && words[i - 2]?.pos === 'VERB') {
+        add(i, i + 1, ['of'], 'preposition', BAR.outOf);
+        return;
+      }
       // "focus in three points": a verb whose one preposition is on, before its object.
       if (OTHER_THAN_ON.has(word.lower) && ON_VERBS.test(previous.lower) && previous.pos === 'VERB' && !opensFixedPhrase(words, i) && /^(?:DET|PRON|NOUN|PROPN|ADJ)$/.test(next.pos) && next.lower !== 'part') {
         add(i, i + 1, ['on'], 'preposition', BAR.onVerb);
@@ -261,7 +267,9 @@ export const proposePrepositions: Proposer = (words) => {
         for (const other of AT_ON_IN) if (other !== word.lower) add(i, i + 1, [other], 'preposition', BAR.beforeTime);
         return;
       }
-      const collocation = previous.pos === 'NOUN' && COLLOCATING_NOUNS.has(previous.lower);
+      // "the key for": after a determiner the tagger's adjective is the noun.
+      const nounBefore = previous.pos === 'NOUN' || (previous.pos === 'ADJ' && i >= 2 && words[i - 2].pos === 'DET');
+      const collocation = nounBefore && COLLOCATING_NOUNS.has(previous.lower);
       // "familiar to students": known to a person, as right as "familiar with" a thing.
       const knownTo = previous.lower === 'familiar' && word.lower === 'to' && (PERSONS.has(next.lower) || next.lower === 'you' || (next.pos === 'NOUN' && (isPersonNoun(next.lower) || isPersonNoun(next.lower.replace(/s$/, '')))));
       const adjective = COLLOCATING_ADJECTIVES.has(previous.lower) && !(previous.lower === 'kind' && word.lower === 'of') && !knownTo && !adverbial(words, i);

@@ -1,6 +1,6 @@
 import { conjugate, isPluralWord, MODALS, SINGULAR_INDEFINITES, SUBJECT_PRONOUNS, type Conjugation, wordTable } from '../learner/clauses';
 import { isAdjective, isKnownWord, isPersonNoun, senseCounts } from '../learner/lexicon';
-import { verbFrames } from './derivations';
+import { hasLemma, verbFrames } from './derivations';
 import type { Proposal, Proposer, Word } from './lm_edits';
 
 /*
@@ -50,6 +50,8 @@ const AFTER_CATENATIVE = 1.0;
 const GERUND_AFTER_TO_BAR = -1.0;
 // "used to live" is so common that the model only vetoes where the words before make it a habit.
 const USED_TO = -1.5;
+// "we got used to live there": after a person's get or become, "used to" is a habit for sure.
+const GOT_USED_TO = -2.5;
 // The model hears "made the students to" about as often as without "to"; the grammar is sure, the model only vetoes.
 const NO_TO_AFTER_CAUSATIVE = -0.3;
 const NO_TO_AFTER_MODAL = 0;
@@ -57,6 +59,10 @@ const NO_TO_AFTER_MODAL = 0;
 const TO_AFTER_FOR_SOMEONE = -0.5;
 // "go get", "come see": verbs of going take a bare verb after them.
 const MOTION = new Set(['go', 'come']);
+// Verbs a bare verb follows that WordNet gives no such frame: "had better go", "would rather stay", "helped build".
+const BARE_LEADS = new Set(['better', 'rather', 'help', 'let', 'make', 'have', 'see', 'hear', 'watch', 'feel', 'notice', 'dare', 'do', 'try']);
+// "need go", "decided go": the model must find "to" clearly likelier.
+const TO_BEFORE_BARE_VERB = 1.5;
 const PRONOUN_AGREEMENT = -0.5;
 const RELATIVE_AGREEMENT = 1.0;
 const NOMINATIVE = new Set(['he', 'she', 'they', 'we', 'i']);
@@ -70,6 +76,19 @@ const SUBJUNCTIVE = /^(?:suggest|suggests|suggested|insist|insists|insisted|dema
 function takesToOrIng(lemma: string): boolean {
   const frames = verbFrames(lemma);
   return (frames.has(28) || frames.has(33)) && !frames.has(25) && !frames.has(32) && !frames.has(35) && !MOTION.has(lemma);
+}
+
+/** Whether WordNet gives the verb no frame with a bare infinitive ("help clean", "let go", "dare say"), and it is no verb of going. */
+function takesNoBareVerb(lemma: string): boolean {
+  const frames = verbFrames(lemma);
+  return frames.size > 0 && !frames.has(24) && !frames.has(25) && !frames.has(32) && !frames.has(35) && !MOTION.has(lemma) && !BARE_LEADS.has(lemma);
+}
+
+/** Whether the -ing word is the adjective of a verb of feeling, which has its -ed adjective too ("boring", "bored"). */
+function feelingAdjective(word: string): boolean {
+  const base = conjugate(word, true)?.Infinitive;
+  const past = base ? conjugate(base, true)?.PastTense : undefined;
+  return past !== undefined && /ed$/.test(past) && hasLemma('adj', past) && hasLemma('adj', word);
 }
 
 function formsOf(word: Word): Conjugation | undefined {
@@ -89,6 +108,10 @@ function before(words: readonly Word[], i: number): number {
 }
 
 const CLAUSE_VERBS = new Set(['think', 'thinks', 'thought', 'believe', 'believes', 'believed', 'know', 'knows', 'knew', 'hope', 'hopes', 'hoped', 'say', 'says', 'said', 'feel', 'feels', 'felt', 'guess', 'suppose', 'agree', 'agrees', 'mean', 'means', 'shows', 'show', 'showed', 'find', 'found', 'realise', 'realize', 'realised', 'realized']);
+/** Whether the verb opens no clause after it ("I think playing games…"), or is one that takes "to" as well (hope, agree). */
+function opensNoClause(verb: string): boolean {
+  return !CLAUSE_VERBS.has(verb) || /^(?:hope|agree)/.test(verb);
+}
 const PHRASE = new Set(['DET', 'ADJ', 'NOUN', 'NUM', 'PROPN', 'PRON']);
 
 /** Whether the noun phrase ending at k follows a verb or a preposition: an object, not a subject. */
@@ -201,7 +224,9 @@ export const proposeVerbForms: Proposer = (words) => {
       const forms = formsOf(word);
       // "made me tired", "made us excited", "makes me boring": a participle that is an adjective is right.
       const inflected = word.lower === forms?.PastTense || word.lower === forms?.Participle || word.lower === forms?.Gerund || word.lower === forms?.PresentTense;
-      if (forms && word.lower !== forms.Infinitive && inflected && !isAdjective(word.lower)) {
+      // "makes us laughing": an -ing that is no adjective of feeling ("makes me boring" wants "bored", not "bore").
+      const doing = word.lower === forms?.Gerund && OBJECT_PRONOUNS.has(words[i - 1].lower) && words[i - 1].lower !== 'them' && !feelingAdjective(word.lower);
+      if (forms && word.lower !== forms.Infinitive && inflected && (!isAdjective(word.lower) || doing)) {
         propose(i, forms.Infinitive, AFTER_CAUSATIVE, 'base form after make or let');
       }
       return;
@@ -210,6 +235,11 @@ export const proposeVerbForms: Proposer = (words) => {
     if (k < 0) return;
     const helper = words[k].lower;
     const isVerb = word.pos === 'VERB' || word.pos === 'AUX';
+    // "I need go": after its subject, need is a verb, which takes "to" ("need not go" is the modal).
+    if (helper === 'need' && k === i - 1 && k > 0 && (SUBJECT_PRONOUNS[words[k - 1].lower] !== undefined || words[k - 1].pos === 'NOUN') && isVerb && formsOf(word)?.Infinitive === word.lower && !BE.has(word.lower)) {
+      proposals.push({ from: i, to: i, words: ['to'], rule: 'ModelVerbForm', kind: 'Grammar', message: 'to before the verb', threshold: TO_BEFORE_BARE_VERB });
+      return;
+    }
     if (MODAL_LIKE.has(helper) || DO.has(helper)) {
       if (!isVerb || BE.has(word.lower) || HAVE.has(word.lower) && DO.has(helper)) return;
       propose(i, formsOf(word)?.Infinitive, AFTER_MODAL, 'base form after a modal');
@@ -224,7 +254,10 @@ export const proposeVerbForms: Proposer = (words) => {
         return;
       }
       if (forms && word.lower === forms.Infinitive && forms.Gerund && usedToHabit(words, k)) {
-        propose(i, forms.Gerund, USED_TO, '-ing form after used to');
+        // The person before get, past an adverb ("I soon got used to").
+        const who = k >= 3 && words[k - 3].pos === 'ADV' ? k - 4 : k - 3;
+        const gotUsed = who >= 0 && GET.test(words[k - 2].lower) && NOMINATIVE.has(words[who].lower);
+        propose(i, forms.Gerund, gotUsed ? GOT_USED_TO : USED_TO, '-ing form after used to');
         return;
       }
       if (!forms || word.lower === forms.Infinitive) return;
@@ -265,7 +298,9 @@ export const proposeVerbForms: Proposer = (words) => {
       // "are go": the -ing form too, but not for a past ("be took" wants "taken").
       // An object that opens with a determiner ("is finish the project") leaves no compound noun to read ("is travel insurance").
       const determined = object && /^(?:DET|PRON)$/.test(words[i + 1].pos);
-      if (word.lower === forms.Infinitive) propose(i, forms.Gerund, determined ? GERUND_BEFORE_DETERMINED : object ? GERUND_BEFORE_OBJECT : GERUND_AFTER_BE, '-ing form after be');
+      // "my hobby is play football": a possessed noun before is what one does, said by the -ing.
+      const possessed = object && i >= 3 && words[i - 2].pos === 'NOUN' && POSSESSIVES.has(words[i - 3].lower);
+      if (word.lower === forms.Infinitive) propose(i, forms.Gerund, determined || possessed ? GERUND_BEFORE_DETERMINED : object ? GERUND_BEFORE_OBJECT : GERUND_AFTER_BE, '-ing form after be');
       // "the plan is finish the project": or "to" before it, where no person is its subject ("I am to play" is rare).
       if (object && !(i >= 2 && NOMINATIVE.has(words[i - 2].lower))) {
         proposals.push({ from: i, to: i, words: ['to'], rule: 'ModelVerbForm', kind: 'Grammar', message: 'to before the verb', threshold: TO_BEFORE_OBJECT });
@@ -295,7 +330,15 @@ export const proposeVerbForms: Proposer = (words) => {
         if (frames.has(33) && forms.Gerund) propose(i, forms.Gerund, AFTER_CATENATIVE, '-ing form after the verb');
         if (frames.has(28) && isKnownWord(word.lower)) {
           proposals.push({ from: i, to: i, words: ['to'], rule: 'ModelVerbForm', kind: 'Grammar', message: 'to before the verb', threshold: AFTER_CATENATIVE });
+        } else if (opensNoClause(first.lower) && isKnownWord(word.lower)) {
+          proposals.push({ from: i, to: i, words: ['to'], rule: 'ModelVerbForm', kind: 'Grammar', message: 'to before the verb', threshold: TO_BEFORE_BARE_VERB });
         }
+        return;
+      }
+      // "need go", "decided go": a verb that WordNet gives no frame with a bare infinitive and that
+      // opens no clause; whether it takes "to" is the model's to say, from how often it has read it so.
+      if (lead && forms && word.lower === forms.Infinitive && senses.verb >= 4 * senses.noun && takesNoBareVerb(lead) && first.pos === 'VERB' && opensNoClause(first.lower) && isKnownWord(word.lower)) {
+        proposals.push({ from: i, to: i, words: ['to'], rule: 'ModelVerbForm', kind: 'Grammar', message: 'to before the verb', threshold: TO_BEFORE_BARE_VERB });
         return;
       }
     }

@@ -30,6 +30,11 @@ const ADJECTIVE_FOR_ADVERB = 2.0;
 const FEELING = 1.0;
 // "I was very exciting": said of oneself, the -ing of a feeling is all but always the -ed; the model need only not object.
 const FEELING_OF_ONESELF = -0.5;
+// "the children were very exciting about the trip": what follows names the feeling's cause, so the people feel it.
+const FEELING_WITH_CAUSE = 0;
+const CAUSE_OF_FEELING = new Set(['about', 'at', 'by', 'with', 'because', 'that', 'to']);
+// "practised hardly": after its verb "hardly" is the learner's "hard" ("could hardly breathe" stands before it).
+const HARD_FOR_HARDLY = 0.5;
 const ADVERB_BESIDE_ADVERB = 1.0;
 const PARTICIPLE_AFTER_DEGREE = 1.5;
 const ADJECTIVE_AS_COMPLEMENT = 0;
@@ -157,6 +162,10 @@ export const proposeWordForms: Proposer = (words) => {
       for (const adjective of adjectivesOf(word.lower)) propose(i, adjective, ADJECTIVE_BEFORE_NOUN, 'adjective before a noun');
       return;
     }
+    if (word.lower === 'hardly' && prev.pos === 'VERB' && !LINKING.has(prev.lower) && (!next || next.pos === 'ADP' || next.pos === 'CCONJ' || next.start > word.end + 1)) {
+      propose(i, 'hard', HARD_FOR_HARDLY, 'adverb for a verb');
+      return;
+    }
     if (word.pos === 'ADV' && linked && /ly$/.test(word.lower) && (!next || next.pos !== 'ADJ')) {
       // "felt very happily": after a linking verb, the adjective.
       propose(i, adjectiveOfAdverb(word.lower), ADJECTIVE_FOR_ADVERB, 'adjective after a linking verb');
@@ -166,7 +175,8 @@ export const proposeWordForms: Proposer = (words) => {
       // "we were very exciting": a person is excited; "the story is very interested": a thing is interesting.
       const verb = feelingVerb(word.lower);
       const person = personBefore(words, k);
-      if (verb && /ing$/.test(word.lower) && person) propose(i, verb.PastTense, person === 'self' ? FEELING_OF_ONESELF : FEELING, '-ed adjective for a person');
+      const cause = next !== undefined && CAUSE_OF_FEELING.has(next.lower);
+      if (verb && /ing$/.test(word.lower) && person) propose(i, verb.PastTense, person === 'self' ? FEELING_OF_ONESELF : cause ? FEELING_WITH_CAUSE : FEELING, '-ed adjective for a person');
       if (verb && /ed$/.test(word.lower) && !person && thingBefore(words, k)) propose(i, verb.Gerund, FEELING, '-ing adjective for a thing');
       return;
     }
