@@ -46,6 +46,13 @@ describe('no line of another topic pads an essay', () => {
       expect(essay).not.toMatch(/pollut|planting trees|rubbish|planet|factories|cloth bags|electricity/i);
     }
   });
+
+  // A subject no topic of the bank knows, in a requirement the lexicon cannot read: the title still names it.
+  test.each([false, true])('a title the bank has no topic for keeps its own subject (rewrite %s)', (rewrite) => {
+    const essay = writeEssay({ ...request('Noise in Our Neighbourhood', '你家附近的噪音越来越严重，请写一篇短文，描述现状，分析原因，并提出至少两点建议。', '120-140单词', 'high'), rewrite, seed: 11 });
+    expect(essay).toMatch(/noise/i);
+    expect(essay).not.toMatch(/uniform|piano|music|school choir/i);
+  });
 });
 
 test.each([false, true])('the bank says no other hobby than the one the request names (rewrite %s)', (rewrite) => {

@@ -1511,6 +1511,8 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   const toldOwn = facts.ownEvents || (facts.zh?.clauses.length ?? 0) > 0 || (facts.zh?.chart.length ?? 0) > 0 || facts.echoes.length > 0 || facts.hero !== undefined;
   // A request the writer can read nothing of (no fact, no word the lexicon or English knows: "xsingx") names no subject to keep to.
   const readable = toldOwn || lexiconIn(`${title}\n${norm}`).length > 0 || (topic !== GENERAL && subjectWords.words.some((w) => (['noun', 'verb', 'adj'] as const).some((c) => hasWordClass(w.replace(/(?<=[^s])s$/, ''), c))));
+  // A title that names a thing is a subject, though nothing else of the request can be read: its own lines come before any other topic's.
+  const titled = !readable && titleNamesThing(title);
   const weakTopic = readable && share < WEAK_TOPIC && !topicNamed;
   // The topic's own lines need one of the subject's words; those with none only where the title itself names the topic.
   // A guessed topic's line needs more: a word of the title's and a detail, or two of the title's ("waste water" is no food waste).
@@ -1580,7 +1582,7 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   // Other topics' lines only for a request that names no subject at all.
   // A request the writer can read nothing of (no topic, no fact, no word the lexicon knows) names no subject to keep to.
 
-  const elsewhere = topic === GENERAL && !readable ? TOPICS.flatMap((t) => bodySentences(t, plain, random, avoid)) : [];
+  const elsewhere = topic === GENERAL && !readable && !titled ? TOPICS.flatMap((t) => bodySentences(t, plain, random, avoid)) : [];
   // An argument's points are its own; what it adds is the topic's richer passages, never a
   // point it has made already or a turn to the other side.
   const turn = /^(?:However|Besides|But|On the other hand|Some|I think)\b/;
@@ -1606,7 +1608,7 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   // Lines on the subject itself, for a subject the bank has too little on; none for a told day or a notice, which tell their own occasion.
   // "a person who inspires me" is no matter for classmates' views.
   const ownSubjectLines =
-    readable && form !== 'notice' && form !== 'story' && form !== 'diary' && !welcome && !/^(?:a|an|that) [a-z]+ (?:who|that|which|I)\b|^(?:that day|myself)$/.test(subject)
+    (readable || titled) && form !== 'notice' && form !== 'story' && form !== 'diary' && !welcome && !/^(?:a|an|that) [a-z]+ (?:who|that|which|I)\b|^(?:that day|myself)$/.test(subject)
       ? subjectLines(subject, norm, { plural: plural(subject), own: /^(?:my|our)\b/.test(subject) }, avoid.size > 0)
       : [];
   if (target.unit === 'sentences') {
@@ -1659,6 +1661,11 @@ function compose(request: WriteRequest, random: Random, avoid: ReadonlySet<strin
   // Points said at length may pass the most asked for: the lines that only back a point go first.
   for (let i = body.length - 1; i >= 0 && total() > target.max; i -= 1) if (!/^(?:First|Second|Third|Fourth|To begin with|Besides|What is more|Finally|Last but not least), /.test(body[i]) && i > 0) body.splice(i, 1);
   return layout(frame, required.length > 0 ? body : inOrder(topic, body));
+}
+
+/** An English title that names a thing ("Noise in Our Neighbourhood"): a subject to keep to, though the bank has no topic for it. */
+function titleNamesThing(title: string): boolean {
+  return (title.match(/[A-Za-z]{4,}/g) ?? []).some((w) => hasWordClass(w.toLowerCase().replace(/(?<=[^s])s$/, ''), 'noun'));
 }
 
 const LIGHT_WORDS = new Set(['that', 'this', 'with', 'they', 'their', 'them', 'have', 'from', 'also', 'more', 'much', 'very', 'what', 'when', 'which', 'there', 'about', 'other', 'some', 'many', 'students', 'people', 'often']);
