@@ -141,6 +141,9 @@ describe('no recommendation keeps a learner error or brings one', () => {
     ['But there are less and less birds in the park.', /less birds/],
     // a counting word before a noun English does not count
     ['But there are too many rubbish in the streets.', /many rubbish/],
+    // "of" after a quantifier with no whole named; a plural nothing counts, far likelier singular
+    ['But most of students in my class walk to school.', /of students/],
+    ['But in the holiday my cousin hopes to gain working experiences in a bank.', /experiences/],
   ])('a sign of a missed error holds the rewrites back: %s', async (sentence, error) => {
     const [item] = await polish(sentence);
     for (const rewrite of item.polishedSent) expect(rewrite).not.toMatch(error);

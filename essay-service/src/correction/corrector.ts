@@ -11,6 +11,7 @@ import { findLinkingWords } from './linking_words';
 import { fixGain, gainInSentence } from './lm/in_context';
 import { languageModelFindings } from './lm/lm_edits';
 import { MODEL_PROPOSERS } from './lm/proposers';
+import { dropClashingNeighbours } from './neighbour_fixes';
 import { scoreEssay, type EssayMeasures } from './scoring';
 import { countParagraphs, countWords, splitSentences, type Sentence } from './sentences';
 
@@ -350,7 +351,8 @@ export async function findFaults(content: string, checker: GrammarChecker): Prom
     .map((f) => rankSpelling(content, sentences, f));
   // What the rules left alone, weighed by the language model in context.
   const modelled = languageModelFindings(sentences, [...own, ...theirs], MODEL_PROPOSERS);
-  const { marks, others } = sentenceMarks(sentences, [...own, ...theirs, ...modelled]);
+  const kept = dropClashingNeighbours(content, sentences, [...own, ...theirs, ...modelled]);
+  const { marks, others } = sentenceMarks(sentences, kept);
   return [...others, ...marks].sort((a, b) => a.start - b.start || b.end - a.end);
 }
 

@@ -287,9 +287,44 @@ function countedMass(words: readonly TaggedWord[]): string | undefined {
   return undefined;
 }
 
+// Words before "of" that pick some out of a whole the learner must then name: "many of the courses".
+const PARTITIVE = /^(?:many|most|several|few|both|each|some|none|any|either|neither)$/;
+// What names that whole: a determiner, a pronoun, a number or a name.
+const NAMES_WHOLE = /^(?:DET|PRON|NUM|PROPN)$/;
+
+/** "a great many of excellent courses", "most of students": "of" after a quantifier names no whole. */
+function partitiveWithoutWhole(words: readonly TaggedWord[]): string | undefined {
+  for (let i = 1; i + 1 < words.length; i += 1) {
+    if (lower(words[i]) !== 'of' || !PARTITIVE.test(lower(words[i - 1]))) continue;
+    const next = words[i + 1];
+    if (!NAMES_WHOLE.test(next.wink) && !/^[A-Z]/.test(next.text) && !/^(?:us|you|them|which|whom|these|those|all)$/.test(lower(next))) return `${lower(words[i - 1])} of + bare ${lower(next)}`;
+  }
+  return undefined;
+}
+
+// How much likelier (log10) the singular must read for a plural with nothing that counts it.
+const SINGULAR_BAR = 1.5;
+
+/** "take exercises", "gain working experiences": a plural nothing counts that the model reads far better in the singular. */
+function uncalledPlural(text: string, words: readonly TaggedWord[]): string | undefined {
+  for (let i = 1; i < words.length; i += 1) {
+    const word = words[i];
+    const w = lower(word);
+    if (word.wink !== 'NOUN' || !/^[a-z]+s$/.test(word.text) || !word.tags.includes('Plural')) continue;
+    const singular = [w.replace(/ies$/, 'y'), w.slice(0, -1), w.slice(0, -2)].find((c) => c !== w && pluralOf(c) === w);
+    if (singular === undefined) continue;
+    let k = i - 1;
+    while (k >= 0 && (words[k].wink === 'ADJ' || words[k].wink === 'NOUN' || words[k].wink === 'VERB' && /ing$/.test(lower(words[k])))) k -= 1;
+    if (k >= 0 && (words[k].wink === 'NUM' || words[k].wink === 'DET' || PLURAL_QUANTIFIERS.has(lower(words[k])) || QUANTIFYING.test(lower(words[k])))) continue;
+    const gain = sentenceGain(text, text.slice(0, word.start) + singular + text.slice(word.start + word.text.length));
+    if (gain !== undefined && gain >= SINGULAR_BAR) return `uncalled plural ${w}`;
+  }
+  return undefined;
+}
+
 /** Signs in the sentence's shape: a word the model reads far better changed, or two words that cannot stand together. */
 function shapeDoubt(text: string, words: readonly TaggedWord[]): string | undefined {
-  return countedMass(words) ?? lessBeforePlural(words) ?? bareSingular(text, words) ?? adjectiveForAdverb(text, words) ?? beBeforeBareVerb(text, words);
+  return countedMass(words) ?? lessBeforePlural(words) ?? partitiveWithoutWhole(words) ?? uncalledPlural(text, words) ?? bareSingular(text, words) ?? adjectiveForAdverb(text, words) ?? beBeforeBareVerb(text, words);
 }
 
 /**

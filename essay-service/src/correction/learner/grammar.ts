@@ -28,7 +28,7 @@ import {
 import { isAdjective, isKnownWord, isPersonNoun, senseCounts, startsWithVowelSound } from './lexicon';
 import { checkPhrases } from './phrases';
 import { checkPossessives } from './pronouns';
-import { checkUsage, isCountableSingular, isUncountable, isZeroPlural, pluralOf } from './usage';
+import { checkUsage, isCountableSingular, isUncountable, isZeroPlural } from './usage';
 
 /*
  * Checks for the mistakes Chinese learners of English make most, over compromise's tagging.
@@ -397,13 +397,13 @@ function checkVerbs(tokens: Token[], text: string, state: SentenceState, markerH
     if (rule === 'LearnerAgreement' && (before?.lower === 'and' || before?.lower === 'or') && isPluralWord(t.lower) && isPluralWord(tokens[i - 2]?.lower ?? '')) continue;
     // "Tangyuan are sweet rice balls": a word of another language has no English number to agree with.
     if (rule === 'LearnerAgreement' && subject.start === subject.head && !isKnownWord(head.lower) && (['are', 'were'].includes(t.lower) || verb.form === 'base')) continue;
-    if (rule === 'LearnerAgreement' && verb.form === 'base' && subject.start === subject.head && isNoun(head) && /^[a-z]+$/.test(head.lower) && (head.start === 0 || /^[a-z]/.test(head.text)) && !SINGULAR_INDEFINITES.has(head.lower) && !isUncountable(head.lower) && isPersonNoun(head.lower)) {
-      const plural = isCountableSingular(head) ? pluralOf(head.lower) : undefined;
-      if (plural !== undefined) {
-        hits.push({ rule: 'LearnerPluralNoun', kind: 'Grammar', start: head.start, end: head.end, replacement: matchCase(head.text, plural), message: 'plural subject' });
-      }
-      continue;
-    }
+    // "raise the gas tax, and": a noun closing "the + noun + noun" before a stop is the head of a
+    // compound, not a verb with "the gas" as its subject.
+    if (rule === 'LearnerAgreement' && verb.form === 'base' && subject.head > subject.start && /^(?:the|a|an|this|that|our|their|his|her|my|your)$/.test(tokens[subject.head - 1].lower) && /[,.;:!?]/.test(t.post) && senseCounts(t.lower).noun > 0 && senseCounts(`${tokens[subject.head].lower}_${t.lower}`).noun + senseCounts(tokens[subject.head].lower).noun > 0) continue;
+    // "professor oppose", "when teacher ask": a bare singular person before a plural verb lacks
+    // either its article ("the teacher asks") or its plural ("teachers ask"); a guessed plural
+    // changes what the learner says, and the verb fix may be just as wrong: nothing is sure.
+    if (rule === 'LearnerAgreement' && verb.form === 'base' && subject.start === subject.head && isNoun(head) && /^[a-z]+$/.test(head.lower) && (head.start === 0 || /^[a-z]/.test(head.text)) && !SINGULAR_INDEFINITES.has(head.lower) && !isUncountable(head.lower) && isPersonNoun(head.lower)) continue;
     hits.push({
       rule,
       kind: 'Agreement',

@@ -147,6 +147,14 @@ function makesPersonDo(words: readonly Word[], i: number): boolean {
   return madePerson(words, i);
 }
 
+/** Whether an object and then a bare verb follow the causative at i: "make products seem", "let the children go". */
+function causedVerbAfter(words: readonly Word[], i: number): boolean {
+  let j = i + 1;
+  while (j < words.length && j <= i + 4 && /^(?:DET|ADJ|NOUN|PROPN|PRON|NUM)$/.test(words[j].pos)) j += 1;
+  const verb = words[j];
+  return j > i + 1 && verb !== undefined && verb.pos === 'VERB' && formsOf(verb)?.Infinitive === verb.lower;
+}
+
 /** Whether the words before i are make or let with a person as its object: "made the students", "let Tom". */
 function madePerson(words: readonly Word[], i: number): boolean {
   const object = words[i - 1];
@@ -293,8 +301,11 @@ export const proposeVerbForms: Proposer = (words) => {
       // done ("what they did is reduce the tax", "the best thing to do is ask").
       const cleft = words.slice(0, k).some((w) => /^(?:do|does|did|done|what|all)$/.test(w.lower));
       const object = word.lower === forms.Infinitive && k === i - 1 && /^(?:am|is|are|was|were)$/.test(helper) && !cleft && takesObjectAfter(words, i) && !verbFrames(forms.Infinitive).has(14);
+      // "are make products seem better": make or let with an object and a bare verb after it is no
+      // passive ("are made products seem"); the "be" is the slip.
+      const causing = CAUSATIVES.has(word.lower) && causedVerbAfter(words, i);
       // A passive has no object after it: "my favourite sport is play basketball" is not "played".
-      propose(i, forms.Participle, object ? PARTICIPLE_BEFORE_OBJECT : AFTER_BE, 'participle after be');
+      if (!causing) propose(i, forms.Participle, object ? PARTICIPLE_BEFORE_OBJECT : AFTER_BE, 'participle after be');
       // "are go": the -ing form too, but not for a past ("be took" wants "taken").
       // An object that opens with a determiner ("is finish the project") leaves no compound noun to read ("is travel insurance").
       const determined = object && /^(?:DET|PRON)$/.test(words[i + 1].pos);
