@@ -61,7 +61,8 @@ describe('learner errors are found with the fix that fits the sentence', () => {
     ['Many visitor were waiting.', false, ['visitor were → visitors were']],
     ['One of my cousin works in Wuhan.', false, ['cousin → cousins']],
     ['More worker are needed.', false, ['worker are → workers are']],
-    ['Farmer grow rice here.', false, ['Farmer → Farmers']],
+    // "The farmer grows" or "Farmers grow": with no count to go by, neither is sure.
+    ['Farmer grow rice here.', false, []],
     // articles
     ['My sister plays violin well.', false, ['violin → the violin']],
     ['We played the basketball after school.', false, ['the basketball → basketball']],
