@@ -336,6 +336,7 @@ describe('a subject pronoun before a noun it owns becomes its possessive', () =>
     ['He said he mother was ill.', ['he → his']],
     ['Thank you for you letter.', ['you → your']],
     ['This is important to they future.', ['they → their']],
+    ['At home, they parents are strict with them.', ['they → their']],
   ])('%s', (sentence, expected) => {
     expect(faults(sentence)).toEqual(expected);
   });

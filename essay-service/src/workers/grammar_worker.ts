@@ -82,7 +82,13 @@ function work(job: GrammarJob, checker: GrammarChecker): Promise<unknown> {
 
 // One short essay through every step before the first job: the dictionaries and tables the
 // corrector loads on first use are then in place, and the first learner does not wait for them.
-const WARM_UP = 'Last summer I go to the museum with my freind. It was very interesting.';
+// Faults of many kinds, so that the first essay finds every check's tables already read.
+const WARM_UP = [
+  'Last summer I go to the museum with my freind. It was very interesting.',
+  'Many student like play computer games, they parents is very worry about it.',
+  'I am interest in music and I want know if can you come to my home on weekend.',
+  'We have too many homeworks, so my teacher give us some advices about how to finish them quick.',
+].join(' ');
 
 async function main(port: NonNullable<typeof parentPort>, data: GrammarWorkerData): Promise<void> {
   for (const flag of data.v8Flags) setFlagsFromString(flag);

@@ -44,7 +44,7 @@ export function checkPossessives(tokens: Token[], hits: Hit[]): void {
     if (senses.noun === 0) continue;
     const before = tokens[i - 1];
     // "a place I love is", "what they need": the pronoun opens a clause of its own.
-    if (before !== undefined && (isNoun(before) || CLAUSE_WORDS.test(before.lower))) continue;
+    if (before !== undefined && !/[,;:]/.test(before.post) && (isNoun(before) || CLAUSE_WORDS.test(before.lower))) continue;
     const after = tokens[i + 2];
     const plural = isPluralWord(noun.lower);
     // "you" may name the people spoken to ("for you students"): only a singular it could own, after a preposition.
