@@ -1,4 +1,5 @@
 import { proposeArticles } from './articles';
+import { proposeCollocations } from './collocations';
 import { proposeConfusions } from './confusions';
 import type { Proposer } from './lm_edits';
 import { proposeNounNumber } from './noun_number';
@@ -14,4 +15,5 @@ export const MODEL_PROPOSERS: readonly Proposer[] = [
   proposeVerbForms,
   proposeWordForms,
   proposeConfusions,
+  proposeCollocations,
 ];
