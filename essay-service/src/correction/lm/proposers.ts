@@ -4,6 +4,7 @@ import { proposeConfusions } from './confusions';
 import type { Proposer } from './lm_edits';
 import { proposeNounNumber } from './noun_number';
 import { proposePrepositions } from './prepositions';
+import { proposeTimePlurals } from './time_phrases';
 import { proposeVerbForms } from './verb_forms';
 import { proposeWordForms } from './word_forms';
 
@@ -16,4 +17,5 @@ export const MODEL_PROPOSERS: readonly Proposer[] = [
   proposeWordForms,
   proposeConfusions,
   proposeCollocations,
+  proposeTimePlurals,
 ];
