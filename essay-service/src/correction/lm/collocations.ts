@@ -46,7 +46,7 @@ function formOf(verb: string, previous: Word | undefined): { lemma: string; form
   if (verb === lemma) return { lemma, form: 'Infinitive' };
   if (verb === forms.PresentTense) return { lemma, form: 'PresentTense' };
   if (verb === forms.Gerund) return { lemma, form: 'Gerund' };
-  const participle = forms.PastParticiple ?? forms.PastTense;
+  const participle = forms.Participle ?? forms.PastTense;
   if (verb === participle && previous && PERFECT.test(previous.lower)) return { lemma, form: 'PastParticiple' };
   if (verb === forms.PastTense) return { lemma, form: 'PastTense' };
   return undefined;
