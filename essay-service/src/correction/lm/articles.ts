@@ -124,6 +124,16 @@ function countableSingular(word: Word): boolean {
   return senseCounts(word.lower).noun > 0;
 }
 
+/**
+ * "It is good way to learn", "is important part of": a noun that goes bare in its own phrases
+ * ("by the way", "in part") is a counted one after "be" and an adjective. Not "high time", an idiom.
+ */
+function describedAfterBe(words: readonly Word[], at: number, head: number): boolean {
+  const noun = words[head];
+  if (head <= at || !SINGULAR_BE.has(words[at - 1]?.lower ?? '') || !NO_ARTICLE_NOUNS.has(noun.lower) || !plain(noun) || noun.lower === 'time') return false;
+  return words.slice(at, head).every((w) => w.pos === 'ADJ' && plain(w)) && isCountedByModel(noun.lower);
+}
+
 // How readily the model must count a noun for "be" to want an article before it: "honour" -0.7 does,
 // "practice" -1.4 and "hope" -0.6 do not come up, the bar being what keeps "there is hope".
 const COMPLEMENT_LEANING = -1;
@@ -251,7 +261,8 @@ export const proposeArticles: Proposer = (words) => {
     if (previous && (previous.pos === 'ADJ' || previous.pos === 'NOUN' || previous.pos === 'NUM' || previous.pos === 'PROPN' || previous.pos === 'ADV')) return;
     if (previous && !plain(previous)) return;
     const head = headOf(words, i);
-    if (head === undefined || !countableSingular(words[head]) || !plain(word) || !endsPhrase(words[head + 1], words[head])) return;
+    if (head === undefined || !plain(word) || !endsPhrase(words[head + 1], words[head])) return;
+    if (!countableSingular(words[head]) && !describedAfterBe(words, i, head)) return;
     const particular = previous !== undefined && SINGULAR_BE.has(previous.lower) && words[head + 1]?.lower === 'of';
     const a = indefinite(word);
     if (pluralReadsBetter(words, i, head, a ?? 'the')) return;
