@@ -37,6 +37,8 @@ describe('articles weighed by the model', () => {
     // a noun that goes bare in its own phrases, counted after "be" and an adjective
     ['Cycling is good way to keep fit.', 'Cycling is a good way to keep fit.'],
     ['Our park is nice place to relax.', 'Our park is a nice place to relax.'],
+    // a comparison picks out one of a kind
+    ['My sister has better chance to win this time.', 'My sister has a better chance to win this time.'],
     // a comma ends the phrase: the noun before it is the whole of it
     ['With the spread of internet, shops have changed.', 'With the spread of the internet, shops have changed.'],
   ])('%s', (text, fixed) => {
@@ -51,6 +53,8 @@ describe('articles weighed by the model', () => {
     'We have lunch at school every day.',
     'It is high time we went home.',
     'Growing rice was hard work.',
+    'She got better grades this year.',
+    'Students need better sleep.',
     'I go to school by bus in the morning.',
     'In fact, most students like music and sports.',
     // degree words that are no superlative

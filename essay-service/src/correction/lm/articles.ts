@@ -52,6 +52,7 @@ const BAR = {
   insertAThing: 0.6,
   insertAThingDescribed: 1.0,
   insertA: 3.0,
+  insertACompared: 0.5,
   aLot: 0.5,
   theSuperlative: 0.5,
   theUnique: 0.3,
@@ -286,7 +287,9 @@ export const proposeArticles: Proposer = (words) => {
         : (pluralLeaning(lemma) ?? -Infinity) > COMPLEMENT_LEANING
           ? BAR.complementMaybeA
           : undefined;
-    if (a) article(i, i, [a], 'article missing', bar ?? (countedThing(lemma) ? thingBar : BAR.insertA));
+    // "has better chance", "find bigger flat": a comparison picks out one of a kind the model counts.
+    const compared = head === i + 1 && /^(?:better|worse)$|er$/.test(word.lower) && word.pos === 'ADJ' && isCountedByModel(lemma) && (word.lower.length < 7 || isKnownWord(word.lower.replace(/r$|er$/, '')));
+    if (a) article(i, i, [a], 'article missing', bar ?? (compared ? BAR.insertACompared : countedThing(lemma) ? thingBar : BAR.insertA));
   });
   return proposals;
 };
