@@ -34,6 +34,11 @@ describe('articles weighed by the model', () => {
     ['This is big problem for our town.', 'This is a big problem for our town.'],
     ['I think it is good idea to keep a diary.', 'I think it is a good idea to keep a diary.'],
     ['Please call me if there is emergency.', 'Please call me if there is an emergency.'],
+    // a noun that goes bare in its own phrases, counted after "be" and an adjective
+    ['Cycling is good way to keep fit.', 'Cycling is a good way to keep fit.'],
+    ['Our park is nice place to relax.', 'Our park is a nice place to relax.'],
+    // a comparison picks out one of a kind
+    ['My sister has better chance to win this time.', 'My sister has a better chance to win this time.'],
     // a comma ends the phrase: the noun before it is the whole of it
     ['With the spread of internet, shops have changed.', 'With the spread of the internet, shops have changed.'],
   ])('%s', (text, fixed) => {
@@ -46,6 +51,10 @@ describe('articles weighed by the model', () => {
     'The English teacher gave us a test on Friday.',
     'The nature of the job is hard to explain.',
     'We have lunch at school every day.',
+    'It is high time we went home.',
+    'Growing rice was hard work.',
+    'She got better grades this year.',
+    'Students need better sleep.',
     'I go to school by bus in the morning.',
     'In fact, most students like music and sports.',
     // degree words that are no superlative

@@ -184,6 +184,7 @@ const BY_RULE: Record<string, Partial<FaultKind>> = {
   LearnerKnowledge: COLLOCATION,
   LearnerPlayComputer: COLLOCATION,
   LearnerCollocation: COLLOCATION,
+  ModelCollocation: COLLOCATION,
   AnA: {
     label: '冠词使用错误',
     knowledge: '不定冠词由后面单词的发音决定：元音音素前用 an（an apple、an hour），辅音音素前用 a（a book、a university）。',

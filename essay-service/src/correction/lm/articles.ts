@@ -52,6 +52,7 @@ const BAR = {
   insertAThing: 0.6,
   insertAThingDescribed: 1.0,
   insertA: 3.0,
+  insertACompared: 0.5,
   aLot: 0.5,
   theSuperlative: 0.5,
   theUnique: 0.3,
@@ -122,6 +123,16 @@ function countableSingular(word: Word): boolean {
   if (!plain(word) || NO_ARTICLE_NOUNS.has(word.lower) || GENERAL.has(word.lower)) return false;
   if (isUncountable(word.lower) || isPluralWord(word.lower) || isZeroPlural(word.lower)) return false;
   return senseCounts(word.lower).noun > 0;
+}
+
+/**
+ * "It is good way to learn", "is important part of": a noun that goes bare in its own phrases
+ * ("by the way", "in part") is a counted one after "be" and an adjective. Not "high time", an idiom.
+ */
+function describedAfterBe(words: readonly Word[], at: number, head: number): boolean {
+  const noun = words[head];
+  if (head <= at || !SINGULAR_BE.has(words[at - 1]?.lower ?? '') || !NO_ARTICLE_NOUNS.has(noun.lower) || !plain(noun) || noun.lower === 'time') return false;
+  return words.slice(at, head).every((w) => w.pos === 'ADJ' && plain(w)) && isCountedByModel(noun.lower);
 }
 
 // How readily the model must count a noun for "be" to want an article before it: "honour" -0.7 does,
@@ -251,7 +262,8 @@ export const proposeArticles: Proposer = (words) => {
     if (previous && (previous.pos === 'ADJ' || previous.pos === 'NOUN' || previous.pos === 'NUM' || previous.pos === 'PROPN' || previous.pos === 'ADV')) return;
     if (previous && !plain(previous)) return;
     const head = headOf(words, i);
-    if (head === undefined || !countableSingular(words[head]) || !plain(word) || !endsPhrase(words[head + 1], words[head])) return;
+    if (head === undefined || !plain(word) || !endsPhrase(words[head + 1], words[head])) return;
+    if (!countableSingular(words[head]) && !describedAfterBe(words, i, head)) return;
     const particular = previous !== undefined && SINGULAR_BE.has(previous.lower) && words[head + 1]?.lower === 'of';
     const a = indefinite(word);
     if (pluralReadsBetter(words, i, head, a ?? 'the')) return;
@@ -275,7 +287,9 @@ export const proposeArticles: Proposer = (words) => {
         : (pluralLeaning(lemma) ?? -Infinity) > COMPLEMENT_LEANING
           ? BAR.complementMaybeA
           : undefined;
-    if (a) article(i, i, [a], 'article missing', bar ?? (countedThing(lemma) ? thingBar : BAR.insertA));
+    // "has better chance", "find bigger flat": a comparison picks out one of a kind the model counts.
+    const compared = head === i + 1 && /^(?:better|worse)$|er$/.test(word.lower) && word.pos === 'ADJ' && isCountedByModel(lemma) && (word.lower.length < 7 || isKnownWord(word.lower.replace(/r$|er$/, '')));
+    if (a) article(i, i, [a], 'article missing', bar ?? (compared ? BAR.insertACompared : countedThing(lemma) ? thingBar : BAR.insertA));
   });
   return proposals;
 };

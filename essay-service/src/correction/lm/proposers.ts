@@ -1,8 +1,10 @@
 import { proposeArticles } from './articles';
+import { proposeCollocations } from './collocations';
 import { proposeConfusions } from './confusions';
 import type { Proposer } from './lm_edits';
 import { proposeNounNumber } from './noun_number';
 import { proposePrepositions } from './prepositions';
+import { proposeTimePlurals } from './time_phrases';
 import { proposeVerbForms } from './verb_forms';
 import { proposeWordForms } from './word_forms';
 
@@ -14,4 +16,6 @@ export const MODEL_PROPOSERS: readonly Proposer[] = [
   proposeVerbForms,
   proposeWordForms,
   proposeConfusions,
+  proposeCollocations,
+  proposeTimePlurals,
 ];
