@@ -302,6 +302,15 @@ test.each([
   expect(isLikelyName(word, atStart)).toBe(name);
 });
 
+// Sentences whose verbs agree already: a clause after ", and", a possessive pronoun, a place in a story.
+test.each([
+  ['They are full of energy and new ideas, and the school also provides help.', false],
+  ['My cakes were round, but mine were still a little flat.', false],
+  ['Hangzhou is a beautiful city near West Lake, and the weather was warm.', true],
+])('"%s" keeps its verbs', (sentence, past) => {
+  expect(faults(sentence, past)).toEqual([]);
+});
+
 // A count before a singular noun says the noun is the slip: the verb is left plural.
 test.each(['Many student like playing games.', 'Two girl sing a song.', 'These book are interesting.', 'A few friend come to my party.'])(
   'the verb of "%s" is not made singular',
@@ -313,6 +322,8 @@ test.each(['Many student like playing games.', 'Two girl sing a song.', 'These b
 describe('be before a verb\'s base form', () => {
   test.each([
     ['She is come from Shanghai.', ['is come → comes']],
+    ['The hall was fill with music.', ['was fill → was filled']],
+    ['The old bridge is make of stone.', ['is make → is made']],
     ['We are study English every day.', ['are study → study']],
     ['They are play basketball now.', ['are play → are playing']],
     ['I am interest in music.', ['am interest → am interested']],

@@ -72,6 +72,8 @@ describe("a noun's number, where a word before it says which", () => {
     ['Whenever child are hungry, they cry.', 'Whenever children are hungry, they cry.'],
     // "many" before an uncountable noun, with "there are" before it
     ['There are too many rubbish in the park.', 'There is too much rubbish in the park.'],
+    // a plural that is its singular stays counted
+    ['Many fishes in the lake have died.', 'Many fish in the lake have died.'],
     // "a", adjectives and a plural: the model chooses no "a" or the singular
     ['He told us a funny stories after dinner.', 'He told us a funny story after dinner.'],
     // a compound's head after a plural cue
@@ -112,6 +114,8 @@ describe("a noun's number, where a word before it says which", () => {
     'Those present were very happy.',
     // a noun for a group, bare before a plural verb
     'Luckily, youth have more freedom than before.',
+    // a cue that ends its own phrase before a comma
+    'For another, tourists should protect the parks.',
   ])('left alone: %s', (text) => {
     expect(corrected(text, proposeNounNumber).text).toBe(text);
   });

@@ -179,6 +179,7 @@ export const SINGULAR_INDEFINITES = new Set([
   'everyone', 'everybody', 'someone', 'somebody', 'nobody', 'anyone', 'anybody', 'everything', 'something', 'nothing',
 ]);
 const PLURAL_QUANTIFIERS = new Set(['some', 'many', 'most', 'all', 'both', 'few', 'several']);
+const OWNED_PRONOUNS = new Set(['mine', 'yours', 'hers', 'ours', 'theirs']);
 const SINGULAR_QUANTIFIERS = new Set(['each', 'one', 'every', 'either', 'neither']);
 const COUNTING_DETERMINERS = new Set(['many', 'several', 'these', 'those', 'both', 'various', 'few']);
 const CLAUSE_OPENERS = new Set([
@@ -288,6 +289,8 @@ export function subjectOf(tokens: Token[], verb: number): Subject | undefined {
   else if (t.lower === 'there' || t.lower === 'here') return undefined;
   let head = j;
   const h = tokens[head];
+  // "mine were uneven": a possessive pronoun counts as what it stands for, which the sentence may not say.
+  if (OWNED_PRONOUNS.has(h.lower)) return undefined;
   if (SINGULAR_INDEFINITES.has(h.lower)) {
     if (!opensClause(tokens, head)) return undefined;
     return { start: head, head, person: 'third', particular: true };
@@ -326,7 +329,8 @@ export function subjectOf(tokens: Token[], verb: number): Subject | undefined {
   if (person === undefined || TIME_NOUNS.test(tokens[head].lower)) return undefined;
   if (start > 0 && (tokens[start - 1].lower === 'or' || tokens[start - 1].lower === 'nor' || tokens[start - 1].lower === 'either' || tokens[start - 1].lower === 'neither')) return undefined;
   // "My sister and I", "The governments and schools": two phrases joined at the clause's start.
-  if (start >= 2 && tokens[start - 1].lower === 'and' && (isNoun(tokens[start - 2]) || tokens[start - 2].tags.has('Pronoun'))) {
+  // "…creative ideas, and the government provides": a comma before "and" opens a clause, not a pair.
+  if (start >= 2 && tokens[start - 1].lower === 'and' && !/[,;:]/.test(tokens[start - 2].post) && (isNoun(tokens[start - 2]) || tokens[start - 2].tags.has('Pronoun'))) {
     const first = phraseStart(tokens, start - 2);
     const gerundObject = tokens[first].tags.has('Gerund') || (first > 0 && tokens[first - 1].tags.has('Gerund'));
     if (hasClauseBreakBefore(tokens, first) && !gerundObject) return { start: first, head, person: 'plural', particular: true };

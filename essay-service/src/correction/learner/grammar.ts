@@ -25,7 +25,7 @@ import {
   type Token,
   type Verb,
 } from './clauses';
-import { isAdjective, isKnownWord, isPersonNoun, senseCounts, startsWithVowelSound } from './lexicon';
+import { commonestNounFile, isAdjective, isKnownWord, isPersonNoun, senseCounts, startsWithVowelSound } from './lexicon';
 import { checkPhrases } from './phrases';
 import { checkPossessives } from './pronouns';
 import { checkUsage, isCountableSingular, isUncountable, isZeroPlural } from './usage';
@@ -273,6 +273,16 @@ function subordinateFlags(tokens: Token[]): boolean[] {
   return flags;
 }
 
+/** Whether be at `i` is followed by a place its subject is: "is a beautiful city", "is the capital of". */
+function namesPlace(tokens: Token[], i: number): boolean {
+  if (!/^(?:a|an|the|one)$/.test(tokens[i + 1]?.lower ?? '')) return false;
+  for (let k = i + 2; k < Math.min(tokens.length, i + 6); k += 1) {
+    if (isNoun(tokens[k])) return commonestNounFile(tokens[k].lower) === 15;
+    if (!tokens[k].tags.has('Adjective') && !tokens[k].tags.has('Adverb') && tokens[k].lower !== 'of') return false;
+  }
+  return false;
+}
+
 function checkVerbs(tokens: Token[], text: string, state: SentenceState, markerHere: boolean, weakMarker: boolean, hits: Hit[]): void {
   const subordinate = subordinateFlags(tokens);
   const hasPastVerb = tokens.some((t, i) => t.tags.has('PastTense') && !t.quoted && !isBlockedByAuxiliary(tokens, i));
@@ -340,7 +350,9 @@ function checkVerbs(tokens: Token[], text: string, state: SentenceState, markerH
       STATIVE.has(verb.infinitive) && !isDynamicHave(tokens, i, verb) && verb.form !== 'past' && !coordinated && markerAt >= 0 && markerAt < subjectAt &&
       tokens.some((x) => x.start >= markerAt && x.start < subjectAt && /[,;]/.test(x.post)) &&
       tokens.some((x, j) => j < subject.start && x.start < markerAt && verbAt(tokens, j) !== undefined);
-    const keepsPresent = timeClause || stateBeforePast || speakerNow || stateInOwnClause || (state.perfect?.since === true && !markerHere);
+    // "Qingdao is a beautiful city near the sea" inside a story: what a place is does not pass.
+    const placeIs = verb.infinitive === 'be' && verb.form !== 'past' && tokens[subject.head].tags.has('ProperNoun') && namesPlace(tokens, i);
+    const keepsPresent = timeClause || stateBeforePast || speakerNow || stateInOwnClause || placeIs || (state.perfect?.since === true && !markerHere);
     if (keepsPresent) wantPast = false;
     // "My family are", "the team were": British English lets a group take a plural verb.
     const collective = subject.person === 'third' && COLLECTIVE.has(tokens[subject.head].lower) && ['base', 'past'].includes(verb.form);
@@ -508,6 +520,7 @@ const INFINITIVE_TAKERS = /^(?:have|has|had|want|wants|wanted|need|needs|needed|
 // Verbs that follow be as other words: "is like", "was used", "are able", "is worth".
 const BE_NOT_VERB = new Set(['like', 'be', 'used', 'able', 'worth', 'near', 'due', 'open', 'close', 'free', 'clean', 'empty', 'dry', 'wet', 'warm', 'cool', 'calm', 'quiet', 'clear', 'busy', 'right', 'wrong', 'even', 'well', 'better', 'last', 'present', 'welcome', 'mean', 'round', 'back', 'down', 'up', 'out']);
 const FEELING_PREPOSITIONS = new Set(['in', 'about', 'at', 'with', 'of', 'by']);
+const PASSIVE_PREPOSITIONS = new Set(['with', 'of', 'by']);
 const PERSONAL_SUBJECTS = new Set(['i', 'you', 'he', 'she', 'we', 'they']);
 // A time that makes be + -ing the fix: now, or an arrangement to come.
 const NOW = /\b(?:now|right now|at the moment|at present|look|listen|tomorrow|tonight|next (?:week|month|year|weekend|monday|tuesday|wednesday|thursday|friday|saturday|sunday))\b/;
@@ -591,7 +604,9 @@ function checkHelperForms(tokens: Token[], hits: Hit[]): void {
         const participle = forms.Participle ?? forms.PastTense;
         const feeling = feelingVerb(verb.lower);
         const feelingFrame = feeling && (!after || FEELING_PREPOSITIONS.has(after.lower) || /[.!?]/.test(verb.post) || senses.noun === 0);
-        const replacement = feelingFrame
+        // "was fill with cheers", "is make of stone": a passive, whose be stays.
+        const passive = participle !== undefined && after !== undefined && PASSIVE_PREPOSITIONS.has(after.lower) && participle !== verb.lower;
+        const replacement = feelingFrame || passive
           ? `${t.text} ${participle}`
           : now && !past
             ? `${t.text} ${forms.Gerund}`

@@ -72,7 +72,10 @@ function pluralFor(word: string): string | undefined {
 function cueBefore(words: readonly Word[], i: number): { cue: Word; at: number } | undefined {
   let k = i - 1;
   while (k >= 0 && k >= i - 3 && (MODIFIER.has(words[k].pos) || POSSESSIVES.has(words[k].lower)) && !PLURAL_CUES.has(words[k].lower) && !NUMBERS.has(words[k].lower) && !SINGULAR_CUES.has(words[k].lower)) k -= 1;
-  return k >= 0 ? { cue: words[k], at: k } : undefined;
+  if (k < 0) return undefined;
+  // "For another, tourists should": a mark between the words (more than the one space) ends the phrase.
+  for (let j = k; j < i; j += 1) if (words[j + 1].start - words[j].end > 1) return undefined;
+  return { cue: words[k], at: k };
 }
 
 /** How much likelier the plural must be, by the word that asks for it; undefined where none does. */
@@ -189,6 +192,11 @@ export const proposeNounNumber: Proposer = (words) => {
         const bar = agreed ? MASS_SINGULAR : UNCOUNTABLE_SINGULAR;
         const cue = cueBefore(words, i);
         // "many researches" is "much research"; after a number or "these" the noun was meant counted.
+        // "many fishes" is "many fish": a noun whose plural is its singular is still counted.
+        if (cue && cue.cue.lower === 'many' && isZeroPlural(singular)) {
+          propose(singular, bar, 'plural without -s');
+          return;
+        }
         if (cue && cue.cue.lower === 'many') {
           const middle = words.slice(cue.at + 1, i).map((w) => w.lower);
           proposals.push({ from: cue.at, to: i + 1, words: ['much', ...middle, singular], rule: 'ModelNounNumber', kind: 'Grammar', message: 'uncountable noun', threshold: bar });
