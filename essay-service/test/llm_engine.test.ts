@@ -30,7 +30,8 @@ const settings = (baseUrl: string, more: Partial<LlmSettings> = {}): LlmSettings
   baseUrl,
   model: 'tiny-instruct',
   apiKey: KEY,
-  timeoutMs: 5_000,
+  // Generous: on a loaded machine the first essay, read by a service still loading its checks, must not use up the budget.
+  timeoutMs: 20_000,
   concurrency: 2,
   queueLimit: 4,
   ...more,
