@@ -37,6 +37,9 @@ module.exports = {
   // Many tests start the essay service with Harper and Tesseract; on a busy machine their first
   // answer can take longer than jest's default 5 s.
   testTimeout: 20_000,
+  // A worker that has run several service suites holds their checker threads' tables; one that
+  // has grown past this is replaced before its next file, so the workers together stay in memory.
+  workerIdleMemoryLimit: '1500MB',
   projects: [
     {
       displayName: 'node',
