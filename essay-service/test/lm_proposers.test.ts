@@ -1,3 +1,5 @@
+import { proposeTimePlurals } from '../src/correction/lm/time_phrases';
+import { proposeCollocations } from '../src/correction/lm/collocations';
 import { proposeArticles } from '../src/correction/lm/articles';
 import { languageModelFindings, type Proposer } from '../src/correction/lm/lm_edits';
 import { proposePrepositions } from '../src/correction/lm/prepositions';
@@ -172,5 +174,57 @@ describe('prepositions weighed by the model', () => {
     'The format is very familiar to students.',
   ])('leaves alone: %s', (text) => {
     expect(corrected(text, proposePrepositions)).toBe(text);
+  });
+});
+
+describe('a light verb for another, weighed by the model', () => {
+  test.each([
+    ['I always make my homework after dinner.', 'I always do my homework after dinner.'],
+    ['She makes housework every weekend.', 'She does housework every weekend.'],
+  ])('%s', (text, fixed) => {
+    expect(corrected(text, proposeCollocations)).toBe(fixed);
+  });
+
+  test.each([
+    // pairs English uses, though the model likes another light verb better
+    'I have a shower every morning.',
+    'We had a rest under the tree.',
+    'Her words will make an impact on us.',
+    'You had better take some exercise every day.',
+    'In class I take clear notes.',
+    'They made a decision to leave early.',
+    'We took many photos at the top of the hill.',
+    // a verb that is no light verb: a frequent light verb is not likelier for being frequent
+    'We visited the old town in the morning.',
+    'He cleaned the room after the party.',
+    'We sang a song for our teacher.',
+  ])('%s', (text) => {
+    expect(corrected(text, proposeCollocations)).toBe(text);
+  });
+});
+
+describe('a bare time after "on" or "at", weighed in the plural', () => {
+  test.each([
+    ['On weekend I often go swimming with my father.', 'On weekends I often go swimming with my father.'],
+    ['We usually play badminton at weekend.', 'We usually play badminton at weekends.'],
+    ['We will meet on weekday.', 'We will meet on weekdays.'],
+  ])('%s', (text, fixed) => {
+    expect(corrected(text, proposeTimePlurals)).toBe(fixed);
+  });
+
+  test.each([
+    // bare times in their own phrases
+    'We go there at night.',
+    'I got up at dawn.',
+    'He arrived on time.',
+    'We met at noon and left at midnight.',
+    'At present we have no plan.',
+    // a named day or feast, a plural already, a time that modifies the noun after it
+    'At Christmas we eat dumplings.',
+    'She works at weekends.',
+    'I visit my grandma on weekend mornings.',
+    'I was born on a sunny day.',
+  ])('%s', (text) => {
+    expect(corrected(text, proposeTimePlurals)).toBe(text);
   });
 });
